@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { tsImport } from 'tsx/esm/api'
+import { describe, expect, it } from 'vitest'
+import { serverAction, screenDataSet } from '../src/platform/transport/endpoint'
+import { Boolean, Integer, Text } from '../src/platform/transport/values'
+import { collectEndpoints, tagTable, versionTag } from './versionTag'
+
+describe('version tags', () => {
+  const onLogin = serverAction({ module: 'Velmora', flow: 'Common', screen: 'Login' }, 'DoLogout', {}, {})
+  const onLayout = serverAction({ module: 'Velmora', flow: 'Common', screen: 'MainLayout' }, 'DoLogout', {}, {})
+  const inOtherModule = serverAction({ module: 'Torvane_MobileTheme' }, 'DoLogout', {}, {})
+  const otherInterface = serverAction({ module: 'Velmora', flow: 'Common', screen: 'Login' }, 'DoLogout', { All: Boolean }, {})
+
+  it('is 22 characters of the tag alphabet', () => {
+    for (const signature of ['ServerAction A()->', 'x'.repeat(1000), 'ScreenDataSet ScreenDataSetGetIconById(Icon:Integer)->List:List<IconsRecord>,Count:LongInteger']) {
+      expect(versionTag(signature)).toMatch(/^[A-Za-z0-9+_]{22}$/)
+    }
+  })
+
+  it('is one tag for one interface on several paths and modules, another for another interface', () => {
+    expect(onLogin.path).not.toBe(onLayout.path)
+    expect(versionTag(onLogin.signature)).toBe(versionTag(onLayout.signature))
+    expect(versionTag(inOtherModule.signature)).toBe(versionTag(onLogin.signature))
+    expect(versionTag(otherInterface.signature)).not.toBe(versionTag(onLogin.signature))
+  })
+
+  it('depends on parameter order and types', () => {
+    const a = serverAction({ module: 'Velmora' }, 'X', { A: Text, B: Integer }, {})
+    const b = serverAction({ module: 'Velmora' }, 'X', { B: Integer, A: Text }, {})
+    const c = serverAction({ module: 'Velmora' }, 'X', { A: Text, B: Text }, {})
+    expect(new Set([a, b, c].map((e) => versionTag(e.signature))).size).toBe(3)
+  })
+
+  it('collects the endpoints exported by declaration files', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tags-'))
+    mkdirSync(join(root, 'feature'))
+    const endpointModule = fileURLToPath(new URL('../src/platform/transport/endpoint.ts', import.meta.url))
+    writeFileSync(
+      join(root, 'feature', 'a.endpoints.ts'),
+      `import { serverAction } from ${JSON.stringify(endpointModule)}\n` +
+        `export const One = serverAction({ module: 'Velmora' }, 'One', {}, {})\n` +
+        `export const notAnEndpoint = 5\n`,
+    )
+    writeFileSync(join(root, 'ignored.ts'), `export const Two = { kind: 'ServerAction', path: 'x' }\n`)
+    const found = await collectEndpoints(root, (url) => tsImport(url, import.meta.url) as Promise<Record<string, unknown>>)
+    expect(found.map((e) => e.path)).toEqual(['screenservices/Velmora/ActionOne'])
+    expect(tagTable(found)).toEqual({ 'ServerAction One()->': versionTag('ServerAction One()->') })
+  })
+
+  it('writes a data set signature with its screen state and answer', () => {
+    const icon = screenDataSet({ module: 'Torvane_MobileTheme', flow: 'Custom', screen: 'Icon' }, 'GetIconById', Integer, { Icon: Integer })
+    expect(icon.path).toBe('screenservices/Torvane_MobileTheme/Custom/Icon/ScreenDataSetGetIconById')
+    expect(icon.signature).toBe('ScreenDataSet ScreenDataSetGetIconById(Icon:Integer)->List:List<Integer>,Count:LongInteger')
+  })
+})

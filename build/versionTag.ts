@@ -1,0 +1,42 @@
+// Version tags: the first 16 bytes of SHA-256 over an endpoint's canonical
+// signature, base64 without padding and "_" for "/". Computed in Node only:
+// at build time for the client, at start-up by the stand-in.
+import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { isEndpoint, type AnyEndpoint } from '../src/platform/transport/endpoint'
+
+export function versionTag(signature: string): string {
+  return createHash('sha256').update(signature, 'utf8').digest().subarray(0, 16).toString('base64').replace(/=+$/, '').replace(/\//g, '_')
+}
+
+/** Every `*.endpoints.ts` file under a folder, in a stable order. */
+export function endpointFiles(root: string): string[] {
+  const found: string[] = []
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const full = join(dir, entry.name)
+      if (entry.isDirectory()) walk(full)
+      else if (entry.name.endsWith('.endpoints.ts')) found.push(full)
+    }
+  }
+  walk(root)
+  return found
+}
+
+/** Loads the declaration modules and answers every endpoint they export. */
+export async function collectEndpoints(root: string, load: (url: string) => Promise<Record<string, unknown>>): Promise<AnyEndpoint[]> {
+  const endpoints: AnyEndpoint[] = []
+  for (const file of endpointFiles(root)) {
+    const exports = await load(pathToFileURL(file).href)
+    for (const value of Object.values(exports)) if (isEndpoint(value)) endpoints.push(value)
+  }
+  return endpoints
+}
+
+export function tagTable(endpoints: readonly AnyEndpoint[]): Record<string, string> {
+  const table: Record<string, string> = {}
+  for (const endpoint of endpoints) table[endpoint.signature] = versionTag(endpoint.signature)
+  return table
+}

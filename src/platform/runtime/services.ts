@@ -1,0 +1,82 @@
+// The services every screen, block and module action works with. Models and
+// client actions take them as arguments (so they are tested without a DOM);
+// views reach them through `useRuntime()`.
+import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint, ValuesOf } from '../transport/endpoint'
+import type { Json } from '../transport/values'
+
+// ---- Logging ----
+export type LogLevel = 'trace' | 'error' | 'general'
+export interface LogEntry {
+  level: LogLevel
+  /** Where it comes from: a flow ("ScreenBlocks"), "Login.Login", or the module "Velmora". */
+  source: string
+  message: string
+  detail?: string
+}
+/** Never give it a password, code, token or screen state. */
+export interface Logger {
+  trace(source: string, message: string, detail?: string): void
+  error(source: string, message: string, detail?: string): void
+  general(source: string, message: string): void
+}
+
+// ---- Texts and locale ----
+export type Locale = 'en-US' | 'fr-FR' | 'ar-MA'
+export interface I18n {
+  readonly locale: Locale
+  /** The current locale's text for the key, else the English default. */
+  t(key: string, englishDefault: string): string
+  setLocale(locale: Locale): void
+  readonly rightToLeft: boolean
+}
+
+// ---- Feedback messages ----
+export const FeedbackKind = { Information: 0, Success: 1, Warning: 2, Error: 3 } as const
+export type FeedbackKind = (typeof FeedbackKind)[keyof typeof FeedbackKind]
+export interface Feedback {
+  /** Plain text only; replaces the message shown. */
+  show(text: string, kind: FeedbackKind): void
+  close(): void
+}
+
+// ---- Navigation ----
+export type Transition = 'Default' | 'Fade' | 'None' | 'SlideFromLeft'
+export type ScreenInputs = Readonly<Record<string, unknown>>
+export interface Navigation {
+  /** `screenUrl` is the screen's URL name ("HomePage"), or "" for the module's root. */
+  navigate(screenUrl: string, inputs?: ScreenInputs, transition?: Transition): Promise<void>
+  back(transition?: Transition): Promise<void>
+  /** Follows a screen address from outside (push deep link, redirect) only when it names a screen of the app. */
+  navigateToOutsideAddress(address: string): Promise<boolean>
+}
+
+// ---- Session ----
+export interface SessionInfo {
+  token: string
+  userId: number
+}
+export interface Session {
+  readonly token: string | null
+  /** The signed-in user's identifier; 0 for a guest. */
+  readonly userId: number
+  readonly signedIn: boolean
+  /** Only the server sets or ends a session: called with what an answer carried. */
+  apply(session: SessionInfo | null): void
+}
+
+// ---- Server calls ----
+export interface DataSetAnswer<R> {
+  List: R[]
+  Count: number
+}
+export interface Transport {
+  callServerAction<I extends Params, O extends Params>(endpoint: ServerActionEndpoint<I, O>, inputs: ValuesOf<I>): Promise<ValuesOf<O>>
+  fetchDataSet<R, S extends Params>(
+    endpoint: DataSetEndpoint<R, S>,
+    request: { maxRecords: number; startIndex: number; screenState: ValuesOf<S> },
+  ): Promise<DataSetAnswer<R>>
+  fetchDataAction<S extends Params, O extends Params>(endpoint: DataActionEndpoint<S, O>, request: { screenState: ValuesOf<S> }): Promise<ValuesOf<O>>
+}
+
+/** The client variables in their wire form, in their declared order. */
+export type SerializedClientVariables = Readonly<Record<string, Json>>

@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTransport, CallError } from './client'
+import { dataAction, screenDataSet, serverAction } from './endpoint'
+import { Boolean, Integer, LongInteger, Text, listOf } from './values'
+import type { Logger, Session, SessionInfo } from '../runtime/services'
+
+vi.mock('./tags', () => ({ versionTagOf: () => 'TAG_TAG_TAG_TAG_TAG_TA' }))
+
+const DoLogin = serverAction({ module: 'Velmora', flow: 'Common', screen: 'Login' }, 'DoLogin', { Username: Text, Password: Text }, { LoginDone: Boolean, ProfileTypeId: Integer })
+const Sync = serverAction({ module: 'Velmora' }, 'ServerDataSync', { SyncUnit: Text }, {})
+const GetIcon = screenDataSet({ module: 'Torvane_MobileTheme', flow: 'Custom', screen: 'Icon' }, 'GetIconById', Integer, { Icon: Integer })
+const GetUsers = screenDataSet({ module: 'Velmora', flow: 'MainFlow', screen: 'Users' }, 'GetUsers', Text, { Filter: Text })
+const GetUserInfo = dataAction({ module: 'Velmora', flow: 'Common', screen: 'MainLayout' }, 'GetUserInfo', {}, { HasAssociation: Boolean, Ids: listOf(LongInteger) })
+
+interface Sent {
+  url: string
+  headers: Record<string, string>
+  body: Record<string, unknown>
+  signal: AbortSignal | null | undefined
+}
+
+function setup(answer: (sent: Sent) => Response | Promise<Response>, token: string | null = null) {
+  const sent: Sent[] = []
+  const applied: Array<SessionInfo | null> = []
+  const logged: string[] = []
+  const session: Session = {
+    token,
+    userId: token ? 7 : 0,
+    signedIn: token !== null,
+    apply: (s) => applied.push(s),
+  }
+  const logger: Logger = {
+    trace: () => {},
+    error: (_source, message, detail) => logged.push(`${message} ${detail ?? ''}`),
+    general: () => {},
+  }
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const s: Sent = { url: String(url), headers: init?.headers as Record<string, string>, body: JSON.parse(String(init?.body)), signal: init?.signal }
+    sent.push(s)
+    return answer(s)
+  })
+  const transport = createTransport({
+    base: 'https://city.example/',
+    session,
+    clientVariables: () => ({ ProfileTypeId: 1, Language: 3 }),
+    i18n: { t: (_key, text) => text },
+    logger,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    timeoutMs: 50,
+  })
+  return { transport, sent, applied, logged }
+}
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+
+describe('requests', () => {
+  it('posts a server action with its version tag and inputs only', async () => {
+    const { transport, sent } = setup(() => json({ outputs: { LoginDone: true, ProfileTypeId: 1 } }), 'tok')
+    const outputs = await transport.callServerAction(DoLogin, { Username: 'a@b.c', Password: 'pw' })
+    expect(outputs).toEqual({ LoginDone: true, ProfileTypeId: 1 })
+    expect(sent[0]!.url).toBe('https://city.example/screenservices/Velmora/Common/Login/ActionDoLogin')
+    expect(sent[0]!.headers.Authorization).toBe('Bearer tok')
+    expect(sent[0]!.body).toEqual({ versionTag: 'TAG_TAG_TAG_TAG_TAG_TA', inputs: { Username: 'a@b.c', Password: 'pw' } })
+  })
+
+  it('sends no Authorization header without a session', async () => {
+    const { transport, sent } = setup(() => json({ outputs: {} }))
+    await transport.callServerAction(Sync, { SyncUnit: '' })
+    expect(sent[0]!.headers.Authorization).toBeUndefined()
+    expect(sent[0]!.body.inputs).toEqual({ SyncUnit: '' })
+  })
+
+  it('carries the client variables with app-module fetches only', async () => {
+    const { transport, sent } = setup(() => json({ outputs: { List: [], Count: 0 } }))
+    await transport.fetchDataSet(GetUsers, { maxRecords: 20, startIndex: 10, screenState: { Filter: 'x' } })
+    await transport.fetchDataSet(GetIcon, { maxRecords: 50, startIndex: 0, screenState: { Icon: 3 } })
+    expect(sent[0]!.body).toMatchObject({ maxRecords: 20, startIndex: 10, screenState: { Filter: 'x' }, clientVariables: { ProfileTypeId: 1, Language: 3 } })
+    expect(sent[1]!.body).not.toHaveProperty('clientVariables')
+    expect(sent[1]!.body.screenState).toEqual({ Icon: 3 })
+  })
+
+  it('refuses to send a value that does not fit its declared type', async () => {
+    const { transport, sent } = setup(() => json({ outputs: {} }))
+    await expect(transport.callServerAction(Sync, { SyncUnit: 5 as unknown as string })).rejects.toMatchObject({ name: 'ProtocolError' })
+    expect(sent).toHaveLength(0)
+  })
+})
+
+describe('answers', () => {
+  it('reads a data set answer with its count', async () => {
+    const { transport } = setup(() => json({ outputs: { List: ['a', 'b'], Count: 12 } }))
+    expect(await transport.fetchDataSet(GetUsers, { maxRecords: 2, startIndex: 0, screenState: { Filter: '' } })).toEqual({ List: ['a', 'b'], Count: 12 })
+  })
+
+  it('keeps the session the server gives and drops it when the server ends it', async () => {
+    const signIn = setup(() => json({ outputs: { LoginDone: true, ProfileTypeId: 2 }, session: { token: 'new', userId: 42 } }))
+    await signIn.transport.callServerAction(DoLogin, { Username: 'u', Password: 'p' })
+    expect(signIn.applied).toEqual([{ token: 'new', userId: 42 }])
+    const signOut = setup(() => json({ outputs: {}, session: null }), 'tok')
+    await signOut.transport.callServerAction(Sync, { SyncUnit: '' })
+    expect(signOut.applied).toEqual([null])
+  })
+
+  const bad: Array<[string, () => Response, string]> = [
+    ['not JSON', () => new Response('<html>oops</html>', { status: 200 }), 'ProtocolError'],
+    ['a JSON list', () => json([1, 2]), 'ProtocolError'],
+    ['missing outputs', () => json({}), 'ProtocolError'],
+    ['a missing output', () => json({ outputs: { HasAssociation: true } }), 'ProtocolError'],
+    ['a wrongly typed output', () => json({ outputs: { HasAssociation: 'yes', Ids: [] } }), 'ProtocolError'],
+    ['a LongInteger beyond 2^53-1', () => new Response('{"outputs":{"HasAssociation":true,"Ids":[9007199254740993]}}'), 'ProtocolError'],
+    ['a malformed session', () => json({ outputs: { HasAssociation: true, Ids: [] }, session: { token: 5 } }), 'ProtocolError'],
+    ['a version mismatch', () => json({ error: { name: 'VersionMismatch', message: 'tag' } }, 409), 'VersionMismatch'],
+    ['a server error', () => json({ error: { name: 'ServerError', message: 'boom' } }, 500), 'ServerError'],
+    ['an error status without a body', () => new Response('', { status: 403 }), 'Forbidden'],
+    ['an unknown error name', () => json({ error: { name: 'Whatever', message: '' } }, 502), 'ServerError'],
+  ]
+  it.each(bad)('%s is a named failure', async (_what, answer, name) => {
+    const { transport, logged } = setup(answer)
+    const call = transport.fetchDataAction(GetUserInfo, { screenState: {} })
+    await expect(call).rejects.toBeInstanceOf(CallError)
+    await expect(call).rejects.toMatchObject({ name })
+    expect(logged).toHaveLength(1)
+  })
+
+  it('drops its session on NotSignedIn', async () => {
+    const { transport, applied } = setup(() => json({ error: { name: 'NotSignedIn', message: '' } }, 401), 'old')
+    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn' })
+    expect(applied).toEqual([null])
+  })
+
+  it('refuses a huge answer', async () => {
+    const { transport } = setup(() => new Response('x'.repeat(100), { headers: { 'Content-Length': String(64 * 1024 * 1024) } }))
+    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'ProtocolError' })
+  })
+})
+
+describe('failures of the connection', () => {
+  it('turns a rejected fetch into a NetworkError with a readable message', async () => {
+    const { transport } = setup(() => {
+      throw new TypeError('Failed to fetch')
+    })
+    const call = transport.callServerAction(Sync, { SyncUnit: '' })
+    await expect(call).rejects.toMatchObject({ name: 'NetworkError', message: 'The server could not be reached. Check your connection and try again.' })
+  })
+
+  it('gives up after the timeout', async () => {
+    const { transport } = setup(
+      (sent) =>
+        new Promise<Response>((_resolve, reject) => {
+          sent.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'TimeoutError' })
+  })
+})

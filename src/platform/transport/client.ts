@@ -1,0 +1,230 @@
+// The client side of the wire protocol: one POST per call, inputs and outputs
+// through their declared codecs, the session's bearer token, the client
+// variables with the app module's fetches, a 10 s timeout. Every failure is a
+// `CallError` whose message a user can read; the technical detail goes to the log.
+import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
+import { versionTagOf } from './tags'
+import { isInteger32, isLongInteger, ValueError, type Json } from './values'
+import type { DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
+
+export const CALL_ERROR_NAMES = [
+  'NetworkError',
+  'TimeoutError',
+  'ProtocolError',
+  'BadRequest',
+  'NotSignedIn',
+  'Forbidden',
+  'UnknownEndpoint',
+  'VersionMismatch',
+  'ServerError',
+] as const
+export type CallErrorName = (typeof CALL_ERROR_NAMES)[number]
+
+const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
+  400: 'BadRequest',
+  401: 'NotSignedIn',
+  403: 'Forbidden',
+  404: 'UnknownEndpoint',
+  409: 'VersionMismatch',
+  500: 'ServerError',
+}
+
+const MESSAGES: Readonly<Record<CallErrorName, string>> = {
+  NetworkError: 'The server could not be reached. Check your connection and try again.',
+  TimeoutError: 'The server took too long to answer. Please try again.',
+  ProtocolError: "The server's answer could not be read. Please try again.",
+  BadRequest: 'The request was not accepted. Please try again.',
+  NotSignedIn: 'Your session has ended. Please sign in again.',
+  Forbidden: 'You are not allowed to do this.',
+  UnknownEndpoint: 'This version of the app is out of date. Please update it.',
+  VersionMismatch: 'This version of the app is out of date. Please update it.',
+  ServerError: 'Something went wrong on the server. Please try again.',
+}
+
+/** A failed server call. `name` tells the kind; `message` is for the user. */
+export class CallError extends Error {
+  override readonly name: CallErrorName
+  constructor(
+    name: CallErrorName,
+    message: string,
+    /** The endpoint's path. */
+    readonly path: string,
+    /** What went wrong, for the log only. */
+    readonly detail: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = name
+  }
+}
+
+export function isCallError(error: unknown): error is CallError {
+  return error instanceof CallError
+}
+
+export interface TransportOptions {
+  /** Server base address; "" means the page's own origin. */
+  base: string
+  session: Session
+  clientVariables: () => SerializedClientVariables
+  i18n: Pick<I18n, 't'>
+  logger: Logger
+  timeoutMs?: number
+  /** Answers larger than this are refused rather than parsed. */
+  maxAnswerBytes?: number
+  fetch?: typeof fetch
+}
+
+export const DEFAULT_TIMEOUT_MS = 10_000
+const DEFAULT_MAX_ANSWER_BYTES = 32 * 1024 * 1024
+
+type Body = Record<string, Json>
+
+export function createTransport(options: TransportOptions): Transport {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS
+  const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES
+  const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
+
+  function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number): CallError {
+    options.logger.error('Velmora', `${endpoint.path}: ${name}`, detail)
+    return new CallError(name, options.i18n.t(`Transport.${name}`, MESSAGES[name]), endpoint.path, detail, status)
+  }
+
+  function urlOf(endpoint: AnyEndpoint): string {
+    const base = options.base.replace(/\/+$/, '')
+    return `${base}/${endpoint.path}`
+  }
+
+  function encodeParams(endpoint: AnyEndpoint, params: Params, values: Readonly<Record<string, unknown>>, what: string): Body {
+    const out: Body = {}
+    for (const [key, codec] of Object.entries(params)) {
+      try {
+        out[key] = codec.encode(values[key], `${what}.${key}`)
+      } catch (error) {
+        // A value the declaration refuses is a fault of the caller; nothing is sent.
+        throw fail('ProtocolError', endpoint, error instanceof Error ? error.message : String(error))
+      }
+    }
+    return out
+  }
+
+  function decodeOutputs(endpoint: AnyEndpoint, params: Params, outputs: unknown): Record<string, unknown> {
+    const decoded: Record<string, unknown> = {}
+    const entries = Object.entries(params)
+    if (entries.length === 0) return decoded
+    if (typeof outputs !== 'object' || outputs === null || Array.isArray(outputs)) throw fail('ProtocolError', endpoint, 'the answer has no outputs record')
+    const record = outputs as Record<string, unknown>
+    for (const [key, codec] of entries) {
+      if (!Object.hasOwn(record, key)) throw fail('ProtocolError', endpoint, `the answer lacks the output ${key}`)
+      try {
+        decoded[key] = codec.decode(record[key], `outputs.${key}`)
+      } catch (error) {
+        throw fail('ProtocolError', endpoint, error instanceof ValueError ? error.message : String(error))
+      }
+    }
+    return decoded
+  }
+
+  function readSession(endpoint: AnyEndpoint, answer: Record<string, unknown>): SessionInfo | null | undefined {
+    if (!Object.hasOwn(answer, 'session')) return undefined
+    const session = answer.session
+    if (session === null) return null
+    if (typeof session === 'object' && !Array.isArray(session)) {
+      const { token, userId } = session as Record<string, unknown>
+      if (typeof token === 'string' && token !== '' && isLongInteger(userId)) return { token, userId }
+    }
+    throw fail('ProtocolError', endpoint, 'the answer carries a malformed session')
+  }
+
+  async function post(endpoint: AnyEndpoint, body: Body): Promise<Record<string, unknown>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' }
+    const token = options.session.token
+    if (token) headers.Authorization = `Bearer ${token}`
+    const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
+
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeoutMs)
+    let response: Response
+    let text: string
+    try {
+      response = await doFetch(urlOf(endpoint), { method: 'POST', headers, body: payload, signal: controller.signal, credentials: 'omit' })
+      const declared = Number(response.headers.get('Content-Length') ?? '0')
+      if (declared > maxAnswerBytes) {
+        controller.abort()
+        throw fail('ProtocolError', endpoint, `the answer is too large (${declared} bytes)`, response.status)
+      }
+      text = await response.text()
+    } catch (error) {
+      if (error instanceof CallError) throw error
+      if (timedOut) throw fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
+      throw fail('NetworkError', endpoint, error instanceof Error ? error.message : String(error))
+    } finally {
+      clearTimeout(timer)
+    }
+    if (text.length > maxAnswerBytes) throw fail('ProtocolError', endpoint, `the answer is too large (${text.length} characters)`, response.status)
+
+    let answer: unknown
+    let isJson = true
+    try {
+      answer = JSON.parse(text)
+    } catch {
+      isJson = false
+    }
+    // An error status is named by the status even when a proxy answered it without our body.
+    if (!isJson && response.ok) throw fail('ProtocolError', endpoint, `the answer (HTTP ${response.status}) is not JSON`, response.status)
+    const isObject = typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+
+    if (!response.ok) {
+      const error = isObject ? (answer as { error?: unknown }).error : undefined
+      const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown }) : undefined
+      const byStatus = STATUS_NAMES[response.status] ?? 'ServerError'
+      const name = CALL_ERROR_NAMES.includes(reported?.name as CallErrorName) ? (reported?.name as CallErrorName) : byStatus
+      if (name === 'NotSignedIn' && options.session.token) options.session.apply(null)
+      const message = typeof reported?.message === 'string' ? reported.message.slice(0, 300) : ''
+      throw fail(name, endpoint, `HTTP ${response.status}${message ? `: ${message}` : ''}`, response.status)
+    }
+    if (!isObject) throw fail('ProtocolError', endpoint, 'the answer is not a JSON object')
+    return answer as Record<string, unknown>
+  }
+
+  /** Applies the session an answer carries, once the whole answer has been read. */
+  async function exchange(endpoint: AnyEndpoint, body: Body, outputs: Params): Promise<Record<string, unknown>> {
+    const answer = await post(endpoint, body)
+    const session = readSession(endpoint, answer)
+    const decoded = decodeOutputs(endpoint, outputs, answer.outputs)
+    if (session !== undefined) options.session.apply(session)
+    return decoded
+  }
+
+  function fetchBody(endpoint: AnyEndpoint, screenState: Body): Body {
+    const body: Body = { screenState }
+    if (carriesClientVariables(endpoint)) body.clientVariables = { ...options.clientVariables() }
+    return body
+  }
+
+  return {
+    async callServerAction(endpoint, inputs) {
+      const body = { inputs: encodeParams(endpoint, endpoint.inputs, inputs, 'inputs') }
+      return (await exchange(endpoint, body, endpoint.outputs)) as ValuesOf<typeof endpoint.outputs>
+    },
+
+    async fetchDataSet(endpoint, request) {
+      const { maxRecords, startIndex } = request
+      if (!isInteger32(maxRecords) || maxRecords < 0 || !isInteger32(startIndex) || startIndex < 0) {
+        throw fail('ProtocolError', endpoint, `bad paging window ${maxRecords}/${startIndex}`)
+      }
+      const screenState = encodeParams(endpoint, endpoint.screenState, request.screenState, 'screenState')
+      const body = { maxRecords, startIndex, ...fetchBody(endpoint, screenState) }
+      return (await exchange(endpoint, body, endpoint.outputs)) as unknown as DataSetAnswer<never>
+    },
+
+    async fetchDataAction(endpoint, request) {
+      const screenState = encodeParams(endpoint, endpoint.screenState, request.screenState, 'screenState')
+      return (await exchange(endpoint, fetchBody(endpoint, screenState), endpoint.outputs)) as ValuesOf<typeof endpoint.outputs>
+    },
+  }
+}

@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { versionTagsPlugin } from './build/versionTagsPlugin'
+
+// Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
+// "standin" (the build `npm start` and the browser tests run against the stand-in,
+// with fakes for what a desktop browser lacks).
+export default defineConfig(({ mode }) => ({
+  base: '/Velmora/',
+  plugins: [vue(), versionTagsPlugin()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __STANDIN__: JSON.stringify(mode === 'standin' || mode === 'test'),
+  },
+  build: {
+    outDir: mode === 'standin' ? 'dist-standin' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
+    restoreMocks: true,
+  },
+}))
