@@ -3,6 +3,8 @@
 // views reach them through `useRuntime()`.
 import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint, ValuesOf } from '../transport/endpoint'
 import type { Json } from '../transport/values'
+import type { Adapters } from '../adapters'
+import type { ClientVariables } from './clientVariables'
 
 // ---- Logging ----
 export type LogLevel = 'trace' | 'error' | 'general'
@@ -80,3 +82,20 @@ export interface Transport {
 
 /** The client variables in their wire form, in their declared order. */
 export type SerializedClientVariables = Readonly<Record<string, Json>>
+
+// ---- The services together ----
+
+/** The device facilities screens reach through the adapters. */
+export type RuntimeAdapters = Adapters
+
+/** What `provideRuntime` hands to every screen and block. */
+export interface RuntimeServices {
+  transport: Transport
+  logger: Logger
+  i18n: I18n
+  feedback: Feedback
+  navigation: Navigation
+  session: Session
+  clientVariables: ClientVariables
+  adapters: RuntimeAdapters
+}

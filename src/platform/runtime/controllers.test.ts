@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createFlowControllers, createModuleController } from './controllers'
+import { FLOW_NAMES, RuntimeException, type CallContext, type FlowName } from './errors'
+import { FeedbackKind } from './services'
+import { callError, createTestServices } from './testing/fakeRuntime'
+
+const UNREACHABLE = 'The server could not be reached. Check your connection and try again.'
+const WENT_WRONG = 'Something went wrong. Please try again.'
+
+function setUp() {
+  const services = createTestServices()
+  return { services, flows: createFlowControllers(services) }
+}
+
+const contextIn = (flow: FlowName, screen: string, block?: string): CallContext => ({ flow, screen: `${flow}.${screen}`, ...(block ? { block } : {}) })
+
+describe('the Common handler', () => {
+  it.each([
+    ['NetworkError', UNREACHABLE],
+    ['TimeoutError', UNREACHABLE],
+    ['ServerError', WENT_WRONG],
+    ['ProtocolError', WENT_WRONG],
+    ['Forbidden', WENT_WRONG],
+    ['TypeError', WENT_WRONG],
+  ])('shows a %s as the error message “%s”, never its own text', (name, text) => {
+    const { services, flows } = setUp()
+    const answer = flows.Common.handleError(callError(name, 'secret technical detail'), contextIn('Common', 'Login'))
+    expect(answer).toBe('Handled')
+    expect(services.feedback.shown).toEqual([{ text, kind: FeedbackKind.Error }])
+    expect(services.logger.entries).toEqual([{ level: 'error', source: 'Common.Login', message: 'secret technical detail', detail: name }])
+  })
+
+  it('shows the message in the current language', () => {
+    const { services, flows } = setUp()
+    services.i18n.t = (key) => `fr:${key}`
+    flows.Common.handleError(callError('TimeoutError'), contextIn('Common', 'Login'))
+    flows.Common.handleError('thrown text', contextIn('Common', 'Login'))
+    expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['fr:Common.ServerUnreachable', 'fr:Common.SomethingWentWrong'])
+  })
+
+  it('sends a visitor whose session is gone to the login screen', () => {
+    const { services, flows } = setUp()
+    flows.Common.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'Requests'))
+    expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
+    expect(services.logger.entries.map((entry) => entry.level)).toEqual(['error'])
+  })
+
+  it('passes the runtime’s own exceptions on without logging or showing anything', () => {
+    const { services, flows } = setUp()
+    expect(flows.Common.handleError(new RuntimeException('misuse'), contextIn('Common', 'Login'))).toBe('PassedOn')
+    expect(services.logger.entries).toEqual([])
+    expect(services.feedback.shown).toEqual([])
+  })
+})
+
+describe('flow handlers', () => {
+  it.each(FLOW_NAMES.filter((flow) => flow !== 'Common'))('%s traces once under its name, then hands to the Common handler', (flow) => {
+    const { services, flows } = setUp()
+    const answer = flows[flow].handleError(callError('ServerError', 'boom'), contextIn(flow, 'Screen', 'ScreenBlocks.Card'))
+    expect(answer).toBe('Handled')
+    expect(services.logger.entries).toEqual([
+      { level: 'trace', source: flow, message: 'boom', detail: 'ServerError' },
+      { level: 'error', source: 'ScreenBlocks.Card', message: 'boom', detail: 'ServerError' },
+    ])
+    expect(services.feedback.shown).toHaveLength(1)
+  })
+
+  it('leaves no trace for a screen of Common', () => {
+    const { services, flows } = setUp()
+    flows.Common.handleError(callError('ServerError'), contextIn('Common', 'Login'))
+    expect(services.logger.entries.filter((entry) => entry.level === 'trace')).toEqual([])
+  })
+
+  it('answers what the Common handler answers', () => {
+    const { services, flows } = setUp()
+    expect(flows.ScreenBlocks.handleError(new RuntimeException('misuse'), contextIn('ScreenBlocks', 'DownloadFile'))).toBe('PassedOn')
+    expect(services.logger.entries.map((entry) => [entry.level, entry.source])).toEqual([['trace', 'ScreenBlocks']])
+  })
+})
+
+describe('the module controller', () => {
+  it('answers a default timeout of 10, as every flow does', () => {
+    const { services, flows } = setUp()
+    expect(createModuleController('Velmora', services.logger).defaultTimeout).toBe(10)
+    expect(new Set(FLOW_NAMES.map((flow) => flows[flow].defaultTimeout))).toEqual(new Set([10]))
+  })
+
+  it('runs the application-ready handler once per launch', async () => {
+    const { services } = setUp()
+    const module = createModuleController('Velmora', services.logger)
+    const handler = vi.fn(async () => undefined)
+    module.setApplicationReadyHandler(handler)
+    expect(() => module.setApplicationReadyHandler(handler)).toThrow()
+    await Promise.all([module.applicationReady(), module.applicationReady()])
+    await module.applicationReady()
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  it('logs a failing application-ready handler and lets the launch go on', async () => {
+    const { services } = setUp()
+    const module = createModuleController('Velmora', services.logger)
+    module.setApplicationReadyHandler(() => {
+      throw callError('PushFailed', 'no plug-in')
+    })
+    await expect(module.applicationReady()).resolves.toBeUndefined()
+    expect(services.logger.entries).toEqual([{ level: 'error', source: 'Velmora', message: 'no plug-in', detail: 'PushFailed' }])
+  })
+})

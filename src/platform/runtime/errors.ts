@@ -1,0 +1,84 @@
+// The runtime's own exceptions, the call context an error travels with, and
+// the app-wide `Common` handler at the end of every error chain.
+import { FeedbackKind, type Feedback, type I18n, type Logger, type Navigation } from './services'
+
+/**
+ * An exception of the runtime itself (a fault in how a screen uses it). The
+ * sign-in actions, which catch every other failure themselves, pass these on,
+ * and the `Common` handler hands them back to the framework.
+ */
+export class RuntimeException extends Error {
+  override readonly name: string = 'RuntimeException'
+}
+
+export function isRuntimeException(error: unknown): error is RuntimeException {
+  return error instanceof RuntimeException
+}
+
+export type FlowName = 'Common' | 'MainFlow' | 'ScreenBlocks' | 'CoworkingFlow' | 'DGNS' | 'AssociationSubvention' | 'TestScreens'
+
+export const FLOW_NAMES: readonly FlowName[] = ['Common', 'MainFlow', 'ScreenBlocks', 'CoworkingFlow', 'DGNS', 'AssociationSubvention', 'TestScreens']
+
+/** Where an error arose: the screen ("MainFlow.HomePage"), its flow, and the block inside it, if any. */
+export interface CallContext {
+  readonly screen: string
+  readonly flow: FlowName
+  /** The block where it arose ("ScreenBlocks.Association_Information"); absent for the screen itself. */
+  readonly block?: string
+}
+
+/** What a handler answers: the error was dealt with, or it is passed on to the framework. */
+export type ErrorAnswer = 'Handled' | 'PassedOn'
+
+export type ErrorHandler = (error: unknown, context: CallContext) => ErrorAnswer
+
+/** The exception's name ("NetworkError", "TypeError"); transport failures carry theirs in `name`. */
+export function errorName(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const name = (error as { name?: unknown }).name
+    if (typeof name === 'string' && name !== '') return name
+  }
+  return 'Error'
+}
+
+export function errorMessage(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message
+    if (typeof message === 'string') return message
+  }
+  return typeof error === 'string' ? error : String(error)
+}
+
+const CONNECTION_FAILURES = new Set(['NetworkError', 'TimeoutError'])
+
+/** Keys of the Common handler's own texts (translated with the other tables). */
+export const COMMON_HANDLER_TEXTS = {
+  ServerUnreachable: { key: 'Common.ServerUnreachable', english: 'The server could not be reached. Check your connection and try again.' },
+  SomethingWentWrong: { key: 'Common.SomethingWentWrong', english: 'Something went wrong. Please try again.' },
+} as const
+
+export interface CommonHandlerServices {
+  logger: Logger
+  i18n: I18n
+  feedback: Feedback
+  navigation: Navigation
+}
+
+/**
+ * The app-wide handler. It never shows the exception's own text: that may be
+ * technical, and only the sign-in actions show a failure's message.
+ */
+export function createCommonErrorHandler({ logger, i18n, feedback, navigation }: CommonHandlerServices): ErrorHandler {
+  return (error, context) => {
+    if (isRuntimeException(error)) return 'PassedOn'
+    const name = errorName(error)
+    logger.error(context.block ?? context.screen, errorMessage(error), name)
+    if (name === 'NotSignedIn') {
+      navigation.navigate('Login').catch((failure: unknown) => logger.error('Common', errorMessage(failure), errorName(failure)))
+      return 'Handled'
+    }
+    const text = CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong
+    feedback.show(i18n.t(text.key, text.english), FeedbackKind.Error)
+    return 'Handled'
+  }
+}

@@ -1,0 +1,112 @@
+// Test doubles for the runtime's services: a transport whose answers the test
+// gives one by one, and recording stand-ins for texts, feedback and navigation.
+import { FakeDevicePlatform } from '../../adapters/device/devicePlatform'
+import { createOfflineSync } from '../../adapters/offline_sync/offlineSync'
+import { FakeAndroidPermissions } from '../../adapters/permissions/fakeAndroidPermissions'
+import { FakePushClient } from '../../adapters/push/fakePushClient'
+import type { AnyEndpoint } from '../../transport/endpoint'
+import { createClientVariables } from '../clientVariables'
+import { createLogger, type RecordingLogger } from '../logger'
+import type { Feedback, FeedbackKind, I18n, Locale, Navigation, RuntimeServices, ScreenInputs, Session, Transport, Transition } from '../services'
+import { createMemoryStorage } from './memoryStorage'
+
+export interface PendingCall {
+  readonly endpoint: AnyEndpoint
+  readonly request: unknown
+  answer(outputs: unknown): Promise<void>
+  fail(error: unknown): Promise<void>
+}
+
+export interface FakeTransport extends Transport {
+  readonly calls: PendingCall[]
+  /** The pending calls of one endpoint, by its name ("ScreenDataSetGetServices"). */
+  callsOf(name: string): PendingCall[]
+}
+
+/** Lets pending promise reactions run (answers, after-fetch actions, listeners). */
+export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+export function createFakeTransport(): FakeTransport {
+  const calls: PendingCall[] = []
+  const pending = <T>(endpoint: AnyEndpoint, request: unknown): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      calls.push({
+        endpoint,
+        request,
+        answer(outputs) {
+          resolve(outputs as T)
+          return flush()
+        },
+        fail(error) {
+          reject(error)
+          return flush()
+        },
+      })
+    })
+  return {
+    calls,
+    callsOf: (name) => calls.filter((call) => call.endpoint.name === name),
+    callServerAction: (endpoint, inputs) => pending(endpoint, inputs),
+    fetchDataSet: (endpoint, request) => pending(endpoint, request),
+    fetchDataAction: (endpoint, request) => pending(endpoint, request),
+  }
+}
+
+/** A failure as the transport raises it: an Error carrying the failure's name. */
+export function callError(name: string, message = `${name} (test)`): Error {
+  const error = new Error(message)
+  error.name = name
+  return error
+}
+
+export interface RecordingFeedback extends Feedback {
+  readonly shown: { text: string; kind: FeedbackKind }[]
+}
+
+export interface RecordingNavigation extends Navigation {
+  readonly visits: { screenUrl: string; inputs?: ScreenInputs; transition?: Transition }[]
+}
+
+export interface TestServices extends RuntimeServices {
+  transport: FakeTransport
+  logger: RecordingLogger
+  feedback: RecordingFeedback
+  navigation: RecordingNavigation
+}
+
+export function createTestServices(): TestServices {
+  const shown: RecordingFeedback['shown'] = []
+  const visits: RecordingNavigation['visits'] = []
+  let locale: Locale = 'en-US'
+  const i18n: I18n = {
+    get locale() {
+      return locale
+    },
+    t: (_key, englishDefault) => englishDefault,
+    setLocale: (next) => void (locale = next),
+    get rightToLeft() {
+      return locale === 'ar-MA'
+    },
+  }
+  const session: Session = { token: null, userId: 0, signedIn: false, apply: () => undefined }
+  return {
+    transport: createFakeTransport(),
+    logger: createLogger({ console: false }),
+    i18n,
+    feedback: { shown, show: (text, kind) => void shown.push({ text, kind }), close: () => undefined },
+    navigation: {
+      visits,
+      navigate: async (screenUrl, inputs, transition) => void visits.push({ screenUrl, inputs, transition }),
+      back: async () => undefined,
+      navigateToOutsideAddress: async () => false,
+    },
+    session,
+    clientVariables: createClientVariables(createMemoryStorage() as unknown as Storage),
+    adapters: {
+      devicePlatform: new FakeDevicePlatform(),
+      androidPermissions: new FakeAndroidPermissions(),
+      push: new FakePushClient(),
+      offlineSync: createOfflineSync({ onOnline: () => () => undefined, onResume: () => () => undefined }),
+    },
+  }
+}

@@ -1,0 +1,16 @@
+// A Web Storage stand-in for tests: the same surface the runtime stores use.
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+export interface MemoryStorage extends KeyValueStorage {
+  readonly entries: Map<string, string>
+}
+
+export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const entries = new Map(Object.entries(initial))
+  return {
+    entries,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, String(value)),
+    removeItem: (key) => void entries.delete(key),
+  }
+}
