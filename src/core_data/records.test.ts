@@ -47,7 +47,7 @@ describe('every declared record type', () => {
 })
 
 describe('record shapes', () => {
-  const names = (type: RecordType<unknown>) => type.attributes.map((a) => a.name)
+  const names = (type: { attributes: RecordType<unknown>["attributes"] }) => type.attributes.map((a) => a.name)
 
   it('a new TeamMembersRec has an empty CIN, an empty file and no confirmation', () => {
     const member = Core.TeamMembersRec.defaultValue()
