@@ -18,6 +18,8 @@ export default tseslint.config(
       // Markup from the server is never rendered.
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
+      // Block inputs keep the server's PascalCase names.
+      'vue/prop-name-casing': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Formatting is not lint's job here.

@@ -109,6 +109,7 @@ describe('answers', () => {
     ['a wrongly typed output', () => json({ outputs: { HasAssociation: 'yes', Ids: [] } }), 'ProtocolError'],
     ['a LongInteger beyond 2^53-1', () => new Response('{"outputs":{"HasAssociation":true,"Ids":[9007199254740993]}}'), 'ProtocolError'],
     ['a malformed session', () => json({ outputs: { HasAssociation: true, Ids: [] }, session: { token: 5 } }), 'ProtocolError'],
+    ['a session with a negative user id', () => json({ outputs: { HasAssociation: true, Ids: [] }, session: { token: 't', userId: -1 } }), 'ProtocolError'],
     ['a version mismatch', () => json({ error: { name: 'VersionMismatch', message: 'tag' } }, 409), 'VersionMismatch'],
     ['a server error', () => json({ error: { name: 'ServerError', message: 'boom' } }, 500), 'ServerError'],
     ['an error status without a body', () => new Response('', { status: 403 }), 'Forbidden'],

@@ -131,7 +131,7 @@ export function createTransport(options: TransportOptions): Transport {
     if (session === null) return null
     if (typeof session === 'object' && !Array.isArray(session)) {
       const { token, userId } = session as Record<string, unknown>
-      if (typeof token === 'string' && token !== '' && isLongInteger(userId)) return { token, userId }
+      if (typeof token === 'string' && token !== '' && isLongInteger(userId) && userId >= 0) return { token, userId }
     }
     throw fail('ProtocolError', endpoint, 'the answer carries a malformed session')
   }

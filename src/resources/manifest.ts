@@ -1,0 +1,38 @@
+// The application manifest: the build's version token and sequence, the home
+// module's entry (home screen, no splash screen, the screen table) and the
+// values of the enumerations, read by record key. The enumeration values come
+// from every JSON file under static_entities/ (one module's entry each).
+import { SCREEN_TABLE } from '@/shell/startup/screenTable'
+import { appDefinition } from '@/shell/startup/appDefinition'
+import { buildSetting } from '@/shell/startup/buildSettings'
+import type { ManifestModule, StaticEntityManifest } from '@/core_data/staticEntities'
+
+/** Merges the module entries of the files, keyed by module name; one module in two files is a build fault. */
+export function mergeStaticEntities(files: Readonly<Record<string, ManifestModule>>): StaticEntityManifest {
+  const merged: Record<string, ManifestModule> = {}
+  const from: Record<string, string> = {}
+  for (const [path, entry] of Object.entries(files).sort(([a], [b]) => a.localeCompare(b))) {
+    if (typeof entry?.moduleName !== 'string' || typeof entry.staticEntities !== 'object' || entry.staticEntities === null) {
+      throw new Error(`${path} is not a module's static entities ({ moduleName, staticEntities })`)
+    }
+    if (Object.hasOwn(merged, entry.moduleName)) throw new Error(`The static entities of ${entry.moduleName} are given by both ${from[entry.moduleName]} and ${path}`)
+    merged[entry.moduleName] = entry
+    from[entry.moduleName] = path
+  }
+  return Object.freeze(merged)
+}
+
+
+export const manifest = Object.freeze({
+  versionToken: buildSetting('VITE_BUILD_VERSION', 'dev'),
+  versionSequence: Number(buildSetting('VITE_BUILD_SEQUENCE', '1')),
+  homeModule: Object.freeze({
+    key: appDefinition.homeModuleKey,
+    name: 'Velmora',
+    homeScreen: 'Common.Login',
+    splashScreen: null,
+    screens: SCREEN_TABLE,
+  }),
+  applicationData: Object.freeze({ hasTracingEnabled: false, defaultTimeout: 0, applicationUrl: null, modulesWithLocalEntities: [] as const }),
+  staticEntities: mergeStaticEntities(import.meta.glob<ManifestModule>('./static_entities/*.json', { eager: true, import: 'default' })),
+})

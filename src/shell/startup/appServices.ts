@@ -1,0 +1,73 @@
+// The runtime services of one launch, built in dependency order. Views reach
+// them through `useRuntime()`; models and actions take them as arguments.
+import { createWebHistory, type Router, type RouterHistory } from 'vue-router'
+import { createAdapters, type Adapters } from '@/platform/adapters'
+import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { createClientVariables } from '@/platform/runtime/clientVariables'
+import { createFlowControllers, createModuleController, type FlowControllers, type ModuleController } from '@/platform/runtime/controllers'
+import { createFeedback, type FeedbackController } from '@/platform/runtime/feedback'
+import { createI18n, type AppFormats, type I18nRuntime } from '@/platform/runtime/i18n'
+import { createLogger, type RecordingLogger } from '@/platform/runtime/logger'
+import { createNavigation, type NavigationController } from '@/platform/runtime/navigation'
+import { createAppRouter, type ScreenRegistry } from '@/platform/runtime/router'
+import type { RuntimeServices } from '@/platform/runtime/services'
+import { createSession, type SessionStore } from '@/platform/runtime/session'
+import { createTransport } from '@/platform/transport/client'
+import { TRANSLATION_TABLES } from '@/resources/i18n'
+import { OnApplicationReady } from '@/shell/controller/applicationReady'
+import type { AppDefinition } from './appDefinition'
+import { localeOfLanguage } from './language'
+import { screenLookup } from './screens'
+import { HOME_SCREEN } from './screenTable'
+
+export const APP_BASE = '/Velmora/'
+
+export interface AppServices extends RuntimeServices {
+  logger: RecordingLogger
+  i18n: I18nRuntime
+  feedback: FeedbackController
+  navigation: NavigationController
+  session: SessionStore
+  adapters: Adapters
+  router: Router
+  controllers: FlowControllers
+  moduleController: ModuleController
+}
+
+export interface AppServicesOptions {
+  definition: Readonly<AppDefinition>
+  formats: AppFormats
+  registry: ScreenRegistry
+  history?: RouterHistory
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+}
+
+export function createAppServices({ definition, formats, registry, history, storage }: AppServicesOptions): AppServices {
+  const logger = createLogger()
+  const clientVariables = createClientVariables(storage)
+  // Signing out never leaves the previous user's profile, role or name behind.
+  const session = createSession({ ...(storage ? { storage } : {}), onSignedOut: () => clientVariables.resetUserBound() })
+  const i18n = createI18n({ tables: TRANSLATION_TABLES, formats, locale: localeOfLanguage(clientVariables.get('Language')) })
+  const feedback = createFeedback()
+  const router = createAppRouter({ history: history ?? createWebHistory(APP_BASE), registry, session, homeUrl: HOME_SCREEN.url })
+  const navigation = createNavigation({
+    router,
+    screens: screenLookup(registry),
+    logger,
+    defaultTransition: definition.defaultTransition,
+    homeUrl: HOME_SCREEN.url,
+    base: APP_BASE,
+  })
+  const transport = createTransport({
+    base: import.meta.env.VITE_SERVER_BASE ?? '',
+    session,
+    clientVariables: () => clientVariables.serialize(),
+    i18n,
+    logger,
+  })
+  const adapters = createAdapters({ transport, logger })
+  const controllers = createFlowControllers({ logger, i18n, feedback, navigation })
+  const moduleController = createModuleController(definition.homeModuleName, logger)
+  moduleController.setApplicationReadyHandler(() => OnApplicationReady({ clientVariables, session, adapters, platformIds: DevicePlatform2 }))
+  return { logger, clientVariables, session, i18n, feedback, router, navigation, transport, adapters, controllers, moduleController }
+}

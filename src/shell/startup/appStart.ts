@@ -1,0 +1,74 @@
+// `Velmora.index`: the start of the app in the page's root container.
+import { createApp, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { useStaticEntityManifest } from '@/core_data/staticEntities'
+import { createI18n, APP_FORMATS, type AppFormats } from '@/platform/runtime/i18n'
+import { createLogger } from '@/platform/runtime/logger'
+import { errorMessage, errorName } from '@/platform/runtime/errors'
+import { createRuntimePlugin } from '@/platform/runtime/runtime'
+import { TRANSLATION_TABLES } from '@/resources/i18n'
+import { appDefinition, type AppDefinition } from './appDefinition'
+import { createAppServices, type AppServices } from './appServices'
+import { showErrorPage } from './errorPage'
+import { applyPlatformSettings, requestSecurityCheck } from './platformSettings'
+import { builtScreens } from './screens'
+import { SCREEN_TABLE } from './screenTable'
+import { startApplication, type StartOutcome } from './start'
+
+/**
+ * Initialises the application in full: its manifest must be the home module's,
+ * name a home screen of the table, and give the enumeration values that the
+ * readers use from now on. Answers the services, or null when it refuses.
+ */
+export async function initializeApplication(definition: Readonly<AppDefinition>, kind: 'full', formats: AppFormats): Promise<AppServices | null> {
+  if (kind !== 'full') return null
+  if (__STANDIN__) {
+    const { initializationRefusedByTest } = await import('../../../tests/browser/app/standInScreens')
+    if (initializationRefusedByTest(window.location.search)) return null
+  }
+  const { manifest } = await import('@/resources/manifest')
+  const home = manifest.homeModule
+  if (home.key !== definition.homeModuleKey || home.name !== definition.homeModuleName) return null
+  if (!SCREEN_TABLE.some((screen) => screen.name === home.homeScreen)) return null
+  useStaticEntityManifest(() => manifest.staticEntities)
+  return createAppServices({ definition, formats, registry: await builtScreens() })
+}
+
+export async function runVelmoraIndex(container: Element): Promise<StartOutcome> {
+  let services: AppServices | null = null
+  let app: VueApp | undefined
+  let failed = false
+
+  return startApplication({
+    applyPlatformSettings: () => applyPlatformSettings(),
+    requestSecurityCheck: () => requestSecurityCheck(),
+    async initialize() {
+      services = await initializeApplication(appDefinition, 'full', APP_FORMATS)
+      return services !== null
+    },
+    async loadRouter() {
+      const s = services
+      if (!s) throw new Error('The application is not initialised')
+      app = createApp(App, { feedback: s.feedback, navigation: s.navigation, i18n: s.i18n })
+      app.use(
+        createRuntimePlugin(s, {
+          controllers: s.controllers,
+          // The runtime's own exceptions, passed on by the app-wide handler: a fault to log, not to show.
+          passOn: (error) => s.logger.error('Velmora', errorMessage(error), errorName(error)),
+        }),
+      )
+      app.use(s.router)
+      await s.router.isReady()
+      app.mount(container)
+      void s.moduleController.applicationReady()
+    },
+    handleFailure(failure) {
+      if (failed) return
+      failed = true
+      const logger = services?.logger ?? createLogger()
+      logger.error('Velmora', errorMessage(failure), errorName(failure))
+      app?.unmount()
+      showErrorPage(failure, { container, definition: appDefinition, i18n: services?.i18n ?? createI18n({ tables: TRANSLATION_TABLES }), logger })
+    },
+  })
+}

@@ -1,0 +1,34 @@
+// Screens of the test build only, for the foundation's browser tests: no real
+// screen shows typed inputs or a bare server call. They join the router only
+// when the build is the stand-in's.
+import { Boolean, Date, Decimal, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import type { ScreenDeclaration } from '@/platform/runtime/navigation'
+import type { ScreenRegistry } from '@/platform/runtime/router'
+
+export const STANDIN_INPUTS_SCREEN = {
+  url: 'StandinInputs',
+  name: 'TestScreens.StandinInputs',
+  flow: 'TestScreens',
+  signedIn: false,
+  inputs: { Name: Text, Count: Integer, Id: LongInteger, Flag: Boolean, Day: Date, At: Time, Amount: Decimal },
+} as const satisfies ScreenDeclaration
+
+export const STANDIN_SERVER_CALL_SCREEN = {
+  url: 'StandinServerCall',
+  name: 'TestScreens.StandinServerCall',
+  flow: 'TestScreens',
+  signedIn: false,
+  inputs: { Message: Text, Count: Integer, Day: Date },
+} as const satisfies ScreenDeclaration
+
+export function registerStandInScreens(register: ScreenRegistry['register']): void {
+  register(STANDIN_INPUTS_SCREEN, () => import('./StandinInputs.vue'))
+  register(STANDIN_SERVER_CALL_SCREEN, () => import('./StandinServerCall.vue'))
+}
+
+/** The query parameter with which a browser test makes initialisation answer false. */
+export const FAIL_INITIALIZATION_PARAM = 'standinInitialization'
+
+export function initializationRefusedByTest(search: string): boolean {
+  return new URLSearchParams(search).get(FAIL_INITIALIZATION_PARAM) === 'false'
+}
