@@ -1,0 +1,149 @@
+// Answers one `POST /screenservices/…` call: checks the body against the
+// endpoint's declaration, decodes the values with its codecs, runs the
+// handler and encodes what it answers.
+import { CLIENT_VARIABLES, CLIENT_VARIABLE_NAMES, type ClientVariableValues } from '../src/platform/runtime/clientVariables'
+import { carriesClientVariables, type AnyEndpoint, type Params } from '../src/platform/transport/endpoint'
+import { ValueError, isInteger32, type Json } from '../src/platform/transport/values'
+import type { HandlerContext } from './handlerApi'
+import type { RegisteredEndpoint } from './registry'
+import type { DataStore } from './store'
+import type { Outbox } from './outbox'
+import type { Sessions, StandInSession } from './sessions'
+import { WireFailure, badRequest, isJsonObject, isRecord, notSignedIn, type SuccessBody, type WireSession } from './wire'
+
+export interface CallEnvironment {
+  store: DataStore
+  outbox: Outbox
+  sessions: Sessions
+  now: () => number
+}
+
+interface DecodedRequest {
+  values: Record<string, unknown>
+  screenState: Record<string, unknown>
+  clientVariables: ClientVariableValues | null
+  maxRecords: number
+  startIndex: number
+}
+
+function decodeParams(params: Params, json: unknown, where: string): Record<string, unknown> {
+  if (!isJsonObject(json)) throw badRequest(`"${where}" must be an object.`)
+  const values: Record<string, unknown> = {}
+  for (const [name, codec] of Object.entries(params)) {
+    if (!(name in json)) throw badRequest(`"${where}.${name}" is missing.`)
+    values[name] = codec.decode(json[name], `${where}.${name}`)
+  }
+  return values
+}
+
+function decodeClientVariables(endpoint: AnyEndpoint, json: unknown): ClientVariableValues | null {
+  if (!carriesClientVariables(endpoint)) {
+    if (json !== undefined) throw badRequest('Calls of this endpoint carry no "clientVariables".')
+    return null
+  }
+  if (!isJsonObject(json)) throw badRequest('"clientVariables" must be an object.')
+  const keys = Object.keys(json)
+  if (keys.length !== CLIENT_VARIABLE_NAMES.length || keys.some((key, i) => key !== CLIENT_VARIABLE_NAMES[i])) {
+    throw badRequest(`"clientVariables" must hold ${CLIENT_VARIABLE_NAMES.join(', ')}, in that order.`)
+  }
+  return decodeParams(CLIENT_VARIABLES, json, 'clientVariables') as ClientVariableValues
+}
+
+function pagingValue(json: unknown, name: string): number {
+  if (!isInteger32(json) || json < 0) throw badRequest(`"${name}" must be a whole number, 0 or more.`)
+  return json
+}
+
+function decodeRequest(endpoint: AnyEndpoint, body: Record<string, Json>): DecodedRequest {
+  if (endpoint.kind === 'ServerAction') {
+    if ('clientVariables' in body) throw badRequest('Server actions carry no "clientVariables".')
+    return { values: decodeParams(endpoint.inputs, body.inputs, 'inputs'), screenState: {}, clientVariables: null, maxRecords: 0, startIndex: 0 }
+  }
+  const screenState = decodeParams(endpoint.screenState, body.screenState, 'screenState')
+  const clientVariables = decodeClientVariables(endpoint, body.clientVariables)
+  if (endpoint.kind === 'DataAction') return { values: screenState, screenState, clientVariables, maxRecords: 0, startIndex: 0 }
+  return {
+    values: screenState,
+    screenState,
+    clientVariables,
+    maxRecords: pagingValue(body.maxRecords, 'maxRecords'),
+    startIndex: pagingValue(body.startIndex, 'startIndex'),
+  }
+}
+
+/** Encodes a handler's answer with the endpoint's output codecs ({ List, Count } for a data set); a missing or mistyped output is the handler's fault. */
+function encodeOutputs(endpoint: AnyEndpoint, answer: unknown): Record<string, Json> {
+  if (!isRecord(answer)) throw new Error(`The handler of ${endpoint.path} answered no outputs object`)
+  const outputs: Record<string, Json> = {}
+  for (const [name, codec] of Object.entries(endpoint.outputs as Params)) {
+    if (answer[name] === undefined) throw new Error(`The handler of ${endpoint.path} left out the output ${name}`)
+    outputs[name] = codec.encode(answer[name], name)
+  }
+  return outputs
+}
+
+/** Checks and runs the call; throws a WireFailure for every failure answer other than a handler's crash. */
+export async function runCall(
+  entry: RegisteredEndpoint,
+  body: unknown,
+  token: string | undefined,
+  env: CallEnvironment,
+): Promise<SuccessBody> {
+  const { endpoint } = entry
+  if (!isJsonObject(body)) throw badRequest('The body must be a JSON object.')
+  if (typeof body.versionTag !== 'string') throw badRequest('"versionTag" is missing.')
+  if (body.versionTag !== entry.versionTag) throw new WireFailure('VersionMismatch', `${endpoint.path} has another version on this server.`)
+
+  // Declared by the client but not answered here yet.
+  if (!entry.handler) throw new WireFailure('UnknownEndpoint', `The stand-in has no handler for ${endpoint.path} yet.`)
+  let current: StandInSession | undefined = token === undefined ? undefined : env.sessions.find(token)
+  if (entry.access === 'user' && !current) throw notSignedIn(token === undefined ? 'Sign in first.' : 'The session has ended. Sign in again.')
+
+  let request: DecodedRequest
+  try {
+    request = decodeRequest(endpoint, body)
+  } catch (error) {
+    if (error instanceof ValueError) throw badRequest(error.message)
+    throw error
+  }
+
+  let answered: WireSession | null | undefined
+  const ctx: HandlerContext = {
+    get session() {
+      return current ? { token: current.token, userId: current.userId } : null
+    },
+    get userId() {
+      return current?.userId ?? 0
+    },
+    get user() {
+      return current ? env.store.user(current.userId) : undefined
+    },
+    requireUser() {
+      const user = current ? env.store.user(current.userId) : undefined
+      if (!user) throw notSignedIn()
+      return user
+    },
+    clientVariables: request.clientVariables,
+    screenState: request.screenState,
+    maxRecords: request.maxRecords,
+    startIndex: request.startIndex,
+    store: env.store,
+    outbox: env.outbox,
+    now: env.now,
+    signIn(userId) {
+      if (current) env.sessions.end(current.token)
+      current = env.sessions.create(userId)
+      answered = { token: current.token, userId: current.userId }
+      return answered
+    },
+    signOut() {
+      if (current) env.sessions.end(current.token)
+      current = undefined
+      answered = null
+    },
+  }
+
+  const answer = await entry.handler(request.values, ctx)
+  const outputs = encodeOutputs(endpoint, answer)
+  return answered === undefined ? { outputs } : { outputs, session: answered }
+}

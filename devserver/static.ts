@@ -1,0 +1,92 @@
+// Serves the built app under /Velmora/: files by path, and index.html for
+// every screen address (a path whose last part has no extension), so that a
+// screen URL opened directly starts the app.
+import { createReadStream, statSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { extname, join, normalize, sep } from 'node:path'
+
+export const APP_BASE = '/Velmora/'
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+}
+
+function plain(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+  response.end(text)
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}
+
+/** The file under `root` that a path below the base names; undefined when it would leave `root`. */
+export function resolveAppFile(root: string, relative: string): string | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(relative)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined
+  const parts = decoded.split('/')
+  if (parts.some((part) => part === '..' || part === '.')) return undefined
+  const full = normalize(join(root, ...parts))
+  const base = normalize(root.endsWith(sep) ? root : root + sep)
+  return full.startsWith(base) ? full : undefined
+}
+
+export function serveApp(root: string | undefined, request: IncomingMessage, response: ServerResponse, pathname: string): void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.setHeader('Allow', 'GET, HEAD')
+    plain(response, 405, 'Method not allowed')
+    return
+  }
+  if (pathname === '/' || pathname === '/Velmora') {
+    response.writeHead(302, { Location: APP_BASE })
+    response.end()
+    return
+  }
+  if (!pathname.startsWith(APP_BASE)) return plain(response, 404, 'Not found')
+  if (!root) return plain(response, 503, 'The app is not built: run `npm start`.')
+
+  const relative = pathname.slice(APP_BASE.length)
+  const last = relative.split('/').pop() ?? ''
+  const isScreenAddress = extname(last) === ''
+  const file = isScreenAddress ? join(root, 'index.html') : resolveAppFile(root, relative)
+  if (!file || !isFile(file)) return plain(response, 404, 'Not found')
+
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  // Vite names built assets by their content hash; the page itself must always be fresh.
+  const cache = relative.startsWith('assets/') && !isScreenAddress ? 'public, max-age=31536000, immutable' : 'no-cache'
+  response.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
+  if (request.method === 'HEAD') {
+    response.end()
+    return
+  }
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response)
+}

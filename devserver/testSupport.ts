@@ -1,0 +1,51 @@
+// Starts a stand-in on a free port for the stand-in's own tests.
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AnyEndpoint } from '../src/platform/transport/endpoint'
+import { versionTag } from '../build/versionTag'
+import { createStandIn, type StandIn, type StandInOptions } from './server'
+import type { Json } from '../src/platform/transport/values'
+
+export interface Running {
+  url: string
+  standIn: StandIn
+  /** POSTs a JSON body (an object is stringified; a string is sent as it is). */
+  post(path: string, body: unknown, token?: string): Promise<Response>
+  close(): Promise<void>
+}
+
+export async function startStandIn(options: Partial<StandInOptions> & Pick<StandInOptions, 'endpoints'>): Promise<Running> {
+  const standIn = createStandIn({ features: [], fixtures: new Map(), report: () => {}, ...options })
+  const url = await standIn.listen(0)
+  return {
+    url,
+    standIn,
+    post: (path, body, token) =>
+      fetch(`${url}/${path.replace(/^\//, '')}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    close: () => standIn.close(),
+  }
+}
+
+/** A server-action body with the endpoint's own tag. */
+export function actionBody(endpoint: AnyEndpoint, inputs: Record<string, Json>): Record<string, Json> {
+  return { versionTag: versionTag(endpoint.signature), inputs }
+}
+
+/** A folder that looks like a built app, beside a file that must never be served. */
+export function fakeAppDir(): string {
+  const base = mkdtempSync(join(tmpdir(), 'velmora-app-'))
+  const root = join(base, 'app')
+  mkdirSync(join(root, 'assets'), { recursive: true })
+  mkdirSync(join(base, 'app-other'))
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>Velmora</title>')
+  writeFileSync(join(root, 'assets', 'index-abc123.js'), 'export {}')
+  writeFileSync(join(root, 'assets', 'index-abc123.css'), 'body{}')
+  writeFileSync(join(base, 'secret.txt'), 'secret')
+  writeFileSync(join(base, 'app-other', 'secret.txt'), 'secret')
+  return root
+}

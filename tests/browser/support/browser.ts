@@ -1,0 +1,50 @@
+// One Chromium per test file, a fresh context (no storage, no cache) and a
+// reset stand-in for every test.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium } from '../../../scripts/lib/chromium.mjs'
+import { resetStandIn } from './standIn'
+
+export interface BrowserTest {
+  /** The current test's page. */
+  readonly page: Page
+  /** The page's uncaught exceptions. */
+  readonly pageErrors: string[]
+}
+
+/** A phone-sized viewport: the app is made for 360–390 px wide screens. */
+const PHONE = { width: 390, height: 844 }
+
+export function useBrowser(): BrowserTest {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let current: Page | undefined
+  const pageErrors: string[] = []
+
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await resetStandIn()
+    pageErrors.length = 0
+    context = await browser!.newContext({ viewport: PHONE, locale: 'en-US' })
+    current = await context.newPage()
+    current.on('pageerror', (error) => pageErrors.push(error.message))
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+    current = undefined
+  })
+
+  return {
+    get page() {
+      if (!current) throw new Error('No page outside a test')
+      return current
+    },
+    pageErrors,
+  }
+}

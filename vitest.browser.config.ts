@@ -1,0 +1,18 @@
+// Browser tests: Node drives the machine's Chromium against the stand-in that
+// `scripts/browser-tests.mjs` started (its address in VELMORA_STANDIN_URL).
+// One file at a time, since they share the stand-in's state.
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  test: {
+    include: ['tests/browser/**/*.spec.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+})
