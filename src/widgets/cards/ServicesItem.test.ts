@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { callError } from '@/platform/runtime/testing/fakeRuntime'
+import ServicesItem from './ServicesItem.vue'
+import { blockHarness, MARKUP_TEXT, mountBlock } from './mountBlock.testing'
+
+const NAME = 'ScreenDataSetGetServiceById'
+
+function serviceAnswer(Icon: string, Label: string) {
+  return { List: [{ Services: { Id: 1, Label, Icon } }], Count: 1 }
+}
+
+describe('Custom.ServicesItem', () => {
+  it('asks for its service when created, without client variables, and one request per tile', () => {
+    const harness = blockHarness()
+    const Grid = defineComponent(() => () => Array.from({ length: 20 }, (_, i) => h(ServicesItem, { key: i, Service: i + 1 })))
+    mountBlock(Grid, harness)
+    const calls = harness.services.transport.callsOf(NAME)
+    expect(calls).toHaveLength(20)
+    expect(calls[0]?.endpoint.path).toBe('screenservices/Torvane_MobileTheme/Custom/ServicesItem/ScreenDataSetGetServiceById')
+    expect(calls[0]?.endpoint.module).toBe('Torvane_MobileTheme')
+    expect(calls[4]?.request).toEqual({ maxRecords: 50, startIndex: 0, screenState: { Service: 5 } })
+  })
+
+  it('shows an empty circle and no label for Service 0, whose request is still sent', async () => {
+    const harness = blockHarness()
+    const wrapper = mountBlock(ServicesItem, harness)
+    const [call] = harness.services.transport.callsOf(NAME)
+    expect(call?.request).toMatchObject({ screenState: { Service: 0 } })
+    await call?.answer({ List: [], Count: 0 })
+    const glyph = wrapper.get('.services-item__icon > span')
+    expect(glyph.classes()).toEqual(['icon-'])
+    expect(glyph.find('svg').exists()).toBe(false)
+    expect(wrapper.get('.services-item__label').text()).toBe('')
+  })
+
+  it.each([
+    ['culture', 'Culture', true],
+    ['', 'Sport', false],
+    ['no-such-glyph', 'Health', false],
+  ])('draws the class "icon-%s" and the label %s (glyph drawn: %s)', async (icon, label, drawn) => {
+    const harness = blockHarness()
+    const wrapper = mountBlock(ServicesItem, harness, { props: { Service: 2 } })
+    await harness.services.transport.callsOf(NAME)[0]?.answer(serviceAnswer(icon, label))
+    const glyph = wrapper.get('.services-item__icon > span')
+    expect(glyph.classes()).toContain(`icon-${icon}`)
+    expect(glyph.find('svg').exists()).toBe(drawn)
+    expect(wrapper.get('.services-item__label').text()).toBe(label)
+  })
+
+  it('refetches on a new Service and keeps the old tile until the answer replaces it', async () => {
+    const harness = blockHarness()
+    const wrapper = mountBlock(ServicesItem, harness, { props: { Service: 1 } })
+    await harness.services.transport.callsOf(NAME)[0]?.answer(serviceAnswer('sport', 'Sport'))
+    await wrapper.setProps({ Service: 2 })
+    const calls = harness.services.transport.callsOf(NAME)
+    expect(calls).toHaveLength(2)
+    expect(calls[1]?.request).toEqual({ maxRecords: 50, startIndex: 0, screenState: { Service: 2 } })
+    expect(wrapper.get('.services-item__label').text()).toBe('Sport')
+    await calls[1]?.answer(serviceAnswer('culture', 'Culture'))
+    expect(wrapper.get('.services-item__label').text()).toBe('Culture')
+  })
+
+  it('keeps the empty circle after a failed first fetch and hands the failure up', async () => {
+    const harness = blockHarness()
+    const wrapper = mountBlock(ServicesItem, harness, { props: { Service: 1 } })
+    const failure = callError('TimeoutError')
+    await harness.services.transport.callsOf(NAME)[0]?.fail(failure)
+    expect(wrapper.get('.services-item__label').text()).toBe('')
+    expect(harness.passedOn).toEqual([failure])
+  })
+
+  it('shows a markup-looking label as plain text and never as markup', async () => {
+    const harness = blockHarness()
+    const wrapper = mountBlock(ServicesItem, harness, { props: { Service: 1 } })
+    await harness.services.transport.callsOf(NAME)[0]?.answer(serviceAnswer('"><img src=x onerror=alert(1)>', MARKUP_TEXT))
+    expect(wrapper.get('.services-item__label').text()).toBe(MARKUP_TEXT)
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { codeFromPaste } from './paste'
+import { createTwoFA, inputIdOf, type TwoFAServices } from './twoFA'
+
+const LEAD = "Didn't get a code? You can click resend in "
+const WAITING = `${LEAD}1 minute 59 seconds`
+
+function setUp(overrides: Partial<TwoFAServices> = {}) {
+  const focused: string[] = []
+  const raised: string[] = []
+  const services: TwoFAServices = {
+    t: (_key, english) => english,
+    raiseResend: () => Promise.resolve(),
+    raiseAuthenticate: (code) => void raised.push(code),
+    focus: (id) => void focused.push(id),
+    ...overrides,
+  }
+  return { model: createTwoFA(services), focused, raised }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('resend countdown', () => {
+  it.each([
+    [0, WAITING, false],
+    [1, `${LEAD}1 minutes 58 seconds`, false],
+    [59, `${LEAD}1 minutes 0 seconds`, false],
+    [60, `${LEAD}0 minutes 59 seconds`, false],
+    [119, `${LEAD}0 minutes 0 seconds`, false],
+    [120, 'Resend', true],
+    [180, 'Resend', true],
+  ])('after %i s the label reads "%s"', (seconds, label, enabled) => {
+    const { model } = setUp()
+    model.OnReady()
+    vi.advanceTimersByTime(seconds * 1000)
+    expect(model.state.ResendCodeText).toBe(label)
+    expect(model.state.ResendCode).toBe(enabled)
+  })
+
+  it('takes its texts in the current language when it starts', () => {
+    const french: Record<string, string> = {
+      'TwoFA.ResendLead': 'Renvoyer dans ',
+      'TwoFA.MinutesWord': ' minutes ',
+      'TwoFA.SecondsWord': ' secondes',
+    }
+    const { model } = setUp({ t: (key, english) => french[key] ?? english })
+    model.OnReady()
+    vi.advanceTimersByTime(1000)
+    expect(model.state.ResendCodeText).toBe('Renvoyer dans 1 minutes 58 secondes')
+  })
+
+  it('stops ticking once the block is gone', () => {
+    const { model } = setUp()
+    model.OnReady()
+    vi.advanceTimersByTime(5000)
+    model.dispose()
+    const label = model.state.ResendCodeText
+    vi.advanceTimersByTime(200_000)
+    expect(model.state.ResendCodeText).toBe(label)
+    expect(model.state.ResendCode).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs one countdown at a time: a new start replaces the running one', () => {
+    const { model } = setUp()
+    model.OnReady()
+    vi.advanceTimersByTime(30_000)
+    model.ResendCodeTimer()
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(model.state.ResendCodeText).toBe(`${LEAD}1 minutes 58 seconds`)
+    // The replaced countdown would have ended at 120 s from the first start.
+    vi.advanceTimersByTime(90_000)
+    expect(model.state.ResendCode).toBe(false)
+  })
+})
+
+describe('resend', () => {
+  it('cannot be used while the countdown runs', async () => {
+    const raiseResend = vi.fn(() => Promise.resolve())
+    const { model } = setUp({ raiseResend })
+    model.OnReady()
+    vi.advanceTimersByTime(119_000)
+    await model.ResendCode()
+    expect(raiseResend).not.toHaveBeenCalled()
+  })
+
+  it("waits for the parent's handler, then counts down afresh", async () => {
+    let finish: () => void = () => undefined
+    const raiseResend = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const { model } = setUp({ raiseResend })
+    model.OnReady()
+    vi.advanceTimersByTime(120_000)
+    const resend = model.ResendCode()
+    expect(model.state.ResendCode).toBe(true)
+    expect(model.state.ResendCodeText).toBe('Resend')
+    finish()
+    await resend
+    expect(model.state.ResendCode).toBe(false)
+    expect(model.state.ResendCodeText).toBe(WAITING)
+    vi.advanceTimersByTime(1000)
+    expect(model.state.ResendCodeText).toBe(`${LEAD}1 minutes 58 seconds`)
+  })
+
+  it("ignores taps while the parent's resend is pending", async () => {
+    let finish: () => void = () => undefined
+    const raiseResend = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const { model } = setUp({ raiseResend })
+    model.OnReady()
+    vi.advanceTimersByTime(120_000)
+    const first = model.ResendCode()
+    await model.ResendCode()
+    await model.ResendCode()
+    expect(raiseResend).toHaveBeenCalledTimes(1)
+    finish()
+    await first
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('leaves "Resend" enabled and starts nothing when the handler fails', async () => {
+    const raiseResend = vi.fn(() => Promise.reject(new Error('NetworkError')))
+    const { model } = setUp({ raiseResend })
+    model.OnReady()
+    vi.advanceTimersByTime(120_000)
+    await model.ResendCode()
+    expect(model.state.ResendCode).toBe(true)
+    expect(model.state.ResendCodeText).toBe('Resend')
+    expect(vi.getTimerCount()).toBe(0)
+    await model.ResendCode()
+    expect(raiseResend).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('boxes and confirm', () => {
+  it('moves the focus only when a character was typed', () => {
+    const { model, focused } = setUp()
+    model.FocusOnNextInput(inputIdOf('InputFourthDigit'), '7')
+    model.FocusOnNextInput(inputIdOf('InputFourthDigit'), '')
+    expect(focused).toEqual(['Input_InputFourthDigit'])
+  })
+
+  it.each([
+    [{ InputFirstDigit: '5', InputSecondDigit: '6', InputFourthDigit: '8' }, '568'],
+    [{}, ''],
+    [{ InputFirstDigit: 'a', InputSecondDigit: 'B', InputThirdDigit: '3', InputFourthDigit: '4', InputFifthDigit: '5', InputSixthDigit: '6' }, 'aB3456'],
+  ])('confirm with %o raises "%s"', (boxes, code) => {
+    const { model, raised } = setUp()
+    Object.assign(model.state, boxes)
+    model.ConfirmOnClick()
+    expect(raised).toEqual([code])
+  })
+
+  it('a pasted code replaces the boxes and focuses the sixth, without confirming', () => {
+    const { model, focused, raised } = setUp()
+    model.state.InputFirstDigit = 'x'
+    model.TwoStepsVerificationAutoPasteAutoPaste('1', '2', '3', '4', '5', '6')
+    expect([model.state.InputFirstDigit, model.state.InputSixthDigit]).toEqual(['1', '6'])
+    expect(focused).toEqual(['Input_InputSixthDigit'])
+    expect(raised).toEqual([])
+  })
+})
+
+describe('codeFromPaste', () => {
+  it.each([
+    ['123456', '123456'],
+    [' 123 456 ', '123456'],
+    ['1 2 3 4 5 6', '123456'],
+    ['123456\n', '123456'],
+    ['\r\n123456\r\n', '123456'],
+    ['\t123456\t', '123456'],
+  ])('takes %j as %s', (text, digits) => {
+    expect(codeFromPaste(text)?.join('')).toBe(digits)
+  })
+
+  it.each([
+    ['123-456'],
+    ['12345'],
+    ['1234567'],
+    ['١٢٣٤٥٦'],
+    ['۱۲۳۴۵۶'],
+    ['123\t456'],
+    ['123\n456'],
+    ['12345a'],
+    [''],
+  ])('leaves %j to the ordinary paste', (text) => {
+    expect(codeFromPaste(text)).toBeUndefined()
+  })
+})

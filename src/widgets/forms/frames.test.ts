@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import { blockHarness, mountBlock } from '../cards/mountBlock.testing'
+import CarrouselItem from '../cards/CarrouselItem.vue'
+import InputPhoneNumber from './InputPhoneNumber.vue'
+import LabelCheckbox from './LabelCheckbox.vue'
+
+const FRAMES: [string, Component, string, Record<string, string>][] = [
+  ['Custom.InputPhoneNumber', InputPhoneNumber, 'input-phone', { Prefix: 'input-phone__prefix', Input: 'input-phone__input' }],
+  ['Custom.LabelCheckbox', LabelCheckbox, 'label-checkbox', { Checkbox: 'label-checkbox__checkbox', Label: 'label-checkbox__label' }],
+  ['Custom.CarrouselItem', CarrouselItem, 'carrousel-item', { Image: 'carrousel-item__img', Title: 'carrousel-item__title' }],
+]
+
+describe('frame blocks', () => {
+  it.each(FRAMES)('%s puts each placeholder into its part and keeps its parts when they are empty', (name, block, rootClass, parts) => {
+    const harness = blockHarness()
+    const slots = Object.fromEntries(Object.keys(parts).map((slot) => [slot, `<i class="filled">${slot}</i>`]))
+    const filled = mountBlock(block, harness, { slots })
+    expect(filled.attributes('data-block')).toBe(name)
+    expect(filled.classes()).toEqual([rootClass])
+    for (const [slot, part] of Object.entries(parts)) expect(filled.get(`.${part} .filled`).text()).toBe(slot)
+
+    const empty = mountBlock(block, harness)
+    for (const part of Object.values(parts)) expect(empty.find(`.${part}`).exists()).toBe(true)
+    expect(harness.services.transport.calls).toHaveLength(0)
+  })
+})

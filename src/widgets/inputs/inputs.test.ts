@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import InputRightIcon from './InputRightIcon.vue'
+import LabelInput from './LabelInput.vue'
+
+describe('Custom.LabelInput', () => {
+  it('defaults: valid, label shown, floating label on, plain root class', () => {
+    const wrapper = mount(LabelInput)
+    const root = wrapper.find('[data-block="Custom.LabelInput"]')
+    expect(root.attributes()).toMatchObject({ class: 'label-input', valid: 'True', 'invisible-label': 'False', animation: 'True' })
+  })
+
+  type LabelInputProps = { ExtendedClasses?: string; IsValid?: boolean; HideLabel?: boolean; Animation?: boolean }
+  it.each<[LabelInputProps, Record<string, string>]>([
+    [{ ExtendedClasses: 'margin-top-s' }, { class: 'label-input margin-top-s' }],
+    [{ IsValid: false }, { valid: 'False' }],
+    [{ HideLabel: true, Animation: false }, { 'invisible-label': 'True', animation: 'False' }],
+  ])('inputs %o publish %o', (props, attributes) => {
+    expect(mount(LabelInput, { props }).find('.label-input').attributes()).toMatchObject(attributes)
+  })
+
+  it('lays out label, field and message in order; the message is there whether valid or not', () => {
+    for (const IsValid of [true, false]) {
+      const wrapper = mount(LabelInput, {
+        props: { IsValid, ValidationMessage: 'Required field' },
+        slots: { Label: () => 'Email', Input: () => h('input', { type: 'email' }) },
+      })
+      const parts = wrapper.find('.label-input').element.children
+      expect([...parts].map((part) => part.className)).toEqual([
+        'label-input__label',
+        'label-input__input',
+        'label-input__validation-message',
+      ])
+      expect(wrapper.find('.label-input__validation-message').text()).toBe('Required field')
+      expect(wrapper.find('.label-input__input input').exists()).toBe(true)
+    }
+  })
+
+  it('shows a markup-looking message as plain text', () => {
+    const message = '<img src=x onerror=alert(1)>'
+    const wrapper = mount(LabelInput, { props: { IsValid: false, ValidationMessage: message } })
+    expect(wrapper.find('.label-input__validation-message').text()).toBe(message)
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
+})
+
+describe('Custom.InputRightIcon', () => {
+  it.each([
+    ['', 'input-right-icon'],
+    ['input-password', 'input-right-icon input-password'],
+  ])('ExtendedClasses %j gives "%s" and keeps input then icon', (ExtendedClasses, className) => {
+    const wrapper = mount(InputRightIcon, {
+      props: { ExtendedClasses },
+      slots: { Input: () => h('input', { type: 'password' }), Icon: () => h('a', { class: 'eye' }) },
+    })
+    const root = wrapper.find('[data-block="Custom.InputRightIcon"]')
+    expect(root.attributes('class')).toBe(className)
+    expect([...root.element.children].map((part) => part.className)).toEqual(['input-right-icon__input', 'input-right-icon__icon'])
+    expect(wrapper.find('.input-right-icon__icon .eye').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,35 @@
+// The weather card's own state: whether the forecast panel is open and which
+// of its two tabs is active. Both start anew with each card.
+import { reactive } from 'vue'
+
+export interface WeatherCardState {
+  IsOpened: boolean
+  IsWeekTab: boolean
+}
+
+export interface WeatherCard {
+  readonly state: Readonly<WeatherCardState>
+  ChangeTab(): void
+  ToggleDetails(): void
+}
+
+export function createWeatherCard(): WeatherCard {
+  const state = reactive<WeatherCardState>({ IsOpened: false, IsWeekTab: false })
+  return {
+    state,
+    ChangeTab() {
+      state.IsWeekTab = !state.IsWeekTab
+    },
+    // Closing keeps the chosen tab.
+    ToggleDetails() {
+      state.IsOpened = !state.IsOpened
+    },
+  }
+}
+
+export const WEATHER_TEXTS = {
+  Hour: { key: 'Weather.Hour', english: 'Hour' },
+  Week: { key: 'Weather.Week', english: 'Week' },
+  // What a screen reader says for the round button.
+  Details: { key: 'Weather.Details', english: 'Show or hide the forecast' },
+} as const
