@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { blockHarness, mountBlock } from '../cards/mountBlock.testing'
 import CarrouselItem from '../cards/CarrouselItem.vue'
+import ReservationSummaryCard from '../cards/ReservationSummaryCard.vue'
+import TitleContent from '../warnings/TitleContent.vue'
 import InputPhoneNumber from './InputPhoneNumber.vue'
 import LabelCheckbox from './LabelCheckbox.vue'
 
@@ -9,6 +11,19 @@ const FRAMES: [string, Component, string, Record<string, string>][] = [
   ['Custom.InputPhoneNumber', InputPhoneNumber, 'input-phone', { Prefix: 'input-phone__prefix', Input: 'input-phone__input' }],
   ['Custom.LabelCheckbox', LabelCheckbox, 'label-checkbox', { Checkbox: 'label-checkbox__checkbox', Label: 'label-checkbox__label' }],
   ['Custom.CarrouselItem', CarrouselItem, 'carrousel-item', { Image: 'carrousel-item__img', Title: 'carrousel-item__title' }],
+  ['Custom.TitleContent', TitleContent, 'title-content', { Title: 'title-content__title', Contentlineheight_15px_: 'title-content__content' }],
+  [
+    'Custom.ReservationSummaryCard',
+    ReservationSummaryCard,
+    'reservation-summary-card',
+    {
+      Stadium: 'reservation-summary-card__location',
+      SubStadium: 'reservation-summary-card__location',
+      Date: 'reservation-summary-card__when',
+      Time: 'reservation-summary-card__when',
+      Action: 'reservation-summary-card__action',
+    },
+  ],
 ]
 
 describe('frame blocks', () => {
@@ -18,7 +33,7 @@ describe('frame blocks', () => {
     const filled = mountBlock(block, harness, { slots })
     expect(filled.attributes('data-block')).toBe(name)
     expect(filled.classes()).toEqual([rootClass])
-    for (const [slot, part] of Object.entries(parts)) expect(filled.get(`.${part} .filled`).text()).toBe(slot)
+    for (const [slot, part] of Object.entries(parts)) expect(filled.findAll(`.${part} .filled`).map((element) => element.text())).toContain(slot)
 
     const empty = mountBlock(block, harness)
     for (const part of Object.values(parts)) expect(empty.find(`.${part}`).exists()).toBe(true)
