@@ -1,11 +1,5 @@
 /// <reference types="vite/client" />
 
-declare module 'virtual:version-tags' {
-  /** Version tag of each endpoint, keyed by its canonical signature. */
-  const tags: Readonly<Record<string, string>>
-  export default tags
-}
-
 interface ImportMetaEnv {
   /** Base address of the city's server; empty means the page's own origin. */
   readonly VITE_SERVER_BASE?: string

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest'
 import { serverAction, screenDataSet } from '../src/platform/transport/endpoint'
 import { Boolean, Integer, Text } from '../src/platform/transport/values'
 import { collectEndpoints, tagTable, versionTag } from './versionTag'
+import { attachTagsCode } from './versionTagsPlugin'
 
 describe('version tags', () => {
   const onLogin = serverAction({ module: 'Velmora', flow: 'Common', screen: 'Login' }, 'DoLogout', {}, {})
@@ -55,5 +56,18 @@ describe('version tags', () => {
     const icon = screenDataSet({ module: 'Torvane_MobileTheme', flow: 'Custom', screen: 'Icon' }, 'GetIconById', Integer, { Icon: Integer })
     expect(icon.path).toBe('screenservices/Torvane_MobileTheme/Custom/Icon/ScreenDataSetGetIconById')
     expect(icon.signature).toBe('ScreenDataSet ScreenDataSetGetIconById(Icon:Integer)->List:List<Integer>,Count:LongInteger')
+  })
+})
+
+describe('tags attached at build time', () => {
+  it('attaches a tag to each endpoint the module itself declares, not to re-exports', () => {
+    const source = `export const One = serverAction(at, 'One', {}, {})\nexport { Two } from './other.endpoints'\n`
+    const code = attachTagsCode(source, [
+      ['One', { signature: 'ServerAction One()->' }],
+      ['Two', { signature: 'ServerAction Two()->' }],
+    ])
+    expect(code).toContain(`__attachVersionTag(One, ${JSON.stringify(versionTag('ServerAction One()->'))});`)
+    expect(code).not.toContain('Two')
+    expect(attachTagsCode('export const x = 1', [])).toBe('')
   })
 })

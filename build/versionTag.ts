@@ -25,13 +25,18 @@ export function endpointFiles(root: string): string[] {
   return found
 }
 
+export type ModuleLoader = (url: string) => Promise<Record<string, unknown>>
+
+/** The endpoints one declaration module exports, by export name. */
+export async function endpointsOfFile(file: string, load: ModuleLoader): Promise<Array<[string, AnyEndpoint]>> {
+  const exports = await load(pathToFileURL(file).href)
+  return Object.entries(exports).filter((entry): entry is [string, AnyEndpoint] => isEndpoint(entry[1]))
+}
+
 /** Loads the declaration modules and answers every endpoint they export. */
-export async function collectEndpoints(root: string, load: (url: string) => Promise<Record<string, unknown>>): Promise<AnyEndpoint[]> {
+export async function collectEndpoints(root: string, load: ModuleLoader): Promise<AnyEndpoint[]> {
   const endpoints: AnyEndpoint[] = []
-  for (const file of endpointFiles(root)) {
-    const exports = await load(pathToFileURL(file).href)
-    for (const value of Object.values(exports)) if (isEndpoint(value)) endpoints.push(value)
-  }
+  for (const file of endpointFiles(root)) for (const [, endpoint] of await endpointsOfFile(file, load)) endpoints.push(endpoint)
   return endpoints
 }
 
