@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { Language as LanguageIds } from '@/core_data/Torvane_MobileTheme/ids'
+import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { mountShell, placedIn, shellHarness, type ShellHarness } from '@/shell/patterns/mountShell.testing'
+import Language from './Language.vue'
+
+const row = (Id: number, Label: string, Shortcut: string) => ({ Language: { Id, Label, ImgSrc: '', Shortcut } })
+const ALL = () => [row(LanguageIds.arabic, 'العربية', 'ع'), row(LanguageIds.french, 'Français', 'FR'), row(LanguageIds.english, 'English', 'EN')]
+
+async function answerAll(harness: ShellHarness, byId: ReturnType<typeof row>[]) {
+  await harness.services.transport.callsOf('ScreenDataSetGetLanguageById').at(-1)?.answer({ List: byId, Count: byId.length })
+  await harness.services.transport.callsOf('ScreenDataSetGetLanguages').at(-1)?.answer({ List: ALL(), Count: 3 })
+}
+
+function mountChooser(Lang: number, onLanguageSelected: (...args: unknown[]) => unknown = vi.fn()) {
+  const harness = shellHarness()
+  const wrapper = mountShell(Language, harness, { props: { Lang, onLanguageSelected } })
+  return { harness, wrapper }
+}
+
+const opened = (wrapper: ReturnType<typeof mountChooser>['wrapper']) => wrapper.get('.language-popup').attributes('opened')
+
+describe('Custom.Language', () => {
+  it('fetches the current language and the list at once, neither waiting for the other, without client variables', () => {
+    const { harness } = mountChooser(LanguageIds.french)
+    const [byId] = harness.services.transport.callsOf('ScreenDataSetGetLanguageById')
+    const [list] = harness.services.transport.callsOf('ScreenDataSetGetLanguages')
+    expect(byId?.endpoint.path).toBe('screenservices/Torvane_MobileTheme/Custom/Language/ScreenDataSetGetLanguageById')
+    expect(list?.endpoint.path).toBe('screenservices/Torvane_MobileTheme/Custom/Language/ScreenDataSetGetLanguages')
+    expect(byId?.request).toMatchObject({ screenState: { Lang: LanguageIds.french } })
+    expect(list?.request).toMatchObject({ screenState: {} })
+  })
+
+  it.each([
+    ['the language given', () => [row(LanguageIds.french, 'Français', 'FR')], 'FR'],
+    ['no row (Lang 0 or unknown)', () => [], ''],
+  ])('shows the short name of %s: "%s"', async (_case, byId, shown) => {
+    const { harness, wrapper } = mountChooser(0)
+    await answerAll(harness, byId())
+    expect(wrapper.get('.language-chooser__button').text()).toBe(shown)
+    // The sheet lists every language all the same, in the answer's order.
+    expect(wrapper.findAll('.language-popup__item').map((item) => item.text())).toEqual(['العربية', 'Français', 'English'])
+  })
+
+  it('a new Lang fetches the current language again (50 from 0), never the list', async () => {
+    const { harness, wrapper } = mountChooser(LanguageIds.english)
+    await answerAll(harness, [row(LanguageIds.english, 'English', 'EN')])
+    await wrapper.setProps({ Lang: LanguageIds.arabic })
+    await flush()
+    const byIdCalls = harness.services.transport.callsOf('ScreenDataSetGetLanguageById')
+    expect(byIdCalls).toHaveLength(2)
+    expect(byIdCalls[1]?.request).toEqual({ maxRecords: 50, startIndex: 0, screenState: { Lang: LanguageIds.arabic } })
+    expect(harness.services.transport.callsOf('ScreenDataSetGetLanguages')).toHaveLength(1)
+    await byIdCalls[1]?.answer({ List: [row(LanguageIds.arabic, 'العربية', 'ع')], Count: 1 })
+    expect(wrapper.get('.language-chooser__button').text()).toBe('ع')
+  })
+
+  it.each(['.language-popup__overlay', '.language-popup__cancel'])('a tap on %s closes the sheet and raises nothing', async (closer) => {
+    const onLanguageSelected = vi.fn()
+    const { harness, wrapper } = mountChooser(LanguageIds.english, onLanguageSelected)
+    await answerAll(harness, [row(LanguageIds.english, 'English', 'EN')])
+    expect(opened(wrapper)).toBe('False')
+    await wrapper.get('.language-chooser__button').trigger('click')
+    expect(opened(wrapper)).toBe('True')
+    await wrapper.get(closer).trigger('click')
+    expect(opened(wrapper)).toBe('False')
+    expect(onLanguageSelected).not.toHaveBeenCalled()
+    expect(wrapper.get('.language-chooser__button').text()).toBe('EN')
+  })
+
+  it.each([
+    ['another language', 1],
+    ['the language shown', 2],
+  ])('choosing %s raises LanguageSelected with its id and label and closes only when the parent has finished', async (_case, index) => {
+    let finish: () => void = () => undefined
+    const onLanguageSelected = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const { harness, wrapper } = mountChooser(LanguageIds.english, onLanguageSelected)
+    await answerAll(harness, [row(LanguageIds.english, 'English', 'EN')])
+    await wrapper.get('.language-chooser__button').trigger('click')
+    await wrapper.findAll('.language-popup__item')[index]?.trigger('click')
+    const chosen = ALL()[index]?.Language
+    expect(onLanguageSelected).toHaveBeenCalledWith(chosen?.Id, chosen?.Label)
+    await flush()
+    expect(opened(wrapper)).toBe('True')
+    finish()
+    await flush()
+    expect(opened(wrapper)).toBe('False')
+    // The block never changes its own input.
+    expect(wrapper.props('Lang')).toBe(LanguageIds.english)
+  })
+
+  it('keeps the sheet open when the parent’s handler fails, and hands the failure to the parent’s chain', async () => {
+    const harness = shellHarness()
+    const failure = new Error('reload failed')
+    const wrapper = mountShell(
+      placedIn(Language, () => ({ Lang: LanguageIds.english, onLanguageSelected: () => Promise.reject(failure) })),
+      harness,
+    )
+    await answerAll(harness, [])
+    await wrapper.get('.language-chooser__button').trigger('click')
+    await wrapper.findAll('.language-popup__item')[0]?.trigger('click')
+    await flush()
+    expect(wrapper.get('.language-popup').attributes('opened')).toBe('True')
+    expect(harness.passedOn).toEqual([failure])
+  })
+
+  it('hands a failed fetch to the error chain', async () => {
+    const { harness } = mountChooser(LanguageIds.english)
+    const failure = callError('NetworkError')
+    await harness.services.transport.callsOf('ScreenDataSetGetLanguages')[0]?.fail(failure)
+    expect(harness.passedOn).toEqual([failure])
+  })
+
+  it.each(['en-US', 'fr-FR', 'ar-MA'] as const)('reads the same question and "Cancel" in %s', async (locale) => {
+    const { harness, wrapper } = mountChooser(0)
+    harness.services.i18n.setLocale(locale)
+    await nextTick()
+    expect(wrapper.get('.language-popup__question').text()).toBe('Are you sure you want to change the language?')
+    expect(wrapper.get('.language-popup__cancel').text()).toBe('Cancel')
+  })
+})

@@ -1,0 +1,85 @@
+// Keeps the keyboard focus inside an open dialog, sheet or menu: focus moves
+// in when it opens, Tab and Shift+Tab cycle within it, and focus goes back to
+// where it was when it closes. Escape is reported, never acted on, since only
+// the parent may close what it opened.
+import { onBeforeUnmount, watch, type Ref } from 'vue'
+
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',')
+
+/** The elements of `container` that Tab reaches, in document order. */
+export function focusableIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[inert],[aria-hidden="true"]'))
+}
+
+export interface FocusTrapOptions {
+  /** Escape pressed while open. */
+  onEscape?: () => void
+}
+
+export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => boolean, options: FocusTrapOptions = {}): void {
+  let returnTo: HTMLElement | null = null
+
+  const onKeydown = (event: KeyboardEvent): void => {
+    const root = container.value
+    if (!root || !isOpen()) return
+    if (event.key === 'Escape') {
+      options.onEscape?.()
+      return
+    }
+    if (event.key !== 'Tab') return
+    const items = focusableIn(root)
+    const first = items[0]
+    const last = items.at(-1)
+    if (!first || !last) {
+      event.preventDefault()
+      root.focus()
+      return
+    }
+    const active = root.ownerDocument.activeElement
+    if (event.shiftKey && (active === first || !root.contains(active))) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && (active === last || !root.contains(active))) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  const enter = (root: HTMLElement): void => {
+    const doc = root.ownerDocument
+    returnTo = doc.activeElement instanceof HTMLElement && !root.contains(doc.activeElement) ? doc.activeElement : null
+    doc.addEventListener('keydown', onKeydown, true)
+    const target = focusableIn(root)[0] ?? root
+    if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
+    target.focus({ preventScroll: true })
+  }
+
+  const leave = (root: HTMLElement | null): void => {
+    ;(root?.ownerDocument ?? globalThis.document)?.removeEventListener('keydown', onKeydown, true)
+    const back = returnTo
+    returnTo = null
+    if (back?.isConnected) back.focus({ preventScroll: true })
+  }
+
+  watch(
+    () => [isOpen(), container.value] as const,
+    ([open, root], previous) => {
+      const wasOpen = previous?.[0] === true && previous[1] !== null
+      if (open && root && !wasOpen) enter(root)
+      else if (!open && wasOpen) leave(previous[1])
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(() => {
+    if (isOpen()) leave(container.value)
+  })
+}
