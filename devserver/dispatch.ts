@@ -16,6 +16,8 @@ export interface CallEnvironment {
   outbox: Outbox
   sessions: Sessions
   now: () => number
+  /** The stand-in's own origin as this call reached it; a loopback default otherwise. */
+  origin?: string
 }
 
 interface DecodedRequest {
@@ -130,6 +132,7 @@ export async function runCall(
     store: env.store,
     outbox: env.outbox,
     now: env.now,
+    origin: env.origin ?? 'http://127.0.0.1',
     signIn(userId) {
       if (current) env.sessions.end(current.token)
       current = env.sessions.create(userId)

@@ -36,6 +36,8 @@ export interface HandlerContext {
   readonly startIndex: number
   readonly store: DataStore
   readonly outbox: Outbox
+  /** The stand-in's origin as the caller reached it ("http://localhost:5180"): where redirects back to the app go. */
+  readonly origin: string
   /** The stand-in's clock, in milliseconds since the epoch. */
   now(): number
   /** Starts a session for the user; the answer carries it. Ends the caller's current one. */

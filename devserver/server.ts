@@ -60,6 +60,12 @@ function isJsonRequest(request: IncomingMessage): boolean {
   return type === 'application/json'
 }
 
+/** The origin the caller used, when it names this machine; the Host header is not trusted for any other. */
+function ownOrigin(request: IncomingMessage): string | undefined {
+  const host = request.headers.host ?? ''
+  return /^(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/.test(host) ? `http://${host}` : undefined
+}
+
 function deliverToConsole(message: OutboxMessage): void {
   console.log(`stand-in ${message.kind} to ${message.to}: ${message.subject}\n${message.body}\n`)
 }
@@ -117,7 +123,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         if (planned?.status !== undefined) throw new WireFailure(failureForStatus(planned.status), planned.message ?? 'A failure planned by the test.')
       }
       if (!entry) throw new WireFailure('UnknownEndpoint', `No endpoint ${path}.`)
-      const answer = await runCall(entry, body, token, { store, outbox, sessions, now })
+      const answer = await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request) })
       if (call) call.status = 200
       sendJson(response, 200, answer)
     } catch (error) {

@@ -4,10 +4,23 @@
 //   registerScreen(SCREENS.Login, () => import('@/accounts/Login.vue'))
 import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/router'
 import type { ScreenLookup } from '@/platform/runtime/navigation'
-import { SCREEN_TABLE } from './screenTable'
+import { SCREEN_TABLE, SCREENS } from './screenTable'
+import { registerAccountScreens } from '@/accounts/screens'
 
 const registry = createScreenRegistry()
 export const registerScreen: ScreenRegistry['register'] = (screen, load) => registry.register(screen, load)
+
+registerScreen(SCREENS.DownloadFile, () => import('@/shell/documents/DownloadFile.vue'))
+registerScreen(SCREENS.HomePage, () => import('@/home/HomePage.vue'))
+registerScreen(SCREENS.Notification, () => import('@/home/Notification.vue'))
+registerScreen(SCREENS.InformationDetail, () => import('@/home/InformationDetail.vue'))
+registerScreen(SCREENS.Dashboard, () => import('@/home/Dashboard.vue'))
+registerScreen(SCREENS.Account, () => import('@/home/Account.vue'))
+
+registerScreen(SCREENS.InvalidPermissions, () => import('@/shell/template/InvalidPermissions.vue'))
+registerScreen(SCREENS.Splash, () => import('@/shell/template/Splash.vue'))
+
+registerAccountScreens(registerScreen)
 
 /** The registry once the test build's own screens have joined it (they never reach a production bundle). */
 export function builtScreens(): Promise<ScreenRegistry> {

@@ -4,6 +4,7 @@
 import { Boolean, Date, Decimal, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
 import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import type { ScreenRegistry } from '@/platform/runtime/router'
+import { registerMainLayoutStandInScreens } from './mainLayoutScreens'
 
 export const STANDIN_INPUTS_SCREEN = {
   url: 'StandinInputs',
@@ -24,6 +25,7 @@ export const STANDIN_SERVER_CALL_SCREEN = {
 export function registerStandInScreens(register: ScreenRegistry['register']): void {
   register(STANDIN_INPUTS_SCREEN, () => import('./StandinInputs.vue'))
   register(STANDIN_SERVER_CALL_SCREEN, () => import('./StandinServerCall.vue'))
+  registerMainLayoutStandInScreens(register)
 }
 
 /** The query parameter with which a browser test makes initialisation answer false. */

@@ -3,7 +3,9 @@
 // stand-in build reaches this module.
 import type { Logger } from '../../runtime/services'
 import { FakeDevicePlatform } from '../device/devicePlatform'
+import { createBrowserFileDownload } from '../file_download/fileDownload'
 import { createOfflineSync } from '../offline_sync/offlineSync'
+import { createStandInBrowserAdapters } from '../in_app_browser/standInBrowserAdapters'
 import type { AndroidPermissions } from '../permissions/androidPermissions'
 import { FakeAndroidPermissions } from '../permissions/fakeAndroidPermissions'
 import { FakePushClient } from '../push/fakePushClient'
@@ -87,5 +89,5 @@ export function createStandInAdapters(options: { transport: PushServerCalls; log
       permissions: { prompts: () => permissions.prompts },
     }
   }
-  return { devicePlatform: device, androidPermissions, push, offlineSync: createOfflineSync() }
+  return { devicePlatform: device, androidPermissions, push, offlineSync: createOfflineSync(), ...createStandInBrowserAdapters(options.logger), fileDownload: createBrowserFileDownload() }
 }

@@ -1,7 +1,11 @@
 // Test doubles for the runtime's services: a transport whose answers the test
 // gives one by one, and recording stand-ins for texts, feedback and navigation.
 import { FakeDevicePlatform } from '../../adapters/device/devicePlatform'
+import { FakeFileDownload } from '../../adapters/file_download/fileDownload'
 import { createOfflineSync } from '../../adapters/offline_sync/offlineSync'
+import { FakeExternalBrowser } from '../../adapters/external_browser/externalBrowser'
+import { FakeInAppBrowser } from '../../adapters/in_app_browser/fakeInAppBrowser'
+import { FakeRecaptcha } from '../../adapters/recaptcha/standInRecaptcha'
 import { FakeAndroidPermissions } from '../../adapters/permissions/fakeAndroidPermissions'
 import { FakePushClient } from '../../adapters/push/fakePushClient'
 import type { AnyEndpoint } from '../../transport/endpoint'
@@ -107,6 +111,10 @@ export function createTestServices(): TestServices {
       androidPermissions: new FakeAndroidPermissions(),
       push: new FakePushClient(),
       offlineSync: createOfflineSync({ onOnline: () => () => undefined, onResume: () => () => undefined }),
+      inAppBrowser: new FakeInAppBrowser(),
+      externalBrowser: new FakeExternalBrowser(),
+      recaptcha: new FakeRecaptcha(),
+      fileDownload: new FakeFileDownload(),
     },
   }
 }

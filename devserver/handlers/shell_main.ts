@@ -1,0 +1,275 @@
+// The app shell's own endpoints: the main layout (profile, features, profile
+// switch, association picker, sign-out), the association identifier checks, the notification actions and the
+// document field and download screen. Every answer is about the session's
+// user only; ids, roles and profiles sent by the client grant nothing.
+import { Buffer } from 'node:buffer'
+import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
+import { User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
+import { CheckArabicSocialReason_Exist, CheckFrenchSocialReason_Exist, CheckICE_Exist, CheckIF_Exists } from '../../src/shell/controller/associationChecks.endpoints'
+import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, UpdateNotification_CS } from '../../src/shell/controller/notifications.endpoints'
+import { CreatDocument_Bin, GetDocumentBinaryById, GetDocumentById } from '../../src/shell/documents/documents.endpoints'
+import { ChangeProfileType, DoLogout, GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo, SetLasUseAssociation } from '../../src/shell/main_layout/mainLayout.endpoints'
+import { feature, page, type HandlerContext } from '../handlerApi'
+import type { DataStore, DemoUser } from '../store'
+import { badRequest, forbidden } from '../wire'
+
+export interface ShellProfile {
+  userId: number
+  fullName: string
+  arabicFirstName: string
+  arabicLastName: string
+  qrCode: string
+  lastAssociation: number
+  /** base64; "" for no photo. */
+  photo: string
+}
+export interface ShellAssociation {
+  id: number
+  frenchSocialReason: string
+  arabicSocialReason: string
+  ice: string
+  taxId: string
+  memberUserIds: number[]
+}
+export interface ShellDocument {
+  id: number
+  name: string
+  /** The content record's id, which the download screen is opened with. */
+  binaryId: number
+  ownerUserId: number
+  /** 0 when it belongs to no association. */
+  associationId: number
+  content: string
+}
+export interface ShellNotification {
+  id: number
+  userId: number
+  title: string
+  body: string
+  clickable: boolean
+  contextTypeId: number
+  contextId: number
+  profileType: number
+  isRead: boolean
+  isDeleted: boolean
+  forBackOffice?: boolean
+}
+
+const TABLES = {
+  profiles: 'shellMainProfiles',
+  associations: 'shellMainAssociations',
+  roleFeatures: 'shellMainRoleFeatures',
+  documents: 'shellMainDocuments',
+  notifications: 'shellMainNotifications',
+} as const
+
+// The ids of the manifest's ProfileType and Roles tables.
+const PROFILE = { citizen: 1, association: 2 } as const
+const ROLE = { confirmedAccount: 1, simpleAccount: 2, guest: 3, association: 4 } as const
+
+/** The profile beside a demo user; an account made during the run gets one from its own row. */
+export function profileOf(store: DataStore, user: DemoUser): ShellProfile {
+  const profiles = store.table<ShellProfile>(TABLES.profiles)
+  let profile = profiles.find((row) => row.userId === user.id)
+  if (!profile) {
+    profile = { userId: user.id, fullName: `${user.firstName} ${user.lastName}`, arabicFirstName: '', arabicLastName: '', qrCode: `VELMORA-${user.id}`, lastAssociation: 0, photo: '' }
+    profiles.push(profile)
+  }
+  return profile
+}
+
+export const associationsOf = (store: DataStore, userId: number): ShellAssociation[] =>
+  store.table<ShellAssociation>(TABLES.associations).filter((association) => association.memberUserIds.includes(userId))
+
+/** The role comes from the server's own records of the user, never from the client variable that travels with the call. */
+export function roleOf(user: DemoUser | undefined): number {
+  if (!user) return ROLE.guest
+  if (user.profileTypeId === PROFILE.association) return ROLE.association
+  return user.isConfirmed ? ROLE.confirmedAccount : ROLE.simpleAccount
+}
+
+function userExtended(ctx: HandlerContext) {
+  const user = ctx.user
+  if (!user) return User_ExtendedRec.defaultValue()
+  const profile = profileOf(ctx.store, user)
+  return User_ExtendedRec.create({
+    Id: user.id,
+    FullName: profile.fullName,
+    FirstName: user.firstName,
+    LastName: user.lastName,
+    ArabicFirstName: profile.arabicFirstName,
+    ArabicLastName: profile.arabicLastName,
+    Email: user.email,
+    IsConfirm: user.isConfirmed,
+    ProfileTypeId: user.profileTypeId,
+    LastAssociation: profile.lastAssociation,
+    QRCode: profile.qrCode,
+  })
+}
+
+/** A document is read by its owner and by the members of its association. */
+function readable(ctx: HandlerContext, document: ShellDocument): boolean {
+  const user = ctx.requireUser()
+  if (document.ownerUserId === user.id) return true
+  return document.associationId !== 0 && associationsOf(ctx.store, user.id).some((association) => association.id === document.associationId)
+}
+
+function documentRow(document: ShellDocument) {
+  return {
+    DocumentBinary: { Id: document.binaryId, Binary: new Uint8Array(Buffer.from(document.content, 'base64')), Base64: '' },
+    Document: { Id: document.id, Name: document.name },
+  }
+}
+
+function documentsWhere(ctx: HandlerContext, test: (document: ShellDocument) => boolean) {
+  const rows = ctx.store.table<ShellDocument>(TABLES.documents).filter((document) => test(document) && readable(ctx, document))
+  return page(rows.map(documentRow), ctx)
+}
+
+function ownNotification(ctx: HandlerContext, id: number): ShellNotification | undefined {
+  const user = ctx.requireUser()
+  return ctx.store.table<ShellNotification>(TABLES.notifications).find((row) => row.id === id && row.userId === user.id && !row.isDeleted)
+}
+
+const identifierTaken = (ctx: HandlerContext, AssociationID: number, value: (association: ShellAssociation) => string, given: string): boolean =>
+  ctx.store.table<ShellAssociation>(TABLES.associations).some((association) => association.id !== AssociationID && value(association) === given)
+
+export default feature(({ handle, scenario }) => {
+  // A stored name that carries a path and reserved characters, for the download's safe-name road.
+  // The association member acting as a citizen, one switch away from the association picker.
+  scenario('memberOnCitizenProfile', (store) => {
+    const member = store.users.find((user) => associationsOf(store, user.id).length > 1)
+    if (member) member.profileTypeId = PROFILE.citizen
+  })
+  scenario('unsafeDocumentName', (store) => {
+    const document = store.table<ShellDocument>(TABLES.documents)[0]
+    if (document) document.name = '..\\..\\Statuts:2026?.pdf'
+  })
+
+  handle(
+    GetUserInfo,
+    (_state, ctx) => {
+      const photo = ctx.user ? profileOf(ctx.store, ctx.user).photo : ''
+      return { User_extend: userExtended(ctx), UserPhoto: new Uint8Array(Buffer.from(photo, 'base64')), HasAssociation: ctx.user ? associationsOf(ctx.store, ctx.user.id).length > 0 : false }
+    },
+    { access: 'public' },
+  )
+  handle(
+    GetActiveFeaturesRoles,
+    (_state, ctx) => {
+      const role = roleOf(ctx.user)
+      return { FeaturesRoles: [...(ctx.store.table<{ roleId: number; featureIds: number[] }>(TABLES.roleFeatures).find((row) => row.roleId === role)?.featureIds ?? [])] }
+    },
+    { access: 'public' },
+  )
+  handle(GetUserAssociation, (_state, ctx) => page(associationsOf(ctx.store, ctx.requireUser().id).map((association) => ({ Association: associationRecord(association) })), ctx))
+
+  handle(ChangeProfileType, ({ UserId, ProfileType }, ctx) => {
+    const user = ctx.requireUser()
+    if (UserId !== user.id) throw forbidden('A session changes only its own profile.')
+    if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('No such profile type.')
+    if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('This account acts for no association.')
+    user.profileTypeId = ProfileType
+    return {}
+  })
+  handle(SetLasUseAssociation, ({ AssociationID }, ctx) => {
+    const user = ctx.requireUser()
+    if (!associationsOf(ctx.store, user.id).some((association) => association.id === AssociationID)) throw forbidden('This association is not one of yours.')
+    profileOf(ctx.store, user).lastAssociation = AssociationID
+    return {}
+  })
+  handle(
+    DoLogout,
+    (_inputs, ctx) => {
+      if (ctx.session) ctx.signOut()
+      return {}
+    },
+    { access: 'public' },
+  )
+
+  handle(CheckICE_Exist, ({ ICE, AssociationID }, ctx) => ({ IsExist: identifierTaken(ctx, AssociationID, (a) => a.ice, ICE) }))
+  handle(CheckIF_Exists, ({ IF, AssociationID }, ctx) => ({ IsExist: identifierTaken(ctx, AssociationID, (a) => a.taxId, IF) }))
+  handle(CheckArabicSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierTaken(ctx, AssociationID, (a) => a.arabicSocialReason, SocialReason) }))
+  handle(CheckFrenchSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierTaken(ctx, AssociationID, (a) => a.frenchSocialReason, SocialReason) }))
+
+  handle(NotificationMarkAsRead, ({ NotificationId }, ctx) => {
+    const notification = ownNotification(ctx, NotificationId)
+    if (!notification) return { ErrorMessage: 'No such notification.' }
+    notification.isRead = true
+    return { ErrorMessage: '' }
+  })
+  handle(NotificationMarkAsDeleted, ({ NotificationId }, ctx) => {
+    const notification = ownNotification(ctx, NotificationId)
+    if (!notification) return { ErrorMessage: 'No such notification.' }
+    notification.isDeleted = true
+    return { ErrorMessage: '' }
+  })
+  handle(NotificationCreate, (inputs, ctx) => {
+    const user = ctx.requireUser()
+    // A note for the back office concerns the caller's own request; a user notification is for the caller only.
+    if (!inputs.isForBackOffice && inputs.UserId !== user.id) throw forbidden('A session notifies only its own user.')
+    const id = ctx.store.nextId(TABLES.notifications)
+    ctx.store.table<ShellNotification>(TABLES.notifications).push({
+      id, userId: user.id, title: inputs.Title, body: inputs.Body, clickable: inputs.isClickable, contextTypeId: inputs.ContextType,
+      contextId: inputs.ContextId, profileType: inputs.ProfileType, isRead: false, isDeleted: false, forBackOffice: inputs.isForBackOffice,
+    })
+    return { NotificationId: id }
+  })
+  handle(UpdateNotification_CS, ({ Notification }, ctx) => {
+    const notification = ownNotification(ctx, Notification.Id)
+    if (!notification) throw forbidden('This notification is not yours.')
+    Object.assign(notification, { title: Notification.Title, body: Notification.Body, isRead: Notification.IsRead, isDeleted: Notification.IsDeleted })
+    return {}
+  })
+
+  handle(GetDocumentById, ({ DocumentID }, ctx) => documentsWhere(ctx, (document) => document.id === DocumentID))
+  handle(GetDocumentBinaryById, ({ DocumentID }, ctx) => documentsWhere(ctx, (document) => document.binaryId === DocumentID))
+  handle(CreatDocument_Bin, ({ Document, base64 }, ctx) => {
+    const user = ctx.requireUser()
+    const content = checkUpload(Document.Name, base64)
+    const documents = ctx.store.table<ShellDocument>(TABLES.documents)
+    const id = ctx.store.nextId(TABLES.documents)
+    const binaryId = documents.reduce((max, row) => Math.max(max, row.binaryId), 100) + 1
+    documents.push({ id, name: Document.Name, binaryId, ownerUserId: user.id, associationId: 0, content: content.toString('base64') })
+    return { Document_ID: id, IsLoading: false }
+  })
+})
+
+function associationRecord(association: ShellAssociation) {
+  return AssociationRec.create({
+    Id: association.id,
+    FrenchSocialReason: association.frenchSocialReason,
+    ArabicSocialReason: association.arabicSocialReason,
+    ICE: association.ice,
+    TaxIdentification: association.taxId,
+  })
+}
+
+// ---- The server's own check of an uploaded document: an accepted type by
+// name, a data URL of the matching media type, content that is what it claims
+// to be, and at most 5 decimal megabytes.
+
+export const MAX_UPLOAD_BYTES = 5_000_000
+
+const TYPES: Readonly<Record<string, { mediaType: string; starts: number[] }>> = {
+  pdf: { mediaType: 'application/pdf', starts: [0x25, 0x50, 0x44, 0x46] },
+  png: { mediaType: 'image/png', starts: [0x89, 0x50, 0x4e, 0x47] },
+  jpg: { mediaType: 'image/jpg', starts: [0xff, 0xd8, 0xff] },
+  jpeg: { mediaType: 'image/jpeg', starts: [0xff, 0xd8, 0xff] },
+}
+
+const DATA_URL = /^data:([a-z]+\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/
+
+/** The uploaded bytes, or a BadRequest failure. */
+export function checkUpload(name: string, dataUrl: string): Buffer {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
+  const type = Object.hasOwn(TYPES, extension) ? TYPES[extension] : undefined
+  if (!type) throw badRequest('Only png, jpg, jpeg and pdf documents are accepted.')
+  const match = DATA_URL.exec(dataUrl)
+  if (!match || match[1] !== type.mediaType) throw badRequest('The document must be sent as a base64 data URL of its own type.')
+  const content = Buffer.from(match[2] ?? '', 'base64')
+  if (content.length === 0) throw badRequest('The document is empty.')
+  if (content.length > MAX_UPLOAD_BYTES) throw badRequest('The document is larger than 5 MB.')
+  if (!type.starts.every((byte, i) => content[i] === byte)) throw badRequest('The document is not the type its name says.')
+  return content
+}

@@ -1,0 +1,61 @@
+// The two steps of the identity-card login: the question whether an account
+// exists (with the sheet that offers sign-up) and the e-mail and password form.
+import type { Feedback, I18n, Logger } from '@/platform/runtime/services'
+import { reportSignInFailure } from './signInFailure'
+
+export const CNIE_BLOCK_TEXTS = {
+  HasAccountQuestion: { key: 'ConfirmAccountCNIE.HasAccountQuestion', english: 'Do you have a simple account on the Torvane platform?' },
+  Yes: { key: 'ConfirmAccountCNIE.Yes', english: 'Yes' },
+  No: { key: 'ConfirmAccountCNIE.No', english: 'No' },
+  // The program's text ends with one no-break space.
+  CreateQuestion: { key: 'ConfirmAccountCNIE.CreateQuestion', english: 'Do you want to create an account ?\u00a0' },
+  Back: { key: 'ConfirmAccountCNIE.Back', english: 'Back' },
+  LoginTitle: { key: 'CheckAccountCNIE.LoginTitle', english: 'Login to your account :' },
+} as const
+
+export interface ConfirmAccountState {
+  IsCreationPopUp: boolean
+}
+
+export function CloseOpen_PopUp(state: ConfirmAccountState): void {
+  state.IsCreationPopUp = !state.IsCreationPopUp
+}
+
+export async function NoOnClick(state: ConfirmAccountState, back: () => Promise<void>): Promise<void> {
+  CloseOpen_PopUp(state)
+  await back()
+}
+
+/** A tap on the sheet's overlay leaves the sheet open. */
+export function LockClosePopup(): void {}
+
+export interface CheckAccountState {
+  Username: string
+  Password: string
+  ShowPassword: boolean
+  IsExecuting: boolean
+}
+
+export const initialCheckAccountState = (): CheckAccountState => ({ Username: '', Password: '', ShowPassword: false, IsExecuting: false })
+
+export interface CheckAccountServices {
+  logger: Pick<Logger, 'trace' | 'error'>
+  feedback: Pick<Feedback, 'show'>
+  i18n: Pick<I18n, 't'>
+}
+
+/** Busy while the screen handles the event; a second press meanwhile does nothing. */
+export async function CheckAccountLogin(
+  state: CheckAccountState,
+  services: CheckAccountServices,
+  raiseLoginEvent: (Username: string, Password: string) => Promise<void>,
+): Promise<void> {
+  if (state.IsExecuting) return
+  try {
+    state.IsExecuting = true
+    await raiseLoginEvent(state.Username, state.Password)
+    state.IsExecuting = false
+  } catch (error) {
+    await reportSignInFailure(services, 'CheckAccountCNIE.Login', error, () => void (state.IsExecuting = false))
+  }
+}

@@ -1,0 +1,234 @@
+// `MainFlow.CreateAccount`: the nine-step sign-up wizard. 1 conditions, 2
+// e-mail, 3 e-mail code, 4 phone and reCAPTCHA, 5 SMS code, 6 password, 7
+// confirmation (the account is created), 8 the confirmed-account question,
+// 9 "Account created".
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import {
+  CreateAccount_CheckVerificationCode,
+  CreateAccount_GenerateAndSend_EmailCode,
+  CreateAccount_GenerateAndSend_SMSCode,
+  CreateAccount_TmpLogin,
+  CreateNewUser,
+  SendEmail_GenericMessage,
+} from './createAccount.endpoints'
+import { StartAuthDgns as startAuthRoad, type IdentityRoadServices } from './identityCardRoad'
+import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
+import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints } from './verificationCodes'
+
+export const CREATE_ACCOUNT_TEXTS = {
+  Title: { key: 'CreateAccount.Title', english: 'Create new account' },
+  AccountCreated: { key: 'CreateAccount.AccountCreated', english: 'Account created' },
+  ConditionsTitle: { key: 'CreateAccount.ConditionsTitle', english: 'General conditions of use' },
+  CheckEmail: { key: 'CreateAccount.CheckEmail', english: 'Please check your email.' },
+  Next: { key: 'CreateAccount.Next', english: 'Next' },
+  Back: { key: 'CreateAccount.Back', english: 'Back' },
+  AcceptConditions: { key: 'CreateAccount.AcceptConditions', english: 'I accept the processing of my personal data for the purposes indicated above' },
+  MoreInformation: { key: 'CreateAccount.MoreInformation', english: 'For more information please consult ' },
+  ConditionsOfUse: { key: 'CreateAccount.ConditionsOfUse', english: 'Conditions of use' },
+  EmailLabel: { key: 'CreateAccount.EmailLabel', english: 'email' },
+  EmailPrompt: { key: 'CreateAccount.EmailPrompt', english: 'Email' },
+  PhoneLabel: { key: 'CreateAccount.PhoneLabel', english: 'phone number' },
+  PhonePrompt: { key: 'CreateAccount.PhonePrompt', english: 'Phone Number' },
+  PasswordLabel: { key: 'CreateAccount.PasswordLabel', english: 'password' },
+  PasswordPrompt: { key: 'CreateAccount.PasswordPrompt', english: 'Password' },
+  ConfirmLabel: { key: 'CreateAccount.ConfirmLabel', english: 'Confirm password' },
+  ConfirmPrompt: { key: 'CreateAccount.ConfirmPrompt', english: 'Confirm Password' },
+  ConfirmedQuestion: { key: 'CreateAccount.ConfirmedQuestion', english: 'Would you like to create a confirmed account?' },
+  Yes: { key: 'CreateAccount.Yes', english: 'Yes' },
+  No: { key: 'CreateAccount.No', english: 'No' },
+  MustAccept: { key: 'CreateAccount.MustAccept', english: 'To proceed, you need to accept the conditions' },
+  ScrollFirst: {
+    key: 'CreateAccount.ScrollFirst',
+    english: 'Please scroll down the whole text of the general conditions of use to be able to accept',
+  },
+  NotImplemented: { key: 'CreateAccount.NotImplemented', english: 'Not implemented' },
+  EmailInUse: { key: 'CreateAccount.EmailInUse', english: 'This email is already associated to a user' },
+  IncorrectEmail: { key: 'CreateAccount.IncorrectEmail', english: 'Please introduce a correct email' },
+  PhoneInUse: { key: 'CreateAccount.PhoneInUse', english: 'This phone number is already associated to a user' },
+  IncorrectPhone: { key: 'CreateAccount.IncorrectPhone', english: 'Please introduce a correct phone number' },
+  CheckRecaptcha: { key: 'CreateAccount.CheckRecaptcha', english: 'Please check recaptcha' },
+  PasswordsDiffer: { key: 'CreateAccount.PasswordsDiffer', english: 'The passwords are differents' },
+  NotCreated: { key: 'CreateAccount.NotCreated', english: 'The account could not be created. Please try again.' },
+  WelcomeMessage: { key: 'CreateAccount.WelcomeMessage', english: "Your account has been successfully created. Thank's for joining us!" },
+  WelcomeSubject: { key: 'CreateAccount.WelcomeSubject', english: 'Account created' },
+} as const
+
+export const PASSWORD_STEP = 6
+/** The greatest accepted phone number is one below this. */
+export const PHONE_LIMIT = 999999999999
+
+export const CREATE_ACCOUNT_CODES: CodeEndpoints = {
+  sendEmail: CreateAccount_GenerateAndSend_EmailCode,
+  sendSms: CreateAccount_GenerateAndSend_SMSCode,
+  check: CreateAccount_CheckVerificationCode,
+}
+
+export interface CreateAccountState extends PasswordFields {
+  IsForDgns: boolean
+  CheckBox_Conditions: boolean
+  Email: string
+  PhonePrefix: string
+  PhoneNumber: number
+  RecaptchaToken: string
+  reCaptchaCheckBox_id: string
+  ShowPassword: boolean
+  UserID: number
+  /** A step's server work is under way: Next, the code popups' Confirm and "Yes" wait for it. */
+  IsPending: boolean
+}
+
+export function initialCreateAccountState(IsForDgns: boolean): CreateAccountState {
+  return {
+    IsForDgns,
+    Step: 1,
+    CheckBox_Conditions: false,
+    Email: '',
+    PhonePrefix: '',
+    PhoneNumber: 0,
+    RecaptchaToken: '',
+    reCaptchaCheckBox_id: '',
+    Password: '',
+    ConfirmPassword: '',
+    ShowPassword: false,
+    ...initialRequirements(),
+    UserID: 0,
+    IsPending: false,
+  }
+}
+
+export type CreateAccountServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'clientVariables' | 'adapters'> &
+  IdentityRoadServices
+
+/** The uniqueness look-up: refetches `GetUserExtendeds` over the screen's values; true when it found a user. */
+export type UserLookup = (maxRecords: number) => Promise<boolean>
+
+export interface NextContext {
+  /** The e-mail input passed the built-in validation run by Next. */
+  emailValid: boolean
+  findUsers: UserLookup
+}
+
+const warn = (services: CreateAccountServices, entry: { key: string; english: string }): void =>
+  services.feedback.show(services.i18n.t(entry.key, entry.english), FeedbackKind.Warning)
+
+export function AddStep(state: CreateAccountState): void {
+  state.Step += 1
+}
+
+export function PrevStep(state: CreateAccountState): void {
+  state.Step -= 1
+}
+
+/** Back one step; from the first, back to the previous screen. */
+export async function PreviousStep(state: CreateAccountState, services: Pick<CreateAccountServices, 'navigation'>): Promise<void> {
+  state.Step -= 1
+  if (state.Step === 0) await services.navigation.back()
+}
+
+export function TogglePassword(state: CreateAccountState): void {
+  state.ShowPassword = !state.ShowPassword
+}
+
+export function RequirementPassword(state: CreateAccountState): void {
+  evaluatePassword(state, PASSWORD_STEP)
+}
+
+export const ClickCheckboxWithoutScroll = (services: CreateAccountServices): void => warn(services, CREATE_ACCOUNT_TEXTS.ScrollFirst)
+export const ConditionsOfUse = (services: CreateAccountServices): void => warn(services, CREATE_ACCOUNT_TEXTS.NotImplemented)
+
+export const SendEmailCode = (state: CreateAccountState, services: CreateAccountServices): Promise<void> => sendEmailCode(services, CREATE_ACCOUNT_CODES, state.Email)
+export const SendSMSCode = (state: CreateAccountState, services: CreateAccountServices): Promise<void> =>
+  sendSmsCode(services, CREATE_ACCOUNT_CODES, state.PhonePrefix, state.PhoneNumber)
+
+/** Runs one step's action, ignoring presses while an earlier one is under way. */
+async function exclusive(state: CreateAccountState, action: () => Promise<void>): Promise<void> {
+  if (state.IsPending) return
+  state.IsPending = true
+  try {
+    await action()
+  } finally {
+    state.IsPending = false
+  }
+}
+
+export function NextOnClick(state: CreateAccountState, services: CreateAccountServices, context: NextContext): Promise<void> {
+  return exclusive(state, () => nextStep(state, services, context))
+}
+
+async function nextStep(state: CreateAccountState, services: CreateAccountServices, context: NextContext): Promise<void> {
+  switch (state.Step) {
+    case 1:
+      if (state.CheckBox_Conditions) AddStep(state)
+      else warn(services, CREATE_ACCOUNT_TEXTS.MustAccept)
+      return
+    case 2:
+      if (!context.emailValid) return warn(services, CREATE_ACCOUNT_TEXTS.IncorrectEmail)
+      if (await context.findUsers(50)) return warn(services, CREATE_ACCOUNT_TEXTS.EmailInUse)
+      AddStep(state)
+      return SendEmailCode(state, services)
+    case 3:
+      AddStep(state)
+      return
+    case 4: {
+      if (!(state.PhoneNumber > 0 && state.PhoneNumber < PHONE_LIMIT)) return warn(services, CREATE_ACCOUNT_TEXTS.IncorrectPhone)
+      const answer = services.adapters.recaptcha.getResponse(state.reCaptchaCheckBox_id)
+      if (!answer.Success || answer.Response === '') return warn(services, CREATE_ACCOUNT_TEXTS.CheckRecaptcha)
+      state.RecaptchaToken = answer.Response
+      if (await context.findUsers(1)) return warn(services, CREATE_ACCOUNT_TEXTS.PhoneInUse)
+      AddStep(state)
+      return SendSMSCode(state, services)
+    }
+    case 5:
+      resetPasswordStep(state)
+      AddStep(state)
+      return
+    case 6:
+      if (passwordGate(state)) AddStep(state)
+      return
+    case 7: {
+      if (state.ConfirmPassword !== state.Password) return warn(services, CREATE_ACCOUNT_TEXTS.PasswordsDiffer)
+      const { UserId } = await services.transport.callServerAction(CreateNewUser, {
+        Email: state.Email,
+        PhoneNumber: state.PhoneNumber,
+        password: state.Password,
+        Prefix: state.PhonePrefix,
+        RecaptchaToken: state.RecaptchaToken,
+      })
+      // No account was made: stay here, and no welcome e-mail follows.
+      if (UserId === 0) {
+        services.feedback.show(services.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated.key, CREATE_ACCOUNT_TEXTS.NotCreated.english), FeedbackKind.Error)
+        return
+      }
+      state.UserID = UserId
+      AddStep(state)
+      return
+    }
+    case 8:
+      await services.transport.callServerAction(SendEmail_GenericMessage, {
+        email: state.Email,
+        Message: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage.key, CREATE_ACCOUNT_TEXTS.WelcomeMessage.english),
+        Subject: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject.key, CREATE_ACCOUNT_TEXTS.WelcomeSubject.english),
+      })
+      AddStep(state)
+      return
+    default:
+      if (state.IsForDgns) return startAuthRoad(services, CreateAccount_TmpLogin, state.UserID)
+      return services.navigation.navigate('Login')
+  }
+}
+
+/** "Yes" to the confirmed-account question. */
+export function StartAuthDgns(state: CreateAccountState, services: CreateAccountServices): Promise<void> {
+  return exclusive(state, () => startAuthRoad(services, CreateAccount_TmpLogin, state.UserID))
+}
+
+/** The address of the code on display: the e-mail at step 3, the SMS recipient at step 5. */
+export function codeAddress(state: CreateAccountState): string {
+  return state.Step === 5 ? smsRecipient(state.PhonePrefix, state.PhoneNumber) : state.Email
+}
+
+export function CodeVerification(state: CreateAccountState, services: CreateAccountServices, Insert_Code: string, context: NextContext): Promise<void> {
+  return exclusive(state, async () => {
+    if (await checkCode(services, CREATE_ACCOUNT_CODES, Insert_Code, codeAddress(state))) await nextStep(state, services, context)
+  })
+}

@@ -1,0 +1,33 @@
+// The road to the identity provider shared by the identity-card login and the
+// sign-up wizard: the account just proved is signed in for the road, the
+// authorization URL is built, and the provider opens — in the in-app browser
+// screen on iOS, in the browser elsewhere.
+import type { ServerActionEndpoint } from '@/platform/transport/endpoint'
+import type { Integer } from '@/platform/transport/values'
+import { Language } from '@/core_data/Torvane_MobileTheme/ids'
+import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import type { RuntimeServices } from '@/platform/runtime/services'
+import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
+
+export type TmpLoginEndpoint = ServerActionEndpoint<{ UserID: typeof Integer }, Record<never, never>>
+
+export type IdentityRoadServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'navigation' | 'adapters'> & {
+  nonces?: AuthNonceStore
+}
+
+export async function StartAuthDgns(services: IdentityRoadServices, TmpLogin: TmpLoginEndpoint, UserID: number): Promise<void> {
+  await services.transport.callServerAction(TmpLogin, { UserID })
+  const { URL } = await DGSN_CreateAuthURL({
+    transport: services.transport,
+    clientVariables: services.clientVariables,
+    nonces: services.nonces ?? createAuthNonceStore(),
+    arabicLanguageId: Language.arabic,
+  })
+  // The provider's origin is the server's to name: the address just built is on it.
+  services.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
+  if (services.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
+    await services.navigation.navigate('AppDefaultBrowser', { URL })
+    return
+  }
+  await services.adapters.externalBrowser.open(URL)
+}

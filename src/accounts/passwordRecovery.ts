@@ -1,0 +1,175 @@
+// `MainFlow.PasswordRecovery`: 1 the account by e-mail or phone, 2 the code,
+// 3 the new password, 4 its confirmation (the password is changed), 5 done.
+import type { User_ExtendedUserRecord } from '@/app_model/userViews'
+import type { RecordOf } from '@/core_data/schema'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import {
+  ChangePassword_SendEmail,
+  PasswordRecovery_CheckVerificationCode,
+  PasswordRecovery_GenerateAndSend_EmailCode,
+  PasswordRecovery_GenerateAndSend_SMSCode,
+} from './passwordRecovery.endpoints'
+import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
+import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints } from './verificationCodes'
+
+export const RECOVERY_TEXTS = {
+  Title: { key: 'PasswordRecovery.Title', english: 'Password recovery' },
+  Created: { key: 'PasswordRecovery.Created', english: 'New password created' },
+  CheckEmail: { key: 'PasswordRecovery.CheckEmail', english: 'Check your email' },
+  DoneParagraph: {
+    key: 'PasswordRecovery.DoneParagraph',
+    english: 'Your password has been changed. A confirmation has been sent to the e-mail address of your account. You can now sign in with your new password.',
+  },
+  Email: { key: 'PasswordRecovery.Email', english: 'Email' },
+  PhoneNumber: { key: 'PasswordRecovery.PhoneNumber', english: 'Phone number' },
+  PhonePrompt: { key: 'PasswordRecovery.PhonePrompt', english: 'Phone Number' },
+  Recover: { key: 'PasswordRecovery.Recover', english: 'Recover' },
+  Or: { key: 'PasswordRecovery.Or', english: 'or' },
+  UsePhone: { key: 'PasswordRecovery.UsePhone', english: 'Use phone number to recovery' },
+  UseEmail: { key: 'PasswordRecovery.UseEmail', english: 'Use email to recovery' },
+  PasswordLabel: { key: 'PasswordRecovery.PasswordLabel', english: 'password' },
+  PasswordPrompt: { key: 'PasswordRecovery.PasswordPrompt', english: 'Password' },
+  ConfirmLabel: { key: 'PasswordRecovery.ConfirmLabel', english: 'Confirm password' },
+  ConfirmPrompt: { key: 'PasswordRecovery.ConfirmPrompt', english: 'Confirm Password' },
+  Next: { key: 'PasswordRecovery.Next', english: 'Next' },
+  Back: { key: 'PasswordRecovery.Back', english: 'Back' },
+  EmailNotFound: { key: 'PasswordRecovery.EmailNotFound', english: 'This email is not associated to a user' },
+  PhoneNotFound: { key: 'PasswordRecovery.PhoneNotFound', english: 'This phone number is not associated to a user' },
+  SetCorrectEmail: { key: 'PasswordRecovery.SetCorrectEmail', english: 'Set a correct email' },
+  SetCorrectPhone: { key: 'PasswordRecovery.SetCorrectPhone', english: 'Set a correct phone number' },
+  PasswordsDontMatch: { key: 'PasswordRecovery.PasswordsDontMatch', english: "The passwords don't match" },
+} as const
+
+export const RECOVERY_PASSWORD_STEP = 3
+
+export const RECOVERY_CODES: CodeEndpoints = {
+  sendEmail: PasswordRecovery_GenerateAndSend_EmailCode,
+  sendSms: PasswordRecovery_GenerateAndSend_SMSCode,
+  check: PasswordRecovery_CheckVerificationCode,
+}
+
+export type AccountRow = RecordOf<typeof User_ExtendedUserRecord>
+
+export interface RecoveryState extends PasswordFields {
+  isEmailOption: boolean
+  Email: string
+  PhonePrefix: string
+  PhoneNumber: number
+  VerificationCode: string
+  ShowPassword: boolean
+  IsPending: boolean
+}
+
+export const initialRecoveryState = (): RecoveryState => ({
+  Step: 1,
+  isEmailOption: false,
+  Email: '',
+  PhonePrefix: '',
+  PhoneNumber: 0,
+  VerificationCode: '',
+  Password: '',
+  ConfirmPassword: '',
+  ShowPassword: false,
+  ...initialRequirements(),
+  IsPending: false,
+})
+
+export type RecoveryServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation'>
+
+export interface RecoveryContext {
+  /** The step-1 input of the chosen way passed the built-in validation run by "Recover". */
+  inputValid: boolean
+  /** Refetches `GetUserExtendedsByEmail` (one row) and answers its first row. */
+  findAccount: () => Promise<AccountRow | undefined>
+  /** The first row of the last look-up. */
+  account: () => AccountRow | undefined
+}
+
+const warn = (services: RecoveryServices, entry: { key: string; english: string }): void =>
+  services.feedback.show(services.i18n.t(entry.key, entry.english), FeedbackKind.Warning)
+
+export function OtherOption(state: RecoveryState): void {
+  state.isEmailOption = !state.isEmailOption
+}
+
+export function AddStep(state: RecoveryState): void {
+  state.Step += 1
+}
+
+export async function PreviousStep(state: RecoveryState, services: Pick<RecoveryServices, 'navigation'>): Promise<void> {
+  if (state.Step === 1) return services.navigation.navigate('Login', {}, 'None')
+  state.Step -= 1
+}
+
+export function TogglePassword(state: RecoveryState): void {
+  state.ShowPassword = !state.ShowPassword
+}
+
+export function RequirementPassword(state: RecoveryState): void {
+  evaluatePassword(state, RECOVERY_PASSWORD_STEP)
+}
+
+export const SendEmailCode = (state: RecoveryState, services: RecoveryServices): Promise<void> => sendEmailCode(services, RECOVERY_CODES, state.Email)
+export const SendSMSCode = (state: RecoveryState, services: RecoveryServices): Promise<void> =>
+  sendSmsCode(services, RECOVERY_CODES, state.PhonePrefix, state.PhoneNumber)
+
+async function exclusive(state: RecoveryState, action: () => Promise<void>): Promise<void> {
+  if (state.IsPending) return
+  state.IsPending = true
+  try {
+    await action()
+  } finally {
+    state.IsPending = false
+  }
+}
+
+export function NextOnClick(state: RecoveryState, services: RecoveryServices, context: RecoveryContext): Promise<void> {
+  return exclusive(state, () => nextStep(state, services, context))
+}
+
+async function nextStep(state: RecoveryState, services: RecoveryServices, context: RecoveryContext): Promise<void> {
+  switch (state.Step) {
+    case 1: {
+      const byEmail = state.isEmailOption
+      if (!context.inputValid) return warn(services, byEmail ? RECOVERY_TEXTS.SetCorrectEmail : RECOVERY_TEXTS.SetCorrectPhone)
+      const account = await context.findAccount()
+      if (account === undefined) return warn(services, byEmail ? RECOVERY_TEXTS.EmailNotFound : RECOVERY_TEXTS.PhoneNotFound)
+      AddStep(state)
+      return byEmail ? SendEmailCode(state, services) : SendSMSCode(state, services)
+    }
+    case 2:
+      resetPasswordStep(state)
+      AddStep(state)
+      return
+    case 3:
+      if (passwordGate(state)) AddStep(state)
+      return
+    case 4: {
+      if (state.Password !== state.ConfirmPassword) return warn(services, RECOVERY_TEXTS.PasswordsDontMatch)
+      const account = context.account()
+      if (account === undefined) return
+      await services.transport.callServerAction(ChangePassword_SendEmail, {
+        UserId: account.User.Id,
+        password: state.Password,
+        email: account.User_Extended.Email,
+        VerificationCode: state.VerificationCode,
+      })
+      AddStep(state)
+      return
+    }
+    default:
+      return services.navigation.navigate('Login')
+  }
+}
+
+export function codeAddress(state: RecoveryState): string {
+  return state.isEmailOption ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
+}
+
+export function CodeVerification(state: RecoveryState, services: RecoveryServices, Insert_Code: string, context: RecoveryContext): Promise<void> {
+  return exclusive(state, async () => {
+    if (!(await checkCode(services, RECOVERY_CODES, Insert_Code, codeAddress(state)))) return
+    state.VerificationCode = Insert_Code
+    await nextStep(state, services, context)
+  })
+}

@@ -1,0 +1,55 @@
+// Sending six-digit codes to an e-mail address or a phone, and checking the
+// code typed into the code entry. The device never holds the code that was
+// sent: what is typed goes with its address to the server's check.
+import type { ServerActionEndpoint } from '@/platform/transport/endpoint'
+import type { Boolean, Email, Text } from '@/platform/transport/values'
+import { FeedbackKind, type Feedback, type I18n, type Transport } from '@/platform/runtime/services'
+
+/** One screen's exposures of the code family. */
+export interface CodeEndpoints {
+  sendEmail: ServerActionEndpoint<{ Email: typeof Email }, Record<never, never>>
+  sendSms: ServerActionEndpoint<{ Recipient: typeof Text }, Record<never, never>>
+  check: ServerActionEndpoint<{ Code: typeof Text; Address: typeof Text }, { IsValid: typeof Boolean }>
+}
+
+export interface CodeServices {
+  transport: Pick<Transport, 'callServerAction'>
+  feedback: Pick<Feedback, 'show'>
+  i18n: Pick<I18n, 't'>
+}
+
+export const CODE_TEXTS = {
+  InsertCode: { key: 'VerificationCode.InsertCode', english: 'Please insert the verification code' },
+  WrongCode: { key: 'VerificationCode.WrongCode', english: 'Wrong code' },
+  EmailValidation: { key: 'VerificationCode.EmailValidation', english: 'Email Validation' },
+  SmsValidation: { key: 'VerificationCode.SmsValidation', english: 'SMS Validation' },
+  CodeSentTo: { key: 'VerificationCode.CodeSentTo', english: 'Please enter the 6-digit code that was sent to ' },
+} as const
+
+/** The SMS recipient: the prefix followed at once by the number's decimal digits. */
+export function smsRecipient(PhonePrefix: string, PhoneNumber: number): string {
+  return `${PhonePrefix}${String(Math.trunc(PhoneNumber))}`
+}
+
+export async function SendEmailCode(services: CodeServices, endpoints: CodeEndpoints, Email: string): Promise<void> {
+  await services.transport.callServerAction(endpoints.sendEmail, { Email })
+}
+
+export async function SendSMSCode(services: CodeServices, endpoints: CodeEndpoints, PhonePrefix: string, PhoneNumber: number): Promise<void> {
+  await services.transport.callServerAction(endpoints.sendSms, { Recipient: smsRecipient(PhonePrefix, PhoneNumber) })
+}
+
+/**
+ * The check of a typed code against the address it was sent to. Answers true
+ * when the server accepted it; an empty code and a refused one are messages.
+ */
+export async function checkCode(services: CodeServices, endpoints: CodeEndpoints, Insert_Code: string, Address: string): Promise<boolean> {
+  const t = (text: { key: string; english: string }): string => services.i18n.t(text.key, text.english)
+  if (Insert_Code === '') {
+    services.feedback.show(t(CODE_TEXTS.InsertCode), FeedbackKind.Warning)
+    return false
+  }
+  const { IsValid } = await services.transport.callServerAction(endpoints.check, { Code: Insert_Code, Address })
+  if (!IsValid) services.feedback.show(t(CODE_TEXTS.WrongCode), FeedbackKind.Error)
+  return IsValid
+}

@@ -1,0 +1,162 @@
+// The own account page's edit and save road: the change marks, the main
+// button, the "Save data" popup, and the code steps that store a new e-mail
+// address or phone number once the server has accepted the code sent to it.
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
+import { smsRecipient } from '@/accounts/verificationCodes'
+import {
+  Account_CheckVerificationCode,
+  Account_GenerateAndSend_EmailCode,
+  Account_GenerateAndSend_SMSCode,
+  UpdateNewUser,
+  UpdateUserExtended,
+} from './account.endpoints'
+import { exclusive, profileOf, text, type AccountContext, type AccountState } from './account'
+import { ACCOUNT_TEXTS, type TextEntry } from './accountTexts'
+
+/** A phone number is accepted when it is above 0 and below this. */
+export const PHONE_LIMIT = 999999999999
+
+export const isValidPhoneNumber = (PhoneNumber: number): boolean => PhoneNumber > 0 && PhoneNumber < PHONE_LIMIT
+
+const show = (ctx: AccountContext, entry: TextEntry, kind: FeedbackKind): void => ctx.services.feedback.show(text(ctx.services, entry), kind)
+
+/**
+ * Keeps the change marks: 1 the e-mail field, 2 the phone (prefix or number),
+ * 3 the principal address. The prefix and the number are compared one by one,
+ * since their joined digits can agree while the phone differs.
+ */
+export function InputsOnChange(state: AccountState, stored: Pick<User_ExtendedRec, 'Email' | 'Prefix' | 'PhoneNumber'>, Option: number): void {
+  if (Option === 1) state.isChanged_Email = stored.Email !== state.Email
+  else if (Option === 2) state.isChanged_SMS = stored.Prefix !== state.PhonePrefix || stored.PhoneNumber !== state.PhoneNumber
+  else if (Option === 3) state.isChanged_PrincipalAddress = true
+}
+
+const sendEmailCode = async (ctx: AccountContext): Promise<void> => {
+  await ctx.services.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: ctx.state.Email })
+}
+
+const sendSmsCode = async (ctx: AccountContext): Promise<void> => {
+  await ctx.services.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient: smsRecipient(ctx.state.PhonePrefix, ctx.state.PhoneNumber) })
+}
+
+/** The code popups' resend links. */
+export const SendEmailCode = (ctx: AccountContext): Promise<void> => exclusive(ctx.state, () => sendEmailCode(ctx))
+export const SendSMSCode = (ctx: AccountContext): Promise<void> => exclusive(ctx.state, () => sendSmsCode(ctx))
+
+/**
+ * The main button, after the built-in validation of the e-mail field. The
+ * first press opens edit mode; in edit mode a changed address is stored at
+ * once and a changed e-mail or phone goes on to the "Save data" popup once no
+ * other account holds it. It decides on the stored profile, so it waits for
+ * `GetUser`.
+ */
+export function EditInformation(ctx: AccountContext, emailValid: boolean): Promise<void> {
+  const { state } = ctx
+  return exclusive(state, async () => {
+    if (!(await ctx.data.userAnswered())) return
+    if (!emailValid) return show(ctx, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
+    if (!state.isInputEnable) {
+      state.isInputEnable = true
+      return
+    }
+    // A stored phone is not checked again: only a changed one has to be a valid number.
+    if (state.isChanged_SMS && !isValidPhoneNumber(state.PhoneNumber)) return show(ctx, ACCOUNT_TEXTS.InvalidPhone, FeedbackKind.Warning)
+    if (state.isChanged_PrincipalAddress) {
+      await ctx.services.transport.callServerAction(UpdateUserExtended, { UserExtended: profileOf(ctx) })
+      state.isChanged_PrincipalAddress = false
+    }
+    if (state.isChanged_Email || state.isChanged_SMS) {
+      if (await ctx.data.othersHoldContact()) show(ctx, ACCOUNT_TEXTS.AlreadyExist, FeedbackKind.Error)
+      else state.ShowPopUp_SaveInfo = true
+      return
+    }
+    state.isInputEnable = false
+  })
+}
+
+/** The "Save data" popup: "Save" sends the first code, "Cancel" and the close icon put the stored values back. */
+export function PopUp_SaveInformation(ctx: AccountContext, Save: boolean): Promise<void> {
+  const { state } = ctx
+  return exclusive(state, async () => {
+    if (Save) {
+      if (state.isChanged_Email) {
+        await sendEmailCode(ctx)
+        state.ShowPopUp_Email = true
+      } else {
+        await sendSmsCode(ctx)
+        state.ShowPopUp_SMS = true
+      }
+      state.isInputEnable = false
+      state.ShowPopUp_SaveInfo = false
+      return
+    }
+    state.isInputEnable = false
+    state.ShowPopUp_SaveInfo = false
+    state.isChanged_Email = false
+    state.isChanged_SMS = false
+    await ctx.data.refreshUser()
+  })
+}
+
+/** The code typed into either popup, checked by the server against the address it was sent to. */
+export function CodeVerification(ctx: AccountContext, Insert_Code: string, isForEmail: boolean): Promise<void> {
+  const { state } = ctx
+  return exclusive(state, async () => {
+    if (Insert_Code === '') return show(ctx, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
+    const Address = isForEmail ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
+    const { IsValid } = await ctx.services.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
+    if (!IsValid) return show(ctx, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
+    if (isForEmail) await emailStep(ctx, true)
+    else await smsStep(ctx, true)
+  })
+}
+
+async function emailStep(ctx: AccountContext, Continue: boolean): Promise<void> {
+  const { state } = ctx
+  if (!Continue) {
+    state.ShowPopUp_Email = false
+    state.isChanged_Email = false
+    state.isChanged_SMS = false
+    await ctx.data.refreshUser()
+    return
+  }
+  const profile = profileOf(ctx)
+  await ctx.services.transport.callServerAction(UpdateNewUser, {
+    UserId: ctx.data.user().User.User.Id,
+    Email: state.Email,
+    PhoneNumber: profile.PhoneNumber,
+    Prefix: profile.Prefix,
+    PrincipalAddress: profile.PrincipalAddress,
+  })
+  show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  state.ShowPopUp_Email = false
+  state.isChanged_Email = false
+  profile.Email = state.Email
+  if (state.isChanged_SMS) {
+    state.ShowPopUp_SMS = true
+    await sendSmsCode(ctx)
+  }
+}
+
+async function smsStep(ctx: AccountContext, Continue: boolean): Promise<void> {
+  const { state } = ctx
+  if (Continue) {
+    const profile = profileOf(ctx)
+    await ctx.services.transport.callServerAction(UpdateNewUser, {
+      UserId: ctx.data.user().User.User.Id,
+      Email: profile.Email,
+      PhoneNumber: state.PhoneNumber,
+      Prefix: state.PhonePrefix,
+      PrincipalAddress: profile.PrincipalAddress,
+    })
+    show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  }
+  state.ShowPopUp_SMS = false
+  state.isChanged_SMS = false
+  await ctx.data.refreshUser()
+}
+
+/** The e-mail popup's close link (`Continue` False): the phone change is dropped with the e-mail change. */
+export const TwoFA_Email = (ctx: AccountContext, Continue: boolean): Promise<void> => exclusive(ctx.state, () => emailStep(ctx, Continue))
+export const TwoFA_SMS = (ctx: AccountContext, Continue: boolean): Promise<void> => exclusive(ctx.state, () => smsStep(ctx, Continue))

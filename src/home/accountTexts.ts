@@ -1,0 +1,51 @@
+// The own account page's texts: keys and English defaults. The French and
+// Arabic tables are src/resources/i18n/account.<locale>.json.
+export interface TextEntry {
+  readonly key: string
+  readonly english: string
+}
+
+export const ACCOUNT_TEXTS = {
+  WindowTitle: { key: 'Account.WindowTitle', english: 'Account' },
+  Title: { key: 'Account.Title', english: 'Personal Information' },
+  Back: { key: 'Account.Back', english: 'Back' },
+  UserPhoto: { key: 'Account.UserPhoto', english: 'Your photo' },
+  TypeOfAccount: { key: 'Account.TypeOfAccount', english: 'Type of account' },
+  Confirmed: { key: 'Account.Confirmed', english: 'Confirmed' },
+  NotConfirmed: { key: 'Account.NotConfirmed', english: 'Not Confirmed' },
+  ConfirmYourAccount: { key: 'Account.ConfirmYourAccount', english: 'Confirm your account?' },
+  FirstName: { key: 'Account.FirstName', english: 'First Name' },
+  FirstNamePrompt: { key: 'Account.FirstNamePrompt', english: 'Fisrt Name' },
+  LastName: { key: 'Account.LastName', english: 'Last Name' },
+  LastNamePrompt: { key: 'Account.LastNamePrompt', english: 'Last Name' },
+  DateOfBirthday: { key: 'Account.DateOfBirthday', english: 'Date of Birthday' },
+  BirthdayPrompt: { key: 'Account.BirthdayPrompt', english: 'Birthday' },
+  AdressCnie: { key: 'Account.AdressCnie', english: 'Adress CNIE' },
+  Email: { key: 'Account.Email', english: 'Email' },
+  EmailPrompt: { key: 'Account.EmailPrompt', english: 'email' },
+  PhoneNumber: { key: 'Account.PhoneNumber', english: 'Phone number' },
+  PhonePrompt: { key: 'Account.PhonePrompt', english: 'phone number' },
+  PhonePrefix: { key: 'Account.PhonePrefix', english: 'Dialling prefix' },
+  PrincipalAdress: { key: 'Account.PrincipalAdress', english: 'Principal Adress' },
+  WarningDifferentAddress: { key: 'Account.WarningDifferentAddress', english: 'if current address is different from the address mentioned on the CNIE' },
+  WarningNotDgns: { key: 'Account.WarningNotDgns', english: 'The modification does not concern data from the DGNS.' },
+  SaveDataTitle: { key: 'Account.SaveDataTitle', english: 'Save data' },
+  SaveDataContent: { key: 'Account.SaveDataContent', english: 'the introduced data will be saved' },
+  Close: { key: 'Account.Close', english: 'Close' },
+  Cancel: { key: 'Account.Cancel', english: 'Cancel' },
+  Save: { key: 'Account.Save', english: 'Save' },
+  EditInformation: { key: 'Account.EditInformation', english: 'Edit information' },
+  AccountCancellation: { key: 'Account.AccountCancellation', english: 'Account cancellation' },
+  EmailValidation: { key: 'Account.EmailValidation', english: 'Email Validation' },
+  SmsValidation: { key: 'Account.SmsValidation', english: 'SMS Validation' },
+  CodeSentTo: { key: 'Account.CodeSentTo', english: 'Please enter the 6-digit code that was sent to ' },
+  ConfirmDeleting: { key: 'Account.ConfirmDeleting', english: 'Do you confirm deleting your account?' },
+  Confirm: { key: 'Account.Confirm', english: 'Confirm' },
+  InvalidEmail: { key: 'Account.InvalidEmail', english: 'Invalid email' },
+  InvalidPhone: { key: 'Account.InvalidPhone', english: 'Introduce a valid phone number' },
+  AlreadyExist: { key: 'Account.AlreadyExist', english: 'The email or phone number already exist' },
+  InformationUpdated: { key: 'Account.InformationUpdated', english: 'Information updated' },
+  AccountDeleted: { key: 'Account.AccountDeleted', english: 'Your Account deleted successfully' },
+  InsertCode: { key: 'Account.InsertCode', english: 'Please insert the verification code' },
+  WrongCode: { key: 'Account.WrongCode', english: 'Wrong code' },
+} as const satisfies Record<string, TextEntry>

@@ -1,0 +1,247 @@
+// `MainFlow.HomePage`'s model and client actions: the greeting, the tiles
+// fetched twenty more at each scroll end, and the taps that open the hubs,
+// the notification centre, the sign-in screen or the identity-card road.
+// Taps whose outcome depends on fetched data wait for that data.
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { dataActionSource, type DataSources } from '@/platform/runtime/dataSources'
+import { localeForLanguage } from '@/platform/runtime/i18n'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { NotificationPermissions, StoragePermissions } from '@/shell/controller/androidPermissions'
+import { CheckRole } from '@/shell/controller/associationChecks'
+import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
+import { GetActiveServices, GetEnvironementText, GetUser } from './homePage.endpoints'
+
+/** How many more tiles each scroll end asks for. */
+export const INCREMENT_RECORDS = 20
+export const FIRST_MAX_RECORDS = 20
+
+export const HOME_TEXTS = {
+  guest: ['HomePage.Guest', 'Guest'],
+  guestRefusal: ['HomePage.GuestRefusal', "Sorry, your account type doesn't have the right to access this page"],
+  confirmAccount: ['HomePage.ConfirmAccount', 'You need to confirm your account'],
+} as const
+
+/** Shown as written in every language. */
+export const NOTIFICATIONS_REFUSAL = 'Your type of account cannot see this page'
+
+/** The return target the identity provider's state carries; never translated, so the way back always finds it. */
+export const AUTH_STATE_BACK = 'HomePage'
+
+export interface HomePageVariables {
+  SearchVar: string
+  MaxRecords: number
+  ActiveFeaturesRoles: number[]
+  Environement: string
+}
+
+export type HomePageServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'session' | 'i18n' | 'feedback' | 'navigation' | 'adapters'>
+
+export function homePageSources(state: { readonly vars: HomePageVariables; requestedMax: number | undefined }, after: { GetUserOnAfterFetch(): void; DataAction1OnAfterFetch(): void }) {
+  return {
+    GetEnvironementText: dataActionSource(GetEnvironementText, { afterFetch: () => after.DataAction1OnAfterFetch() }),
+    // A scroll end asks for the raised cap; the page's own cap moves only once that answer is in.
+    GetActiveServices: dataActionSource(GetActiveServices, { screenState: () => ({ MaxRecords: state.requestedMax ?? state.vars.MaxRecords }) }),
+    GetUser: dataActionSource(GetUser, { afterFetch: () => after.GetUserOnAfterFetch() }),
+  }
+}
+
+export type HomePageSources = DataSources<ReturnType<typeof homePageSources>>
+
+/** The active features reported by the main layout: a tap made before the first report waits for it. */
+export interface FeaturesReport {
+  readonly known: Promise<void>
+  report(): void
+}
+
+export function createFeaturesReport(): FeaturesReport {
+  let resolve: () => void = () => undefined
+  const known = new Promise<void>((done) => (resolve = done))
+  return { known, report: () => resolve() }
+}
+
+export interface HomePageCore {
+  readonly runtime: HomePageServices
+  readonly vars: HomePageVariables
+  /** The cap a running scroll-end fetch asks for. */
+  requestedMax: number | undefined
+  readonly features: FeaturesReport
+  readonly nonces: AuthNonceStore
+  /** Taps that are waiting for data or for a call; a second tap meanwhile is ignored. */
+  readonly busy: Set<string>
+  /** Set once the sources exist (they need the model's after-fetch actions first). */
+  data: HomePageSources
+}
+
+export function createHomePageCore(runtime: HomePageServices, nonces: AuthNonceStore = createAuthNonceStore()): HomePageCore {
+  return {
+    runtime,
+    vars: reactive({ SearchVar: '', MaxRecords: FIRST_MAX_RECORDS, ActiveFeaturesRoles: [], Environement: '' }),
+    requestedMax: undefined,
+    features: createFeaturesReport(),
+    nonces,
+    busy: new Set<string>(),
+    data: undefined as unknown as HomePageSources,
+  }
+}
+
+/** Runs a tap once at a time: a tap while the same one is still under way does nothing. */
+async function once(core: HomePageCore, name: string, action: () => Promise<void>): Promise<void> {
+  if (core.busy.has(name)) return
+  core.busy.add(name)
+  try {
+    await action()
+  } finally {
+    core.busy.delete(name)
+  }
+}
+
+// ---- What the page shows ----
+
+/** The name line under "Hello". */
+export function nameLine(core: HomePageCore): string {
+  const { session, clientVariables, i18n } = core.runtime
+  if (!session.signedIn) return i18n.t(...HOME_TEXTS.guest)
+  const outputs = core.data.sources.GetUser.value
+  const profile = outputs.User.User_Extended
+  if (profile.ProfileTypeId === staticEntities.profileType.association) return outputs.AssociationName
+  if (clientVariables.get('Language') === staticEntities.language.arabic) return `${profile.ArabicFirstName} ${profile.ArabicLastName}`
+  return profile.FullName
+}
+
+/**
+ * The profile badge: the user picture with its confirmation mark, or the
+ * association glyph for an association profile. Until the profile has come
+ * the picture stands in, rather than a glyph read from an empty profile.
+ */
+export function badgeShowsUserPicture(core: HomePageCore): boolean {
+  const source = core.data.sources.GetUser
+  if (!core.runtime.session.signedIn || !source.hasAnswered) return true
+  return source.value.User.User_Extended.ProfileTypeId === staticEntities.profileType.citizen
+}
+
+/** The language chooser's language: the chosen one, English before any choice. */
+export function chooserLanguage(core: HomePageCore): number {
+  const chosen = core.runtime.clientVariables.get('Language')
+  return chosen !== 0 ? chosen : staticEntities.language.english
+}
+
+/** The bell's number: the server's LongInteger count, which the badge caps at 99 anyway. */
+export function bellCount(core: HomePageCore): number {
+  return Math.min(core.data.sources.GetUser.value.NotificationNumbers, 2 ** 31 - 1)
+}
+
+// ---- Client actions ----
+
+export async function OnReady(core: HomePageCore): Promise<void> {
+  await NotificationPermissions(core.runtime)
+  await StoragePermissions(core.runtime)
+}
+
+export function GetUserOnAfterFetch(core: HomePageCore): void {
+  const outputs = core.data.sources.GetUser.value
+  core.runtime.clientVariables.set('ProfileTypeId', outputs.User.User_Extended.ProfileTypeId)
+  core.runtime.clientVariables.set('AssociationName', outputs.AssociationName)
+}
+
+export function DataAction1OnAfterFetch(core: HomePageCore): void {
+  core.vars.Environement = core.data.sources.GetEnvironementText.value.EnvironmentText
+}
+
+export function SetFeaturesRoles(core: HomePageCore, Features: readonly number[]): void {
+  core.vars.ActiveFeaturesRoles = [...Features]
+  core.features.report()
+}
+
+/** The chooser keeps its popup open until this has finished. */
+export async function Language(core: HomePageCore, LanguageId: number): Promise<void> {
+  const { language } = staticEntities
+  core.runtime.clientVariables.set('Language', LanguageId)
+  core.runtime.i18n.setLocale(localeForLanguage(LanguageId, { french: language.french, arabic: language.arabic }))
+  await core.data.refresh('GetActiveServices')
+}
+
+/**
+ * A scroll end raises the cap by twenty and fetches the tiles again, unless
+ * the list is still short of the previous cap. A scroll end while that fetch
+ * runs is ignored, and a failed fetch leaves the cap where it was.
+ */
+export async function OnScrollEnding(core: HomePageCore): Promise<void> {
+  const source = core.data.sources.GetActiveServices
+  if (!source.hasAnswered || core.requestedMax !== undefined) return
+  if (source.value.ServicesList.length < core.vars.MaxRecords - INCREMENT_RECORDS) return
+  const raised = core.vars.MaxRecords + INCREMENT_RECORDS
+  core.requestedMax = raised
+  try {
+    await core.data.refresh('GetActiveServices')
+    core.vars.MaxRecords = raised
+  } finally {
+    core.requestedMax = undefined
+  }
+}
+
+export function NotificationOnClick(core: HomePageCore): Promise<void> {
+  return once(core, 'bell', async () => {
+    await core.features.known
+    if (CheckRole(core.vars.ActiveFeaturesRoles, staticEntities.features.notifications).HasRole) {
+      await core.runtime.navigation.navigate('Notification')
+      return
+    }
+    core.runtime.feedback.show(NOTIFICATIONS_REFUSAL, FeedbackKind.Information)
+  })
+}
+
+/** Whether the user's profile has come; false when its fetch failed, so the tap decides nothing. */
+function profileAnswered(core: HomePageCore): Promise<boolean> {
+  return core.data.answered('GetUser')
+}
+
+export function ServiceOnClick(core: HomePageCore, SeviceId: number): Promise<void> {
+  return once(core, 'service', async () => {
+    const { session, feedback, navigation, i18n } = core.runtime
+    if (!session.signedIn) {
+      feedback.show(i18n.t(...HOME_TEXTS.guestRefusal), FeedbackKind.Information)
+      return
+    }
+    if (!(await profileAnswered(core))) return
+    if (!core.data.sources.GetUser.value.User.User_Extended.IsConfirm) {
+      feedback.show(i18n.t(...HOME_TEXTS.confirmAccount), FeedbackKind.Warning)
+      return
+    }
+    const { services } = staticEntities
+    if (SeviceId === services.sport) await navigation.navigate('SportServices')
+    else if (SeviceId === services.culture) await navigation.navigate('CulturalService')
+  })
+}
+
+export function ProfileOnClick(core: HomePageCore): Promise<void> {
+  return once(core, 'profile', async () => {
+    const { session, navigation, clientVariables, adapters, transport } = core.runtime
+    if (!session.signedIn) {
+      await navigation.navigate('Login')
+      return
+    }
+    if (!(await profileAnswered(core))) return
+    if (core.data.sources.GetUser.value.User.User_Extended.IsConfirm) return
+    const { URL } = await DGSN_CreateAuthURL(
+      { transport, clientVariables, nonces: core.nonces, arabicLanguageId: staticEntities.language.arabic },
+      AUTH_STATE_BACK,
+    )
+    // The provider's origin is the one the server has just named.
+    adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
+    if (clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
+      await navigation.navigate('AppDefaultBrowser', { URL })
+      return
+    }
+    await adapters.externalBrowser.open(URL)
+  })
+}
+
+export function ServiceCaroselOnClick(core: HomePageCore): Promise<void> {
+  return core.runtime.navigation.navigate('SportServices')
+}
+
+export function CoworkingSlideOnClick(core: HomePageCore): Promise<void> {
+  return core.runtime.navigation.navigate('CulturalService')
+}

@@ -1,0 +1,149 @@
+// The own account page in Chromium against the stand-in: the principal
+// address, the e-mail change under a code, the identity-card confirmation
+// and the account's deletion.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './support/browser'
+import { signInBeforeLoad } from './support/session'
+import { appUrl, loggedCalls, outbox } from './support/standIn'
+
+const t = useBrowser()
+
+const CITIZEN = 1
+const NEWCOMER = 3
+const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNewUser'
+
+const feedback = (page: Page) => page.locator('.feedback-host .feedback')
+const status = (page: Page) => page.getByTestId('account-status')
+const mainButton = (page: Page) => page.getByTestId('account-edit')
+
+async function openAccount(page: Page, expectedStatus: 'Confirmed' | 'Not Confirmed'): Promise<void> {
+  await page.goto(appUrl('Account'))
+  await expect.poll(() => status(page).getAttribute('placeholder')).toBe(expectedStatus)
+}
+
+async function typeCode(page: Page, popup: string, code: string): Promise<void> {
+  const boxes = page.getByTestId(popup).locator('.two-fa__input')
+  for (const [position, digit] of [...code].entries()) await boxes.nth(position).fill(digit)
+  await page.getByTestId(popup).locator('.two-fa__confirm').click()
+}
+
+/** Edit mode, a new e-mail address, "Save" and the "Save data" popup's "Save": the e-mail code is on its way. */
+async function askForEmailChange(page: Page, Email: string): Promise<void> {
+  await mainButton(page).click()
+  await expect.poll(() => mainButton(page).textContent()).toContain('Save')
+  await page.locator('#Input_EMAIL').fill(Email)
+  await mainButton(page).click()
+  await page.getByTestId('account-save-confirm').click()
+  await page.getByTestId('account-email-code').waitFor()
+  await expect.poll(async () => (await outbox()).filter((message) => message.to === Email)).toHaveLength(1)
+}
+
+const codeSentTo = async (address: string): Promise<string> => {
+  const message = (await outbox()).filter((sent) => sent.to === address).at(-1)
+  return /\b(\d{6})\b/.exec(message?.body ?? '')?.[1] ?? ''
+}
+
+describe('the own account page', () => {
+  it('changes the principal address at once, without a code', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await mainButton(t.page).click()
+    await t.page.locator('#TextArea_PrincipalAddress').fill('9 Rue des Figuiers, Velmora')
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain('Edit information')
+
+    await t.page.reload()
+    await openAccount(t.page, 'Confirmed')
+    expect(await t.page.locator('#TextArea_PrincipalAddress').inputValue()).toBe('9 Rue des Figuiers, Velmora')
+    expect(await outbox()).toEqual([])
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('changes the e-mail address with the code read from the mailbox', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await askForEmailChange(t.page, 'salma.new@example.org')
+    await typeCode(t.page, 'account-email-code', await codeSentTo('salma.new@example.org'))
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Information updated')
+    await t.page.getByTestId('account-email-code').waitFor({ state: 'detached' })
+
+    await t.page.reload()
+    await openAccount(t.page, 'Confirmed')
+    expect(await t.page.locator('#Input_EMAIL').inputValue()).toBe('salma.new@example.org')
+    // The typed code travels to the server's check only.
+    const code = await codeSentTo('salma.new@example.org')
+    expect((await loggedCalls()).some((call) => JSON.stringify(call.body).includes(code) && !call.path.endsWith('ActionCheckVerificationCode'))).toBe(false)
+  })
+
+  it('changes the phone number with the code sent by SMS', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await mainButton(t.page).click()
+    await t.page.locator('#Input_PhoneNumber').fill('611223344')
+    await mainButton(t.page).click()
+    await t.page.getByTestId('account-save-confirm').click()
+    await t.page.getByTestId('account-sms-code').waitFor()
+    expect(await t.page.getByTestId('account-sms-code').textContent()).toContain('+212611223344')
+    await expect.poll(async () => codeSentTo('+212611223344')).toMatch(/^\d{6}$/)
+    await typeCode(t.page, 'account-sms-code', await codeSentTo('+212611223344'))
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Information updated')
+
+    await t.page.reload()
+    await openAccount(t.page, 'Confirmed')
+    expect(await t.page.locator('#Input_PhoneNumber').inputValue()).toBe('611223344')
+  })
+
+  it('refuses a wrong code and changes nothing', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await askForEmailChange(t.page, 'salma.new@example.org')
+    const right = await codeSentTo('salma.new@example.org')
+    const wrong = right === '123456' ? '654321' : '123456'
+    await typeCode(t.page, 'account-email-code', wrong)
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Wrong code')
+    expect(await t.page.getByTestId('account-email-code').isVisible()).toBe(true)
+
+    await t.page.reload()
+    await openAccount(t.page, 'Confirmed')
+    expect(await t.page.locator('#Input_EMAIL').inputValue()).toBe('citizen@example.org')
+    expect((await loggedCalls()).filter((call) => call.path === UPDATE_NEW_USER)).toEqual([])
+  })
+
+  it('confirms the account through the identity provider and comes back confirmed', async () => {
+    await signInBeforeLoad(t.page, NEWCOMER)
+    await openAccount(t.page, 'Not Confirmed')
+    expect(await t.page.locator('#TextArea_PrincipalAddress').count()).toBe(0)
+    await t.page.getByTestId('account-confirm').click()
+
+    // The stand-in's provider page, on its own port.
+    await t.page.getByRole('button', { name: 'Confirm' }).waitFor()
+    expect(new URL(t.page.url()).pathname).toBe('/authorize')
+    await t.page.getByRole('button', { name: 'Confirm' }).click()
+    await t.page.waitForURL((url) => url.pathname === '/Velmora/Dgns_OnAfterAuth' || url.pathname === '/Velmora/HomePage')
+    await expect.poll(() => t.page.getByText('The registration done successfully').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+
+    await openAccount(t.page, 'Confirmed')
+    expect(await t.page.locator('#Input_Confirmed4').inputValue()).toBe('Youssef')
+    expect(await t.page.getByTestId('account-card-address').inputValue()).toBe('12 rue des Orangers, Velmora')
+    expect(await t.page.getByTestId('account-confirm').count()).toBe(0)
+  })
+
+  it('deletes the account, lands on the login screen and can no longer sign in', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await t.page.getByTestId('account-cancellation').click()
+    await t.page.getByTestId('account-delete-confirm').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Your Account deleted successfully')
+    await t.page.waitForURL((url) => url.pathname === '/Velmora/Login')
+    // The session is gone from the device, and with it the client variables that described the user.
+    const kept = await t.page.evaluate(() => [localStorage.getItem('Velmora:session'), localStorage.getItem('Velmora.ProfileTypeId')])
+    expect(kept).toEqual([null, '0'])
+
+    await t.page.locator('#Input_UsernameVal').fill('citizen@example.org')
+    await t.page.locator('#Input_PasswordVal').fill('Citizen#2026')
+    await t.page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Invalid user name or password')
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/Login')
+  })
+})
