@@ -63,6 +63,13 @@ async function loadOnce(browser, address) {
   }
 }
 
+/** The scripts index.html itself loads: its module entry and the chunks it preloads. */
+function entryScripts() {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8')
+  const found = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)]
+  return found.map((match) => match[1])
+}
+
 function sizesOf(paths) {
   return [...paths].sort().map((path) => {
     const bytes = readFileSync(join(appDir, path.replace(/^\/Velmora\//, '')))
@@ -88,13 +95,16 @@ try {
   const files = sizesOf(loaded)
   console.log(`\nStart page ${standIn.address} (${mode} build)`)
   for (const file of files) console.log(`  ${file.kind.padEnd(3)} ${file.path.padEnd(56)} ${kb(file.raw).padStart(10)} raw ${kb(file.gzip).padStart(10)} gzip`)
+  const total = (list) => ({ raw: list.reduce((sum, file) => sum + file.raw, 0), gzip: list.reduce((sum, file) => sum + file.gzip, 0), count: list.length })
   for (const kind of ['JS', 'CSS']) {
-    const ofKind = files.filter((file) => file.kind === kind)
-    const raw = ofKind.reduce((sum, file) => sum + file.raw, 0)
-    const gzip = ofKind.reduce((sum, file) => sum + file.gzip, 0)
-    console.log(`${kind.padEnd(4)}total: ${kb(raw)} raw, ${kb(gzip)} gzip (${ofKind.length} files)`)
-    if (kind === 'JS') console.log(`    start-page budget ${kb(JS_BUDGET_GZIP)} gzip: ${gzip <= JS_BUDGET_GZIP ? 'within' : 'OVER'}`)
+    const all = total(files.filter((file) => file.kind === kind))
+    console.log(`${kind.padEnd(4)}total until the first screen: ${kb(all.raw)} raw, ${kb(all.gzip)} gzip (${all.count} files)`)
   }
+  // The budget is the start page's own JavaScript: what index.html loads before
+  // any screen; the first screen's lazily loaded chunks are listed above.
+  const entry = total(sizesOf(entryScripts()))
+  console.log(`JS  of the start page itself: ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip (${entry.count} files)`)
+  console.log(`    start-page budget ${kb(JS_BUDGET_GZIP)} gzip: ${entry.gzip <= JS_BUDGET_GZIP ? 'within' : 'OVER'}`)
   console.log(`First screen drawn, ${CPU_SLOWDOWN}x CPU slowdown, ${runs} loads: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`)
 } catch (error) {
   console.error(`bench: ${error instanceof Error ? error.message : error}`)

@@ -23,8 +23,9 @@ const device = (hardwareId: string, token = `push-${hardwareId}`) => ({ Token: t
 const outputs = async (response: Response): Promise<unknown> => ((await response.json()) as { outputs: unknown }).outputs
 
 describe('push devices', () => {
-  it('registers a device for the session user only, and needs a session', async () => {
-    expect((await running.post(RegisterDevice.path, actionBody(RegisterDevice, device('a')))).status).toBe(401)
+  it('registers a device for the session user only, and refuses a visitor who is not signed in in its answer', async () => {
+    expect(await outputs(await running.post(RegisterDevice.path, actionBody(RegisterDevice, device('a'))))).toEqual({ Success: false, ErrorMessage: expect.stringMatching(/sign in/i) })
+    expect(pushDevices(running.standIn.store).size).toBe(0)
     const token = await signIn(2)
     expect(await outputs(await running.post(RegisterDevice.path, actionBody(RegisterDevice, device('a')), token))).toEqual({ Success: true, ErrorMessage: '' })
     expect([...pushDevices(running.standIn.store).values()]).toEqual([{ userId: 2, token: 'push-a', platform: 'android', hardwareId: 'a', appId: 'Velmora' }])

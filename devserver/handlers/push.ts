@@ -16,13 +16,19 @@ export interface PushDevice {
 export const pushDevices = (store: DataStore): Map<string, PushDevice> => store.state('pushDevices', () => new Map<string, PushDevice>())
 
 export default feature(({ handle }) => {
-  handle(RegisterDevice, ({ Token, Platform, HardwareId, AppId }, ctx) => {
-    const user = ctx.requireUser()
-    if (Token === '' || HardwareId === '') return { Success: false, ErrorMessage: 'The device gave no push token.' }
+  // A visitor who is not signed in gets a refusal in the answer, as any push failure is reported.
+  handle(
+    RegisterDevice,
+    ({ Token, Platform, HardwareId, AppId }, ctx) => {
+      const user = ctx.user
+      if (!user) return { Success: false, ErrorMessage: 'Sign in to receive notifications.' }
+      if (Token === '' || HardwareId === '') return { Success: false, ErrorMessage: 'The device gave no push token.' }
     // A device that changes hands is delivered to its new user only.
-    pushDevices(ctx.store).set(HardwareId, { userId: user.id, token: Token, platform: Platform, hardwareId: HardwareId, appId: AppId })
-    return { Success: true, ErrorMessage: '' }
-  })
+      pushDevices(ctx.store).set(HardwareId, { userId: user.id, token: Token, platform: Platform, hardwareId: HardwareId, appId: AppId })
+      return { Success: true, ErrorMessage: '' }
+    },
+    { access: 'public' },
+  )
 
   handle(UnregisterDevice, ({ Token, HardwareId }, ctx) => {
     const user = ctx.requireUser()

@@ -1,4 +1,5 @@
 import { enumIds } from '../staticEntities'
-import { MODULE } from './index'
+// The module name as a literal: the ids read only the manifest and need no record types.
+const MODULE = 'Coworking_CS'
 
 export const MeetingType = enumIds(MODULE, 'MeetingType', ['restricted', 'extended'])

@@ -2,7 +2,8 @@
 // Reading modules that name a subset declare their own (see the widget and
 // theme modules).
 import { enumIds } from '../staticEntities'
-import { MODULE } from './enumerations'
+// The module name as a literal: the ids read only the manifest and need no record types.
+const MODULE = 'Torvane_CS'
 
 export const Status = enumIds(MODULE, 'Status', ['validated', 'incomplet', 'inprogress', 'refused', 'notConsumed', 'canceled', 'consumed'])
 export const ContextType = enumIds(MODULE, 'ContextType', [

@@ -1,8 +1,9 @@
 // The widget module's ids by record name: its own six tables, and the two core
 // tables it names (only four records of Status).
 import { enumIds } from '../staticEntities'
-import { MODULE as CORE } from '../Torvane_CS/enumerations'
-import { MODULE } from './records'
+// Module names as literals: the ids read only the manifest and need no record types.
+const MODULE = 'Torvane_MobileTheme'
+const CORE = 'Torvane_CS'
 
 /** Torvane_MobileTheme.Language; 0 stands for no language chosen. */
 export const Language = enumIds(MODULE, 'Language', ['arabic', 'french', 'english'])

@@ -2,8 +2,9 @@
 // tables it names (only four records of Status).
 import { enumIds } from '../staticEntities'
 import { DISTRICT_RECORDS } from '../Torvane_CS/ids'
-import { MODULE as CORE } from '../Torvane_CS/enumerations'
-import { MODULE } from './records'
+// Module names as literals: the ids read only the manifest and need no record types.
+const MODULE = 'Torvane_Theme'
+const CORE = 'Torvane_CS'
 
 export const Days = enumIds(MODULE, 'Days', ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'])
 export const Time = enumIds(MODULE, 'Time', [

@@ -3,10 +3,8 @@
 // which only the stand-in build imports.
 import type { Logger } from '../runtime/services'
 import { STATIC_ALLOWED_ORIGINS } from './external_browser/allowedOrigins'
-import { launchInSystemBrowser } from './external_browser/capacitorExternalBrowser'
 import { createExternalBrowser, launchInThisTab, type ExternalBrowser } from './external_browser/externalBrowser'
 import { createBrowserInAppBrowser } from './in_app_browser/browserInAppBrowser'
-import { createCapacitorInAppBrowser } from './in_app_browser/capacitorInAppBrowser'
 import type { InAppBrowser } from './in_app_browser/inAppBrowser'
 import type { Recaptcha } from './recaptcha/recaptcha'
 import { createVendorRecaptcha } from './recaptcha/vendorRecaptcha'
@@ -15,14 +13,6 @@ export interface BrowserAdapters {
   inAppBrowser: InAppBrowser
   externalBrowser: ExternalBrowser
   recaptcha: Recaptcha
-}
-
-export function createNativeBrowserAdapters(logger?: Logger): BrowserAdapters {
-  return {
-    inAppBrowser: createCapacitorInAppBrowser(),
-    externalBrowser: createExternalBrowser(launchInSystemBrowser, { allowedOrigins: STATIC_ALLOWED_ORIGINS }, logger),
-    recaptcha: createVendorRecaptcha(),
-  }
 }
 
 export function createWebBrowserAdapters(logger?: Logger): BrowserAdapters {

@@ -1,23 +1,17 @@
 // The platform adapters screens and module actions use. Screens see only
 // these interfaces; which implementation answers is chosen once, at start.
-import { Capacitor } from '@capacitor/core'
 import type { Logger } from '../runtime/services'
 import type { ExternalBrowser } from './external_browser/externalBrowser'
 import type { InAppBrowser } from './in_app_browser/inAppBrowser'
 import type { Recaptcha } from './recaptcha/recaptcha'
-import { createBrowserDevicePlatform, createCapacitorDevicePlatform, type DevicePlatform } from './device/devicePlatform'
-import { createFileDownload, type FileDownload } from './file_download/fileDownload'
-import { createOfflineSync, type OfflineSync } from './offline_sync/offlineSync'
-import { createNativeBrowserAdapters, createWebBrowserAdapters } from './browserAdapters'
-import { createAbsentAndroidPermissions, createCapacitorAndroidPermissions, type AndroidPermissions } from './permissions/androidPermissions'
-import { createBrowserPushClient } from './push/browserPushClient'
-import { createCapacitorPushClient } from './push/capacitorPushClient'
+import type { DevicePlatform } from './device/devicePlatform'
+import type { FileDownload } from './file_download/fileDownload'
+import type { OfflineSync } from './offline_sync/offlineSync'
+import type { AndroidPermissions } from './permissions/androidPermissions'
 import type { PushClient, PushServerCalls } from './push/pushClient'
-import { createStandInAdapters } from './standin/standInAdapters'
 
 export type { DevicePlatform } from './device/devicePlatform'
 export type { AndroidPermissions, PermissionAnswer, PermissionError } from './permissions/androidPermissions'
-export { AndroidPermission } from './permissions/androidPermissions'
 export type { PushClient, PushGeneralResponse, PushKeyValue, PushListener, PushNotificationData, PushRegistrationResponse } from './push/pushClient'
 export type { FileDownload } from './file_download/fileDownload'
 export type { BrowserAdapters } from './browserAdapters'
@@ -47,27 +41,16 @@ export interface AdapterOptions {
 
 export const DEFAULT_APP_ID = 'Velmora'
 
-export function createAdapters(options: AdapterOptions): Adapters {
+/** Whether the app runs inside the native shell, whose bridge defines the global before the app loads. */
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
+// Each build's implementations load in a chunk of their own, beside the first screen.
+export async function createAdapters(options: AdapterOptions): Promise<Adapters> {
   const appId = options.appId ?? DEFAULT_APP_ID
-  const logger = options.logger ? { logger: options.logger } : {}
-  if (__STANDIN__) return createStandInAdapters({ transport: options.transport, appId, ...logger })
-  if (Capacitor.isNativePlatform()) {
-    const devicePlatform = createCapacitorDevicePlatform()
-    return {
-      devicePlatform,
-      androidPermissions: createCapacitorAndroidPermissions(() => devicePlatform.getPlatformName()),
-      push: createCapacitorPushClient({ transport: options.transport, appId, ...logger }),
-      offlineSync: createOfflineSync(),
-      ...createNativeBrowserAdapters(options.logger),
-      fileDownload: createFileDownload(),
-    }
-  }
-  return {
-    devicePlatform: createBrowserDevicePlatform(),
-    androidPermissions: createAbsentAndroidPermissions(),
-    push: createBrowserPushClient(appId),
-    offlineSync: createOfflineSync(),
-    ...createWebBrowserAdapters(options.logger),
-    fileDownload: createFileDownload(),
-  }
+  if (__STANDIN__) return (await import('./standin/standInAdapters')).createStandInAdapters({ ...options, appId })
+  if (isNativeShell()) return (await import('./native')).createNativeAdapters({ ...options, appId })
+  return (await import('./web')).createWebAdapters({ ...options, appId })
 }

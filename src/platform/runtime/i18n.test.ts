@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TRANSLATION_TABLES, tablesFromFiles } from '@/resources/i18n'
+import { tablesFromFiles } from '@/resources/i18n'
+import { TRANSLATION_TABLES } from '@/resources/i18n/allTables'
 import { decimal, parseDate, parseDateTime, parseTime } from '../transport/values'
 import { createI18n, localeForLanguage, mergeTables } from './i18n'
 
@@ -86,5 +87,46 @@ describe('default formats', () => {
     expect(other.formatNumber(decimal('-1234567.25'))).toBe('-1 234 567,25')
     expect(other.formatDate(parseDate('2024-03-05')!)).toBe('2024/03/05')
     expect(other.formatTime(parseTime('14:05:09')!)).toBe('14:05')
+  })
+})
+
+describe('tables loaded with their locale', () => {
+  it('loads a locale once, when it is first used, and shows its texts once they arrive', async () => {
+    const asked: string[] = []
+    const i18n = createI18n({
+      document: null,
+      loadTables: async (locale) => {
+        asked.push(locale)
+        return [{ [locale]: { 'Login.Title': locale === 'fr-FR' ? 'Connexion' : 'تسجيل الدخول' } }]
+      },
+    })
+    await i18n.ready()
+    expect(asked).toEqual(['en-US'])
+    i18n.setLocale('fr-FR')
+    expect(i18n.t('Login.Title', 'Login')).toBe('Login')
+    await i18n.ready()
+    expect(i18n.t('Login.Title', 'Login')).toBe('Connexion')
+    i18n.setLocale('en-US')
+    i18n.setLocale('fr-FR')
+    await i18n.ready()
+    expect(asked).toEqual(['en-US', 'fr-FR'])
+  })
+
+  it('keeps the English defaults when a load fails, and tries again at the next choice', async () => {
+    let fail = true
+    const i18n = createI18n({
+      document: null,
+      locale: 'ar-MA',
+      loadTables: async () => {
+        if (fail) throw new Error('offline')
+        return [{ 'ar-MA': { 'Login.Title': 'تسجيل الدخول' } }]
+      },
+    })
+    await i18n.ready()
+    expect(i18n.t('Login.Title', 'Login')).toBe('Login')
+    fail = false
+    i18n.setLocale('ar-MA')
+    await i18n.ready()
+    expect(i18n.t('Login.Title', 'Login')).toBe('تسجيل الدخول')
   })
 })

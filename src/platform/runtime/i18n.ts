@@ -93,6 +93,8 @@ export interface I18nRuntime extends I18n {
   readonly formats: AppFormats
   /** Merges more tables in (a feature's own file); a key already known keeps its text. */
   addTables(sources: readonly LocaleTables[]): string[]
+  /** Settles once the current locale's tables are in (a failed load leaves the English defaults). */
+  ready(): Promise<void>
   formatDate(value: DateValue): string
   formatTime(value: TimeValue): string
   formatDateTime(value: DateTimeValue): string
@@ -106,6 +108,8 @@ export interface I18nOptions {
   formats?: AppFormats
   /** Whose `<html>` gets `lang` and `dir`; null for none (tests, Node). */
   document?: Document | null
+  /** Loads a locale's tables the first time it is used; its texts show once they arrive. */
+  loadTables?: (locale: Locale) => Promise<readonly LocaleTables[]>
 }
 
 export function createI18n(options: I18nOptions = {}): I18nRuntime {
@@ -114,6 +118,26 @@ export function createI18n(options: I18nOptions = {}): I18nRuntime {
   const sources: LocaleTables[] = [...(options.tables ?? [])]
   const tables = shallowRef(mergeTables(sources).tables)
   const locale = ref<Locale>(options.locale ?? 'en-US')
+
+  const loading = new Map<Locale, Promise<void>>()
+  const ensureLoaded = (wanted: Locale): Promise<void> => {
+    const load = options.loadTables
+    if (!load) return Promise.resolve()
+    const known = loading.get(wanted)
+    if (known) return known
+    const pending = load(wanted).then(
+      (more) => void addTables(more),
+      () => void loading.delete(wanted), // tried again at the next choice of this locale
+    )
+    loading.set(wanted, pending)
+    return pending
+  }
+  const addTables = (more: readonly LocaleTables[]): string[] => {
+    sources.push(...more)
+    const merged = mergeTables(sources)
+    tables.value = merged.tables
+    return merged.conflicts
+  }
 
   const applyToDocument = (): void => {
     if (!doc) return
@@ -137,13 +161,10 @@ export function createI18n(options: I18nOptions = {}): I18nRuntime {
       if (!isLocale(next)) throw new RangeError(`Unknown locale "${String(next)}"`)
       locale.value = next
       applyToDocument()
+      void ensureLoaded(next)
     },
-    addTables(more) {
-      sources.push(...more)
-      const merged = mergeTables(sources)
-      tables.value = merged.tables
-      return merged.conflicts
-    },
+    addTables,
+    ready: () => ensureLoaded(locale.value),
     formatDate: (value) => fillPattern(formats.dateFormat, dateParts(value)),
     formatTime: (value) => fillPattern(formats.timeFormat, timeParts(value)),
     formatDateTime: (value) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AndroidPermission } from '@/platform/adapters'
+import { AndroidPermission } from '@/platform/adapters/permissions/androidPermissions'
 import type { AndroidPermissions } from '@/platform/adapters'
 import { FakeAndroidPermissions } from '@/platform/adapters/permissions/fakeAndroidPermissions'
 import { NotificationPermissions, StoragePermissions } from './androidPermissions'

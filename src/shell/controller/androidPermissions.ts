@@ -1,7 +1,8 @@
 // The Android permission requests of the home page. Each asks at most once
 // with success and remembers that in its own client variable; a refusal counts
 // as asked, a failed request does not.
-import { AndroidPermission, type Adapters } from '@/platform/adapters'
+import type { Adapters } from '@/platform/adapters'
+import { AndroidPermission } from '@/platform/adapters/permissions/androidPermissions'
 import type { ModuleServices } from './moduleServices'
 
 type Services = Pick<ModuleServices, 'clientVariables'> & { adapters: Pick<Adapters, 'androidPermissions'> }

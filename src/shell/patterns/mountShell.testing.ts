@@ -7,7 +7,7 @@ import { useBlock } from '@/platform/runtime/block'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
 import { createTestServices, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { Session, SessionInfo } from '@/platform/runtime/services'
-import { TRANSLATION_TABLES } from '@/resources/i18n'
+import { TRANSLATION_TABLES } from '@/resources/i18n/allTables'
 
 export interface ShellHarness {
   services: TestServices & { i18n: I18nRuntime }

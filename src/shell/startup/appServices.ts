@@ -13,7 +13,7 @@ import { createAppRouter, type ScreenRegistry } from '@/platform/runtime/router'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import { createSession, type SessionStore } from '@/platform/runtime/session'
 import { createTransport } from '@/platform/transport/client'
-import { TRANSLATION_TABLES } from '@/resources/i18n'
+import { loadTranslationTables } from '@/resources/i18n'
 import { OnApplicationReady } from '@/shell/controller/applicationReady'
 import type { AppDefinition } from './appDefinition'
 import { localeOfLanguage } from './language'
@@ -42,12 +42,12 @@ export interface AppServicesOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 }
 
-export function createAppServices({ definition, formats, registry, history, storage }: AppServicesOptions): AppServices {
+export async function createAppServices({ definition, formats, registry, history, storage }: AppServicesOptions): Promise<AppServices> {
   const logger = createLogger()
   const clientVariables = createClientVariables(storage)
   // Signing out never leaves the previous user's profile, role or name behind.
   const session = createSession({ ...(storage ? { storage } : {}), onSignedOut: () => clientVariables.resetUserBound() })
-  const i18n = createI18n({ tables: TRANSLATION_TABLES, formats, locale: localeOfLanguage(clientVariables.get('Language')) })
+  const i18n = createI18n({ loadTables: loadTranslationTables, formats, locale: localeOfLanguage(clientVariables.get('Language')) })
   const feedback = createFeedback()
   const router = createAppRouter({ history: history ?? createWebHistory(APP_BASE), registry, session, homeUrl: HOME_SCREEN.url })
   const navigation = createNavigation({
@@ -65,7 +65,7 @@ export function createAppServices({ definition, formats, registry, history, stor
     i18n,
     logger,
   })
-  const adapters = createAdapters({ transport, logger })
+  const adapters = await createAdapters({ transport, logger })
   const controllers = createFlowControllers({ logger, i18n, feedback, navigation })
   const moduleController = createModuleController(definition.homeModuleName, logger)
   moduleController.setApplicationReadyHandler(() => OnApplicationReady({ clientVariables, session, adapters, platformIds: DevicePlatform2 }))

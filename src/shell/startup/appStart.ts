@@ -6,10 +6,9 @@ import { createI18n, APP_FORMATS, type AppFormats } from '@/platform/runtime/i18
 import { createLogger } from '@/platform/runtime/logger'
 import { errorMessage, errorName } from '@/platform/runtime/errors'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
-import { TRANSLATION_TABLES } from '@/resources/i18n'
+import { loadTranslationTables } from '@/resources/i18n'
 import { appDefinition, type AppDefinition } from './appDefinition'
 import { createAppServices, type AppServices } from './appServices'
-import { showErrorPage } from './errorPage'
 import { applyPlatformSettings, requestSecurityCheck } from './platformSettings'
 import { builtScreens } from './screens'
 import { SCREEN_TABLE } from './screenTable'
@@ -58,7 +57,7 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
         }),
       )
       app.use(s.router)
-      await s.router.isReady()
+      await Promise.all([s.router.isReady(), s.i18n.ready()])
       app.mount(container)
       void s.moduleController.applicationReady()
     },
@@ -68,7 +67,12 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
       const logger = services?.logger ?? createLogger()
       logger.error('Velmora', errorMessage(failure), errorName(failure))
       app?.unmount()
-      showErrorPage(failure, { container, definition: appDefinition, i18n: services?.i18n ?? createI18n({ tables: TRANSLATION_TABLES }), logger })
+      const i18n = services?.i18n ?? createI18n({ loadTables: loadTranslationTables })
+      // The error page loads only when it is needed; the app's files are packaged with it.
+      import('./errorPage').then(
+        ({ showErrorPage }) => showErrorPage(failure, { container, definition: appDefinition, i18n, logger }),
+        (error: unknown) => logger.error('Velmora', errorMessage(error), errorName(error)),
+      )
     },
   })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mergeTables } from '@/platform/runtime/i18n'
-import { TRANSLATION_TABLES } from '@/resources/i18n'
+import { TRANSLATION_TABLES } from '@/resources/i18n/allTables'
 import fr from '@/resources/i18n/widgets2.fr-FR.json'
 import ar from '@/resources/i18n/widgets2.ar-MA.json'
 import { SLOT_TEXTS } from '../schedule/scheduleItem'

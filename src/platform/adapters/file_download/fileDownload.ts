@@ -1,8 +1,6 @@
 // The file download facility: saves given content on the phone under a file
 // name. Names come from stored documents, so each is first reduced to a safe
 // base name.
-import { Capacitor } from '@capacitor/core'
-import { BinaryData } from '../../transport/values'
 
 export interface FileDownload {
   /** Saves the content under `safeFileName(fileName)`; answers the name used. */
@@ -52,23 +50,6 @@ export function createBrowserFileDownload(doc: Document = globalThis.document): 
       return name
     },
   }
-}
-
-/** On a phone: the app's documents folder, through the file system plug-in. */
-export function createCapacitorFileDownload(): FileDownload {
-  return {
-    async save(content, fileName) {
-      const name = safeFileName(fileName)
-      // Loaded on first use, so that a browser start does not carry the plug-in.
-      const { Directory, Filesystem } = await import('@capacitor/filesystem')
-      await Filesystem.writeFile({ path: name, data: BinaryData.encode(content) as string, directory: Directory.Documents })
-      return name
-    },
-  }
-}
-
-export function createFileDownload(): FileDownload {
-  return Capacitor.isNativePlatform() ? createCapacitorFileDownload() : createBrowserFileDownload()
 }
 
 export class FakeFileDownload implements FileDownload {

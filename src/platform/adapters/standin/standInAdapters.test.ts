@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AndroidPermission, createAdapters, type PushNotificationData } from '../index'
+import { createAdapters, type PushNotificationData } from '../index'
+import { AndroidPermission } from '../permissions/androidPermissions'
 import { createFakeServer } from '../testing/fakeServer'
 
 const REGISTER = 'screenservices/PushClient/ActionRegisterDevice'
@@ -10,8 +11,8 @@ afterEach(() => {
 })
 
 describe('the stand-in adapters and their test hook', () => {
-  it('delivers a notification handed to the hook to the push listener', () => {
-    const adapters = createAdapters({ transport: createFakeServer().transport })
+  it('delivers a notification handed to the hook to the push listener', async () => {
+    const adapters = await createAdapters({ transport: createFakeServer().transport })
     const got: PushNotificationData[] = []
     adapters.push.listen((n) => got.push(n))
     window.__velmoraStandIn?.push.deliver({ title: 'T', body: 'B', deeplink: '/Velmora/Notification', appInBackground: true })
@@ -22,7 +23,7 @@ describe('the stand-in adapters and their test hook', () => {
     window.__velmoraStandInSetup = { platformName: 'ios' }
     const server = createFakeServer({ token: 't' })
     server.answers.set(REGISTER, { outputs: { Success: true, ErrorMessage: '' } })
-    const adapters = createAdapters({ transport: server.transport })
+    const adapters = await createAdapters({ transport: server.transport })
     expect(adapters.devicePlatform.getPlatformName()).toBe('ios')
     const answer = await adapters.push.initializeAndRegister()
     expect(answer.Response.Success).toBe(true)
@@ -34,7 +35,7 @@ describe('the stand-in adapters and their test hook', () => {
   })
 
   it('has Android permissions only while the device plays Android', async () => {
-    const adapters = createAdapters({ transport: createFakeServer().transport })
+    const adapters = await createAdapters({ transport: createFakeServer().transport })
     expect((await adapters.androidPermissions.check(AndroidPermission.PostNotifications)).success).toBe(false)
     window.__velmoraStandIn?.device.setPlatformName('android')
     expect(adapters.devicePlatform.getPlatformName()).toBe('android')
