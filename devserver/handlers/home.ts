@@ -14,7 +14,7 @@ import { Notifications } from '../../src/home/informationDetail.endpoints'
 import { GetWeatherData } from '../../src/home/dashboard.endpoints'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
-import { associationsOf, profileOf, type ShellNotification } from './shell_main'
+import { associationsOf, profileOf, userExtendedOf, type ShellNotification } from './shell_main'
 import { serviceRows } from './widgets2'
 
 export const TABLES = {
@@ -41,21 +41,7 @@ function activeServices(store: DataStore): ServicesRec[] {
     .flatMap((row) => catalogue.filter((service) => service.Id === row.ServiceId).map((service) => ServicesRec.create(service)))
 }
 
-function userExtended(store: DataStore, user: DemoUser) {
-  const profile = profileOf(store, user)
-  return User_ExtendedRec.create({
-    Id: user.id,
-    FullName: profile.fullName,
-    FirstName: user.firstName,
-    LastName: user.lastName,
-    ArabicFirstName: profile.arabicFirstName,
-    ArabicLastName: profile.arabicLastName,
-    Email: user.email,
-    IsConfirm: user.isConfirmed,
-    ProfileTypeId: user.profileTypeId,
-    LastAssociation: profile.lastAssociation,
-  })
-}
+const userExtended = (store: DataStore, user: DemoUser) => userExtendedOf(store, user, { withQRCode: false })
 
 /** The name of the association the user acts for: the profile's last one, among those the user belongs to. */
 function associationName(store: DataStore, user: DemoUser): string {

@@ -88,10 +88,9 @@ export function roleOf(user: DemoUser | undefined): number {
   return user.isConfirmed ? ROLE.confirmedAccount : ROLE.simpleAccount
 }
 
-function userExtended(ctx: HandlerContext) {
-  const user = ctx.user
-  if (!user) return User_ExtendedRec.defaultValue()
-  const profile = profileOf(ctx.store, user)
+/** The user's `User_Extended` record from the account and its profile; the QR code only where the caller shows it. */
+export function userExtendedOf(store: DataStore, user: DemoUser, { withQRCode }: { withQRCode: boolean }) {
+  const profile = profileOf(store, user)
   return User_ExtendedRec.create({
     Id: user.id,
     FullName: profile.fullName,
@@ -103,8 +102,12 @@ function userExtended(ctx: HandlerContext) {
     IsConfirm: user.isConfirmed,
     ProfileTypeId: user.profileTypeId,
     LastAssociation: profile.lastAssociation,
-    QRCode: profile.qrCode,
+    ...(withQRCode ? { QRCode: profile.qrCode } : {}),
   })
+}
+
+function userExtended(ctx: HandlerContext) {
+  return ctx.user ? userExtendedOf(ctx.store, ctx.user, { withQRCode: true }) : User_ExtendedRec.defaultValue()
 }
 
 /** A document is read by its owner and by the members of its association. */

@@ -3,6 +3,7 @@
 // confirmation (the account is created), 8 the confirmed-account question,
 // 9 "Account created".
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   CreateAccount_CheckVerificationCode,
   CreateAccount_GenerateAndSend_EmailCode,
@@ -13,7 +14,7 @@ import {
 } from './createAccount.endpoints'
 import { StartAuthDgns as startAuthRoad, type IdentityRoadServices } from './identityCardRoad'
 import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
-import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints } from './verificationCodes'
+import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
 export const CREATE_ACCOUNT_TEXTS = {
   Title: { key: 'CreateAccount.Title', english: 'Create new account' },
@@ -108,9 +109,6 @@ export interface NextContext {
   findUsers: UserLookup
 }
 
-const warn = (services: CreateAccountServices, entry: { key: string; english: string }): void =>
-  services.feedback.show(services.i18n.t(entry.key, entry.english), FeedbackKind.Warning)
-
 export function AddStep(state: CreateAccountState): void {
   state.Step += 1
 }
@@ -136,20 +134,7 @@ export function RequirementPassword(state: CreateAccountState): void {
 export const ClickCheckboxWithoutScroll = (services: CreateAccountServices): void => warn(services, CREATE_ACCOUNT_TEXTS.ScrollFirst)
 export const ConditionsOfUse = (services: CreateAccountServices): void => warn(services, CREATE_ACCOUNT_TEXTS.NotImplemented)
 
-export const SendEmailCode = (state: CreateAccountState, services: CreateAccountServices): Promise<void> => sendEmailCode(services, CREATE_ACCOUNT_CODES, state.Email)
-export const SendSMSCode = (state: CreateAccountState, services: CreateAccountServices): Promise<void> =>
-  sendSmsCode(services, CREATE_ACCOUNT_CODES, state.PhonePrefix, state.PhoneNumber)
-
-/** Runs one step's action, ignoring presses while an earlier one is under way. */
-async function exclusive(state: CreateAccountState, action: () => Promise<void>): Promise<void> {
-  if (state.IsPending) return
-  state.IsPending = true
-  try {
-    await action()
-  } finally {
-    state.IsPending = false
-  }
-}
+export const { SendEmailCode, SendSMSCode } = codeSenders(CREATE_ACCOUNT_CODES)
 
 export function NextOnClick(state: CreateAccountState, services: CreateAccountServices, context: NextContext): Promise<void> {
   return exclusive(state, () => nextStep(state, services, context))
@@ -228,7 +213,5 @@ export function codeAddress(state: CreateAccountState): string {
 }
 
 export function CodeVerification(state: CreateAccountState, services: CreateAccountServices, Insert_Code: string, context: NextContext): Promise<void> {
-  return exclusive(state, async () => {
-    if (await checkCode(services, CREATE_ACCOUNT_CODES, Insert_Code, codeAddress(state))) await nextStep(state, services, context)
-  })
+  return verifyCode(state, services, CREATE_ACCOUNT_CODES, { Insert_Code, Address: codeAddress(state) }, () => nextStep(state, services, context))
 }

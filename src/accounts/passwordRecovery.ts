@@ -2,7 +2,8 @@
 // 3 the new password, 4 its confirmation (the password is changed), 5 done.
 import type { User_ExtendedUserRecord } from '@/app_model/userViews'
 import type { RecordOf } from '@/core_data/schema'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/services'
+import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,
   PasswordRecovery_CheckVerificationCode,
@@ -10,7 +11,7 @@ import {
   PasswordRecovery_GenerateAndSend_SMSCode,
 } from './passwordRecovery.endpoints'
 import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
-import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints } from './verificationCodes'
+import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
 export const RECOVERY_TEXTS = {
   Title: { key: 'PasswordRecovery.Title', english: 'Password recovery' },
@@ -85,9 +86,6 @@ export interface RecoveryContext {
   account: () => AccountRow | undefined
 }
 
-const warn = (services: RecoveryServices, entry: { key: string; english: string }): void =>
-  services.feedback.show(services.i18n.t(entry.key, entry.english), FeedbackKind.Warning)
-
 export function OtherOption(state: RecoveryState): void {
   state.isEmailOption = !state.isEmailOption
 }
@@ -109,19 +107,7 @@ export function RequirementPassword(state: RecoveryState): void {
   evaluatePassword(state, RECOVERY_PASSWORD_STEP)
 }
 
-export const SendEmailCode = (state: RecoveryState, services: RecoveryServices): Promise<void> => sendEmailCode(services, RECOVERY_CODES, state.Email)
-export const SendSMSCode = (state: RecoveryState, services: RecoveryServices): Promise<void> =>
-  sendSmsCode(services, RECOVERY_CODES, state.PhonePrefix, state.PhoneNumber)
-
-async function exclusive(state: RecoveryState, action: () => Promise<void>): Promise<void> {
-  if (state.IsPending) return
-  state.IsPending = true
-  try {
-    await action()
-  } finally {
-    state.IsPending = false
-  }
-}
+export const { SendEmailCode, SendSMSCode } = codeSenders(RECOVERY_CODES)
 
 export function NextOnClick(state: RecoveryState, services: RecoveryServices, context: RecoveryContext): Promise<void> {
   return exclusive(state, () => nextStep(state, services, context))
@@ -167,9 +153,8 @@ export function codeAddress(state: RecoveryState): string {
 }
 
 export function CodeVerification(state: RecoveryState, services: RecoveryServices, Insert_Code: string, context: RecoveryContext): Promise<void> {
-  return exclusive(state, async () => {
-    if (!(await checkCode(services, RECOVERY_CODES, Insert_Code, codeAddress(state)))) return
+  return verifyCode(state, services, RECOVERY_CODES, { Insert_Code, Address: codeAddress(state) }, () => {
     state.VerificationCode = Insert_Code
-    await nextStep(state, services, context)
+    return nextStep(state, services, context)
   })
 }

@@ -37,3 +37,14 @@ export function wholeNumberOf(text: string): number {
   const value = Number(text)
   return Number.isSafeInteger(value) ? value : 0
 }
+
+/** The two fields of a sign-in form, keyed as the forms name their inputs. */
+export type SignInValidity = Record<'Input_UsernameVal' | 'Input_PasswordVal', InputValidity>
+
+export const unvalidatedSignIn = (): SignInValidity => ({ Input_UsernameVal: { ...VALID }, Input_PasswordVal: { ...VALID } })
+
+/** A sign-in form's validation: both fields are mandatory. */
+export function validateSignIn(validity: SignInValidity, fields: { Username: string; Password: string }): void {
+  validity.Input_UsernameVal = validateText(fields.Username, true)
+  validity.Input_PasswordVal = validateText(fields.Password, true)
+}

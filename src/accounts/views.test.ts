@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { flush } from '@/platform/runtime/testing/fakeRuntime'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
 import CheckAccountCNIE from './CheckAccountCNIE.vue'
+import CodeStepPopup from './parts/CodeStepPopup.vue'
 import CreateAccountTerms from './parts/CreateAccountTerms.vue'
 import PasswordInput from './parts/PasswordInput.vue'
+import PasswordSteps from './parts/PasswordSteps.vue'
+import { initialRequirements } from './passwordRules'
 
 const english = (entry: { key: string; english: string }): string => entry.english
 
@@ -60,5 +63,69 @@ describe('CheckAccountCNIE', () => {
     finish()
     await flush()
     expect(wrapper.find('.loading-button__button').attributes('aria-busy')).toBe('false')
+  })
+})
+
+describe('the code step popup', () => {
+  it('shows its texts only while open and hands the code entry\'s events straight to the screen', async () => {
+    const authenticate = vi.fn()
+    const back = vi.fn()
+    let open = false
+    const { wrapper } = mountInRuntime(() =>
+      h(CodeStepPopup, { open, title: 'Email Validation', description: 'sent to a@example.org', onAuthenticateCodeAndLogin: authenticate, onBack: back }),
+    )
+    expect(wrapper.find('.two-fa').exists()).toBe(false)
+    open = true
+    wrapper.vm.$forceUpdate()
+    await nextTick()
+    expect(wrapper.find('.two-fa__title').text()).toBe('Email Validation')
+    expect(wrapper.find('.two-fa__description').text()).toBe('sent to a@example.org')
+    await wrapper.find('input.two-fa__input').setValue('4')
+    await wrapper.find('.two-fa__confirm').trigger('click')
+    await wrapper.find('.two-fa__back').trigger('click')
+    await flush()
+    expect(authenticate).toHaveBeenCalledWith('4')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the wizards\' password fields', () => {
+  const texts = {
+    PasswordLabel: { key: 'x.PasswordLabel', english: 'password' },
+    PasswordPrompt: { key: 'x.PasswordPrompt', english: 'Password' },
+    ConfirmLabel: { key: 'x.ConfirmLabel', english: 'Confirm password' },
+    ConfirmPrompt: { key: 'x.ConfirmPrompt', english: 'Confirm Password' },
+  }
+  it.each([
+    [true, false],
+    [false, true],
+  ])('show the criteria (%s) and the confirmation (%s) as the step asks, under the screen\'s ids', async (showCriteria, showConfirm) => {
+    const typed: string[] = []
+    let confirm = ''
+    const { wrapper } = mountInRuntime(() =>
+      h(PasswordSteps, {
+        states: initialRequirements(),
+        Password: '',
+        ShowPassword: false,
+        passwordId: 'Input_PasswordVar4',
+        confirmId: 'Input_PasswordVar',
+        showCriteria,
+        showConfirm,
+        texts,
+        t: english,
+        ConfirmPassword: confirm,
+        'onUpdate:Password': (value: string) => typed.push(value),
+        'onUpdate:ConfirmPassword': (value: string) => (confirm = value),
+      }),
+    )
+    expect(wrapper.find('.password-criteria').exists()).toBe(showCriteria)
+    expect(wrapper.find('#Input_PasswordVar').exists()).toBe(showConfirm)
+    expect(wrapper.find('label[for="Input_PasswordVar4"]').text()).toBe('password')
+    await wrapper.find('#Input_PasswordVar4').setValue('Abc')
+    expect(typed).toEqual(['Abc'])
+    if (showConfirm) {
+      await wrapper.find('#Input_PasswordVar').setValue('Abc')
+      expect(confirm).toBe('Abc')
+    }
   })
 })

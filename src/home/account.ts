@@ -3,6 +3,7 @@
 // not belong to saving: filling the form, the identity-card confirmation, the
 // deletion and the way back. Saving and the code steps are in accountSave.ts.
 import type { ValuesOf } from '@/platform/transport/endpoint'
+import { exclusive } from '@/accounts/codeStep'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
@@ -10,6 +11,9 @@ import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { DeleteUserAccount, type GetUser } from './account.endpoints'
 import { ACCOUNT_TEXTS, type TextEntry } from './accountTexts'
+
+// A tap's action runs unless an earlier tap's is still under way.
+export { exclusive }
 
 export type GetUserAnswer = ValuesOf<(typeof GetUser)['outputs']>
 
@@ -72,17 +76,6 @@ export interface AccountContext {
 export const text = (services: Pick<AccountServices, 'i18n'>, entry: TextEntry): string => services.i18n.t(entry.key, entry.english)
 
 export const profileOf = (ctx: AccountContext): User_ExtendedRec => ctx.data.user().User.User_Extended
-
-/** Runs a tap's action unless an earlier tap's is still under way. */
-export async function exclusive(state: AccountState, action: () => Promise<void>): Promise<void> {
-  if (state.IsPending) return
-  state.IsPending = true
-  try {
-    await action()
-  } finally {
-    state.IsPending = false
-  }
-}
 
 /** After every answer of `GetUser`: the stored contact goes back into the fields. */
 export function GetUser_OnAfterFetch(state: AccountState, answer: GetUserAnswer): void {

@@ -12,6 +12,7 @@ import { NotificationPermissions, StoragePermissions } from '@/shell/controller/
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { GetActiveServices, GetEnvironementText, GetUser } from './homePage.endpoints'
+import { once } from './tapGuard'
 
 /** How many more tiles each scroll end asks for. */
 export const INCREMENT_RECORDS = 20
@@ -83,17 +84,6 @@ export function createHomePageCore(runtime: HomePageServices, nonces: AuthNonceS
     nonces,
     busy: new Set<string>(),
     data: undefined as unknown as HomePageSources,
-  }
-}
-
-/** Runs a tap once at a time: a tap while the same one is still under way does nothing. */
-async function once(core: HomePageCore, name: string, action: () => Promise<void>): Promise<void> {
-  if (core.busy.has(name)) return
-  core.busy.add(name)
-  try {
-    await action()
-  } finally {
-    core.busy.delete(name)
   }
 }
 

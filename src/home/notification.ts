@@ -9,6 +9,7 @@ import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { MarkAsDeleted, MarkAsReadNotif, type MarkingOutcome } from '@/shell/controller/notifications'
 import { GetNotificationsByUserId, GetNotificationsData } from './notification.endpoints'
+import { once } from './tapGuard'
 
 export const PAGE_SIZE = 10
 /** A card shows this many characters of the body (UTF-16 code units), then " ...". */
@@ -65,16 +66,6 @@ export function createNotificationCore(runtime: NotificationServices): Notificat
     vars: reactive({ IsShowPopUp: false, Maxrecord: PAGE_SIZE, StartIndex: 0, HasSelection: false, Counter: 0, Rows: [] }),
     busy: new Set<string>(),
     data: undefined as unknown as NotificationSources,
-  }
-}
-
-async function once(core: NotificationCore, name: string, action: () => Promise<void>): Promise<void> {
-  if (core.busy.has(name)) return
-  core.busy.add(name)
-  try {
-    await action()
-  } finally {
-    core.busy.delete(name)
   }
 }
 

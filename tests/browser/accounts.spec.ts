@@ -40,6 +40,8 @@ async function typeCode(page: Page, code: string): Promise<void> {
   const boxes = dialog.locator('.two-fa__input')
   for (let i = 0; i < 6; i++) await boxes.nth(i).fill(code.charAt(i))
   await dialog.getByRole('button', { name: 'Confirm' }).click()
+  // The next step starts afresh once the code is accepted: typing before then would be lost.
+  await dialog.waitFor({ state: 'hidden' })
 }
 
 describe('the login screen', () => {

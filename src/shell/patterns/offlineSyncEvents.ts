@@ -4,7 +4,12 @@
 // block's parent with the same values.
 import { onMounted, onUnmounted } from 'vue'
 import type { OfflineSync, OfflineSyncCore, OfflineSyncCoreSettings } from '@/platform/adapters'
+import { useBlock, useRaise } from '@/platform/runtime/block'
 import { errorMessage } from '@/platform/runtime/errors'
+import type { RuntimeServices } from '@/platform/runtime/services'
+
+/** The events an offline-sync events block raises, and a layout raises again to its own parent. */
+export type SyncEvents = { OnSyncStart: [SyncUnit: string]; OnSyncComplete: [SyncUnit: string]; OnSyncError: [SyncUnit: string, ErrorMessage: string] }
 
 export interface SyncRelays {
   OnSyncStart(SyncUnit: string): Promise<void>
@@ -58,4 +63,24 @@ export function useOfflineSyncCore(offlineSync: OfflineSync, options: SyncEvents
     core.activate()
   })
   onUnmounted(() => core?.destroy())
+}
+
+/**
+ * The body of a module's offline-sync events block: a core on the module's
+ * settings and sync action, whose start, complete and error events the block
+ * raises to its parent.
+ */
+export function useOfflineSyncEventsBlock(module: { settings(): OfflineSyncCoreSettings; sync(runtime: RuntimeServices, SyncUnit: string): Promise<void> }): void {
+  const { runtime, reportError } = useBlock({ name: 'Common.OfflineDataSyncEvents' })
+  const raise = useRaise<SyncEvents>()
+  useOfflineSyncCore(runtime.adapters.offlineSync, {
+    settings: module.settings,
+    sync: (SyncUnit) => module.sync(runtime, SyncUnit),
+    relays: {
+      OnSyncStart: (SyncUnit) => raise('OnSyncStart', SyncUnit),
+      OnSyncComplete: (SyncUnit) => raise('OnSyncComplete', SyncUnit),
+      OnSyncError: (SyncUnit, ErrorMessage) => raise('OnSyncError', SyncUnit, ErrorMessage),
+    },
+    reportError,
+  })
 }
