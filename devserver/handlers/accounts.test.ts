@@ -18,7 +18,8 @@ import { provider } from './accounts/provider'
 const { DoLogin, GetUserID, Login_CNIE_TmpLogin } = LoginEndpoints
 const { CreateAccount_GenerateAndSend_EmailCode: SendEmail, CreateAccount_GenerateAndSend_SMSCode: SendSms, CreateAccount_CheckVerificationCode: Check } = CreateEndpoints
 const { CreateNewUser, SendEmail_GenericMessage, CreateAccount_TmpLogin, GetUserExtendeds } = CreateEndpoints
-const { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_CheckVerificationCode } = RecoveryEndpoints
+const { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_GenerateAndSend_SMSCode, PasswordRecovery_CheckVerificationCode } = RecoveryEndpoints
+const { GetUserExtendedsByEmail } = RecoveryEndpoints
 const { Authentification_DGNS, CreatUserDgns } = DgnsEndpoints
 
 const endpoints = [LoginEndpoints, CreateEndpoints, RecoveryEndpoints, DgnsEndpoints, { GetDGSNParams }].flatMap((module) => Object.values(module) as AnyEndpoint[])
@@ -201,6 +202,20 @@ describe('ChangePassword_SendEmail', () => {
     await refreshOutbox()
     expect(cachedOutbox.at(-1)?.to).toBe(CITIZEN.email)
     expect((await call(ChangePassword_SendEmail, change)).status).toBe(403)
+    expect((await call(DoLogin, { Username: CITIZEN.email, Password: 'Newpass1!' })).outputs?.LoginDone).toBe(true)
+  })
+
+  it.each([
+    ['with its prefix', '+212', '+212600000001'],
+    ['without a prefix (the prefix list is optional)', '', '600000001'],
+  ])('on the phone way, the account found by its number %s takes the code sent to that number', async (_case, PhonePrefix, recipient) => {
+    expect(await fetchRows(GetUserExtendedsByEmail, { isEmailOption: false, Email: '', PhonePrefix, PhoneNumber: 600000001 })).toHaveLength(1)
+    await call(PasswordRecovery_GenerateAndSend_SMSCode, { Recipient: recipient })
+    const code = await codeSentTo(recipient)
+    expect((await call(PasswordRecovery_CheckVerificationCode, { Code: code, Address: recipient })).outputs?.IsValid).toBe(true)
+    const change = { UserId: 1, password: 'Newpass1!', email: '', VerificationCode: code }
+    expect((await call(ChangePassword_SendEmail, { ...change, UserId: 2 })).status).toBe(403)
+    expect((await call(ChangePassword_SendEmail, change)).status).toBe(200)
     expect((await call(DoLogin, { Username: CITIZEN.email, Password: 'Newpass1!' })).outputs?.LoginDone).toBe(true)
   })
 })

@@ -218,7 +218,10 @@ export default feature(({ handle, scenario }) => {
       const user = ctx.store.user(UserId)
       const token = ctx.session?.token
       if (!user || token === undefined || password === '') throw forbidden('The password may not be changed.')
-      const address = [user.email.toLowerCase(), recipientOf(user)].find((candidate) => verifiedBy(ctx.store, candidate, token, ctx.now(), VerificationCode))
+      // The look-up also finds the account by its number typed without a prefix; the code then went to the number alone.
+      const { PhoneNumber } = splitPhone(user.phone, prefixTexts(ctx.store))
+      const addresses = [user.email.toLowerCase(), recipientOf(user), ...(PhoneNumber > 0 ? [String(PhoneNumber)] : [])]
+      const address = addresses.find((candidate) => verifiedBy(ctx.store, candidate, token, ctx.now(), VerificationCode))
       if (address === undefined) throw forbidden('The code does not belong to this account.')
       consumeCode(ctx.store, address)
       user.passwordHash = hashPassword(password)

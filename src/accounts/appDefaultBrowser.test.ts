@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestServices, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { AuthNonceStore } from '@/shell/controller/identityProvider'
 import { takeHandedOverCode } from './authHandoff'
-import { InAppBrowserOnExit, InAppBrowserOnLoadError, InAppBrowserOnLoadStart, isCallback, loggedAddress, type BrowserScreen, type BrowserScreenServices } from './appDefaultBrowser'
+import { FakeExternalBrowser } from '@/platform/adapters/external_browser/externalBrowser'
+import { InAppBrowserOnExit, InAppBrowserOnLoadError, InAppBrowserOnLoadStart, isCallback, loggedAddress, mayOpenInAppBrowser, type BrowserScreen, type BrowserScreenServices } from './appDefaultBrowser'
 
 const CALLBACK = 'https://app.example/Velmora/Dgns_OnAfterAuth'
 const REQUEST = `https://idp.example/authorize?response_type=code&state=12345678&redirect_uri=${CALLBACK}`
@@ -71,3 +72,19 @@ describe('InAppBrowserOnLoadStart', () => {
     expect(services.navigation.visits).toEqual([{ screenUrl: 'Dgns_OnAfterAuth', inputs: undefined, transition: undefined }])
   })
 })
+
+describe('the address the screen is opened with', () => {
+  it.each([
+    ['the provider’s authorization request', REQUEST, true],
+    ['another site, as a crafted deep link would give', 'https://evil.example/login', false],
+    ['the provider’s host over plain http', REQUEST.replace('https:', 'http:'), false],
+    ['no web address', 'javascript:alert(1)', false],
+    ['no address at all', '', false],
+  ])('%s: opens %s', (_case, address, opened) => {
+    services.adapters.externalBrowser = new FakeExternalBrowser({ allowedOrigins: [] }, services.logger)
+    services.adapters.externalBrowser.allowOrigin('https://idp.example')
+    expect(mayOpenInAppBrowser(services, address)).toBe(opened)
+    expect(services.logger.entries.some((e) => e.message.startsWith('Refused to open'))).toBe(!opened)
+  })
+})
+

@@ -63,6 +63,16 @@ export async function InAppBrowserOnLoadStart(screen: BrowserScreen, services: B
   if (address.includes('portail')) await services.adapters.externalBrowser.open(address)
 }
 
+/**
+ * Whether this screen may open its address: like every address the app opens
+ * in a browser, a secure one on an allowed origin (the identity provider's,
+ * allowed by the caller that built the request). A deep link naming this
+ * screen with another address is refused with a log line.
+ */
+export function mayOpenInAppBrowser(services: Pick<BrowserScreenServices, 'adapters'>, address: string): boolean {
+  return services.adapters.externalBrowser.mayOpen(address)
+}
+
 export function InAppBrowserOnLoadError(services: Pick<BrowserScreenServices, 'logger' | 'clientVariables'>, address: string): void {
   services.logger.general('Velmora', `Error : ${loggedAddress(address, services.clientVariables.get('CallBackURL'))}`)
 }

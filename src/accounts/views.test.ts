@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { useRuntime } from '@/platform/runtime/runtime'
 import { flush } from '@/platform/runtime/testing/fakeRuntime'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
+import type { FakeInAppBrowser } from '@/platform/adapters/in_app_browser/fakeInAppBrowser'
+import AppDefaultBrowser from './AppDefaultBrowser.vue'
 import CheckAccountCNIE from './CheckAccountCNIE.vue'
 import CodeStepPopup from './parts/CodeStepPopup.vue'
 import CreateAccountTerms from './parts/CreateAccountTerms.vue'
@@ -127,5 +130,28 @@ describe('the wizards\' password fields', () => {
       await wrapper.find('#Input_PasswordVar').setValue('Abc')
       expect(confirm).toBe('Abc')
     }
+  })
+})
+
+describe('AppDefaultBrowser', () => {
+  const URL = 'https://idp.example/authorize?response_type=code&state=12345678'
+
+  it.each([
+    ['the identity provider’s origin, allowed by the road that built the request', true],
+    ['an origin nobody allowed (a crafted deep link)', false],
+  ])('opens its address in the in-app browser only on %s', async (_case, allowed) => {
+    // The road allows the provider's origin before it opens the screen.
+    const Road = defineComponent({
+      setup() {
+        if (allowed) useRuntime().adapters.externalBrowser.allowOrigin('https://idp.example')
+        return () => h(AppDefaultBrowser, { URL })
+      },
+    })
+    const { services } = mountInRuntime(() => h(Road))
+    await flush()
+    const browser = services.adapters.inAppBrowser as FakeInAppBrowser
+    expect(browser.opened.map((window) => window.address)).toEqual(allowed ? [URL] : [])
+    // Refused, the road ends on the return screen without a code ("Authentication not completed").
+    expect(services.navigation.visits).toEqual(allowed ? [] : [{ screenUrl: 'Dgns_OnAfterAuth', inputs: undefined, transition: undefined }])
   })
 })

@@ -282,6 +282,8 @@ describe('ConfirmYourAccount', () => {
     expect(`${url.origin}${url.pathname}`).toBe('https://idp.example/authorize')
     expect(url.searchParams.get('state')).toBe(`${nonces.read()}HomePage`)
     expect(page.externalBrowser.launched).toEqual([])
+    // The in-app browser screen opens only an address on an allowed origin.
+    expect(page.externalBrowser.mayOpen(url.href)).toBe(true)
   })
 
   it.each([DevicePlatform2.android, 0])('opens the provider itself on platform %d', async (DeviceType) => {

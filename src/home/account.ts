@@ -125,12 +125,12 @@ export function ConfirmYourAccount(ctx: AccountContext): Promise<void> {
       { transport: services.transport, clientVariables: services.clientVariables, nonces: services.nonces ?? createAuthNonceStore(), arabicLanguageId: Language.arabic },
       CONFIRMATION_STATE_BACK,
     )
+    // The provider's origin is the one the server has just named; only an address on it opens, in either browser.
+    services.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
     if (services.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
       await services.navigation.navigate('AppDefaultBrowser', { URL })
       return
     }
-    // The provider's origin is the one the server has just named; only an address on it opens.
-    services.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
     await services.adapters.externalBrowser.open(URL)
   })
 }

@@ -123,6 +123,15 @@ describe('answers', () => {
     expect(logged).toHaveLength(1)
   })
 
+  it.each([
+    ['no outputs', {}],
+    ['null outputs', { outputs: null }],
+    ['a list of outputs', { outputs: [] }],
+  ])('refuses %s even from an endpoint that declares none', async (_what, body) => {
+    const { transport } = setup(() => json(body))
+    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'ProtocolError' })
+  })
+
   it('drops its session on NotSignedIn', async () => {
     const { transport, applied } = setup(() => json({ error: { name: 'NotSignedIn', message: '' } }, 401), 'old')
     await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn' })

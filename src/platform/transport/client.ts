@@ -110,11 +110,10 @@ export function createTransport(options: TransportOptions): Transport {
 
   function decodeOutputs(endpoint: AnyEndpoint, params: Params, outputs: unknown): Record<string, unknown> {
     const decoded: Record<string, unknown> = {}
-    const entries = Object.entries(params)
-    if (entries.length === 0) return decoded
+    // Even an endpoint without outputs answers `{"outputs": {}}`; anything else is not this protocol.
     if (typeof outputs !== 'object' || outputs === null || Array.isArray(outputs)) throw fail('ProtocolError', endpoint, 'the answer has no outputs record')
     const record = outputs as Record<string, unknown>
-    for (const [key, codec] of entries) {
+    for (const [key, codec] of Object.entries(params)) {
       if (!Object.hasOwn(record, key)) throw fail('ProtocolError', endpoint, `the answer lacks the output ${key}`)
       try {
         decoded[key] = codec.decode(record[key], `outputs.${key}`)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
 import { FakeExternalBrowser } from '@/platform/adapters/external_browser/externalBrowser'
 import { createMemoryStorage } from '@/platform/runtime/testing/memoryStorage'
+import { createSession } from '@/platform/runtime/session'
 import { createAuthNonceStore } from '@/shell/controller/identityProvider'
 import {
   AssociationOnclick,
@@ -164,6 +165,19 @@ describe('LogoutOnClick', () => {
     expect(screens(layout)).toEqual(['Login'])
   })
 
+  it('drops the session even when the answer does not carry its end', async () => {
+    const layout = createTestLayout()
+    await layout.load()
+    const session = createSession({ storage: createMemoryStorage() })
+    session.apply({ token: 'tok-5', userId: 5 })
+    layout.services.session = session
+    const out = LogoutOnClick(layout.core)
+    await layout.pending('DoLogout').answer({})
+    await out
+    expect([session.token, session.signedIn]).toEqual([null, false])
+    expect(screens(layout)).toEqual(['Login'])
+  })
+
   it('sends a guest to the login screen without a call', async () => {
     const layout = createTestLayout(0)
     await LogoutOnClick(layout.core)
@@ -202,6 +216,8 @@ describe('URL_OnClick', () => {
     expect(visit?.screenUrl).toBe('AppDefaultBrowser')
     expect(String(visit?.inputs?.URL)).toMatch(/^https:\/\/idp\.example\/authorize\?response_type=code&.*&state=\d{8}HomePage&/)
     expect(launched).toEqual([])
+    // The in-app browser screen opens only an address on an allowed origin.
+    expect(layout.services.adapters.externalBrowser.mayOpen(String(visit?.inputs?.URL))).toBe(true)
   })
 
   it("elsewhere opens the provider's page itself", async () => {

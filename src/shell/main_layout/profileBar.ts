@@ -37,12 +37,12 @@ export async function URL_OnClick(core: MainLayoutCore, nonces: AuthNonceStore =
     { transport: runtime.transport, clientVariables: runtime.clientVariables, nonces, arabicLanguageId: staticEntities.language.arabic },
     'HomePage',
   )
+  // The provider's origin is the one the server named for this request; either browser opens only a secure address on it.
+  runtime.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
   if (runtime.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
     await runtime.navigation.navigate('AppDefaultBrowser', { URL })
     return
   }
-  // The provider's origin is the one the server named for this request; the browser opens only a secure address on it.
-  runtime.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
   await runtime.adapters.externalBrowser.open(URL)
 }
 
@@ -119,6 +119,8 @@ export async function LogoutOnClick(core: MainLayoutCore): Promise<void> {
   }
   const TmpLanguageID = runtime.clientVariables.get('Language')
   await runtime.transport.callServerAction(DoLogout, {})
+  // An answer that did not carry the session's end must not leave this user signed in.
+  if (runtime.session.signedIn) runtime.session.apply(null)
   runtime.clientVariables.resetUserBound()
   runtime.clientVariables.set('Language', TmpLanguageID)
   await runtime.navigation.navigate('Login')

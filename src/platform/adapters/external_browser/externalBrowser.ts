@@ -8,6 +8,8 @@ export interface ExternalBrowser {
   allowOrigin(origin: string): void
   /** Opens the address; false, with a log line, when it is refused. */
   open(address: string): Promise<boolean>
+  /** Whether the address may be opened in a browser at all (also in the in-app one); a refusal is logged. */
+  mayOpen(address: string): boolean
 }
 
 export interface ExternalBrowserPolicy {
@@ -46,13 +48,16 @@ export function createAddressCheck(policy: ExternalBrowserPolicy): { allow(origi
 /** Opens accepted addresses with `launch`; refusals are logged by origin only (an address may carry a code). */
 export function createExternalBrowser(launch: (address: string) => Promise<void>, policy: ExternalBrowserPolicy, logger?: Logger): ExternalBrowser {
   const check = createAddressCheck(policy)
+  const mayOpen = (address: string): boolean => {
+    if (check.accepts(address)) return true
+    logger?.general('Velmora', `Refused to open an address outside the allowed origins (${originOf(address)})`)
+    return false
+  }
   return {
     allowOrigin: check.allow,
+    mayOpen,
     async open(address) {
-      if (!check.accepts(address)) {
-        logger?.general('Velmora', `Refused to open an address outside the allowed origins (${originOf(address)})`)
-        return false
-      }
+      if (!mayOpen(address)) return false
       await launch(address)
       return true
     },
@@ -88,5 +93,9 @@ export class FakeExternalBrowser implements ExternalBrowser {
 
   open(address: string): Promise<boolean> {
     return this.inner.open(address)
+  }
+
+  mayOpen(address: string): boolean {
+    return this.inner.mayOpen(address)
   }
 }

@@ -18,7 +18,7 @@ export interface RecaptchaResponse {
 export interface Recaptcha {
   /** Draws a widget in the element; answers its id. */
   render(container: HTMLElement, options: RecaptchaWidgetOptions): Promise<string>
-  /** The response of the widget with this id; "" is the page's only (first) widget. */
+  /** The response of the widget with this id; "" is the widget on the page now (the one drawn last). */
   getResponse(widgetId: string): RecaptchaResponse
 }
 

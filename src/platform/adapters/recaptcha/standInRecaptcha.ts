@@ -26,7 +26,8 @@ export function createStandInRecaptcha(randomText: () => string = () => crypto.r
       return id
     },
     getResponse(widgetId) {
-      const token = tokens[widgetId === '' ? 0 : Number(widgetId)]
+      // "" is the widget on the page now: the one drawn last, since a block built anew draws a new one.
+      const token = tokens[widgetId === '' ? tokens.length - 1 : Number(widgetId)]
       return token === undefined ? failedResponse(new Error('No reCAPTCHA widget on the page')) : { Success: true, ErrorMessage: '', Response: token }
     },
   }

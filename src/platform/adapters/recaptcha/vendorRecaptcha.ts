@@ -18,6 +18,8 @@ export function vendorScriptUrl(): string {
 
 export function createVendorRecaptcha(win: VendorWindow = window as VendorWindow): Recaptcha {
   let loading: Promise<VendorApi> | undefined
+  // The vendor's own default is the first widget ever drawn, which is gone once a block is built anew.
+  let latest: number | undefined
   const load = (): Promise<VendorApi> =>
     (loading ??= new Promise<VendorApi>((resolve, reject) => {
       if (win.grecaptcha) return resolve(win.grecaptcha)
@@ -36,13 +38,15 @@ export function createVendorRecaptcha(win: VendorWindow = window as VendorWindow
   return {
     async render(container, options) {
       const api = await load()
-      return String(api.render(container, { sitekey: options.sitekey, theme: options.theme, size: options.size }))
+      latest = api.render(container, { sitekey: options.sitekey, theme: options.theme, size: options.size })
+      return String(latest)
     },
     getResponse(widgetId) {
       try {
         const api = win.grecaptcha
         if (!api) throw new Error('The reCAPTCHA script is not loaded')
-        const Response = widgetId === '' ? api.getResponse() : api.getResponse(Number(widgetId))
+        const id = widgetId === '' ? latest : Number(widgetId)
+        const Response = id === undefined ? api.getResponse() : api.getResponse(id)
         return { Success: true, ErrorMessage: '', Response }
       } catch (error) {
         return failedResponse(error)
