@@ -133,11 +133,16 @@ describe('data sources: paging', () => {
     expect(transport.calls[0]!.request).toMatchObject({ maxRecords: max, startIndex: start })
   })
 
-  it('keeps the last maximum and starts from 0 when a refresh names no window', () => {
+  it('keeps the last answered maximum and starts from 0 when a refresh names no window; a failed page is not kept', async () => {
     const { transport, ds } = list()
-    void ds.refresh('Activities', 40, 10)
+    const answered = ds.refresh('Activities', 40, 10)
+    await transport.calls[0]!.answer({ List: [], Count: 0 })
+    await answered
+    const failed = ds.refresh('Activities', 60, 0).catch(() => undefined)
+    await transport.calls[1]!.fail(callError('NetworkError'))
+    await failed
     void ds.refresh('Activities')
-    expect(transport.calls[1]!.request).toMatchObject({ maxRecords: 40, startIndex: 0 })
+    expect(transport.calls[2]!.request).toMatchObject({ maxRecords: 40, startIndex: 0 })
   })
 
   it('replaces the value whole with List and Count from the answer', async () => {

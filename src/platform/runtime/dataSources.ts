@@ -178,7 +178,6 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
   function request(source: Source, window: PagingWindow, follow: boolean): Promise<void> {
     if (disposed) return never()
     const id = ++source.latest
-    source.window = window
     source.state.status = 'loading'
     const overtaken = (): Promise<void> => (follow && source.current !== undefined ? source.current : Promise.resolve())
     const run = (async () => {
@@ -194,6 +193,8 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
       }
       if (disposed) return never()
       if (id !== source.latest) return overtaken()
+      // The window is kept only once it has answered, so a failed page is not the next refresh's default.
+      source.window = window
       source.state.value = value
       source.state.status = 'done'
       source.state.hasAnswered = true
