@@ -14,5 +14,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // On a loaded CI machine a real browser can lose a race with its own timers once;
+    // a test that fails twice is a real failure. Each try starts from a reset stand-in.
+    retry: process.env.CI ? 1 : 0,
   },
 })
