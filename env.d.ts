@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Base address of the city's server; empty means the page's own origin. */
   readonly VITE_SERVER_BASE?: string
+  /** The public web site the help link opens (https). */
+  readonly VITE_PUBLIC_SITE_URL?: string
 }
 
 /** True in the builds that run against the stand-in server (fakes for push, in-app browser, reCAPTCHA). */

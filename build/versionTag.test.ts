@@ -7,7 +7,7 @@ import { tsImport } from 'tsx/esm/api'
 import { describe, expect, it } from 'vitest'
 import { serverAction, screenDataSet } from '../src/platform/transport/endpoint'
 import { Boolean, Integer, Text } from '../src/platform/transport/values'
-import { collectEndpoints, tagTable, versionTag } from './versionTag'
+import { collectEndpoints, versionTag } from './versionTag'
 import { attachTagsCode } from './versionTagsPlugin'
 
 describe('version tags', () => {
@@ -49,7 +49,7 @@ describe('version tags', () => {
     writeFileSync(join(root, 'ignored.ts'), `export const Two = { kind: 'ServerAction', path: 'x' }\n`)
     const found = await collectEndpoints(root, (url) => tsImport(url, import.meta.url) as Promise<Record<string, unknown>>)
     expect(found.map((e) => e.path)).toEqual(['screenservices/Velmora/ActionOne'])
-    expect(tagTable(found)).toEqual({ 'ServerAction One()->': versionTag('ServerAction One()->') })
+    expect(found[0]?.signature).toBe('ServerAction One()->')
   })
 
   it('writes a data set signature with its screen state and answer', () => {

@@ -39,9 +39,3 @@ export async function collectEndpoints(root: string, load: ModuleLoader): Promis
   for (const file of endpointFiles(root)) for (const [, endpoint] of await endpointsOfFile(file, load)) endpoints.push(endpoint)
   return endpoints
 }
-
-export function tagTable(endpoints: readonly AnyEndpoint[]): Record<string, string> {
-  const table: Record<string, string> = {}
-  for (const endpoint of endpoints) table[endpoint.signature] = versionTag(endpoint.signature)
-  return table
-}

@@ -1,7 +1,7 @@
 // The origins the app opens outside itself from the start. The identity
 // provider's is added once the server has named it.
 
-/** The root of the citizen-services platform's public web site. */
-export const PUBLIC_SITE_URL = 'https://www.velmora.example/'
+/** The root of the citizen-services platform's public web site: the build setting, or a placeholder. */
+export const PUBLIC_SITE_URL: string = import.meta.env?.VITE_PUBLIC_SITE_URL || 'https://www.velmora.example/'
 
 export const STATIC_ALLOWED_ORIGINS: readonly string[] = [new URL(PUBLIC_SITE_URL).origin]
