@@ -106,6 +106,16 @@ export function userExtendedOf(store: DataStore, user: DemoUser, { withQRCode }:
   })
 }
 
+/** The session's own profile switch; the association profile only for a member of an association. */
+export function changeProfileType(ctx: HandlerContext, UserId: number, ProfileType: number): Record<string, never> {
+  const user = ctx.requireUser()
+  if (UserId !== user.id) throw forbidden('A session changes only its own profile.')
+  if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('No such profile type.')
+  if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('This account acts for no association.')
+  user.profileTypeId = ProfileType
+  return {}
+}
+
 function userExtended(ctx: HandlerContext) {
   return ctx.user ? userExtendedOf(ctx.store, ctx.user, { withQRCode: true }) : User_ExtendedRec.defaultValue()
 }
@@ -167,14 +177,7 @@ export default feature(({ handle, scenario }) => {
   )
   handle(GetUserAssociation, (_state, ctx) => page(associationsOf(ctx.store, ctx.requireUser().id).map((association) => ({ Association: associationRecord(association) })), ctx))
 
-  handle(ChangeProfileType, ({ UserId, ProfileType }, ctx) => {
-    const user = ctx.requireUser()
-    if (UserId !== user.id) throw forbidden('A session changes only its own profile.')
-    if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('No such profile type.')
-    if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('This account acts for no association.')
-    user.profileTypeId = ProfileType
-    return {}
-  })
+  handle(ChangeProfileType, ({ UserId, ProfileType }, ctx) => changeProfileType(ctx, UserId, ProfileType))
   handle(SetLasUseAssociation, ({ AssociationID }, ctx) => {
     const user = ctx.requireUser()
     if (!associationsOf(ctx.store, user.id).some((association) => association.id === AssociationID)) throw forbidden('This association is not one of yours.')
