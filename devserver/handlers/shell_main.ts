@@ -82,6 +82,14 @@ export const associationsOf = (store: DataStore, userId: number): ShellAssociati
   store.table<ShellAssociation>(TABLES.associations).filter((association) => association.memberUserIds.includes(userId))
 
 /** The role comes from the server's own records of the user, never from the client variable that travels with the call. */
+/** The feature id of the administrators' right (the manifest's `Features.superAdmin`). */
+const SUPER_ADMIN = 3
+
+/** An administrator is marked so on the server's own user row; nothing the client sends makes one. */
+export function isAdministrator(user: DemoUser | undefined): boolean {
+  return user?.isAdministrator === true
+}
+
 export function roleOf(user: DemoUser | undefined): number {
   if (!user) return ROLE.guest
   if (user.profileTypeId === PROFILE.association) return ROLE.association
@@ -171,7 +179,8 @@ export default feature(({ handle, scenario }) => {
     GetActiveFeaturesRoles,
     (_state, ctx) => {
       const role = roleOf(ctx.user)
-      return { FeaturesRoles: [...(ctx.store.table<{ roleId: number; featureIds: number[] }>(TABLES.roleFeatures).find((row) => row.roleId === role)?.featureIds ?? [])] }
+      const features = ctx.store.table<{ roleId: number; featureIds: number[] }>(TABLES.roleFeatures).find((row) => row.roleId === role)?.featureIds ?? []
+      return { FeaturesRoles: isAdministrator(ctx.user) ? [...features, SUPER_ADMIN] : [...features] }
     },
     { access: 'public' },
   )
