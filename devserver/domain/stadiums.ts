@@ -4,7 +4,7 @@
 // the request detail of a stadium booking. Demo bookings in the fixtures give
 // their day relative to the stand-in's clock (`when`), resolved on the first
 // read after a reset, so that "last week" and "next month" stay true.
-import { addDays, compareValues, dateFrom, dateParts, weekdayOf } from '../../src/core_data/dates'
+import { addDays, dateFrom, dateParts, weekdayOf } from '../../src/core_data/dates'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
 import type { DateValue } from '../../src/platform/transport/values'
 import type { DataStore } from '../store'
@@ -162,8 +162,11 @@ export function reservationsTable(store: DataStore, now: number): StoredStadiumR
   store.state('stadiumDemoDaysResolved', () => {
     const today = dateTimeAt(now).slice(0, 10) as DateValue
     for (const row of rows) {
-      if (row.when) row.date = resolveDay(row.when, today)
+      if (!row.when) continue
+      row.date = resolveDay(row.when, today)
       delete row.when
+      const request = requestAbout(store, CONTEXT_STADIUM_RESERVATION, row.id)
+      if (request) request.initialDate = row.date
     }
     return true
   })
@@ -207,7 +210,8 @@ export function weekStartOf(date: DateValue): DateValue {
   return addDays(date, weekday === 0 ? -6 : -(weekday - 1))
 }
 
-const inRange = (date: string, first: string, last: string): boolean => compareValues(date, first) >= 0 && compareValues(date, last) <= 0
+// The fixed-width "yyyy-MM-dd" forms order as the days do.
+const inRange = (date: string, first: string, last: string): boolean => date >= first && date <= last
 
 /** The user's bookings in the Monday-to-Sunday week of the date, and in the week before. */
 export function bookingsAround(store: DataStore, now: number, userId: number, date: DateValue, except = 0) {
