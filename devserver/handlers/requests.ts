@@ -2,7 +2,6 @@
 // requests (and those of the caller's associations) under the filters,
 // newest first. The filters narrow; nothing sent widens what a caller sees.
 import type { ContextTypeRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
-import type { ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
 import type { EquipmentRec } from '../../src/core_data/Torvane_CS/entities'
 import type { RecordOf } from '../../src/core_data/schema'
 import type { ContextTypeIdentifierRequestIdentifierStatusIdentifierTextTextDateLongIntegerDateTimeDateTimeBooleanIntegerRecord as RequestRowRecord } from '../../src/app_model/requestViews'
@@ -14,7 +13,7 @@ import {
   GetRequestsByUserExtendedId,
   GetRequestStatusesByStatus,
 } from '../../src/requests/requests.endpoints'
-import { associationsOfMember } from '../domain/associations'
+import { ACTIVITY_TYPES, associationsOfMember } from '../domain/associations'
 import { requestsVisibleTo, type StoredRequest } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
@@ -23,7 +22,6 @@ import { statusRows } from './widgets2'
 export const TABLES = {
   contextTypes: 'requestsContextTypes',
   equipments: 'requestsEquipments',
-  activitiesTypes: 'requestsActivitiesTypes',
 } as const
 
 /** Request fields only the requests list reads; the features that file such requests set them. */
@@ -94,7 +92,7 @@ export function requestRow(store: DataStore, request: StoredRequest): RecordOf<t
 }
 
 export default feature(({ handle }) => {
-  handle(GetActivitiesTypes, (_state, ctx) => page(ctx.store.table<ActivitiesTypeRec>(TABLES.activitiesTypes).map((row) => ({ ActivitiesType: { ...row } })), ctx))
+  handle(GetActivitiesTypes, (_state, ctx) => page(ACTIVITY_TYPES.map((row) => ({ ActivitiesType: { ...row } })), ctx))
   handle(GetRequestStatusesByStatus, (_state, ctx) =>
     page(
       [...statusRows(ctx.store)].sort((a, b) => a.Order - b.Order).map((row: StatusRec) => ({ Status: { ...row } })),
