@@ -57,9 +57,9 @@ function reservation(MeetingDate: string, StartTime: string, EndTime: string) {
 describe('the reservation road', () => {
   it("answers the association's name and district, and the rooms of that district", async () => {
     const { outputs } = await call(LoadInfos, MEMBER, {})
-    expect(outputs).toMatchObject({ AssociationName: 'Association Sportive Atlas', District: { Id: 4 } })
+    expect(outputs).toMatchObject({ AssociationName: 'Association Sportive Atlas', District: { Id: 1 } })
     expect((await call(LoadInfos, CITIZEN, {})).outputs).toMatchObject({ AssociationName: '', District: { Id: 0 } })
-    const rooms = (await call(GetCoworkingRoomsByDistrict, 0, { DistrictId: 4, MettingType: 1 })).outputs.List as { CoworkingRoom: { Id: number } }[]
+    const rooms = (await call(GetCoworkingRoomsByDistrict, 0, { DistrictId: 1, MettingType: 1 })).outputs.List as { CoworkingRoom: { Id: number } }[]
     expect(rooms.map((row) => row.CoworkingRoom.Id)).toEqual([1701, 1702])
   })
 
@@ -73,14 +73,14 @@ describe('the reservation road', () => {
 
   it('builds the reservation to confirm with the district of the association, not the one sent', async () => {
     const { outputs } = await call(DataAction1, MEMBER, { TimeStart: '14:00:00', TimeEnd: '17:00:00', RoomId: ROOM, DistrictID: 9, MeetingDate: '2027-01-06' })
-    expect(outputs.SelectedList).toEqual([{ Id: 0, Room: ROOM, District: 4, ProfileType: 2, MeetingDate: '2027-01-06', StartTime: '14:00:00', EndTime: '17:00:00' }])
+    expect(outputs.SelectedList).toEqual([{ Id: 0, Room: ROOM, District: 1, ProfileType: 2, MeetingDate: '2027-01-06', StartTime: '14:00:00', EndTime: '17:00:00' }])
   })
 
   it('files a reservation with its request in progress, after which its hours are reserved', async () => {
     const { status, outputs } = await call(CreateOrUpdateRoomReservation_BL, MEMBER, reservation('2027-01-06', '14:00:00', '17:00:00'))
     expect(status).toBe(200)
     const request = requestsTable(running.standIn.store).find((row) => row.contextType === 8 && row.contextId === outputs.CoworkingRoomReservationID)
-    expect(request).toMatchObject({ statusId: 3, userId: MEMBER, associationId: 31, district: 4, initialDate: '2027-01-06' })
+    expect(request).toMatchObject({ statusId: 3, userId: MEMBER, associationId: 31, district: 1, initialDate: '2027-01-06' })
     expect((await slotsOn(6)).filter((slot) => slot.isReserved).map((slot) => slot.Time)).toEqual(['11:00:00', '12:00:00', '15:00:00', '16:00:00', '17:00:00'])
     const detail = (await call(GetCoworkingReservationById, MEMBER, { ContextID: outputs.CoworkingRoomReservationID as number })).outputs.List as Json[]
     expect(detail).toHaveLength(1)
@@ -111,7 +111,7 @@ describe('the access request and its detail', () => {
   it('files a request in progress for the caller, whatever status, district or creator the client sent', async () => {
     const { outputs } = await call(CreateCoworkingAccessRequest_BL, MEMBER, fresh)
     const list = (await call(GetRequestsByAssociationId, MEMBER, {})).outputs.List as { CoworkingAccessRequest: { Id: number }; Request: { StatusId: number; CreatedBy: number; RegistrationDistrict: number } }[]
-    expect(list[0]).toMatchObject({ CoworkingAccessRequest: { Id: outputs.CoworkingAccessRequestId }, Request: { StatusId: 3, CreatedBy: MEMBER, RegistrationDistrict: 4 } })
+    expect(list[0]).toMatchObject({ CoworkingAccessRequest: { Id: outputs.CoworkingAccessRequestId }, Request: { StatusId: 3, CreatedBy: MEMBER, RegistrationDistrict: 1 } })
     // A second one while the first is in progress is refused.
     expect((await call(CreateCoworkingAccessRequest_BL, MEMBER, fresh)).status).toBe(403)
     expect((await call(CreateCoworkingAccessRequest_BL, CITIZEN, fresh)).status).toBe(403)

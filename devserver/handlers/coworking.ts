@@ -16,9 +16,10 @@ import type { DataSetEndpoint, Params, ServerActionEndpoint } from '../../src/pl
 import type { Json } from '../../src/platform/transport/values'
 import type { NOTIFICATION_CREATE_INPUTS, NOTIFICATION_CREATE_OUTPUTS } from '../../src/shell/controller/notifications.endpoints'
 import { feature, page, type HandlerContext } from '../handlerApi'
+import type { ShellProfile } from './shell_main'
 import type { DataStore } from '../store'
 import { forbidden } from '../wire'
-import { associationById, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
+import { associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
 import { addRequest, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
 import {
   accessRequests, accessRequestsOf, actingAssociation, associationDistrict, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES, daySlots,
@@ -80,9 +81,15 @@ function rowsOf<R>(endpoint: DataSetEndpoint<R, Params>, rows: readonly unknown[
 
 // ---- Who may see what ----
 
-/** The association the fetch acts for: the client variable's, when the caller is a member. */
+/**
+ * The association the fetch acts for: the client variable's, or before the
+ * device holds one the user's last used association; only one the caller is
+ * a member of.
+ */
 function fetchAssociation(ctx: HandlerContext): StoredAssociation | undefined {
-  return actingAssociation(ctx.store, ctx.userId, Number(ctx.clientVariables?.AssociationId ?? 0))
+  const sent = Number(ctx.clientVariables?.AssociationId ?? 0)
+  const lastUsed = ctx.store.table<ShellProfile>('shellMainProfiles').find((profile) => profile.userId === ctx.userId)?.lastAssociation ?? 0
+  return actingAssociation(ctx.store, ctx.userId, sent !== 0 ? sent : lastUsed)
 }
 
 /** The caller's own request of a coworking context, or none. */
@@ -124,13 +131,8 @@ export default feature(({ handle, scenario }) => {
     if (!association) return { Activitys: [], AssociationName: '', District: LoadInfos.outputs.District.defaultValue() }
     const district = LoadInfos.outputs.District.decode(districtRecord(ctx.store, associationDistrict(ctx.store, association.id)) as Json)
     const record = associationRow(ctx.store, association)
-    const Activitys = (association.activityTypeIds ?? []).map((typeId, position) => ({
-      Association_ActivitiesType: { Id: position + 1, AssociationId: association.id, ActivitiesTypeId: typeId },
-      ActivitiesType: { Id: typeId, Label: ACTIVITY_LABELS[typeId]?.[languageOf(ctx)] ?? '', Order: typeId, Is_Active: true },
-      District: district,
-      Association: record,
-    }))
-    return { Activitys: LoadInfos.outputs.Activitys.decode(Activitys as Json), AssociationName: association.frenchSocialReason, District: district }
+    const Activitys = associationActivityRows(association).map((row) => ({ ...row, District: district, Association: record }))
+    return { Activitys, AssociationName: association.frenchSocialReason, District: district }
   }, { access: 'public' })
 
   handle(GetTypeMettings, (_state, ctx) => rowsOf(GetTypeMettings, [...meetingTypes(ctx.store)].sort((a, b) => a.order - b.order).map((type) => meetingTypeRow(type, ctx)), ctx), { access: 'public' })
@@ -216,7 +218,7 @@ export default feature(({ handle, scenario }) => {
     const association = fetchAssociation(ctx)
     if (!association) return page([], ctx)
     const record = associationRow(ctx.store, association)
-    return rowsOf(GetAssociationById, [{ Assocation_Docs: { AssociationId: association.id }, District: districtRecord(ctx.store, record.DistrictId), Request: {}, Association: record }], ctx)
+    return rowsOf(GetAssociationById, [{ Assocation_Docs: associationDocsRecord(association), District: districtRecord(ctx.store, record.DistrictId), Request: {}, Association: record }], ctx)
   })
   handle(CreateCoworkingAccessRequest_BL, ({ CoWorkingAccessRequest }, ctx) => {
     const user = ctx.requireUser()
@@ -318,12 +320,6 @@ export default feature(({ handle, scenario }) => {
 
 /** The demo association of the coworking scenarios (association@example.org's). */
 export const DEMO_ASSOCIATION = 31
-
-const ACTIVITY_LABELS: Readonly<Record<number, Texts>> = {
-  1: { en: 'Sports', fr: 'Sportive', ar: 'رياضية' },
-  2: { en: 'Cultural', fr: 'Culturelle', ar: 'ثقافية' },
-  3: { en: 'Social', fr: 'Sociale', ar: 'اجتماعية' },
-}
 
 function dateOf(year: number, month: number, day: number): string | undefined {
   const at = new Date(Date.UTC(year, month - 1, day))

@@ -22,17 +22,18 @@ export type FormField = keyof typeof FORM_RULES
 
 export type FormServices = Pick<RuntimeServices, 'feedback' | 'navigation' | 'i18n'>
 
-export function reservationFormSources(core: { readonly vars: FormVariables; readonly data: () => FormSources }, afterRooms: () => void) {
+/** `districtId` reads the district `LoadInfos` answered, which the rooms' query waits for. */
+export function reservationFormSources(vars: FormVariables, districtId: () => number, afterRooms: () => void) {
   return {
     LoadInfos: dataActionSource(LoadInfos, {}),
     GetTypeMettings: dataSetSource(GetTypeMettings, {}),
-    GetMeetingTypeById: dataSetSource(Form_GetMeetingTypeById, { maxRecords: 1, screenState: () => ({ MettingType: core.vars.MettingType }) }),
+    GetMeetingTypeById: dataSetSource(Form_GetMeetingTypeById, { maxRecords: 1, screenState: () => ({ MettingType: vars.MettingType }) }),
     GetCoworkingRoomsByDistrict: dataSetSource(GetCoworkingRoomsByDistrict, {
       after: ['LoadInfos'],
-      screenState: () => ({ DistrictId: core.data().sources.LoadInfos.value.District.Id, MettingType: core.vars.MettingType }),
+      screenState: () => ({ DistrictId: districtId(), MettingType: vars.MettingType }),
       afterFetch: afterRooms,
     }),
-    GetAvailbleTIme: dataSetSource(Form_GetAvailbleTIme, { start: 'onDemand', screenState: () => ({ CoworkingRoom: core.vars.CoworkingRoom }) }),
+    GetAvailbleTIme: dataSetSource(Form_GetAvailbleTIme, { start: 'onDemand', screenState: () => ({ CoworkingRoom: vars.CoworkingRoom }) }),
   }
 }
 

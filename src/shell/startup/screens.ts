@@ -7,6 +7,7 @@ import type { ScreenLookup } from '@/platform/runtime/navigation'
 import { SCREEN_TABLE, SCREENS } from './screenTable'
 import { registerAccountScreens } from '@/accounts/screens'
 import { registerTestScreens } from '@/test_screens/screens'
+import { registerCoworkingScreens } from '@/coworking/screens'
 
 const registry = createScreenRegistry()
 export const registerScreen: ScreenRegistry['register'] = (screen, load) => registry.register(screen, load)
@@ -23,6 +24,7 @@ registerScreen(SCREENS.Splash, () => import('@/shell/template/Splash.vue'))
 
 registerAccountScreens(registerScreen)
 registerTestScreens(registerScreen)
+registerCoworkingScreens(registerScreen)
 
 /** The registry once the test build's own screens have joined it (they never reach a production bundle). */
 export function builtScreens(): Promise<ScreenRegistry> {
