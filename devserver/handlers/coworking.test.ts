@@ -118,7 +118,7 @@ describe('the access request and its detail', () => {
   })
 
   it('cancels a request in progress or validated once, and notifies only about its own request', async () => {
-    const [row] = (await call(GetCoworkingAccessRequestById, MEMBER, { ContextID: 1701 })).outputs.List as { Request: Record<string, Json>; Status: { Id: number } }[]
+    const [row] = (await call(GetCoworkingAccessRequestById, MEMBER, { ContextID: 1523 })).outputs.List as { Request: Record<string, Json>; Status: { Id: number } }[]
     expect(row?.Status.Id).toBe(1)
     const canceled = { request: { ...row!.Request, StatusId: 6 } }
     expect((await call(Access_Create_Update_Request, CITIZEN, canceled)).status).toBe(403)
@@ -126,16 +126,16 @@ describe('the access request and its detail', () => {
     expect((await call(Access_Create_Update_Request, MEMBER, canceled)).status).toBe(200)
     expect((await call(Access_Create_Update_Request, MEMBER, canceled)).status).toBe(403)
 
-    const note = { UserId: 0, Title: 'T', Body: 'B', isClickable: false, ContextId: 1701, ProfileType: 2, ContextType: 7, isForBackOffice: true, AssociationId: 0 }
+    const note = { UserId: 0, Title: 'T', Body: 'B', isClickable: false, ContextId: 1523, ProfileType: 2, ContextType: 7, isForBackOffice: true, AssociationId: 0 }
     expect((await call(Access_NotificationCreate, MEMBER, note)).status).toBe(200)
-    expect(running.standIn.store.table<{ userId: number; contextId: number }>('shellMainNotifications').at(-1)).toMatchObject({ userId: MEMBER, contextId: 1701 })
+    expect(running.standIn.store.table<{ userId: number; contextId: number }>('shellMainNotifications').at(-1)).toMatchObject({ userId: MEMBER, contextId: 1523 })
     expect((await call(Access_NotificationCreate, CITIZEN, note)).status).toBe(403)
     expect((await call(Access_NotificationCreate, MEMBER, { ...note, ContextType: 8 })).status).toBe(403)
   })
 
   it('answers the motif of the latest status first', async () => {
     running.standIn.registry.scenarios.get('coworkingAccessRefused')?.(running.standIn.store)
-    const [row] = (await call(GetCoworkingAccessRequestById, MEMBER, { ContextID: 1701 })).outputs.List as { Request: { Id: number }; Status: { Id: number } }[]
+    const [row] = (await call(GetCoworkingAccessRequestById, MEMBER, { ContextID: 1523 })).outputs.List as { Request: { Id: number }; Status: { Id: number } }[]
     expect(row?.Status.Id).toBe(4)
     const motifs = (await call(Access_GetMotifRequest, MEMBER, { RequestId: row!.Request.Id })).outputs.List as { RequestHistory: { Motif: string } }[]
     expect(motifs[0]?.RequestHistory.Motif).toContain('statutes')

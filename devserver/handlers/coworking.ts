@@ -5,7 +5,7 @@
 // districts, owners and dates are the server's.
 import { readFileSync } from 'node:fs'
 import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
-import { RequestRec } from '../../src/core_data/Torvane_CS/people'
+import type { RequestRec } from '../../src/core_data/Torvane_CS/people'
 import type { DistrictRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { Access_GetMotifRequest, Access_NotificationCreate, Access_Create_Update_Request, GetCoworkingAccessRequestById, GetCoworkingReservationById, Reservation_Create_Update_Request, Reservation_GetMotifRequest, Reservation_NotificationCreate } from '../../src/coworking/requestDetails.endpoints'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from '../../src/coworking/accessRequest.endpoints'
@@ -20,7 +20,8 @@ import type { ShellProfile } from './shell_main'
 import type { DataStore } from '../store'
 import { forbidden } from '../wire'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
-import { addRequest, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
+import { addRequest, requestRecord, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
+import { contextTypeRows } from './requests'
 import {
   accessRequests, accessRequestsOf, actingAssociation, associationDistrict, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES, daySlots,
   daysRecord, ensureStandingBookings, latestAccessRequest, meetingTypes, reservationProblem, roomById, roomReservations, rooms, roomSessions,
@@ -43,13 +44,8 @@ function languageOf(ctx: HandlerContext): keyof Texts {
   return id === arabic ? 'ar' : id === french ? 'fr' : 'en'
 }
 
-const CONTEXT_LABELS: Readonly<Record<number, Texts>> = {
-  [COWORKING_ACCESS]: { en: 'Coworking access request', fr: "Demande d'accès au coworking", ar: 'طلب الولوج إلى فضاء العمل المشترك' },
-  [COWORKING_RESERVATION]: { en: 'Coworking reservation request', fr: 'Demande de réservation de coworking', ar: 'طلب حجز فضاء العمل المشترك' },
-}
-
 function contextTypeRecord(id: number, ctx: HandlerContext) {
-  return { Id: id, Label: CONTEXT_LABELS[id]?.[languageOf(ctx)] ?? '', Order: id, Is_Active: true, Icon: '' }
+  return contextTypeRows(ctx.store).find((row) => row.Id === id) ?? { Id: id }
 }
 
 const districtRecord = (store: DataStore, id: number): Partial<DistrictRec> => store.table<DistrictRec>('districts').find((row) => row.Id === id) ?? {}
@@ -62,13 +58,6 @@ function meetingTypeRow(type: StoredMeetingType, ctx: HandlerContext) {
 
 const roomRecord = (room: StoredRoom) => ({ Id: room.id, Name: room.name, Adress: room.adress, DistrictId: room.districtId })
 
-function requestRecordOf(row: StoredRequest): RequestRec {
-  return RequestRec.create({
-    Id: row.id, RequestID: row.requestNumber, StatusId: row.statusId, ContextType: row.contextType, ContextID: row.contextId, ProfileType: row.profileType,
-    AssocationID: row.associationId, RegistrationDistrict: row.district, CreatedOn: row.createdOn as RequestRec['CreatedOn'], CreatedBy: row.userId,
-    IsDeleted: row.isDeleted, Description: row.description,
-  })
-}
 
 function associationRow(store: DataStore, row: StoredAssociation): AssociationRec {
   return { ...associationRecord(row), DistrictId: associationDistrict(store, row.id) }
@@ -209,7 +198,7 @@ export default feature(({ handle, scenario }) => {
       CoworkingAccessRequest: { Id: access.id, AssociationId: access.associationId },
       Status: statusRecord(ctx.store, request.statusId),
       District: districtRecord(ctx.store, request.district),
-      Request: requestRecordOf(request),
+      Request: requestRecord(request),
       Association: record,
     }))
     return rowsOf(GetRequestsByAssociationId, rows, ctx)
@@ -244,7 +233,7 @@ export default feature(({ handle, scenario }) => {
       Status: statusRecord(ctx.store, request.statusId),
       ContextType: contextTypeRecord(COWORKING_ACCESS, ctx),
       District: districtRecord(ctx.store, request.district),
-      Request: requestRecordOf(request),
+      Request: requestRecord(request),
       Association: associationRow(ctx.store, association),
       StatusRequest: '',
       TimeSlote: '',
@@ -263,7 +252,7 @@ export default feature(({ handle, scenario }) => {
       },
       Status: statusRecord(ctx.store, request.statusId),
       ContextType: contextTypeRecord(COWORKING_RESERVATION, ctx),
-      Request: requestRecordOf(request),
+      Request: requestRecord(request),
       StatusRequest: '',
       TimeSlote: '',
     }], ctx)
@@ -310,11 +299,11 @@ export default feature(({ handle, scenario }) => {
     const access = accessRequests(store)
     access.splice(0, access.length, ...access.filter((row) => row.associationId !== DEMO_ASSOCIATION))
   })
-  scenario('coworkingReservationInProgress', (store) => {
+  scenario('coworkingReservationRefused', (store) => {
     const row = requestsTable(store).find((request) => request.contextType === COWORKING_RESERVATION && request.associationId === DEMO_ASSOCIATION)
     if (!row) return
-    row.statusId = 3
-    row.history = row.history.slice(0, 1)
+    row.statusId = 4
+    row.history.push({ statusId: 4, createdOn: '2026-12-23T10:00:00', motif: 'The room is closed for maintenance that day.' })
   })
 })
 

@@ -52,7 +52,7 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 }
 
 describe('coworking', () => {
-  it('the demo association reserves three hours of a room next week', async () => {
+  it('the demo association reserves three hours of a room next week and finds the request in its requests', async () => {
     const day = nextWeekDay()
     await openSchedule(t.page)
     await pickDay(t.page, day)
@@ -70,6 +70,11 @@ describe('coworking', () => {
 
     const filed = (await loggedCalls()).filter((call) => call.path === RESERVE)
     expect(filed.map((call) => call.status)).toEqual([200])
+    // Newest first: the booking's request heads the requests list.
+    await t.page.goto(appUrl('Requests'))
+    const newest = t.page.getByTestId('requests-row').first()
+    await expect.poll(() => newest.textContent()).toContain(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
+    await expect.poll(() => newest.textContent()).toContain('In progress')
     expect(t.pageErrors).toEqual([])
   })
 
