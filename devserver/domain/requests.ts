@@ -2,6 +2,7 @@
 // registrations, coworking, subventions) lives in one table, so that the
 // requests list and the request details see them all. A feature adds rows
 // with `addRequest`; demo rows go in `fixtures/requests.<feature>.json`.
+import { RequestRec } from '../../src/core_data/Torvane_CS/people'
 import type { DataStore } from '../store'
 
 export const REQUESTS_TABLE = 'requests'
@@ -110,4 +111,22 @@ export function requestAbout(store: DataStore, contextType: number, contextId: n
 export function requestsVisibleTo(store: DataStore, userId: number, memberOf: readonly number[]): StoredRequest[] {
   if (userId === 0) return []
   return requestsTable(store).filter((row) => !row.isDeleted && (row.userId === userId || (row.associationId !== 0 && memberOf.includes(row.associationId))))
+}
+
+/** The row as the `RequestRec` the client reads. */
+export function requestRecord(request: StoredRequest): RequestRec {
+  return RequestRec.decode({
+    Id: request.id,
+    RequestID: request.requestNumber,
+    StatusId: request.statusId,
+    ContextType: request.contextType,
+    ContextID: request.contextId,
+    ProfileType: request.profileType,
+    AssocationID: request.associationId,
+    RegistrationDistrict: request.district,
+    CreatedOn: request.createdOn,
+    CreatedBy: request.userId,
+    IsDeleted: request.isDeleted,
+    Description: request.description,
+  })
 }
