@@ -3,15 +3,13 @@
 // and only while the caller is one of its members; the create takes owner,
 // status, dates, name and district from the server, and the accreditation
 // call stores `IsAccredited` alone.
-import { Assocation_DocsRec, ActivitiesTypeRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS'
 import {
   CreateAccessStadiumForAssociation, GetAssociationActivities, GetAssociationById, GetRequestsByCreatedBy,
   GetUserExtendedByIdAssociation, RequestAccessToStadiumAssociation_CheckSubService, RequestAccessToStadiumAssociation_GetDistricts,
   UpdateIsAccreditedAssociation,
 } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import type { Json } from '../../src/platform/transport/values'
-import { associationRecord, memberAssociation, type StoredAssociation } from '../domain/associations'
-import { requestAbout } from '../domain/requests'
+import { associationActivityRows, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
 import { associationAccessOf, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
@@ -20,7 +18,6 @@ import { profileRecord } from './account'
 import { roleOf } from './shell_main'
 import { accessRecord, districtRecord, districtRows, requestRecord, statusRecord } from './stadium_access/rows'
 
-const REGISTRATION_CONTEXT = 4
 const STATUS = { refused: 4, canceled: 6 } as const
 
 /** The association the caller acts for, when the caller is one of its members. */
@@ -36,10 +33,6 @@ function standingAccessOf(store: DataStore, associationId: number): StoredStadiu
   const access = associationAccessOf(store, associationId)
   const status = access ? requestOfAccess(store, access)?.statusId : undefined
   return access && status !== STATUS.refused && status !== STATUS.canceled ? access : undefined
-}
-
-function docsRecord(row: StoredAssociation): Assocation_DocsRec {
-  return Assocation_DocsRec.decode({ ...row.docs, Id: Number(row.docs?.Id ?? row.id), AssociationId: row.id })
 }
 
 /** A document the caller may attach: the caller's own, or one of the association's. */
@@ -59,7 +52,7 @@ export default feature(({ handle }) => {
     const row = actedFor(ctx)
     if (!row) return page([], ctx)
     return page(
-      [{ Assocation_Docs: docsRecord(row), District: districtRecord(ctx.store, districtIdOf(row)), Request: requestRecord(requestAbout(ctx.store, REGISTRATION_CONTEXT, row.id)), Association: associationRecord(row) }],
+      [{ Assocation_Docs: associationDocsRecord(row), District: districtRecord(ctx.store, districtIdOf(row)), Request: requestRecord(registrationRequest(ctx.store, row.id)), Association: associationRecord(row) }],
       ctx,
     )
   })
@@ -80,10 +73,7 @@ export default feature(({ handle }) => {
 
   handle(GetAssociationActivities, (_state, ctx) => {
     const row = actedFor(ctx)
-    const rows = (row?.activityTypeIds ?? []).map((typeId, index) => ({
-      Association_ActivitiesType: Association_ActivitiesTypeRec.create({ Id: index + 1, AssociationId: row!.id, ActivitiesTypeId: typeId }),
-      ActivitiesType: ActivitiesTypeRec.create({ Id: typeId }),
-    }))
+    const rows = row ? associationActivityRows(row) : []
     return page(rows, ctx)
   })
 

@@ -9,12 +9,12 @@ import type { ClientVariables } from '@/platform/runtime/clientVariables'
 export type OptionNumbers<F extends string> = Readonly<Record<F, number>>
 
 /** Makes the option the only one selected; the flag of an unknown number stays cleared. */
-export function selectOption<F extends string>(flags: Record<F, boolean>, numbers: OptionNumbers<F>, option: number): void {
+export function selectOption<F extends string>(flags: Record<NoInfer<F>, boolean>, numbers: OptionNumbers<F>, option: number): void {
   for (const name of Object.keys(numbers) as F[]) flags[name] = numbers[name] === option
 }
 
 /** The number of the selected option; 0 when none is. */
-export function selectedOption<F extends string>(flags: Readonly<Record<F, boolean>>, numbers: OptionNumbers<F>): number {
+export function selectedOption<F extends string>(flags: Readonly<Record<NoInfer<F>, boolean>>, numbers: OptionNumbers<F>): number {
   const name = (Object.keys(numbers) as F[]).find((flag) => flags[flag])
   return name === undefined ? 0 : numbers[name]
 }
