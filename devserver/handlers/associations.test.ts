@@ -170,11 +170,13 @@ describe('subventions', () => {
       Association: { Id: AssociationId, RIB: 'changed' },
       Partnership: { Id: 0, PublicEstablishment: 'Ecole', AssociationId },
     })
+    const subventionRequests = () => requestsVisibleTo(store(), MEMBER, [31, 32]).filter((request) => request.contextType === 9)
+    const before = subventionRequests().length
     expect((await send(32)).status).toBe(403)
     expect((await send(31)).status).toBe(200)
-    const filed = requestsVisibleTo(store(), MEMBER, [31, 32]).filter((request) => request.contextType === 9)
-    expect(filed).toHaveLength(1)
-    expect(filed[0]).toMatchObject({ associationId: 31, statusId: 3, description: 'Stage' })
+    const filed = subventionRequests()
+    expect(filed).toHaveLength(before + 1)
+    expect(filed.at(-1)).toMatchObject({ associationId: 31, statusId: 3, description: 'Stage' })
     expect(store().table<{ id: number }>('subventionRequests').map((row) => row.id)).toEqual([1, 2])
     expect(associationById(store(), 31)?.details?.RIB).toBe('011780000012300004567890')
   })
