@@ -50,12 +50,15 @@ describe('the sport hub checks', () => {
 
 describe('the cultural hub checks', () => {
   it.each([
-    ['a validated coworking access', 31, { HasAccess: false, Count: 1, Status: 1, IsAssociationValid: true }],
-    ['a refused one, which may be asked for again', 32, { HasAccess: true, Count: 1, Status: 4, IsAssociationValid: true }],
+    ['a validated coworking access', 31, { HasAccess: false, Status: 1, IsAssociationValid: true }],
+    ['a refused one, which may be asked for again', 32, { HasAccess: true, Status: 4, IsAssociationValid: true }],
     ['no membership', 33, { HasAccess: false, Count: 0, Status: 0, IsAssociationValid: false }],
     ['no association chosen', 0, { HasAccess: false, Count: 0, Status: 0, IsAssociationValid: false }],
   ])('access: %s', async (_case, AssociationId, expected) => {
-    expect((await call(CheckCoworkingAccess, { AssociationId }, MEMBER)).outputs).toEqual(expected)
+    const { outputs } = await call(CheckCoworkingAccess, { AssociationId }, MEMBER)
+    // Other features add coworking requests of their own: the count is at least the hubs' demo row.
+    expect(outputs).toMatchObject(expected)
+    expect(outputs!.Count).toBeGreaterThanOrEqual(AssociationId === 31 || AssociationId === 32 ? 1 : 0)
   })
 
   it('reservation: a pending request speaks for the association until it is settled', async () => {
