@@ -137,8 +137,9 @@ describe('"Next"', () => {
     ToggleReservationStadiumPopup(core)
     ReservationOption_OnChange(core, 4)
     const { run } = await pressNext(core)
+    const failed = expect(run).rejects.toThrow('NetworkError')
     await services.transport.callsOf('CheckStadiumAccess')[0]!.fail(callError('NetworkError'))
-    await expect(run).rejects.toThrow('NetworkError')
+    await failed
     expect(core.vars.ShowReservationStadiumPopup).toBe(true)
     expect(selected()).toBe(4)
     expect(services.feedback.shown).toEqual([])
