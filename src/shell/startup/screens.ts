@@ -7,6 +7,7 @@ import type { ScreenLookup } from '@/platform/runtime/navigation'
 import { SCREEN_TABLE, SCREENS } from './screenTable'
 import { registerServiceHubScreens } from '@/home/hubScreens'
 import { registerAccountScreens } from '@/accounts/screens'
+import { registerAssociationScreens } from '@/associations/screens'
 import { registerRequestScreens } from '@/requests/screens'
 import { registerTestScreens } from '@/test_screens/screens'
 
@@ -24,6 +25,7 @@ registerScreen(SCREENS.InvalidPermissions, () => import('@/shell/template/Invali
 registerScreen(SCREENS.Splash, () => import('@/shell/template/Splash.vue'))
 
 registerAccountScreens(registerScreen)
+registerAssociationScreens(registerScreen)
 registerRequestScreens(registerScreen)
 registerTestScreens(registerScreen)
 registerServiceHubScreens(registerScreen)
