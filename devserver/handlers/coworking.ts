@@ -279,31 +279,22 @@ export default feature(({ handle, scenario }) => {
   notify(Access_NotificationCreate, COWORKING_ACCESS)
   notify(Reservation_NotificationCreate, COWORKING_RESERVATION)
 
-  // ---- Scenarios: the demo association's access request in each status ----
-  const setAccessStatus = (store: DataStore, statusId: number, motif = '') => {
-    const row = requestsTable(store).find((request) => request.contextType === COWORKING_ACCESS && request.associationId === DEMO_ASSOCIATION)
-    if (!row) return
-    row.statusId = statusId
-    row.history.push({ statusId, createdOn: '2026-10-12T11:00:00', motif })
+  // ---- Scenarios: the demo association's coworking requests in each status ----
+  const demoRequests = (store: DataStore, contextType: number) =>
+    requestsTable(store).filter((request) => request.contextType === contextType && request.associationId === DEMO_ASSOCIATION)
+  const moveAll = (store: DataStore, contextType: number, statusId: number, motif: string) => {
+    for (const row of demoRequests(store, contextType)) {
+      row.statusId = statusId
+      row.history.push({ statusId, createdOn: '2026-12-23T10:00:00', motif })
+    }
   }
-  scenario('coworkingAccessInProgress', (store) => {
-    const row = requestsTable(store).find((request) => request.contextType === COWORKING_ACCESS && request.associationId === DEMO_ASSOCIATION)
-    if (!row) return
-    row.statusId = 3
-    row.history = row.history.slice(0, 1)
-  })
-  scenario('coworkingAccessRefused', (store) => setAccessStatus(store, 4, 'The statutes sent are out of date; please send the current ones.'))
+  scenario('coworkingAccessInProgress', (store) => moveAll(store, COWORKING_ACCESS, 3, ''))
+  scenario('coworkingAccessRefused', (store) => moveAll(store, COWORKING_ACCESS, 4, 'The statutes sent are out of date; please send the current ones.'))
+  scenario('coworkingReservationRefused', (store) => moveAll(store, COWORKING_RESERVATION, 4, 'The room is closed for maintenance that day.'))
   scenario('coworkingNoAccess', (store) => {
+    const gone = new Set(demoRequests(store, COWORKING_ACCESS))
     const requests = requestsTable(store)
-    requests.splice(0, requests.length, ...requests.filter((request) => !(request.contextType === COWORKING_ACCESS && request.associationId === DEMO_ASSOCIATION)))
-    const access = accessRequests(store)
-    access.splice(0, access.length, ...access.filter((row) => row.associationId !== DEMO_ASSOCIATION))
-  })
-  scenario('coworkingReservationRefused', (store) => {
-    const row = requestsTable(store).find((request) => request.contextType === COWORKING_RESERVATION && request.associationId === DEMO_ASSOCIATION)
-    if (!row) return
-    row.statusId = 4
-    row.history.push({ statusId: 4, createdOn: '2026-12-23T10:00:00', motif: 'The room is closed for maintenance that day.' })
+    requests.splice(0, requests.length, ...requests.filter((request) => !gone.has(request)))
   })
 })
 
