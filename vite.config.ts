@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { versionTagsPlugin } from './build/versionTagsPlugin'
+import { versionTagsPlugin } from './build/versionTagsPlugin.ts'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
