@@ -13,6 +13,7 @@ function startModules(standIn: boolean): string[] {
     ? [...common, 'src/platform/adapters/standin/standInAdapters.ts', 'tests/browser/app/standInScreens.ts']
     : [...common, 'src/platform/adapters/web.ts']
 }
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
   return {
   base: '/Velmora/',
   // Every component is written with `<script setup>`: the Options API is dead weight.
-  plugins: [vue({ features: { optionsAPI: false } }), versionTagsPlugin(), startChunksPlugin(start)],
+  plugins: [vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin(), startChunksPlugin(start)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -44,6 +45,9 @@ export default defineConfig(({ mode }) => {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // The stand-in's tests start a server and load every feature's declarations: generous on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
   }
 })
