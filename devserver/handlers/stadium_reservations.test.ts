@@ -127,7 +127,7 @@ describe('Register_StadiumReservation', () => {
   })
 
   it('checks the sub-service for the caller\'s own district and role, whatever the call names', async () => {
-    running.standIn.store.table('stadiumSubServices').push({ subServiceId: 1, districtId: 1, roleId: 1, isActive: false, message: 'Closed here.' })
+    running.standIn.store.table('stadiumSubServices').unshift({ subServiceId: 1, districtId: 1, roleId: 1, isActive: false, message: 'Closed here.' })
     const check = await call(CheckSubService, SPORTING_CITIZEN, { SubServiceId: 1, DistrictId: 9, RoleId: 4 })
     expect(check.outputs).toEqual({ ServiceActive: false, OutputMessage: 'Closed here.' })
     const answer = await call(Register_StadiumReservation, SPORTING_CITIZEN, { MainStadiumReservation: booking(), ReservationTimes: [slot('2027-01-04', '10:00:00')] })

@@ -16,6 +16,7 @@ import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../
 import { Delete_StadiumReservation, GetStadiumReservations } from '../../src/stadium_reservations/reservationUpdate.endpoints'
 import { Assocation_DocsRec } from '../../src/core_data/Torvane_CS/associations'
 import { associationRecord } from '../domain/associations'
+import { citizenAccessOf } from '../domain/stadiumAccess'
 import {
   addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById,
   reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, MONTH_CAP, SLOT_LENGTH, type SlotToBook,
@@ -24,7 +25,7 @@ import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import {
-  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict, callerLocale, citizenAccessRows,
+  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict, callerLocale,
   districtRecord, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState, PROFILE_ASSOCIATION,
 } from './stadium_reservations/rows'
 
@@ -70,7 +71,8 @@ export default feature(({ handle }) => {
 
   handle(GetAccessStadium, (_state, ctx) => {
     const user = ctx.requireUser()
-    return page(citizenAccessRows(ctx.store, user.id).reverse().map((row) => accessRecordRow(ctx.store, row)), ctx)
+    const access = citizenAccessOf(ctx.store, user.id)
+    return page(access ? [accessRecordRow(ctx.store, access)] : [], ctx)
   })
 
   // For a citizen the row carries the stadium-access district, which the form shows and requires.

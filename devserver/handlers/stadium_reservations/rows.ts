@@ -9,7 +9,8 @@ import { formatDateValue } from '../../../src/core_data/dates'
 import type { AvailableTimeRec } from '../../../src/app_model/structures'
 import type { DateValue, TimeValue } from '../../../src/platform/transport/values'
 import { ACTIVITY_TYPES, associationRecord, memberAssociation, type StoredAssociation } from '../../domain/associations'
-import { requestRecord, requestsTable } from '../../domain/requests'
+import { requestRecord } from '../../domain/requests'
+import { citizenAccessOf, requestOfAccess, subServiceSetting, type StoredStadiumAccess } from '../../domain/stadiumAccess'
 import {
   openingCategory, openingHours, requestOfReservation, type OpeningCategory, type StoredPitch, type StoredStadium, type StoredStadiumReservation,
 } from '../../domain/stadiums'
@@ -18,6 +19,8 @@ import type { DataStore, DemoUser } from '../../store'
 import { profileOf, roleOf } from '../shell_main'
 
 export const PROFILE_ASSOCIATION = 2
+/** `SubServices.stadiumReservations`. */
+const STADIUM_SUB_SERVICE = 1
 
 // ---- The caller ----
 
@@ -28,27 +31,10 @@ export function callerAssociation(ctx: HandlerContext, user: DemoUser): StoredAs
   return memberAssociation(ctx.store, user.id, named) ?? memberAssociation(ctx.store, user.id, profileOf(ctx.store, user).lastAssociation)
 }
 
-interface AccessRow {
-  id: number
-  requestId: number
-  userId: number
-  associationId: number
-  fullname: string
-  cin: string
-  cnieAddress: string
-  currentAddress: string
-  district: number
-}
-
-/** The citizen's own stadium-access rows (the stadium-access feature's table), oldest first. */
-export function citizenAccessRows(store: DataStore, userId: number): AccessRow[] {
-  return store.table<AccessRow>('stadiumAccess').filter((row) => userId !== 0 && row.associationId === 0 && row.userId === userId)
-}
-
 /** The booking's district: a citizen's stadium-access district, an association's own district. */
 export function callerDistrict(ctx: HandlerContext, user: DemoUser): number {
   if (user.profileTypeId === PROFILE_ASSOCIATION) return associationDistrict(callerAssociation(ctx, user))
-  return citizenAccessRows(ctx.store, user.id).at(-1)?.district ?? 0
+  return citizenAccessOf(ctx.store, user.id)?.district ?? 0
 }
 
 export function associationDistrict(row: StoredAssociation | undefined): number {
@@ -59,19 +45,9 @@ export function callerCategory(user: DemoUser, isWomensGroup: boolean): OpeningC
   return openingCategory(user.profileTypeId, isWomensGroup)
 }
 
-interface SubServiceRow {
-  subServiceId: number
-  districtId: number
-  roleId: number
-  isActive: boolean
-  message: string
-}
-
-/** Whether the stadium sub-service is open for the district and the caller's own role; a district without a row is open. */
+/** Whether the stadium sub-service is open for the district and the caller's own role. */
 export function subServiceState(store: DataStore, user: DemoUser, districtId: number): { active: boolean; message: string } {
-  const roleId = roleOf(user)
-  const row = store.table<SubServiceRow>('stadiumSubServices').find((setting) => setting.subServiceId === 1 && setting.districtId === districtId && setting.roleId === roleId)
-  return row && !row.isActive ? { active: false, message: row.message } : { active: true, message: '' }
+  return subServiceSetting(store, STADIUM_SUB_SERVICE, districtId, roleOf(user))
 }
 
 // ---- Texts in the caller's language ----
@@ -152,8 +128,8 @@ export function reservationRequestRecord(store: DataStore, row: StoredStadiumRes
 }
 
 /** The citizen's access row with its district and request, as the form reads it. */
-export function accessRecordRow(store: DataStore, row: AccessRow) {
-  const request = requestsTable(store).find((candidate) => candidate.id === row.requestId)
+export function accessRecordRow(store: DataStore, row: StoredStadiumAccess) {
+  const request = requestOfAccess(store, row)
   return {
     AccessStadium: AccessStadiumRec.create({
       Id: row.id, UserId: row.userId, Fullname: row.fullname, CIN: row.cin, CNIEAdress: row.cnieAddress, CurrentAddress: row.currentAddress, District: row.district,
