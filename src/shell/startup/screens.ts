@@ -10,6 +10,7 @@ import { registerAccountScreens } from '@/accounts/screens'
 import { registerAssociationScreens } from '@/associations/screens'
 import { registerRequestScreens } from '@/requests/screens'
 import { registerTestScreens } from '@/test_screens/screens'
+import { registerCoworkingScreens } from '@/coworking/screens'
 
 const registry = createScreenRegistry()
 export const registerScreen: ScreenRegistry['register'] = (screen, load) => registry.register(screen, load)
@@ -28,6 +29,7 @@ registerAccountScreens(registerScreen)
 registerAssociationScreens(registerScreen)
 registerRequestScreens(registerScreen)
 registerTestScreens(registerScreen)
+registerCoworkingScreens(registerScreen)
 registerServiceHubScreens(registerScreen)
 
 /** The registry once the test build's own screens have joined it (they never reach a production bundle). */
