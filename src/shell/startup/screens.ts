@@ -11,6 +11,7 @@ import { registerAccountScreens } from '@/accounts/screens'
 import { registerAssociationScreens } from '@/associations/screens'
 import { registerRequestScreens } from '@/requests/screens'
 import { registerTestScreens } from '@/test_screens/screens'
+import { registerCoworkingScreens } from '@/coworking/screens'
 
 const registry = createScreenRegistry()
 export const registerScreen: ScreenRegistry['register'] = (screen, load) => registry.register(screen, load)
@@ -29,6 +30,7 @@ registerAccountScreens(registerScreen)
 registerAssociationScreens(registerScreen)
 registerRequestScreens(registerScreen)
 registerTestScreens(registerScreen)
+registerCoworkingScreens(registerScreen)
 registerServiceHubScreens(registerScreen)
 registerStadiumAccessScreens(registerScreen)
 
