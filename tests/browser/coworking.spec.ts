@@ -44,8 +44,8 @@ async function openSchedule(page: Page): Promise<void> {
 /** Shows the month of `day` and picks it in the strip; its slots are on screen afterwards. */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const today = new Date()
-  if (day.getMonth() !== today.getMonth()) await page.getByTestId('coworking-next-month').click()
-  await expect.poll(() => page.getByTestId('coworking-month').textContent()).toBe(day.toLocaleString('en-US', { month: 'long' }))
+  if (day.getMonth() !== today.getMonth()) await page.getByTestId('schedule-next-month').click()
+  await expect.poll(() => page.getByTestId('schedule-month').textContent()).toBe(day.toLocaleString('en-US', { month: 'long' }))
   await page.locator(`[data-day="${day.getDate()}"]`).click()
   await expect.poll(() => page.locator(`[data-day="${day.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
   await page.locator('[data-slot="14:00 15:00"]').waitFor()
