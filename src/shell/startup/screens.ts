@@ -5,6 +5,7 @@
 import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/router'
 import type { ScreenLookup } from '@/platform/runtime/navigation'
 import { SCREEN_TABLE, SCREENS } from './screenTable'
+import { registerStadiumAccessScreens } from '@/stadium_access/screens'
 import { registerServiceHubScreens } from '@/home/hubScreens'
 import { registerAccountScreens } from '@/accounts/screens'
 import { registerAssociationScreens } from '@/associations/screens'
@@ -31,6 +32,7 @@ registerRequestScreens(registerScreen)
 registerTestScreens(registerScreen)
 registerCoworkingScreens(registerScreen)
 registerServiceHubScreens(registerScreen)
+registerStadiumAccessScreens(registerScreen)
 
 /** The registry once the test build's own screens have joined it (they never reach a production bundle). */
 export function builtScreens(): Promise<ScreenRegistry> {
