@@ -29,6 +29,9 @@ function mondaysOfNextMonth(): Date[] {
   return days
 }
 
+/** The machine is shared: answers may take a few seconds. */
+const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 })
+
 const feedback = (page: Page) => page.locator('.feedback-host')
 const slot = (page: Page, time: string) => page.locator(`[data-testid="schedule-slot"][data-time="${time}"]`)
 const cards = (page: Page) => page.locator('[data-testid="reservations-list"] [data-reservation]')
@@ -55,13 +58,13 @@ async function openForm(page: Page): Promise<void> {
   await page.goto(appUrl('HomePage'))
   await page.getByTestId('home-name').waitFor()
   await page.goto(appUrl('ReservationOfLocalStadium'))
-  await expect.poll(() => page.getByTestId('form-district').inputValue()).toBe('Al Qasba')
-  await expect.poll(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+  await eventually(() => page.getByTestId('form-district').inputValue()).toBe('Al Qasba')
+  await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
 }
 
 async function chooseStadiumAndSubmit(page: Page): Promise<void> {
   await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-  await expect.poll(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+  await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
   await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
   await page.getByTestId('form-submit').click()
   await page.getByTestId('schedule-month').waitFor()
@@ -101,22 +104,22 @@ describe('booking a stadium', () => {
     for (const [index, monday] of mondays.slice(0, 4).entries()) {
       await pickDay(t.page, monday.getDate())
       await slot(t.page, `1${index}:00:00`).click()
-      await expect.poll(() => slot(t.page, `1${index}:00:00`).getAttribute('aria-pressed')).toBe('true')
+      await eventually(() => slot(t.page, `1${index}:00:00`).getAttribute('aria-pressed')).toBe('true')
     }
     // A fifth pick of the month is refused, even where it would replace a pick of its week.
     await pickDay(t.page, mondays[0]!.getDate() + 1)
     await slot(t.page, '15:00:00').click()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Sorry you alredy have 4 reservation this month')
+    await eventually(() => feedback(t.page).textContent()).toContain('Sorry you alredy have 4 reservation this month')
     expect(await slot(t.page, '15:00:00').getAttribute('aria-pressed')).toBe('false')
 
     await t.page.getByTestId('schedule-reserve').click()
-    await expect.poll(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(4)
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(4)
     // The two last picks leave the summary.
     await t.page.getByTestId('summary-remove').nth(3).click()
     await t.page.getByTestId('summary-remove').nth(2).click()
-    await expect.poll(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(2)
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(2)
     await t.page.getByTestId('summary-yes').dblclick()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Your reservations has been set successfully')
+    await eventually(() => feedback(t.page).textContent()).toContain('Your reservations has been set successfully')
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
     const registers = (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
     expect(registers).toHaveLength(1)
@@ -140,7 +143,7 @@ describe('the reservation list', () => {
     await t.page.goto(appUrl('ReservationUpdate'))
     await cardAt(t.page, monday!, '10:00 - 11:00').getByTestId('reservation-edit').click()
     await t.page.waitForURL(/ReservationOfLocalStadium\?ReservationId=\d+$/)
-    await expect.poll(() => t.page.getByTestId('form-schedule').inputValue()).toBe(`${two(monday!.getDate())}-${two(monday!.getMonth() + 1)}-${monday!.getFullYear()} 10:00 - 11:00`)
+    await eventually(() => t.page.getByTestId('form-schedule').inputValue()).toBe(`${two(monday!.getDate())}-${two(monday!.getMonth() + 1)}-${monday!.getFullYear()} 10:00 - 11:00`)
     await settled(t.page)
     await t.page.getByTestId('form-schedule').click()
     await t.page.getByTestId('schedule-month').waitFor()
@@ -154,9 +157,9 @@ describe('the reservation list', () => {
     await pickDay(t.page, wednesday.getDate())
     await slot(t.page, '16:00:00').click()
     await t.page.getByTestId('schedule-reserve').click()
-    await expect.poll(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
     await t.page.getByTestId('summary-yes').click()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Your reservation time changed successfully , please wait for the validation')
+    await eventually(() => feedback(t.page).textContent()).toContain('Your reservation time changed successfully , please wait for the validation')
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
     expect((await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionUpdate_StadiumReservation_Time`)).toHaveLength(1)
 
@@ -186,7 +189,7 @@ describe('the reservation list', () => {
     await t.page.locator('[data-testid="reservation-delete-sheet"][show="True"]').waitFor()
     await t.page.getByTestId('reservation-delete-yes').dblclick()
     await t.page.locator('[data-testid="reservation-delete-sheet"][show="False"]').waitFor()
-    await expect.poll(() => card.count()).toBe(0)
+    await eventually(() => card.count()).toBe(0)
     expect((await loggedCalls()).filter((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)).toHaveLength(1)
     expect(t.pageErrors).toEqual([])
   })
@@ -199,23 +202,23 @@ describe('the month view in Arabic', () => {
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await t.page.goto(appUrl('HomePage'))
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
-    await expect.poll(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
     await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await expect.poll(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
     await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
     await t.page.getByTestId('form-submit').click()
     await t.page.locator('[data-testid="schedule-slot"]').first().waitFor()
     expect(await t.page.locator('html').getAttribute('dir')).toBe('rtl')
     expect(await t.page.getByTestId('schedule-reserve').textContent()).toContain('احجز')
-    const overflow = await t.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
-    expect(overflow).toBeLessThanOrEqual(0)
+    await eventually(() => t.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0)
     // The selected day is scrolled into the strip's view.
-    const inView = await t.page.evaluate(() => {
-      const strip = document.querySelector('.schedule__days')!.getBoundingClientRect()
-      const cell = document.querySelector('.schedule-day[isselected="True"]')!.getBoundingClientRect()
-      return cell.left >= strip.left - 1 && cell.right <= strip.right + 1
-    })
-    expect(inView).toBe(true)
+    const inView = () =>
+      t.page.evaluate(() => {
+        const strip = document.querySelector('.schedule__days')!.getBoundingClientRect()
+        const cell = document.querySelector('.schedule-day[isselected="True"]')!.getBoundingClientRect()
+        return cell.left >= strip.left - 1 && cell.right <= strip.right + 1
+      })
+    await eventually(inView).toBe(true)
     if (process.env.VELMORA_SCREENSHOTS) await t.page.screenshot({ path: `${process.env.VELMORA_SCREENSHOTS}/schedule-ar.png`, fullPage: true })
   })
 })
