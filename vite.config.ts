@@ -2,13 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { versionTagsPlugin } from './build/versionTagsPlugin'
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
 // with fakes for what a desktop browser lacks).
 export default defineConfig(({ mode }) => ({
   base: '/Velmora/',
-  plugins: [vue(), versionTagsPlugin()],
+  plugins: [vue(), versionTagsPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

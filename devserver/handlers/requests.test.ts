@@ -65,18 +65,19 @@ describe('GetRequestsByUserExtendedId', () => {
 
   it("answers the citizen's own requests only, newest first, five at a time with the count of all", async () => {
     const all = await requestsOf(CITIZEN)
-    expect(all.Count).toBe(12)
+    // Three of them are the demo stadium bookings' requests.
+    expect(all.Count).toBe(15)
     const created = all.List!.map((row) => row.CreatedOn)
     expect(created).toEqual([...created].sort().reverse())
     expect(new Set(all.List!.map((row) => row.ContextType)).size).toBeGreaterThanOrEqual(5)
     const firstPage = await requestsOf(CITIZEN, {}, { maxRecords: 5, startIndex: 0 })
-    expect(firstPage).toMatchObject({ Count: 12 })
+    expect(firstPage).toMatchObject({ Count: 15 })
     expect(firstPage.List!.map((row) => row.RequestID)).toEqual(all.List!.slice(0, 5).map((row) => row.RequestID))
   })
 
   it("answers a member its associations' requests, and an association id sent by the client widens nothing", async () => {
     const member = await requestsOf(ASSOCIATION)
-    expect(member.Count).toBe(8)
+    expect(member.Count).toBe(10)
     expect(new Set(member.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 7, 8, 9]))
     const stranger = await requestsOf(NEWCOMER, {}, undefined, 31)
     expect(stranger).toMatchObject({ status: 200, Count: 0, List: [] })

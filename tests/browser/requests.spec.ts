@@ -25,19 +25,20 @@ async function openRequests(page: Page, userId: number): Promise<void> {
   await rows(page).first().waitFor()
 }
 
+// The citizen's fifteen requests include the three of the demo stadium bookings.
 describe('the requests list', () => {
   it('opens from the bottom menu with five requests, and "Show more" adds five', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('HomePage'))
     await menuEntry(t.page, 'Requests').click()
     await t.page.waitForURL('**/Velmora/Requests')
-    await expectList(t.page, 'Requests (12)', 5)
+    await expectList(t.page, 'Requests (15)', 5)
     expect(await t.page.locator('h1').allTextContents()).toEqual(['My Request'])
     expect(await rows(t.page).first().textContent()).toContain('Nº2410')
     await t.page.getByTestId('requests-show-more').click()
-    await expectList(t.page, 'Requests (12)', 10)
+    await expectList(t.page, 'Requests (15)', 10)
     await t.page.getByTestId('requests-show-more').click()
-    await expectList(t.page, 'Requests (12)', 12)
+    await expectList(t.page, 'Requests (15)', 15)
     expect(await t.page.getByTestId('requests-show-more').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
@@ -48,7 +49,7 @@ describe('the requests list', () => {
     await t.page.getByTestId('requests-filter-status').selectOption({ label: 'Refused' })
     await expectList(t.page, 'Requests (2)', 2)
     await t.page.getByTestId('requests-filter-status').selectOption({ label: 'all status' })
-    await expectList(t.page, 'Requests (12)', 5)
+    await expectList(t.page, 'Requests (15)', 5)
 
     await t.page.getByTestId('requests-filter-from').fill('2027-01-01')
     await t.page.getByTestId('requests-filter-to').fill('2027-01-31')
@@ -57,7 +58,7 @@ describe('the requests list', () => {
     await expectList(t.page, 'Requests (4)', 4)
     expect(await t.page.getByTestId('requests-filter-to').inputValue()).toBe('')
     await t.page.getByTestId('requests-clear-from').click()
-    await expectList(t.page, 'Requests (12)', 5)
+    await expectList(t.page, 'Requests (15)', 5)
     expect(t.pageErrors).toEqual([])
   })
 

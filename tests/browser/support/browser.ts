@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../../../scripts/lib/chromium.mjs'
 import { resetStandIn } from './standIn'
+import { watchPolicyViolations } from './contentSecurity'
 
 export interface BrowserTest {
   /** The current test's page. */
@@ -20,6 +21,7 @@ export function useBrowser(): BrowserTest {
   let context: BrowserContext | undefined
   let current: Page | undefined
   const pageErrors: string[] = []
+  const policyViolations: string[] = []
 
   beforeAll(async () => {
     browser = await launchChromium()
@@ -30,7 +32,9 @@ export function useBrowser(): BrowserTest {
   beforeEach(async () => {
     await resetStandIn()
     pageErrors.length = 0
+    policyViolations.length = 0
     context = await browser!.newContext({ viewport: PHONE, locale: 'en-US' })
+    await watchPolicyViolations(context, policyViolations)
     current = await context.newPage()
     current.on('pageerror', (error) => pageErrors.push(error.message))
   })
@@ -38,6 +42,8 @@ export function useBrowser(): BrowserTest {
     await context?.close()
     context = undefined
     current = undefined
+    // Every page runs under the app's content security policy; a violation is a fault.
+    if (policyViolations.length > 0) throw new Error(`Content security policy violations:\n${policyViolations.join('\n')}`)
   })
 
   return {
