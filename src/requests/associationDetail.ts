@@ -21,7 +21,7 @@ export interface AssociationDetailVariables extends MotifState {
 
 export function associationDetailSources(
   inputs: Readonly<{ ContextId: number }>,
-  after: { GetAssociationByIdOnAfterFetch(): Promise<void>; GetAssociationActivitiesOnAfterFiched(): void },
+  after: { GetAssociationByIdOnAfterFetch(): void; GetAssociationActivitiesOnAfterFiched(): void },
 ) {
   const screenState = () => ({ ContextId: inputs.ContextId })
   return {
@@ -51,8 +51,12 @@ export function createAssociationDetailCore(): AssociationDetailCore {
 
 export const associationRow = (core: AssociationDetailCore): AssociationRow | undefined => core.data.sources.GetAssociationById.value.List[0]
 
-export function GetAssociationByIdOnAfterFetch(core: AssociationDetailCore): Promise<void> {
-  return core.data.refresh('GetAssociationActivities', ROWS_ASKED, 0)
+/**
+ * Starts the activities' fetch without waiting for it, so that the district
+ * choices, which wait for the association, need not wait for the activities.
+ */
+export function GetAssociationByIdOnAfterFetch(core: AssociationDetailCore, onError: (error: unknown) => void): void {
+  core.data.refresh('GetAssociationActivities', ROWS_ASKED, 0).catch(onError)
 }
 
 /** Each kind's flag is set when at least one of the association's activities is of that kind. */
