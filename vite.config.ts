@@ -25,5 +25,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // The stand-in's tests start a server and load every feature's declarations: generous on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 }))

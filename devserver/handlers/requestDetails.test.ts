@@ -3,6 +3,11 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { versionTag } from '../../build/versionTag'
 import {
+  AddElementList,
+  AssociationAccess_GetAssociationById,
+  AssociationAccess_GetMotifRequest,
+  CitizenAccess_GetMotifRequest,
+  GetUserExtendedById,
   Association_GetAssociationById,
   Association_GetMotifRequest,
   GetAssociationActivities,
@@ -17,23 +22,34 @@ import { loadClientEndpoints } from '../registry'
 import { readFixtures } from '../store'
 import { startStandIn, type Running } from '../testSupport'
 import requestDetails from './requestDetails'
+import requestDetailsAccess from './requestDetails_access'
 import requests from './requests'
 import shellMain from './shell_main'
 import widgets2 from './widgets2'
 
 const CITIZEN = 1
 const MEMBER = 2
+const ATHLETE = 1501
 const NOON = new Date(2026, 11, 28, 12, 30).getTime()
 const fixtures = readFixtures(fileURLToPath(new URL('../fixtures', import.meta.url)))
 const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', import.meta.url)))
 
 let running: Running
 beforeEach(async () => {
-  running = await startStandIn({ endpoints, features: [requests, requestDetails, shellMain, widgets2], fixtures, now: () => NOON })
+  running = await startStandIn({ endpoints, features: [requests, requestDetails, requestDetailsAccess, shellMain, widgets2], fixtures, now: () => NOON })
 })
 afterEach(() => running.close())
 
 type Row = Record<string, Record<string, Json>>
+// They claim an association the caller may not hold; nothing is answered on them.
+const CLIENT_VARIABLES = { ProfileTypeId: 2, AssociationName: '', RoleID: 4, Language: 0, AssociationId: 31, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 }
+
+async function fetched(endpoint: AnyEndpoint, userId: number, screenState: Record<string, Json>): Promise<Record<string, Json>> {
+  const body = { versionTag: versionTag(endpoint.signature), maxRecords: 50, startIndex: 0, screenState, clientVariables: CLIENT_VARIABLES }
+  const response = await running.post(endpoint.path, body, running.standIn.createSession(userId))
+  expect(response.status).toBe(200)
+  return ((await response.json()) as { outputs: Record<string, Json> }).outputs
+}
 
 async function rowsOf(endpoint: AnyEndpoint, userId: number, screenState: Record<string, Json>): Promise<Row[]> {
   const body = {
@@ -41,7 +57,7 @@ async function rowsOf(endpoint: AnyEndpoint, userId: number, screenState: Record
     maxRecords: 50,
     startIndex: 0,
     screenState,
-    clientVariables: { ProfileTypeId: 2, AssociationName: '', RoleID: 4, Language: 0, AssociationId: 31, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 },
+    clientVariables: CLIENT_VARIABLES,
   }
   const response = await running.post(endpoint.path, body, running.standIn.createSession(userId))
   expect(response.status).toBe(200)
@@ -67,8 +83,8 @@ describe('GetRequestById', () => {
   })
 
   it("answers a member its association's request, with the association's id", async () => {
-    const [row] = await rowsOf(GetRequestById, MEMBER, { ContextId: 1522, ContextType: 3 })
-    expect(row?.Request).toMatchObject({ AssocationID: 31, StatusId: 2 })
+    const [row] = await rowsOf(GetRequestById, MEMBER, { ContextId: 1302, ContextType: 3 })
+    expect(row?.Request).toMatchObject({ AssocationID: 32, StatusId: 1 })
   })
 })
 
@@ -110,5 +126,39 @@ describe('the association registration block', () => {
     for (const endpoint of [Association_GetAssociationById, GetAssociationActivities, Association_GetMotifRequest]) {
       expect(await rowsOf(endpoint, CITIZEN, { ContextId: 31 })).toEqual([])
     }
+  })
+})
+
+describe("the stadium-access blocks", () => {
+  it("answer the citizen's own access with its team, documents and identity, read-only", async () => {
+    for (const ContextId of [1504, 0]) {
+      const form = await fetched(AddElementList, ATHLETE, { isToUpdate: false, ContextId })
+      expect(form).toMatchObject({ RequestId: 1504, Status: 2, RequestState: 'Incomplete', EnableChange: false, TeamMember_Counter: 3, DistrictVar: 4, ProofOfResidence_Name: 'Certificat de résidence.pdf' })
+      const members = form.TeamMembers as { CIN: string; isConfirm: boolean; File: { FileName: string; File: string } }[]
+      expect(members.map((member) => [member.CIN, member.isConfirm, member.File.FileName, member.File.File !== ''])).toEqual([
+        ['JK150151', true, '', false],
+        ['JK150152', false, 'CNIE Yassine Amrani.pdf', true],
+        ['JK150153', false, '', false],
+      ])
+    }
+    const [user] = await rowsOf(GetUserExtendedById, ATHLETE, { isToUpdate: false, ContextId: 1504 })
+    expect(user?.User_Extended).toMatchObject({ FullName: 'Hamza Saidi', Citizenid: 'JK150150', CNEI_Adress: '8 Rue des Roses, Hay Nour, Velmora' })
+    const [motif] = await rowsOf(CitizenAccess_GetMotifRequest, ATHLETE, { isToUpdate: false, ContextId: 1504, RequestId: 1504 })
+    expect(motif?.Request).toMatchObject({ RequestID: 2404, Description: "Le justificatif de domicile est illisible. Merci d'en joindre un nouveau." })
+  })
+
+  it("answer another user nothing of a citizen's access", async () => {
+    expect(await fetched(AddElementList, CITIZEN, { isToUpdate: true, ContextId: 1504 })).toMatchObject({ RequestId: 0, TeamMembers: [], ProofOfResidence_Name: '', EnableChange: false })
+    expect(await rowsOf(CitizenAccess_GetMotifRequest, CITIZEN, { isToUpdate: false, ContextId: 1504, RequestId: 1504 })).toEqual([])
+  })
+
+  it("answer a member the association's access with the association's documents, and nobody else", async () => {
+    const [row] = await rowsOf(AssociationAccess_GetAssociationById, MEMBER, { ContextId: 1302 })
+    expect(row?.Association).toMatchObject({ Id: 32 })
+    expect(row?.ContextType).toMatchObject({ Id: 3 })
+    expect(row?.Request).toMatchObject({ RequestID: 1302, AssocationID: 32 })
+    expect(await rowsOf(AssociationAccess_GetMotifRequest, MEMBER, { ContextId: 1302 })).toHaveLength(1)
+    expect(await rowsOf(AssociationAccess_GetAssociationById, CITIZEN, { ContextId: 1302 })).toEqual([])
+    expect(await rowsOf(AssociationAccess_GetAssociationById, ATHLETE, { ContextId: 1504 })).toEqual([])
   })
 })

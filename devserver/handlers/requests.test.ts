@@ -14,6 +14,7 @@ import widgets2 from './widgets2'
 const CITIZEN = 1
 const ASSOCIATION = 2
 const NEWCOMER = 3
+const ATHLETE = 1501
 // The demo bookings' days are relative to this moment.
 const NOON = new Date(2026, 11, 28, 12, 30).getTime()
 const fixtures = readFixtures(fileURLToPath(new URL('../fixtures', import.meta.url)))
@@ -68,25 +69,26 @@ describe('GetRequestsByUserExtendedId', () => {
   it("answers the citizen's own requests only, newest first, five at a time with the count of all", async () => {
     const all = await requestsOf(CITIZEN)
     // Three of them are the demo stadium bookings' requests.
-    expect(all.Count).toBe(15)
+    expect(all.Count).toBe(14)
     const created = all.List!.map((row) => row.CreatedOn)
     expect(created).toEqual([...created].sort().reverse())
-    expect(new Set(all.List!.map((row) => row.ContextType)).size).toBeGreaterThanOrEqual(5)
+    expect(new Set(all.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 5, 6]))
     const firstPage = await requestsOf(CITIZEN, {}, { maxRecords: 5, startIndex: 0 })
-    expect(firstPage).toMatchObject({ Count: 15 })
+    expect(firstPage).toMatchObject({ Count: 14 })
     expect(firstPage.List!.map((row) => row.RequestID)).toEqual(all.List!.slice(0, 5).map((row) => row.RequestID))
   })
 
   it("answers a member its associations' requests, and an association id sent by the client widens nothing", async () => {
     const member = await requestsOf(ASSOCIATION)
-    expect(member.Count).toBe(9)
+    // Four of the requests feature's own rows, and those of the associations, stadium bookings, stadium access and coworking hubs.
+    expect(member.Count).toBe(12)
     expect(new Set(member.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 7, 8, 9]))
     const stranger = await requestsOf(NEWCOMER, {}, undefined, 31)
     expect(stranger).toMatchObject({ status: 200, Count: 0, List: [] })
   })
 
-  it('answers every request type across the two demo users, refused and incomplete ones among them', async () => {
-    const rows = [...(await requestsOf(CITIZEN)).List!, ...(await requestsOf(ASSOCIATION)).List!]
+  it('answers every request type across the demo users, refused and incomplete ones among them', async () => {
+    const rows = [...(await requestsOf(CITIZEN)).List!, ...(await requestsOf(ASSOCIATION)).List!, ...(await requestsOf(ATHLETE)).List!]
     expect(new Set(rows.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
     expect(rows.some((row) => row.StatusId === 4) && rows.some((row) => row.StatusId === 2)).toBe(true)
     expect(rows.every((row) => row.RequestTypeLabel !== '' && row.Icon !== '')).toBe(true)

@@ -20,10 +20,12 @@ const CITIZEN = 1
 const NEWCOMER = 3
 const ADMIN = 1800
 
+const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', import.meta.url)))
+
 let running: Running
 beforeEach(async () => {
   running = await startStandIn({
-    endpoints: await loadClientEndpoints(fileURLToPath(new URL('../../src', import.meta.url))),
+    endpoints,
     features: [testScreensFeature, shellFeature, homeFeature],
     fixtures: readFixtures(fileURLToPath(new URL('../fixtures', import.meta.url))),
   })

@@ -10,6 +10,7 @@ const t = useBrowser()
 
 const CITIZEN = 1
 const MEMBER = 2
+const ATHLETE = 1501
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const rows = (page: Page) => page.getByTestId('requests-row')
@@ -28,20 +29,20 @@ async function openRequests(page: Page, userId: number): Promise<void> {
   await rows(page).first().waitFor()
 }
 
-// The citizen's fifteen requests include the three of the demo stadium bookings.
+// The citizen's fourteen requests include the three of the demo stadium bookings.
 describe('the requests list', () => {
   it('opens from the bottom menu with five requests, and "Show more" adds five', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('HomePage'))
     await menuEntry(t.page, 'Requests').click()
     await t.page.waitForURL('**/Velmora/Requests')
-    await expectList(t.page, 'Requests (15)', 5)
+    await expectList(t.page, 'Requests (14)', 5)
     expect(await t.page.locator('h1').allTextContents()).toEqual(['My Request'])
     expect(await rows(t.page).first().textContent()).toContain('Nº2410')
     await t.page.getByTestId('requests-show-more').click()
-    await expectList(t.page, 'Requests (15)', 10)
+    await expectList(t.page, 'Requests (14)', 10)
     await t.page.getByTestId('requests-show-more').click()
-    await expectList(t.page, 'Requests (15)', 15)
+    await expectList(t.page, 'Requests (14)', 14)
     expect(await t.page.getByTestId('requests-show-more').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
@@ -52,16 +53,16 @@ describe('the requests list', () => {
     await t.page.getByTestId('requests-filter-status').selectOption({ label: 'Refused' })
     await expectList(t.page, 'Requests (2)', 2)
     await t.page.getByTestId('requests-filter-status').selectOption({ label: 'all status' })
-    await expectList(t.page, 'Requests (15)', 5)
+    await expectList(t.page, 'Requests (14)', 5)
 
     await t.page.getByTestId('requests-filter-from').fill('2026-11-01')
     await t.page.getByTestId('requests-filter-to').fill('2026-11-30')
-    await expectList(t.page, 'Requests (6)', 5)
+    await expectList(t.page, 'Requests (5)', 5)
     await t.page.getByTestId('requests-clear-to').click()
-    await expectList(t.page, 'Requests (13)', 5)
+    await expectList(t.page, 'Requests (12)', 5)
     expect(await t.page.getByTestId('requests-filter-to').inputValue()).toBe('')
     await t.page.getByTestId('requests-clear-from').click()
-    await expectList(t.page, 'Requests (15)', 5)
+    await expectList(t.page, 'Requests (14)', 5)
     expect(t.pageErrors).toEqual([])
   })
 
@@ -123,6 +124,24 @@ describe('the request detail', () => {
     await insurance.click()
     expect((await download).suggestedFilename()).toBe('Police d assurance.pdf')
     await expect.poll(() => new URL(t.page.url()).pathname).toBe('/Velmora/RequestDetail')
+  })
+
+  it("opens a citizen's incomplete stadium access with its team, reads the motif and saves the proof of residence", async () => {
+    await openRequests(t.page, ATHLETE)
+    await expectList(t.page, 'Requests (1)', 1)
+    await rows(t.page).first().click()
+    await t.page.waitForURL('**/Velmora/RequestDetail?**')
+    const block = t.page.locator('[data-block="ScreenBlocks.RequestDetails_AccesStadium"]')
+    await expect.poll(() => block.getByTestId('team-members').locator('li').count()).toBe(3)
+    expect(await block.getByTestId('team-members').locator('input[type="file"]').count()).toBe(0)
+    expect(await block.getByTestId('team-members').getByRole('img', { name: 'Confirmed account' }).count()).toBe(1)
+    await t.page.getByTestId('request-status-dot').click()
+    await expect.poll(() => t.page.getByRole('dialog', { name: 'Motif' }).getByTestId('motif-text').textContent()).toBe("Le justificatif de domicile est illisible. Merci d'en joindre un nouveau.")
+    await t.page.locator('.popup-bottom__overlay').click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => t.page.getByTestId('motif-sheet').count()).toBe(0)
+    const download = t.page.waitForEvent('download')
+    await block.getByTestId('proof-of-residence').locator('.download').click()
+    expect((await download).suggestedFilename()).toBe('Certificat de résidence.pdf')
   })
 
   it('reads in Arabic, right to left, on a 360 px phone without sideways scrolling', async () => {

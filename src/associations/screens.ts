@@ -1,0 +1,8 @@
+// The association and subvention screens, registered with the router.
+import type { ScreenRegistry } from '@/platform/runtime/router'
+import { SCREENS } from '@/shell/startup/screenTable'
+
+export function registerAssociationScreens(register: ScreenRegistry['register']): void {
+  register(SCREENS.AssociationInformation, () => import('./AssociationInformation.vue'))
+  register(SCREENS.NewAssociation, () => import('./NewAssociation.vue'))
+}
