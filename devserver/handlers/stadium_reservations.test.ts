@@ -46,9 +46,9 @@ const slot = (Date: string, StartTime: string, SelectedSubStadium = 1411): Recor
 })
 const booking = (over: Record<string, Json> = {}): Record<string, Json> => ({ Id: 0, Stadium: 1401, SubStadium: 1411, District: 1, ProfileType: 1, UserID: 0, ...over })
 
-function grid(day: number, month = 1, year = 2027, picks: Record<string, Json>[] = [], moving = 0) {
+function grid(day: number, month = 1, year = 2027, picks: Record<string, Json>[] = [], moving = 0, pitch = 1411) {
   return call(GetSlotGrid, SPORTING_CITIZEN, {
-    StadiumID: 1401, SubStadiumID: 1411, IsWomenSession: false, StadiumReservationTimesID: moving, SelectedYear: year, SelectedMonth: month, SelectedDay: day,
+    StadiumID: 1401, SubStadiumID: pitch, IsWomenSession: false, StadiumReservationTimesID: moving, SelectedYear: year, SelectedMonth: month, SelectedDay: day,
     AvailableTimeToday: { Day: '', DayNumber: 0, Time: [] }, SelectedStadiums: picks,
   })
 }
@@ -80,7 +80,7 @@ describe('the slot grid', () => {
   it('leaves the booking being moved free and out of the week flags', async () => {
     const own = (await call(GetStadiumReservations, SPORTING_CITIZEN, {})).outputs.List as { StadiumReservation: { Id: number }; StadiumReservationTimes: { Date: string } }[]
     const later = own.find((row) => row.StadiumReservationTimes.Date === '2026-12-17')!
-    const { outputs } = await grid(17, 12, 2026, [], later.StadiumReservation.Id)
+    const { outputs } = await grid(17, 12, 2026, [], later.StadiumReservation.Id, 1412)
     expect(outputs.HasReservation_CurrentWeek).toBe(false)
     expect((outputs.StadiumReservationTime as { Time: string; isReserved: boolean }[]).find((row) => row.Time === '19:00:00')?.isReserved).toBe(false)
   })
