@@ -5,4 +5,6 @@ import { SCREENS } from '@/shell/startup/screenTable'
 export function registerAssociationScreens(register: ScreenRegistry['register']): void {
   register(SCREENS.AssociationInformation, () => import('./AssociationInformation.vue'))
   register(SCREENS.NewAssociation, () => import('./NewAssociation.vue'))
+  register(SCREENS.SocialService, () => import('./SocialService.vue'))
+  register(SCREENS.SubventionAccessRequest, () => import('./SubventionAccessRequest.vue'))
 }

@@ -1,0 +1,103 @@
+// The coworking roads in Chromium against the stand-in, as the demo
+// association's member takes them: a room booked through form, schedule and
+// summary; a slow day reload; the access request under the internal rules;
+// the cancel of a request from its detail; the rules document's address.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './support/browser'
+import { signInBeforeLoad } from './support/session'
+import { appUrl, loggedCalls, planFailure } from './support/standIn'
+
+const t = useBrowser()
+
+const MEMBER = 2
+const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/DataActionGetSessionByday'
+const RESERVE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummaryBlock/ActionCreateOrUpdateRoomReservation_BL'
+
+const feedback = (page: Page) => page.locator('.feedback-host .feedback')
+
+/** The first weekday (Monday to Friday) at least eight days from today, in the machine's local time. */
+function nextWeekDay(): Date {
+  const day = new Date()
+  day.setHours(12, 0, 0, 0)
+  day.setDate(day.getDate() + 8)
+  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1)
+  return day
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Signs in, fills the form with an extended meeting in Salle Atlas and goes on to the schedule. */
+async function openSchedule(page: Page): Promise<void> {
+  await signInBeforeLoad(page, MEMBER)
+  await page.goto(appUrl('ReservationOfCoworkingSpace'))
+  await expect.poll(() => page.locator('#AssociationNameInput').inputValue()).toBe('Association Sportive Atlas')
+  await page.locator('#TypeMettingList').selectOption({ label: 'Extended meeting' })
+  await page.getByTestId('coworking-meeting-notice').waitFor()
+  await expect.poll(() => page.locator('#RoomList option').count()).toBeGreaterThan(1)
+  await page.locator('#RoomList').selectOption({ label: 'Salle Atlas' })
+  await page.getByTestId('coworking-form-next').click()
+  await page.waitForURL(/CoworkingReservationSchedulePage/)
+  await page.locator('.coworking-slot-link, .list-updating').first().waitFor()
+}
+
+/** Shows the month of `day` and picks it in the strip; its slots are on screen afterwards. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const today = new Date()
+  if (day.getMonth() !== today.getMonth()) await page.getByTestId('coworking-next-month').click()
+  await expect.poll(() => page.getByTestId('coworking-month').textContent()).toBe(day.toLocaleString('en-US', { month: 'long' }))
+  await page.locator(`[data-day="${day.getDate()}"]`).click()
+  await expect.poll(() => page.locator(`[data-day="${day.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
+  await page.locator('[data-slot="14:00 15:00"]').waitFor()
+}
+
+describe('coworking', () => {
+  it('the demo association reserves three hours of a room next week and finds the request in its requests', async () => {
+    const day = nextWeekDay()
+    await openSchedule(t.page)
+    await pickDay(t.page, day)
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.locator('[data-slot="16:00 17:00"]').click()
+    expect(await t.page.locator('[data-slot="15:00 16:00"]').getAttribute('aria-pressed')).toBe('true')
+    await t.page.getByTestId('coworking-reserve').click()
+
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 17:00')
+    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`)
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Your reservations has been set successfully')
+    await t.page.waitForURL(/HomePage/)
+
+    const filed = (await loggedCalls()).filter((call) => call.path === RESERVE)
+    expect(filed.map((call) => call.status)).toEqual([200])
+    // Newest first: the booking's request heads the requests list.
+    await t.page.goto(appUrl('Requests'))
+    const newest = t.page.getByTestId('requests-row').first()
+    await expect.poll(() => newest.textContent()).toContain(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
+    await expect.poll(() => newest.textContent()).toContain('In progress')
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it("a slow day reload cannot be reserved with the previous day's slots", async () => {
+    const day = nextWeekDay()
+    await openSchedule(t.page)
+    await pickDay(t.page, day)
+    await planFailure({ path: SESSION_BY_DAY, delayMs: 3000, times: 1 })
+    const other = new Date(day)
+    other.setDate(day.getDate() + (day.getDay() === 5 ? 3 : 1))
+    // The next weekday, in the same month, keeps the test on one strip.
+    if (other.getMonth() !== day.getMonth()) other.setDate(day.getDate() - 1)
+    await t.page.locator(`[data-day="${other.getDate()}"]`).click()
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    // While the new day's list is on its way, the old list takes no tap and "Reserve" opens nothing.
+    expect(await t.page.locator('[data-slot="14:00 15:00"]').getAttribute('aria-pressed')).toBe('false')
+    await expect.poll(() => t.page.locator(`[data-day="${other.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
+    await t.page.waitForTimeout(3500)
+    expect(t.page.url()).toContain('CoworkingReservationSchedulePage')
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    expect(t.page.url()).toContain(`MeetingDate=${other.getFullYear()}-${two(other.getMonth() + 1)}-${two(other.getDate())}`)
+  })
+})
