@@ -22,7 +22,6 @@ export const FORM_TEXTS = {
   Next: entry('CoworkingReservation.Next', 'Next'),
   Cancel: entry('CoworkingReservation.Cancel', 'Cancel'),
   CheckTheForm: entry('CoworkingReservation.CheckTheForm', 'Please check the form'),
-  Mandatory: entry('CoworkingReservation.Mandatory', 'Required field'),
 } as const
 
 export const SCHEDULE_TEXTS = {
@@ -30,14 +29,10 @@ export const SCHEDULE_TEXTS = {
   Back: entry('CoworkingReservationSchedule.Back', 'Back'),
   Title: entry('CoworkingReservationSchedule.Title', 'Schedule'),
   Subtitle: entry('CoworkingReservationSchedule.Subtitle', 'Room occupation planning'),
-  PreviousMonth: entry('CoworkingReservationSchedule.PreviousMonth', 'Previous month'),
-  NextMonth: entry('CoworkingReservationSchedule.NextMonth', 'Next month'),
   AvailableTimes: entry('CoworkingReservationSchedule.AvailableTimes', 'Avaliable times for your category'),
   Reserve: entry('CoworkingReservationSchedule.Reserve', 'Reserve'),
   SelectAtLeastOne: entry('CoworkingReservationSchedule.SelectAtLeastOne', 'Select at least one session'),
   ExistingReserved: entry('CoworkingReservationSchedule.ExistingReserved', 'Existing session reserved'),
-  Days: entry('CoworkingReservationSchedule.Days', 'Days of the month'),
-  Slots: entry('CoworkingReservationSchedule.Slots', 'Sessions of the day'),
 } as const
 
 export const SUMMARY_TEXTS = {

@@ -7,13 +7,13 @@ import { reactive } from 'vue'
 import type { CoworkingReservationTimeRec } from '@/app_model/structures'
 import type { Clock } from '@/core_data/clock'
 import { dateParts } from '@/core_data/dates'
-import { GetMonthDays } from '@/core_data/Torvane_MobileTheme/monthFunctions'
 import type { DayRec } from '@/core_data/Torvane_MobileTheme/records'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { DateValue } from '@/platform/transport/values'
 import { SCHEDULE_TEXTS } from './coworkingTexts'
-import { clampDay, isShownDayAllowed, moveMonth, shownDate } from './scheduleCalendar'
+import { clampDay, monthDays } from '@/widgets/schedule/monthStrip'
+import { isShownDayAllowed, moveMonth, shownDate } from './scheduleCalendar'
 import { GetSessionByday, Schedule_GetAvailbleTIme, Schedule_GetMeetingTypeById } from './schedule.endpoints'
 import { newSelectionState, selectedRun, TimeOnClick as applyTap, type SelectionState } from './slotSelection'
 
@@ -106,7 +106,7 @@ export function listIsCurrent(core: ScheduleCore): boolean {
 }
 
 export function RefreshMonthDays(core: ScheduleCore): void {
-  core.vars.Days = GetMonthDays(core.vars.SelectedYear, core.vars.SelectedMonth, core.runtime.i18n.locale)
+  core.vars.Days = monthDays({ Year: core.vars.SelectedYear, Month: core.vars.SelectedMonth }, core.runtime.i18n.locale)
 }
 
 /** Reloads the selected day's slots; a failure goes back to the day whose list is shown. */

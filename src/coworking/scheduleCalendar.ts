@@ -1,10 +1,12 @@
-// The schedule's calendar rules: which day a month move tries, what a refused
-// day leaves selected, and the lead-time check of a day of the month shown.
-// No date is ever rolled over: a kept day number is clamped to the month.
+// The coworking schedule's calendar rules over the month strip it shares with
+// the stadium schedule: which day a month move tries, what a refused day
+// leaves selected, and the lead-time check of a day of the month shown. No
+// date is ever rolled over: a kept day number is clamped to the month.
 import { isDayBookable } from '@/core_data/Coworking_CS/rules'
+import { dateFrom } from '@/core_data/dates'
 import { GetNumberOfDaysInMonth } from '@/core_data/Torvane_MobileTheme/monthFunctions'
-import { dateFrom, dateParts } from '@/core_data/dates'
 import type { DateValue } from '@/platform/transport/values'
+import { positionDate, shiftMonth } from '@/widgets/schedule/monthStrip'
 
 export interface ShownDay {
   SelectedYear: number
@@ -14,16 +16,7 @@ export interface ShownDay {
 
 /** The shown day as a date; the day number is clamped to the month's length. */
 export function shownDate(shown: ShownDay): DateValue {
-  return dateFrom(shown.SelectedYear, shown.SelectedMonth, clampDay(shown.SelectedYear, shown.SelectedMonth, shown.SelectedDay))
-}
-
-export function clampDay(year: number, month: number, day: number): number {
-  return Math.min(Math.max(day, 1), GetNumberOfDaysInMonth(year, month))
-}
-
-/** The month header's date: the first of the month, whatever day is kept. */
-export function monthHeaderDate(shown: Pick<ShownDay, 'SelectedYear' | 'SelectedMonth'>): DateValue {
-  return dateFrom(shown.SelectedYear, shown.SelectedMonth, 1)
+  return positionDate({ Year: shown.SelectedYear, Month: shown.SelectedMonth, Day: shown.SelectedDay })
 }
 
 /** Whether day `day` of the month shown may be booked for the meeting type, counted from `today`. */
@@ -37,21 +30,14 @@ export interface MonthMove {
   SelectedMonth: number
   /** The kept day number, clamped to the new month: what stays selected when `tryDay` is refused. */
   keptDay: number
-  /** The day the move tries: today's number in today's month (clamped), else the 1st. */
+  /** The day the move tries: today in today's month, else the 1st. */
   tryDay: number
 }
 
 /** "Next" (+1) or "Prev" (-1) from the month shown; neither direction has a limit. */
 export function moveMonth(shown: ShownDay, step: 1 | -1, today: DateValue): MonthMove {
-  let year = shown.SelectedYear
-  let month = shown.SelectedMonth + step
-  if (month > 12) [year, month] = [year + 1, 1]
-  if (month < 1) [year, month] = [year - 1, 12]
-  const todayParts = dateParts(today)
-  return {
-    SelectedYear: year,
-    SelectedMonth: month,
-    keptDay: clampDay(year, month, shown.SelectedDay),
-    tryDay: month === todayParts.month ? clampDay(year, month, todayParts.day) : 1,
-  }
+  const position = { Year: shown.SelectedYear, Month: shown.SelectedMonth, Day: shown.SelectedDay }
+  const kept = shiftMonth(position, step, today, 'keepDay')
+  const tried = shiftMonth(position, step, today, 'todayOrFirst')
+  return { SelectedYear: kept.Year, SelectedMonth: kept.Month, keptDay: kept.Day, tryDay: tried.Day }
 }

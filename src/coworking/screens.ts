@@ -6,4 +6,6 @@ export function registerCoworkingScreens(register: ScreenRegistry['register']): 
   register(SCREENS.ReservationOfCoworkingSpace, () => import('./ReservationOfCoworkingSpace.vue'))
   register(SCREENS.CoworkingReservationSchedulePage, () => import('./CoworkingReservationSchedulePage.vue'))
   register(SCREENS.CoworkingReservationSummary, () => import('./CoworkingReservationSummary.vue'))
+  register(SCREENS.CoworkingAccessRequest, () => import('./CoworkingAccessRequest.vue'))
+  register(SCREENS.LanchBrowserInSystem, () => import('./LanchBrowserInSystem.vue'))
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { CoworkingReservationTimeRec } from '@/app_model/structures'
-import { formatDateValue, timeFrom } from '@/core_data/dates'
+import { timeFrom } from '@/core_data/dates'
+import { monthHeader } from '@/widgets/schedule/monthStrip'
 import type { DateValue } from '@/platform/transport/values'
-import { isShownDayAllowed, monthHeaderDate, moveMonth } from './scheduleCalendar'
+import { isShownDayAllowed, moveMonth } from './scheduleCalendar'
 import { newSelectionState, reloadSlots, selectedRun, TimeOnClick, type TapOutcome } from './slotSelection'
 
 const RESTRICTED = 1
@@ -117,7 +118,7 @@ describe('the lead-time rule and month moves', () => {
     const move = moveMonth({ ...march, SelectedDay: 31 }, 1, lastOfMarch)
     expect(move).toEqual({ SelectedYear: 2027, SelectedMonth: 4, keptDay: 30, tryDay: 1 })
     expect(isShownDayAllowed(move, move.tryDay, RESTRICTED, lastOfMarch)).toBe(false)
-    expect(formatDateValue(monthHeaderDate(move), 'MMMM', 'en-US')).toBe('April')
+    expect(monthHeader({ Year: move.SelectedYear, Month: move.SelectedMonth }, 'en-US').Month).toBe('April')
   })
 
   it.each<[string, number, number, 1 | -1, [number, number]]>([
@@ -132,9 +133,9 @@ describe('the lead-time rule and month moves', () => {
     expect(moveMonth({ SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 20 }, 1, today)).toMatchObject({ tryDay: 1 })
   })
 
-  it("clamps today's number in a shorter month of the same name (29 February, a year on)", () => {
+  it('keeps a 31st as the last day of a shorter month, and tries the 1st in another year', () => {
     expect(moveMonth({ SelectedYear: 2029, SelectedMonth: 1, SelectedDay: 31 }, 1, '2028-02-29' as DateValue)).toEqual({
-      SelectedYear: 2029, SelectedMonth: 2, keptDay: 28, tryDay: 28,
+      SelectedYear: 2029, SelectedMonth: 2, keptDay: 28, tryDay: 1,
     })
   })
 })

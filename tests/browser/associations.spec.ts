@@ -12,6 +12,7 @@ const t = useBrowser()
 const CITIZEN = 1
 const MEMBER = 2
 const SAVE = 'screenservices/Velmora/ScreenBlocks/Association_Information/ActionRegesterOrUpdate_Association'
+const TAKEOVER = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionRegesterOrUpdate_Association'
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
@@ -117,5 +118,55 @@ describe('a new association', () => {
     const [save] = (await loggedCalls()).filter((call) => call.path === SAVE)
     expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, FrenchSocialReason: 'Les Jardins Partagés', EmailAddress: 'citizen@example.org', UsePersonalEmail: true, IsComplete: true }, New_Association_ActivitiesType: [{ Id: 0, ActivitiesTypeId: 3 }] } })
     expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('the takeover of a known association', () => {
+  async function openTakeover(page: Page): Promise<void> {
+    await signInBeforeLoad(page, CITIZEN)
+    await page.goto(appUrl('HomePage'))
+    await openSideBar(page)
+    await page.getByTestId('register-association').locator('.profile-bar-link__toggle').click()
+    await page.getByText('Reassign an existing association').click()
+    await expect.poll(() => path(page)).toBe('/Velmora/ReassignAssociation')
+    await expect.poll(() => page.locator('#District__Dropdown option').count()).toBeGreaterThan(1)
+  }
+
+  async function confirmAndSave(page: Page): Promise<void> {
+    await expect.poll(() => page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    await page.locator('#ConfimationCheckBox').check()
+    await page.getByTestId('takeover-save').click()
+    await expect.poll(() => feedback(page).textContent()).toContain('Assoocation Ressigned')
+    await expect.poll(() => path(page)).toBe('/Velmora/HomePage')
+  }
+
+  it('takes over the association known by its ICE', async () => {
+    await openTakeover(t.page)
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    const sheet = t.page.getByTestId('takeover-confirm-sheet')
+    await expect.poll(() => sheet.getAttribute('show')).toBe('True')
+    expect(await t.page.getByTestId('takeover-confirm-name').textContent()).toBe('"Club des Anciens du Quartier"')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.locator('#Input_Domiciliation').inputValue()).toBe('7 derb Lalla, Riad Zitoun')
+    expect(await t.page.locator('#ConfimationCheckBox').isChecked()).toBe(false)
+    await confirmAndSave(t.page)
+    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('takes over the association known by its social reason and address, giving it an ICE', async () => {
+    await openTakeover(t.page)
+    await t.page.locator('#Input_SocialReason').fill('Les Amis du Livre')
+    await t.page.locator('#Input_Domiciliation').fill('21 avenue Hassan, Bab Lmers')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    expect(await t.page.getByTestId('takeover-confirm-ice').textContent()).toBe('')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    await t.page.locator('#Input_ICE').fill('009876543000021')
+    for (const [slot, name] of [[1, 'pv-2026.pdf'], [7, 'activite-2026.pdf']] as const) await uploadPdf(t.page, slot, name)
+    await confirmAndSave(t.page)
+    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
   })
 })

@@ -6,12 +6,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
+import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 
 const t = useBrowser()
 
 const MEMBER = 2
 const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/DataActionGetSessionByday'
+const CREATE_ACCESS = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequest/ActionCreateCoworkingAccessRequest_BL'
 const RESERVE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummaryBlock/ActionCreateOrUpdateRoomReservation_BL'
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
@@ -44,8 +46,8 @@ async function openSchedule(page: Page): Promise<void> {
 /** Shows the month of `day` and picks it in the strip; its slots are on screen afterwards. */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const today = new Date()
-  if (day.getMonth() !== today.getMonth()) await page.getByTestId('coworking-next-month').click()
-  await expect.poll(() => page.getByTestId('coworking-month').textContent()).toBe(day.toLocaleString('en-US', { month: 'long' }))
+  if (day.getMonth() !== today.getMonth()) await page.getByTestId('schedule-next-month').click()
+  await expect.poll(() => page.getByTestId('schedule-month').textContent()).toBe(day.toLocaleString('en-US', { month: 'long' }))
   await page.locator(`[data-day="${day.getDate()}"]`).click()
   await expect.poll(() => page.locator(`[data-day="${day.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
   await page.locator('[data-slot="14:00 15:00"]').waitFor()
@@ -99,5 +101,42 @@ describe('coworking', () => {
     await t.page.getByTestId('coworking-reserve').click()
     await t.page.waitForURL(/CoworkingReservationSummary/)
     expect(t.page.url()).toContain(`MeetingDate=${other.getFullYear()}-${two(other.getMonth() + 1)}-${two(other.getDate())}`)
+  })
+
+  it('the access request is sent once the internal rules are accepted', async () => {
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    await t.page.getByTestId('coworking-access-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Please accept the privacy policy')
+    expect((await loggedCalls()).some((call) => call.path === CREATE_ACCESS)).toBe(false)
+
+    await t.page.getByTestId('coworking-access-accept').check()
+    await t.page.getByTestId('coworking-access-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Your Access request has been succesfully created')
+    await t.page.waitForURL(/HomePage/)
+    const [sent] = (await loggedCalls()).filter((call) => call.path === CREATE_ACCESS)
+    expect(sent?.status).toBe(200)
+    expect(sent?.body).toMatchObject({ inputs: { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0, StatusId: 3, ContextType: 7 } } })
+  })
+
+  it('the rules document opens only on its configured https address, and leaving it comes back to the request', async () => {
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    await t.page.getByTestId('coworking-access-accept').check()
+    await t.page.getByTestId('coworking-access-rules').click()
+    await t.page.waitForURL(/LanchBrowserInSystem/)
+    await expect.poll(() => t.page.evaluate(() => window.__velmoraInAppBrowser?.openAddress())).toBe(RULES_DOCUMENT_URL)
+    await t.page.evaluate(() => window.__velmoraInAppBrowser?.userCloses())
+    await t.page.waitForURL(/CoworkingAccessRequest/)
+    // The screen opens anew (the fade shows the old one leaving).
+    await expect.poll(() => t.page.getByTestId('coworking-access-accept').count()).toBe(1)
+    expect(await t.page.getByTestId('coworking-access-accept').isChecked()).toBe(false)
+
+    // An address named in a link to the screen opens nothing.
+    await t.page.goto(appUrl(`LanchBrowserInSystem?URL=${encodeURIComponent('https://evil.example/reglement.pdf')}`))
+    await t.page.getByTestId('rules-browser').waitFor({ state: 'attached' })
+    await t.page.waitForTimeout(300)
+    expect(await t.page.evaluate(() => window.__velmoraInAppBrowser?.openAddress())).toBe('')
+    expect(t.pageErrors).toEqual([])
   })
 })
