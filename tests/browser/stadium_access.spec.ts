@@ -116,3 +116,28 @@ describe("the citizen's stadium access request", () => {
     expect(t.pageErrors).toEqual([])
   })
 })
+
+describe("the association's stadium access request", () => {
+  it('the association member asks for access from the sport hub and sends one create', async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('SportServices'))
+    await openSheet(t.page)
+    await option(t.page, 5).click()
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
+    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
+    await t.page.getByTestId('association-accredited').uncheck()
+    await t.page.getByTestId('association-submit').click()
+    await t.page.getByTestId('association-submit').click({ timeout: 1000 }).catch(() => undefined)
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+
+    const form = 'screenservices/Velmora/MainFlow/RequestAccessToStadiumAssociation/'
+    const calls = (await loggedCalls()).filter((call) => call.path.startsWith(`${form}Action`)).map((call) => call.path.slice(form.length))
+    expect(calls).toEqual(['ActionCheckSubService', 'ActionUpdateIsAccreditedAssociation', 'ActionCreateAccessStadiumForAssociation'])
+    const create = (await loggedCalls()).find((call) => call.path.endsWith('ActionCreateAccessStadiumForAssociation'))!
+    expect(create.status).toBe(200)
+    expect((create.body as { inputs: { Request: Record<string, unknown> } }).inputs.Request).toMatchObject({ Id: 0, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31 })
+    expect(t.pageErrors).toEqual([])
+  })
+})
