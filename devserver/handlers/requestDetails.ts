@@ -3,8 +3,8 @@
 // other id answers no row, whatever the client sends.
 import { Assocation_DocsRec, AssociationRec } from '../../src/core_data/Torvane_CS/associations'
 import { EquipmentRec, Request_EquipmentsRec } from '../../src/core_data/Torvane_CS/entities'
-import { ContextTypeRec, DistrictRec, ProfileTypeRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
-import { RequestHistoryRec, RequestRec, User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
+import { ContextTypeRec, ProfileTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
+import { RequestHistoryRec, type RequestRec, User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
 import { StadiumRec, StadiumReservationRec, StadiumReservationTimesRec, SubStadiumRec } from '../../src/core_data/Torvane_CS/stadiums'
 import type { DateTimeValue, DateValue, TimeValue } from '../../src/platform/transport/values'
 import { decimal } from '../../src/platform/transport/values'
@@ -18,13 +18,13 @@ import {
 } from '../../src/requests/detailBlocks.endpoints'
 import { GetRequestById } from '../../src/requests/requestDetail.endpoints'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, REGISTRATION_CONTEXT } from '../domain/associations'
-import { currentMotif, type StoredRequest } from '../domain/requests'
+import { currentMotif, requestRecord, type StoredRequest } from '../domain/requests'
 import { CONTEXT_STADIUM_RESERVATION, pitchById, reservationById, stadiumById } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { callerRequests, contextTypeRows, equipmentRows, type ListedRequest } from './requests'
 import { userExtendedOf } from './shell_main'
-import { statusRows } from './widgets2'
+import { districtRecord, districtRows, statusRecord } from './stadium_access/rows'
 
 const PROFILE_TYPES = [
   { Id: 1, Label: 'Citizen', Order: 1, Is_Active: true },
@@ -37,27 +37,12 @@ export function visibleRequest(ctx: HandlerContext, contextType: number, context
   return callerRequests(ctx).find((row) => row.contextId === contextId && (contextType === 0 || row.contextType === contextType))
 }
 
-export function requestRecord(request: StoredRequest): RequestRec {
-  return RequestRec.create({
-    Id: request.id,
-    RequestID: request.requestNumber,
-    StatusId: request.statusId,
-    ContextType: request.contextType,
-    ContextID: request.contextId,
-    ProfileType: request.profileType,
-    AssocationID: request.associationId,
-    RegistrationDistrict: request.district,
-    CreatedOn: request.createdOn as DateTimeValue,
-    CreatedBy: request.userId,
-    IsDeleted: request.isDeleted,
-    // The motif the city recorded, where the request has no description of its own.
-    Description: request.description !== '' ? request.description : currentMotif(request),
-  })
+/** The request as the details read it: its motif stands in for a description it lacks. */
+export function shownRequestRecord(request: StoredRequest): RequestRec {
+  return { ...requestRecord(request), Description: request.description !== '' ? request.description : currentMotif(request) }
 }
 
-export const statusRecord = (store: DataStore, id: number): StatusRec => StatusRec.create({ ...statusRows(store).find((row) => row.Id === id) })
 export const contextTypeRecord = (store: DataStore, id: number): ContextTypeRec => ContextTypeRec.create({ ...contextTypeRows(store).find((row) => row.Id === id) })
-export const districtRecord = (store: DataStore, id: number): DistrictRec => DistrictRec.create({ ...store.table<DistrictRec>('districts').find((row) => row.Id === id) })
 
 function filerOf(store: DataStore, request: StoredRequest): User_ExtendedRec {
   const user = store.user(request.userId)
@@ -74,7 +59,7 @@ function requestDetailRow(store: DataStore, request: ListedRequest) {
     Request_Equipments: Request_EquipmentsRec.create({ ...(equipment ? { RequestId: request.id, EquipmentId: equipment.Id } : {}) }),
     User_Extended: filerOf(store, request),
     District: districtRecord(store, request.district),
-    Request: requestRecord(request),
+    Request: shownRequestRecord(request),
   }
 }
 
@@ -122,7 +107,7 @@ function reservationRow(ctx: HandlerContext, ContextID: number) {
       BuckupEmail: booking.backupEmail,
       ReservationState: booking.reservationState,
     }),
-    Request: requestRecord(request),
+    Request: shownRequestRecord(request),
     StatusRequest: status.Label,
     TimeSlote: '',
   }
@@ -161,26 +146,21 @@ export default feature(({ handle }) => {
           Assocation_Docs: Assocation_DocsRec.create({ ...associationDocsRecord(found.association) }),
           ContextType: contextTypeRecord(ctx.store, found.request.contextType),
           District: districtRecord(ctx.store, record.DistrictId),
-          Request: requestRecord(found.request),
+          Request: shownRequestRecord(found.request),
           Association: record,
         },
       ],
       ctx,
     )
   })
-  handle(GetDistrictsById, (_state, ctx) =>
-    page(
-      [...ctx.store.table<DistrictRec>('districts')].sort((a, b) => a.Order - b.Order).map((row) => ({ District: DistrictRec.create({ ...row }) })),
-      ctx,
-    ),
-  )
+  handle(GetDistrictsById, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(GetAssociationActivities, ({ ContextId }, ctx) => {
     const found = registration(ctx, ContextId)
     return page(found ? associationActivityRows(found.association) : [], ctx)
   })
   handle(Association_GetMotifRequest, ({ ContextId }, ctx) => {
     const found = registration(ctx, ContextId)
-    const rows = found ? [{ Status: statusRecord(ctx.store, found.request.statusId), ContextType: contextTypeRecord(ctx.store, found.request.contextType), Request: requestRecord(found.request) }] : []
+    const rows = found ? [{ Status: statusRecord(ctx.store, found.request.statusId), ContextType: contextTypeRecord(ctx.store, found.request.contextType), Request: shownRequestRecord(found.request) }] : []
     return page(rows, ctx)
   })
 })

@@ -18,9 +18,9 @@ import { ACCESS_STADIUM_CONTEXT, citizenAccessOf, requestOfAccess, stadiumAccess
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { callerRequests } from './requests'
-import { contextTypeRecord, districtRecord, requestRecord, statusRecord } from './requestDetails'
+import { contextTypeRecord, shownRequestRecord } from './requestDetails'
 import { userExtendedOf } from './shell_main'
-import { districtRows } from './stadium_access/rows'
+import { districtRecord, districtRows, statusRecord } from './stadium_access/rows'
 
 /** The access with its request, when the caller may see that request. */
 function visibleAccess(ctx: HandlerContext, access: StoredStadiumAccess | undefined) {
@@ -66,7 +66,7 @@ export default feature(({ handle }) => {
           ProfileType: ProfileTypeRec.create({ Id: 2, Label: 'Association', Order: 2, Is_Active: true }),
           Document: DocumentRec.defaultValue(),
           District: districtRecord(ctx.store, found.access.district),
-          Request: requestRecord(found.request),
+          Request: shownRequestRecord(found.request),
           Association: associationRecord(association),
         },
       ],
@@ -76,7 +76,7 @@ export default feature(({ handle }) => {
   handle(AssociationAccess_GetMotifRequest, ({ ContextId }, ctx) => {
     const found = associationAccess(ctx, ContextId)
     const rows = found
-      ? [{ Status: statusRecord(ctx.store, found.request.statusId), ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT), Request: requestRecord(found.request) }]
+      ? [{ Status: statusRecord(ctx.store, found.request.statusId), ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT), Request: shownRequestRecord(found.request) }]
       : []
     return page(rows, ctx)
   })
@@ -120,6 +120,6 @@ export default feature(({ handle }) => {
   handle(CitizenAccess_GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(CitizenAccess_GetMotifRequest, ({ RequestId }, ctx) => {
     const request = callerRequests(ctx).find((row) => row.id === RequestId && row.contextType === ACCESS_STADIUM_CONTEXT)
-    return page(request ? [{ Status: statusRecord(ctx.store, request.statusId), Request: requestRecord(request) }] : [], ctx)
+    return page(request ? [{ Status: statusRecord(ctx.store, request.statusId), Request: shownRequestRecord(request) }] : [], ctx)
   })
 })

@@ -65,3 +65,9 @@ export type DetailText = keyof typeof DETAIL_TEXTS
 
 /** The block's member document label stays in French in every language. */
 export const MEMBER_DOCUMENT_LABEL = 'CNIE du membre '
+
+/** The text in the current language. */
+export function detailText(i18n: { t(key: string, english: string): string }, which: DetailText): string {
+  const [key, english] = DETAIL_TEXTS[which]
+  return i18n.t(key, english)
+}
