@@ -10,7 +10,7 @@ import {
 // Wednesday 16 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 16, 9, 30, 0).getTime()
 const demo = () => new DataStore(readFixtures(join(import.meta.dirname, '../fixtures')))
-const CITIZEN = 1
+const CITIZEN = 1400
 
 const slot = (date: string, startTime: string, over: Partial<SlotToBook> = {}): SlotToBook => ({
   stadiumId: 1401, subStadiumId: 1411, date: date as DateValue, startTime, ...over,
