@@ -6,7 +6,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
 import {
-  associationAccessSources, canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, SetAccredited, Submit_OnClick,
+  associationAccessSources, canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, OnProfileKnown, SetAccredited, Submit_OnClick,
 } from './requestAccessToStadiumAssociation'
 
 const NOW = '2026-12-28T09:30:00' as DateTimeValue
@@ -62,6 +62,20 @@ describe('opening', () => {
     expect(canSubmit(core)).toBe(false)
     await Submit_OnClick(core)
     expect(services.transport.callsOf('CheckSubService')).toEqual([])
+  })
+
+  it('reads the association again once the layout has set the one the user acts for, and only then', async () => {
+    const { core, services, last } = await screen({ noRow: true })
+    await OnProfileKnown(core)
+    expect(services.transport.callsOf('ScreenDataSetGetAssociationById')).toHaveLength(1)
+    services.clientVariables.set('AssociationId', 31)
+    const reading = OnProfileKnown(core)
+    await flush()
+    await last('ScreenDataSetGetAssociationById').answer({ List: [associationRow()], Count: 1 })
+    await last('ScreenDataSetGetUserExtendedByIdAssociation').answer({ List: [], Count: 0 })
+    await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: [], Count: 0 })
+    await reading
+    expect(canSubmit(core)).toBe(true)
   })
 
   it('an upload fills its own slot only', async () => {

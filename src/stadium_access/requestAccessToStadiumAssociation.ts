@@ -58,6 +58,8 @@ export interface AssociationAccessCore {
   /** Where the request's creation date is read. */
   readonly clock: Clock
   readonly vars: AssociationAccessVariables
+  /** The association the opening fetches were made for (the client variable then). */
+  fetchedFor: number
   /** Set once the request has been sent: nothing more goes out from this screen. */
   submitted: boolean
   readonly busy: Set<string>
@@ -76,6 +78,7 @@ export function createAssociationAccessCore(runtime: AssociationAccessServices, 
       AccessStadium: AccessStadiumRec.defaultValue(),
       Request: RequestRec.defaultValue(),
     }),
+    fetchedFor: runtime.clientVariables.get('AssociationId'),
     submitted: false,
     busy: new Set(),
     data: undefined as unknown as AssociationAccessSources,
@@ -101,6 +104,21 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
   }
   if (core.inputs.isToUpdate) core.vars.EnableChange = true
   await core.data.refresh('GetAssociationById', 1, 0)
+}
+
+/**
+ * The main layout has loaded the profile: when it acts for another
+ * association than the one the opening fetches carried (a first launch opened
+ * on this screen), the screen reads it again for that association.
+ */
+export async function OnProfileKnown(core: AssociationAccessCore): Promise<void> {
+  const associationId = core.runtime.clientVariables.get('AssociationId')
+  if (associationId === core.fetchedFor || core.submitted) return
+  core.fetchedFor = associationId
+  core.vars.EnableChange = false
+  await core.data.refresh('GetAssociationById', 1, 0)
+  await core.data.refresh('GetUserExtendedByIdAssociation', 1, 0)
+  await OnInitialize(core)
 }
 
 export function OnFileUpload(core: AssociationAccessCore, Document_ID: number, Input_Number: number): void {
