@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 
 const t = useBrowser()
 
@@ -114,6 +114,40 @@ describe("the citizen's stadium access request", () => {
     expect(inputs).toMatchObject({ District: 2, HasOtherAdress: true, MemberCount: 2, ProofOfResidence_Name: 'proof.pdf', RequestID: 0, AccessID: 0 })
     expect(creates[0]!.status).toBe(200)
     expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe("a stored stadium access request", () => {
+  it('the citizen with a validated access changes it from the hub, its team and files as stored', async () => {
+    await resetStandIn('citizenStadiumAccess')
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('SportServices'))
+    await openSheet(t.page)
+    await option(t.page, 2).click()
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadium\?isToUpdate=true$/)
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('2')
+    expect(await t.page.locator('[data-row="1"] [data-testid="access-member-confirmed"]').count()).toBe(1)
+    expect(await t.page.locator('[data-row="2"] [data-testid="access-member-file-name"]').textContent()).toContain('CIN KL5501.pdf')
+    expect(await memberCin(t.page, 1).isDisabled()).toBe(true)
+    await t.page.getByTestId('access-submit').click()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const calls = (await loggedCalls()).filter((call) => call.path.startsWith(CITIZEN_FORM)).map((call) => call.path.slice(CITIZEN_FORM.length))
+    // The stored last member is not looked up again.
+    expect(calls.filter((path) => path.startsWith('Action') || path.endsWith('GetRequestsByCin'))).toEqual(['ActionCheckSubService', 'ActionCreateAccessStadium_Request'])
+    const create = (await loggedCalls()).find((call) => call.path.endsWith('ActionCreateAccessStadium_Request'))!
+    expect(create.status).toBe(200)
+    expect((create.body as { inputs: Record<string, unknown> }).inputs).toMatchObject({ AccessID: 1300, MemberCount: 2 })
+  })
+
+  it('the citizen whose request is still in progress sees it read-only', async () => {
+    await resetStandIn('citizenAccessInProgress')
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=false'))
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('2')
+    expect(await t.page.getByTestId('access-submit').isDisabled()).toBe(true)
+    expect(await t.page.getByTestId('access-add-member').count()).toBe(0)
+    expect(await t.page.getByTestId('access-district').isDisabled()).toBe(true)
   })
 })
 
