@@ -6,7 +6,7 @@ import { AvailableTimeRec, StadiumReservationTimeRec } from '@/app_model/structu
 import { fixedClock } from '@/core_data/clock'
 import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
 import { createFormCore, FormValidation, SaveOnClick, SubmitOnClick, type FormSources } from './stadiumReservation'
 import {
@@ -27,12 +27,14 @@ function form(profile: 'citizen' | 'association', pitches = 2) {
     GetAssociationInfo_Duration: { value: { Duration: new Big(1), DurationName: '1 hour', AsscoiationActivities: '', DistrictName: 'Bab Lmers', District: 2 } },
     GetSubStadiumsByStadiumId: { value: { List: Array.from({ length: pitches }, (_, i) => ({ Id: 1411 + i, Name: 'T' })), Count: pitches } },
   })
-  core.data = { sources, refresh: vi.fn(async () => undefined) } as unknown as FormSources
+  const answered = vi.fn(async () => true)
+  core.data = { sources, refresh: vi.fn(async () => undefined), answered } as unknown as FormSources
   const raised = vi.fn(async () => undefined)
-  return { services, core, raised, events: { SubmitReservationOnClick: raised } }
+  return { services, core, raised, answered, events: { SubmitReservationOnClick: raised } }
 }
 
 const answerCheck = async (services: ReturnType<typeof createTestServices>, ServiceActive: boolean, OutputMessage = '') => {
+  await flush()
   const [call] = services.transport.callsOf('CheckSubService')
   await call!.answer({ ServiceActive, OutputMessage })
   return call!.request
@@ -61,6 +63,16 @@ describe('the booking form', () => {
     Object.assign(core.vars.Booking, booking)
     expect(FormValidation(core)).toBe(marked.length === 0)
     expect(Object.entries(core.validity).filter(([, field]) => !field.valid).map(([name]) => name)).toEqual(marked)
+  })
+
+  it('decides only once the district and slot length have come, and not at all when one failed', async () => {
+    const { services, core, raised, answered, events } = form('citizen')
+    Object.assign(core.vars.Booking, { Stadium: 1401, SubStadium: 1411 })
+    answered.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    await SubmitOnClick(core, events)
+    expect(answered).toHaveBeenCalledTimes(3)
+    expect(services.transport.calls).toEqual([])
+    expect(raised).not.toHaveBeenCalled()
   })
 
   it('lets a stadium without pitches pass without a pitch', () => {
@@ -102,6 +114,7 @@ describe('the booking form', () => {
     await services.transport.callsOf('Update_StadiumReservation')[0]!.answer({ StadiumReservation_ID: 0 })
     await refused
     const saved = SaveOnClick(core)
+    await flush()
     await services.transport.callsOf('CheckSubService')[1]!.answer({ ServiceActive: true, OutputMessage: '' })
     await services.transport.callsOf('Update_StadiumReservation')[1]!.answer({ StadiumReservation_ID: 1409 })
     await saved

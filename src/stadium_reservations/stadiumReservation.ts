@@ -181,6 +181,9 @@ const text = (core: FormCore, which: FormText): string => translate(core.runtime
 /** The sub-service test, then the form; false (with the message shown) when either refuses. */
 async function checkServiceAndForm(core: FormCore): Promise<boolean> {
   const { transport, feedback, clientVariables } = core.runtime
+  // The district, the slot length and the form's district row decide: wait for them, and go no further when one failed.
+  const loaded = await Promise.all((['GetAccessStadium', 'GetAssociationInfos', 'GetAssociationInfo_Duration'] as const).map((name) => core.data.answered(name)))
+  if (!loaded.every(Boolean)) return false
   const answer = await transport.callServerAction(CheckSubService, {
     SubServiceId: staticEntities.subServices.stadiumReservations,
     DistrictId: bookingDistrict(core).id,
