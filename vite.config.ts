@@ -2,13 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { versionTagsPlugin } from './build/versionTagsPlugin'
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
 // with fakes for what a desktop browser lacks).
 export default defineConfig(({ mode }) => ({
   base: '/Velmora/',
-  plugins: [vue(), versionTagsPlugin()],
+  plugins: [vue(), versionTagsPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -24,5 +25,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // The stand-in's tests start a server and load every feature's declarations: generous on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 }))

@@ -1,8 +1,11 @@
-// Reads a JSON request body with a size limit.
+// Reads a JSON request body with a size and a nesting limit.
 import type { IncomingMessage } from 'node:http'
 import { badRequest } from './wire'
 
 export const DEFAULT_BODY_LIMIT = 12 * 1024 * 1024
+
+/** No call nests records and lists this deep; past it a body is refused before it is parsed. */
+export const MAX_BODY_DEPTH = 64
 
 /** Past the limit the rest of a body is read and dropped, up to this much, so the answer still reaches the caller. */
 const DRAIN_LIMIT = 64 * 1024 * 1024
@@ -35,13 +38,38 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
   })
 }
 
-export function parseJson(bytes: Buffer): unknown {
+/** True while the request carries body bytes that nobody has read yet. */
+export function bodyUnread(request: IncomingMessage): boolean {
+  if (request.complete) return false
+  return request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? '0') > 0
+}
+
+/** How deep objects and arrays nest in JSON text, counted without parsing it (strings skipped). */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // a backslash escapes the next character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth)
+    else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return deepest
+}
+
+export function parseJson(bytes: Buffer, maxDepth = MAX_BODY_DEPTH): unknown {
   let text: string
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
   } catch {
     throw badRequest('The body is not UTF-8 text.')
   }
+  // A body nested thousands deep parses, but then breaks whatever walks it (the call log, the codecs).
+  if (jsonDepth(text) > maxDepth) throw badRequest(`The body nests deeper than ${maxDepth} levels.`)
   try {
     return JSON.parse(text) as unknown
   } catch {

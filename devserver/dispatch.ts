@@ -99,7 +99,10 @@ export async function runCall(
   // Declared by the client but not answered here yet.
   if (!entry.handler) throw new WireFailure('UnknownEndpoint', `The stand-in has no handler for ${endpoint.path} yet.`)
   let current: StandInSession | undefined = token === undefined ? undefined : env.sessions.find(token)
-  if (entry.access === 'user' && !current) throw notSignedIn(token === undefined ? 'Sign in first.' : 'The session has ended. Sign in again.')
+  // A guest session (user 0) ties a visitor's sign-up or recovery to one caller; it is not a signed-in user.
+  if (entry.access === 'user' && !(current && current.userId > 0 && env.store.user(current.userId))) {
+    throw notSignedIn(token === undefined || current ? 'Sign in first.' : 'The session has ended. Sign in again.')
+  }
 
   let request: DecodedRequest
   try {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dataAction, screenDataSet, serverAction } from '../src/platform/transport/endpoint'
 import { Boolean, Integer, LongInteger, Text } from '../src/platform/transport/values'
@@ -139,6 +140,34 @@ describe('requests', () => {
     expect(await errorOf(streamed)).toMatchObject({ status: 400, name: 'BadRequest', message: expect.stringMatching(/larger/) })
   })
 
+  it.each([
+    ['64 levels, strings with brackets and escaped quotes aside', 64, '"[{\\"["', 200],
+    ['65 levels', 65, '"a"', 400],
+  ])('takes or refuses a body nested %s', async (_case, levels, text, status) => {
+    // The body is level 1 and inputs level 2; an unknown input nests the rest.
+    const nested = `${'['.repeat(levels - 2)}${']'.repeat(levels - 2)}`
+    const body = `{"versionTag":"${tag(Echo)}","inputs":{"Times":1,"Text":${text},"pad":${nested}}}`
+    expect((await running.post(Echo.path, body)).status).toBe(status)
+  })
+
+  it.each([
+    ['is answered before its body is read', 'text/plain', '{"a":1}'],
+    ['was refused as too large', 'application/json', 'x'.repeat(70 * 1024)],
+  ])('closes the connection of a call that %s, so that the rest of the body is not taken for the next request', async (_case, type, sent) => {
+    const { port } = new URL(running.url)
+    const socket = connect(Number(port), '127.0.0.1')
+    let received = ''
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()))
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
+    // It declares more than it sends: the rest never comes.
+    socket.write(`POST /${Echo.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${sent.length + 100}\r\n\r\n${sent}`)
+    await closed
+    expect(received).toMatch(/^HTTP\/1\.1 400 /)
+    expect(received).toMatch(/\r\nConnection: close\r\n/i)
+    // A call on a new connection is answered.
+    expect((await running.post(Echo.path, actionBody(Echo, { Text: 'a', Times: 1 }))).status).toBe(200)
+  })
+
   it('takes a body of some megabytes and refuses one past 12 MB by default', async () => {
     const standard = await startStandIn({ endpoints, features: [demo], fixtures })
     try {
@@ -166,6 +195,16 @@ describe('sessions', () => {
     for (const token of [undefined, 'made-up-token']) {
       expect(await errorOf(await running.post(WhoAmI.path, actionBody(WhoAmI, {}), token))).toMatchObject({ status: 401, name: 'NotSignedIn' })
     }
+  })
+
+  it('refuses an endpoint that needs a signed-in user to a guest session (user 0) or the session of a deleted account', async () => {
+    const guest = running.standIn.createSession(0)
+    const orphan = running.standIn.createSession(99)
+    for (const token of [guest, orphan]) {
+      expect(await errorOf(await running.post(WhoAmI.path, actionBody(WhoAmI, {}), token))).toMatchObject({ status: 401, name: 'NotSignedIn', message: 'Sign in first.' })
+    }
+    // A public endpoint still serves the guest.
+    expect((await running.post(Echo.path, actionBody(Echo, { Text: 'a', Times: 1 }), guest)).status).toBe(200)
   })
 
   it('gives a session on sign-in only, serves its user, and ends it on sign-out', async () => {

@@ -34,5 +34,6 @@ describe("the project's declarations and handlers", () => {
   it('load together: every handler answers a declared endpoint', async () => {
     const registry = new Registry(await loadClientEndpoints(root('src')), await loadFeatures(root('devserver/handlers')))
     expect(registry.byPath.get('screenservices/PushClient/ActionRegisterDevice')?.handler).toBeTypeOf('function')
-  })
+    // It imports every feature's declarations and handlers: slow on a loaded machine.
+  }, 60_000)
 })

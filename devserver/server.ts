@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
 import type { Json } from '../src/platform/transport/values'
-import { DEFAULT_BODY_LIMIT, parseJson, readBody } from './body'
+import { DEFAULT_BODY_LIMIT, bodyUnread, parseJson, readBody } from './body'
 import { runCall } from './dispatch'
 import type { Feature } from './handlerApi'
 import { Outbox, type OutboxMessage } from './outbox'
@@ -47,7 +47,14 @@ const TEST_PREFIX = '/__test/'
 
 function sendJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    // Answered before the whole body came: what is left of it, or a body that never
+    // comes, would otherwise be read as the next request on this connection.
+    ...(bodyUnread(response.req) ? { Connection: 'close' } : {}),
+  })
   response.end(text)
 }
 

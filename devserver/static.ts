@@ -4,6 +4,8 @@
 import { createReadStream, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
+import { standInPagePolicy } from '../build/contentSecurityPolicy'
+import { bodyUnread } from './body'
 
 export const APP_BASE = '/Velmora/'
 
@@ -59,6 +61,8 @@ export function resolveAppFile(root: string, relative: string): string | undefin
 }
 
 export function serveApp(root: string | undefined, request: IncomingMessage, response: ServerResponse, pathname: string): void {
+  // The app's files are answered without reading a body; what is left of one must not pass for the next request.
+  if (bodyUnread(request)) response.setHeader('Connection', 'close')
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.setHeader('Allow', 'GET, HEAD')
     plain(response, 405, 'Method not allowed')
@@ -81,7 +85,13 @@ export function serveApp(root: string | undefined, request: IncomingMessage, res
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   // Vite names built assets by their content hash; the page itself must always be fresh.
   const cache = relative.startsWith('assets/') && !isScreenAddress ? 'public, max-age=31536000, immutable' : 'no-cache'
-  response.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
+  response.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': statSync(file).size,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': standInPagePolicy() } : {}),
+  })
   if (request.method === 'HEAD') {
     response.end()
     return

@@ -1,6 +1,8 @@
 // The in-memory demo data set. Each `fixtures/<table>.json` file holds one
-// table (a JSON array of rows); a reset loads fresh copies of them all, so a
-// scenario or a test can change rows freely.
+// table (a JSON array of rows), and `fixtures/<table>.<part>.json` adds a
+// feature's own rows to it, so that features never edit each other's files;
+// a reset loads fresh copies of them all, so a scenario or a test can change
+// rows freely.
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import type { Json } from '../src/platform/transport/values'
@@ -23,12 +25,22 @@ export interface DemoUser {
 
 export type Fixtures = ReadonlyMap<string, readonly Json[]>
 
+/** The table a fixture file fills: "users.json" and "users.stadium.json" both fill "users". */
+export function fixtureTable(file: string): string {
+  return basename(file, '.json').split('.')[0]!
+}
+
 export function readFixtures(dir: string): Fixtures {
   const tables = new Map<string, Json[]>()
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')).sort()) {
+  // The table's own file first, then its parts in name order: row order is stable.
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort((a, b) => fixtureTable(a).localeCompare(fixtureTable(b)) || basename(a, '.json').localeCompare(basename(b, '.json')))
+  for (const file of files) {
     const rows = JSON.parse(readFileSync(join(dir, file), 'utf8')) as unknown
     if (!Array.isArray(rows)) throw new Error(`Fixture ${file} must hold a JSON array of rows`)
-    tables.set(basename(file, '.json'), rows as Json[])
+    const table = fixtureTable(file)
+    tables.set(table, [...(tables.get(table) ?? []), ...(rows as Json[])])
   }
   return tables
 }

@@ -54,6 +54,16 @@ describe('test hooks', () => {
     })
   })
 
+  it('refuses a body nested thousands deep and goes on answering the call log', async () => {
+    const deep = `{"versionTag":"${versionTag(Note.signature)}","inputs":{"Text":"a","x":${'['.repeat(5000)}${']'.repeat(5000)}}}`
+    const refused = await running.post(Note.path, deep)
+    expect(refused.status).toBe(400)
+    expect(await refused.json()).toEqual({ error: { name: 'BadRequest', message: 'The body nests deeper than 64 levels.' } })
+    const log = await fetch(`${running.url}/__test/calls`)
+    expect(log.status).toBe(200)
+    expect(await log.json()).toEqual({ calls: [{ path: Note.path, versionTag: null, body: null, userId: 0, status: 400 }] })
+  })
+
   it('keeps what was sent in the outbox', async () => {
     await running.post(Note.path, actionBody(Note, { Text: 'hello' }))
     expect(await get('outbox')).toEqual({ messages: [{ kind: 'email', to: 'a@example.org', subject: 'Note', body: 'hello', sentAt: expect.any(Number) }] })

@@ -100,7 +100,8 @@ describe('UpdateUserExtended', () => {
     const token = running.standIn.createSession(userId)
     const answer = await call(account.UpdateUserExtended, token, { UserExtended: { ...record, PrincipalAddress: 'Elsewhere' } })
     expect(answer.status).toBe(403)
-    expect(running.standIn.store.users.map((user) => [user.id, user.isConfirmed, user.principalAddress ?? null])).toEqual([
+    // The three demo accounts of this test; other features' demo accounts may follow them.
+    expect(running.standIn.store.users.slice(0, 3).map((user) => [user.id, user.isConfirmed, user.principalAddress ?? null])).toEqual([
       [CITIZEN, true, null],
       [MEMBER, true, null],
       [NEWCOMER, false, null],
@@ -153,7 +154,9 @@ describe('DeleteUserAccount', () => {
     const token = running.standIn.createSession(CITIZEN)
     const answer = await call(account.DeleteUserAccount, token)
     expect(answer.body).toEqual({ outputs: { IsDone: true, ErrorMessage: '' }, session: null })
-    expect(running.standIn.store.users.map((user) => user.id)).toEqual([MEMBER, NEWCOMER])
+    const ids = running.standIn.store.users.map((user) => user.id)
+    expect(ids).not.toContain(CITIZEN)
+    expect(ids.slice(0, 2)).toEqual([MEMBER, NEWCOMER])
     expect((await fetchOf(account.GetUser, token)).status).toBe(401)
   })
 })

@@ -153,8 +153,9 @@ describe('CreateNewUser', () => {
 
   it('creates the account of the verified e-mail and phone, signs nobody in, and welcomes that account only', async () => {
     await verify('new@example.org', '+212611111111')
+    const newId = running.standIn.store.nextId('users')
     const created = await create()
-    expect(created.outputs?.UserId).toBe(4)
+    expect(created.outputs?.UserId).toBe(newId)
     expect(created.session).toBeUndefined()
     expect((await call(SendEmail_GenericMessage, { email: 'citizen@example.org', Message: 'Hi', Subject: 'Hi' })).status).toBe(403)
     expect((await call(SendEmail_GenericMessage, { email: 'new@example.org', Message: 'Welcome', Subject: 'Account created' })).status).toBe(200)
@@ -173,9 +174,10 @@ describe('CreateNewUser', () => {
 
   it('grants the temporary sign-in to the account just created only', async () => {
     await verify('new@example.org', '+212611111111')
+    const newId = running.standIn.store.nextId('users')
     await create()
     expect((await call(CreateAccount_TmpLogin, { UserID: 1 })).status).toBe(403)
-    expect((await call(CreateAccount_TmpLogin, { UserID: 4 })).session?.userId).toBe(4)
+    expect((await call(CreateAccount_TmpLogin, { UserID: newId })).session?.userId).toBe(newId)
   })
 
   it('answers no account for an address already in use', async () => {

@@ -104,14 +104,18 @@ export interface GeneratedWeather {
 
 const STATES = ['Sunny', 'Sunny', 'Partly Cloudy', 'Cloudy', 'Sunny', 'Rainy', 'Partly Cloudy', 'Thunderstorm'] as const
 
-/** A mild coastal climate: warmer in summer and in the afternoon; the same moment always gives the same weather. */
-export function generateWeather(nowMs: number): GeneratedWeather {
+/**
+ * A mild coastal climate: warmer in summer and in the afternoon; the same
+ * moment always gives the same weather, until a refresh of the stored weather
+ * (`refreshes`) moves it on.
+ */
+export function generateWeather(nowMs: number, refreshes = 0): GeneratedWeather {
   const now = new Date(nowMs)
   const month = now.getMonth() // 0 = January
   const summer = Math.cos(((month - 6) / 6) * Math.PI) // 1 in July, -1 in January
   const sunrise = Math.round(7 - summer)
   const sunset = Math.round(18 + summer * 2)
-  const seed = now.getFullYear() * 400 + month * 31 + now.getDate()
+  const seed = now.getFullYear() * 400 + month * 31 + now.getDate() + refreshes
   const dayBase = 17 + summer * 8
   const hours = Array.from({ length: 24 }, (_, hour) => {
     const temperature = dayBase + 5 * Math.sin(((hour - 9) / 24) * 2 * Math.PI) + ((seed + hour) % 3) / 10
@@ -131,6 +135,14 @@ export function generateWeather(nowMs: number): GeneratedWeather {
   })
   return { sunrise, sunset, hours, days }
 }
+
+/** How often the stored weather has been refreshed since the last reset. */
+export function weatherRefreshes(store: DataStore): { count: number } {
+  return store.state('weatherRefreshes', () => ({ count: 0 }))
+}
+
+/** The weather the server holds now. */
+export const storedWeather = (ctx: HandlerContext): GeneratedWeather => generateWeather(ctx.now(), weatherRefreshes(ctx.store).count)
 
 function stateRecord(store: DataStore, state: string): WeatherStateRec {
   const known = store.table<WeatherStateRec>(TABLES.weatherStates).find((row) => row.State === state)
@@ -183,7 +195,7 @@ export default feature(({ handle, scenario }) => {
   handle(
     GetWeatherData,
     (_state, ctx) => {
-      const weather = generateWeather(ctx.now())
+      const weather = storedWeather(ctx)
       return {
         CityInfo: [{ Id: 1, Sunrise: String(weather.sunrise), Sunset: String(weather.sunset) }],
         DailyInfo: weather.days.map((day, index) => {

@@ -137,4 +137,15 @@ describe('association identifier checks', () => {
   ])('%#: answers under its own key', async (endpoint, inputs, key, expected) => {
     expect((await call(endpoint, CITIZEN, inputs)).body.outputs).toEqual({ [key]: expected })
   })
+
+  it.each([
+    [checks.CheckICE_Exist, { ICE: '001234567000089', AssociationID: 0 }],
+    [checks.CheckIF_Exists, { IF: '40234567', AssociationID: 0 }],
+    [checks.CheckFrenchSocialReason_Exist, { SocialReason: 'Jeunesse et Culture Oasis', AssociationID: 0 }],
+    [checks.CheckArabicSocialReason_Exist, { SocialReason: '', AssociationID: 0 }],
+  ])('%#: answers nothing to a guest session, the kind a visitor gets from the code calls', async (endpoint, inputs) => {
+    const response = await running.post(endpoint.path, actionBody(endpoint, inputs), token(0))
+    expect(response.status).toBe(401)
+    expect(await response.json()).toMatchObject({ error: { name: 'NotSignedIn' } })
+  })
 })

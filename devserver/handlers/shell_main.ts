@@ -82,6 +82,14 @@ export const associationsOf = (store: DataStore, userId: number): ShellAssociati
   store.table<ShellAssociation>(TABLES.associations).filter((association) => association.memberUserIds.includes(userId))
 
 /** The role comes from the server's own records of the user, never from the client variable that travels with the call. */
+/** The feature id of the administrators' right (the manifest's `Features.superAdmin`). */
+const SUPER_ADMIN = 3
+
+/** An administrator is marked so on the server's own user row; nothing the client sends makes one. */
+export function isAdministrator(user: DemoUser | undefined): boolean {
+  return user?.isAdministrator === true
+}
+
 export function roleOf(user: DemoUser | undefined): number {
   if (!user) return ROLE.guest
   if (user.profileTypeId === PROFILE.association) return ROLE.association
@@ -104,6 +112,16 @@ export function userExtendedOf(store: DataStore, user: DemoUser, { withQRCode }:
     LastAssociation: profile.lastAssociation,
     ...(withQRCode ? { QRCode: profile.qrCode } : {}),
   })
+}
+
+/** The session's own profile switch; the association profile only for a member of an association. */
+export function changeProfileType(ctx: HandlerContext, UserId: number, ProfileType: number): Record<string, never> {
+  const user = ctx.requireUser()
+  if (UserId !== user.id) throw forbidden('A session changes only its own profile.')
+  if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('No such profile type.')
+  if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('This account acts for no association.')
+  user.profileTypeId = ProfileType
+  return {}
 }
 
 function userExtended(ctx: HandlerContext) {
@@ -161,20 +179,14 @@ export default feature(({ handle, scenario }) => {
     GetActiveFeaturesRoles,
     (_state, ctx) => {
       const role = roleOf(ctx.user)
-      return { FeaturesRoles: [...(ctx.store.table<{ roleId: number; featureIds: number[] }>(TABLES.roleFeatures).find((row) => row.roleId === role)?.featureIds ?? [])] }
+      const features = ctx.store.table<{ roleId: number; featureIds: number[] }>(TABLES.roleFeatures).find((row) => row.roleId === role)?.featureIds ?? []
+      return { FeaturesRoles: isAdministrator(ctx.user) ? [...features, SUPER_ADMIN] : [...features] }
     },
     { access: 'public' },
   )
   handle(GetUserAssociation, (_state, ctx) => page(associationsOf(ctx.store, ctx.requireUser().id).map((association) => ({ Association: associationRecord(association) })), ctx))
 
-  handle(ChangeProfileType, ({ UserId, ProfileType }, ctx) => {
-    const user = ctx.requireUser()
-    if (UserId !== user.id) throw forbidden('A session changes only its own profile.')
-    if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('No such profile type.')
-    if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('This account acts for no association.')
-    user.profileTypeId = ProfileType
-    return {}
-  })
+  handle(ChangeProfileType, ({ UserId, ProfileType }, ctx) => changeProfileType(ctx, UserId, ProfileType))
   handle(SetLasUseAssociation, ({ AssociationID }, ctx) => {
     const user = ctx.requireUser()
     if (!associationsOf(ctx.store, user.id).some((association) => association.id === AssociationID)) throw forbidden('This association is not one of yours.')

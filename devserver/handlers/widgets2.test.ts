@@ -47,6 +47,7 @@ describe('widget module queries', () => {
   it('answers a request status only to a signed-in caller', async () => {
     const body = dataSetBody(GetRequestStatusById, { RequestStatusId: 4 })
     expect((await running.post(GetRequestStatusById.path, body)).status).toBe(401)
+    expect((await running.post(GetRequestStatusById.path, body, running.standIn.createSession(0))).status).toBe(401)
     const signedIn = (await (await running.post(SignInAs.path, actionBody(SignInAs, { UserId: 1 }))).json()) as { session: { token: string } }
     expect(await outputs(await running.post(GetRequestStatusById.path, body, signedIn.session.token))).toEqual({
       List: [{ Status: { Id: 4, Color: '#E3342F', Label: 'Refused', Order: 4 } }],

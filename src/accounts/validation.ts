@@ -1,31 +1,21 @@
-// The built-in validation of the account screens' inputs: mandatory inputs
-// filled, and typed values of the input's type.
-export const VALIDATION_TEXTS = {
-  Required: { key: 'Validation.Required', english: 'Required field' },
-  InvalidEmail: { key: 'Validation.InvalidEmail', english: 'Invalid email' },
-  InvalidNumber: { key: 'Validation.InvalidNumber', english: 'Invalid number' },
-} as const
+// The account screens' inputs, validated by the runtime's form validation:
+// mandatory inputs filled, and typed values of the input's type.
+import { validateField, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
 
-export interface InputValidity {
-  valid: boolean
-  message: { key: string; english: string } | null
-}
+export { VALIDATION_TEXTS }
+export type InputValidity = FieldValidity
 
 const VALID: InputValidity = { valid: true, message: null }
 
-// One "@", something on both sides, a dot in the domain, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
 export function validateText(value: string, mandatory: boolean): InputValidity {
-  return mandatory && value === '' ? { valid: false, message: VALIDATION_TEXTS.Required } : VALID
+  return validateField({ mandatory }, value)
 }
 
 export function validateEmail(value: string, mandatory: boolean): InputValidity {
-  if (value === '') return validateText(value, mandatory)
-  return EMAIL.test(value) ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidEmail }
+  return validateField({ kind: 'email', mandatory }, value)
 }
 
-/** A number input's text: filled when mandatory, and a whole number. */
+/** A number input's text: filled when mandatory, and a whole number (no sign). */
 export function validateWholeNumber(text: string, mandatory: boolean): InputValidity {
   if (text === '') return validateText(text, mandatory)
   return /^\d+$/.test(text) ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }

@@ -45,6 +45,31 @@ describe('the Common handler', () => {
     expect(services.logger.entries.map((entry) => entry.level)).toEqual(['error'])
   })
 
+  it('leads the screen’s failures together to the login screen once', async () => {
+    const { services, flows } = setUp()
+    let arrive = (): void => undefined
+    services.navigation.navigate = (screenUrl) => {
+      services.navigation.visits.push({ screenUrl })
+      return new Promise<void>((resolve) => (arrive = resolve))
+    }
+    flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'HomePage'))
+    flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'HomePage', 'Common.MainLayout'))
+    expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
+    arrive()
+    await Promise.resolve()
+    await Promise.resolve()
+    // A later refusal on another screen leads there again.
+    flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'Account'))
+    expect(services.navigation.visits).toHaveLength(2)
+  })
+
+  it('keeps a refusal on the login screen itself there, with one message', () => {
+    const { services, flows } = setUp()
+    expect(flows.Common.handleError(callError('NotSignedIn', 'Sign in first.'), contextIn('Common', 'Login', 'Layouts.LanguageChooser'))).toBe('Handled')
+    expect(services.navigation.visits).toEqual([])
+    expect(services.feedback.shown).toEqual([{ text: WENT_WRONG, kind: FeedbackKind.Error }])
+  })
+
   it('passes the runtime’s own exceptions on without logging or showing anything', () => {
     const { services, flows } = setUp()
     expect(flows.Common.handleError(new RuntimeException('misuse'), contextIn('Common', 'Login'))).toBe('PassedOn')

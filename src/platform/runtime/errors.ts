@@ -57,6 +57,9 @@ export const COMMON_HANDLER_TEXTS = {
   SomethingWentWrong: { key: 'Common.SomethingWentWrong', english: 'Something went wrong. Please try again.' },
 } as const
 
+/** The screen a `NotSignedIn` failure leads to. */
+const LOGIN_SCREEN = 'Common.Login'
+
 export interface CommonHandlerServices {
   logger: Logger
   i18n: I18n
@@ -69,16 +72,25 @@ export interface CommonHandlerServices {
  * technical, and only the sign-in actions show a failure's message.
  */
 export function createCommonErrorHandler({ logger, i18n, feedback, navigation }: CommonHandlerServices): ErrorHandler {
+  // Several sources of one screen may fail together: they lead to one navigation.
+  let toLogin: Promise<void> | undefined
+  const show = (text: { key: string; english: string }): void => feedback.show(i18n.t(text.key, text.english), FeedbackKind.Error)
+
   return (error, context) => {
     if (isRuntimeException(error)) return 'PassedOn'
     const name = errorName(error)
     logger.error(context.block ?? context.screen, errorMessage(error), name)
     if (name === 'NotSignedIn') {
-      navigation.navigate('Login').catch((failure: unknown) => logger.error('Common', errorMessage(failure), errorName(failure)))
+      // Sending the login screen to itself would refetch what just failed, over and over.
+      if (context.screen === LOGIN_SCREEN) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
+      else
+        toLogin ??= navigation
+          .navigate('Login')
+          .catch((failure: unknown) => logger.error('Common', errorMessage(failure), errorName(failure)))
+          .finally(() => (toLogin = undefined))
       return 'Handled'
     }
-    const text = CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong
-    feedback.show(i18n.t(text.key, text.english), FeedbackKind.Error)
+    show(CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong)
     return 'Handled'
   }
 }

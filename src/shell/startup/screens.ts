@@ -6,6 +6,8 @@ import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/ro
 import type { ScreenLookup } from '@/platform/runtime/navigation'
 import { SCREEN_TABLE, SCREENS } from './screenTable'
 import { registerAccountScreens } from '@/accounts/screens'
+import { registerRequestScreens } from '@/requests/screens'
+import { registerTestScreens } from '@/test_screens/screens'
 
 const registry = createScreenRegistry()
 export const registerScreen: ScreenRegistry['register'] = (screen, load) => registry.register(screen, load)
@@ -21,6 +23,8 @@ registerScreen(SCREENS.InvalidPermissions, () => import('@/shell/template/Invali
 registerScreen(SCREENS.Splash, () => import('@/shell/template/Splash.vue'))
 
 registerAccountScreens(registerScreen)
+registerRequestScreens(registerScreen)
+registerTestScreens(registerScreen)
 
 /** The registry once the test build's own screens have joined it (they never reach a production bundle). */
 export function builtScreens(): Promise<ScreenRegistry> {

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../../../scripts/lib/chromium.mjs'
 import { watchAccessibility, type AccessibilityWatch } from './accessibility'
 import { resetStandIn } from './standIn'
+import { watchPolicyViolations } from './contentSecurity'
 
 export interface BrowserTest {
   /** The current test's page. */
@@ -23,6 +24,7 @@ export function useBrowser(): BrowserTest {
   let current: Page | undefined
   let accessibility: AccessibilityWatch | undefined
   const pageErrors: string[] = []
+  const policyViolations: string[] = []
 
   beforeAll(async () => {
     browser = await launchChromium()
@@ -33,7 +35,9 @@ export function useBrowser(): BrowserTest {
   beforeEach(async () => {
     await resetStandIn()
     pageErrors.length = 0
+    policyViolations.length = 0
     context = await browser!.newContext({ viewport: PHONE, locale: 'en-US' })
+    await watchPolicyViolations(context, policyViolations)
     current = await context.newPage()
     current.on('pageerror', (error) => pageErrors.push(error.message))
     accessibility = await watchAccessibility(current)
@@ -47,6 +51,8 @@ export function useBrowser(): BrowserTest {
       current = undefined
       accessibility = undefined
     }
+    // Every page runs under the app's content security policy; a violation is a fault.
+    if (policyViolations.length > 0) throw new Error(`Content security policy violations:\n${policyViolations.join('\n')}`)
   })
 
   return {

@@ -1,0 +1,210 @@
+// The association form (registering, editing, dissociating) and the takeover
+// of an association the city already knows. The holder is always the
+// session's user: ids, profile types and statuses sent by the client grant
+// nothing, and a takeover claims only the association the same user's latest
+// search found.
+import { DistrictRec, StatusRec, ContextTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
+import { RequestRec } from '../../src/core_data/Torvane_CS/people'
+import type { Assocation_DocsRec, AssociationRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/associations'
+import {
+  Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, GetAssociationActivities, GetAssociationById, GetDistrictsById,
+  GetMotifRequest, RegesterOrUpdate_Association,
+} from '../../src/associations/associationInformation.endpoints'
+import {
+  GetDistricts, Reassign_GetAssociationActivities, Reassign_GetAssociationById, Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association,
+  Validate_AssociationInfo,
+} from '../../src/associations/reassignAssociation.endpoints'
+import {
+  DOCUMENT_SLOTS, REGISTRATION_STATUS, associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember,
+  associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
+  storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, type StoredAssociation,
+} from '../domain/associations'
+import { currentMotif, requestRecord, type StoredRequest } from '../domain/requests'
+import { feature, page, type HandlerContext } from '../handlerApi'
+import type { DataStore } from '../store'
+import { forbidden } from '../wire'
+import { changeProfileType, profileOf, type ShellDocument } from './shell_main'
+import { statusRows } from './widgets2'
+
+const DOCUMENTS_TABLE = 'shellMainDocuments'
+
+const districts = (store: DataStore): DistrictRec[] => store.table<DistrictRec>('districts')
+
+export function districtRecord(store: DataStore, id: number): DistrictRec {
+  const row = districts(store).find((district) => district.Id === id)
+  return row ? DistrictRec.create(row) : DistrictRec.defaultValue()
+}
+
+function statusRecord(store: DataStore, request: StoredRequest | undefined): StatusRec {
+  const row = request && statusRows(store).find((status) => status.Id === request.statusId)
+  return row ? StatusRec.create(row) : StatusRec.defaultValue()
+}
+
+/** The association form's row: the association with its registration request, status, district and documents. */
+export function associationFormRow(store: DataStore, row: StoredAssociation) {
+  const association = associationRecord(row)
+  const request = registrationRequest(store, row.id)
+  const docs = associationDocsRecord(row)
+  return {
+    Status: statusRecord(store, request),
+    Assocation_Docs: docs,
+    District: districtRecord(store, association.DistrictId),
+    Request: request ? requestRecord(request) : RequestRec.defaultValue(),
+    Association: association,
+    OldPVGeneral: docs.PV_General_assembly,
+  }
+}
+
+/**
+ * Every document placed in a slot is the slot's stored one or one the user
+ * uploaded; the user's uploads then belong to the association, so its members
+ * can read them.
+ */
+function checkPlacedDocuments(ctx: HandlerContext, row: StoredAssociation | undefined, sent: Assocation_DocsRec): void {
+  const userId = ctx.requireUser().id
+  const stored = new Set(row ? DOCUMENT_SLOTS.map((slot) => associationDocsRecord(row)[slot]) : [])
+  const documents = ctx.store.table<ShellDocument>(DOCUMENTS_TABLE)
+  const placed = DOCUMENT_SLOTS.map((slot) => sent[slot]).filter((id) => id !== 0 && !stored.has(id))
+  for (const id of placed) {
+    const document = documents.find((candidate) => candidate.id === id)
+    if (!document || document.ownerUserId !== userId) throw forbidden('A document placed in a slot must be one of your own uploads.')
+  }
+}
+
+function claimDocuments(ctx: HandlerContext, row: StoredAssociation): void {
+  const userId = ctx.requireUser().id
+  const ids = new Set(DOCUMENT_SLOTS.map((slot) => associationDocsRecord(row)[slot]))
+  for (const document of ctx.store.table<ShellDocument>(DOCUMENTS_TABLE)) {
+    if (ids.has(document.id) && document.ownerUserId === userId) document.associationId = row.id
+  }
+}
+
+const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => links.map((link) => link.ActivitiesTypeId)
+
+/** The association as stored from a save: the holder is the session's user, whatever was sent. */
+const asHeldBy = (record: AssociationRec, userId: number, isDisassociated = false): AssociationRec => ({ ...record, UserID: userId, isDisassociated })
+
+/** The association the user's latest takeover search found; a new search replaces it. */
+const takeoverSearch = (store: DataStore) => store.state('associationTakeoverSearch', () => new Map<number, number>())
+
+function searchedAssociation(ctx: HandlerContext, AssociationID: number): StoredAssociation | undefined {
+  const found = takeoverSearch(ctx.store).get(ctx.requireUser().id)
+  const row = found === undefined || found !== AssociationID ? undefined : associationById(ctx.store, found)
+  return row && isUnheld(row) ? row : undefined
+}
+
+const same = (a: string, b: string) => a.trim().toLocaleLowerCase('fr') === b.trim().toLocaleLowerCase('fr')
+
+/** An unheld association by its ICE, or else by its French social reason and French domiciliation. */
+export function findUnheldAssociation(store: DataStore, ICE: string, SocialReason: string, Demiciliation: string): StoredAssociation | undefined {
+  const candidates = associationsTable(store).filter(isUnheld)
+  if (ICE.trim() !== '') return candidates.find((row) => row.ice.trim() === ICE.trim())
+  if (SocialReason.trim() === '' || Demiciliation.trim() === '') return undefined
+  return candidates.find((row) => same(row.frenchSocialReason, SocialReason) && same(associationRecord(row).FrenchAdress, Demiciliation))
+}
+
+export default feature(({ handle, scenario }) => {
+  // The member's second association with its registration sent back as incomplete, with the city's motif.
+  scenario('incompleteAssociation', (store) => {
+    const request = registrationRequest(store, 32)
+    if (request) {
+      request.statusId = REGISTRATION_STATUS.incomplet
+      request.history.push({ statusId: REGISTRATION_STATUS.incomplet, createdOn: request.modifiedOn, motif: 'The list of members is not signed.' })
+    }
+  })
+
+  // ---- The association form ----
+  handle(GetAssociationById, ({ AssociationID }, ctx) => {
+    const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
+    return page(row ? [associationFormRow(ctx.store, row)] : [], ctx)
+  })
+  handle(GetDistrictsById, (_state, ctx) => page(districts(ctx.store).map((district) => ({ District: DistrictRec.create(district) })), ctx))
+  handle(GetAssociationActivities, ({ AssociationID }, ctx) => {
+    const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
+    return page(row ? associationActivityRows(row) : [], ctx)
+  })
+  handle(GetMotifRequest, ({ AssociationID }, ctx) => {
+    const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
+    const request = row && registrationRequest(ctx.store, row.id)
+    if (!request) return page([], ctx)
+    const motif = currentMotif(request) || request.description
+    return page([{ Status: statusRecord(ctx.store, request), ContextType: ContextTypeRec.create({ Id: request.contextType }), Request: { ...requestRecord(request), Description: motif } }], ctx)
+  })
+
+  handle(RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
+    const user = ctx.requireUser()
+    const existing = Association.Id === 0 ? undefined : memberAssociation(ctx.store, user.id, Association.Id)
+    if (Association.Id !== 0 && !existing) throw forbidden('This association is not yours.')
+    const request = existing && registrationRequest(ctx.store, existing.id)
+    if (request && (request.statusId === REGISTRATION_STATUS.inprogress || request.statusId === REGISTRATION_STATUS.refused)) {
+      throw forbidden('An association cannot be changed while its registration is in progress or refused.')
+    }
+    // A clash found here came after the form's own checks passed: the save is refused with no id.
+    if (identifierClash(ctx.store, existing?.id ?? 0, Association)) return { Association_ID: 0 }
+    checkPlacedDocuments(ctx, existing, AssociationDocument)
+    const record = asHeldBy(Association, user.id)
+    const row = existing ?? registerAssociation(ctx.store, ctx.now(), user.id, record)
+    if (existing) storeAssociationRecord(existing, record)
+    storeAssociationDocs(row, AssociationDocument)
+    storeAssociationActivities(row, activityTypeIds(New_Association_ActivitiesType))
+    claimDocuments(ctx, row)
+    // An incomplete registration that is completed goes back to the city.
+    if (request?.statusId === REGISTRATION_STATUS.incomplet) {
+      request.statusId = REGISTRATION_STATUS.inprogress
+      request.history.push({ statusId: REGISTRATION_STATUS.inprogress, createdOn: request.modifiedOn, motif: '' })
+    }
+    return { Association_ID: row.id }
+  })
+  handle(Association_ChangeProfileType, ({ UserId, ProfileType }, ctx) => changeProfileType(ctx, UserId, ProfileType))
+  handle(Disassociate_Association, ({ Association_ID }, ctx) => {
+    const user = ctx.requireUser()
+    const row = memberAssociation(ctx.store, user.id, Association_ID)
+    if (!row) throw forbidden('This association is not yours.')
+    if (registrationRequest(ctx.store, row.id)?.statusId !== REGISTRATION_STATUS.validated) throw forbidden('Only a validated association can be dissociated.')
+    dissociateAssociation(row, user.id)
+    const profile = profileOf(ctx.store, user)
+    if (profile.lastAssociation === row.id) profile.lastAssociation = associationsOfMember(ctx.store, user.id)[0]?.id ?? 0
+    return {}
+  })
+  handle(Association_GetUserEmail, (_inputs, ctx) => ({ Email: ctx.requireUser().email }))
+
+  // ---- The takeover ----
+  handle(GetDistricts, (_state, ctx) => page(districts(ctx.store).map((district) => ({ District: DistrictRec.create(district) })), ctx))
+  handle(Validate_AssociationInfo, ({ ICE, SocialReason, Demiciliation }, ctx) => {
+    const user = ctx.requireUser()
+    const row = findUnheldAssociation(ctx.store, ICE, SocialReason, Demiciliation)
+    const searches = takeoverSearch(ctx.store)
+    if (!row) {
+      searches.delete(user.id)
+      return { Association_ID: 0, Association_Exist: false, ErrorMessage: 'No association that can be taken over matches these details.', Association_SR: '', Association_DM: '' }
+    }
+    searches.set(user.id, row.id)
+    const record = associationRecord(row)
+    return { Association_ID: row.id, Association_Exist: true, ErrorMessage: '', Association_SR: record.FrenchSocialReason, Association_DM: record.FrenchAdress }
+  })
+  handle(Reassign_GetAssociationById, ({ AssociationID }, ctx) => {
+    const row = searchedAssociation(ctx, AssociationID)
+    if (!row) return page([], ctx)
+    const association = associationRecord(row)
+    return page([{ Assocation_Docs: associationDocsRecord(row), District: districtRecord(ctx.store, association.DistrictId), Association: association, OldDateFundation: association.LastGeneralAssemblyDate }], ctx)
+  })
+  handle(Reassign_GetAssociationActivities, ({ AssociationID }, ctx) => {
+    const row = searchedAssociation(ctx, AssociationID)
+    return page(row ? associationActivityRows(row) : [], ctx)
+  })
+  handle(Reassign_RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
+    const user = ctx.requireUser()
+    const found = takeoverSearch(ctx.store).get(user.id)
+    const row = found === undefined ? undefined : searchedAssociation(ctx, found)
+    if (!row) throw forbidden('Search for the association to take over first.')
+    if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
+    checkPlacedDocuments(ctx, row, AssociationDocument)
+    takeOverAssociation(ctx.store, ctx.now(), user.id, row, asHeldBy(Association, user.id))
+    storeAssociationDocs(row, AssociationDocument)
+    storeAssociationActivities(row, activityTypeIds(New_Association_ActivitiesType))
+    claimDocuments(ctx, row)
+    takeoverSearch(ctx.store).delete(user.id)
+    return { Association_ID: row.id }
+  })
+  handle(Reassign_GetUserEmail, (_inputs, ctx) => ({ Email: ctx.requireUser().email }))
+})

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { versionTag } from '../../build/versionTag'
+import { GetContextTypes, GetRequestsByUserExtendedId, GetRequestStatusesByStatus } from '../../src/requests/requests.endpoints'
+import type { AnyEndpoint } from '../../src/platform/transport/endpoint'
+import type { Json } from '../../src/platform/transport/values'
+import { loadClientEndpoints } from '../registry'
+import { readFixtures } from '../store'
+import { startStandIn, type Running } from '../testSupport'
+import requests from './requests'
+import widgets2 from './widgets2'
+
+const CITIZEN = 1
+const ASSOCIATION = 2
+const NEWCOMER = 3
+const fixtures = readFixtures(fileURLToPath(new URL('../fixtures', import.meta.url)))
+const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', import.meta.url)))
+
+let running: Running
+beforeEach(async () => {
+  running = await startStandIn({ endpoints, features: [requests, widgets2], fixtures })
+})
+afterEach(() => running.close())
+
+const NO_FILTER = {
+  Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 0 },
+  ContextTypeFilter: 0,
+  Filter_Equipment: 0,
+  Filter_ActivityType: 0,
+  Filter_InicialDate: '1900-01-01',
+  Filter_EndDate: '1900-01-01',
+  Maxrecord: 5,
+}
+
+interface Row {
+  RequestID: number
+  ContextType: number
+  StatusId: number
+  InicialDate: string
+  CreatedOn: string
+  IsBlocked: boolean
+  RequestTypeLabel: string
+  Icon: string
+}
+
+async function fetchList(endpoint: AnyEndpoint, userId: number, screenState: Record<string, Json> = {}, window = { maxRecords: 50, startIndex: 0 }, AssociationId = 0) {
+  const body = {
+    versionTag: versionTag(endpoint.signature),
+    ...window,
+    screenState,
+    clientVariables: { ProfileTypeId: 1, AssociationName: '', RoleID: 1, Language: 0, AssociationId, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 },
+  }
+  const response = await running.post(endpoint.path, body, userId === 0 ? undefined : running.standIn.createSession(userId))
+  return { status: response.status, ...((await response.json()) as { outputs?: { List: Row[]; Count: number } }).outputs }
+}
+
+const requestsOf = (userId: number, filters: Record<string, Json> = {}, window?: { maxRecords: number; startIndex: number }, AssociationId?: number) =>
+  fetchList(GetRequestsByUserExtendedId, userId, { ...NO_FILTER, ...filters }, window, AssociationId)
+
+describe('GetRequestsByUserExtendedId', () => {
+  it('refuses a caller without a session', async () => {
+    expect((await requestsOf(0)).status).toBe(401)
+  })
+
+  it("answers the citizen's own requests only, newest first, five at a time with the count of all", async () => {
+    const all = await requestsOf(CITIZEN)
+    // Three of them are the demo stadium bookings' requests.
+    expect(all.Count).toBe(15)
+    const created = all.List!.map((row) => row.CreatedOn)
+    expect(created).toEqual([...created].sort().reverse())
+    expect(new Set(all.List!.map((row) => row.ContextType)).size).toBeGreaterThanOrEqual(5)
+    const firstPage = await requestsOf(CITIZEN, {}, { maxRecords: 5, startIndex: 0 })
+    expect(firstPage).toMatchObject({ Count: 15 })
+    expect(firstPage.List!.map((row) => row.RequestID)).toEqual(all.List!.slice(0, 5).map((row) => row.RequestID))
+  })
+
+  it("answers a member its associations' requests, and an association id sent by the client widens nothing", async () => {
+    const member = await requestsOf(ASSOCIATION)
+    expect(member.Count).toBe(10)
+    expect(new Set(member.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 7, 8, 9]))
+    const stranger = await requestsOf(NEWCOMER, {}, undefined, 31)
+    expect(stranger).toMatchObject({ status: 200, Count: 0, List: [] })
+  })
+
+  it('answers every request type across the two demo users, refused and incomplete ones among them', async () => {
+    const rows = [...(await requestsOf(CITIZEN)).List!, ...(await requestsOf(ASSOCIATION)).List!]
+    expect(new Set(rows.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
+    expect(rows.some((row) => row.StatusId === 4) && rows.some((row) => row.StatusId === 2)).toBe(true)
+    expect(rows.every((row) => row.RequestTypeLabel !== '' && row.Icon !== '')).toBe(true)
+  })
+
+  it.each([
+    ['the number', { Filter_RequestId: { Id: 0, RequestID: 2402, StatusId: 0 } }, [2402]],
+    ['the status', { Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 4 } }, [2402, 2409]],
+    ['the type', { ContextTypeFilter: 5 }, [2410, 2406]],
+    ['the equipment', { Filter_Equipment: 2 }, [2409]],
+    ['the activity', { Filter_ActivityType: 2 }, [2406]],
+    ['both date bounds, inclusive, on the initial date', { Filter_InicialDate: '2027-01-08', Filter_EndDate: '2027-01-15' }, [2401, 2402]],
+    ['a lower bound', { Filter_InicialDate: '2026-12-27' }, [2410, 2403, 2401, 2402, 2405]],
+    ['an upper bound, on the creation day of a request without an initial date', { Filter_EndDate: '2026-09-14' }, [2412]],
+    ['a number that is not the caller\'s', { Filter_RequestId: { Id: 0, RequestID: 2420, StatusId: 0 } }, []],
+  ])('narrows by %s', async (_case, filters, numbers) => {
+    const answer = await requestsOf(CITIZEN, filters)
+    expect(answer.List!.map((row) => row.RequestID)).toEqual(numbers)
+    expect(answer.Count).toBe(numbers.length)
+  })
+})
+
+describe('the lists of choices', () => {
+  it('offer the statuses and the nine request types in their order', async () => {
+    const statuses = (await fetchList(GetRequestStatusesByStatus, CITIZEN)) as unknown as { List: { Status: { Id: number } }[] }
+    expect(statuses.List.map((row) => row.Status.Id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    const types = (await fetchList(GetContextTypes, CITIZEN)) as unknown as { List: { ContextType: { Id: number; Label: string } }[] }
+    expect(types.List.map((row) => row.ContextType.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+})

@@ -1,0 +1,98 @@
+// The social-services hub's check and the subvention request. Everything is
+// answered for the association the session's user acts for, and only while
+// that user is one of its members; a request is accepted only for an
+// association that may ask for a subvention.
+import { AxeRec, PartnershipRec, ProjectTypeRec, SubventionRequestRec } from '../../src/core_data/AssociationSubvention_CS'
+import type { Json } from '../../src/platform/transport/values'
+import { CheckSubventionAccessByAssocaition } from '../../src/associations/socialService.endpoints'
+import {
+  CreateSubventionRequest, GetAxes, GetPartnershipsByAssociationId, GetProjectTypes, GetSubventionRequestsByAssociationId, Subvention_GetAssociationById,
+} from '../../src/associations/subventionAccessRequest.endpoints'
+import { associationRecord, isValidForSubvention, memberAssociation, type StoredAssociation } from '../domain/associations'
+import { addRequest } from '../domain/requests'
+import { feature, page, type HandlerContext } from '../handlerApi'
+import { forbidden } from '../wire'
+import { districtRecord } from './associations'
+
+const TABLES = {
+  axes: 'subventionAxes',
+  projectTypes: 'subventionProjectTypes',
+  requests: 'subventionRequests',
+  partnerships: 'subventionPartnerships',
+} as const
+
+/** `ContextType.associationSubvention`. */
+const SUBVENTION_CONTEXT = 9
+const IN_PROGRESS = 3
+
+/** Stored by wire keys, so the records decode as the client sends them. */
+interface StoredRecord {
+  id: number
+  associationId: number
+  record: Record<string, Json>
+}
+
+/** The association of the client variable, only when the session's user is one of its members. */
+function actingAssociation(ctx: HandlerContext): StoredAssociation | undefined {
+  return memberAssociation(ctx.store, ctx.requireUser().id, ctx.clientVariables?.AssociationId ?? 0)
+}
+
+function ofAssociation(ctx: HandlerContext, table: string): StoredRecord[] {
+  const association = actingAssociation(ctx)
+  return association ? ctx.store.table<StoredRecord>(table).filter((row) => row.associationId === association.id) : []
+}
+
+function store(ctx: HandlerContext, table: string, associationId: number, record: Record<string, Json>): number {
+  const id = ctx.store.nextId(table)
+  ctx.store.table<StoredRecord>(table).push({ id, associationId, record: { ...record, Id: id, AssociationId: associationId } })
+  return id
+}
+
+export default feature(({ handle }) => {
+  handle(CheckSubventionAccessByAssocaition, ({ AssociationId }, ctx) => {
+    const association = memberAssociation(ctx.store, ctx.requireUser().id, AssociationId)
+    return { IsAssociationValid: association !== undefined && isValidForSubvention(ctx.store, association) }
+  })
+
+  handle(GetProjectTypes, (_state, ctx) => page(ctx.store.table<Json>(TABLES.projectTypes).map((row) => ({ ProjectType: ProjectTypeRec.decode(row) })), ctx))
+  handle(GetAxes, (_state, ctx) => page(ctx.store.table<Json>(TABLES.axes).map((row) => ({ Axe: AxeRec.decode(row) })), ctx))
+  handle(GetPartnershipsByAssociationId, (_state, ctx) =>
+    page(ofAssociation(ctx, TABLES.partnerships).map((row) => ({ Partnership: PartnershipRec.decode(row.record) })), ctx),
+  )
+  handle(GetSubventionRequestsByAssociationId, (_state, ctx) => {
+    const axes = ctx.store.table<Json>(TABLES.axes).map((row) => AxeRec.decode(row))
+    return page(
+      ofAssociation(ctx, TABLES.requests).map((row) => {
+        const SubventionRequest = SubventionRequestRec.decode(row.record)
+        return { SubventionRequest, Axe: axes.find((axe) => axe.Id === SubventionRequest.AxeId) ?? AxeRec.defaultValue() }
+      }),
+      ctx,
+    )
+  })
+  handle(Subvention_GetAssociationById, (_state, ctx) => {
+    const association = actingAssociation(ctx)
+    if (!association) return page([], ctx)
+    const record = associationRecord(association)
+    return page([{ District: districtRecord(ctx.store, record.DistrictId), Association: record }], ctx)
+  })
+
+  handle(CreateSubventionRequest, ({ SubventionRequest, Partnership }, ctx) => {
+    const user = ctx.requireUser()
+    const association = memberAssociation(ctx.store, user.id, SubventionRequest.AssociationId)
+    if (!association || !isValidForSubvention(ctx.store, association)) throw forbidden('This association may not ask for a subvention.')
+    // The association record sent is not written: the RIB and the rest stay as the city holds them.
+    const partnerships = ctx.store.table<StoredRecord>(TABLES.partnerships)
+    const partnership = Partnership.Id === 0 ? undefined : partnerships.find((row) => row.id === Partnership.Id)
+    if (Partnership.Id !== 0 && partnership?.associationId !== association.id) throw forbidden('This partnership is not your association\u2019s.')
+    const partnershipRecord = PartnershipRec.encode({ ...Partnership, AssociationId: association.id }) as Record<string, Json>
+    if (partnership) partnership.record = { ...partnershipRecord, Id: partnership.id }
+    else store(ctx, TABLES.partnerships, association.id, partnershipRecord)
+    const requestId = store(ctx, TABLES.requests, association.id, SubventionRequestRec.encode({ ...SubventionRequest, Id: 0 }) as Record<string, Json>)
+    addRequest(ctx.store, ctx.now(), {
+      userId: user.id, associationId: association.id, profileType: 2, contextType: SUBVENTION_CONTEXT, contextId: requestId, statusId: IN_PROGRESS,
+      district: associationRecord(association).DistrictId, description: SubventionRequest.ActivityName,
+    })
+    return {}
+  })
+})
+

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import {
+  VALIDATION_TEXTS,
+  clearValidity,
+  isFormValid,
+  markInvalid,
+  newFormValidity,
+  validateField,
+  validateForm,
+  validationMessage,
+  type FieldRule,
+} from './formValidation'
+
+describe('validateField', () => {
+  it.each<[string, FieldRule, unknown, string | null]>([
+    ['a mandatory empty text', { mandatory: true }, '', 'Required'],
+    ['a mandatory text of blanks', { mandatory: true }, '   ', 'Required'],
+    ['an optional empty text', {}, '', null],
+    ['a text at its maximum length', { maxLength: 3 }, 'abc', null],
+    ['a text over its maximum length', { maxLength: 3 }, 'abcd', 'TooLong'],
+    ['Arabic letters counted as characters', { maxLength: 3 }, 'سلم', null],
+    ['a valid e-mail', { kind: 'email' }, 'a@b.ma', null],
+    ['an e-mail without a domain dot', { kind: 'email' }, 'a@b', 'InvalidEmail'],
+    ['a whole number typed', { kind: 'integer', mandatory: true }, '42', null],
+    ['a number with letters', { kind: 'integer' }, '4a', 'InvalidNumber'],
+    ['a decimal', { kind: 'decimal' }, '12.50', null],
+    ['a mandatory drop-down on its empty entry', { kind: 'choice', mandatory: true }, 0, 'Required'],
+    ['a mandatory drop-down with a choice', { kind: 'choice', mandatory: true }, 7, null],
+    ['a mandatory date left at the null date', { kind: 'date', mandatory: true }, '1900-01-01', 'Required'],
+    ['a date that is no day', { kind: 'date' }, '2025-02-29', 'InvalidDate'],
+    ['29 February of a leap year', { kind: 'date' }, '2024-02-29', null],
+    ['a mandatory check box left unticked', { kind: 'check', mandatory: true }, false, 'Required'],
+    ['a mandatory file not picked', { kind: 'file', mandatory: true }, '', 'Required'],
+    ['a disabled mandatory input', { mandatory: true, enabled: false }, '', null],
+  ])('%s', (_case, rule, value, message) => {
+    const field = validateField(rule, value)
+    expect(field.valid).toBe(message === null)
+    expect(field.message).toBe(message === null ? null : VALIDATION_TEXTS[message as keyof typeof VALIDATION_TEXTS])
+  })
+})
+
+describe('validateForm', () => {
+  const rules = { Name: { mandatory: true }, Email: { kind: 'email' } } as const
+
+  it("marks each invalid input by name and answers the form's validity", () => {
+    const validity = newFormValidity(rules)
+    expect(validateForm(validity, rules, { Name: '', Email: 'x' })).toBe(false)
+    expect(validity.Name).toEqual({ valid: false, message: VALIDATION_TEXTS.Required })
+    expect(validity.Email.message).toBe(VALIDATION_TEXTS.InvalidEmail)
+    expect(isFormValid(validity)).toBe(false)
+  })
+
+  it("starts clean: a screen's own mark from the last run is gone on the next", () => {
+    const validity = newFormValidity(rules)
+    markInvalid(validity, 'Name', { key: 'Form.InUse', english: 'Already in use' })
+    expect(isFormValid(validity)).toBe(false)
+    expect(validateForm(validity, rules, { Name: 'Atlas', Email: '' })).toBe(true)
+    expect(validity.Name).toEqual({ valid: true, message: null })
+  })
+
+  it('clears one mark when its input changes, leaving the others', () => {
+    const validity = newFormValidity(rules)
+    validateForm(validity, rules, { Name: '', Email: 'x' })
+    clearValidity(validity, 'Email')
+    expect(validity.Email.valid).toBe(true)
+    expect(validity.Name.valid).toBe(false)
+  })
+
+  it('shows the message in the current language, and nothing for a mark without one', () => {
+    const t = (key: string, english: string) => (key === 'Validation.Required' ? 'Champ obligatoire' : english)
+    expect(validationMessage({ valid: false, message: VALIDATION_TEXTS.Required }, t)).toBe('Champ obligatoire')
+    expect(validationMessage({ valid: false, message: null }, t)).toBe('')
+  })
+})

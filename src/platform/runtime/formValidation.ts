@@ -1,0 +1,144 @@
+// The built-in validation of a screen's inputs, which a button runs before its
+// action: a mandatory input must hold a value, no input may exceed its maximum
+// length, a typed input must hold a value of its type. Each named input keeps
+// its validity and message; the screen's actions read them by the input's name
+// and may mark an input invalid with their own message (a value already in use).
+// Every validation starts clean: the marks of the previous one are cleared first.
+//
+// Plain functions over a plain state object, so the view can hold it in
+// `reactive()` and models test it without a DOM:
+//
+//   const rules = { Input_Name: { mandatory: true, maxLength: 50 }, Input_Email: { kind: 'email' } } as const
+//   const validity = reactive(newFormValidity(rules))
+//   if (!validateForm(validity, rules, { Input_Name: name, Input_Email: email })) return
+import { makeDate } from '@/platform/transport/values'
+
+/** A translatable text: its key and English default. */
+export interface TextEntry {
+  readonly key: string
+  readonly english: string
+}
+
+export interface FieldValidity {
+  valid: boolean
+  /** Shown under the field while it is invalid; null for none. */
+  message: TextEntry | null
+}
+
+/**
+ * How an input's value is read: `text` and `email` strings, `integer` and
+ * `decimal` the text typed in a number input, `choice` a drop-down's id (0 is
+ * the empty entry), `date` a "yyyy-MM-dd" (the null date is empty), `check`
+ * a check box, `file` a picked file's name.
+ */
+export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'choice' | 'date' | 'check' | 'file'
+
+export interface FieldRule {
+  readonly kind?: FieldKind
+  readonly mandatory?: boolean
+  /** Characters; no limit when left out. */
+  readonly maxLength?: number
+  /** A disabled input is not validated (it keeps a clean mark). */
+  readonly enabled?: boolean
+}
+
+export type FormRules<N extends string = string> = Readonly<Record<N, FieldRule>>
+export type FormValidity<N extends string = string> = Record<N, FieldValidity>
+export type FormValues<N extends string = string> = Readonly<Record<N, unknown>>
+
+export const VALIDATION_TEXTS = {
+  Required: { key: 'Validation.Required', english: 'Required field' },
+  InvalidEmail: { key: 'Validation.InvalidEmail', english: 'Invalid email' },
+  InvalidNumber: { key: 'Validation.InvalidNumber', english: 'Invalid number' },
+  InvalidDate: { key: 'Validation.InvalidDate', english: 'Invalid date' },
+  TooLong: { key: 'Validation.TooLong', english: 'Too many characters' },
+} as const satisfies Record<string, TextEntry>
+
+const VALID = (): FieldValidity => ({ valid: true, message: null })
+const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
+
+// One "@", something on both sides, a dot in the domain, no blanks.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const INTEGER = /^-?\d+$/
+const DECIMAL = /^-?\d+(\.\d+)?$/
+const NULL_DATE = '1900-01-01'
+
+/** Every input of the rules, valid and without a message. */
+export function newFormValidity<N extends string>(rules: FormRules<N>): FormValidity<N> {
+  return Object.fromEntries(Object.keys(rules).map((name) => [name, VALID()])) as FormValidity<N>
+}
+
+/** Whether the value counts as "no value" for a mandatory input of this kind. */
+export function isEmptyValue(value: unknown, kind: FieldKind = 'text'): boolean {
+  if (value === null || value === undefined) return true
+  switch (kind) {
+    case 'choice':
+      return typeof value === 'number' ? value === 0 : String(value).trim() === '' || String(value) === '0'
+    case 'date':
+      return String(value) === '' || String(value) === NULL_DATE
+    case 'check':
+      return value !== true
+    default:
+      return String(value).trim() === ''
+  }
+}
+
+/** One input's built-in validity for its value. */
+export function validateField(rule: FieldRule, value: unknown): FieldValidity {
+  const kind = rule.kind ?? 'text'
+  if (rule.enabled === false) return VALID()
+  if (isEmptyValue(value, kind)) return rule.mandatory ? INVALID(VALIDATION_TEXTS.Required) : VALID()
+  const text = typeof value === 'string' ? value : String(value)
+  if (rule.maxLength !== undefined && typeof value === 'string' && [...text].length > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
+  switch (kind) {
+    case 'email':
+      return EMAIL.test(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
+    case 'integer':
+      return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+    case 'decimal':
+      return DECIMAL.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+    case 'date': {
+      const [year, month, day] = text.split('-').map(Number)
+      return /^\d{4}-\d{2}-\d{2}$/.test(text) && makeDate(year!, month!, day!) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidDate)
+    }
+    default:
+      return VALID()
+  }
+}
+
+/**
+ * Clears every input's mark, then validates each against its rule. Returns
+ * whether the whole form is valid.
+ */
+export function validateForm<N extends string>(validity: FormValidity<N>, rules: FormRules<N>, values: FormValues<N>): boolean {
+  let allValid = true
+  for (const name of Object.keys(rules) as N[]) {
+    validity[name] = validateField(rules[name], values[name])
+    allValid &&= validity[name].valid
+  }
+  return allValid
+}
+
+/** A screen's own rule failed for an input (a value in use, a date in the past). */
+export function markInvalid<N extends string>(validity: FormValidity<N>, name: N, message: TextEntry | null = null): void {
+  validity[name] = { valid: false, message }
+}
+
+/** The input is valid again: what a change of its value does to its mark. */
+export function clearValidity<N extends string>(validity: FormValidity<N>, name: N): void {
+  validity[name] = VALID()
+}
+
+/** Every input's mark back to valid. */
+export function resetValidity<N extends string>(validity: FormValidity<N>): void {
+  for (const name of Object.keys(validity) as N[]) validity[name] = VALID()
+}
+
+export function isFormValid<N extends string>(validity: FormValidity<N>): boolean {
+  return (Object.values(validity) as FieldValidity[]).every((field) => field.valid)
+}
+
+/** The message to show under an input, in the current language; "" for none. */
+export function validationMessage(field: FieldValidity, t: (key: string, english: string) => string): string {
+  return field.message ? t(field.message.key, field.message.english) : ''
+}

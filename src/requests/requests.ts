@@ -1,0 +1,205 @@
+// `MainFlow.Requests`' model and client actions: the signed-in user's
+// requests five more at each "Show more", the filter panel, and a tap that
+// opens the screen that fits the request's type.
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { requestRowDate } from '@/app_model/requestRows'
+import type { ContextTypeIdentifierRequestIdentifierStatusIdentifierTextTextDateLongIntegerDateTimeDateTimeBooleanIntegerRecord as RequestRowRecord } from '@/app_model/requestViews'
+import { formatDateValue, isNullDate } from '@/core_data/dates'
+import type { RecordOf } from '@/core_data/schema'
+import { RequestRec } from '@/core_data/Torvane_CS/people'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { APP_FORMATS } from '@/platform/runtime/i18n'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { NULL_DATE, type DateValue } from '@/platform/transport/values'
+import { GetActivitiesTypes, GetContextTypes, GetEquipments, GetRequestsByUserExtendedId, GetRequestStatusesByStatus } from './requests.endpoints'
+
+export type RequestRow = RecordOf<typeof RequestRowRecord>
+
+export const REQUESTS_TEXTS = {
+  windowTitle: ['Requests.WindowTitle', 'Requests'],
+  title: ['Requests.Title', 'My Request'],
+  back: ['Requests.Back', 'Back'],
+  showFilters: ['Requests.ShowFilters', 'Show the filters'],
+  hideFilters: ['Requests.HideFilters', 'Hide the filters'],
+  idRequest: ['Requests.IdRequest', 'ID request'],
+  requestType: ['Requests.RequestType', 'Request type'],
+  allTypes: ['Requests.AllTypes', 'all types'],
+  equipment: ['Requests.Equipment', 'Equipment'],
+  allEquipments: ['Requests.AllEquipments', 'all equipments'],
+  activity: ['Requests.Activity', 'Activity'],
+  allActivities: ['Requests.AllActivities', 'all activities'],
+  dateFrom: ['Requests.DateFrom', 'Date from'],
+  dateTo: ['Requests.DateTo', 'Date to'],
+  clearDateFrom: ['Requests.ClearDateFrom', 'Clear "Date from"'],
+  clearDateTo: ['Requests.ClearDateTo', 'Clear "Date to"'],
+  requestStatus: ['Requests.RequestStatus', 'Request Status'],
+  allStatus: ['Requests.AllStatus', 'all status'],
+  requests: ['Requests.Requests', 'Requests ('],
+  showMore: ['Requests.ShowMore', 'Show more'],
+  notExist1: ['Requests.NotExist1', 'Sorry this '],
+  notExist2: ['Requests.NotExist2', ' not exist anymore'],
+} as const
+export type RequestsText = keyof typeof REQUESTS_TEXTS
+
+export interface RequestsVariables {
+  ShowFilters: boolean
+  /** Holds two filters: `RequestID` (the number typed) and `StatusId` (the status chosen). */
+  Filter_RequestId: RequestRec
+  ContextTypeFilter: number
+  Filter_Equipment: number
+  Filter_ActivityType: number
+  Filter_InicialDate: DateValue
+  Filter_EndDate: DateValue
+  Maxrecord: number
+  Increment: number
+  NumberOfRequest: number
+  HideButton: boolean
+  HasResult: boolean
+}
+
+export const PAGE_STEP = 5
+
+export function initialRequestsVariables(): RequestsVariables {
+  return {
+    ShowFilters: false,
+    Filter_RequestId: RequestRec.defaultValue(),
+    ContextTypeFilter: 0,
+    Filter_Equipment: 0,
+    Filter_ActivityType: 0,
+    Filter_InicialDate: NULL_DATE,
+    Filter_EndDate: NULL_DATE,
+    Maxrecord: PAGE_STEP,
+    Increment: PAGE_STEP,
+    NumberOfRequest: 0,
+    HideButton: false,
+    HasResult: false,
+  }
+}
+
+export type RequestsServices = Pick<RuntimeServices, 'i18n' | 'feedback' | 'navigation'>
+
+export function requestsSources(vars: Readonly<RequestsVariables>, after: { GetRequests_OnAfterFetch(): void }) {
+  return {
+    GetActivitiesTypes: dataSetSource(GetActivitiesTypes, {}),
+    GetRequestStatusesByStatus: dataSetSource(GetRequestStatusesByStatus, {}),
+    GetEquipments: dataSetSource(GetEquipments, {}),
+    GetContextTypes: dataSetSource(GetContextTypes, {}),
+    GetRequestsByUserExtendedId: dataSetSource(GetRequestsByUserExtendedId, {
+      maxRecords: PAGE_STEP,
+      screenState: () => ({
+        Filter_RequestId: vars.Filter_RequestId,
+        ContextTypeFilter: vars.ContextTypeFilter,
+        Filter_Equipment: vars.Filter_Equipment,
+        Filter_ActivityType: vars.Filter_ActivityType,
+        Filter_InicialDate: vars.Filter_InicialDate,
+        Filter_EndDate: vars.Filter_EndDate,
+        Maxrecord: vars.Maxrecord,
+      }),
+      afterFetch: () => after.GetRequests_OnAfterFetch(),
+    }),
+  }
+}
+
+export type RequestsSources = DataSources<ReturnType<typeof requestsSources>>
+
+export interface RequestsCore {
+  readonly runtime: RequestsServices
+  readonly vars: RequestsVariables
+  readonly busy: Set<string>
+  data: RequestsSources
+}
+
+export function createRequestsCore(runtime: RequestsServices): RequestsCore {
+  return { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), data: undefined as unknown as RequestsSources }
+}
+
+const requestsOf = (core: RequestsCore) => core.data.sources.GetRequestsByUserExtendedId
+
+// ---- What the screen shows ----
+
+/** "Nº" directly followed by the number. */
+export const requestNumberText = (row: Pick<RequestRow, 'RequestID'>): string => `Nº${row.RequestID}`
+
+/** The card's date: the date the request is about, else its creation, as date and time (midnight for a bare date). */
+export function requestDateText(row: Pick<RequestRow, 'InicialDate' | 'CreatedOn'>): string {
+  return formatDateValue(requestRowDate(row), `${APP_FORMATS.dateFormat} ${APP_FORMATS.timeFormat}`, 'en-US')
+}
+
+// ---- Client actions ----
+
+/** After each answer: the count of every matching request and whether "Show more" has more to show. */
+export function SeeAllRequests(core: RequestsCore): void {
+  const { Count } = requestsOf(core).value
+  core.vars.NumberOfRequest = Count
+  core.vars.HideButton = core.vars.Maxrecord >= Count
+}
+
+export function GetRequests_OnAfterFetch(core: RequestsCore): void {
+  SeeAllRequests(core)
+  core.vars.HasResult = requestsOf(core).value.List.length > 0
+}
+
+export function LinkOnClick(core: RequestsCore): void {
+  core.vars.ShowFilters = !core.vars.ShowFilters
+}
+
+/**
+ * Any filter change asks for the first page again under the new values. A
+ * newer fetch overtakes an older one: only the latest answer is shown.
+ */
+export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
+  core.vars.Maxrecord = core.vars.Increment
+  await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
+  SeeAllRequests(core)
+}
+
+/** 1 clears "Date from", 2 "Date to"; any other value does nothing. */
+export async function DeleteFilter_OnClick(core: RequestsCore, Filter: number): Promise<void> {
+  if (Filter === 1) core.vars.Filter_InicialDate = NULL_DATE
+  else if (Filter === 2) core.vars.Filter_EndDate = NULL_DATE
+  else return
+  await Inputs_OnChange(core)
+}
+
+/**
+ * Five more rows, fetched anew from the first. A press while the list is
+ * being fetched is ignored, and a failed fetch leaves the page size as it
+ * was, so the next press asks for the same rows again.
+ */
+export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
+  if (core.busy.has('showMore') || requestsOf(core).status === 'loading') return
+  core.busy.add('showMore')
+  const before = core.vars.Maxrecord
+  const asked = before + core.vars.Increment
+  core.vars.Maxrecord = asked
+  try {
+    await core.data.refresh('GetRequestsByUserExtendedId', asked, 0)
+  } catch (error) {
+    // A filter change in between has set its own page size; that one stays.
+    if (core.vars.Maxrecord === asked) core.vars.Maxrecord = before
+    throw error
+  } finally {
+    core.busy.delete('showMore')
+  }
+  SeeAllRequests(core)
+}
+
+/** Opens what the tapped request is about; a request whose subject is gone opens nothing. */
+export async function Request_OnClick(core: RequestsCore, row: RequestRow): Promise<void> {
+  const { i18n, feedback, navigation } = core.runtime
+  const types = staticEntities.contextType
+  if (row.IsBlocked) {
+    feedback.show(`${i18n.t(...REQUESTS_TEXTS.notExist1)}${row.RequestTypeLabel}${i18n.t(...REQUESTS_TEXTS.notExist2)}`, FeedbackKind.Information)
+    return
+  }
+  if (row.ContextType === types.coworkingReservation) return navigation.navigate('CoworkingReservationRequestDetail', { ContextId: row.ContextID })
+  if (row.ContextType === types.coworkingAccess) return navigation.navigate('CoworkingAccessRequestDetail', { ContextId: row.ContextID })
+  if (row.ContextType === types.associationRegistration) {
+    return navigation.navigate('AssociationInformation', { EnableInput: row.StatusId === staticEntities.status.incomplet, AssocaitionID: row.ContextID })
+  }
+  return navigation.navigate('RequestDetail', { ContextId: row.ContextID, ContextType: row.ContextType })
+}
+
+/** Whether a date bound is set (the null date selects everything). */
+export const hasDate = (value: DateValue): boolean => !isNullDate(value)

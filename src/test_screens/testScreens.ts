@@ -1,0 +1,80 @@
+// The developer test screens' model: a gate that lets only an administrator
+// see them, and the three screens' client actions. No button is disabled
+// while a call runs: a second tap starts the action again.
+import { ref, type Ref } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { User_ExtendedRec } from '@/core_data/Torvane_CS/people'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { CheckRole } from '@/shell/controller/associationChecks'
+import { Account_CreateOrUpdate_UserExtended, RemoveNumber_CreateOrUpdate_UserExtended, SetWeatherForOrlinde } from './testScreens.endpoints'
+
+export const TEST_SCREENS_TEXTS = {
+  // The same words as the main layout's refusal, under the layout's own key.
+  noRight: ['MainLayout.NoRightFeedback', "Sorry, your account type doesn't have the right to access this page"],
+  getWeather: ['TestWeather.GetWeatherData', 'Get Weather Data'],
+  isConfirmed: ['Test_Account_Screen.IsConfirmed', 'is Confirmed'],
+  save: ['Test_Account_Screen.Save', 'Save'],
+  saved: ['Test_Account_Screen.Saved', 'Saved'],
+  enterEmail: ['test_removeNumver.EnterEmail', 'Enter Email:'],
+  search: ['test_removeNumver.Search', 'Search'],
+  number: ['test_removeNumver.Number', 'Number'],
+  email: ['test_removeNumver.Email', 'Email'],
+  delete: ['test_removeNumver.Delete', 'Delete'],
+  deleted: ['test_removeNumver.Deleted', 'Deleted'],
+} as const
+
+type Services = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n'>
+
+/** "checking" until the user's features are known; only "allowed" shows the screen. */
+export type GateState = 'checking' | 'allowed' | 'refused'
+
+export interface AdminGate {
+  readonly state: Ref<GateState>
+  /** The user's active feature ids, as the layout or the gate's own fetch reports them. */
+  report(features: readonly number[]): Promise<void>
+}
+
+/**
+ * These screens are for administrators: the screen shows nothing until the
+ * features are known, and anyone without `superAdmin` is told so and sent back.
+ * The server refuses their endpoints to everyone else all the same.
+ */
+export function createAdminGate(services: Services): AdminGate {
+  const state = ref<GateState>('checking')
+  return {
+    state,
+    async report(features) {
+      if (state.value !== 'checking') return
+      if (CheckRole(features, staticEntities.features.superAdmin).HasRole) {
+        state.value = 'allowed'
+        return
+      }
+      state.value = 'refused'
+      services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.noRight), FeedbackKind.Information)
+      await services.navigation.back()
+    },
+  }
+}
+
+export async function GetWeatherDataOnClick(services: Services): Promise<void> {
+  await services.transport.callServerAction(SetWeatherForOrlinde, {})
+}
+
+/** Saves the loaded record as the check box left it, then goes home. */
+export async function SaveOnClick(services: Services, record: User_ExtendedRec): Promise<void> {
+  await services.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(record) })
+  services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.saved), FeedbackKind.Success)
+  await services.navigation.navigate('HomePage')
+}
+
+/**
+ * Clears the phone of a copy of the row's record (the row itself changes
+ * only with the next answer), then searches again with the input's present text.
+ */
+export async function DeleteOnClick(services: Services, UserExtand: User_ExtendedRec, searchAgain: () => Promise<void>): Promise<void> {
+  const copy = User_ExtendedRec.copy(UserExtand)
+  copy.PhoneNumber = 0
+  await services.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })
+  services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.deleted), FeedbackKind.Success)
+  await searchAgain()
+}
