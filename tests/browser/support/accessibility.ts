@@ -56,6 +56,11 @@ const BINDING = '__velmoraAccessibilityCheck'
  * never stops changing).
  */
 function reportSettledViews(binding: string): void {
+  // A screen transition, or a fade or slide still running: its colours are not the view's yet.
+  const isMoving = (): boolean =>
+    document.querySelector('.screen-stage > [class*="-enter-active"], .screen-stage > [class*="-leave-active"]') !== null ||
+    document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+  ;(window as unknown as Record<string, unknown>).__velmoraViewMoving = isMoving
   const QUIET_MS = 300
   const LONGEST_MS = 1500
   let reported = ''
@@ -72,7 +77,7 @@ function reportSettledViews(binding: string): void {
     )
     return [location.pathname, ...dialogs.map((d) => `dialog "${dialogName(d)}"`)].join(' + ')
   }
-  const moving = (): boolean => document.querySelector('.screen-stage > [class*="-enter-active"], .screen-stage > [class*="-leave-active"]') !== null
+  const moving = (): boolean => isMoving()
   const report = (): void => {
     const current = view()
     if (moving() || current === reported) return
@@ -129,11 +134,15 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
   return {
     async finish() {
       await queue
-      if (page.isClosed()) return finishWith(findings)
-      // The last step may have started a screen transition: check what it arrives at.
-      await page
-        .waitForFunction(() => !document.querySelector('.screen-stage > [class*="-enter-active"], .screen-stage > [class*="-leave-active"]'), undefined, { timeout: 3000 })
-        .catch(() => undefined)
+      // A test that never opened the app (one that calls the stand-in only) has no view to check.
+      if (page.isClosed() || page.url() === 'about:blank') return finishWith(findings)
+      // The last step may have started a navigation or a transition: check what it arrives at.
+      await page.waitForLoadState().catch(() => undefined)
+      for (let still = 0, tries = 0; still < 2 && tries < 20; tries++) {
+        const moving = await page.evaluate(() => (window as unknown as { __velmoraViewMoving?: () => boolean }).__velmoraViewMoving?.() ?? false).catch(() => true)
+        still = moving ? 0 : still + 1
+        await page.waitForTimeout(150)
+      }
       await check(`${new URL(page.url()).pathname} (where the test ended)`, true)
       finishWith(findings)
     },
