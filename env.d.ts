@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE?: string
   /** The public web site the help link opens (https). */
   readonly VITE_PUBLIC_SITE_URL?: string
+  /** The coworking internal rules document's web address (https), opened in the system browser. */
+  readonly VITE_RULES_DOCUMENT_URL?: string
 }
 
 /** True in the builds that run against the stand-in server (fakes for push, in-app browser, reCAPTCHA). */

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { isEndpoint, type AnyEndpoint } from '../src/platform/transport/endpoint'
+import { isEndpoint, type AnyEndpoint } from '../src/platform/transport/endpoint.ts'
 
 export function versionTag(signature: string): string {
   return createHash('sha256').update(signature, 'utf8').digest().subarray(0, 16).toString('base64').replace(/=+$/, '').replace(/\//g, '_')

@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { tsImport } from 'tsx/esm/api'
-import { endpointsOfFile, versionTag } from './versionTag'
+import { endpointsOfFile, versionTag } from './versionTag.ts'
 
 const TAGS_MODULE = fileURLToPath(new URL('../src/platform/transport/tags.ts', import.meta.url))
 

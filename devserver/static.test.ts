@@ -1,24 +1,33 @@
 // @vitest-environment node
+import { readFileSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chooseEncoding } from './static'
 import { fakeAppDir, startStandIn, type Running } from './testSupport'
 
 let running: Running
+let appDir: string
 
 beforeAll(async () => {
-  running = await startStandIn({ endpoints: [], appDir: fakeAppDir() })
+  appDir = fakeAppDir()
+  writeFileSync(join(appDir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  running = await startStandIn({ endpoints: [], appDir })
 })
 afterAll(() => running.close())
 
 /** Sends the path exactly as written (fetch would resolve the dots first). */
-function rawGet(path: string): Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }> {
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, string | string[] | undefined> }> {
   const { hostname, port } = new URL(running.url)
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (body += chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }))
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers })
+      })
     })
     req.on('error', reject)
     req.end()
@@ -79,5 +88,42 @@ describe('serving the built app', () => {
       const response = await fetch(`${running.url}/__test/${path}`, { method, headers: { 'Content-Type': 'application/json' }, ...(method === 'POST' ? { body: '{}' } : {}) })
       expect(response.status, path).toBe(404)
     }
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends text files %s-compressed to a browser that accepts it', async (encoding, decompress) => {
+    const script = await rawGet('/Velmora/assets/index-abc123.js', { 'Accept-Encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip' })
+    expect(script.headers['content-encoding']).toBe(encoding)
+    expect(script.headers.vary).toBe('Accept-Encoding')
+    expect(Number(script.headers['content-length'])).toBe(script.bytes.length)
+    expect(decompress(script.bytes).toString('utf8')).toBe(readFileSync(join(appDir, 'assets', 'index-abc123.js'), 'utf8'))
+    const page = await rawGet('/Velmora/HomePage', { 'Accept-Encoding': encoding })
+    expect(decompress(page.bytes).toString('utf8')).toContain('<title>Velmora</title>')
+  })
+
+  it('sends files plain when no encoding is accepted, and images always plain', async () => {
+    const refused = await rawGet('/Velmora/assets/index-abc123.js', { 'Accept-Encoding': 'br;q=0, gzip;q=0' })
+    expect(refused.headers['content-encoding']).toBeUndefined()
+    expect(refused.body).toBe('export {}')
+    const image = await rawGet('/Velmora/assets/logo.png', { 'Accept-Encoding': 'br, gzip' })
+    expect(image.headers['content-encoding']).toBeUndefined()
+    expect(image.bytes).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  })
+})
+
+describe('choosing the encoding', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+    ['', undefined],
+  ])('%s → %s', (accept, chosen) => {
+    expect(chooseEncoding(accept)).toBe(chosen)
   })
 })

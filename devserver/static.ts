@@ -1,9 +1,11 @@
 // Serves the built app under /Velmora/: files by path, and index.html for
 // every screen address (a path whose last part has no extension), so that a
-// screen URL opened directly starts the app.
-import { createReadStream, statSync } from 'node:fs'
+// screen URL opened directly starts the app. Text files go out compressed
+// (brotli, else gzip) when the browser accepts it, as a production host sends them.
+import { createReadStream, readFileSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { standInPagePolicy } from '../build/contentSecurityPolicy'
 import { bodyUnread } from './body'
 
@@ -29,6 +31,40 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
+}
+
+export type Encoding = 'br' | 'gzip'
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, none refused by q=0. */
+export function chooseEncoding(accept: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean)
+    accepted.set(name.trim(), q ? Number(q[1]) : 1)
+  }
+  const weight = (name: Encoding): number => accepted.get(name) ?? accepted.get('*') ?? 0
+  if (weight('br') > 0) return 'br'
+  if (weight('gzip') > 0) return 'gzip'
+  return undefined
+}
+
+const isCompressible = (type: string): boolean => /^text\/|javascript|json|svg|manifest/.test(type)
+
+// Built files change only with a new build: each is compressed once per version.
+const compressedCache = new Map<string, { version: string; bytes: Buffer }>()
+
+function compressed(file: string, encoding: Encoding, version: string): Buffer {
+  const key = `${encoding}:${file}`
+  const cached = compressedCache.get(key)
+  if (cached?.version === version) return cached.bytes
+  const source = readFileSync(file)
+  const bytes =
+    encoding === 'br'
+      ? brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length } })
+      : gzipSync(source, { level: 9 })
+  compressedCache.set(key, { version, bytes })
+  return bytes
 }
 
 function plain(response: ServerResponse, status: number, text: string): void {
@@ -85,13 +121,21 @@ export function serveApp(root: string | undefined, request: IncomingMessage, res
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   // Vite names built assets by their content hash; the page itself must always be fresh.
   const cache = relative.startsWith('assets/') && !isScreenAddress ? 'public, max-age=31536000, immutable' : 'no-cache'
-  response.writeHead(200, {
+  const headers = {
     'Content-Type': type,
-    'Content-Length': statSync(file).size,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
     ...(type.startsWith('text/html') ? { 'Content-Security-Policy': standInPagePolicy() } : {}),
-  })
+  }
+  const stat = statSync(file)
+  const encoding = isCompressible(type) ? chooseEncoding(request.headers['accept-encoding']) : undefined
+  if (encoding) {
+    const body = compressed(file, encoding, `${stat.size}:${stat.mtimeMs}`)
+    response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' })
+    response.end(request.method === 'HEAD' ? undefined : body)
+    return
+  }
+  response.writeHead(200, { ...headers, 'Content-Length': stat.size, ...(isCompressible(type) ? { Vary: 'Accept-Encoding' } : {}) })
   if (request.method === 'HEAD') {
     response.end()
     return

@@ -12,7 +12,7 @@ import { readFixtures } from '../store'
 import { actionBody, startStandIn, type Running } from '../testSupport'
 import { versionTag } from '../../build/versionTag'
 import accounts from './accounts'
-import { CODE_LIFETIME_MS } from './accounts/codes'
+import { CODE_LIFETIME_MS, CODES_WINDOW_MS } from './accounts/codes'
 import { provider } from './accounts/provider'
 
 const { DoLogin, GetUserID, Login_CNIE_TmpLogin } = LoginEndpoints
@@ -131,6 +131,19 @@ describe('verification codes', () => {
     expect((await call(Check, { Code: code, Address: '+212611111111' })).outputs?.IsValid).toBe(false)
   })
 
+  it('are given at most five times per address in ten minutes, so that asking again gives no fresh tries without end', async () => {
+    for (let i = 0; i < 5; i++) expect((await call(SendSms, { Recipient: '+212611111111' })).status).toBe(200)
+    const refused = await call(SendSms, { Recipient: '+212611111111' })
+    expect(refused).toMatchObject({ status: 403, error: { name: 'Forbidden' } })
+    // The recovery road keeps the same count for the same address; another address has its own.
+    expect((await call(PasswordRecovery_GenerateAndSend_SMSCode, { Recipient: '+212611111111' })).status).toBe(403)
+    expect((await call(SendSms, { Recipient: '+212622222222' })).status).toBe(200)
+    // The last code sent still passes.
+    expect((await call(Check, { Code: await codeSentTo('+212611111111'), Address: '+212611111111' })).outputs?.IsValid).toBe(true)
+    clock += CODES_WINDOW_MS
+    expect((await call(SendSms, { Recipient: '+212611111111' })).status).toBe(200)
+  })
+
   it('stop passing after five wrong tries', async () => {
     await call(SendSms, { Recipient: '+212611111111' })
     const code = await codeSentTo('+212611111111')
@@ -172,6 +185,22 @@ describe('CreateNewUser', () => {
     expect((await create(overrides)).status).toBe(403)
   })
 
+  it.each([
+    ['one letter', 'a'],
+    ['a blank', ' '],
+    ['seven characters', 'Abcde1!'],
+    ['no digit', 'Abcdefg!'],
+    ['no capital', 'abcdef1!'],
+    ['no small letter', 'ABCDEF1!'],
+    ['no special character', 'Abcdefg1'],
+  ])('creates no account for a password with %s, and the verified codes still serve', async (_case, password) => {
+    await verify('new@example.org', '+212611111111')
+    const before = running.standIn.store.users.length
+    expect((await create({ password })).outputs?.UserId).toBe(0)
+    expect(running.standIn.store.users).toHaveLength(before)
+    expect((await create()).outputs?.UserId).toBeGreaterThan(0)
+  })
+
   it('grants the temporary sign-in to the account just created only', async () => {
     await verify('new@example.org', '+212611111111')
     const newId = running.standIn.store.nextId('users')
@@ -205,6 +234,17 @@ describe('ChangePassword_SendEmail', () => {
     expect(cachedOutbox.at(-1)?.to).toBe(CITIZEN.email)
     expect((await call(ChangePassword_SendEmail, change)).status).toBe(403)
     expect((await call(DoLogin, { Username: CITIZEN.email, Password: 'Newpass1!' })).outputs?.LoginDone).toBe(true)
+  })
+
+  it.each(['a', ' ', 'newpassword'])('refuses the password %j, which breaks the rules, and keeps the old one and the code', async (password) => {
+    await call(PasswordRecovery_GenerateAndSend_EmailCode, { Email: CITIZEN.email })
+    const code = await codeSentTo(CITIZEN.email)
+    await call(PasswordRecovery_CheckVerificationCode, { Code: code, Address: CITIZEN.email })
+    const change = { UserId: 1, password, email: '', VerificationCode: code }
+    const hash = running.standIn.store.user(1)?.passwordHash
+    expect(await call(ChangePassword_SendEmail, change)).toMatchObject({ status: 400, error: { name: 'BadRequest' } })
+    expect(running.standIn.store.user(1)?.passwordHash).toBe(hash)
+    expect((await call(ChangePassword_SendEmail, { ...change, password: 'Newpass1!' })).status).toBe(200)
   })
 
   it.each([
@@ -250,6 +290,28 @@ describe('the identity provider', () => {
     const user = running.standIn.store.user(3)
     expect(user?.citizenId).toBe('BK123456')
     expect(user?.isConfirmed).toBe(true)
+  })
+
+  it('records no identity card that another account already holds', async () => {
+    await fetch(`${running.url}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ scenario: 'cardAlreadyRegistered' }) })
+    const params = (await call(GetDGSNParams, {})).outputs as Record<string, string>
+    const decision = await fetch(params.URLBase ?? '', {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ redirect_uri: params.RedirectURI ?? '', state: '12345678', decision: 'allow' }).toString(),
+    })
+    const code = new URL(decision.headers.get('location') ?? '').searchParams.get('code') ?? ''
+    token = undefined
+    await call(GetUserID, { Email: NEWCOMER.email, Password: NEWCOMER.password })
+    await call(Login_CNIE_TmpLogin, { UserID: 3 })
+    expect((await call(Authentification_DGNS, { code })).outputs?.IsDone).toBe(true)
+    // The client's own look-up would have stopped here; the server does not rely on it.
+    expect(await call(CreatUserDgns, { UserInfo: { Id: 3, Citizenid: 'BK123456' }, Photo: '', ImageBase64: '' })).toMatchObject({ status: 403, error: { name: 'Forbidden' } })
+    const user = running.standIn.store.user(3)
+    expect(user?.citizenId).toBeUndefined()
+    expect(user?.isConfirmed).toBe(false)
+    expect(running.standIn.store.user(1)?.citizenId).toBe('BK123456')
   })
 
   it('refuses a redirect address that is not the app’s return screen', async () => {

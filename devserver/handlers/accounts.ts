@@ -20,6 +20,7 @@ import { GetDGSNParams } from '../../src/shell/controller/identityProvider.endpo
 import type { ServerActionEndpoint } from '../../src/platform/transport/endpoint'
 import { feature, page, type Handle, type HandlerContext } from '../handlerApi'
 import { hashPassword, verifyPassword } from '../passwords'
+import { metCriteria } from '../../src/accounts/passwordRules'
 import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import { checkCode, consumeCode, issueCode, verifiedBy } from './accounts/codes'
@@ -31,6 +32,9 @@ export const RECAPTCHA_SITE_KEY = 'standin-site-key'
 /** The stand-in's reCAPTCHA checkbox gives tokens of this form. */
 const RECAPTCHA_TOKEN = /^standin-recaptcha\.[A-Za-z0-9-]{8,64}$/
 const RECIPIENT = /^\+?\d{4,16}$/
+
+/** The five rules the wizards show, checked again here: the client's check is no guard. */
+const meetsPasswordRules = (password: string): boolean => Object.values(metCriteria(password)).every(Boolean)
 
 interface PhonePrefixRow {
   Id: number
@@ -165,7 +169,7 @@ export default feature(({ handle, scenario }) => {
       if (token === undefined || !verifiedBy(ctx.store, Email.toLowerCase(), token, ctx.now()) || !verifiedBy(ctx.store, recipient, token, ctx.now())) {
         throw forbidden('Verify the e-mail address and the phone number first.')
       }
-      if (password === '' || userByEmail(ctx.store, Email) || userByPhone(ctx.store, Prefix, PhoneNumber).length > 0) return { UserId: 0 }
+      if (!meetsPasswordRules(password) || userByEmail(ctx.store, Email) || userByPhone(ctx.store, Prefix, PhoneNumber).length > 0) return { UserId: 0 }
       const id = ctx.store.nextId('users')
       ctx.store.users.push({
         id,
@@ -217,7 +221,8 @@ export default feature(({ handle, scenario }) => {
     ({ UserId, password, VerificationCode }, ctx) => {
       const user = ctx.store.user(UserId)
       const token = ctx.session?.token
-      if (!user || token === undefined || password === '') throw forbidden('The password may not be changed.')
+      if (!user || token === undefined) throw forbidden('The password may not be changed.')
+      if (!meetsPasswordRules(password)) throw badRequest('The password does not meet the five rules.')
       // The look-up also finds the account by its number typed without a prefix; the code then went to the number alone.
       const { PhoneNumber } = splitPhone(user.phone, prefixTexts(ctx.store))
       const addresses = [user.email.toLowerCase(), recipientOf(user), ...(PhoneNumber > 0 ? [String(PhoneNumber)] : [])]
@@ -271,6 +276,10 @@ export default feature(({ handle, scenario }) => {
     if (UserInfo.Id !== user.id) throw forbidden('This profile belongs to another account.')
     const identity = existingFlowOf(ctx)?.exchangedIdentity
     if (!identity) throw forbidden('No identity was exchanged for this session.')
+    // One card, one account: the client's own check (CheckUserCNI) is no guard.
+    if (identity.Citizenid !== '' && ctx.store.users.some((other) => other.id !== user.id && other.citizenId === identity.Citizenid)) {
+      throw forbidden('This identity card is already registered to another account.')
+    }
     // Only what the server's own exchange returned is recorded.
     Object.assign(user, {
       firstName: identity.Given_name_Fr,

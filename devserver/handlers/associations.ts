@@ -113,6 +113,12 @@ export default feature(({ handle, scenario }) => {
     }
   })
 
+  // The member acts for its association whose registration is still in progress.
+  scenario('memberActsForAssociationInProgress', (store) => {
+    const user = store.user(2)
+    if (user) profileOf(store, user).lastAssociation = 32
+  })
+
   // ---- The association form ----
   handle(GetAssociationById, ({ AssociationID }, ctx) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)

@@ -77,7 +77,8 @@ describe('GetRequestsByUserExtendedId', () => {
 
   it("answers a member its associations' requests, and an association id sent by the client widens nothing", async () => {
     const member = await requestsOf(ASSOCIATION)
-    expect(member.Count).toBe(10)
+    // Ten of the requests feature's own rows and four of the stadium access and coworking hubs'.
+    expect(member.Count).toBe(14)
     expect(new Set(member.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 7, 8, 9]))
     const stranger = await requestsOf(NEWCOMER, {}, undefined, 31)
     expect(stranger).toMatchObject({ status: 200, Count: 0, List: [] })

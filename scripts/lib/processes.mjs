@@ -1,6 +1,7 @@
 // Builds the app and runs the stand-in as child processes for the scripts.
 import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const projectRoot = fileURLToPath(new URL('../..', import.meta.url))
@@ -52,3 +53,22 @@ export function startStandIn({ appDir, port, testMode = false } = {}) {
     })
   })
 }
+
+/**
+ * Builds the bench's floor page (scripts/floor: one Vue button, this Vite and
+ * its Vue plugin) into `<appDir>/__floor/`, so the stand-in serves it beside
+ * the app at `/Velmora/__floor/index.html`.
+ */
+export async function buildFloorPage(appDir) {
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  await build({
+    configFile: false,
+    root: join(projectRoot, 'scripts/floor'),
+    base: `/Velmora/${FLOOR_FOLDER}/`,
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir: join(appDir, FLOOR_FOLDER), emptyOutDir: true, target: 'es2022' },
+  })
+}
+export const FLOOR_FOLDER = '__floor'

@@ -5,9 +5,8 @@
 import type { ServerActionEndpoint } from '@/platform/transport/endpoint'
 import type { Integer } from '@/platform/transport/values'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
 import type { RuntimeServices } from '@/platform/runtime/services'
-import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
+import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 
 export type TmpLoginEndpoint = ServerActionEndpoint<{ UserID: typeof Integer }, Record<never, never>>
 
@@ -23,11 +22,5 @@ export async function StartAuthDgns(services: IdentityRoadServices, TmpLogin: Tm
     nonces: services.nonces ?? createAuthNonceStore(),
     arabicLanguageId: Language.arabic,
   })
-  // The provider's origin is the server's to name: the address just built is on it.
-  services.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
-  if (services.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
-    await services.navigation.navigate('AppDefaultBrowser', { URL })
-    return
-  }
-  await services.adapters.externalBrowser.open(URL)
+  await openIdentityProvider(services, URL)
 }

@@ -5,10 +5,9 @@
 import type { ValuesOf } from '@/platform/transport/endpoint'
 import { exclusive } from '@/accounts/codeStep'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
-import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
+import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { DeleteUserAccount, type GetUser } from './account.endpoints'
 import { ACCOUNT_TEXTS, type TextEntry } from './accountTexts'
 
@@ -125,12 +124,6 @@ export function ConfirmYourAccount(ctx: AccountContext): Promise<void> {
       { transport: services.transport, clientVariables: services.clientVariables, nonces: services.nonces ?? createAuthNonceStore(), arabicLanguageId: Language.arabic },
       CONFIRMATION_STATE_BACK,
     )
-    // The provider's origin is the one the server has just named; only an address on it opens, in either browser.
-    services.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
-    if (services.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
-      await services.navigation.navigate('AppDefaultBrowser', { URL })
-      return
-    }
-    await services.adapters.externalBrowser.open(URL)
+    await openIdentityProvider(services, URL)
   })
 }

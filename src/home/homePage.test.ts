@@ -22,6 +22,7 @@ import {
   ProfileOnClick,
   ServiceOnClick,
   SetFeaturesRoles,
+  FeaturesRolesFailed,
 } from './homePage'
 
 function memoryNonces(): AuthNonceStore {
@@ -220,6 +221,31 @@ describe('NotificationOnClick', () => {
     SetFeaturesRoles(page.core, [staticEntities.features.dashbord])
     await NotificationOnClick(page.core)
     expect(page.services.feedback.shown).toEqual([{ text: NOTIFICATIONS_REFUSAL, kind: FeedbackKind.Information }])
+  })
+
+  it('does nothing when the features could not be fetched, and a later report does not wake the old tap', async () => {
+    const page = createTestPage()
+    const waiting = NotificationOnClick(page.core)
+    await flush()
+    FeaturesRolesFailed(page.core)
+    await waiting
+    // A tap after the failure decides nothing either, and is not left pending.
+    await NotificationOnClick(page.core)
+    SetFeaturesRoles(page.core, [staticEntities.features.notifications])
+    await flush()
+    expect(page.services.navigation.visits).toEqual([])
+    expect(page.services.feedback.shown).toEqual([])
+    // Once the features have come, the next tap opens the centre.
+    await NotificationOnClick(page.core)
+    expect(page.services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['Notification'])
+  })
+
+  it('keeps deciding on features reported before a later fetch failed', async () => {
+    const page = createTestPage()
+    SetFeaturesRoles(page.core, [staticEntities.features.notifications])
+    FeaturesRolesFailed(page.core)
+    await NotificationOnClick(page.core)
+    expect(page.services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['Notification'])
   })
 
   it('keeps its own copy of the reported features', () => {

@@ -4,13 +4,12 @@
 // Taps whose outcome depends on fetched data wait for that data.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
 import { dataActionSource, type DataSources } from '@/platform/runtime/dataSources'
 import { localeForLanguage } from '@/platform/runtime/i18n'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { NotificationPermissions, StoragePermissions } from '@/shell/controller/androidPermissions'
 import { CheckRole } from '@/shell/controller/associationChecks'
-import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
+import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { GetActiveServices, GetEnvironementText, GetUser } from './homePage.endpoints'
 import { once } from './tapGuard'
 
@@ -50,16 +49,39 @@ export function homePageSources(state: { readonly vars: HomePageVariables; reque
 
 export type HomePageSources = DataSources<ReturnType<typeof homePageSources>>
 
-/** The active features reported by the main layout: a tap made before the first report waits for it. */
+/**
+ * The active features as the main layout reports them. A tap made before the
+ * first report waits for the next word of the layout: true once reported,
+ * false when their fetch failed, so that the tap decides nothing then and no
+ * later fetch wakes it up.
+ */
 export interface FeaturesReport {
-  readonly known: Promise<void>
+  known(): Promise<boolean>
   report(): void
+  fail(): void
 }
 
 export function createFeaturesReport(): FeaturesReport {
-  let resolve: () => void = () => undefined
-  const known = new Promise<void>((done) => (resolve = done))
-  return { known, report: () => resolve() }
+  let state: 'waiting' | 'known' | 'failed' = 'waiting'
+  const waiting: ((known: boolean) => void)[] = []
+  const settle = (known: boolean): void => {
+    for (const waiter of waiting.splice(0)) waiter(known)
+  }
+  return {
+    known() {
+      if (state !== 'waiting') return Promise.resolve(state === 'known')
+      return new Promise<boolean>((resolve) => waiting.push(resolve))
+    },
+    report() {
+      state = 'known'
+      settle(true)
+    },
+    fail() {
+      // Features reported earlier still hold; only a page that never had them has none.
+      if (state === 'waiting') state = 'failed'
+      settle(false)
+    },
+  }
 }
 
 export interface HomePageCore {
@@ -144,6 +166,11 @@ export function SetFeaturesRoles(core: HomePageCore, Features: readonly number[]
   core.features.report()
 }
 
+/** The layout could not fetch the features: a tap waiting for them gives up. */
+export function FeaturesRolesFailed(core: HomePageCore): void {
+  core.features.fail()
+}
+
 /** The chooser keeps its popup open until this has finished. */
 export async function Language(core: HomePageCore, LanguageId: number): Promise<void> {
   const { language } = staticEntities
@@ -173,7 +200,7 @@ export async function OnScrollEnding(core: HomePageCore): Promise<void> {
 
 export function NotificationOnClick(core: HomePageCore): Promise<void> {
   return once(core, 'bell', async () => {
-    await core.features.known
+    if (!(await core.features.known())) return
     if (CheckRole(core.vars.ActiveFeaturesRoles, staticEntities.features.notifications).HasRole) {
       await core.runtime.navigation.navigate('Notification')
       return
@@ -207,7 +234,7 @@ export function ServiceOnClick(core: HomePageCore, SeviceId: number): Promise<vo
 
 export function ProfileOnClick(core: HomePageCore): Promise<void> {
   return once(core, 'profile', async () => {
-    const { session, navigation, clientVariables, adapters, transport } = core.runtime
+    const { session, navigation, clientVariables, transport } = core.runtime
     if (!session.signedIn) {
       await navigation.navigate('Login')
       return
@@ -218,13 +245,7 @@ export function ProfileOnClick(core: HomePageCore): Promise<void> {
       { transport, clientVariables, nonces: core.nonces, arabicLanguageId: staticEntities.language.arabic },
       AUTH_STATE_BACK,
     )
-    // The provider's origin is the one the server has just named.
-    adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
-    if (clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
-      await navigation.navigate('AppDefaultBrowser', { URL })
-      return
-    }
-    await adapters.externalBrowser.open(URL)
+    await openIdentityProvider(core.runtime, URL)
   })
 }
 

@@ -11,7 +11,8 @@ import type { ManifestModule, StaticEntityManifest } from '@/core_data/staticEnt
 export function mergeStaticEntities(files: Readonly<Record<string, ManifestModule>>): StaticEntityManifest {
   const merged: Record<string, ManifestModule> = {}
   const from: Record<string, string> = {}
-  for (const [path, entry] of Object.entries(files).sort(([a], [b]) => a.localeCompare(b))) {
+  // A plain code-unit order: localeCompare would load the collation tables on the start path.
+  for (const [path, entry] of Object.entries(files).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     if (typeof entry?.moduleName !== 'string' || typeof entry.staticEntities !== 'object' || entry.staticEntities === null) {
       throw new Error(`${path} is not a module's static entities ({ moduleName, staticEntities })`)
     }

@@ -1,11 +1,16 @@
 // Verification codes: six digits, one current code per address, kept only as
-// a keyed hash, single use, valid for 10 minutes, at most 5 wrong tries. A
-// code that passes the check counts as verified for the session that checked it.
+// a keyed hash, single use, valid for 10 minutes, at most 5 wrong tries, at
+// most 5 codes per address in 10 minutes (else asking again would give fresh
+// tries without end). A code that passes the check counts as verified for the
+// session that checked it.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { DataStore } from '../../store'
+import { forbidden } from '../../wire'
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
+export const MAX_CODES_PER_WINDOW = 5
+export const CODES_WINDOW_MS = 10 * 60 * 1000
 
 interface StoredCode {
   hash: Buffer
@@ -21,8 +26,14 @@ const hashOf = (address: string, code: string): Buffer => createHmac('sha256', K
 
 const codes = (store: DataStore): Map<string, StoredCode> => store.state('accountCodes', () => new Map<string, StoredCode>())
 
+/** When codes were issued for each address, within the last window. */
+const issued = (store: DataStore): Map<string, number[]> => store.state('accountCodesIssued', () => new Map<string, number[]>())
+
 /** A new current code for the address (an earlier one stops passing); answers it for sending only. */
 export function issueCode(store: DataStore, address: string, now: number): string {
+  const recent = (issued(store).get(address) ?? []).filter((at) => now - at < CODES_WINDOW_MS)
+  if (recent.length >= MAX_CODES_PER_WINDOW) throw forbidden('Too many codes were asked for this address. Try again in a few minutes.')
+  issued(store).set(address, [...recent, now])
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   codes(store).set(address, { hash: hashOf(address, code), expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 })
   return code

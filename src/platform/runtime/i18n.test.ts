@@ -52,7 +52,8 @@ describe('texts', () => {
     expect(conflicts).toEqual([])
     // The chips field's empty text is translated into Arabic alone; French shows the English text.
     const arabicOnly = ['SelectedItemsContainer.Select']
-    const arabic = Object.keys(merged['ar-MA']).filter((key) => !arabicOnly.includes(key))
+    // The subvention request's texts have an Arabic table only.
+    const arabic = Object.keys(merged['ar-MA']).filter((key) => !arabicOnly.includes(key) && !key.startsWith('SubventionAccessRequest.'))
     expect(arabic.sort()).toEqual(Object.keys(merged['fr-FR']).sort())
   })
 })

@@ -1,5 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small components, each a case of the table */
-/* eslint-disable vue/prop-name-casing -- inputs keep the names the server uses */
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'

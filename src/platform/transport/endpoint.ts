@@ -5,7 +5,7 @@
 // Declaration modules (`*.endpoints.ts`) import only this file, the value
 // codecs and the schema, so that build tools and the stand-in can load them
 // in Node.
-import { LongInteger, listOf, type ValueCodec, type ValueOf } from './values'
+import { LongInteger, listOf, type ValueCodec, type ValueOf } from './values.ts'
 
 /** The app module carries the client variables with its fetches; the widget module does not. */
 export type ModuleName = 'Velmora' | 'Torvane_MobileTheme' | (string & {})

@@ -2,8 +2,9 @@
 // the identity provider, and reading its redirect back. The state carries a
 // nonce drawn afresh for every request and kept on the device, so that only a
 // redirect answering the last request built here yields a code.
+import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
-import type { Transport } from '@/platform/runtime/services'
+import type { RuntimeServices, Transport } from '@/platform/runtime/services'
 import { GetDGSNParams } from './identityProvider.endpoints'
 
 type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
@@ -84,6 +85,30 @@ export async function DGSN_CreateAuthURL(services: IdentityProviderServices, Sta
     ['ui_locales', uiLocales],
   ]
   return { URL: `${settings.URLBase}?${query.map(([name, value]) => `${name}=${value}`).join('&')}` }
+}
+
+/**
+ * Opens an authorization URL that `DGSN_CreateAuthURL` built: in the in-app
+ * browser screen on iOS, in the browser elsewhere. The provider's origin is
+ * the one the server has just named, so it is allowed; an address that names
+ * no origin (an empty or relative `URLBase`) is refused with a log line.
+ */
+export async function openIdentityProvider(services: Pick<RuntimeServices, 'adapters' | 'clientVariables' | 'navigation'>, URL: string): Promise<void> {
+  const { externalBrowser } = services.adapters
+  let origin: string
+  try {
+    origin = new globalThis.URL(URL).origin
+  } catch {
+    // mayOpen logs the refusal of an address it cannot read.
+    externalBrowser.mayOpen(URL)
+    return
+  }
+  externalBrowser.allowOrigin(origin)
+  if (services.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
+    await services.navigation.navigate('AppDefaultBrowser', { URL })
+    return
+  }
+  await externalBrowser.open(URL)
 }
 
 /**

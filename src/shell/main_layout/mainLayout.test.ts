@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { staticEntities } from '@/app_model/staticEntities'
 import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
-import { FirebaseCloudMessagingNewNotification, OnNavigationClick, onPushNotification, Open_Close_LeftBar, qrUserName } from './mainLayout'
+import { featuresUnavailable, FirebaseCloudMessagingNewNotification, OnNavigationClick, onPushNotification, Open_Close_LeftBar, qrUserName } from './mainLayout'
 import { baseUser, createTestLayout } from './testLayout.testing'
 
 const REFUSAL = "Sorry, your account type doesn't have the right to access this page"
@@ -33,6 +33,25 @@ describe('the load chain', () => {
     expect(services.clientVariables.get('RoleID')).toBe(2)
     expect(raised).toEqual([])
     expect(errors).toHaveLength(1)
+  })
+})
+
+describe('featuresUnavailable', () => {
+  it('tells a failed profile or features fetch from one under way or done', async () => {
+    const profileFailed = createTestLayout()
+    expect(featuresUnavailable(profileFailed.core)).toBe(false)
+    await profileFailed.pending('DataActionGetUserInfo').fail(callError('ServerError'))
+    expect(featuresUnavailable(profileFailed.core)).toBe(true)
+
+    const featuresFailed = createTestLayout()
+    await featuresFailed.pending('DataActionGetUserInfo').answer({ User_extend: baseUser, UserPhoto: new Uint8Array(), HasAssociation: false })
+    expect(featuresUnavailable(featuresFailed.core)).toBe(false)
+    await featuresFailed.pending('DataActionGetActiveFeaturesRoles').fail(callError('NetworkError'))
+    expect(featuresUnavailable(featuresFailed.core)).toBe(true)
+
+    const loaded = createTestLayout()
+    await loaded.load({}, [features.notifications])
+    expect(featuresUnavailable(loaded.core)).toBe(false)
   })
 })
 

@@ -84,6 +84,12 @@ export async function featuresKnown(core: MainLayoutCore): Promise<boolean> {
   return features.hasAnswered
 }
 
+/** The profile or the features could not be fetched: a screen waiting for the features is told, so that it waits no longer. */
+export function featuresUnavailable(core: MainLayoutCore): boolean {
+  const { GetUserInfo, GetActiveFeaturesRoles } = core.data.sources
+  return GetUserInfo.status === 'failed' || GetActiveFeaturesRoles.status === 'failed'
+}
+
 async function whenGranted(core: MainLayoutCore, feature: number, refusal: readonly [string, string], granted: () => void | Promise<void>): Promise<void> {
   if (!(await featuresKnown(core))) return
   const { HasRole } = CheckRole(core.data.sources.GetActiveFeaturesRoles.value.FeaturesRoles, feature)

@@ -231,4 +231,23 @@ describe('URL_OnClick', () => {
     const { launched } = await tap(2, { ...SETTINGS, URLBase: 'http://idp.example/authorize' })
     expect(launched).toEqual([])
   })
+
+  it.each([
+    ['an empty', '', 2],
+    ['an empty', '', 1],
+    ['a relative', '/authorize', 2],
+    ['a relative', '/authorize', 1],
+  ])('refuses %s URLBase with a log line, on device type %i, instead of failing', async (_case, URLBase, deviceType) => {
+    const layout = createTestLayout()
+    const browser = new FakeExternalBrowser(undefined, layout.services.logger)
+    layout.services.adapters.externalBrowser = browser
+    layout.services.clientVariables.set('DeviceType', deviceType)
+    const road = URL_OnClick(layout.core, createAuthNonceStore(createMemoryStorage()))
+    await layout.pending('GetDGSNParams').answer({ ...SETTINGS, URLBase })
+    await expect(road).resolves.toBeUndefined()
+    expect(browser.launched).toEqual([])
+    expect(layout.services.navigation.visits).toEqual([])
+    expect(layout.services.logger.entries).toEqual([expect.objectContaining({ level: 'general', message: expect.stringMatching(/^Refused to open/) })])
+    expect(layout.services.feedback.shown).toEqual([])
+  })
 })

@@ -3,8 +3,7 @@
 // confirmation, the association picker that follows a switch to the
 // association profile, and logout.
 import { staticEntities } from '@/app_model/staticEntities'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
-import { createAuthNonceStore, DGSN_CreateAuthURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
+import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { ChangeProfileType, DoLogout, SetLasUseAssociation } from './mainLayout.endpoints'
 import { Open_Close_LeftBar, type MainLayoutCore } from './mainLayout'
 
@@ -37,13 +36,7 @@ export async function URL_OnClick(core: MainLayoutCore, nonces: AuthNonceStore =
     { transport: runtime.transport, clientVariables: runtime.clientVariables, nonces, arabicLanguageId: staticEntities.language.arabic },
     'HomePage',
   )
-  // The provider's origin is the one the server named for this request; either browser opens only a secure address on it.
-  runtime.adapters.externalBrowser.allowOrigin(new globalThis.URL(URL).origin)
-  if (runtime.clientVariables.get('DeviceType') === DevicePlatform2.iOS) {
-    await runtime.navigation.navigate('AppDefaultBrowser', { URL })
-    return
-  }
-  await runtime.adapters.externalBrowser.open(URL)
+  await openIdentityProvider(runtime, URL)
 }
 
 /** The radio group has written the choice into the profile: ask for confirmation and close the bar (or reopen it on cancel). */

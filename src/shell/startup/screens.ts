@@ -5,9 +5,13 @@
 import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/router'
 import type { ScreenLookup } from '@/platform/runtime/navigation'
 import { SCREEN_TABLE, SCREENS } from './screenTable'
+import { registerStadiumAccessScreens } from '@/stadium_access/screens'
+import { registerServiceHubScreens } from '@/home/hubScreens'
 import { registerAccountScreens } from '@/accounts/screens'
+import { registerAssociationScreens } from '@/associations/screens'
 import { registerRequestScreens } from '@/requests/screens'
 import { registerTestScreens } from '@/test_screens/screens'
+import { registerCoworkingScreens } from '@/coworking/screens'
 
 const registry = createScreenRegistry()
 export const registerScreen: ScreenRegistry['register'] = (screen, load) => registry.register(screen, load)
@@ -23,8 +27,12 @@ registerScreen(SCREENS.InvalidPermissions, () => import('@/shell/template/Invali
 registerScreen(SCREENS.Splash, () => import('@/shell/template/Splash.vue'))
 
 registerAccountScreens(registerScreen)
+registerAssociationScreens(registerScreen)
 registerRequestScreens(registerScreen)
 registerTestScreens(registerScreen)
+registerCoworkingScreens(registerScreen)
+registerServiceHubScreens(registerScreen)
+registerStadiumAccessScreens(registerScreen)
 
 /** The registry once the test build's own screens have joined it (they never reach a production bundle). */
 export function builtScreens(): Promise<ScreenRegistry> {

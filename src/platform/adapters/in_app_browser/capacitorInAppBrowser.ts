@@ -9,6 +9,11 @@ export function createCapacitorInAppBrowser(plugin: typeof Plugin = Plugin): InA
   return {
     async open(address, options, handlers) {
       if (!isWebAddress(address)) throw new TypeError('The in-app browser opens web addresses only')
+      if (options.target === 'system') {
+        // The system browser reports neither its pages nor its closing to the app.
+        await plugin.openInExternalBrowser({ url: address })
+        return { close: async () => undefined, detach: () => undefined }
+      }
       const listeners: PluginListenerHandle[] = []
       const removeListeners = (): void => {
         for (const listener of listeners.splice(0)) void listener.remove()

@@ -9,6 +9,8 @@ export interface InAppBrowserOptions {
   clearCache: boolean
   clearSessionCache: boolean
   mediaPlaybackRequiresUserAction: boolean
+  /** "system": the device's own browser instead of the view over the app; whether it reports loads and its exit is the platform's. */
+  target?: 'inApp' | 'system'
 }
 
 export interface InAppBrowserHandlers {

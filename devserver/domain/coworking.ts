@@ -1,0 +1,268 @@
+// The coworking service's data: meeting types, rooms and their weekday
+// sessions, room reservations and associations' access requests. The status
+// of a reservation or an access request is that of its request in the shared
+// requests table (context types 7 and 8), which the requests list and the
+// cultural hub read too.
+import { readFileSync } from 'node:fs'
+import type { DataStore } from '../store'
+import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
+import { associationById, associationsOfMember, type StoredAssociation } from './associations'
+
+export const COWORKING_ACCESS = 7
+export const COWORKING_RESERVATION = 8
+/** Statuses of a reservation that hold its hours: validated and in progress. */
+export const HOLDING_STATUSES: readonly number[] = [1, 3]
+
+export const COWORKING_TABLES = {
+  meetingTypes: 'coworkingMeetingTypes',
+  rooms: 'coworkingRooms',
+  sessions: 'coworkingRoomSessions',
+  reservations: 'coworkingReservations',
+  accessRequests: 'coworkingAccessRequests',
+  /** Weekly bookings of other associations, made into reservations at each reset. */
+  standingBookings: 'coworkingStandingBookings',
+} as const
+
+/** A text in the three languages of the app. */
+export interface Texts {
+  en: string
+  fr: string
+  ar: string
+}
+
+export interface StoredMeetingType {
+  id: number
+  order: number
+  label: Texts
+  /** The lead-time notice. */
+  description: Texts
+}
+
+export interface StoredRoom {
+  id: number
+  name: string
+  adress: string
+  districtId: number
+}
+
+export interface StoredRoomSession {
+  id: number
+  roomId: number
+  /** 0 Sunday to 6 Saturday. */
+  weekday: number
+  /** "HH:mm:ss", whole hours; sessions end before midnight. */
+  openTime: string
+  closeTime: string
+}
+
+export interface StoredRoomReservation {
+  id: number
+  roomId: number
+  district: number
+  profileType: number
+  /** "yyyy-MM-dd" */
+  meetingDate: string
+  startTime: string
+  endTime: string
+  associationId: number
+  userId: number
+}
+
+export interface StoredAccessRequest {
+  id: number
+  associationId: number
+}
+
+export interface StandingBooking {
+  roomId: number
+  associationId: number
+  weekdays: number[]
+  startTime: string
+  endTime: string
+  /** How many days ahead of the reset the bookings are made. */
+  days: number
+}
+
+export const meetingTypes = (store: DataStore) => store.table<StoredMeetingType>(COWORKING_TABLES.meetingTypes)
+export const rooms = (store: DataStore) => store.table<StoredRoom>(COWORKING_TABLES.rooms)
+export const roomSessions = (store: DataStore) => store.table<StoredRoomSession>(COWORKING_TABLES.sessions)
+export const roomReservations = (store: DataStore) => store.table<StoredRoomReservation>(COWORKING_TABLES.reservations)
+export const accessRequests = (store: DataStore) => store.table<StoredAccessRequest>(COWORKING_TABLES.accessRequests)
+
+export const roomById = (store: DataStore, id: number): StoredRoom | undefined => rooms(store).find((room) => room.id === id)
+
+// ---- Weekdays: the theme module's `Days` ids, from the manifest ----
+
+const themeManifest = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_Theme.json', import.meta.url), 'utf8')) as {
+  staticEntities: { Days: Record<string, string> }
+}
+const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
+const WEEKDAY_NAMES: readonly Texts[] = [
+  { en: 'Sunday', fr: 'Dimanche', ar: 'الأحد' },
+  { en: 'Monday', fr: 'Lundi', ar: 'الإثنين' },
+  { en: 'Tuesday', fr: 'Mardi', ar: 'الثلاثاء' },
+  { en: 'Wednesday', fr: 'Mercredi', ar: 'الأربعاء' },
+  { en: 'Thursday', fr: 'Jeudi', ar: 'الخميس' },
+  { en: 'Friday', fr: 'Vendredi', ar: 'الجمعة' },
+  { en: 'Saturday', fr: 'Samedi', ar: 'السبت' },
+]
+
+/** The `Days` record of a weekday (0 Sunday), labelled in the caller's language; ordered Monday first. */
+export function daysRecord(weekday: number, language: keyof Texts): { Id: number; Label: string; Order: number } {
+  const key = WEEKDAY_KEYS[weekday] ?? 'sunday'
+  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: (WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!)[language], Order: ((weekday + 6) % 7) + 1 }
+}
+
+/** 0 Sunday to 6 Saturday of a "yyyy-MM-dd" date. */
+export function weekdayOfDate(date: string): number {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDay()
+}
+
+/** The date a number of days after a "yyyy-MM-dd" date. */
+export function addDaysTo(date: string, days: number): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10)
+}
+
+// ---- Times of day as whole seconds ----
+
+export const secondsOf = (time: string): number => {
+  const [hours = 0, minutes = 0, seconds = 0] = time.split(':').map(Number)
+  return hours * 3600 + minutes * 60 + seconds
+}
+export const timeOfSeconds = (total: number): string => {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
+}
+
+// ---- Statuses through the requests table ----
+
+export function reservationRequest(store: DataStore, reservation: StoredRoomReservation): StoredRequest | undefined {
+  return requestAbout(store, COWORKING_RESERVATION, reservation.id)
+}
+
+export function accessRequestRequest(store: DataStore, access: StoredAccessRequest): StoredRequest | undefined {
+  return requestAbout(store, COWORKING_ACCESS, access.id)
+}
+
+/** The reservations of a room on a day that hold their hours. */
+export function holdingReservations(store: DataStore, roomId: number, date: string): StoredRoomReservation[] {
+  return roomReservations(store).filter((row) => {
+    if (row.roomId !== roomId || row.meetingDate !== date) return false
+    const request = reservationRequest(store, row)
+    return request !== undefined && HOLDING_STATUSES.includes(request.statusId)
+  })
+}
+
+export interface DaySlot {
+  /** The end of the one-hour slot, "HH:mm:ss". */
+  end: string
+  reserved: boolean
+}
+
+/** The one-hour slots of a room's sessions on a day, earliest first, with the held ones marked. */
+export function daySlots(store: DataStore, roomId: number, date: string): DaySlot[] {
+  const weekday = weekdayOfDate(date)
+  const held = holdingReservations(store, roomId, date).map((row) => [secondsOf(row.startTime), secondsOf(row.endTime)] as const)
+  const slots: DaySlot[] = []
+  const sessions = roomSessions(store)
+    .filter((session) => session.roomId === roomId && session.weekday === weekday)
+    .sort((a, b) => secondsOf(a.openTime) - secondsOf(b.openTime))
+  for (const session of sessions) {
+    for (let start = secondsOf(session.openTime); start + 3600 <= secondsOf(session.closeTime); start += 3600) {
+      const end = start + 3600
+      slots.push({ end: timeOfSeconds(end), reserved: held.some(([from, to]) => from < end && start < to) })
+    }
+  }
+  return slots
+}
+
+/**
+ * Why a reservation cannot be stored, or undefined: the room exists, the
+ * times lie in whole hours inside one of that weekday's sessions, start
+ * before end, and no held reservation of the room overlaps them.
+ */
+export function reservationProblem(store: DataStore, wanted: { roomId: number; date: string; startTime: string; endTime: string }): string | undefined {
+  if (!roomById(store, wanted.roomId)) return 'No such coworking room.'
+  const start = secondsOf(wanted.startTime)
+  const end = secondsOf(wanted.endTime)
+  if (start % 3600 !== 0 || end % 3600 !== 0 || start >= end) return 'A reservation runs in whole hours, its start before its end.'
+  const weekday = weekdayOfDate(wanted.date)
+  const inSession = roomSessions(store).some(
+    (session) => session.roomId === wanted.roomId && session.weekday === weekday && secondsOf(session.openTime) <= start && end <= secondsOf(session.closeTime),
+  )
+  if (!inSession) return 'The room is not open at these hours.'
+  const overlap = holdingReservations(store, wanted.roomId, wanted.date).some((row) => secondsOf(row.startTime) < end && start < secondsOf(row.endTime))
+  return overlap ? 'These hours are already reserved.' : undefined
+}
+
+// ---- Associations ----
+
+/**
+ * The association a call acts for: the `AssociationId` client variable when
+ * the caller is one of its members, else none.
+ */
+export function actingAssociation(store: DataStore, userId: number, associationId: number): StoredAssociation | undefined {
+  return associationsOfMember(store, userId).find((row) => row.id === associationId)
+}
+
+/** The association's district: its record's, else the one its latest coworking access request was filed under. */
+export function associationDistrict(store: DataStore, associationId: number): number {
+  const row = associationById(store, associationId)
+  const own = Number(row?.details?.DistrictId ?? 0)
+  if (own > 0) return own
+  return latestAccessRequest(store, associationId)?.request.district ?? 0
+}
+
+/** The association's access requests with their requests, newest first. */
+export function accessRequestsOf(store: DataStore, associationId: number): { access: StoredAccessRequest; request: StoredRequest }[] {
+  return accessRequests(store)
+    .filter((row) => row.associationId === associationId)
+    .flatMap((access) => {
+      const request = accessRequestRequest(store, access)
+      return request ? [{ access, request }] : []
+    })
+    .sort((a, b) => b.request.createdOn.localeCompare(a.request.createdOn) || b.request.id - a.request.id)
+}
+
+export function latestAccessRequest(store: DataStore, associationId: number) {
+  return accessRequestsOf(store, associationId)[0]
+}
+
+/** The association's reservation requests, newest first. */
+export function reservationRequestsOf(store: DataStore, associationId: number): { reservation: StoredRoomReservation; request: StoredRequest }[] {
+  return roomReservations(store)
+    .filter((row) => row.associationId === associationId)
+    .flatMap((reservation) => {
+      const request = reservationRequest(store, reservation)
+      return request ? [{ reservation, request }] : []
+    })
+    .sort((a, b) => b.request.createdOn.localeCompare(a.request.createdOn) || b.request.id - a.request.id)
+}
+
+// ---- Demo bookings of other associations, dated from the reset on ----
+
+/** Makes the standing bookings into validated reservations once per reset, from the stand-in's today on. */
+export function ensureStandingBookings(store: DataStore, now: number): void {
+  store.state('coworkingStandingBookingsMade', () => {
+    const today = dateTimeAt(now).slice(0, 10)
+    for (const booking of store.table<StandingBooking>(COWORKING_TABLES.standingBookings)) {
+      for (let offset = 0; offset <= booking.days; offset++) {
+        const date = addDaysTo(today, offset)
+        if (!booking.weekdays.includes(weekdayOfDate(date))) continue
+        const room = roomById(store, booking.roomId)
+        const id = store.nextId(COWORKING_TABLES.reservations)
+        roomReservations(store).push({
+          id, roomId: booking.roomId, district: room?.districtId ?? 0, profileType: 2, meetingDate: date,
+          startTime: booking.startTime, endTime: booking.endTime, associationId: booking.associationId, userId: 0,
+        })
+        addRequest(store, now, {
+          userId: 0, associationId: booking.associationId, profileType: 2, contextType: COWORKING_RESERVATION, contextId: id, statusId: 1,
+          district: room?.districtId ?? 0, initialDate: date,
+        })
+      }
+    }
+    return true
+  })
+}

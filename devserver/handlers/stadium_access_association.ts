@@ -1,0 +1,121 @@
+// The association's stadium access request. Every answer is about the
+// association the caller acts for (the client variable `AssociationId`),
+// and only while the caller is one of its members; the create takes owner,
+// status, dates, name and district from the server, and the accreditation
+// call stores `IsAccredited` alone.
+import {
+  CreateAccessStadiumForAssociation, GetAssociationActivities, GetAssociationById, GetRequestsByCreatedBy,
+  GetUserExtendedByIdAssociation, RequestAccessToStadiumAssociation_CheckSubService, RequestAccessToStadiumAssociation_GetDistricts,
+  UpdateIsAccreditedAssociation,
+} from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
+import type { Json } from '../../src/platform/transport/values'
+import { associationActivityRows, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
+import { associationAccessOf, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
+import { feature, page, type HandlerContext } from '../handlerApi'
+import type { DataStore } from '../store'
+import { badRequest, forbidden } from '../wire'
+import { profileRecord } from './account'
+import { roleOf } from './shell_main'
+import { accessRecord, districtRecord, districtRows, requestRecord, statusRecord } from './stadium_access/rows'
+
+const STATUS = { refused: 4, canceled: 6 } as const
+
+/** The association the caller acts for, when the caller is one of its members. */
+function actedFor(ctx: HandlerContext): StoredAssociation | undefined {
+  const user = ctx.requireUser()
+  return memberAssociation(ctx.store, user.id, ctx.clientVariables?.AssociationId ?? 0)
+}
+
+const districtIdOf = (row: StoredAssociation): number => Number(row.details?.DistrictId ?? 0)
+
+/** The association's access that the form may show and change: one neither refused nor canceled. */
+function standingAccessOf(store: DataStore, associationId: number): StoredStadiumAccess | undefined {
+  const access = associationAccessOf(store, associationId)
+  const status = access ? requestOfAccess(store, access)?.statusId : undefined
+  return access && status !== STATUS.refused && status !== STATUS.canceled ? access : undefined
+}
+
+/** A document the caller may attach: the caller's own, or one of the association's. */
+function attachable(store: DataStore, userId: number, associationId: number, documentId: number): boolean {
+  return store
+    .table<{ id: number; ownerUserId: number; associationId: number }>('shellMainDocuments')
+    .some((document) => document.id === documentId && (document.ownerUserId === userId || document.associationId === associationId))
+}
+
+function shareWithAssociation(store: DataStore, documentId: number, associationId: number): void {
+  const document = store.table<{ id: number; associationId: number }>('shellMainDocuments').find((row) => row.id === documentId)
+  if (document) document.associationId = associationId
+}
+
+export default feature(({ handle }) => {
+  handle(GetAssociationById, (_state, ctx) => {
+    const row = actedFor(ctx)
+    if (!row) return page([], ctx)
+    return page(
+      [{ Assocation_Docs: associationDocsRecord(row), District: districtRecord(ctx.store, districtIdOf(row)), Request: requestRecord(registrationRequest(ctx.store, row.id)), Association: associationRecord(row) }],
+      ctx,
+    )
+  })
+
+  handle(GetRequestsByCreatedBy, (_state, ctx) => {
+    const row = actedFor(ctx)
+    const access = row ? standingAccessOf(ctx.store, row.id) : undefined
+    const request = access ? requestOfAccess(ctx.store, access) : undefined
+    if (!access || !request) return page([], ctx)
+    return page([{ Status: statusRecord(ctx.store, request.statusId), AccessStadium: accessRecord(access), District: districtRecord(ctx.store, access.district), Request: requestRecord(request) }], ctx)
+  })
+
+  handle(GetUserExtendedByIdAssociation, (_state, ctx) => {
+    const row = actedFor(ctx)
+    if (!row) return page([], ctx)
+    return page([{ User_Extended: profileRecord(ctx.store, ctx.requireUser()), District: districtRecord(ctx.store, districtIdOf(row)), Association: associationRecord(row) }], ctx)
+  })
+
+  handle(GetAssociationActivities, (_state, ctx) => {
+    const row = actedFor(ctx)
+    const rows = row ? associationActivityRows(row) : []
+    return page(rows, ctx)
+  })
+
+  handle(RequestAccessToStadiumAssociation_GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
+
+  handle(RequestAccessToStadiumAssociation_CheckSubService, ({ SubServiceId, DistrictId }, ctx) => {
+    const { active, message } = subServiceSetting(ctx.store, SubServiceId, DistrictId, roleOf(ctx.requireUser()))
+    return { ServiceActive: active, OutputMessage: message }
+  })
+
+  handle(UpdateIsAccreditedAssociation, ({ Source }, ctx) => {
+    const row = memberAssociation(ctx.store, ctx.requireUser().id, Source.Association.Id)
+    if (!row) throw forbidden()
+    row.details = { ...row.details, IsAccredited: Source.Association.IsAccredited }
+    return {}
+  })
+
+  handle(CreateAccessStadiumForAssociation, ({ AccessStadium, Request, AssociationDoc }, ctx) => {
+    const user = ctx.requireUser()
+    const row = memberAssociation(ctx.store, user.id, Request.AssocationID)
+    if (!row) throw forbidden()
+    const stored = standingAccessOf(ctx.store, row.id)
+    if (AccessStadium.Id !== 0 || Request.Id !== 0) {
+      if (!stored || stored.id !== AccessStadium.Id || stored.requestId !== Request.Id) throw forbidden()
+    } else if (stored) {
+      throw badRequest('The association already has a stadium access request; change that one.')
+    }
+    const slots = { Insurance_policy: AssociationDoc.Insurance_policy, Supervisors_diplomas: AssociationDoc.Supervisors_diplomas }
+    for (const id of Object.values(slots)) {
+      if (id === 0 || !attachable(ctx.store, user.id, row.id, id)) throw badRequest('Both documents are needed.')
+      shareWithAssociation(ctx.store, id, row.id)
+    }
+    row.docs = { ...row.docs, ...(slots as Record<string, Json>) }
+    saveAccess(ctx.store, ctx.now(), { userId: user.id, associationId: row.id }, stored, {
+      fullname: row.frenchSocialReason,
+      cin: '',
+      cnieAddress: '',
+      currentAddress: '',
+      district: districtIdOf(row),
+      proofOfResidenceDocumentId: 0,
+      members: [],
+    })
+    return {}
+  })
+})

@@ -1,0 +1,132 @@
+// What a page loads on its way to a drawn screen: the scripts it fetched, in
+// which sequential waves, their gzip bytes, and when the screen was drawn.
+// Shared by `npm run bench` (times) and the start-size check (bytes).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+/** The login screen is usable once its sign-in button is drawn with its label. */
+export const LOGIN_READY = '.login-screen .loading-button__button'
+/** The home page is drawn once its first service tile is. */
+export const HOME_READY = '.home-tiles__item'
+/** The bench's floor page: its one button. */
+export const FLOOR_READY = '[data-screen="Floor"] button'
+
+/**
+ * What the page may load (JavaScript, gzip) before the login screen is usable.
+ * The aim is 60 KB; the start path needs about 79 KB today (Vue with its
+ * transitions, the router and big.js alone take 40 KB), so the check holds
+ * that line until the start path is cut further.
+ */
+export const START_JS_BUDGET_GZIP = 82 * 1024
+
+export const DEMO_USER = { email: 'citizen@example.org', password: 'Citizen#2026' }
+
+// Runs in the page before its scripts: for each watched selector, notes when
+// an element matching it (with text) is in the document and a frame with it
+// has been drawn; and when the user last pressed anything.
+function drawnProbe(watched) {
+  window.__velmoraDrawn = {}
+  const pending = new Map(Object.entries(watched))
+  const check = () => {
+    for (const [key, selector] of pending) {
+      const element = document.querySelector(selector)
+      if (!element || !element.textContent.trim()) continue
+      pending.delete(key)
+      requestAnimationFrame(() => setTimeout(() => (window.__velmoraDrawn[key] = performance.timeOrigin + performance.now()), 0))
+    }
+    if (pending.size === 0) observer.disconnect()
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, characterData: true })
+  document.addEventListener('pointerdown', () => (window.__velmoraPressedAt = performance.timeOrigin + performance.now()), true)
+}
+
+/**
+ * A fresh context (no cache) on a phone-sized viewport, with the CPU slowed
+ * `throttle` times. Answers the page and the script requests it makes, each
+ * with its path and its start and end in wall-clock milliseconds.
+ */
+export async function openPage(browser, { watch, throttle = 1, viewport = { width: 390, height: 844 } }) {
+  const context = await browser.newContext({ viewport, locale: 'en-US' })
+  const page = await context.newPage()
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  }
+  await page.addInitScript(drawnProbe, watch)
+  const scripts = []
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'script') return
+    const timing = request.timing()
+    scripts.push({ path: new URL(request.url()).pathname, start: timing.startTime, end: timing.startTime + timing.responseEnd })
+  })
+  const pageErrors = []
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  return { context, page, scripts, pageErrors }
+}
+
+/** Waits until the watched element `key` is drawn; answers the wall-clock time it was. */
+export async function drawn(page, key, timeout = 30_000) {
+  const handle = await page.waitForFunction((k) => window.__velmoraDrawn[k], key, { timeout })
+  return handle.jsonValue()
+}
+
+/** Navigates and waits for the watched element `key`: answers the time from navigation start to the screen drawn. */
+export async function loadUntil(page, address, key) {
+  await page.goto(address)
+  const at = await drawn(page, key)
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  return { at, ms: at - origin }
+}
+
+/** Signs the demo user in from the drawn login screen; answers the time from the press of "Login" to the home page drawn. */
+export async function signInUntilHome(page) {
+  await page.locator('#Input_UsernameVal').fill(DEMO_USER.email)
+  await page.locator('#Input_PasswordVal').fill(DEMO_USER.password)
+  await page.locator(LOGIN_READY).click()
+  const at = await drawn(page, 'home')
+  const pressedAt = await page.evaluate(() => window.__velmoraPressedAt)
+  return { at, pressedAt, ms: at - pressedAt }
+}
+
+/**
+ * How many sequential waves of script requests a list of requests took: a new
+ * wave starts whenever a request is made after every earlier one had ended
+ * (the page waited for scripts before it knew it needed more). `settleMs`
+ * keeps requests made a moment apart by one import in one wave.
+ */
+export function wavesOf(requests, settleMs = 3) {
+  let count = 0
+  let busyUntil = -Infinity
+  const waveOf = new Map()
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    if (request.start > busyUntil + settleMs) count++
+    busyUntil = Math.max(busyUntil, request.end)
+    if (!waveOf.has(request.path)) waveOf.set(request.path, count)
+  }
+  return { count, waveOf }
+}
+
+/** The scripts that started within [from, to), by path, once each. */
+export function scriptsBetween(scripts, from, to) {
+  const seen = new Map()
+  for (const script of scripts) if (script.start >= from && script.start < to && !seen.has(script.path)) seen.set(script.path, script)
+  return [...seen.values()]
+}
+
+/** Raw and gzip (level 9) bytes of built files, by their served path under `base`. */
+export function sizesOf(appDir, base, paths) {
+  return [...new Set(paths)].sort().map((path) => {
+    const bytes = readFileSync(join(appDir, path.slice(base.length)))
+    return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
+  })
+}
+
+export const totalOf = (files) => ({
+  raw: files.reduce((sum, file) => sum + file.raw, 0),
+  gzip: files.reduce((sum, file) => sum + file.gzip, 0),
+  count: files.length,
+})
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`

@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Assocation_DocsRec, AssociationRec } from '@/core_data/Torvane_CS'
+import type { DateValue } from '@/platform/transport/values'
+import { BLOCK_FORM, initialFormFlags, TAKEOVER_FORM } from './associationForm'
+import { FormValidation, newBlockValidity, newTakeoverValidity, TakeoverFormValidation, type UniquenessChecks } from './associationValidation'
+import { FORM_TEXTS } from './associationTexts'
+
+const TODAY = '2026-12-28' as DateValue
+
+const valid = (): AssociationRec =>
+  AssociationRec.create({
+    Id: 31, FrenchSocialReason: 'Atlas', ArabicSocialReason: 'أطلس', CreationDate: '2015-03-14' as DateValue, FrenchAdress: '12 rue', ArabicAdress: '12 زنقة',
+    DistrictId: 1, Description: 'Sport', ICE: '001', TaxIdentification: '401', BoardValidityPeriod: 4, LastGeneralAssemblyDate: TODAY, EmailAddress: 'a@b.org',
+    UserConfirmationInfo: true,
+  })
+const allDocs = () => Assocation_DocsRec.create({ Id: 31, PV_General_assembly: 1, Status_Internal_regulations: 2, Final_Recipient: 3, List_members: 4, Insurance_policy: 5, Supervisors_diplomas: 6, Annual_activity: 7 })
+
+function checks(taken: Partial<Record<keyof UniquenessChecks, boolean>> = {}) {
+  const calls: string[] = []
+  const answer = (name: keyof UniquenessChecks) => vi.fn(async (value: string, id: number) => {
+    calls.push(`${name}(${value},${id})`)
+    return taken[name] ?? false
+  })
+  const all: UniquenessChecks = { frenchSocialReason: answer('frenchSocialReason'), arabicSocialReason: answer('arabicSocialReason'), ice: answer('ice'), taxIdentification: answer('taxIdentification') }
+  return { all, calls }
+}
+
+async function validateBlock(changes: Partial<AssociationRec> = {}, taken: Partial<Record<keyof UniquenessChecks, boolean>> = {}, docs = allDocs(), activityCount = 1) {
+  const validity = newBlockValidity()
+  const flags = initialFormFlags(true)
+  const association = { ...valid(), ...changes }
+  const { all, calls } = checks(taken)
+  await FormValidation(validity, flags, BLOCK_FORM, { association, docs, activityCount, today: TODAY, GetUserEmail: async () => 'me@example.org' }, all)
+  const invalid = Object.entries(validity).filter(([, field]) => !field.valid).map(([name, field]) => [name, field.message?.english ?? null])
+  return { flags, invalid, calls, association }
+}
+
+describe("the association form's validation", () => {
+  it('passes a complete association after asking the four uniqueness questions with its own id, in order', async () => {
+    const { flags, invalid, calls } = await validateBlock()
+    expect(flags.IsFormValid).toBe(true)
+    expect(invalid).toEqual([])
+    expect(calls).toEqual(['frenchSocialReason(Atlas,31)', 'arabicSocialReason(أطلس,31)', 'ice(001,31)', 'taxIdentification(401,31)'])
+  })
+
+  it.each([
+    ['a French social reason in use', {}, { frenchSocialReason: true }, [['Input_SocialReason', FORM_TEXTS.FrenchInUse.english]]],
+    ['an Arabic social reason in use', {}, { arabicSocialReason: true }, [['Input_ArabicSocialReason', FORM_TEXTS.ArabicInUse.english]]],
+    ['an ICE in use', {}, { ice: true }, [['Input_ICE', 'This ICE is already in use']]],
+    ['a tax identifier in use', {}, { taxIdentification: true }, [['IFInput', 'This taxation identification already exists']]],
+    ['an ICE and a tax identifier both in use', {}, { ice: true, taxIdentification: true }, [['Input_ICE', 'This ICE is already in use'], ['IFInput', 'This taxation identification already exists']]],
+    ['an empty French social reason', { FrenchSocialReason: ' ' }, {}, [['Input_SocialReason', 'Required field']]],
+    ['a creation date of today', { CreationDate: TODAY }, {}, [['Input_DateCreation', 'Required field']]],
+    ['no creation date', { CreationDate: '1900-01-01' as DateValue }, {}, [['Input_DateCreation', 'Required field']]],
+    ['a last assembly tomorrow', { LastGeneralAssemblyDate: '2026-12-29' as DateValue }, {}, [['Input_DateFundation', 'Required field']]],
+    ['no district', { DistrictId: 0 }, {}, [['District__Dropdown', null]]],
+    ['a board validity of 0', { BoardValidityPeriod: 0 }, {}, [['BoardDurationValidityInput', 'Required field']]],
+    ['the information not confirmed', { UserConfirmationInfo: false }, {}, [['ConfimationCheckBox', 'Please confirm your information']]],
+    ['empty Arabic and French addresses', { FrenchAdress: '', ArabicAdress: '' }, {}, [['Input_Domiciliation', 'Required field'], ['ArabicDomiciliationInput', 'Required field']]],
+  ])('refuses %s with its mark', async (_case, changes, taken, marks) => {
+    const { flags, invalid } = await validateBlock(changes, taken)
+    expect(flags.IsFormValid).toBe(false)
+    expect(invalid).toEqual(marks)
+  })
+
+  it.each([
+    ['an empty ICE and tax identifier', { ICE: '', TaxIdentification: '' }, ['frenchSocialReason(Atlas,31)', 'arabicSocialReason(أطلس,31)']],
+    ['an empty tax identifier', { TaxIdentification: '' }, ['frenchSocialReason(Atlas,31)', 'arabicSocialReason(أطلس,31)', 'ice(001,31)']],
+    ['an empty ICE', { ICE: '' }, ['frenchSocialReason(Atlas,31)', 'arabicSocialReason(أطلس,31)', 'taxIdentification(401,31)']],
+  ])('never checks an empty identifier, and checks the tax identifier whatever the ICE: %s', async (_case, changes, calls) => {
+    const result = await validateBlock(changes)
+    expect(result.calls).toEqual(calls)
+    expect(result.flags.IsFormValid).toBe(true)
+  })
+
+  it('checks the tax identifier even when the ICE is in use', async () => {
+    const { calls } = await validateBlock({}, { ice: true })
+    expect(calls).toContain('taxIdentification(401,31)')
+  })
+
+  it('still runs every later check after an early failure', async () => {
+    const { invalid } = await validateBlock({ FrenchSocialReason: '' }, { ice: true })
+    expect(invalid.map(([name]) => name)).toEqual(['Input_SocialReason', 'Input_ICE'])
+  })
+
+  it("takes the user's own e-mail for an empty address and does not fail on it", async () => {
+    const { flags, association } = await validateBlock({ EmailAddress: '' })
+    expect(flags.IsFormValid).toBe(true)
+    expect(association).toMatchObject({ UsePersonalEmail: true, EmailAddress: 'me@example.org' })
+  })
+
+  it('flags the empty list of activities and each missing document of the five slots, not the sport documents', async () => {
+    const docs = { ...allDocs(), List_members: 0, Annual_activity: 0, Insurance_policy: 0 }
+    const { flags } = await validateBlock({}, {}, docs, 0)
+    expect(flags.IsFormValid).toBe(false)
+    expect(flags.FormValidations).toMatchObject({ Activity_list: false, List_members_Doc: false, Annual_activity_Doc: false, Insurance_policy_Doc: true, PV_General_assembly_Doc: true })
+  })
+
+  it('starts each validation clean', async () => {
+    const validity = newBlockValidity()
+    const flags = initialFormFlags(true)
+    const input = { association: { ...valid(), FrenchSocialReason: '' }, docs: allDocs(), activityCount: 1, today: TODAY, GetUserEmail: async () => '' }
+    await FormValidation(validity, flags, BLOCK_FORM, input, checks().all)
+    input.association.FrenchSocialReason = 'Atlas'
+    await FormValidation(validity, flags, BLOCK_FORM, input, checks().all)
+    expect(validity.Input_SocialReason).toEqual({ valid: true, message: null })
+    expect(flags.IsFormValid).toBe(true)
+  })
+})
+
+describe("the takeover's validation", () => {
+  async function validateTakeover(identity: { ICE: string; FrenchSocialReason: string; FrenchAdress: string }, iceTaken = false, sportive = false, docs = allDocs()) {
+    const validity = newTakeoverValidity()
+    const flags = initialFormFlags(true)
+    flags.ActvitySelection.IsSportive = sportive
+    const ice = vi.fn(async () => iceTaken)
+    await TakeoverFormValidation(validity, flags, TAKEOVER_FORM, { association: { ...valid(), Id: 33, ICE: '', FrenchSocialReason: '' }, identity, takenOverId: 33, docs, activityCount: 1, today: TODAY, GetUserEmail: async () => '' }, ice)
+    return { flags, ice, invalid: Object.entries(validity).filter(([, field]) => !field.valid).map(([name, field]) => [name, field.message?.english ?? null]) }
+  }
+  const identity = { ICE: '003', FrenchSocialReason: 'Anciens', FrenchAdress: '7 derb' }
+
+  it('validates the values it will save and checks the ICE against all but the association taken over', async () => {
+    const { flags, ice } = await validateTakeover(identity)
+    expect(flags.IsFormValid).toBe(true)
+    expect(ice).toHaveBeenCalledWith('003', 33)
+  })
+
+  it.each([
+    ['an ICE in use', identity, true, [['Input_ICE', 'ICE alredy exist']]],
+    ['no ICE', { ...identity, ICE: '' }, false, [['Input_ICE', 'Required field']]],
+    ['no social reason nor domiciliation', { ...identity, FrenchSocialReason: '', FrenchAdress: '' }, false, [['Input_SocialReason', 'Required field'], ['Input_Domiciliation', 'Required field']]],
+  ])('refuses %s', async (_case, values, taken, marks) => {
+    const { flags, invalid } = await validateTakeover(values, taken)
+    expect(flags.IsFormValid).toBe(false)
+    expect(invalid).toEqual(marks)
+  })
+
+  it('requires the insurance policy and the diplomas of a sport association only', async () => {
+    const docs = { ...allDocs(), Insurance_policy: 0, Supervisors_diplomas: 0 }
+    expect((await validateTakeover(identity, false, false, docs)).flags.IsFormValid).toBe(true)
+    const sport = await validateTakeover(identity, false, true, docs)
+    expect(sport.flags.IsFormValid).toBe(false)
+    expect(sport.flags.FormValidations).toMatchObject({ Insurance_policy_Doc: false, Supervisors_diplomas_Doc: false })
+  })
+})

@@ -1,0 +1,165 @@
+// The two validations of an association before it is saved: the profile
+// page's form (four uniqueness checks, the Arabic fields, the board) and the
+// takeover (the ICE required and checked, no Arabic fields). Both start clean,
+// run every check in order, one server call at a time, and only ever make the
+// form invalid.
+import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
+import { markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import type { DateValue } from '@/platform/transport/values'
+import { assemblyDateValid, creationDateValid, DocumentValidation, SetPersonalEmail, type FormFlags, type FormVariant } from './associationForm'
+import { FORM_TEXTS, type TextEntry } from './associationTexts'
+
+const FIELD = { kind: 'text' } as const
+
+export const BLOCK_FIELDS = {
+  Input_SocialReason: FIELD,
+  Input_ArabicSocialReason: FIELD,
+  Input_DateCreation: FIELD,
+  Input_Domiciliation: FIELD,
+  ArabicDomiciliationInput: FIELD,
+  District__Dropdown: FIELD,
+  Input_AssociationDescription: FIELD,
+  Input_ICE: FIELD,
+  IFInput: FIELD,
+  Input_DateFundation: FIELD,
+  BoardDurationValidityInput: FIELD,
+  ConfimationCheckBox: FIELD,
+} as const
+export type BlockField = keyof typeof BLOCK_FIELDS
+
+export const TAKEOVER_FIELDS = {
+  Input_ICE: FIELD,
+  Input_SocialReason: FIELD,
+  Input_Domiciliation: FIELD,
+  Input_DateCreation: FIELD,
+  District__Dropdown: FIELD,
+  Input_AssociationDescription: FIELD,
+  Input_DateFundation: FIELD,
+  ConfimationCheckBox: FIELD,
+} as const
+export type TakeoverField = keyof typeof TAKEOVER_FIELDS
+
+export const newBlockValidity = (): FormValidity<BlockField> => newFormValidity(BLOCK_FIELDS)
+export const newTakeoverValidity = (): FormValidity<TakeoverField> => newFormValidity(TAKEOVER_FIELDS)
+
+/** The four uniqueness questions, each asked of the server: whether another association uses the value. */
+export interface UniquenessChecks {
+  frenchSocialReason(value: string, AssociationID: number): Promise<boolean>
+  arabicSocialReason(value: string, AssociationID: number): Promise<boolean>
+  ice(value: string, AssociationID: number): Promise<boolean>
+  taxIdentification(value: string, AssociationID: number): Promise<boolean>
+}
+
+export interface ValidationInput {
+  association: AssociationRec
+  docs: Assocation_DocsRec
+  activityCount: number
+  today: DateValue
+  GetUserEmail(): Promise<string>
+}
+
+const empty = (text: string): boolean => text.trim() === ''
+
+/** One form's marks and the form's result, as the checks below write them. */
+class Marks<N extends string> {
+  constructor(
+    private readonly validity: FormValidity<N>,
+    private readonly flags: FormFlags,
+  ) {
+    resetValidity(validity)
+    flags.FormValidations = Association_Form_ValidationRec.defaultValue()
+    flags.IsFormValid = true
+  }
+
+  fail(name: N, message: TextEntry | null = VALIDATION_TEXTS.Required): void {
+    markInvalid(this.validity, name, message)
+    this.flags.IsFormValid = false
+  }
+
+  failWhen(condition: boolean, name: N, message?: TextEntry | null): void {
+    if (condition) this.fail(name, message)
+  }
+
+  activities(count: number): void {
+    if (count > 0) return
+    this.flags.FormValidations.Activity_list = false
+    this.flags.IsFormValid = false
+  }
+
+  documents(variant: FormVariant, docs: Assocation_DocsRec): void {
+    if (!DocumentValidation(variant, docs, this.flags)) this.flags.IsFormValid = false
+  }
+}
+
+/** An empty e-mail takes the user's own; that alone never fails the form. */
+async function personalEmailIfEmpty(input: ValidationInput): Promise<void> {
+  if (!empty(input.association.EmailAddress)) return
+  input.association.UsePersonalEmail = true
+  await SetPersonalEmail(input.association, input.GetUserEmail)
+}
+
+/** The profile page's form. Every uniqueness check leaves the association itself out by its own id. */
+export async function FormValidation(
+  validity: FormValidity<BlockField>,
+  flags: FormFlags,
+  variant: FormVariant,
+  input: ValidationInput,
+  checks: UniquenessChecks,
+): Promise<void> {
+  const marks = new Marks(validity, flags)
+  const { association: a, today } = input
+  const id = a.Id
+
+  if (empty(a.FrenchSocialReason)) marks.fail('Input_SocialReason')
+  else if (await checks.frenchSocialReason(a.FrenchSocialReason, id)) marks.fail('Input_SocialReason', FORM_TEXTS.FrenchInUse)
+  if (empty(a.ArabicSocialReason)) marks.fail('Input_ArabicSocialReason')
+  else if (await checks.arabicSocialReason(a.ArabicSocialReason, id)) marks.fail('Input_ArabicSocialReason', FORM_TEXTS.ArabicInUse)
+  marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation')
+  marks.failWhen(a.DistrictId === 0, 'District__Dropdown', null)
+  marks.activities(input.activityCount)
+  marks.failWhen(empty(a.Description), 'Input_AssociationDescription')
+  // The ICE is optional; the tax identifier is checked on its own whenever it is given.
+  if (!empty(a.ICE) && (await checks.ice(a.ICE, id))) marks.fail('Input_ICE', FORM_TEXTS.IceInUse)
+  if (!empty(a.TaxIdentification) && (await checks.taxIdentification(a.TaxIdentification, id))) marks.fail('IFInput', FORM_TEXTS.IfInUse)
+  marks.failWhen(empty(a.FrenchAdress), 'Input_Domiciliation')
+  marks.failWhen(empty(a.ArabicAdress), 'ArabicDomiciliationInput')
+  marks.failWhen(a.BoardValidityPeriod === 0, 'BoardDurationValidityInput')
+  marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation')
+  await personalEmailIfEmpty(input)
+  marks.documents(variant, input.docs)
+  marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)
+}
+
+/** The identity the takeover saves: what the search inputs hold, not the record as loaded. */
+export interface TakeoverIdentity {
+  ICE: string
+  FrenchSocialReason: string
+  FrenchAdress: string
+}
+
+/** The takeover's form; the ICE is required and checked against every association but the one taken over. */
+export async function TakeoverFormValidation(
+  validity: FormValidity<TakeoverField>,
+  flags: FormFlags,
+  variant: FormVariant,
+  input: ValidationInput & { identity: TakeoverIdentity; takenOverId: number },
+  ice: UniquenessChecks['ice'],
+): Promise<void> {
+  const marks = new Marks(validity, flags)
+  const { association: a, identity, today } = input
+
+  marks.failWhen(empty(identity.FrenchSocialReason), 'Input_SocialReason')
+  marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation')
+  marks.failWhen(a.DistrictId === 0, 'District__Dropdown', null)
+  marks.activities(input.activityCount)
+  marks.failWhen(empty(a.Description), 'Input_AssociationDescription')
+  if (empty(identity.ICE)) marks.fail('Input_ICE')
+  else if (await ice(identity.ICE, input.takenOverId)) marks.fail('Input_ICE', TAKEOVER_ICE_IN_USE)
+  marks.failWhen(empty(identity.FrenchAdress), 'Input_Domiciliation')
+  marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation')
+  await personalEmailIfEmpty(input)
+  marks.documents(variant, input.docs)
+  marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)
+}
+
+export const TAKEOVER_ICE_IN_USE: TextEntry = { key: 'ReassignAssociation.IceInUse', english: 'ICE alredy exist' }

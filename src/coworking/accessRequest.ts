@@ -1,0 +1,63 @@
+// `CoworkingFlow.CoworkingAccessRequest`: the association accepts the
+// internal rules (which it may read first) and files its access request.
+// The request is made from fresh records; the server numbers and links it.
+import { reactive } from 'vue'
+import type { Clock } from '@/core_data/clock'
+import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
+import { once } from '@/home/tapGuard'
+import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { ACCESS_TEXTS, type TextEntry } from './coworkingTexts'
+import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from './accessRequest.endpoints'
+
+export type AccessServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'session'>
+
+export function accessRequestSources() {
+  return {
+    GetRequestsByAssociationId: dataSetSource(GetRequestsByAssociationId, { maxRecords: 1 }),
+    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
+  }
+}
+
+export interface AccessCore {
+  readonly runtime: AccessServices
+  readonly clock: Clock
+  readonly vars: { AcceptPrivacyPolicy: boolean }
+  readonly busy: Set<string>
+  data: DataSources<ReturnType<typeof accessRequestSources>>
+}
+
+export function createAccessCore(runtime: AccessServices, clock: Clock): AccessCore {
+  return { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set(), data: undefined as unknown as AccessCore['data'] }
+}
+
+const say = (core: AccessCore, text: TextEntry): string => core.runtime.i18n.t(text.key, text.english)
+
+export function SubmitOnClick(core: AccessCore): Promise<void> {
+  return once(core, 'submit', async () => {
+    const { runtime } = core
+    if (!core.vars.AcceptPrivacyPolicy) {
+      runtime.feedback.show(say(core, ACCESS_TEXTS.AcceptFirst), FeedbackKind.Warning)
+      return
+    }
+    const association = core.data.sources.GetAssociationById.value.List[0]?.Association
+    if (!core.data.sources.GetAssociationById.hasAnswered || association === undefined || association.Id === 0) {
+      runtime.feedback.show(say(core, ACCESS_TEXTS.WaitForAssociation), FeedbackKind.Warning)
+      return
+    }
+    const { CoWorkingAccessRequest, Request } = newCoworkingAccessRequest({
+      associationId: association.Id,
+      districtId: association.DistrictId,
+      userId: runtime.session.userId,
+      now: core.clock.now(),
+    })
+    await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest, Request })
+    runtime.feedback.show(say(core, ACCESS_TEXTS.Done), FeedbackKind.Success)
+    await runtime.navigation.navigate('HomePage')
+  })
+}
+
+export function ShowPDF(core: AccessCore): Promise<void> {
+  return core.runtime.navigation.navigate('LanchBrowserInSystem', { URL: RULES_DOCUMENT_URL })
+}

@@ -1,0 +1,108 @@
+// `CoworkingFlow.CoworkingReservation`: the first step of a room booking.
+// The association is shown read-only; the user picks a meeting type and a
+// room of the association's district, and "Next" opens the schedule.
+import { reactive } from 'vue'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { clearValidity, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { Form_GetAvailbleTIme, Form_GetMeetingTypeById, GetCoworkingRoomsByDistrict, GetTypeMettings, LoadInfos } from './reservationForm.endpoints'
+import { FORM_TEXTS } from './coworkingTexts'
+
+export interface FormVariables {
+  /** A `MeetingType` id; 0 for none. */
+  MettingType: number
+  /** A coworking room id; 0 for none. */
+  CoworkingRoom: number
+  IsFormValid: boolean
+  IsShowInfoMeetingType: boolean
+}
+
+export const FORM_RULES = { TypeMettingList: { kind: 'choice', mandatory: true }, RoomList: { kind: 'choice' } } as const
+export type FormField = keyof typeof FORM_RULES
+
+export type FormServices = Pick<RuntimeServices, 'feedback' | 'navigation' | 'i18n'>
+
+/** `districtId` reads the district `LoadInfos` answered, which the rooms' query waits for. */
+export function reservationFormSources(vars: FormVariables, districtId: () => number, afterRooms: () => void) {
+  return {
+    LoadInfos: dataActionSource(LoadInfos, {}),
+    GetTypeMettings: dataSetSource(GetTypeMettings, {}),
+    GetMeetingTypeById: dataSetSource(Form_GetMeetingTypeById, { maxRecords: 1, screenState: () => ({ MettingType: vars.MettingType }) }),
+    GetCoworkingRoomsByDistrict: dataSetSource(GetCoworkingRoomsByDistrict, {
+      after: ['LoadInfos'],
+      screenState: () => ({ DistrictId: districtId(), MettingType: vars.MettingType }),
+      afterFetch: afterRooms,
+    }),
+    GetAvailbleTIme: dataSetSource(Form_GetAvailbleTIme, { start: 'onDemand', screenState: () => ({ CoworkingRoom: vars.CoworkingRoom }) }),
+  }
+}
+
+export type FormSources = DataSources<ReturnType<typeof reservationFormSources>>
+
+export interface FormCore {
+  readonly runtime: FormServices
+  readonly vars: FormVariables
+  readonly validity: FormValidity<FormField>
+  data: FormSources
+}
+
+export function createFormCore(runtime: FormServices): FormCore {
+  return {
+    runtime,
+    vars: reactive({ MettingType: 0, CoworkingRoom: 0, IsFormValid: true, IsShowInfoMeetingType: false }),
+    validity: reactive(newFormValidity(FORM_RULES)),
+    data: undefined as unknown as FormSources,
+  }
+}
+
+export async function TypeMettingListOnChange(core: FormCore): Promise<void> {
+  clearValidity(core.validity, 'TypeMettingList')
+  await core.data.refresh('GetMeetingTypeById', 1, 0)
+  await core.data.refresh('GetCoworkingRoomsByDistrict', 50, 0)
+  core.vars.IsShowInfoMeetingType = true
+}
+
+export async function RoomOnChange(core: FormCore): Promise<void> {
+  clearValidity(core.validity, 'RoomList')
+  await core.data.refresh('GetAvailbleTIme', 50, 0)
+}
+
+/** A room the refreshed list no longer holds is no choice: it goes back to none, with its opening times. */
+export function RoomsOnAfterFetch(core: FormCore): void {
+  const room = core.vars.CoworkingRoom
+  if (room === 0) return
+  if (core.data.sources.GetCoworkingRoomsByDistrict.value.List.some((row) => row.CoworkingRoom.Id === room)) return
+  core.vars.CoworkingRoom = 0
+  core.data.sources.GetAvailbleTIme.value = { List: [], Count: 0 }
+}
+
+export function FormValidation(core: FormCore): void {
+  const { vars, validity } = core
+  resetValidity(validity)
+  vars.IsFormValid = true
+  if (core.data.sources.LoadInfos.value.District.Id === 0) vars.IsFormValid = false
+  if (vars.CoworkingRoom === 0) {
+    markInvalid(validity, 'RoomList', VALIDATION_TEXTS.Required)
+    vars.IsFormValid = false
+  }
+  if (vars.MettingType === 0) {
+    markInvalid(validity, 'TypeMettingList', VALIDATION_TEXTS.Required)
+    vars.IsFormValid = false
+  }
+}
+
+export async function Submit(core: FormCore): Promise<void> {
+  // The district sent on is the one the server answered: wait for it rather than judge an empty default.
+  if (!(await core.data.answered('LoadInfos'))) return
+  FormValidation(core)
+  const { vars, runtime } = core
+  if (!vars.IsFormValid) {
+    runtime.feedback.show(runtime.i18n.t(FORM_TEXTS.CheckTheForm.key, FORM_TEXTS.CheckTheForm.english), FeedbackKind.Information)
+    return
+  }
+  await runtime.navigation.navigate('CoworkingReservationSchedulePage', {
+    MettingType: vars.MettingType,
+    Districts: core.data.sources.LoadInfos.value.District.Id,
+    CoworkingRoom: vars.CoworkingRoom,
+  })
+}

@@ -1,0 +1,201 @@
+// `CoworkingFlow.CoworkingReservationSchedule`: the month, the day strip and
+// the one-hour slots of the selected day under the meeting type's lead time;
+// "Reserve" hands the chosen run to the summary. The slot list belongs to
+// the day it was asked for: taps and "Reserve" wait while another day's list
+// is on screen, and a failed reload goes back to the day shown.
+import { reactive } from 'vue'
+import type { CoworkingReservationTimeRec } from '@/app_model/structures'
+import type { Clock } from '@/core_data/clock'
+import { dateParts } from '@/core_data/dates'
+import type { DayRec } from '@/core_data/Torvane_MobileTheme/records'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import type { DateValue } from '@/platform/transport/values'
+import { SCHEDULE_TEXTS } from './coworkingTexts'
+import { clampDay, monthDays } from '@/widgets/schedule/monthStrip'
+import { isShownDayAllowed, moveMonth, shownDate } from './scheduleCalendar'
+import { GetSessionByday, Schedule_GetAvailbleTIme, Schedule_GetMeetingTypeById } from './schedule.endpoints'
+import { newSelectionState, selectedRun, TimeOnClick as applyTap, type SelectionState } from './slotSelection'
+
+export interface ScheduleInputs {
+  RoomId: number
+  DistrictID: number
+  MettingType: number
+}
+
+export interface ScheduleVariables {
+  SelectedYear: number
+  SelectedMonth: number
+  SelectedDay: number
+  Days: DayRec[]
+  RowItemSelected: number
+  IsAutorize: boolean
+  /** The day the slot list on screen answers for; "" before the first answer. */
+  ListDate: DateValue | ''
+}
+
+export type ScheduleServices = Pick<RuntimeServices, 'feedback' | 'navigation' | 'i18n'>
+
+export interface ScheduleCore {
+  readonly runtime: ScheduleServices
+  readonly clock: Clock
+  readonly inputs: () => ScheduleInputs
+  readonly vars: ScheduleVariables
+  readonly selection: SelectionState
+  /** The day the latest reload asks for. */
+  askedDate: DateValue | ''
+  /** Scrolls the day strip to the selected day (the view's). */
+  scrollStrip: () => void | Promise<void>
+  data: ScheduleSources
+}
+
+export function scheduleSources(inputs: () => ScheduleInputs, vars: ScheduleVariables, onSlots: (slots: CoworkingReservationTimeRec[]) => void) {
+  return {
+    GetMeetingTypeById: dataSetSource(Schedule_GetMeetingTypeById, { maxRecords: 1, screenState: () => ({ MettingType: inputs().MettingType }) }),
+    GetAvailbleTIme: dataSetSource(Schedule_GetAvailbleTIme, { screenState: () => ({ RoomId: inputs().RoomId }) }),
+    GetSessionByday: dataActionSource(GetSessionByday, {
+      start: 'onDemand',
+      screenState: () => ({
+        RoomId: inputs().RoomId,
+        SelectedYear: vars.SelectedYear,
+        SelectedMonth: vars.SelectedMonth,
+        SelectedDay: clampDay(vars.SelectedYear, vars.SelectedMonth, vars.SelectedDay),
+      }),
+      afterFetch: (value) => onSlots(value.Time),
+    }),
+  }
+}
+
+export type ScheduleSources = DataSources<ReturnType<typeof scheduleSources>>
+
+export function createScheduleCore(runtime: ScheduleServices, clock: Clock, inputs: () => ScheduleInputs): ScheduleCore {
+  return {
+    runtime,
+    clock,
+    inputs,
+    vars: reactive({ SelectedYear: 0, SelectedMonth: 0, SelectedDay: 0, Days: [], RowItemSelected: 0, IsAutorize: false, ListDate: '' }),
+    selection: reactive(newSelectionState()),
+    askedDate: '',
+    scrollStrip: () => undefined,
+    data: undefined as unknown as ScheduleSources,
+  }
+}
+
+/** After every answer: the list is the asked day's, and a new run starts from the server's marks. */
+export function SlotsOnAfterFetch(core: ScheduleCore, slots: CoworkingReservationTimeRec[]): void {
+  core.selection.slots.splice(0, core.selection.slots.length, ...slots)
+  core.selection.CountClick = 0
+  core.vars.ListDate = core.askedDate
+}
+
+const warn = (core: ScheduleCore, text: string): void => core.runtime.feedback.show(text, FeedbackKind.Warning)
+const say = (core: ScheduleCore, text: { key: string; english: string }): string => core.runtime.i18n.t(text.key, text.english)
+
+/** The meeting type's lead-time notice, shown when a day is too soon. */
+export function meetingTypeNotice(core: ScheduleCore): string {
+  return core.data.sources.GetMeetingTypeById.value.List[0]?.MeetingType.Description ?? ''
+}
+
+export function isDayAllowed(core: ScheduleCore, day: number): boolean {
+  return isShownDayAllowed(core.vars, day, core.inputs().MettingType, core.clock.today())
+}
+
+/** Whether the list on screen is the selected day's. */
+export function listIsCurrent(core: ScheduleCore): boolean {
+  return core.vars.ListDate !== '' && core.vars.ListDate === shownDate(core.vars)
+}
+
+export function RefreshMonthDays(core: ScheduleCore): void {
+  core.vars.Days = monthDays({ Year: core.vars.SelectedYear, Month: core.vars.SelectedMonth }, core.runtime.i18n.locale)
+}
+
+/** Reloads the selected day's slots; a failure goes back to the day whose list is shown. */
+async function reloadSlots(core: ScheduleCore): Promise<void> {
+  core.askedDate = shownDate(core.vars)
+  try {
+    await core.data.refresh('GetSessionByday')
+  } catch (error) {
+    const shown = core.vars.ListDate
+    if (shown !== '') {
+      const { year, month, day } = dateParts(shown)
+      const monthChanged = year !== core.vars.SelectedYear || month !== core.vars.SelectedMonth
+      Object.assign(core.vars, { SelectedYear: year, SelectedMonth: month, SelectedDay: day })
+      if (monthChanged) RefreshMonthDays(core)
+    }
+    throw error
+  }
+}
+
+export async function OnInitialize(core: ScheduleCore): Promise<void> {
+  const { year, month, day } = dateParts(core.clock.today())
+  Object.assign(core.vars, { SelectedYear: year, SelectedMonth: month, SelectedDay: day })
+  RefreshMonthDays(core)
+  await ScrollToDay(core)
+}
+
+export async function ScrollToDay(core: ScheduleCore): Promise<void> {
+  core.selection.CountClick = 0
+  await reloadSlots(core)
+  await core.scrollStrip()
+}
+
+/** A day tap (or a month move's day): the lead-time rule, then that day's slots. */
+export async function DayOnClick(core: ScheduleCore, ClickedDay: number): Promise<void> {
+  if (!isDayAllowed(core, ClickedDay)) {
+    warn(core, meetingTypeNotice(core))
+    return
+  }
+  core.vars.SelectedDay = ClickedDay
+  core.selection.CountClick = 0
+  await reloadSlots(core)
+}
+
+async function moveBy(core: ScheduleCore, step: 1 | -1): Promise<void> {
+  const move = moveMonth(core.vars, step, core.clock.today())
+  Object.assign(core.vars, { SelectedYear: move.SelectedYear, SelectedMonth: move.SelectedMonth, SelectedDay: move.keptDay })
+  RefreshMonthDays(core)
+  await DayOnClick(core, move.tryDay)
+  await ScrollToDay(core)
+}
+
+export const NextMonthOnClick = (core: ScheduleCore): Promise<void> => moveBy(core, 1)
+export const PrevMonth = (core: ScheduleCore): Promise<void> => moveBy(core, -1)
+
+export function CheckMeetingType(core: ScheduleCore, ClickedDay: number): void {
+  if (isDayAllowed(core, ClickedDay)) core.vars.IsAutorize = true
+  else warn(core, meetingTypeNotice(core))
+}
+
+export function TimeOnClick(core: ScheduleCore, RowNumber: number): void {
+  if (!listIsCurrent(core)) return
+  core.vars.IsAutorize = false
+  CheckMeetingType(core, core.vars.SelectedDay)
+  const outcome = applyTap(core.selection, RowNumber, core.inputs().MettingType, core.vars.IsAutorize)
+  if (outcome === 'blocked') warn(core, say(core, SCHEDULE_TEXTS.ExistingReserved))
+}
+
+export async function ReserveOnClick(core: ScheduleCore): Promise<void> {
+  if (!listIsCurrent(core)) return
+  const run = selectedRun(core.selection.slots, core.inputs().MettingType)
+  if (run.kind === 'none') {
+    warn(core, say(core, SCHEDULE_TEXTS.SelectAtLeastOne))
+    return
+  }
+  if (run.kind === 'broken') {
+    warn(core, say(core, SCHEDULE_TEXTS.ExistingReserved))
+    return
+  }
+  core.vars.RowItemSelected = run.last
+  const { RoomId, DistrictID } = core.inputs()
+  await core.runtime.navigation.navigate('CoworkingReservationSummary', {
+    TimeStart: run.TimeStart,
+    TimeEnd: run.TimeEnd,
+    RoomId,
+    DistrictID,
+    MeetingDate: shownDate(core.vars),
+  })
+}
+
+export async function OnParametersChanged(core: ScheduleCore): Promise<void> {
+  await core.data.refresh('GetAvailbleTIme', 50, 0)
+}

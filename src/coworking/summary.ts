@@ -1,0 +1,49 @@
+// `CoworkingFlow.CoworkingReservationSummaryBlock`: "Yes" files the booking
+// shown with its request in progress, once at a time; "No" goes back.
+import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
+import { RequestRec } from '@/core_data/Torvane_CS'
+import { staticEntities } from '@/app_model/staticEntities'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { once } from '@/home/tapGuard'
+import { SUMMARY_TEXTS } from './coworkingTexts'
+import { CreateOrUpdateRoomReservation_BL } from './summary.endpoints'
+
+export type SummaryServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'clientVariables'>
+
+export interface SummaryCore {
+  readonly runtime: SummaryServices
+  /** The booking to confirm (the screen's first row of `DataAction1`). */
+  readonly selected: () => CoWorkingRoomReservationRec
+  /** Waits for the booking's fetch: true once it has answered, false when it failed. */
+  readonly selectedAnswered: () => Promise<boolean>
+  Request: RequestRec
+  readonly busy: Set<string>
+}
+
+export function createSummaryCore(runtime: SummaryServices, selected: () => CoWorkingRoomReservationRec, selectedAnswered: () => Promise<boolean>): SummaryCore {
+  return { runtime, selected, selectedAnswered, Request: RequestRec.create(), busy: new Set() }
+}
+
+export function YesOnClick(core: SummaryCore): Promise<void> {
+  return once(core, 'yes', async () => {
+    const { runtime } = core
+    // Decided on the fetched booking, not on the empty one shown before it comes.
+    if (!(await core.selectedAnswered())) return
+    const SelectedList = core.selected()
+    if (SelectedList.Room === 0) {
+      runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime.key, SUMMARY_TEXTS.SelectATime.english), FeedbackKind.Information)
+      await runtime.navigation.back()
+      return
+    }
+    Object.assign(core.Request, {
+      RegistrationDistrict: SelectedList.District,
+      ProfileType: SelectedList.ProfileType,
+      ContextType: staticEntities.contextType.coworkingReservation,
+      AssocationID: runtime.clientVariables.get('AssociationId'),
+      StatusId: staticEntities.status.inprogress,
+    })
+    await runtime.transport.callServerAction(CreateOrUpdateRoomReservation_BL, { CoworkingRoomReservation: SelectedList, Request: core.Request })
+    runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.Done.key, SUMMARY_TEXTS.Done.english), FeedbackKind.Success)
+    await runtime.navigation.navigate('HomePage')
+  })
+}

@@ -1,0 +1,50 @@
+// What the three service hubs share: a sheet of options drawn as radio marks,
+// one Boolean per option, of which exactly one is selected; a toggle that
+// also resets the choice to the profile's default; and the user's profile as
+// the main layout loaded it, which "Next" waits for before deciding.
+import { staticEntities } from '@/app_model/staticEntities'
+import type { ClientVariables } from '@/platform/runtime/clientVariables'
+
+/** Each option's flag name and its number. */
+export type OptionNumbers<F extends string> = Readonly<Record<F, number>>
+
+/** Makes the option the only one selected; the flag of an unknown number stays cleared. */
+export function selectOption<F extends string>(flags: Record<NoInfer<F>, boolean>, numbers: OptionNumbers<F>, option: number): void {
+  for (const name of Object.keys(numbers) as F[]) flags[name] = numbers[name] === option
+}
+
+/** The number of the selected option; 0 when none is. */
+export function selectedOption<F extends string>(flags: Readonly<Record<NoInfer<F>, boolean>>, numbers: OptionNumbers<F>): number {
+  const name = (Object.keys(numbers) as F[]).find((flag) => flags[flag])
+  return name === undefined ? 0 : numbers[name]
+}
+
+/** The profile the main layout has loaded: a "Next" made before it waits for it. */
+export interface ProfileReport {
+  readonly known: Promise<void>
+  report(): void
+}
+
+export function createProfileReport(): ProfileReport {
+  let resolve: () => void = () => undefined
+  const known = new Promise<void>((done) => (resolve = done))
+  return { known, report: () => resolve() }
+}
+
+export function isAssociationProfile(clientVariables: Pick<ClientVariables, 'get'>): boolean {
+  return clientVariables.get('ProfileTypeId') === staticEntities.profileType.association
+}
+
+export function isCitizenProfile(clientVariables: Pick<ClientVariables, 'get'>): boolean {
+  return clientVariables.get('ProfileTypeId') === staticEntities.profileType.citizen
+}
+
+/** One row of a hub's sheet, as the view draws it. */
+export interface HubOption {
+  readonly number: number
+  readonly icon: number
+  readonly label: string
+  /** The check box's name (and the id its label points to). */
+  readonly checkbox: string
+  readonly selected: boolean
+}

@@ -1,0 +1,135 @@
+// `MainFlow.SportServices`'s model and client actions: the "Reservation local
+// stadium" sheet with its options by profile, and "Next", which opens a new
+// access request at once and everything else only after the server has
+// confirmed a valid stadium access.
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
+import { createProfileReport, isAssociationProfile, selectedOption, selectOption, type HubOption, type ProfileReport } from './serviceHub'
+import { once } from './tapGuard'
+
+export const SPORT_OPTIONS = {
+  IsRequestAccess: 1,
+  IsUpdatingAccessInformation: 2,
+  IsNewReservationRequest: 3,
+  IsReservationUpdate: 4,
+  IsRequestAccessAssociation: 5,
+  IsUpdatingAccessInformationAssociation: 6,
+} as const
+export type SportOptionFlag = keyof typeof SPORT_OPTIONS
+
+export type SportServicesVariables = Record<SportOptionFlag, boolean> & { ShowReservationStadiumPopup: boolean }
+
+export const SPORT_TEXTS = {
+  Title: ['SportServices.Title', 'Sport Services'],
+  Tile: ['SportServices.Tile', 'Reservation local stadium'],
+  SheetTitle: ['SportServices.SheetTitle', 'Reservation local stadium'],
+  NoAccess: ['SportServices.NoAccess', 'Sorry you dont have a valid reservation access'],
+  Next: ['SportServices.Next', 'Next'],
+  Cancel: ['SportServices.Cancel', 'Cancel'],
+  Back: ['SportServices.Back', 'Back'],
+} as const
+
+/** Each option's label, icon and check box. */
+const OPTION_ROWS: Readonly<Record<number, { label: readonly [string, string]; icon: () => number; checkbox: string; flag: SportOptionFlag }>> = {
+  1: { label: ['SportServices.RequestAccess', 'Request for access to proximity stadiums'], icon: () => staticEntities.icons.accessRequest, checkbox: 'RequestForacessToProximityStadiumsCheckbox', flag: 'IsRequestAccess' },
+  2: { label: ['SportServices.UpdatingAccess', 'Updating access information'], icon: () => staticEntities.icons.updateInfo, checkbox: 'UpdatingAccessInformationCheckbox', flag: 'IsUpdatingAccessInformation' },
+  5: { label: ['SportServices.RequestAccessAssociation', 'Request for access to proximity stadiums association'], icon: () => staticEntities.icons.accessRequest, checkbox: 'RequestForacessToProximityStadiumsCheckbox2', flag: 'IsRequestAccessAssociation' },
+  6: { label: ['SportServices.UpdatingAccessAssociation', 'Updating access information association'], icon: () => staticEntities.icons.updateInfo, checkbox: 'UpdatingAccessInformationCheckbox2', flag: 'IsUpdatingAccessInformationAssociation' },
+  3: { label: ['SportServices.NewReservation', 'New reservation request'], icon: () => staticEntities.icons.newRequest, checkbox: 'NewReservationRequestCheckbox', flag: 'IsNewReservationRequest' },
+  4: { label: ['SportServices.ReservationUpdate', 'Reservation update'], icon: () => staticEntities.icons.updateRequest, checkbox: 'ReservationUpdateCheckbox', flag: 'IsReservationUpdate' },
+}
+
+export type SportServicesServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
+
+export interface SportServicesCore {
+  readonly runtime: SportServicesServices
+  readonly vars: SportServicesVariables
+  readonly profile: ProfileReport
+  readonly busy: Set<string>
+}
+
+/**
+ * The options offered: the citizen's two access forms, or the association's
+ * for an association; then the booking and the list. A profile not yet known
+ * is offered the citizen's, as it gets the citizen's default.
+ */
+export function offeredOptions(core: SportServicesCore): number[] {
+  return isAssociationProfile(core.runtime.clientVariables) ? [5, 6, 3, 4] : [1, 2, 3, 4]
+}
+
+const defaultOption = (core: SportServicesCore): number => (isAssociationProfile(core.runtime.clientVariables) ? 3 : 1)
+
+export function createSportServicesCore(runtime: SportServicesServices): SportServicesCore {
+  const vars = reactive({
+    ShowReservationStadiumPopup: false,
+    IsRequestAccess: false,
+    IsUpdatingAccessInformation: false,
+    IsNewReservationRequest: false,
+    IsReservationUpdate: false,
+    IsRequestAccessAssociation: false,
+    IsUpdatingAccessInformationAssociation: false,
+  })
+  const core: SportServicesCore = { runtime, vars, profile: createProfileReport(), busy: new Set() }
+  OnInitialize(core)
+  return core
+}
+
+export function OnInitialize(core: SportServicesCore): void {
+  selectOption(core.vars, SPORT_OPTIONS, defaultOption(core))
+}
+
+/** The sheet's rows as the view draws them. */
+export function sheetOptions(core: SportServicesCore): HubOption[] {
+  const { t } = core.runtime.i18n
+  return offeredOptions(core).map((number) => {
+    const row = OPTION_ROWS[number]!
+    return { number, icon: row.icon(), label: t(...row.label), checkbox: row.checkbox, selected: core.vars[row.flag] }
+  })
+}
+
+export function ToggleReservationStadiumPopup(core: SportServicesCore): void {
+  selectOption(core.vars, SPORT_OPTIONS, defaultOption(core))
+  core.vars.ShowReservationStadiumPopup = !core.vars.ShowReservationStadiumPopup
+}
+
+export function ReservationOption_OnChange(core: SportServicesCore, Option: number): void {
+  selectOption(core.vars, SPORT_OPTIONS, Option)
+}
+
+async function hasStadiumAccess(core: SportServicesCore, association: boolean): Promise<boolean> {
+  const { transport, clientVariables } = core.runtime
+  const answer = association
+    ? await transport.callServerAction(CheckStadiumAccessAssociation, { AssociationId: clientVariables.get('AssociationId') })
+    : await transport.callServerAction(CheckStadiumAccess, {})
+  return answer.HasAccess
+}
+
+/**
+ * Decides on the option chosen when "Next" was pressed, once the profile is
+ * known; a second "Next" while one runs is ignored. An option the known
+ * profile is not offered (chosen before the profile came) only brings the
+ * profile's default back.
+ */
+export function ReservationStadiumPopupNextOnClick(core: SportServicesCore): Promise<void> {
+  const chosen = selectedOption(core.vars, SPORT_OPTIONS)
+  return once(core, 'next', async () => {
+    await core.profile.known
+    const { navigation, feedback, i18n, clientVariables } = core.runtime
+    if (!offeredOptions(core).includes(chosen)) {
+      OnInitialize(core)
+      return
+    }
+    if (chosen === SPORT_OPTIONS.IsRequestAccess) return navigation.navigate('RequestAccessToStadium', { isToUpdate: false })
+    if (chosen === SPORT_OPTIONS.IsRequestAccessAssociation) return navigation.navigate('RequestAccessToStadiumAssociation', { isToUpdate: false })
+    if (!(await hasStadiumAccess(core, isAssociationProfile(clientVariables)))) {
+      feedback.show(i18n.t(...SPORT_TEXTS.NoAccess), FeedbackKind.Information)
+      return
+    }
+    if (chosen === SPORT_OPTIONS.IsUpdatingAccessInformationAssociation) return navigation.navigate('RequestAccessToStadiumAssociation', { isToUpdate: true })
+    if (chosen === SPORT_OPTIONS.IsUpdatingAccessInformation) return navigation.navigate('RequestAccessToStadium', { isToUpdate: true })
+    if (chosen === SPORT_OPTIONS.IsNewReservationRequest) return navigation.navigate('ReservationOfLocalStadium', { ReservationId: 0 })
+    return navigation.navigate('ReservationUpdate')
+  })
+}

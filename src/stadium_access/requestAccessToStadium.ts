@@ -1,0 +1,186 @@
+// `MainFlow.RequestAccessToStadium`'s model and client actions: the form
+// state that `AddElementList` answers (the controls are bound to it and the
+// actions change it in place), the current address seeded once, and the
+// submission's chain of checks before the one create. The team rows are in
+// `teamMembers.ts`.
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { User_ExtendedRec } from '@/core_data/Torvane_CS'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { newFormValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { once } from '@/home/tapGuard'
+import {
+  AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
+  RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
+} from './requestAccessToStadium.endpoints'
+import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
+import { openRow, OtherRequestCheck, RepeatCheck } from './teamMembers'
+
+export type RequestAccessServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
+
+export interface RequestAccessInputs {
+  readonly isToUpdate: boolean
+}
+
+export interface RequestAccessVariables {
+  /** The CIN the other-request query looks for. */
+  CIN_Filter: string
+  /** The open row's CIN the confirmed-account look-up was asked for. */
+  MemberCIN: string
+}
+
+export type RequestAccessFieldName =
+  | 'FirstAndLastNameInput2'
+  | 'CINNumberInput'
+  | 'TextArea_CNEI_Adress'
+  | 'TextArea_CurrentAddress'
+  | 'ProofOfResidenceUpload'
+  | 'DistrictDropdown'
+
+export function requestAccessSources(core: RequestAccessCore) {
+  return {
+    GetDistricts: dataSetSource(RequestAccessToStadium_GetDistricts, {}),
+    GetUserExtendedById: dataSetSource(GetUserExtendedById, { maxRecords: 1, afterFetch: () => SetAddress(core) }),
+    AddElementList: dataActionSource(AddElementList, { screenState: () => ({ isToUpdate: core.inputs.isToUpdate }), afterFetch: () => SetAddress(core) }),
+    GetRequestsByCin: dataSetSource(GetRequestsByCin, { start: 'onDemand', maxRecords: 1, screenState: () => ({ CIN_Filter: core.vars.CIN_Filter }) }),
+    GetUserExtendedsByCitizenid: dataSetSource(GetUserExtendedsByCitizenid, { start: 'onDemand', maxRecords: 1, screenState: () => ({ MemberCIN: core.vars.MemberCIN }) }),
+  }
+}
+export type RequestAccessSources = DataSources<ReturnType<typeof requestAccessSources>>
+export type FormState = RequestAccessSources['sources']['AddElementList']['value']
+
+export interface RequestAccessCore {
+  readonly runtime: RequestAccessServices
+  readonly inputs: RequestAccessInputs
+  readonly vars: RequestAccessVariables
+  readonly validity: FormValidity<RequestAccessFieldName>
+  /** Set once the user has typed a current address: the opening answers never write over it. */
+  addressTyped: boolean
+  /** Set once the request has been sent: nothing more goes out from this screen. */
+  submitted: boolean
+  readonly busy: Set<string>
+  data: RequestAccessSources
+}
+
+export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs): RequestAccessCore {
+  return {
+    runtime,
+    inputs,
+    vars: reactive({ CIN_Filter: '', MemberCIN: '' }),
+    validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
+    addressTyped: false,
+    submitted: false,
+    busy: new Set(),
+    data: undefined as unknown as RequestAccessSources,
+  }
+}
+
+/** The built-in rules of the form's inputs; the proof is mandatory only while it is shown and the form may be changed. */
+function rulesOf(enableChange: boolean, proofShown: boolean): FormRules<RequestAccessFieldName> {
+  return {
+    FirstAndLastNameInput2: { mandatory: true, maxLength: 100 },
+    CINNumberInput: { mandatory: true, maxLength: 50 },
+    TextArea_CNEI_Adress: { mandatory: true, maxLength: 200 },
+    TextArea_CurrentAddress: { maxLength: 150, enabled: enableChange },
+    ProofOfResidenceUpload: { kind: 'file', mandatory: enableChange, enabled: proofShown },
+    DistrictDropdown: { kind: 'choice', mandatory: true },
+  }
+}
+
+export function formState(core: RequestAccessCore): FormState {
+  return core.data.sources.AddElementList.value
+}
+
+/** The signed-in user's profile; an empty record until it has come. */
+export function profile(core: RequestAccessCore): User_ExtendedRec {
+  return core.data.sources.GetUserExtendedById.value.List[0]?.User_Extended ?? User_ExtendedRec.defaultValue()
+}
+
+export function proofShown(core: RequestAccessCore): boolean {
+  return formState(core).CurrentAddress !== ''
+}
+
+/**
+ * Seeds the current address once both opening answers are in: the stored
+ * request's own address when one is changed, else the profile's principal
+ * address; never over what the user has typed.
+ */
+export function SetAddress(core: RequestAccessCore): void {
+  const { GetUserExtendedById: user, AddElementList: state } = core.data.sources
+  if (!user.hasAnswered || !state.hasAnswered || core.addressTyped) return
+  if (state.value.AccessStadiumID !== 0) return
+  state.value.CurrentAddress = profile(core).PrincipalAddress
+}
+
+export function CurrentAddressOnInput(core: RequestAccessCore, value: string): void {
+  core.addressTyped = true
+  formState(core).CurrentAddress = value
+}
+
+function warn(core: RequestAccessCore, text: readonly [string, string]): void {
+  core.runtime.feedback.show(core.runtime.i18n.t(...text), FeedbackKind.Warning)
+}
+
+/** The form's built-in validation, run by "Submit" before its action; returns whether the fields the submission tests are valid. */
+export function validateRequestForm(core: RequestAccessCore): boolean {
+  const state = formState(core)
+  const person = profile(core)
+  validateForm(core.validity, rulesOf(state.EnableChange, proofShown(core)), {
+    FirstAndLastNameInput2: person.FullName,
+    CINNumberInput: person.Citizenid,
+    TextArea_CNEI_Adress: person.CNEI_Adress,
+    TextArea_CurrentAddress: state.CurrentAddress,
+    ProofOfResidenceUpload: state.ProofOfResidence_Name,
+    DistrictDropdown: state.DistrictVar,
+  })
+  const tested: RequestAccessFieldName[] = ['CINNumberInput', 'TextArea_CNEI_Adress', 'DistrictDropdown', 'FirstAndLastNameInput2']
+  return tested.every((name) => core.validity[name].valid)
+}
+
+/**
+ * "Submit": the validation, then the sub-service check, the form's own
+ * tests in order, the one create and the home page. A second tap while one
+ * runs, or after the request has gone, sends nothing.
+ */
+export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
+  return once(core, 'submit', async () => {
+    const state = formState(core)
+    if (core.submitted || !state.EnableChange) return
+    const fieldsValid = validateRequestForm(core)
+    const { transport, clientVariables, navigation, feedback } = core.runtime
+    const service = await transport.callServerAction(RequestAccessToStadium_CheckSubService, {
+      SubServiceId: staticEntities.subServices.stadiumReservations,
+      DistrictId: state.DistrictVar,
+      RoleId: clientVariables.get('RoleID'),
+    })
+    if (!service.ServiceActive) {
+      feedback.show(service.OutputMessage, FeedbackKind.Warning)
+      return
+    }
+    if (!fieldsValid) return
+    if (state.CurrentAddress !== '' && (state.ProofOfResidence_Bin.length === 0 || state.ProofOfResidence_Name === '')) return warn(core, REQUEST_ACCESS_TEXTS.ProofRequired)
+    const row = openRow(state)
+    if (row === undefined || row.CIN === '') return warn(core, REQUEST_ACCESS_TEXTS.MemberCinMissing)
+    if (!(await OtherRequestCheck(core))) return
+    if (!RepeatCheck(core, state.TeamMembers.map((member) => member.CIN))) return
+    if (!row.isConfirm && row.File.File.length === 0) return warn(core, REQUEST_ACCESS_TEXTS.MemberProofMissing)
+    if (!state.AcceptRules) return warn(core, REQUEST_ACCESS_TEXTS.RulesNotAccepted)
+    const hasOtherAddress = state.CurrentAddress !== ''
+    await transport.callServerAction(CreateAccessStadium_Request, {
+      UserExtented: profile(core),
+      CurrentAddress: state.CurrentAddress,
+      District: state.DistrictVar,
+      TeamMembers: state.TeamMembers.map((member) => ({ ...member, File: { ...member.File } })),
+      HasOtherAdress: hasOtherAddress,
+      // An emptied current address takes no proof with it.
+      ProofOfResidence_Bin: hasOtherAddress ? state.ProofOfResidence_Bin : new Uint8Array(),
+      MemberCount: state.TeamMember_Counter,
+      ProofOfResidence_Name: hasOtherAddress ? state.ProofOfResidence_Name : '',
+      RequestID: state.RequestID,
+      AccessID: state.AccessStadiumID,
+    })
+    core.submitted = true
+    await navigation.navigate('HomePage')
+  })
+}

@@ -1,0 +1,172 @@
+// The association screens in Chromium against the stand-in: editing and
+// saving the association, a social reason already in use, registering a new
+// association, dissociating from one.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './support/browser'
+import { signInBeforeLoad } from './support/session'
+import { appUrl, loggedCalls } from './support/standIn'
+
+const t = useBrowser()
+
+const CITIZEN = 1
+const MEMBER = 2
+const SAVE = 'screenservices/Velmora/ScreenBlocks/Association_Information/ActionRegesterOrUpdate_Association'
+const TAKEOVER = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionRegesterOrUpdate_Association'
+
+const feedback = (page: Page) => page.locator('.feedback-host .feedback')
+const mainButton = (page: Page) => page.getByTestId('association-save')
+const sideBar = (page: Page) => page.locator('.profile-left-bar')
+const path = (page: Page) => new URL(page.url()).pathname
+
+async function openSideBar(page: Page): Promise<void> {
+  // A screen that has just opened may still share the page with the one it replaces.
+  const entry = page.locator('.bottom-menu__entry[id$="-Profile"]')
+  await expect.poll(() => entry.count()).toBe(1)
+  await entry.click()
+  await expect.poll(() => sideBar(page).getAttribute('opened')).toBe('True')
+}
+
+/** The member's association from the side bar, read-only until "Edit Information". */
+async function openOwnAssociation(page: Page): Promise<void> {
+  await signInBeforeLoad(page, MEMBER)
+  await page.goto(appUrl('HomePage'))
+  await openSideBar(page)
+  await page.getByTestId('personal-information').click()
+  await expect.poll(() => page.getByTestId('association-status').inputValue()).toBe('Validated')
+}
+
+async function uploadPdf(page: Page, slot: number, name: string): Promise<void> {
+  const field = page.getByTestId(`association-doc-${slot}`)
+  await field.locator('input[type=file]').setInputFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+  await expect.poll(() => field.getByTestId('upload-file-name').textContent()).toBe(name)
+}
+
+describe('the association profile page', () => {
+  it("edits the association's description and saves it", async () => {
+    await openOwnAssociation(t.page)
+    expect(await t.page.locator('#Input_AssociationDescription').isDisabled()).toBe(true)
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain('Save')
+    await t.page.locator('#Input_AssociationDescription').fill('Football, athlétisme et natation pour les jeunes.')
+    await mainButton(t.page).click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Assoocation saved')
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    const saves = (await loggedCalls()).filter((call) => call.path === SAVE)
+    expect(saves).toEqual([expect.objectContaining({ status: 200, body: expect.objectContaining({ inputs: expect.objectContaining({ Association: expect.objectContaining({ Id: 31, Description: 'Football, athlétisme et natation pour les jeunes.', UserID: MEMBER }) }) }) })])
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('marks a French social reason already in use until it is corrected', async () => {
+    await openOwnAssociation(t.page)
+    await mainButton(t.page).click()
+    await t.page.locator('#Input_SocialReason').fill('Jeunesse et Culture Oasis')
+    await mainButton(t.page).click()
+    const frame = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#Input_SocialReason') })
+    await expect.poll(() => frame.getAttribute('valid')).toBe('False')
+    expect(await frame.locator('.label-input__validation-message').textContent()).toBe('This French Social Reason is already in use')
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Please Fill up the form')
+    expect((await loggedCalls()).some((call) => call.path === SAVE)).toBe(false)
+
+    await t.page.locator('#Input_SocialReason').fill('Association Sportive Atlas Velmora')
+    await mainButton(t.page).click()
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    expect((await loggedCalls()).filter((call) => call.path === SAVE)).toHaveLength(1)
+  })
+
+  it('dissociates from the association and the side bar shows the citizen again', async () => {
+    await openOwnAssociation(t.page)
+    await t.page.getByTestId('association-dissociate').click()
+    const sheet = t.page.getByTestId('association-dissociate-sheet')
+    await expect.poll(() => sheet.getAttribute('show')).toBe('True')
+    await t.page.getByTestId('association-dissociate-confirm').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Association Dissasicated from you')
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    await openSideBar(t.page)
+    await expect.poll(() => t.page.getByTestId('personal-information').textContent()).toContain('Personal Information')
+  })
+})
+
+describe('a new association', () => {
+  it('registers a new association from the side bar', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('HomePage'))
+    await openSideBar(t.page)
+    await t.page.getByTestId('register-association').locator('.profile-bar-link__toggle').click()
+    await t.page.getByText('New association').click()
+    await expect.poll(() => path(t.page)).toBe('/Velmora/NewAssociation')
+    await expect.poll(() => mainButton(t.page).textContent()).toContain('Register')
+    expect(await t.page.getByTestId('association-dissociate').count()).toBe(0)
+
+    await t.page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
+    await t.page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
+    await t.page.locator('#Input_DateCreation').fill('2021-04-12')
+    await t.page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
+    await t.page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
+    await t.page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
+    await t.page.getByTestId('association-activities').locator('.selected-items').click()
+    await t.page.getByLabel('Social', { exact: true }).check()
+    await t.page.getByTestId('association-activity-close').click()
+    await t.page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
+    await t.page.locator('#Input_DateFundation').fill('2026-01-10')
+    await t.page.locator('#BoardDurationValidityInput').fill('3')
+    for (const [slot, name] of [[1, 'pv.pdf'], [2, 'statuts.pdf'], [3, 'beneficiaire.pdf'], [4, 'membres.pdf'], [7, 'activite.pdf']] as const) await uploadPdf(t.page, slot, name)
+    await t.page.locator('#ConfimationCheckBox').check()
+    await mainButton(t.page).click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Assoocation saved')
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    const [save] = (await loggedCalls()).filter((call) => call.path === SAVE)
+    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, FrenchSocialReason: 'Les Jardins Partagés', EmailAddress: 'citizen@example.org', UsePersonalEmail: true, IsComplete: true }, New_Association_ActivitiesType: [{ Id: 0, ActivitiesTypeId: 3 }] } })
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('the takeover of a known association', () => {
+  async function openTakeover(page: Page): Promise<void> {
+    await signInBeforeLoad(page, CITIZEN)
+    await page.goto(appUrl('HomePage'))
+    await openSideBar(page)
+    await page.getByTestId('register-association').locator('.profile-bar-link__toggle').click()
+    await page.getByText('Reassign an existing association').click()
+    await expect.poll(() => path(page)).toBe('/Velmora/ReassignAssociation')
+    await expect.poll(() => page.locator('#District__Dropdown option').count()).toBeGreaterThan(1)
+  }
+
+  async function confirmAndSave(page: Page): Promise<void> {
+    await expect.poll(() => page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    await page.locator('#ConfimationCheckBox').check()
+    await page.getByTestId('takeover-save').click()
+    await expect.poll(() => feedback(page).textContent()).toContain('Assoocation Ressigned')
+    await expect.poll(() => path(page)).toBe('/Velmora/HomePage')
+  }
+
+  it('takes over the association known by its ICE', async () => {
+    await openTakeover(t.page)
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    const sheet = t.page.getByTestId('takeover-confirm-sheet')
+    await expect.poll(() => sheet.getAttribute('show')).toBe('True')
+    expect(await t.page.getByTestId('takeover-confirm-name').textContent()).toBe('"Club des Anciens du Quartier"')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.locator('#Input_Domiciliation').inputValue()).toBe('7 derb Lalla, Riad Zitoun')
+    expect(await t.page.locator('#ConfimationCheckBox').isChecked()).toBe(false)
+    await confirmAndSave(t.page)
+    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('takes over the association known by its social reason and address, giving it an ICE', async () => {
+    await openTakeover(t.page)
+    await t.page.locator('#Input_SocialReason').fill('Les Amis du Livre')
+    await t.page.locator('#Input_Domiciliation').fill('21 avenue Hassan, Bab Lmers')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    expect(await t.page.getByTestId('takeover-confirm-ice').textContent()).toBe('')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    await t.page.locator('#Input_ICE').fill('009876543000021')
+    for (const [slot, name] of [[1, 'pv-2026.pdf'], [7, 'activite-2026.pdf']] as const) await uploadPdf(t.page, slot, name)
+    await confirmAndSave(t.page)
+    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
+  })
+})

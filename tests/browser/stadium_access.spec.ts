@@ -1,0 +1,118 @@
+// The sport hub and the two stadium access requests in Chromium against the
+// stand-in, as the demo citizen and the demo association member use them.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './support/browser'
+import { signInBeforeLoad } from './support/session'
+import { appUrl, loggedCalls, planFailure } from './support/standIn'
+
+const t = useBrowser()
+
+const CITIZEN = 1
+const ASSOCIATION_MEMBER = 2
+const SPORT = 'screenservices/Velmora/MainFlow/SportServices/'
+const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
+const PDF = { name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
+
+const feedback = (page: Page) => page.locator('.feedback-host')
+const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('hub-tile').click()
+  await page.locator('[data-testid="hub-sheet"][show="True"]').waitFor()
+}
+
+describe('the sport hub', () => {
+  it('the citizen opens it from the carousel and is refused a booking without a valid access', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-slide-stadium').click()
+    await t.page.waitForURL(/\/Velmora\/SportServices$/)
+    await openSheet(t.page)
+    expect(await option(t.page, 1).isChecked()).toBe(true)
+    expect(await t.page.locator('[data-testid="hub-sheet"] [data-option]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-option')))).toEqual(['1', '2', '3', '4'])
+    await t.page.locator('label[for="NewReservationRequestCheckbox"]').click()
+    expect(await option(t.page, 3).isChecked()).toBe(true)
+    expect(await option(t.page, 1).isChecked()).toBe(false)
+    await t.page.getByTestId('hub-next').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Sorry you dont have a valid reservation access')
+    const checks = (await loggedCalls()).filter((call) => call.path.startsWith(SPORT))
+    expect(checks.map((call) => call.path.slice(SPORT.length))).toEqual(['ActionCheckStadiumAccess'])
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it("the association member finds the association's options and is refused a booking for an association without access", async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('SportServices'))
+    await openSheet(t.page)
+    expect(await t.page.locator('[data-testid="hub-sheet"] [data-option]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-option')))).toEqual(['5', '6', '3', '4'])
+    expect(await option(t.page, 3).isChecked()).toBe(true)
+    await t.page.getByTestId('hub-next').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Sorry you dont have a valid reservation access')
+    const check = (await loggedCalls()).find((call) => call.path === `${SPORT}ActionCheckStadiumAccessAssociation`)
+    expect((check?.body as { inputs: unknown }).inputs).toEqual({ AssociationId: 31 })
+  })
+})
+
+const memberCin = (page: Page, row: number) => page.locator(`#Member1CINNumberInput-${row}`)
+const memberFile = (page: Page, row: number) => page.locator(`#Member1CINUpload-${row}`)
+
+async function expectFeedback(page: Page, text: string): Promise<void> {
+  await expect.poll(() => feedback(page).textContent()).toContain(text)
+  // Close it, so the next message is the next one.
+  await feedback(page).locator('.feedback').first().click()
+  await expect.poll(() => feedback(page).textContent()).not.toContain(text)
+}
+
+describe("the citizen's stadium access request", () => {
+  it('the citizen fills the form from the sport hub, meets the team rules and sends it once', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-slide-stadium').click()
+    await t.page.waitForURL(/\/Velmora\/SportServices$/)
+    await openSheet(t.page)
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadium\?isToUpdate=false$/)
+
+    await expect.poll(() => t.page.getByTestId('access-fullname').inputValue()).toBe('Salma Idrissi')
+    expect(await t.page.getByTestId('access-cin').inputValue()).toBe('AB654321')
+    await expect.poll(() => t.page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
+    await t.page.getByTestId('access-district').selectOption('2')
+    await memberCin(t.page, 1).fill('AB123')
+    await memberFile(t.page, 1).setInputFiles(PDF)
+    await t.page.getByTestId('access-rules').check()
+    await t.page.getByTestId('access-submit').click()
+    await expectFeedback(t.page, 'Proof of Residence required')
+
+    await t.page.getByTestId('access-add-member').click()
+    await memberCin(t.page, 2).fill('AB123')
+    await memberFile(t.page, 2).setInputFiles(PDF)
+    await t.page.getByTestId('access-add-member').click()
+    await expectFeedback(t.page, 'This CIN AB123  is already used')
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('1')
+
+    await t.page.getByTestId('access-add-member').click()
+    await memberCin(t.page, 2).fill('ZX9001')
+    await memberFile(t.page, 2).setInputFiles(PDF)
+    await t.page.getByTestId('access-add-member').click()
+    await expectFeedback(t.page, 'The CIN ZX9001 is already add on another request access stadium')
+    expect(await t.page.locator('[data-row]').count()).toBe(1)
+
+    // A confirmed account's card needs no file.
+    await t.page.getByTestId('access-add-member').click()
+    await memberCin(t.page, 2).fill('AB654321')
+    await t.page.locator('[data-row="2"] [data-testid="access-member-confirmed"]').waitFor()
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles({ ...PDF, name: 'proof.pdf' })
+    await planFailure({ path: `${CITIZEN_FORM}ActionCreateAccessStadium_Request`, delayMs: 1500, times: 1 })
+    await t.page.getByTestId('access-submit').click()
+    await t.page.getByTestId('access-submit').click()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+
+    const creates = (await loggedCalls()).filter((call) => call.path === `${CITIZEN_FORM}ActionCreateAccessStadium_Request`)
+    expect(creates).toHaveLength(1)
+    const inputs = (creates[0]!.body as { inputs: Record<string, unknown> }).inputs
+    expect(inputs).toMatchObject({ District: 2, HasOtherAdress: true, MemberCount: 2, ProofOfResidence_Name: 'proof.pdf', RequestID: 0, AccessID: 0 })
+    expect(creates[0]!.status).toBe(200)
+    expect(t.pageErrors).toEqual([])
+  })
+})
