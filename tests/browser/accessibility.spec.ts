@@ -1,6 +1,6 @@
 // Every built screen in English and in Arabic: axe-core finds nothing critical
 // or serious, and each screen has one main landmark, one level-one heading
-// with a text, and a page title of its own.
+// with a text, and sets a page title of its own.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -20,19 +20,21 @@ interface ScreenVisit {
   /** What shows once the screen has drawn. */
   ready: string
   signedIn: boolean
+  /** The page title it sets, in English. */
+  title: string
 }
 
 const SCREENS: ScreenVisit[] = [
-  { address: 'Login', ready: '#Input_PasswordVal', signedIn: false },
-  { address: 'Login_CNIE', ready: '.cnie-question', signedIn: false },
-  { address: 'CreateAccount', ready: '.account-next', signedIn: false },
-  { address: 'PasswordRecovery', ready: '.Inputs input', signedIn: false },
-  { address: 'InvalidPermissions', ready: '.blank-slate', signedIn: false },
-  { address: 'HomePage', ready: '[data-testid="home-tiles"] .home-tile', signedIn: true },
-  { address: 'Notification', ready: '[data-block="Custom.NotificationCard"]', signedIn: true },
-  { address: 'InformationDetail?NitificationId=1', ready: '[data-testid="information-title"]', signedIn: true },
-  { address: 'Dashboard', ready: '[data-block="Custom.WeatherItem"]', signedIn: true },
-  { address: 'Account', ready: '[data-block="Custom.LabelInput"] input', signedIn: true },
+  { address: 'Login', ready: '#Input_PasswordVal', signedIn: false, title: 'Login' },
+  { address: 'Login_CNIE', ready: '.cnie-question', signedIn: false, title: 'Login_CNIE' },
+  { address: 'CreateAccount', ready: '.account-next', signedIn: false, title: 'CreateAccount' },
+  { address: 'PasswordRecovery', ready: '.Inputs input', signedIn: false, title: 'PasswordRecovery' },
+  { address: 'InvalidPermissions', ready: '.blank-slate', signedIn: false, title: 'InvalidPermissions' },
+  { address: 'HomePage', ready: '[data-testid="home-tiles"] .home-tile', signedIn: true, title: 'HomePage' },
+  { address: 'Notification', ready: '[data-block="Custom.NotificationCard"]', signedIn: true, title: 'Notification' },
+  { address: 'InformationDetail?NitificationId=1', ready: '[data-testid="information-title"]', signedIn: true, title: 'InformationDetail' },
+  { address: 'Dashboard', ready: '[data-block="Custom.WeatherItem"]', signedIn: true, title: 'Dashboard' },
+  { address: 'Account', ready: '[data-block="Custom.LabelInput"] input', signedIn: true, title: 'Account' },
 ]
 
 async function open(page: Page, visit: ScreenVisit, language: keyof typeof LANGUAGES): Promise<void> {
@@ -67,5 +69,6 @@ describe.each(['english', 'arabic'] as const)('the built screens in %s', (langua
     expect(mains, 'main landmarks').toBe(1)
     expect(headings, 'level-one headings').toHaveLength(1)
     expect(headings[0], 'the heading has a name').not.toBe('')
+    if (language === 'english') expect(await t.page.title()).toBe(visit.title)
   })
 })

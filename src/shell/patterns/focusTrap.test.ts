@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import PopupDialog from './PopupDialog.vue'
@@ -33,9 +33,7 @@ describe('a modal dialog', () => {
     expect(inertOf('#behind')).toBe(false)
 
     open.value = true
-    await nextTick()
-    await nextTick()
-    expect(inertOf('#behind')).toBe(true)
+    await vi.waitFor(() => expect(inertOf('#behind')).toBe(true))
     expect(inertOf('#inside')).toBe(false)
     expect(inertOf('.feedback-host')).toBe(false)
     expect(document.activeElement?.id).toBe('inside')
@@ -44,6 +42,17 @@ describe('a modal dialog', () => {
     await nextTick()
     await nextTick()
     expect(inertOf('#behind')).toBe(false)
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0)
+  })
+
+  it('leaves nothing inert when it closes before it has made the page inert', async () => {
+    const open = ref(false)
+    wrapper = mount(defineComponent({ setup: () => () => h(Screen, { open: open.value }) }), { attachTo: document.body })
+    open.value = true
+    await nextTick()
+    open.value = false
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(document.querySelectorAll('[inert]')).toHaveLength(0)
   })
 

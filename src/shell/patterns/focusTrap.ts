@@ -4,7 +4,7 @@
 // the parent may close what it opened. A modal one also makes the page behind
 // it inert while open, so that neither a screen reader nor the keyboard
 // reaches what it covers.
-import { suppressOthers, type Undo } from 'aria-hidden'
+import type { Undo } from 'aria-hidden'
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 
 const FOCUSABLE = [
@@ -39,6 +39,8 @@ const ALWAYS_REACHABLE = '.feedback-host'
 export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => boolean, options: FocusTrapOptions = {}): void {
   let returnTo: HTMLElement | null = null
   let undoInert: Undo | undefined
+  // Bumped at every opening and closing, so that a late library load never inerts a page whose dialog has closed.
+  let opening = 0
 
   const onKeydown = (event: KeyboardEvent): void => {
     const root = container.value
@@ -70,7 +72,13 @@ export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => b
     const doc = root.ownerDocument
     returnTo = doc.activeElement instanceof HTMLElement && !root.contains(doc.activeElement) ? doc.activeElement : null
     doc.addEventListener('keydown', onKeydown, true)
-    if (options.modal) undoInert = suppressOthers([root.parentElement ?? root, ...doc.querySelectorAll(ALWAYS_REACHABLE)])
+    if (options.modal) {
+      const ticket = ++opening
+      // Loaded with the first dialog, not with the start page.
+      void import('aria-hidden').then(({ suppressOthers }) => {
+        if (ticket === opening && root.isConnected) undoInert = suppressOthers([root.parentElement ?? root, ...doc.querySelectorAll(ALWAYS_REACHABLE)])
+      })
+    }
     const target = focusableIn(root)[0] ?? root
     if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
     target.focus({ preventScroll: true })
@@ -78,6 +86,7 @@ export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => b
 
   const leave = (root: HTMLElement | null): void => {
     ;(root?.ownerDocument ?? globalThis.document)?.removeEventListener('keydown', onKeydown, true)
+    opening++
     undoInert?.()
     undoInert = undefined
     const back = returnTo

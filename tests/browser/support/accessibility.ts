@@ -18,9 +18,18 @@ export interface AccessibilityFinding {
   readonly help: string
 }
 
+// axe-core runs once at a time in a page: the automatic checks and the explicit ones take turns.
+const running = new WeakMap<Page, Promise<unknown>>()
+
+function inTurn<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const next = (running.get(page) ?? Promise.resolve()).catch(() => undefined).then(work)
+  running.set(page, next)
+  return next
+}
+
 /** The critical and serious findings of axe-core on the page as it is now. */
 export async function accessibilityFindings(page: Page, screen: string): Promise<AccessibilityFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze()
+  const results = await inTurn(page, () => new AxeBuilder({ page }).analyze())
   return results.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -44,7 +53,23 @@ export function describeFindings(findings: readonly AccessibilityFinding[]): str
  * within one step, say).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await untilSettled(page)
   finishWith(await accessibilityFindings(page, screen))
+}
+
+/** Waits (a few seconds at most) until no screen transition, fade or slide is running, twice in a row. */
+async function untilSettled(page: Page): Promise<void> {
+  for (let still = 0, tries = 0; still < 2 && tries < 20; tries++) {
+    const moving = await page
+      .evaluate(
+        () =>
+          document.querySelector('.screen-stage > [class*="-enter-active"], .screen-stage > [class*="-leave-active"]') !== null ||
+          document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+      )
+      .catch(() => true)
+    still = moving ? 0 : still + 1
+    await page.waitForTimeout(150)
+  }
 }
 
 const BINDING = '__velmoraAccessibilityCheck'
@@ -77,10 +102,13 @@ function reportSettledViews(binding: string): void {
     )
     return [location.pathname, ...dialogs.map((d) => `dialog "${dialogName(d)}"`)].join(' + ')
   }
-  const moving = (): boolean => isMoving()
   const report = (): void => {
     const current = view()
-    if (moving() || current === reported) return
+    if (current === reported) return
+    if (isMoving()) {
+      timer = window.setTimeout(report, QUIET_MS)
+      return
+    }
     reported = current
     changedAt = 0
     const check = (window as unknown as Record<string, ((name: string) => Promise<void>) | undefined>)[binding]
@@ -92,6 +120,11 @@ function reportSettledViews(binding: string): void {
     if (changedAt === 0) changedAt = now
     window.clearTimeout(timer)
     timer = window.setTimeout(report, now - changedAt > LONGEST_MS ? 0 : QUIET_MS)
+  }
+  // Asked by the checker when the view moved on before its turn came: report it again once settled.
+  ;(window as unknown as Record<string, unknown>).__velmoraViewRecheck = (): void => {
+    reported = ''
+    changed()
   }
   const start = (): void => {
     new MutationObserver(changed).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -115,6 +148,10 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
     queue = queue.then(async () => {
       if (page.isClosed()) return
       try {
+        if (!final && (await page.evaluate(() => (window as unknown as { __velmoraViewMoving?: () => boolean }).__velmoraViewMoving?.() ?? false))) {
+          await page.evaluate(() => (window as unknown as { __velmoraViewRecheck?: () => void }).__velmoraViewRecheck?.())
+          return
+        }
         for (const finding of await accessibilityFindings(page, screen)) {
           const key = `${finding.rule} ${finding.element} ${finding.screen}`
           if (!seen.has(key)) findings.push(finding)
@@ -138,11 +175,7 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
       if (page.isClosed() || page.url() === 'about:blank') return finishWith(findings)
       // The last step may have started a navigation or a transition: check what it arrives at.
       await page.waitForLoadState().catch(() => undefined)
-      for (let still = 0, tries = 0; still < 2 && tries < 20; tries++) {
-        const moving = await page.evaluate(() => (window as unknown as { __velmoraViewMoving?: () => boolean }).__velmoraViewMoving?.() ?? false).catch(() => true)
-        still = moving ? 0 : still + 1
-        await page.waitForTimeout(150)
-      }
+      await untilSettled(page)
       await check(`${new URL(page.url()).pathname} (where the test ended)`, true)
       finishWith(findings)
     },
