@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The stand-in's tests start a server and load every feature's declarations: generous on a busy machine.
     testTimeout: 20_000,

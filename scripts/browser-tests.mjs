@@ -1,13 +1,16 @@
 // `npm run test:browser`: builds the stand-in build, starts the stand-in in
 // test mode on a free port, runs tests/browser/**/*.spec.ts against it and
-// stops it. VELMORA_SKIP_BUILD=1 reuses the last build.
-import { findChromium } from './lib/chromium.mjs'
+// stops it. VELMORA_SKIP_BUILD=1 reuses the last build. Chromium: see lib/chromium.mjs.
+import { NO_CHROMIUM, resolveChromium } from './lib/chromium.mjs'
 import { buildApp, run, startStandIn } from './lib/processes.mjs'
 
-if (!findChromium()) {
-  console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+// Unpacked here, once, before the test files launch it side by side.
+const found = await resolveChromium()
+if (!found) {
+  console.error(NO_CHROMIUM)
   process.exit(1)
 }
+if (found.source === 'npm') console.log(`No system Chromium: using the one from npm (${found.executablePath}).`)
 
 if (process.env.VELMORA_SKIP_BUILD !== '1') {
   console.log('Building the stand-in build…')

@@ -10,7 +10,7 @@ import {
 // Wednesday 16 December 2026, 09:30 local time.
 const NOW = new Date(2026, 11, 16, 9, 30, 0).getTime()
 const demo = () => new DataStore(readFixtures(join(import.meta.dirname, '../fixtures')))
-const CITIZEN = 1
+const CITIZEN = 1400
 
 const slot = (date: string, startTime: string, over: Partial<SlotToBook> = {}): SlotToBook => ({
   stadiumId: 1401, subStadiumId: 1411, date: date as DateValue, startTime, ...over,
@@ -19,7 +19,8 @@ const slot = (date: string, startTime: string, over: Partial<SlotToBook> = {}): 
 describe('the demo bookings', () => {
   it('fix their days from the clock: last week, later this month, others next month', () => {
     const store = demo()
-    const own = reservationsOf(store, NOW, CITIZEN)
+    // The requests list's demo bookings (ids 1500 on) have fixed days of their own.
+    const own = reservationsOf(store, NOW, CITIZEN).filter((row) => row.id < 1500)
     expect(own.map((row) => `${row.date} ${row.startTime}`)).toEqual(['2026-11-25 17:00:00', '2026-12-09 18:00:00', '2026-12-17 19:00:00'])
     expect(requestAbout(store, 1, own[1]!.id)?.initialDate).toBe('2026-12-09')
     expect(reservationsOf(store, NOW, 2).map((row) => row.date)).toEqual(['2027-01-10', '2027-01-11'])

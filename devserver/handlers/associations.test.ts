@@ -112,6 +112,15 @@ describe('the association form', () => {
     expect(requestsVisibleTo(store(), CITIZEN, [id]).some((request) => request.contextType === 4 && request.contextId === id)).toBe(true)
   })
 
+  it("answers an incomplete registration's motif, and a completed save sends it back to the city", async () => {
+    running.standIn.registry.scenarios.get('incompleteAssociation')!(store())
+    const [motif] = (await fetchOf(form.GetMotifRequest, MEMBER, { AssociationID: 32 })).outputs.List
+    expect(motif).toMatchObject({ Status: { Id: 2 }, Request: { StatusId: 2, Description: 'The list of members is not signed.' } })
+    expect((await fetchOf(form.GetMotifRequest, CITIZEN, { AssociationID: 32 })).outputs.List).toEqual([])
+    expect((await saveOf(MEMBER, 32, { IsComplete: false })).outputs.Association_ID).toBe(32)
+    expect(registrationRequest(store(), 32)?.statusId).toBe(3)
+  })
+
   it('dissociates only a validated association of the user, and its profile moves off it', async () => {
     expect((await call(form.Disassociate_Association, MEMBER, { Association_ID: 32 })).status).toBe(403)
     expect((await call(form.Disassociate_Association, CITIZEN, { Association_ID: 31 })).status).toBe(403)

@@ -14,12 +14,15 @@ import widgets2 from './widgets2'
 const CITIZEN = 1
 const ASSOCIATION = 2
 const NEWCOMER = 3
+const ATHLETE = 1501
+// The demo bookings' days are relative to this moment.
+const NOON = new Date(2026, 11, 28, 12, 30).getTime()
 const fixtures = readFixtures(fileURLToPath(new URL('../fixtures', import.meta.url)))
 const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', import.meta.url)))
 
 let running: Running
 beforeEach(async () => {
-  running = await startStandIn({ endpoints, features: [requests, widgets2], fixtures })
+  running = await startStandIn({ endpoints, features: [requests, widgets2], fixtures, now: () => NOON })
 })
 afterEach(() => running.close())
 
@@ -66,26 +69,26 @@ describe('GetRequestsByUserExtendedId', () => {
   it("answers the citizen's own requests only, newest first, five at a time with the count of all", async () => {
     const all = await requestsOf(CITIZEN)
     // Three of them are the demo stadium bookings' requests.
-    expect(all.Count).toBe(15)
+    expect(all.Count).toBe(14)
     const created = all.List!.map((row) => row.CreatedOn)
     expect(created).toEqual([...created].sort().reverse())
-    expect(new Set(all.List!.map((row) => row.ContextType)).size).toBeGreaterThanOrEqual(5)
+    expect(new Set(all.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 5, 6]))
     const firstPage = await requestsOf(CITIZEN, {}, { maxRecords: 5, startIndex: 0 })
-    expect(firstPage).toMatchObject({ Count: 15 })
+    expect(firstPage).toMatchObject({ Count: 14 })
     expect(firstPage.List!.map((row) => row.RequestID)).toEqual(all.List!.slice(0, 5).map((row) => row.RequestID))
   })
 
   it("answers a member its associations' requests, and an association id sent by the client widens nothing", async () => {
     const member = await requestsOf(ASSOCIATION)
-    // Ten of the requests feature's own rows and four of the stadium access and coworking hubs'.
-    expect(member.Count).toBe(14)
+    // Four of the requests feature's own rows, and those of the associations, stadium bookings, stadium access and coworking hubs.
+    expect(member.Count).toBe(12)
     expect(new Set(member.List!.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 7, 8, 9]))
     const stranger = await requestsOf(NEWCOMER, {}, undefined, 31)
     expect(stranger).toMatchObject({ status: 200, Count: 0, List: [] })
   })
 
-  it('answers every request type across the two demo users, refused and incomplete ones among them', async () => {
-    const rows = [...(await requestsOf(CITIZEN)).List!, ...(await requestsOf(ASSOCIATION)).List!]
+  it('answers every request type across the demo users, refused and incomplete ones among them', async () => {
+    const rows = [...(await requestsOf(CITIZEN)).List!, ...(await requestsOf(ASSOCIATION)).List!, ...(await requestsOf(ATHLETE)).List!]
     expect(new Set(rows.map((row) => row.ContextType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
     expect(rows.some((row) => row.StatusId === 4) && rows.some((row) => row.StatusId === 2)).toBe(true)
     expect(rows.every((row) => row.RequestTypeLabel !== '' && row.Icon !== '')).toBe(true)
@@ -94,11 +97,11 @@ describe('GetRequestsByUserExtendedId', () => {
   it.each([
     ['the number', { Filter_RequestId: { Id: 0, RequestID: 2402, StatusId: 0 } }, [2402]],
     ['the status', { Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 4 } }, [2402, 2409]],
-    ['the type', { ContextTypeFilter: 5 }, [2410, 2406]],
+    ['the type', { ContextTypeFilter: 5 }, [2410, 2406, 2411]],
     ['the equipment', { Filter_Equipment: 2 }, [2409]],
     ['the activity', { Filter_ActivityType: 2 }, [2406]],
-    ['both date bounds, inclusive, on the initial date', { Filter_InicialDate: '2027-01-08', Filter_EndDate: '2027-01-15' }, [2401, 2402]],
-    ['a lower bound', { Filter_InicialDate: '2026-12-27' }, [2410, 2403, 2401, 2402, 2405]],
+    ['both date bounds, inclusive, on the initial date', { Filter_InicialDate: '2026-11-14', Filter_EndDate: '2026-11-21' }, [2402, 2408, 2401, 2409]],
+    ['a lower bound, a booking\'s day included', { Filter_InicialDate: '2026-12-27' }, [2410, 2405, 1402]],
     ['an upper bound, on the creation day of a request without an initial date', { Filter_EndDate: '2026-09-14' }, [2412]],
     ['a number that is not the caller\'s', { Filter_RequestId: { Id: 0, RequestID: 2420, StatusId: 0 } }, []],
   ])('narrows by %s', async (_case, filters, numbers) => {

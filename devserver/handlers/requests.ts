@@ -15,6 +15,7 @@ import {
 } from '../../src/requests/requests.endpoints'
 import { ACTIVITY_TYPES, associationsOfMember } from '../domain/associations'
 import { requestsVisibleTo, type StoredRequest } from '../domain/requests'
+import { reservationsTable } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { statusRows } from './widgets2'
@@ -50,6 +51,8 @@ export const equipmentRows = (store: DataStore): EquipmentRec[] => store.table<E
 
 /** The requests the session's user may see: the user's own and those of the user's associations. */
 export function callerRequests(ctx: HandlerContext): ListedRequest[] {
+  // The demo bookings take their days from the clock on first read; their requests' dates with them.
+  reservationsTable(ctx.store, ctx.now())
   const memberOf = associationsOfMember(ctx.store, ctx.userId).map((row) => row.id)
   return requestsVisibleTo(ctx.store, ctx.userId, memberOf)
 }

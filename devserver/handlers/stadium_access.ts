@@ -176,8 +176,16 @@ function giveCitizenAccess(store: DataStore, userId: number, statusId: number): 
   const access = store.table<StoredStadiumAccess>('stadiumAccess').find((row) => row.id === 1300)
   const request = access ? requestOfAccess(store, access) : undefined
   if (!access || !request) return
+  const documents = new Set(access.members.map((member) => member.documentId))
+  for (const document of store.table<{ id: number; ownerUserId: number }>('shellMainDocuments')) {
+    if (documents.has(document.id)) document.ownerUserId = userId
+  }
+  const user = store.user(userId)
+  if (user) {
+    const profile = profileRecord(store, user)
+    Object.assign(access, { fullname: profile.FullName, cin: profile.Citizenid, cnieAddress: profile.CNEI_Adress })
+  }
   access.userId = userId
-  access.fullname = ''
   request.userId = userId
   request.statusId = statusId
   request.history = [{ statusId, createdOn: request.createdOn, motif: '' }]

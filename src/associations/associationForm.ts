@@ -7,7 +7,7 @@ import type { RecordOf } from '@/core_data/schema'
 import { ActvitySelectionRec, Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { Association_ActivitiesTypeActivitiesTypeRecord } from '@/app_model/associationViews'
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type Feedback, type I18n } from '@/platform/runtime/services'
+import { FeedbackKind, type Feedback, type I18n, type Navigation } from '@/platform/runtime/services'
 import type { DateValue } from '@/platform/transport/values'
 import { FORM_TEXTS, type TextEntry } from './associationTexts'
 
@@ -79,6 +79,16 @@ type Texts = Pick<I18n, 't'>
 type Messages = { feedback: Pick<Feedback, 'show'>; i18n: Texts }
 
 export const say = (services: Messages, text: TextEntry, kind: FeedbackKind): void => services.feedback.show(services.i18n.t(text.key, text.english), kind)
+
+/** The end of both saves: an answer with no id is a failure; otherwise the success and the home page. */
+export async function afterSave(services: Messages & { navigation: Pick<Navigation, 'navigate'> }, Association_ID: number, success: TextEntry): Promise<void> {
+  if (Association_ID === 0) {
+    say(services, FORM_TEXTS.NotSaved, FeedbackKind.Error)
+    return
+  }
+  say(services, success, FeedbackKind.Success)
+  await services.navigation.navigate('HomePage')
+}
 
 // ---- Activities ----
 

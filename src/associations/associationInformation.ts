@@ -12,7 +12,7 @@ import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { CheckArabicSocialReason, CheckFrenchSocialReason, Check_ICE, Check_IFExists } from '@/shell/controller/associationChecks'
 import { Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, RegesterOrUpdate_Association } from './associationInformation.endpoints'
 import { associationActivities } from '@/app_model/associationRows'
-import { BLOCK_FORM, initialFormFlags, say, type ActivityRow, type FormFlags } from './associationForm'
+import { afterSave, BLOCK_FORM, initialFormFlags, say, type ActivityRow, type FormFlags } from './associationForm'
 import { FormValidation, newBlockValidity, type BlockField, type UniquenessChecks } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 
@@ -119,12 +119,7 @@ export async function EditInformationOnClick(ctx: AssociationFormContext): Promi
       New_Association_ActivitiesType: associationActivities(data.activities()),
       ProfileType: services.clientVariables.get('ProfileTypeId'),
     })
-    if (Association_ID === 0) {
-      say(services, FORM_TEXTS.NotSaved, FeedbackKind.Error)
-      return
-    }
-    say(services, FORM_TEXTS.Saved, FeedbackKind.Success)
-    await services.navigation.navigate('HomePage')
+    await afterSave(services, Association_ID, FORM_TEXTS.Saved)
   } finally {
     state.isLoading = false
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Assocation_DocsRec, AssociationRec } from '@/core_data/Torvane_CS'
 import type { DateValue } from '@/platform/transport/values'
-import { BLOCK_FORM, initialFormFlags, TAKEOVER_FORM } from './associationForm'
+import { minutesOutdatedByDate, minutesOutdatedByDocument } from '@/app_model/associationRows'
+import { BLOCK_FORM, CreationDateOnChange, DateFundationOnChange, initialFormFlags, TAKEOVER_FORM } from './associationForm'
 import { FormValidation, newBlockValidity, newTakeoverValidity, TakeoverFormValidation, type UniquenessChecks } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 
@@ -50,9 +51,9 @@ describe("the association form's validation", () => {
     ['a tax identifier in use', {}, { taxIdentification: true }, [['IFInput', 'This taxation identification already exists']]],
     ['an ICE and a tax identifier both in use', {}, { ice: true, taxIdentification: true }, [['Input_ICE', 'This ICE is already in use'], ['IFInput', 'This taxation identification already exists']]],
     ['an empty French social reason', { FrenchSocialReason: ' ' }, {}, [['Input_SocialReason', 'Required field']]],
-    ['a creation date of today', { CreationDate: TODAY }, {}, [['Input_DateCreation', 'Required field']]],
+    ['a creation date of today', { CreationDate: TODAY }, {}, [['Input_DateCreation', null]]],
     ['no creation date', { CreationDate: '1900-01-01' as DateValue }, {}, [['Input_DateCreation', 'Required field']]],
-    ['a last assembly tomorrow', { LastGeneralAssemblyDate: '2026-12-29' as DateValue }, {}, [['Input_DateFundation', 'Required field']]],
+    ['a last assembly tomorrow', { LastGeneralAssemblyDate: '2026-12-29' as DateValue }, {}, [['Input_DateFundation', null]]],
     ['no district', { DistrictId: 0 }, {}, [['District__Dropdown', null]]],
     ['a board validity of 0', { BoardValidityPeriod: 0 }, {}, [['BoardDurationValidityInput', 'Required field']]],
     ['the information not confirmed', { UserConfirmationInfo: false }, {}, [['ConfimationCheckBox', 'Please confirm your information']]],
@@ -141,5 +142,36 @@ describe("the takeover's validation", () => {
     const sport = await validateTakeover(identity, false, true, docs)
     expect(sport.flags.IsFormValid).toBe(false)
     expect(sport.flags.FormValidations).toMatchObject({ Insurance_policy_Doc: false, Supervisors_diplomas_Doc: false })
+  })
+})
+
+describe('the date warnings of both forms', () => {
+  const warnings = () => {
+    const shown: { text: string; kind: number }[] = []
+    return { shown, services: { feedback: { show: (text: string, kind: number) => void shown.push({ text, kind }) }, i18n: { t: (_key: string, english: string) => english } } }
+  }
+
+  it.each([
+    ['2026-12-27', []],
+    [TODAY, [{ text: "The date must be less than today's date", kind: 2 }]],
+    ['2027-01-05', [{ text: "The date must be less than today's date", kind: 2 }]],
+    ['1900-01-01', []],
+  ])('a creation date changed to %s warns %j', (date, expected) => {
+    const { shown, services } = warnings()
+    CreationDateOnChange(services, date as DateValue, TODAY)
+    expect(shown).toEqual(expected)
+  })
+
+  it.each([
+    ['the profile page, stored minutes still in their slot', minutesOutdatedByDocument(1600, 1600, TODAY, TODAY), TODAY, [{ text: 'Please update the document : PV General Meeting', kind: 0 }]],
+    ['the profile page, new minutes uploaded', minutesOutdatedByDocument(1600, 1700, TODAY, TODAY), TODAY, []],
+    ['the profile page, no stored minutes', minutesOutdatedByDocument(0, 0, TODAY, TODAY), TODAY, []],
+    ['the takeover, a date other than the stored one', minutesOutdatedByDate('2025-12-06' as DateValue, '2026-03-01' as DateValue, TODAY), '2026-03-01', [{ text: 'Please update the document : PV General Meeting', kind: 0 }]],
+    ['the takeover, no stored date', minutesOutdatedByDate('1900-01-01' as DateValue, '2026-03-01' as DateValue, TODAY), '2026-03-01', []],
+    ['either form, a day after today', false, '2026-12-29', [{ text: "The date must be less than or equal to today's date", kind: 2 }]],
+  ])('a last-assembly date on %s', (_case, outdated, date, expected) => {
+    const { shown, services } = warnings()
+    DateFundationOnChange(services, date as DateValue, TODAY, outdated)
+    expect(shown).toEqual(expected)
   })
 })

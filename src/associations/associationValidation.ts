@@ -6,6 +6,7 @@
 import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import type { DateValue } from '@/platform/transport/values'
+import { isNullDate } from '@/core_data/dates'
 import { assemblyDateValid, creationDateValid, DocumentValidation, SetPersonalEmail, type FormFlags, type FormVariant } from './associationForm'
 import { FORM_TEXTS, type TextEntry } from './associationTexts'
 
@@ -59,6 +60,8 @@ export interface ValidationInput {
 }
 
 const empty = (text: string): boolean => text.trim() === ''
+/** A missing date asks for one; a date out of range carries no message (its warning came when it was typed). */
+const dateMessage = (date: DateValue): TextEntry | null => (isNullDate(date) ? VALIDATION_TEXTS.Required : null)
 
 /** One form's marks and the form's result, as the checks below write them. */
 class Marks<N extends string> {
@@ -114,7 +117,7 @@ export async function FormValidation(
   else if (await checks.frenchSocialReason(a.FrenchSocialReason, id)) marks.fail('Input_SocialReason', FORM_TEXTS.FrenchInUse)
   if (empty(a.ArabicSocialReason)) marks.fail('Input_ArabicSocialReason')
   else if (await checks.arabicSocialReason(a.ArabicSocialReason, id)) marks.fail('Input_ArabicSocialReason', FORM_TEXTS.ArabicInUse)
-  marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation')
+  marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation', dateMessage(a.CreationDate))
   marks.failWhen(a.DistrictId === 0, 'District__Dropdown', null)
   marks.activities(input.activityCount)
   marks.failWhen(empty(a.Description), 'Input_AssociationDescription')
@@ -124,7 +127,7 @@ export async function FormValidation(
   marks.failWhen(empty(a.FrenchAdress), 'Input_Domiciliation')
   marks.failWhen(empty(a.ArabicAdress), 'ArabicDomiciliationInput')
   marks.failWhen(a.BoardValidityPeriod === 0, 'BoardDurationValidityInput')
-  marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation')
+  marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation', dateMessage(a.LastGeneralAssemblyDate))
   await personalEmailIfEmpty(input)
   marks.documents(variant, input.docs)
   marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)
@@ -149,14 +152,14 @@ export async function TakeoverFormValidation(
   const { association: a, identity, today } = input
 
   marks.failWhen(empty(identity.FrenchSocialReason), 'Input_SocialReason')
-  marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation')
+  marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation', dateMessage(a.CreationDate))
   marks.failWhen(a.DistrictId === 0, 'District__Dropdown', null)
   marks.activities(input.activityCount)
   marks.failWhen(empty(a.Description), 'Input_AssociationDescription')
   if (empty(identity.ICE)) marks.fail('Input_ICE')
   else if (await ice(identity.ICE, input.takenOverId)) marks.fail('Input_ICE', TAKEOVER_ICE_IN_USE)
   marks.failWhen(empty(identity.FrenchAdress), 'Input_Domiciliation')
-  marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation')
+  marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation', dateMessage(a.LastGeneralAssemblyDate))
   await personalEmailIfEmpty(input)
   marks.documents(variant, input.docs)
   marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)

@@ -10,7 +10,7 @@ import type { Clock } from '@/core_data/clock'
 import { clearValidity, markInvalid, VALIDATION_TEXTS, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { Check_ICE } from '@/shell/controller/associationChecks'
-import { initialFormFlags, say, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
+import { afterSave, initialFormFlags, say, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
 import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 import { Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo } from './reassignAssociation.endpoints'
@@ -154,12 +154,7 @@ export async function EditInformationOnClick(ctx: TakeoverContext): Promise<void
       New_Association_ActivitiesType: associationActivities(data.activities()),
       ProfileType: services.clientVariables.get('ProfileTypeId'),
     })
-    if (Association_ID === 0) {
-      say(services, FORM_TEXTS.NotSaved, FeedbackKind.Error)
-      return
-    }
-    say(services, TAKEOVER_TEXTS.Reassigned, FeedbackKind.Success)
-    await services.navigation.navigate('HomePage')
+    await afterSave(services, Association_ID, TAKEOVER_TEXTS.Reassigned)
   } finally {
     state.isSaving = false
   }

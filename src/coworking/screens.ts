@@ -8,4 +8,6 @@ export function registerCoworkingScreens(register: ScreenRegistry['register']): 
   register(SCREENS.CoworkingReservationSummary, () => import('./CoworkingReservationSummary.vue'))
   register(SCREENS.CoworkingAccessRequest, () => import('./CoworkingAccessRequest.vue'))
   register(SCREENS.LanchBrowserInSystem, () => import('./LanchBrowserInSystem.vue'))
+  register(SCREENS.CoworkingAccessRequestDetail, () => import('./CoworkingAccessRequestDetail.vue'))
+  register(SCREENS.CoworkingReservationRequestDetail, () => import('./CoworkingReservationRequestDetail.vue'))
 }

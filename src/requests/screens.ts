@@ -4,4 +4,5 @@ import { SCREENS } from '@/shell/startup/screenTable'
 
 export function registerRequestScreens(register: ScreenRegistry['register']): void {
   register(SCREENS.Requests, () => import('./Requests.vue'))
+  register(SCREENS.RequestDetail, () => import('./RequestDetail.vue'))
 }

@@ -4,4 +4,5 @@ import { SCREENS } from '@/shell/startup/screenTable'
 
 export function registerStadiumAccessScreens(register: ScreenRegistry['register']): void {
   register(SCREENS.RequestAccessToStadium, () => import('./RequestAccessToStadium.vue'))
+  register(SCREENS.RequestAccessToStadiumAssociation, () => import('./RequestAccessToStadiumAssociation.vue'))
 }

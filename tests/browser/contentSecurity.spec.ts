@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../../scripts/lib/chromium.mjs'
 import { watchPolicyViolations } from './support/contentSecurity'
-import { appUrl, resetStandIn } from './support/standIn'
+import { appUrl, resetStandIn, standInOrigin } from './support/standIn'
 
 let browser: Browser
 beforeAll(async () => {
@@ -58,12 +58,15 @@ describe('the app page’s content security policy', () => {
     const context = await browser.newContext()
     try {
       const page = await context.newPage()
-      await page.goto('about:blank')
-      await page.setContent(`<iframe src="${appUrl('Login')}"></iframe>`)
+      // A page of the same origin without the app's policy (the stand-in's plain "Not found").
+      await page.goto(`${standInOrigin()}/not-the-app`)
+      await page.evaluate((address) => {
+        const frame = document.createElement('iframe')
+        frame.src = address
+        document.body.append(frame)
+      }, appUrl('Login'))
       const frame = await (await page.locator('iframe').elementHandle())?.contentFrame()
-      expect(frame).toBeTruthy()
-      await page.waitForTimeout(1500)
-      // A refused frame shows Chromium's error page, never the app.
+      await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/)
       expect(await frame?.locator('#app').count()).toBe(0)
     } finally {
       await context.close()

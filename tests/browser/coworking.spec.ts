@@ -7,13 +7,14 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
-import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 
 const t = useBrowser()
 
 const MEMBER = 2
 const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/DataActionGetSessionByday'
 const CREATE_ACCESS = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequest/ActionCreateCoworkingAccessRequest_BL'
+const DETAIL_BLOCK = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequestDetailWB'
 const RESERVE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummaryBlock/ActionCreateOrUpdateRoomReservation_BL'
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
@@ -138,5 +139,44 @@ describe('coworking', () => {
     await t.page.waitForTimeout(300)
     expect(await t.page.evaluate(() => window.__velmoraInAppBrowser?.openAddress())).toBe('')
     expect(t.pageErrors).toEqual([])
+  })
+
+  it('an access request in progress is cancelled from its detail, and a second "Confirm" sends nothing more', async () => {
+    await resetStandIn('coworkingAccessInProgress')
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('Requests'))
+    await t.page.getByTestId('requests-row').first().waitFor()
+    await t.page.getByTestId('requests-filter-toggle').click()
+    await t.page.getByTestId('requests-filter-number').fill('2423')
+    await expect.poll(() => t.page.getByTestId('requests-row').count()).toBe(1)
+    await t.page.getByTestId('requests-row').click()
+    await t.page.waitForURL(/CoworkingAccessRequestDetail\?ContextId=1523/)
+    await expect.poll(() => t.page.getByTestId('coworking-detail-status').inputValue()).toBe('In progress')
+    expect(await t.page.getByTestId('coworking-detail-number').inputValue()).toBe('2423')
+    await t.page.getByTestId('coworking-detail-cancel').click()
+    await t.page.getByTestId('coworking-cancel-confirm').dblclick()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Your request is Canceled.')
+    await t.page.waitForURL(/\/Requests/)
+    const calls = await loggedCalls()
+    expect(calls.filter((call) => call.path === `${DETAIL_BLOCK}/ActionCreate_Update_Request`).map((call) => call.status)).toEqual([200])
+    const notes = calls.filter((call) => call.path === `${DETAIL_BLOCK}/ActionNotificationCreate`)
+    expect(notes.map((call) => call.status)).toEqual([200])
+    expect(notes[0]?.body).toMatchObject({ inputs: { Title: 'Coworking Access Request Canceled', Body: 'Coworking Access request N°2423 canceled', isForBackOffice: true } })
+
+    await t.page.goto(appUrl('CoworkingAccessRequestDetail?ContextId=1523'))
+    await expect.poll(() => t.page.getByTestId('coworking-detail-status').inputValue()).toBe('Canceled')
+    expect(await t.page.getByTestId('coworking-detail-cancel').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('a refused reservation request shows its motif from the status dot', async () => {
+    await resetStandIn('coworkingReservationRefused')
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingReservationRequestDetail?ContextId=1524'))
+    await expect.poll(() => t.page.getByTestId('coworking-detail-slot').inputValue()).toBe('14:00 - 16:00')
+    expect(await t.page.getByTestId('coworking-detail-room').inputValue()).toBe('Salle Zitoun')
+    expect(await t.page.getByTestId('coworking-detail-cancel').count()).toBe(0)
+    await t.page.getByTestId('coworking-detail-dot').click()
+    await expect.poll(() => t.page.getByTestId('coworking-motif').textContent()).toBe('The room is closed for maintenance that day.')
   })
 })

@@ -1,4 +1,5 @@
 // The requests list and the request details in Chromium against the stand-in.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
@@ -8,6 +9,9 @@ import { appUrl } from './support/standIn'
 const t = useBrowser()
 
 const CITIZEN = 1
+const MEMBER = 2
+const ATHLETE = 1501
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const rows = (page: Page) => page.getByTestId('requests-row')
 const count = (page: Page) => page.getByTestId('requests-count')
@@ -25,21 +29,21 @@ async function openRequests(page: Page, userId: number): Promise<void> {
   await rows(page).first().waitFor()
 }
 
-// The citizen's fifteen requests include the three of the demo stadium bookings.
+// The citizen's fourteen requests include the three of the demo stadium bookings.
 describe('the requests list', () => {
   it('opens from the bottom menu with five requests, and "Show more" adds five', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('HomePage'))
     await menuEntry(t.page, 'Requests').click()
     await t.page.waitForURL('**/Velmora/Requests')
-    await expectList(t.page, 'Requests (15)', 5)
+    await expectList(t.page, 'Requests (14)', 5)
     // The home page slides out with its own heading: the list's is the one left.
     await expect.poll(() => t.page.locator('h1').allTextContents()).toEqual(['My Request'])
     expect(await rows(t.page).first().textContent()).toContain('Nº2410')
     await t.page.getByTestId('requests-show-more').click()
-    await expectList(t.page, 'Requests (15)', 10)
+    await expectList(t.page, 'Requests (14)', 10)
     await t.page.getByTestId('requests-show-more').click()
-    await expectList(t.page, 'Requests (15)', 15)
+    await expectList(t.page, 'Requests (14)', 14)
     expect(await t.page.getByTestId('requests-show-more').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
@@ -50,16 +54,16 @@ describe('the requests list', () => {
     await t.page.getByTestId('requests-filter-status').selectOption({ label: 'Refused' })
     await expectList(t.page, 'Requests (2)', 2)
     await t.page.getByTestId('requests-filter-status').selectOption({ label: 'all status' })
-    await expectList(t.page, 'Requests (15)', 5)
+    await expectList(t.page, 'Requests (14)', 5)
 
-    await t.page.getByTestId('requests-filter-from').fill('2027-01-01')
-    await t.page.getByTestId('requests-filter-to').fill('2027-01-31')
-    await expectList(t.page, 'Requests (3)', 3)
+    await t.page.getByTestId('requests-filter-from').fill('2026-11-01')
+    await t.page.getByTestId('requests-filter-to').fill('2026-11-30')
+    await expectList(t.page, 'Requests (5)', 5)
     await t.page.getByTestId('requests-clear-to').click()
-    await expectList(t.page, 'Requests (4)', 4)
+    await expectList(t.page, 'Requests (12)', 5)
     expect(await t.page.getByTestId('requests-filter-to').inputValue()).toBe('')
     await t.page.getByTestId('requests-clear-from').click()
-    await expectList(t.page, 'Requests (15)', 5)
+    await expectList(t.page, 'Requests (14)', 5)
     expect(t.pageErrors).toEqual([])
   })
 
@@ -71,5 +75,84 @@ describe('the requests list', () => {
     await rows(t.page).first().click()
     await expect.poll(() => t.page.locator('.feedback').textContent()).toBe('Sorry this Stadium reservation not exist anymore')
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/Requests')
+  })
+})
+
+describe('the request detail', () => {
+  async function openByNumber(page: Page, number: string): Promise<void> {
+    await openRequests(page, CITIZEN)
+    await page.getByTestId('requests-filter-toggle').click()
+    await page.getByTestId('requests-filter-number').fill(number)
+    await expectList(page, 'Requests (1)', 1)
+    await rows(page).first().click()
+    await page.waitForURL('**/Velmora/RequestDetail?**')
+  }
+
+  it('opens a stadium reservation from the list with its stadium, pitch and time slot', async () => {
+    await openByNumber(t.page, '2401')
+    const url = new URL(t.page.url())
+    expect([url.searchParams.get('ContextId'), url.searchParams.get('ContextType')]).toEqual(['1501', '1'])
+    await expect.poll(() => t.page.getByTestId('request-time-slot').locator('input').inputValue()).toBe('18:00 - 19:00')
+    const values = await t.page.locator('[data-block="ScreenBlocks.RequestDetails_StadiumReservation"] input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+    expect(values).toEqual(['2401', 'Validated', 'Stadium reservation', 'Stade Al Amal', 'Terrain B', '14-11-2026', '18:00 - 19:00'])
+    await expect.poll(() => t.page.locator('h1').allTextContents()).toEqual(['Request Detail'])
+    await t.page.getByTestId('request-detail-back').click()
+    await t.page.waitForURL('**/Velmora/Requests')
+  })
+
+  it('shows the motif of a refused request in the bottom sheet, and the overlay closes it', async () => {
+    await openByNumber(t.page, '2402')
+    await expect.poll(() => t.page.getByTestId('request-status').inputValue()).toBe('Refused')
+    await t.page.getByTestId('request-status-dot').click()
+    const sheet = t.page.getByRole('dialog', { name: 'Motif' })
+    await expect.poll(() => sheet.getByTestId('motif-text').textContent()).toBe('Le terrain est fermé pour travaux ce jour-là.')
+    await t.page.locator('.popup-bottom__overlay').click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => t.page.getByTestId('motif-sheet').count()).toBe(0)
+  })
+
+  it("shows the association member the association's registration with its activities and documents, and downloads one", async () => {
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('Notification'))
+    await t.page.locator('[data-notification="119"] [data-block="Custom.NotificationCard"]').click()
+    await t.page.waitForURL('**/Velmora/RequestDetail?**')
+    const block = t.page.locator('[data-block="ScreenBlocks.RequestDetails_Association"]')
+    await expect.poll(() => block.getByTestId('association-social-reason').locator('input').inputValue()).toBe('Association Sportive Atlas')
+    await expect.poll(() => block.getByTestId('association-activities').locator('.selected-items__item-text').allTextContents()).toEqual(['Sportif', 'Social'])
+    const insurance = block.getByTestId('document-insurance')
+    await expect.poll(() => insurance.getByTestId('upload-file-name').textContent()).toBe('Police d assurance.pdf')
+    expect(await block.getByTestId('document-supervisors').getByTestId('upload-file-name').textContent()).not.toBe('Select file')
+    const download = t.page.waitForEvent('download')
+    await insurance.click()
+    expect((await download).suggestedFilename()).toBe('Police d assurance.pdf')
+    await expect.poll(() => new URL(t.page.url()).pathname).toBe('/Velmora/RequestDetail')
+  })
+
+  it("opens a citizen's incomplete stadium access with its team, reads the motif and saves the proof of residence", async () => {
+    await openRequests(t.page, ATHLETE)
+    await expectList(t.page, 'Requests (1)', 1)
+    await rows(t.page).first().click()
+    await t.page.waitForURL('**/Velmora/RequestDetail?**')
+    const block = t.page.locator('[data-block="ScreenBlocks.RequestDetails_AccesStadium"]')
+    await expect.poll(() => block.getByTestId('team-members').locator('li').count()).toBe(3)
+    expect(await block.getByTestId('team-members').locator('input[type="file"]').count()).toBe(0)
+    expect(await block.getByTestId('team-members').getByRole('img', { name: 'Confirmed account' }).count()).toBe(1)
+    await t.page.getByTestId('request-status-dot').click()
+    await expect.poll(() => t.page.getByRole('dialog', { name: 'Motif' }).getByTestId('motif-text').textContent()).toBe("Le justificatif de domicile est illisible. Merci d'en joindre un nouveau.")
+    await t.page.locator('.popup-bottom__overlay').click({ position: { x: 20, y: 20 } })
+    await expect.poll(() => t.page.getByTestId('motif-sheet').count()).toBe(0)
+    const download = t.page.waitForEvent('download')
+    await block.getByTestId('proof-of-residence').locator('.download').click()
+    expect((await download).suggestedFilename()).toBe('Certificat de résidence.pdf')
+  })
+
+  it('reads in Arabic, right to left, on a 360 px phone without sideways scrolling', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestDetail?ContextId=1502&ContextType=1'))
+    await expect.poll(() => t.page.getByTestId('request-time-slot').locator('input').inputValue()).toBe('10:00 - 11:00')
+    expect(await t.page.locator('h1').textContent()).toBe('تفاصيل الطلب')
+    expect(await t.page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
   })
 })

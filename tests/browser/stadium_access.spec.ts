@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 
 const t = useBrowser()
 
@@ -113,6 +113,65 @@ describe("the citizen's stadium access request", () => {
     const inputs = (creates[0]!.body as { inputs: Record<string, unknown> }).inputs
     expect(inputs).toMatchObject({ District: 2, HasOtherAdress: true, MemberCount: 2, ProofOfResidence_Name: 'proof.pdf', RequestID: 0, AccessID: 0 })
     expect(creates[0]!.status).toBe(200)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe("a stored stadium access request", () => {
+  it('the citizen with a validated access changes it from the hub, its team and files as stored', async () => {
+    await resetStandIn('citizenStadiumAccess')
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('SportServices'))
+    await openSheet(t.page)
+    await option(t.page, 2).click()
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadium\?isToUpdate=true$/)
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('2')
+    expect(await t.page.locator('[data-row="1"] [data-testid="access-member-confirmed"]').count()).toBe(1)
+    expect(await t.page.locator('[data-row="2"] [data-testid="access-member-file-name"]').textContent()).toContain('CIN KL5501.pdf')
+    expect(await memberCin(t.page, 1).isDisabled()).toBe(true)
+    await t.page.getByTestId('access-submit').click()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const calls = (await loggedCalls()).filter((call) => call.path.startsWith(CITIZEN_FORM)).map((call) => call.path.slice(CITIZEN_FORM.length))
+    // The stored last member is not looked up again.
+    expect(calls.filter((path) => path.startsWith('Action') || path.endsWith('GetRequestsByCin'))).toEqual(['ActionCheckSubService', 'ActionCreateAccessStadium_Request'])
+    const create = (await loggedCalls()).find((call) => call.path.endsWith('ActionCreateAccessStadium_Request'))!
+    expect(create.status).toBe(200)
+    expect((create.body as { inputs: Record<string, unknown> }).inputs).toMatchObject({ AccessID: 1300, MemberCount: 2 })
+  })
+
+  it('the citizen whose request is still in progress sees it read-only', async () => {
+    await resetStandIn('citizenAccessInProgress')
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=false'))
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('2')
+    expect(await t.page.getByTestId('access-submit').isDisabled()).toBe(true)
+    expect(await t.page.getByTestId('access-add-member').count()).toBe(0)
+    expect(await t.page.getByTestId('access-district').isDisabled()).toBe(true)
+  })
+})
+
+describe("the association's stadium access request", () => {
+  it('the association member asks for access from the sport hub and sends one create', async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('SportServices'))
+    await openSheet(t.page)
+    await option(t.page, 5).click()
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
+    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
+    await t.page.getByTestId('association-accredited').uncheck()
+    await t.page.getByTestId('association-submit').click()
+    await t.page.getByTestId('association-submit').click({ timeout: 1000 }).catch(() => undefined)
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+
+    const form = 'screenservices/Velmora/MainFlow/RequestAccessToStadiumAssociation/'
+    const calls = (await loggedCalls()).filter((call) => call.path.startsWith(`${form}Action`)).map((call) => call.path.slice(form.length))
+    expect(calls).toEqual(['ActionCheckSubService', 'ActionUpdateIsAccreditedAssociation', 'ActionCreateAccessStadiumForAssociation'])
+    const create = (await loggedCalls()).find((call) => call.path.endsWith('ActionCreateAccessStadiumForAssociation'))!
+    expect(create.status).toBe(200)
+    expect((create.body as { inputs: { Request: Record<string, unknown> } }).inputs.Request).toMatchObject({ Id: 0, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31 })
     expect(t.pageErrors).toEqual([])
   })
 })

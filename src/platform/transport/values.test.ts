@@ -68,6 +68,18 @@ describe('value codecs keep values exact', () => {
     expect(BinaryData.decode(BinaryData.encode(bytes))).toEqual(bytes)
   })
 
+  it.each([[1], [2], [3], [6_000_001]])('round-trips %i bytes, a file of several megabytes included', (size) => {
+    const bytes = new Uint8Array(size).map((_, index) => index % 251)
+    const decoded = BinaryData.decode(BinaryData.encode(bytes))
+    // Compared byte by byte: a deep equality of megabytes takes a minute.
+    expect(decoded.length).toBe(size)
+    expect(decoded.every((byte, index) => byte === bytes[index])).toBe(true)
+  })
+
+  it.each(['abc', 'ab=c', 'a===', '=abc', 'abcd=', 'ab==cd=='])('refuses %s as base64', (text) => {
+    expect(() => BinaryData.decode(text)).toThrow()
+  })
+
   it('accepts the largest safe LongInteger', () => {
     expect(LongInteger.decode(2 ** 53 - 1)).toBe(2 ** 53 - 1)
   })

@@ -272,7 +272,9 @@ export const DateTime = stringValueCodec<DateTimeValue>('DateTime', parseDateTim
 
 export type BinaryData = Uint8Array
 
-const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+// A flat character class, not a repeated group: a group repeated over a file of
+// a few megabytes exhausts the regular expression engine's stack.
+const BASE64_TEXT = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]={2}|[A-Za-z0-9+/]{2}=)?$/
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = ''
@@ -281,7 +283,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array | undefined {
-  if (!BASE64_TEXT.test(text)) return undefined
+  if (text.length % 4 !== 0 || !BASE64_TEXT.test(text)) return undefined
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)

@@ -10,6 +10,7 @@ import { registerServiceHubScreens } from '@/home/hubScreens'
 import { registerAccountScreens } from '@/accounts/screens'
 import { registerAssociationScreens } from '@/associations/screens'
 import { registerRequestScreens } from '@/requests/screens'
+import { registerStadiumReservationScreens } from '@/stadium_reservations/screens'
 import { registerTestScreens } from '@/test_screens/screens'
 import { registerCoworkingScreens } from '@/coworking/screens'
 
@@ -29,6 +30,7 @@ registerScreen(SCREENS.Splash, () => import('@/shell/template/Splash.vue'))
 registerAccountScreens(registerScreen)
 registerAssociationScreens(registerScreen)
 registerRequestScreens(registerScreen)
+registerStadiumReservationScreens(registerScreen)
 registerTestScreens(registerScreen)
 registerCoworkingScreens(registerScreen)
 registerServiceHubScreens(registerScreen)

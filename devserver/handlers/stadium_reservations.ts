@@ -1,0 +1,288 @@
+// The stadium booking wizard (form, schedule, send) and the reservation list.
+// Every booking limit the schedule tests on the device is tested again here,
+// for the session's user and its own bookings only; a send that breaks one is
+// refused whole.
+import Big from 'big.js'
+import type { StadiumReservationRec } from '../../src/core_data/Torvane_CS'
+import { StadiumReservationsDataRec } from '../../src/core_data/Torvane_CS'
+import { addSecondsToTime, dateFrom, formatDateValue } from '../../src/core_data/dates'
+import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
+import { NULL_DATETIME, type DateValue, type TimeValue } from '../../src/platform/transport/values'
+import { CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime as FormAvailableTime, GetStadiumReservation,
+  GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId as FormPitches, Update_StadiumReservation } from '../../src/stadium_reservations/stadiumReservation.endpoints'
+import { GetAvailableTime, GetReservationSchadule, GetStadiumReservations as GetSlotGrid, GetStadiumsByDistrict, GetSubStadiumsByStadiumId }
+  from '../../src/stadium_reservations/stadiumReservationSchedule.endpoints'
+import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
+import { Delete_StadiumReservation, GetStadiumReservations } from '../../src/stadium_reservations/reservationUpdate.endpoints'
+import { Assocation_DocsRec } from '../../src/core_data/Torvane_CS/associations'
+import { associationRecord } from '../domain/associations'
+import { citizenAccessOf } from '../domain/stadiumAccess'
+import {
+  addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById,
+  reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, MONTH_CAP, SLOT_LENGTH, type SlotToBook,
+} from '../domain/stadiums'
+import { feature, page, type HandlerContext } from '../handlerApi'
+import type { DemoUser } from '../store'
+import { badRequest, forbidden } from '../wire'
+import {
+  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict, callerLocale,
+  districtRecord, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState, PROFILE_ASSOCIATION,
+} from './stadium_reservations/rows'
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function slotText(date: string, start: string, end: string): string {
+  return `${formatDateValue(date as DateValue, 'dd-MM-yyyy', 'en-US')} ${start.slice(0, 5)} - ${end.slice(0, 5)}`
+}
+
+/** The form's checks again: a valid backup address when one is designated, a head count for an association. */
+function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): string {
+  if (booking.IsBuckupAvailaible && !EMAIL.test(booking.BuckupEmail)) return 'The backup e-mail is not valid.'
+  if (user.profileTypeId === PROFILE_ASSOCIATION && booking.Staffing < 1) return 'The staffing must be at least 1.'
+  return ''
+}
+
+function requireOpenSubService(ctx: HandlerContext, user: DemoUser, district: number): void {
+  const state = subServiceState(ctx.store, user, district)
+  if (!state.active) throw forbidden(state.message || 'Stadium reservations are closed.')
+}
+
+export default feature(({ handle }) => {
+  // ---- The form ----
+
+  handle(GetStadiumReservation, ({ ReservationId }, ctx) => {
+    const user = ctx.requireUser()
+    const row = reservationById(ctx.store, ctx.now(), ReservationId)
+    if (!row || row.userId !== user.id) return page([], ctx)
+    return page(
+      [{
+        StadiumReservationTimes: slotRecord(row),
+        District: districtRecord(ctx.store, row.district),
+        StadiumReservation: reservationRecord(row),
+        Old_Stadium: row.stadiumId,
+        Old_SubStadium: row.subStadiumId,
+        ReservationTime: slotText(row.date, row.startTime, row.endTime),
+        Old_BackupEmail: row.backupEmail,
+        Old_Stuffing: row.staffing,
+      }],
+      ctx,
+    )
+  })
+
+  handle(GetAccessStadium, (_state, ctx) => {
+    const user = ctx.requireUser()
+    const access = citizenAccessOf(ctx.store, user.id)
+    return page(access ? [accessRecordRow(ctx.store, access)] : [], ctx)
+  })
+
+  // For a citizen the row carries the stadium-access district, which the form shows and requires.
+  handle(GetAssociationInfos, (_state, ctx) => {
+    const user = ctx.requireUser()
+    const association = callerAssociation(ctx, user)
+    const district = callerDistrict(ctx, user)
+    if (user.profileTypeId === PROFILE_ASSOCIATION && !association) return page([], ctx)
+    if (user.profileTypeId !== PROFILE_ASSOCIATION && district === 0) return page([], ctx)
+    const record = association ? associationRecord(association) : undefined
+    return page(
+      [{
+        Assocation_Docs: Assocation_DocsRec.defaultValue(),
+        District: districtRecord(ctx.store, district),
+        Association: record ?? { ...associationRecord({ id: 0, frenchSocialReason: '', arabicSocialReason: '', ice: '', taxId: '', memberUserIds: [] }), DistrictId: district },
+      }],
+      ctx,
+    )
+  })
+
+  handle(GetAssociationInfo_Duration, (_state, ctx) => {
+    const user = ctx.requireUser()
+    const association = callerAssociation(ctx, user)
+    const district = user.profileTypeId === PROFILE_ASSOCIATION ? associationDistrict(association) : callerDistrict(ctx, user)
+    return {
+      Duration: new Big(SLOT_LENGTH.hours),
+      DurationName: slotLengthName(callerLocale(ctx)),
+      AsscoiationActivities: activitiesText(association),
+      DistrictName: districtRecord(ctx.store, district).Label,
+      District: district,
+    }
+  })
+
+  handle(GetStadiumsWithOrWithoutDistricts, ({ DistrictID }, ctx) => page(stadiumsOfDistrict(ctx.store, DistrictID).map((row) => ({ Stadium: stadiumRecord(row) })), ctx))
+
+  handle(FormPitches, ({ StadiumReservation }, ctx) =>
+    page(
+      pitchesOf(ctx.store, StadiumReservation.Stadium).map((row) => ({
+        Id: row.id, CreatedBy: 0, ModifiedBy: 0, Name: row.name, CreatedOn: NULL_DATETIME, ModifiedOn: NULL_DATETIME, Is_Active: true,
+      })),
+      ctx,
+    ),
+  )
+
+  handle(FormAvailableTime, ({ StadiumReservation }, ctx) => {
+    const user = ctx.requireUser()
+    const category = callerCategory(user, StadiumReservation.IsWomensGroup)
+    return { AvailableTime: availableTimes(ctx.store, StadiumReservation.Stadium, category, callerLocale(ctx)), Duration: new Big(SLOT_LENGTH.hours) }
+  })
+
+  // District and role are the server's own for the caller, whatever the call names.
+  handle(CheckSubService, (_inputs, ctx) => {
+    const user = ctx.requireUser()
+    const state = subServiceState(ctx.store, user, callerDistrict(ctx, user))
+    return { ServiceActive: state.active, OutputMessage: state.message }
+  })
+
+  handle(Update_StadiumReservation, ({ StadiumReservation }, ctx) => {
+    const user = ctx.requireUser()
+    const now = ctx.now()
+    const row = changeableReservation(ctx.store, now, user.id, StadiumReservation.Id)
+    if (!row || !subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
+    const place: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: row.date as DateValue, startTime: row.startTime }
+    const category = callerCategory(user, StadiumReservation.IsWomensGroup)
+    if (bookingRefusal(ctx.store, now, user.id, category, [place], row.id) !== '') return { StadiumReservation_ID: 0 }
+    Object.assign(row, {
+      stadiumId: place.stadiumId,
+      subStadiumId: place.subStadiumId,
+      isWomensGroup: user.profileTypeId === PROFILE_ASSOCIATION ? false : StadiumReservation.IsWomensGroup,
+      staffing: StadiumReservation.Staffing,
+      isBackupAvailable: StadiumReservation.IsBuckupAvailaible,
+      backupEmail: StadiumReservation.IsBuckupAvailaible ? StadiumReservation.BuckupEmail : '',
+    })
+    return { StadiumReservation_ID: row.id }
+  })
+
+  // ---- The schedule ----
+
+  handle(GetStadiumsByDistrict, ({ DistrictID }, ctx) => page(stadiumsOfDistrict(ctx.store, DistrictID).map((row) => ({ Stadium: stadiumRecord(row) })), ctx))
+
+  handle(GetSubStadiumsByStadiumId, ({ StadiumID }, ctx) => page(pitchesOf(ctx.store, StadiumID).map((row) => ({ SubStadium: pitchRecord(row) })), ctx))
+
+  handle(GetReservationSchadule, ({ StadiumReservationTimesID }, ctx) => {
+    const user = ctx.requireUser()
+    const row = reservationById(ctx.store, ctx.now(), StadiumReservationTimesID)
+    if (!row || row.userId !== user.id) return { Reservation: StadiumReservationsDataRec.defaultValue() }
+    return {
+      Reservation: StadiumReservationsDataRec.create({
+        Date: row.date as DateValue,
+        StartTime: row.startTime as TimeValue,
+        EndTime: row.endTime as TimeValue,
+        Duration: new Big(row.duration),
+        SelectedStadium: row.stadiumId,
+        SelectedSubStadium: row.subStadiumId,
+        StadiumName: stadiumById(ctx.store, row.stadiumId)?.name ?? '',
+        SubStadiumName: pitchById(ctx.store, row.subStadiumId)?.name ?? '',
+      }),
+    }
+  })
+
+  handle(GetAvailableTime, ({ StadiumID, IsWomenSession }, ctx) => {
+    const user = ctx.requireUser()
+    return { AvailableTime: availableTimes(ctx.store, StadiumID, callerCategory(user, IsWomenSession), callerLocale(ctx)), Duration: new Big(SLOT_LENGTH.hours) }
+  })
+
+  handle(GetSlotGrid, (state, ctx) => {
+    const user = ctx.requireUser()
+    const now = ctx.now()
+    const last = GetNumberOfDaysInMonth(state.SelectedYear, state.SelectedMonth)
+    const date = dateFrom(state.SelectedYear, state.SelectedMonth, Math.min(Math.max(state.SelectedDay, 1), last))
+    const moved = reservationById(ctx.store, now, state.StadiumReservationTimesID)
+    const except = moved && moved.userId === user.id ? moved.id : 0
+    const starts = slotStartsOfDay(ctx.store, state.StadiumID, callerCategory(user, state.IsWomenSession), date)
+    const place = { stadiumId: state.StadiumID, subStadiumId: state.SubStadiumID, date }
+    const StadiumReservationTime = starts.map((start) => ({
+      Time: start as TimeValue,
+      isReserved: slotTaken(ctx.store, now, { ...place, startTime: start }, except),
+      IsSelected: state.SelectedStadiums.some(
+        (pick) => pick.Date === date && pick.StartTime === start && pick.SelectedStadium === state.StadiumID && pick.SelectedSubStadium === state.SubStadiumID,
+      ),
+    }))
+    const around = bookingsAround(ctx.store, now, user.id, date, except)
+    const stored = around.thisMonth.length
+    const picks = except === 0 ? state.SelectedStadiums.filter((pick) => pick.Date.slice(0, 7) === date.slice(0, 7)).length : 0
+    // The month's own picks are the device's to count; with stored bookings the two together reach the limit.
+    const ReservationAllowed = stored < MONTH_CAP && !(stored > 0 && stored + picks >= MONTH_CAP)
+    return {
+      StadiumReservationTime,
+      StadiumName: stadiumById(ctx.store, state.StadiumID)?.name ?? '',
+      SubStdiumName: pitchById(ctx.store, state.SubStadiumID)?.name ?? '',
+      ReservationAllowed,
+      LastWeekTime: (around.lastWeek[0]?.startTime ?? '00:00:00') as TimeValue,
+      HasReservation_CurrentWeek: around.thisWeek.length > 0,
+    }
+  })
+
+  // ---- Sending ----
+
+  handle(Register_StadiumReservation, ({ MainStadiumReservation, ReservationTimes }, ctx) => {
+    const user = ctx.requireUser()
+    const now = ctx.now()
+    if (ReservationTimes.length === 0) throw badRequest('No slot to book.')
+    const district = callerDistrict(ctx, user)
+    requireOpenSubService(ctx, user, district)
+    const fields = bookingFieldsRefusal(user, MainStadiumReservation)
+    if (fields !== '') throw forbidden(fields)
+    const category = callerCategory(user, MainStadiumReservation.IsWomensGroup)
+    const slots = ReservationTimes.map((slot) => ({ stadiumId: slot.SelectedStadium, subStadiumId: slot.SelectedSubStadium, date: slot.Date, startTime: slot.StartTime }))
+    const refusal = bookingRefusal(ctx.store, now, user.id, category, slots)
+    if (refusal !== '') throw forbidden(refusal)
+    const association = callerAssociation(ctx, user)
+    for (const slot of ReservationTimes) {
+      addReservation(ctx.store, now, {
+        userId: user.id,
+        associationId: association?.id ?? 0,
+        profileType: user.profileTypeId,
+        stadiumId: slot.SelectedStadium,
+        subStadiumId: slot.SelectedSubStadium,
+        district,
+        isWomensGroup: category === 'women',
+        staffing: user.profileTypeId === PROFILE_ASSOCIATION ? MainStadiumReservation.Staffing : 0,
+        isBackupAvailable: MainStadiumReservation.IsBuckupAvailaible,
+        backupEmail: MainStadiumReservation.IsBuckupAvailaible ? MainStadiumReservation.BuckupEmail : '',
+        date: slot.Date,
+        startTime: slot.StartTime,
+        // The end follows from the slot length, not from what the call says.
+        endTime: addSecondsToTime(slot.StartTime, SLOT_LENGTH.hours * 3600),
+        duration: String(SLOT_LENGTH.hours),
+      })
+    }
+    return {}
+  })
+
+  handle(Update_StadiumReservation_Time, ({ StadiumReservation, StadiumReservationTime }, ctx) => {
+    const user = ctx.requireUser()
+    const now = ctx.now()
+    const row = changeableReservation(ctx.store, now, user.id, StadiumReservationTime.Id)
+    if (!row) throw forbidden('This reservation cannot be changed.')
+    requireOpenSubService(ctx, user, row.district)
+    const slot: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: StadiumReservationTime.Date, startTime: StadiumReservationTime.StartTime }
+    const refusal = bookingRefusal(ctx.store, now, user.id, callerCategory(user, row.isWomensGroup), [slot], row.id)
+    if (refusal !== '') throw forbidden(refusal)
+    row.stadiumId = slot.stadiumId
+    row.subStadiumId = slot.subStadiumId
+    moveReservation(ctx.store, now, row, {
+      date: slot.date,
+      startTime: slot.startTime,
+      endTime: addSecondsToTime(StadiumReservationTime.StartTime, SLOT_LENGTH.hours * 3600),
+      duration: String(SLOT_LENGTH.hours),
+    })
+    return { StadiumReservationID: row.id }
+  })
+
+  // ---- The list ----
+
+  handle(GetStadiumReservations, (_state, ctx) => {
+    const user = ctx.requireUser()
+    const rows = [...reservationsOf(ctx.store, ctx.now(), user.id)].reverse()
+    return page(
+      rows.map((row) => ({ StadiumReservationTimes: slotRecord(row), StadiumReservation: reservationRecord(row), Request: reservationRequestRecord(ctx.store, row) })),
+      ctx,
+    )
+  })
+
+  handle(Delete_StadiumReservation, ({ StadiumReservationID }, ctx) => {
+    const user = ctx.requireUser()
+    const row = changeableReservation(ctx.store, ctx.now(), user.id, StadiumReservationID)
+    if (!row) throw forbidden('This reservation cannot be deleted.')
+    deleteReservation(ctx.store, ctx.now(), row)
+    return {}
+  })
+})
+

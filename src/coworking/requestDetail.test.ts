@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { RequestRec } from '@/core_data/Torvane_CS'
+import { FeedbackKind } from '@/platform/runtime/services'
+import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import type { TimeValue } from '@/platform/transport/values'
+import { Access_Create_Update_Request, Access_NotificationCreate, Reservation_Create_Update_Request, Reservation_NotificationCreate } from './requestDetails.endpoints'
+import {
+  ACCESS_DETAIL_KIND, ConfirmCunceledOnClick, createDetailCore, isCancelable, OnClickShowMotif, RESERVATION_DETAIL_KIND, timeSlotText, type DetailKind,
+} from './requestDetail'
+
+const ACCESS = ACCESS_DETAIL_KIND({ update: Access_Create_Update_Request, notify: Access_NotificationCreate })
+const RESERVATION = RESERVATION_DETAIL_KIND({ update: Reservation_Create_Update_Request, notify: Reservation_NotificationCreate })
+
+function openDetail(kind: DetailKind, statusId = 3) {
+  const services = createTestServices()
+  Object.assign(services.session, { userId: 2, signedIn: true })
+  const request = RequestRec.create({ Id: 1523, RequestID: 42, StatusId: statusId, ContextType: 7, ContextID: 1523, ProfileType: 2, AssocationID: 31, Description: 'kept' })
+  const core = createDetailCore(services, kind)
+  let motifFetches = 0
+  core.data = {
+    answered: async () => true,
+    statusId: () => request.StatusId,
+    request: () => request,
+    notificationProfileType: () => 5,
+    refreshMotif: async () => void motifFetches++,
+  }
+  const calls = (name: string) => services.transport.callsOf(name)
+  return { services, core, request, calls, motifFetches: () => motifFetches }
+}
+
+describe('the cancel of a coworking request', () => {
+  it('stores the canceled request once, notifies the back office once, then shows the message and goes back', async () => {
+    const { services, core, request, calls } = openDetail(ACCESS)
+    const first = ConfirmCunceledOnClick(core)
+    const second = ConfirmCunceledOnClick(core)
+    await flush()
+    expect(calls('Create_Update_Request')).toHaveLength(1)
+    expect(calls('Create_Update_Request')[0]!.request).toEqual({ request: { ...request, StatusId: 6 } })
+    await calls('Create_Update_Request')[0]!.answer({ requestId: 1523 })
+    expect(calls('NotificationCreate')).toHaveLength(1)
+    expect(calls('NotificationCreate')[0]!.request).toEqual({
+      UserId: 2, Title: 'Coworking Access Request Canceled', Body: 'Coworking Access request N°42 canceled', isClickable: false,
+      ContextId: 1523, ProfileType: 5, ContextType: 7, isForBackOffice: true, AssociationId: 0,
+    })
+    await calls('NotificationCreate')[0]!.answer({ NotificationId: 9 })
+    await Promise.all([first, second])
+    expect(services.feedback.shown).toEqual([{ text: 'Your request is Canceled.', kind: FeedbackKind.Success }])
+    expect(request.StatusId).toBe(6)
+  })
+
+  it('keeps the fetched status when the update fails, and the next "Confirm" runs the whole cancel again', async () => {
+    const { services, core, request, calls } = openDetail(ACCESS, 1)
+    const failed = expect(ConfirmCunceledOnClick(core)).rejects.toThrow()
+    await flush()
+    await calls('Create_Update_Request')[0]!.fail(callError('ServerError'))
+    await failed
+    expect([request.StatusId, isCancelable(request.StatusId), calls('NotificationCreate'), services.feedback.shown]).toEqual([1, true, [], []])
+    void ConfirmCunceledOnClick(core)
+    await flush()
+    expect(calls('Create_Update_Request')).toHaveLength(2)
+  })
+
+  it('sends only the notification again after the update was stored and the notification failed', async () => {
+    const { core, calls } = openDetail(RESERVATION)
+    const failed = expect(ConfirmCunceledOnClick(core)).rejects.toThrow()
+    await flush()
+    await calls('Create_Update_Request')[0]!.answer({ requestId: 1 })
+    await calls('NotificationCreate')[0]!.fail(callError('NetworkError'))
+    await failed
+    const retry = ConfirmCunceledOnClick(core)
+    await flush()
+    expect([calls('Create_Update_Request').length, calls('NotificationCreate').length]).toEqual([1, 2])
+    expect(calls('NotificationCreate')[1]!.request).toMatchObject({ Title: 'Coworking Reservation Request Canceled', Body: 'Coworking Reservation request N°42 canceled' })
+    await calls('NotificationCreate')[1]!.answer({ NotificationId: 3 })
+    await retry
+  })
+})
+
+describe('the motif sheet', () => {
+  it.each<[string, DetailKind, number, boolean]>([
+    ['access, refused', ACCESS, 4, true],
+    ['access, incomplete', ACCESS, 2, true],
+    ['access, in progress', ACCESS, 3, false],
+    ['reservation, refused', RESERVATION, 4, true],
+    ['reservation, incomplete', RESERVATION, 2, false],
+    ['reservation, canceled', RESERVATION, 6, false],
+  ])('%s: fetched and opened %s', async (_case, kind, statusId, opens) => {
+    const { core, motifFetches } = openDetail(kind, statusId)
+    await OnClickShowMotif(core)
+    expect([core.vars.IsShow, motifFetches()]).toEqual([opens, opens ? 1 : 0])
+  })
+})
+
+describe('the cancel button and the time slot', () => {
+  it.each([[1, true], [3, true], [2, false], [4, false], [5, false], [6, false], [7, false]])('status %i cancelable: %s', (statusId, cancelable) => {
+    expect(isCancelable(statusId)).toBe(cancelable)
+  })
+
+  it.each([
+    ['08:00:00', '09:00:00', '08:00 - 09:00'],
+    ['09:00:00', '13:00:00', '09:00 - 13:00'],
+  ])('%s to %s reads %s', (StartTime, EndTime, text) => {
+    expect(timeSlotText({ StartTime: StartTime as TimeValue, EndTime: EndTime as TimeValue })).toBe(text)
+    expect(timeSlotText(undefined)).toBe('')
+  })
+})

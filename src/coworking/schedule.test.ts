@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { fixedClock } from '@/core_data/clock'
+import { createDataSources } from '@/platform/runtime/dataSources'
+import { FeedbackKind } from '@/platform/runtime/services'
+import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import type { DateTimeValue } from '@/platform/transport/values'
+import { createScheduleCore, DayOnClick, NextMonthOnClick, OnInitialize, ReserveOnClick, scheduleSources, SlotsOnAfterFetch, TimeOnClick } from './schedule'
+
+const NOTICE = 'Eight days ahead'
+
+/** Ten free slots, row i ending at 9 + i o'clock. */
+const slots = () => Array.from({ length: 10 }, (_, row) => ({ Time: `${String(9 + row).padStart(2, '0')}:00:00`, isReserved: false, IsSelected: false, IsDisabled: false }))
+
+async function openSchedule(now = '2027-03-10T09:00:00', MettingType = 2) {
+  const services = createTestServices()
+  const core = createScheduleCore(services, fixedClock(now as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType }))
+  core.data = createDataSources(scheduleSources(core.inputs, core.vars, (list) => SlotsOnAfterFetch(core, list)), { transport: services.transport, onError: () => undefined })
+  core.data.start()
+  await services.transport.callsOf('ScreenDataSetGetMeetingTypeById')[0]!.answer({ List: [{ MeetingType: { Id: MettingType, Description: NOTICE } }], Count: 1 })
+  const opening = OnInitialize(core)
+  const dayCalls = () => services.transport.callsOf('DataActionGetSessionByday')
+  await flush()
+  await dayCalls().at(-1)!.answer({ Time: slots() })
+  await opening
+  return { services, core, dayCalls }
+}
+
+describe('the coworking schedule', () => {
+  it("opens on today, whose slots a tap cannot take", async () => {
+    const { services, core, dayCalls } = await openSchedule()
+    expect([core.vars.SelectedYear, core.vars.SelectedMonth, core.vars.SelectedDay, core.vars.Days.length]).toEqual([2027, 3, 10, 31])
+    expect(dayCalls()[0]!.request).toMatchObject({ screenState: { RoomId: 1701, SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 10 } })
+    TimeOnClick(core, 2)
+    expect(services.feedback.shown).toEqual([{ text: NOTICE, kind: FeedbackKind.Warning }])
+    expect(core.selection.slots.some((slot) => slot.IsSelected)).toBe(false)
+  })
+
+  it("ignores taps and \"Reserve\" while another day's list is on its way, then books the new day", async () => {
+    const { services, core, dayCalls } = await openSchedule()
+    const change = DayOnClick(core, 20)
+    expect(core.vars.SelectedDay).toBe(20)
+    TimeOnClick(core, 2)
+    await ReserveOnClick(core)
+    expect([core.selection.slots.some((slot) => slot.IsSelected), services.navigation.visits, services.feedback.shown]).toEqual([false, [], []])
+    await dayCalls().at(-1)!.answer({ Time: slots() })
+    await change
+    TimeOnClick(core, 2)
+    TimeOnClick(core, 5)
+    await ReserveOnClick(core)
+    expect(services.navigation.visits).toEqual([
+      { screenUrl: 'CoworkingReservationSummary', inputs: { TimeStart: '10:00:00', TimeEnd: '14:00:00', RoomId: 1701, DistrictID: 1, MeetingDate: '2027-03-20' }, transition: undefined },
+    ])
+  })
+
+  it('goes back to the day shown when the new day fails to load', async () => {
+    const { core, dayCalls } = await openSchedule()
+    const change = DayOnClick(core, 20)
+    const failed = expect(change).rejects.toThrow('ServerError')
+    await dayCalls().at(-1)!.fail(callError('ServerError'))
+    await failed
+    expect(core.vars.SelectedDay).toBe(10)
+  })
+
+  it('refuses a day inside the lead time with the notice, keeping the day and its list', async () => {
+    const { services, core, dayCalls } = await openSchedule()
+    await DayOnClick(core, 17)
+    expect([core.vars.SelectedDay, dayCalls().length, services.feedback.shown.map((shown) => shown.text)]).toEqual([10, 1, [NOTICE]])
+  })
+
+  it('warns when "Reserve" has no slot selected', async () => {
+    const { services, core, dayCalls } = await openSchedule()
+    const change = DayOnClick(core, 25)
+    await dayCalls().at(-1)!.answer({ Time: slots() })
+    await change
+    await ReserveOnClick(core)
+    expect(services.feedback.shown).toEqual([{ text: 'Select at least one session', kind: FeedbackKind.Warning }])
+  })
+
+  it('on 31 March, "Next" warns, shows April with the 30th and loads the 30th of April', async () => {
+    const { services, core, dayCalls } = await openSchedule('2027-03-31T09:00:00', 1)
+    const move = NextMonthOnClick(core)
+    await flush()
+    expect([core.vars.SelectedMonth, core.vars.SelectedDay, core.vars.Days.length]).toEqual([4, 30, 30])
+    expect(services.feedback.shown.map((shown) => shown.text)).toEqual([NOTICE])
+    expect(dayCalls().at(-1)!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 4, SelectedDay: 30 } })
+    await dayCalls().at(-1)!.answer({ Time: slots() })
+    await move
+  })
+})

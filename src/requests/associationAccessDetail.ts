@@ -1,0 +1,43 @@
+// `ScreenBlocks.Request_access_Stadium_Association`'s model: an association's
+// stadium-access request with its two documents, and its motif.
+import { reactive } from 'vue'
+import type { DocumentBinaryStatusAssocation_DocsContextTypeProfileTypeDocumentDistrictRequestAssociationRecord as AccessRowRecord } from '@/app_model/associationViews'
+import type { RecordOf } from '@/core_data/schema'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { AssociationAccess_GetAssociationById, AssociationAccess_GetMotifRequest } from './detailBlocks.endpoints'
+import { closeForNewRequest, OnClickShowMotif, refusedOrIncomplete, type MotifState } from './motif'
+
+export type AssociationAccessRow = RecordOf<typeof AccessRowRecord>
+
+export function associationAccessSources(inputs: Readonly<{ ContextId: number }>) {
+  const screenState = () => ({ ContextId: inputs.ContextId })
+  return {
+    GetAssociationById: dataSetSource(AssociationAccess_GetAssociationById, { maxRecords: 1, screenState }),
+    GetMotifRequest: dataSetSource(AssociationAccess_GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
+  }
+}
+
+export interface AssociationAccessCore {
+  readonly vars: MotifState & { EnableInput: boolean }
+  data: DataSources<ReturnType<typeof associationAccessSources>>
+}
+
+export function createAssociationAccessCore(): AssociationAccessCore {
+  return { vars: reactive({ IsShow: false, EnableInput: false }), data: undefined as unknown as AssociationAccessCore['data'] }
+}
+
+export const accessRow = (core: AssociationAccessCore): AssociationAccessRow | undefined => core.data.sources.GetAssociationById.value.List[0]
+
+/** "Show Motif" stands under the status of a refused or incomplete request only. */
+export const showsMotifLink = (core: AssociationAccessCore): boolean => refusedOrIncomplete().includes(accessRow(core)?.Request.StatusId ?? 0)
+
+export function AssociationAccess_OnClickShowMotif(core: AssociationAccessCore): Promise<void> {
+  return OnClickShowMotif(core.vars, accessRow(core)?.Request.StatusId ?? 0, refusedOrIncomplete(), () => core.data.refresh('GetMotifRequest', 1, 0))
+}
+
+export async function AssociationAccess_OnParametersChanged(core: AssociationAccessCore): Promise<void> {
+  closeForNewRequest(core.vars)
+  await core.data.refresh('GetAssociationById', 50, 0)
+}
+
+export const accessMotif = (core: AssociationAccessCore): string => core.data.sources.GetMotifRequest.value.List[0]?.Request.Description ?? ''

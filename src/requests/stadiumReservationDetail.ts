@@ -1,0 +1,66 @@
+// `ScreenBlocks.RequestDetails_StadiumReservation`'s model: one booked slot of
+// the reservation with its request, the slot as "HH:mm - HH:mm", and the
+// motif of a refused or incomplete request.
+import { reactive } from 'vue'
+import type { StatusContextTypeStadiumReservationTimesDistrictSubStadiumStadiumStadiumReservationRequestTextTextRecord as ReservationRowRecord } from '@/app_model/stadiumViews'
+import type { Clock } from '@/core_data/clock'
+import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
+import type { RecordOf } from '@/core_data/schema'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import type { TimeValue } from '@/platform/transport/values'
+import { GetStadiumReservationById, StadiumReservation_GetMotifRequest } from './detailBlocks.endpoints'
+import { closeForNewRequest, OnClickShowMotif, refusedOrIncomplete, type MotifState } from './motif'
+
+export type ReservationRow = RecordOf<typeof ReservationRowRecord>
+
+/** The status label of a booking whose slot has not begun yet; it stays in English. */
+export const NOT_CONSUMED = 'Not consumed'
+
+export const timeSlotText = (start: TimeValue, end: TimeValue): string => `${formatDateValue(start, 'HH:mm', 'en-US')} - ${formatDateValue(end, 'HH:mm', 'en-US')}`
+
+export function stadiumReservationSources(inputs: Readonly<{ ContextID: number }>, after: { GetStadiumOnAfterFetch(): void }) {
+  const screenState = () => ({ ContextID: inputs.ContextID })
+  return {
+    GetStadiumReservationById: dataSetSource(GetStadiumReservationById, { maxRecords: 1, screenState, afterFetch: () => after.GetStadiumOnAfterFetch() }),
+    GetMotifRequest: dataSetSource(StadiumReservation_GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
+  }
+}
+
+export interface StadiumReservationCore {
+  readonly vars: MotifState
+  readonly clock: Clock
+  data: DataSources<ReturnType<typeof stadiumReservationSources>>
+}
+
+export function createStadiumReservationCore(clock: Clock): StadiumReservationCore {
+  return { vars: reactive({ IsShow: false }), clock, data: undefined as unknown as StadiumReservationCore['data'] }
+}
+
+export const reservationRow = (core: StadiumReservationCore): ReservationRow | undefined => core.data.sources.GetStadiumReservationById.value.List[0]
+
+/**
+ * After each answer: the slot text from the row's own times (whatever the
+ * server sent), and the row's status label "Not consumed" while the slot has
+ * not begun.
+ */
+export function GetStadiumOnAfterFetch(core: StadiumReservationCore): void {
+  const row = reservationRow(core)
+  if (!row) return
+  const times = row.StadiumReservationTimes
+  row.TimeSlote = timeSlotText(times.StartTime, times.EndTime)
+  const starts = combineDateTime(times.Date, times.StartTime)
+  if (compareValues(starts, core.clock.now()) >= 0) row.Status.Label = NOT_CONSUMED
+}
+
+export function StadiumReservation_OnClickShowMotif(core: StadiumReservationCore): Promise<void> {
+  const status = reservationRow(core)?.Status.Id ?? 0
+  return OnClickShowMotif(core.vars, status, refusedOrIncomplete(), () => core.data.refresh('GetMotifRequest', 1, 0))
+}
+
+/** A new reservation from the parent: fetched again, and the sheet of the one before closed. */
+export async function StadiumReservation_OnParametersChanged(core: StadiumReservationCore): Promise<void> {
+  closeForNewRequest(core.vars)
+  await core.data.refresh('GetStadiumReservationById', 1, 0)
+}
+
+export const reservationMotif = (core: StadiumReservationCore): string => core.data.sources.GetMotifRequest.value.List[0]?.RequestHistory.Motif ?? ''

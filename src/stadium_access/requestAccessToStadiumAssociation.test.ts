@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest'
+import { Assocation_DocsRec, AccessStadiumRec, AssociationRec, DistrictRec, RequestRec, StatusRec } from '@/core_data/Torvane_CS'
+import { fixedClock } from '@/core_data/clock'
+import { createDataSources } from '@/platform/runtime/dataSources'
+import { FeedbackKind } from '@/platform/runtime/services'
+import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import type { DateTimeValue } from '@/platform/transport/values'
+import {
+  associationAccessSources, canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, OnProfileKnown, SetAccredited, Submit_OnClick,
+} from './requestAccessToStadiumAssociation'
+
+const NOW = '2026-12-28T09:30:00' as DateTimeValue
+
+function associationRow(docs: Partial<Assocation_DocsRec> = { Insurance_policy: 11, Supervisors_diplomas: 12 }) {
+  return {
+    Assocation_Docs: Assocation_DocsRec.create({ Id: 31, AssociationId: 31, ...docs }),
+    District: DistrictRec.create({ Id: 1, Label: 'Al Qasba' }),
+    Request: RequestRec.create({ Id: 500, RegistrationDistrict: 1 }),
+    Association: AssociationRec.create({ Id: 31, FrenchSocialReason: 'Atlas', DistrictId: 1, IsAccredited: false }),
+  }
+}
+
+const earlierRequest = (accessId = 70, requestId = 71) => ({
+  Status: StatusRec.create({ Id: 1 }),
+  AccessStadium: AccessStadiumRec.create({ Id: accessId }),
+  District: DistrictRec.create({ Id: 1 }),
+  Request: RequestRec.create({ Id: requestId, RequestID: 1302 }),
+})
+
+async function screen(options: { isToUpdate?: boolean; earlier?: boolean; docs?: Partial<Assocation_DocsRec>; noRow?: boolean } = {}) {
+  const services = createTestServices()
+  services.clientVariables.set('RoleID', 4)
+  const core = createAssociationAccessCore(services, { isToUpdate: options.isToUpdate ?? false }, fixedClock(NOW))
+  core.data = createDataSources(associationAccessSources(), { transport: services.transport, onError: () => undefined })
+  core.data.start()
+  const last = (name: string) => services.transport.callsOf(name).at(-1)!
+  const opened = OnInitialize(core)
+  await flush()
+  await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: options.earlier ? [earlierRequest()] : [], Count: options.earlier ? 1 : 0 })
+  for (const call of services.transport.callsOf('ScreenDataSetGetAssociationById')) {
+    await call.answer({ List: options.noRow ? [] : [associationRow(options.docs)], Count: options.noRow ? 0 : 1 })
+  }
+  await opened
+  for (const call of services.transport.callsOf('ScreenDataSetGetUserExtendedByIdAssociation')) {
+    await call.answer({ List: [{ Association: AssociationRec.create({ Id: 31, FrenchSocialReason: 'Association Sportive Atlas' }) }], Count: 1 })
+  }
+  return { services, core, last }
+}
+
+describe('opening', () => {
+  it.each([
+    ['no earlier request', { earlier: false, isToUpdate: false }, true],
+    ['an earlier request, opened to update it', { earlier: true, isToUpdate: true }, true],
+    ['an earlier request, not opened to update it', { earlier: true, isToUpdate: false }, false],
+  ])('with %s, Submit is enabled: %s', async (_case, options, enabled) => {
+    const { core } = await screen(options)
+    expect(canSubmit(core)).toBe(enabled)
+  })
+
+  it("without the association's row nothing can be sent", async () => {
+    const { core, services } = await screen({ noRow: true })
+    expect(canSubmit(core)).toBe(false)
+    await Submit_OnClick(core)
+    expect(services.transport.callsOf('CheckSubService')).toEqual([])
+  })
+
+  it('reads the association again once the layout has set the one the user acts for, and only then', async () => {
+    const { core, services, last } = await screen({ noRow: true })
+    await OnProfileKnown(core)
+    expect(services.transport.callsOf('ScreenDataSetGetAssociationById')).toHaveLength(1)
+    services.clientVariables.set('AssociationId', 31)
+    const reading = OnProfileKnown(core)
+    await flush()
+    await last('ScreenDataSetGetAssociationById').answer({ List: [associationRow()], Count: 1 })
+    await last('ScreenDataSetGetUserExtendedByIdAssociation').answer({ List: [], Count: 0 })
+    await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: [], Count: 0 })
+    await reading
+    expect(canSubmit(core)).toBe(true)
+  })
+
+  it('an upload fills its own slot only', async () => {
+    const { core } = await screen({ docs: {} })
+    OnFileUpload(core, 91, 1)
+    OnFileUpload(core, 92, 7)
+    const docs = core.data.sources.GetAssociationById.value.List[0]!.Assocation_Docs
+    expect([docs.Insurance_policy, docs.Supervisors_diplomas]).toEqual([91, 0])
+  })
+})
+
+describe('"Submit"', () => {
+  it('stops on a closed sub-service with its message, before any document test', async () => {
+    const { core, services, last } = await screen({ docs: {} })
+    const run = Submit_OnClick(core)
+    await flush()
+    expect(last('CheckSubService').request).toEqual({ SubServiceId: 1, DistrictId: 1, RoleId: 4 })
+    await last('CheckSubService').answer({ ServiceActive: false, OutputMessage: 'Closed to associations.' })
+    await run
+    expect(services.feedback.shown).toEqual([{ text: 'Closed to associations.', kind: FeedbackKind.Warning }])
+    expect(core.vars.Forms).toEqual({ InasurancePolicy: true, Supervisors_diplomas: true })
+  })
+
+  it.each([
+    ['both documents missing', {}, { InasurancePolicy: false, Supervisors_diplomas: false }],
+    ['the insurance policy missing', { Supervisors_diplomas: 12 }, { InasurancePolicy: false, Supervisors_diplomas: true }],
+  ])('with %s marks the slots and sends nothing', async (_case, docs, marks) => {
+    const { core, services, last } = await screen({ docs })
+    const run = Submit_OnClick(core)
+    await flush()
+    await last('CheckSubService').answer({ ServiceActive: true, OutputMessage: '' })
+    await run
+    expect(core.vars.Forms).toEqual(marks)
+    expect(services.feedback.shown).toEqual([{ text: 'Please Fill up the form', kind: FeedbackKind.Warning }])
+    expect(services.transport.callsOf('UpdateIsAccreditedAssociation')).toEqual([])
+  })
+
+  it.each([
+    ['a new request', false, { AccessId: 0, RequestId: 0, RequestID: 0 }],
+    ['an update of the stored one', true, { AccessId: 70, RequestId: 71, RequestID: 1302 }],
+  ])('%s: stores the flag, then sends the access, the request and the documents once, and opens the home page', async (_case, earlier, ids) => {
+    const { core, services, last } = await screen({ earlier, isToUpdate: true })
+    SetAccredited(core, true)
+    const run = Submit_OnClick(core)
+    void Submit_OnClick(core)
+    await flush()
+    await last('CheckSubService').answer({ ServiceActive: true, OutputMessage: '' })
+    expect(last('UpdateIsAccreditedAssociation').request).toMatchObject({ Source: { Association: { Id: 31, IsAccredited: true } } })
+    await last('UpdateIsAccreditedAssociation').answer({})
+    await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: earlier ? [earlierRequest()] : [], Count: earlier ? 1 : 0 })
+    const create = last('CreateAccessStadiumForAssociation')
+    expect(create.request).toMatchObject({
+      AccessStadium: { Id: ids.AccessId, Fullname: 'Association Sportive Atlas', District: 1, TeamsMembers: 0, UserId: 0 },
+      Request: { Id: ids.RequestId, RequestID: ids.RequestID, ContextID: ids.AccessId, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31, RegistrationDistrict: 1, CreatedOn: NOW, CreatedBy: 0 },
+      AssociationDoc: { Insurance_policy: 11, Supervisors_diplomas: 12 },
+    })
+    await create.answer({})
+    await run
+    await Submit_OnClick(core)
+    expect(services.transport.callsOf('CreateAccessStadiumForAssociation')).toHaveLength(1)
+    expect(services.navigation.visits).toEqual([{ screenUrl: 'HomePage' }])
+  })
+})

@@ -1,0 +1,196 @@
+// `MainFlow.RequestAccessToStadiumAssociation`'s model and client actions:
+// the association the user acts for with its two document slots and its
+// accreditation flag, and "Submit", which checks the sub-service and the
+// documents, stores the flag, then creates (or changes) the access request.
+// Without the association's row nothing can be changed or sent.
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { FormAccessStediumForAssociationRec } from '@/app_model/structures'
+import { AccessStadiumRec, RequestRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { systemClock, type Clock } from '@/core_data/clock'
+import { once } from '@/home/tapGuard'
+import {
+  CreateAccessStadiumForAssociation, GetAssociationActivities, GetAssociationById, GetRequestsByCreatedBy,
+  GetUserExtendedByIdAssociation, RequestAccessToStadiumAssociation_CheckSubService, RequestAccessToStadiumAssociation_GetDistricts,
+  UpdateIsAccreditedAssociation,
+} from './requestAccessToStadiumAssociation.endpoints'
+
+export const ASSOCIATION_ACCESS_TEXTS = {
+  Title: ['RequestAccessToStadiumAssociation.Title', 'Request for acess to proximitty stadiums '],
+  Back: ['RequestAccessToStadiumAssociation.Back', 'Back'],
+  InsurancePolicy: ['RequestAccessToStadiumAssociation.InsurancePolicy', 'InSurance policy'],
+  Accredited: ['RequestAccessToStadiumAssociation.Accredited', 'Accredited '],
+  Submit: ['RequestAccessToStadiumAssociation.Submit', 'Submit'],
+  FillForm: ['RequestAccessToStadiumAssociation.FillForm', 'Please Fill up the form'],
+  Loading: ['RequestAccessToStadiumAssociation.Loading', 'Loading'],
+} as const
+
+/** Shown the same in every language. */
+export const SUPERVISORS_LABEL = 'Supervisors and their diplomas'
+
+export type AssociationAccessServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
+
+export interface AssociationAccessVariables {
+  EnableChange: boolean
+  IsFormValid: boolean
+  Forms: FormAccessStediumForAssociationRec
+  AccessStadium: AccessStadiumRec
+  Request: RequestRec
+}
+
+export function associationAccessSources() {
+  return {
+    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
+    // OnInitialize asks for it and waits, so it is not fetched a second time at opening.
+    GetRequestsByCreatedBy: dataSetSource(GetRequestsByCreatedBy, { start: 'onDemand', maxRecords: 1 }),
+    GetDistricts: dataSetSource(RequestAccessToStadiumAssociation_GetDistricts, {}),
+    GetAssociationActivities: dataSetSource(GetAssociationActivities, { after: ['GetAssociationById'] }),
+    GetUserExtendedByIdAssociation: dataSetSource(GetUserExtendedByIdAssociation, { maxRecords: 1, after: ['GetAssociationById'] }),
+  }
+}
+export type AssociationAccessSources = DataSources<ReturnType<typeof associationAccessSources>>
+
+export interface AssociationAccessCore {
+  readonly runtime: AssociationAccessServices
+  readonly inputs: { readonly isToUpdate: boolean }
+  /** Where the request's creation date is read. */
+  readonly clock: Clock
+  readonly vars: AssociationAccessVariables
+  /** The association the opening fetches were made for (the client variable then). */
+  fetchedFor: number
+  /** Set once the request has been sent: nothing more goes out from this screen. */
+  submitted: boolean
+  readonly busy: Set<string>
+  data: AssociationAccessSources
+}
+
+export function createAssociationAccessCore(runtime: AssociationAccessServices, inputs: { readonly isToUpdate: boolean }, clock: Clock = systemClock): AssociationAccessCore {
+  return {
+    runtime,
+    inputs,
+    clock,
+    vars: reactive({
+      EnableChange: false,
+      IsFormValid: true,
+      Forms: FormAccessStediumForAssociationRec.defaultValue(),
+      AccessStadium: AccessStadiumRec.defaultValue(),
+      Request: RequestRec.defaultValue(),
+    }),
+    fetchedFor: runtime.clientVariables.get('AssociationId'),
+    submitted: false,
+    busy: new Set(),
+    data: undefined as unknown as AssociationAccessSources,
+  }
+}
+
+/** The association the user acts for, with its documents; undefined until it has come, or when the user holds none. */
+export function associationRow(core: AssociationAccessCore) {
+  return core.data.sources.GetAssociationById.value.List[0]
+}
+
+/** The controls act only on a loaded association, and "Submit" only once the screen has said it may. */
+export function canSubmit(core: AssociationAccessCore): boolean {
+  return core.vars.EnableChange && associationRow(core) !== undefined && !core.submitted
+}
+
+/** Submit stays disabled only when the association has a request and the screen was not opened to update it. */
+export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
+  await core.data.refresh('GetRequestsByCreatedBy', 1, 0)
+  if (core.data.sources.GetRequestsByCreatedBy.value.List.length === 0) {
+    core.vars.EnableChange = true
+    return
+  }
+  if (core.inputs.isToUpdate) core.vars.EnableChange = true
+  await core.data.refresh('GetAssociationById', 1, 0)
+}
+
+/**
+ * The main layout has loaded the profile: when it acts for another
+ * association than the one the opening fetches carried (a first launch opened
+ * on this screen), the screen reads it again for that association.
+ */
+export async function OnProfileKnown(core: AssociationAccessCore): Promise<void> {
+  const associationId = core.runtime.clientVariables.get('AssociationId')
+  if (associationId === core.fetchedFor || core.submitted) return
+  core.fetchedFor = associationId
+  core.vars.EnableChange = false
+  await core.data.refresh('GetAssociationById', 1, 0)
+  await core.data.refresh('GetUserExtendedByIdAssociation', 1, 0)
+  await OnInitialize(core)
+}
+
+export function OnFileUpload(core: AssociationAccessCore, Document_ID: number, Input_Number: number): void {
+  const row = associationRow(core)
+  if (row === undefined) return
+  if (Input_Number === 1) row.Assocation_Docs.Insurance_policy = Document_ID
+  else if (Input_Number === 2) row.Assocation_Docs.Supervisors_diplomas = Document_ID
+}
+
+export function SetAccredited(core: AssociationAccessCore, IsAccredited: boolean): void {
+  const row = associationRow(core)
+  if (row !== undefined) row.Association.IsAccredited = IsAccredited
+}
+
+/** Marks each missing document's slot; both are tested in one pass. */
+export function FormValidation(core: AssociationAccessCore, docs: Assocation_DocsRec): void {
+  const { vars } = core
+  vars.Forms = { InasurancePolicy: docs.Insurance_policy !== 0, Supervisors_diplomas: docs.Supervisors_diplomas !== 0 }
+  vars.IsFormValid = vars.Forms.InasurancePolicy && vars.Forms.Supervisors_diplomas
+}
+
+export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
+  return once(core, 'submit', async () => {
+    const row = associationRow(core)
+    if (row === undefined || !canSubmit(core)) return
+    const { vars } = core
+    const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
+    vars.IsFormValid = true
+    const service = await transport.callServerAction(RequestAccessToStadiumAssociation_CheckSubService, {
+      SubServiceId: staticEntities.subServices.stadiumReservations,
+      DistrictId: row.Association.DistrictId,
+      RoleId: clientVariables.get('RoleID'),
+    })
+    if (!service.ServiceActive) {
+      feedback.show(service.OutputMessage, FeedbackKind.Warning)
+      return
+    }
+    FormValidation(core, row.Assocation_Docs)
+    if (!vars.IsFormValid) {
+      feedback.show(i18n.t(...ASSOCIATION_ACCESS_TEXTS.FillForm), FeedbackKind.Warning)
+      return
+    }
+    const earlier = core.data.sources.GetRequestsByCreatedBy.value.List[0]
+    const name = core.data.sources.GetUserExtendedByIdAssociation.value.List[0]?.Association.FrenchSocialReason ?? ''
+    vars.AccessStadium = { ...vars.AccessStadium, UserId: 0, Fullname: name, CIN: '', CNIEAdress: '', CurrentAddress: '', District: row.District.Id, TeamsMembers: 0 }
+    vars.Request = {
+      ...vars.Request,
+      RequestID: earlier?.Request.RequestID ?? 0,
+      RegistrationDistrict: row.Request.RegistrationDistrict,
+      ProfileType: staticEntities.profileType.association,
+      StatusId: staticEntities.status.inprogress,
+      ContextType: staticEntities.contextType.accessStadium,
+      AssocationID: row.Association.Id,
+      CreatedOn: core.clock.now(),
+      IsDeleted: false,
+      CreatedBy: 0,
+    }
+    const association: AssociationRec = { ...row.Association }
+    await transport.callServerAction(UpdateIsAccreditedAssociation, { Source: { Association: association } })
+    await core.data.refresh('GetRequestsByCreatedBy', 1, 0)
+    const stored = core.data.sources.GetRequestsByCreatedBy.value.List[0]
+    if (stored !== undefined) {
+      vars.AccessStadium = { ...vars.AccessStadium, Id: stored.AccessStadium.Id }
+      vars.Request = { ...vars.Request, Id: stored.Request.Id }
+    }
+    vars.Request = { ...vars.Request, ContextID: vars.AccessStadium.Id }
+    await transport.callServerAction(CreateAccessStadiumForAssociation, {
+      AccessStadium: { ...vars.AccessStadium },
+      Request: { ...vars.Request },
+      AssociationDoc: { ...row.Assocation_Docs },
+    })
+    core.submitted = true
+    await navigation.navigate('HomePage')
+  })
+}

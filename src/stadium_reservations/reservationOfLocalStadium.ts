@@ -1,0 +1,90 @@
+// `MainFlow.ReservationOfLocalStadium`'s model: the step shown, what each
+// step hands to the next, and the send of the booking (a new one with every
+// slot, or the move of a stored one to the first slot).
+import Big from 'big.js'
+import { reactive } from 'vue'
+import { StadiumReservationRec, StadiumReservationTimesRec, type StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import type { Decimal } from '@/platform/transport/values'
+import { once } from '@/home/tapGuard'
+import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
+
+export const WIZARD_TEXTS = {
+  registered: ['ReservationOfLocalStadium.Registered', 'Your reservations has been set successfully'],
+  moved: ['ReservationOfLocalStadium.Moved', 'Your reservation time changed successfully , please wait for the validation'],
+} as const
+
+export interface WizardVariables {
+  Step: number
+  MainStadiumReservation: StadiumReservationRec
+  DurationMain: Decimal
+  District: string
+  UserReservationTimes: StadiumReservationsDataRec[]
+}
+
+export type WizardServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'logger'>
+
+export interface WizardCore {
+  readonly runtime: WizardServices
+  readonly ReservationId: number
+  readonly vars: WizardVariables
+  readonly busy: Set<string>
+}
+
+export function createWizardCore(runtime: WizardServices, ReservationId: number): WizardCore {
+  return {
+    runtime,
+    ReservationId,
+    vars: reactive({ Step: 0, MainStadiumReservation: StadiumReservationRec.defaultValue(), DurationMain: new Big(0), District: '', UserReservationTimes: [] }),
+    busy: new Set(),
+  }
+}
+
+/** The URL's `ReservationId` as written: anything but a whole number is a new booking, with a log line. */
+export function reservationIdFromUrl(written: unknown, read: number, logger: WizardServices['logger']): number {
+  if (written === undefined || written === null) return read
+  if (typeof written === 'string' && /^\d+$/.test(written)) return read
+  logger.general('Velmora', 'ReservationOfLocalStadium: a ReservationId that is not a whole number opens a new booking')
+  return 0
+}
+
+export const NextStep = (core: WizardCore): void => void (core.vars.Step += 1)
+export const StepBack = (core: WizardCore): void => void (core.vars.Step = Math.max(core.vars.Step - 1, 0))
+
+export function StadiumReservationOnClick(core: WizardCore, ReservationData: StadiumReservationRec, Duration: Decimal, DistrictLabel: string): void {
+  core.vars.MainStadiumReservation = StadiumReservationRec.copy(ReservationData)
+  core.vars.DurationMain = Duration
+  core.vars.District = DistrictLabel
+  NextStep(core)
+}
+
+export function SubmitScheduleOnClick(core: WizardCore, ReservationTimes: readonly StadiumReservationsDataRec[]): void {
+  core.vars.UserReservationTimes = ReservationTimes.map((slot) => ({ ...slot }))
+  NextStep(core)
+}
+
+/** The summary's confirmation: sent once, the message after the answer, then the way out. */
+export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: readonly StadiumReservationsDataRec[]): Promise<void> {
+  return once(core, 'send', async () => {
+    const slots = FinalReservationTimes.map((slot) => ({ ...slot }))
+    const { transport, feedback, i18n, navigation } = core.runtime
+    if (core.ReservationId === 0) {
+      await transport.callServerAction(Register_StadiumReservation, { MainStadiumReservation: core.vars.MainStadiumReservation, ReservationTimes: slots })
+      feedback.show(i18n.t(...WIZARD_TEXTS.registered), FeedbackKind.Success)
+      await navigation.back()
+      return
+    }
+    const first = slots[0]
+    if (first === undefined) return
+    const StadiumReservationTime = StadiumReservationTimesRec.create({
+      Id: core.ReservationId,
+      Date: first.Date,
+      StartTime: first.StartTime,
+      EndTime: first.EndTime,
+      Duration: first.Duration,
+    })
+    await transport.callServerAction(Update_StadiumReservation_Time, { StadiumReservation: core.vars.MainStadiumReservation, StadiumReservationTime })
+    feedback.show(i18n.t(...WIZARD_TEXTS.moved), FeedbackKind.Success)
+    await navigation.navigate('HomePage')
+  })
+}

@@ -1,0 +1,90 @@
+// `MainFlow.ReservationUpdate`'s model and client actions: the user's booked
+// slots as cards, the move of a booking through the wizard, and its delete
+// through a confirmation sheet opened for one booking.
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { systemClock, type Clock } from '@/core_data/clock'
+import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RecordOf } from '@/core_data/schema'
+import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
+import { once } from '@/home/tapGuard'
+import { Delete_StadiumReservation, GetStadiumReservations } from './reservationUpdate.endpoints'
+
+export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReservationRequestRecord>
+
+export const RESERVATION_UPDATE_TEXTS = {
+  title: ['ReservationUpdate.Title', 'Reservation update'],
+  back: ['ReservationUpdate.Back', 'Back'],
+  edit: ['ReservationUpdate.Edit', 'Change the time of this reservation'],
+  delete: ['ReservationUpdate.DeleteLink', 'Delete this reservation'],
+  sheetTitle: ['ReservationUpdate.Delete', 'Delete'],
+  question: ['ReservationUpdate.Question', 'Are you sure you would like to\r\ndelete this reservation?'],
+  yes: ['ReservationUpdate.Yes', 'Yes'],
+  no: ['ReservationUpdate.No', 'No'],
+} as const
+export type ReservationUpdateText = keyof typeof RESERVATION_UPDATE_TEXTS
+
+export const LIST_SIZE = 50
+
+export interface ReservationUpdateVariables {
+  ShowConfirmDeletePopup: boolean
+  SelectedReservation: number
+}
+
+export const reservationUpdateSources = () => ({
+  GetStadiumReservations: dataSetSource(GetStadiumReservations, { maxRecords: LIST_SIZE }),
+})
+export type ReservationUpdateSources = DataSources<ReturnType<typeof reservationUpdateSources>>
+
+export interface ReservationUpdateCore {
+  readonly runtime: Pick<RuntimeServices, 'transport' | 'navigation'>
+  readonly clock: Clock
+  readonly vars: ReservationUpdateVariables
+  readonly busy: Set<string>
+  data: ReservationUpdateSources
+}
+
+export function createReservationUpdateCore(runtime: ReservationUpdateCore['runtime'], clock: Clock = systemClock): ReservationUpdateCore {
+  return { runtime, clock, vars: reactive({ ShowConfirmDeletePopup: false, SelectedReservation: 0 }), busy: new Set(), data: undefined as unknown as ReservationUpdateSources }
+}
+
+/** Edit and delete are offered while the booking is not consumed and its slot has not begun (a start equal to now has not). */
+export function canChange(row: ReservationRow, clock: Clock): boolean {
+  if (row.StadiumReservation.ReservationState === staticEntities.reservationState.consumed) return false
+  return compareValues(combineDateTime(row.StadiumReservationTimes.Date, row.StadiumReservationTimes.StartTime), clock.now()) >= 0
+}
+
+/** "Nº" and the digits, with no blank between. */
+export const numberText = (row: ReservationRow): string => `Nº${row.Request.RequestID}`
+
+/** "dd-MM-yyyy HH:mm - HH:mm". */
+export function slotLine(row: ReservationRow): string {
+  const { Date, StartTime, EndTime } = row.StadiumReservationTimes
+  return `${formatDateValue(Date, 'dd-MM-yyyy', 'en-US')} ${StartTime.slice(0, 5)} - ${EndTime.slice(0, 5)}`
+}
+
+export function EditOnClick(core: ReservationUpdateCore, StadiumReservationID: number): Promise<void> {
+  return core.runtime.navigation.navigate('ReservationOfLocalStadium', { ReservationId: StadiumReservationID })
+}
+
+/**
+ * Opens the sheet for one booking, or closes it (id 0). It sets rather than
+ * inverts, so a stray second call can never leave it open for no booking.
+ */
+export function ToggleConfirmDeletePopup(core: ReservationUpdateCore, StadiumReservationID = 0): void {
+  core.vars.SelectedReservation = StadiumReservationID
+  core.vars.ShowConfirmDeletePopup = StadiumReservationID !== 0
+}
+
+/** "Yes": one delete at a time, never for id 0; the sheet closes and the list is fetched again once the server has answered. */
+export function DeleteConfirmOnClick(core: ReservationUpdateCore): Promise<void> {
+  return once(core, 'delete', async () => {
+    const StadiumReservationID = core.vars.SelectedReservation
+    if (StadiumReservationID === 0) return
+    await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID })
+    ToggleConfirmDeletePopup(core, 0)
+    await core.data.refresh('GetStadiumReservations', LIST_SIZE, 0)
+  })
+}

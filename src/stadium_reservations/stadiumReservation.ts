@@ -1,0 +1,232 @@
+// `ScreenBlocks.StadiumReservation`'s model: the booking form of the wizard's
+// first step. It loads the booking being changed (or none), the user's
+// district, the stadiums and pitches, the opening hours and the slot length;
+// "Submit" (or a tap on "Schedule") checks the sub-service and the form and
+// hands the booking on; "Save" stores a changed booking's options.
+import { translate } from './texts'
+import Big from 'big.js'
+import { reactive } from 'vue'
+import { staticEntities } from '@/app_model/staticEntities'
+import { StadiumReservationRec } from '@/core_data/Torvane_CS'
+import type { RecordOf } from '@/core_data/schema'
+import type { StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord } from '@/app_model/stadiumViews'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { markInvalid, newFormValidity, resetValidity, isFormValid, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import type { Decimal } from '@/platform/transport/values'
+import { once } from '@/home/tapGuard'
+import {
+  CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime, GetStadiumReservation,
+  GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId, Update_StadiumReservation,
+} from './stadiumReservation.endpoints'
+
+export const FORM_TEXTS = {
+  back: ['StadiumReservation.Back', 'Back'],
+  title: ['StadiumReservation.Title', 'Reservation of local stadium'],
+  associationActivity: ['StadiumReservation.AssociationActivity', 'Association activity'],
+  associationActivityPrompt: ['StadiumReservation.AssociationActivityPrompt', 'Association Activity'],
+  district: ['StadiumReservation.District', 'District'],
+  districtPrompt: ['StadiumReservation.DistrictPrompt', 'Arrondissment'],
+  stadium: ['StadiumReservation.Stadium', 'Stadium'],
+  selectStadium: ['StadiumReservation.SelectStadium', '- select stadium -'],
+  subStadium: ['StadiumReservation.SubStadium', 'Sub Stadium'],
+  selectSubStadium: ['StadiumReservation.SelectSubStadium', '- select substadium -'],
+  staffing: ['StadiumReservation.Staffing', 'Staffing'],
+  womensGroup: ['StadiumReservation.WomensGroup', 'Womens’s group'],
+  backup: ['StadiumReservation.Backup', 'Designate backup for this service'],
+  emailBackup: ['StadiumReservation.EmailBackup', 'Email backup'],
+  emailPrompt: ['StadiumReservation.EmailPrompt', 'backup@example.org'],
+  availableTimes: ['StadiumReservation.AvailableTimes', 'Avaliable times for your category'],
+  sessionDuration: ['StadiumReservation.SessionDuration', 'Session duration'],
+  fixedDuration: ['StadiumReservation.FixedDuration', 'The duration is fixed at 1hour/session'],
+  schedule: ['StadiumReservation.Schedule', 'Schedule'],
+  submit: ['StadiumReservation.Submit', 'Submit'],
+  save: ['StadiumReservation.Save', 'Save'],
+  cancel: ['StadiumReservation.Cancel', 'Cancel'],
+  checkForm: ['StadiumReservation.CheckForm', 'Please check the form'],
+  serviceClosed: ['StadiumReservation.ServiceClosed', 'Stadium reservations are not open in your district.'],
+  saved: ['StadiumReservation.Saved', 'Your reservation has been saved'],
+  notSaved: ['StadiumReservation.NotSaved', 'The reservation could not be saved. Please try again.'],
+} as const
+export type FormText = keyof typeof FORM_TEXTS
+
+const STAFFING_MINIMUM: TextEntry = { key: 'StadiumReservation.StaffingMinimum', english: 'At least 1' }
+const INVALID_EMAIL: TextEntry = { key: 'Validation.InvalidEmail', english: 'Invalid email' }
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+export const FORM_INPUTS = { StadiumDropdown: {}, SubStadiumDropdown: {}, Input_Staffing: {}, EmailBackupInput: {} } as const
+export type FormInput = keyof typeof FORM_INPUTS
+
+export type EditedRow = RecordOf<typeof StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord>
+
+export interface FormVariables {
+  IsFormValid: boolean
+  DistrictLabel: string
+  DistrictID: number
+  /** The booking of the edited row, as the fields change it. */
+  Booking: StadiumReservationRec
+  /** "Schedule": the booked time as the server shows it. */
+  ReservationTime: string
+}
+
+export type FormServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'session' | 'clientVariables'>
+
+export interface FormEvents {
+  SubmitReservationOnClick(ReservationData: StadiumReservationRec, Duration: Decimal, DistrictLabel: string): Promise<void>
+}
+
+export interface FormCore {
+  readonly runtime: FormServices
+  readonly ReservationId: () => number
+  readonly vars: FormVariables
+  readonly validity: FormValidity<FormInput>
+  readonly busy: Set<string>
+  data: FormSources
+}
+
+export function formSources(core: Pick<FormCore, 'vars' | 'ReservationId'>, after: { StadiumOnChangeAfterFetch(rows: EditedRow[]): Promise<void>; SetDistrictName(): Promise<void> }) {
+  return {
+    GetStadiumReservation: dataSetSource(GetStadiumReservation, {
+      maxRecords: 1,
+      screenState: () => ({ ReservationId: core.ReservationId() }),
+      afterFetch: ({ List }) => after.StadiumOnChangeAfterFetch(List),
+    }),
+    GetAccessStadium: dataSetSource(GetAccessStadium, { afterFetch: () => after.SetDistrictName() }),
+    GetAssociationInfos: dataSetSource(GetAssociationInfos, { maxRecords: 1 }),
+    GetAssociationInfo_Duration: dataActionSource(GetAssociationInfo_Duration, { afterFetch: () => after.SetDistrictName() }),
+    GetStadiumsWithOrWithoutDistricts: dataSetSource(GetStadiumsWithOrWithoutDistricts, { start: 'onDemand', screenState: () => ({ DistrictID: core.vars.DistrictID }) }),
+    GetSubStadiumsByStadiumId: dataSetSource(GetSubStadiumsByStadiumId, { start: 'onDemand', screenState: () => ({ StadiumReservation: core.vars.Booking }) }),
+    GetAvailableTime: dataActionSource(GetAvailableTime, { start: 'onDemand', screenState: () => ({ StadiumReservation: core.vars.Booking }) }),
+  }
+}
+export type FormSources = DataSources<ReturnType<typeof formSources>>
+
+export function createFormCore(runtime: FormServices, ReservationId: () => number): FormCore {
+  return {
+    runtime,
+    ReservationId,
+    vars: reactive({ IsFormValid: true, DistrictLabel: '', DistrictID: 0, Booking: StadiumReservationRec.defaultValue(), ReservationTime: '' }),
+    validity: reactive(newFormValidity(FORM_INPUTS)),
+    busy: new Set(),
+    data: undefined as unknown as FormSources,
+  }
+}
+
+export const isAssociation = (core: FormCore): boolean => core.runtime.clientVariables.get('ProfileTypeId') === staticEntities.profileType.association
+export const isChange = (core: FormCore): boolean => core.ReservationId() !== 0
+
+/** The booking's district by one rule everywhere: a citizen's stadium access, an association's own district. */
+export function bookingDistrict(core: FormCore): { id: number; label: string } {
+  const { sources } = core.data
+  if (isAssociation(core)) {
+    const answer = sources.GetAssociationInfo_Duration.value
+    return { id: answer.District, label: answer.DistrictName }
+  }
+  const access = sources.GetAccessStadium.value.List[0]
+  return { id: access?.AccessStadium.District ?? 0, label: access?.District.Label ?? '' }
+}
+
+export async function SetDistrictName(core: FormCore): Promise<void> {
+  const district = bookingDistrict(core)
+  core.vars.DistrictLabel = district.label
+  core.vars.DistrictID = district.id
+  await core.data.refresh('GetStadiumsWithOrWithoutDistricts', 50, 0)
+}
+
+/** Every answer for the edited booking: its values into the fields, then what its stadium needs. */
+export async function StadiumOnChangeAfterFetch(core: FormCore, rows: readonly EditedRow[]): Promise<void> {
+  const row = rows[0]
+  core.vars.Booking = row ? StadiumReservationRec.copy(row.StadiumReservation) : StadiumReservationRec.defaultValue()
+  core.vars.ReservationTime = row?.ReservationTime ?? ''
+  await StadiumOnChange(core)
+}
+
+/** A change of stadium: the district again, its pitches and its opening hours; the pitch chosen stays. */
+export async function StadiumOnChange(core: FormCore): Promise<void> {
+  await core.data.refresh('GetAccessStadium', 50, 0)
+  core.vars.DistrictLabel = bookingDistrict(core).label
+  await core.data.refresh('GetSubStadiumsByStadiumId', 50, 0)
+  await core.data.refresh('GetAvailableTime')
+}
+
+export const WomenCheckboxOnChange = (core: FormCore): Promise<void> => core.data.refresh('GetAvailableTime')
+
+export async function OnParametersChanged(core: FormCore): Promise<void> {
+  await core.data.refresh('GetAccessStadium', 50, 0)
+  await core.data.refresh('GetAssociationInfos', 1, 0)
+  const district = bookingDistrict(core)
+  core.vars.DistrictLabel = district.label
+  core.vars.DistrictID = district.id
+  await core.data.refresh('GetStadiumReservation', 1, 0)
+  await core.data.refresh('GetStadiumsWithOrWithoutDistricts', 50, 0)
+}
+
+/** The form's own rules; every rule runs and each failure marks its field. */
+export function FormValidation(core: FormCore): boolean {
+  resetValidity(core.validity)
+  const { Booking } = core.vars
+  const { sources } = core.data
+  let valid = (sources.GetAssociationInfos.value.List[0]?.Association.DistrictId ?? 0) !== 0
+  if (Booking.Stadium === 0) markInvalid(core.validity, 'StadiumDropdown')
+  if (sources.GetSubStadiumsByStadiumId.value.List.length > 0 && Booking.SubStadium === 0) markInvalid(core.validity, 'SubStadiumDropdown')
+  if (Booking.IsBuckupAvailaible && !EMAIL.test(Booking.BuckupEmail.trim())) markInvalid(core.validity, 'EmailBackupInput', INVALID_EMAIL)
+  if (isAssociation(core) && Booking.Staffing < 1) markInvalid(core.validity, 'Input_Staffing', STAFFING_MINIMUM)
+  valid &&= isFormValid(core.validity)
+  core.vars.IsFormValid = valid
+  return valid
+}
+
+const text = (core: FormCore, which: FormText): string => translate(core.runtime.i18n, FORM_TEXTS[which])
+
+/** The sub-service test, then the form; false (with the message shown) when either refuses. */
+async function checkServiceAndForm(core: FormCore): Promise<boolean> {
+  const { transport, feedback, clientVariables } = core.runtime
+  const answer = await transport.callServerAction(CheckSubService, {
+    SubServiceId: staticEntities.subServices.stadiumReservations,
+    DistrictId: bookingDistrict(core).id,
+    RoleId: clientVariables.get('RoleID'),
+  })
+  if (!answer.ServiceActive) {
+    feedback.show(answer.OutputMessage || text(core, 'serviceClosed'), FeedbackKind.Warning)
+    return false
+  }
+  if (!FormValidation(core)) {
+    feedback.show(text(core, 'checkForm'), FeedbackKind.Information)
+    return false
+  }
+  return true
+}
+
+/** The booking as it leaves the form: the user's profile and district, no backup address unless one is designated. */
+function completedBooking(core: FormCore): StadiumReservationRec {
+  const booking = StadiumReservationRec.copy(core.vars.Booking)
+  booking.ProfileType = core.runtime.clientVariables.get('ProfileTypeId')
+  booking.UserID = core.runtime.session.userId
+  booking.District = bookingDistrict(core).id
+  if (!booking.IsBuckupAvailaible) booking.BuckupEmail = ''
+  if (!isAssociation(core)) booking.Staffing = 0
+  return booking
+}
+
+/** "Submit", or a tap on "Schedule" when a booking is moved. */
+export function SubmitOnClick(core: FormCore, events: FormEvents): Promise<void> {
+  return once(core, 'submit', async () => {
+    if (!(await checkServiceAndForm(core))) return
+    const Duration = core.data.sources.GetAssociationInfo_Duration.value.Duration
+    await events.SubmitReservationOnClick(completedBooking(core), new Big(Duration), core.vars.DistrictLabel)
+  })
+}
+
+/** "Save" of a changed booking: the same checks, the save, its message, and back. */
+export function SaveOnClick(core: FormCore): Promise<void> {
+  return once(core, 'save', async () => {
+    if (!(await checkServiceAndForm(core))) return
+    const { StadiumReservation_ID } = await core.runtime.transport.callServerAction(Update_StadiumReservation, { StadiumReservation: completedBooking(core) })
+    if (StadiumReservation_ID === 0) {
+      core.runtime.feedback.show(text(core, 'notSaved'), FeedbackKind.Error)
+      return
+    }
+    core.runtime.feedback.show(text(core, 'saved'), FeedbackKind.Success)
+    await core.runtime.navigation.back()
+  })
+}

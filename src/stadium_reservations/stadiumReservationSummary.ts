@@ -1,0 +1,56 @@
+// `ScreenBlocks.StadiumReservationSummary`'s model: the chosen slots as
+// cards, removal one by one, and the confirmation handed to the wizard.
+import { formatDateValue } from '@/core_data/dates'
+import type { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
+import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+
+export const SUMMARY_TEXTS = {
+  back: ['StadiumReservationSummary.Back', 'Back'],
+  title: ['StadiumReservationSummary.Title', 'Reservation Summary'],
+  subtitle: ['StadiumReservationSummary.Subtitle', 'You have selected the following slots:'],
+  question: ['StadiumReservationSummary.Question', 'Do you want to confirm the content of the summary?'],
+  yes: ['StadiumReservationSummary.Yes', 'Yes'],
+  no: ['StadiumReservationSummary.No', 'No'],
+  remove: ['StadiumReservationSummary.Remove', 'Remove this slot'],
+  selectTime: ['StadiumReservationSummary.SelectTime', 'Please select a time'],
+} as const
+export type SummaryText = keyof typeof SUMMARY_TEXTS
+
+export interface SummaryEvents {
+  SendReservationOnClick(FinalReservationTimes: StadiumReservationsDataRec[]): Promise<void>
+  BackOnClick(): Promise<void>
+}
+
+/** "18:00 - 19:00". */
+export const slotTimeText = (slot: StadiumReservationsDataRec): string => `${slot.StartTime.slice(0, 5)} - ${slot.EndTime.slice(0, 5)}`
+
+/** "05/03/2025". */
+export const slotDateText = (slot: StadiumReservationsDataRec): string => formatDateValue(slot.Date, 'dd/MM/yyyy', 'en-US')
+
+export function DeleteOnClick(list: StadiumReservationsDataRec[], RowNumber: number): void {
+  if (RowNumber >= 0 && RowNumber < list.length) list.splice(RowNumber, 1)
+}
+
+/**
+ * "Yes": an empty list goes back with a message; otherwise the list as it
+ * stands is raised, and a second tap is ignored until the wizard's send has
+ * ended, so that one confirmation registers once.
+ */
+export async function YesOnClick(
+  state: { SelectedList: StadiumReservationsDataRec[]; busy: Set<string> },
+  runtime: Pick<RuntimeServices, 'feedback' | 'i18n'>,
+  events: SummaryEvents,
+): Promise<void> {
+  if (state.busy.has('send')) return
+  if (state.SelectedList.length === 0) {
+    runtime.feedback.show(runtime.i18n.t(...SUMMARY_TEXTS.selectTime), FeedbackKind.Information)
+    await events.BackOnClick()
+    return
+  }
+  state.busy.add('send')
+  try {
+    await events.SendReservationOnClick(state.SelectedList.map((slot) => ({ ...slot })))
+  } finally {
+    state.busy.delete('send')
+  }
+}

@@ -1,0 +1,99 @@
+// The cultural and health hubs and the two document forms in Chromium
+// against the stand-in.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './support/browser'
+import { signInBeforeLoad } from './support/session'
+import { appUrl, loggedCalls, resetStandIn } from './support/standIn'
+
+const t = useBrowser()
+
+const CITIZEN = 1
+const ASSOCIATION_MEMBER = 2
+const CULTURAL = 'screenservices/Velmora/MainFlow/CulturalService/'
+
+const feedback = (page: Page) => page.locator('.feedback-host')
+const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('hub-tile').click()
+  await page.locator('[data-testid="hub-sheet"][show="True"]').waitFor()
+}
+
+async function nextGives(page: Page, text: string): Promise<void> {
+  await page.getByTestId('hub-next').click()
+  await expect.poll(() => feedback(page).textContent()).toContain(text)
+  await feedback(page).locator('.feedback').first().click()
+  await expect.poll(() => feedback(page).textContent()).not.toContain(text)
+}
+
+describe('the cultural hub', () => {
+  it("the association member opens it from the culture tile and is told why each coworking road is closed", async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.locator('[data-testid="home-tiles"] .home-tile[data-service="5"]').click()
+    await t.page.waitForURL(/\/Velmora\/CulturalService$/)
+    await openSheet(t.page)
+    expect(await option(t.page, 3).isChecked()).toBe(true)
+    await nextGives(t.page, 'Sorry you have an existing reservation request')
+    await t.page.locator('label[for="RequestForacessToProximityStadiumsCheckbox2"]').click()
+    await nextGives(t.page, 'Sorry you have an existing valid access request')
+    const checks = (await loggedCalls()).filter((call) => call.path.startsWith(CULTURAL)).map((call) => call.path.slice(CULTURAL.length))
+    expect(checks).toEqual(['ActionCheckCoworkingAccess', 'ActionCheckCoworkingReservationRequest', 'ActionCheckCoworkingAccess', 'ActionCheckCoworkingReservationRequest'])
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('the association member opens the coworking reservation once no reservation request is pending', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('CulturalService'))
+    await openSheet(t.page)
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/ReservationOfCoworkingSpace/)
+  })
+
+  it('the citizen is told the service is for associations and nothing is asked', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('CulturalService'))
+    await openSheet(t.page)
+    await t.page.getByTestId('hub-citizen-alert').waitFor()
+    expect(await t.page.locator('[data-testid="hub-sheet"] [data-option]').count()).toBe(0)
+    await nextGives(t.page, "Sorry you don't have permision for the service")
+    expect((await loggedCalls()).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
+  })
+})
+
+describe('the health hub and the document forms', () => {
+  it('the citizen opens the ambulance form from the health hub, adds a document and is told it cannot be sent yet', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('HealthServices'))
+    await openSheet(t.page)
+    expect(await option(t.page, 3).isChecked()).toBe(true)
+    await t.page.getByTestId('hub-next').click()
+    await t.page.waitForURL(/\/Velmora\/ReservationAmbulmance\?ReservationId=0$/)
+    await expect.poll(() => t.page.locator('[data-testid="ambulance-district"] option').count()).toBeGreaterThan(1)
+    expect(await t.page.getByTestId('ambulance-document').count()).toBe(0)
+    await t.page.locator('[data-testid="ambulance-add"] a').click()
+    await t.page.locator('#ambulance-document-1').setInputFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
+    await expect.poll(() => t.page.locator('[data-testid="ambulance-document"] [data-testid="file-upload-name"]').textContent()).toBe('scan.pdf')
+    expect(await t.page.locator('[data-testid="ambulance-certificate"] [data-testid="file-upload-name"]').textContent()).toBe('Select file')
+    const before = (await loggedCalls()).length
+    await t.page.getByTestId('ambulance-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('This service is not available yet.')
+    expect((await loggedCalls()).slice(before).filter((call) => call.path.includes('/ReservationAmbulmance/'))).toEqual([])
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('the citizen lists documents on the additional-information form', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('AdditionalInformation'))
+    await expect.poll(() => t.page.getByTestId('document-row').count()).toBe(2)
+    await t.page.locator('#Input_FileName-1').fill('My own name')
+    await t.page.locator('#Upload1-1').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50]) })
+    await expect.poll(() => t.page.locator('#Input_FileName-1').inputValue()).toBe('invoice.png')
+    await t.page.getByTestId('document-add').click()
+    expect(await t.page.getByTestId('document-row').count()).toBe(3)
+    await t.page.getByTestId('document-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('This service is not available yet.')
+  })
+})

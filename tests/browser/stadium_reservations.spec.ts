@@ -1,0 +1,224 @@
+// The stadium booking wizard and the reservation list in Chromium against the
+// stand-in, as the sporting demo citizen (a validated stadium access in
+// district 1, demo bookings last week and later this month) uses them.
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { versionTag } from '../../build/versionTag'
+import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
+import { useBrowser } from './support/browser'
+import { signInBeforeLoad } from './support/session'
+import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
+
+const t = useBrowser()
+
+const SPORTING_CITIZEN = 1400
+const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
+const LIST = 'screenservices/Velmora/MainFlow/ReservationUpdate/'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+
+const two = (n: number): string => String(n).padStart(2, '0')
+const iso = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+
+/** The Mondays of next month, by the machine's clock (the stand-in's too). */
+function mondaysOfNextMonth(): Date[] {
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+  const days: Date[] = []
+  for (let d = new Date(first); d.getMonth() === first.getMonth(); d.setDate(d.getDate() + 1)) if (d.getDay() === 1) days.push(new Date(d))
+  return days
+}
+
+/** The machine is shared: answers may take a few seconds. */
+const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 })
+
+const feedback = (page: Page) => page.locator('.feedback-host')
+const slot = (page: Page, time: string) => page.locator(`[data-testid="schedule-slot"][data-time="${time}"]`)
+const cards = (page: Page) => page.locator('[data-testid="reservations-list"] [data-reservation]')
+const cardAt = (page: Page, date: Date, time: string) =>
+  cards(page).filter({ hasText: `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ${time}` })
+
+async function settled(page: Page): Promise<void> {
+  let before = -1
+  for (;;) {
+    const count = (await loggedCalls()).length
+    if (count === before) return
+    before = count
+    await page.waitForTimeout(300)
+  }
+}
+
+async function pickDay(page: Page, day: number): Promise<void> {
+  await page.locator(`[data-day="${day}"]`).click()
+  await page.locator(`[data-day="${day}"] .schedule-day[isselected="True"]`).waitFor()
+  await settled(page)
+}
+
+async function openForm(page: Page): Promise<void> {
+  await page.goto(appUrl('HomePage'))
+  await page.getByTestId('home-name').waitFor()
+  await page.goto(appUrl('ReservationOfLocalStadium'))
+  await eventually(() => page.getByTestId('form-district').inputValue()).toBe('Al Qasba')
+  await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+}
+
+async function chooseStadiumAndSubmit(page: Page): Promise<void> {
+  await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+  await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+  await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+  await page.getByTestId('form-submit').click()
+  await page.getByTestId('schedule-month').waitFor()
+  await settled(page)
+}
+
+/** Books one slot through the stand-in directly, as an earlier session of the app did. */
+async function bookDirectly(token: string, date: Date, start: string): Promise<void> {
+  const end = `${two(Number(start.slice(0, 2)) + 1)}:00:00`
+  const response = await fetch(`${standInOrigin()}/${Register_StadiumReservation.path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      versionTag: versionTag(Register_StadiumReservation.signature),
+      inputs: {
+        MainStadiumReservation: { Id: 0, Stadium: 1401, SubStadium: 1411, District: 1, ProfileType: 1 },
+        ReservationTimes: [{ Date: iso(date), StartTime: start, EndTime: end, Duration: '1', SelectedStadium: 1401, SelectedSubStadium: 1411, StadiumName: 'Stade Al Amal', SubStadiumName: 'Terrain A' }],
+      },
+    }),
+  })
+  expect(response.status).toBe(200)
+}
+
+describe('booking a stadium', () => {
+  it('the citizen books two slots in two weeks of next month, meets the month cap on the way, confirms once and finds them in the list', async () => {
+    const mondays = mondaysOfNextMonth()
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await chooseStadiumAndSubmit(t.page)
+    expect(await t.page.getByTestId('schedule-subtitle').textContent()).toBe('Al Qasba Stadium occupation schedule')
+    expect(await t.page.getByTestId('schedule-reserve').isDisabled()).toBe(true)
+
+    await t.page.getByTestId('schedule-next-month').click()
+    await settled(t.page)
+    expect(await t.page.getByTestId('schedule-month').textContent()).toBe(mondays[0]!.toLocaleString('en-US', { month: 'long' }))
+    // Four picks, one a week and each at another hour.
+    for (const [index, monday] of mondays.slice(0, 4).entries()) {
+      await pickDay(t.page, monday.getDate())
+      await slot(t.page, `1${index}:00:00`).click()
+      await eventually(() => slot(t.page, `1${index}:00:00`).getAttribute('aria-pressed')).toBe('true')
+    }
+    // A fifth pick of the month is refused, even where it would replace a pick of its week.
+    await pickDay(t.page, mondays[0]!.getDate() + 1)
+    await slot(t.page, '15:00:00').click()
+    await eventually(() => feedback(t.page).textContent()).toContain('Sorry you alredy have 4 reservation this month')
+    expect(await slot(t.page, '15:00:00').getAttribute('aria-pressed')).toBe('false')
+
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(4)
+    // The two last picks leave the summary.
+    await t.page.getByTestId('summary-remove').nth(3).click()
+    await t.page.getByTestId('summary-remove').nth(2).click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(2)
+    await t.page.getByTestId('summary-yes').dblclick()
+    await eventually(() => feedback(t.page).textContent()).toContain('Your reservations has been set successfully')
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const registers = (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
+    expect(registers).toHaveLength(1)
+    expect(((registers[0]!.body as { inputs: { ReservationTimes: unknown[] } }).inputs.ReservationTimes)).toHaveLength(2)
+
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cardAt(t.page, mondays[0]!, '10:00 - 11:00').waitFor()
+    await cardAt(t.page, mondays[1]!, '11:00 - 12:00').waitFor()
+    expect(await cardAt(t.page, mondays[2]!, '12:00').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('the reservation list', () => {
+  it('moves a booking to another day of its week through the wizard', async () => {
+    const [monday] = mondaysOfNextMonth()
+    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await bookDirectly(token, monday!, '10:00:00')
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-name').waitFor()
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cardAt(t.page, monday!, '10:00 - 11:00').getByTestId('reservation-edit').click()
+    await t.page.waitForURL(/ReservationOfLocalStadium\?ReservationId=\d+$/)
+    await eventually(() => t.page.getByTestId('form-schedule').inputValue()).toBe(`${two(monday!.getDate())}-${two(monday!.getMonth() + 1)}-${monday!.getFullYear()} 10:00 - 11:00`)
+    await settled(t.page)
+    await t.page.getByTestId('form-schedule').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settled(t.page)
+    // The stored slot is the selection, on its own day; the filter cannot move it elsewhere.
+    expect(await t.page.locator(`[data-day="${monday!.getDate()}"] .schedule-day`).getAttribute('isselected')).toBe('True')
+    expect(await slot(t.page, '10:00:00').getAttribute('aria-pressed')).toBe('true')
+    expect(await t.page.getByTestId('schedule-reserve').textContent()).toContain('Save')
+    const wednesday = new Date(monday!)
+    wednesday.setDate(monday!.getDate() + 2)
+    await pickDay(t.page, wednesday.getDate())
+    await slot(t.page, '16:00:00').click()
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await t.page.getByTestId('summary-yes').click()
+    await eventually(() => feedback(t.page).textContent()).toContain('Your reservation time changed successfully , please wait for the validation')
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    expect((await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionUpdate_StadiumReservation_Time`)).toHaveLength(1)
+
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cardAt(t.page, wednesday, '16:00 - 17:00').waitFor()
+    expect(await cardAt(t.page, monday!, '10:00').count()).toBe(0)
+  })
+
+  it('deletes a booking through the sheet, a double tap on "Yes" sending one delete, and offers nothing on a slot that has begun', async () => {
+    const [monday] = mondaysOfNextMonth()
+    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await bookDirectly(token, monday!, '12:00:00')
+    await t.page.goto(appUrl('ReservationUpdate'))
+    const card = cardAt(t.page, monday!, '12:00 - 13:00')
+    await card.waitFor()
+    // Last week's booking has begun: no edit, no delete.
+    const lastWeek = new Date()
+    lastWeek.setDate(lastWeek.getDate() - 7)
+    const begun = cardAt(t.page, lastWeek, '18:00 - 19:00')
+    await begun.waitFor()
+    expect(await begun.getByTestId('reservation-edit').count()).toBe(0)
+    expect(await begun.getByTestId('reservation-delete').count()).toBe(0)
+    expect(await begun.textContent()).toMatch(/^Nº\d+/)
+
+    await planFailure({ path: `${LIST}ActionDelete_StadiumReservation`, delayMs: 600, times: 1 })
+    await card.getByTestId('reservation-delete').click()
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="True"]').waitFor()
+    await t.page.getByTestId('reservation-delete-yes').dblclick()
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="False"]').waitFor()
+    await eventually(() => card.count()).toBe(0)
+    expect((await loggedCalls()).filter((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)).toHaveLength(1)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('the month view in Arabic', () => {
+  it('reads right to left at 360×640 with the day strip and the grid inside the screen', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await t.page.getByTestId('form-submit').click()
+    await t.page.locator('[data-testid="schedule-slot"]').first().waitFor()
+    expect(await t.page.locator('html').getAttribute('dir')).toBe('rtl')
+    expect(await t.page.getByTestId('schedule-reserve').textContent()).toContain('احجز')
+    await eventually(() => t.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0)
+    // The selected day is scrolled into the strip's view.
+    const inView = () =>
+      t.page.evaluate(() => {
+        const strip = document.querySelector('.schedule__days')!.getBoundingClientRect()
+        const cell = document.querySelector('.schedule-day[isselected="True"]')!.getBoundingClientRect()
+        return cell.left >= strip.left - 1 && cell.right <= strip.right + 1
+      })
+    await eventually(inView).toBe(true)
+    if (process.env.VELMORA_SCREENSHOTS) await t.page.screenshot({ path: `${process.env.VELMORA_SCREENSHOTS}/schedule-ar.png`, fullPage: true })
+  })
+})
