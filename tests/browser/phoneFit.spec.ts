@@ -118,3 +118,31 @@ describe('the service tiles', () => {
     },
   )
 })
+
+describe('the conditions of use', () => {
+  it('are marked French and read left to right on an Arabic page', async () => {
+    await inLanguage(t.page, 'arabic')
+    await t.page.goto(appUrl('CreateAccount'))
+    const terms = t.page.locator('#Terms')
+    await terms.waitFor()
+    expect(await t.page.locator('html').getAttribute('dir')).toBe('rtl')
+    expect(await terms.getAttribute('lang')).toBe('fr')
+    expect(await terms.evaluate((box) => getComputedStyle(box).direction)).toBe('ltr')
+  })
+})
+
+describe('the page', () => {
+  it('loads the app\'s own icon, and nothing it asks for goes unanswered', async () => {
+    const failed: string[] = []
+    t.page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`)
+    })
+    t.page.on('requestfailed', (request) => failed.push(`failed ${new URL(request.url()).pathname}`))
+    await t.page.goto(appUrl('Login'))
+    await t.page.locator('.login-screen__logo img').waitFor()
+    const icon = await t.page.locator('link[rel="icon"]').getAttribute('href')
+    expect(icon).toBe('/Velmora/favicon.svg')
+    expect((await t.page.request.get(new URL(icon!, t.page.url()).href)).status()).toBe(200)
+    expect(failed).toEqual([])
+  })
+})

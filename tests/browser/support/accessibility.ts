@@ -148,11 +148,19 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
     queue = queue.then(async () => {
       if (page.isClosed()) return
       try {
+        const before = page.url()
         if (!final && (await page.evaluate(() => (window as unknown as { __velmoraViewMoving?: () => boolean }).__velmoraViewMoving?.() ?? false))) {
           await page.evaluate(() => (window as unknown as { __velmoraViewRecheck?: () => void }).__velmoraViewRecheck?.())
           return
         }
-        for (const finding of await accessibilityFindings(page, screen)) {
+        let found = await accessibilityFindings(page, screen)
+        // The page went to another screen while axe-core ran: what it saw was half of each.
+        if (page.url() !== before) {
+          if (!final) return
+          await untilSettled(page)
+          found = await accessibilityFindings(page, `${new URL(page.url()).pathname} (where the test ended)`)
+        }
+        for (const finding of found) {
           const key = `${finding.rule} ${finding.element} ${finding.screen}`
           if (!seen.has(key)) findings.push(finding)
           seen.add(key)
