@@ -230,17 +230,6 @@ export function latestAccessRequest(store: DataStore, associationId: number) {
   return accessRequestsOf(store, associationId)[0]
 }
 
-/** The association's reservation requests, newest first. */
-export function reservationRequestsOf(store: DataStore, associationId: number): { reservation: StoredRoomReservation; request: StoredRequest }[] {
-  return roomReservations(store)
-    .filter((row) => row.associationId === associationId)
-    .flatMap((reservation) => {
-      const request = reservationRequest(store, reservation)
-      return request ? [{ reservation, request }] : []
-    })
-    .sort((a, b) => b.request.createdOn.localeCompare(a.request.createdOn) || b.request.id - a.request.id)
-}
-
 // ---- Demo bookings of other associations, dated from the reset on ----
 
 /** Makes the standing bookings into validated reservations once per reset, from the stand-in's today on. */

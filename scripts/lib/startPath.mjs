@@ -14,11 +14,11 @@ export const FLOOR_READY = '[data-screen="Floor"] button'
 
 /**
  * What the page may load (JavaScript, gzip) before the login screen is usable.
- * The aim is 60 KB; the start path needs about 80 KB today (Vue with its
+ * The aim is 60 KB; the start path needs about 75 KB today (Vue with its
  * transitions, the router and big.js alone take 40 KB), so the check holds a
  * line a little above it, with room for the screens still being added.
  */
-export const START_JS_BUDGET_GZIP = 90 * 1024
+export const START_JS_BUDGET_GZIP = 78 * 1024
 
 export const DEMO_USER = { email: 'citizen@example.org', password: 'Citizen#2026' }
 

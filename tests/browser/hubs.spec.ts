@@ -1,5 +1,6 @@
 // The cultural and health hubs and the two document forms in Chromium
 // against the stand-in.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
@@ -11,6 +12,7 @@ const t = useBrowser()
 const CITIZEN = 1
 const ASSOCIATION_MEMBER = 2
 const CULTURAL = 'screenservices/Velmora/MainFlow/CulturalService/'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const feedback = (page: Page) => page.locator('.feedback-host')
 const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
@@ -95,5 +97,35 @@ describe('the health hub and the document forms', () => {
     expect(await t.page.getByTestId('document-row').count()).toBe(3)
     await t.page.getByTestId('document-submit').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain('This service is not available yet.')
+  })
+})
+
+describe('in Arabic on a 360 × 640 phone', () => {
+  it.each([
+    ['SportServices', ASSOCIATION_MEMBER, true],
+    ['CulturalService', CITIZEN, true],
+    ['HealthServices', CITIZEN, true],
+    ['RequestAccessToStadium?isToUpdate=false', CITIZEN, false],
+    ['RequestAccessToStadiumAssociation?isToUpdate=false', ASSOCIATION_MEMBER, false],
+    ['ReservationAmbulmance?ReservationId=0', CITIZEN, false],
+    ['AdditionalInformation', CITIZEN, false],
+  ] as const)('%s reads right to left, fits the width, and its own taps are at least 44 px', async (screen, user, sheet) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, user)
+    await t.page.goto(appUrl(screen))
+    await t.page.locator('.form-layout h1').waitFor()
+    await t.page.waitForLoadState('networkidle')
+    if (sheet) await openSheet(t.page)
+    const layout = await t.page.evaluate(() => {
+      const root = document.documentElement
+      const targets = [...document.querySelectorAll<HTMLElement>('.form-layout a[href], .form-layout button, .form-layout [role="button"]')]
+        .filter((element) => element.getBoundingClientRect().width > 0 && !element.closest('[inert]'))
+        .map((element) => ({ name: element.className || element.tagName, width: Math.round(element.getBoundingClientRect().width), height: Math.round(element.getBoundingClientRect().height) }))
+      return { dir: root.dir, lang: root.lang, scrollWidth: root.scrollWidth, clientWidth: root.clientWidth, h1: document.querySelectorAll('h1').length, targets }
+    })
+    expect(layout).toMatchObject({ dir: 'rtl', lang: 'ar-MA', h1: 1 })
+    expect(layout.scrollWidth).toBeLessThanOrEqual(layout.clientWidth)
+    for (const target of layout.targets) expect(target.width >= 44 && target.height >= 44, `${target.name} is ${target.width} × ${target.height}`).toBe(true)
   })
 })

@@ -125,6 +125,13 @@ describe('the request detail', () => {
     await insurance.click()
     expect((await download).suggestedFilename()).toBe('Police d assurance.pdf')
     await expect.poll(() => new URL(t.page.url()).pathname).toBe('/Velmora/RequestDetail')
+    // The other document, from the keyboard.
+    const supervisors = t.page.locator('[data-block="ScreenBlocks.RequestDetails_Association"]').getByTestId('document-supervisors')
+    await expect.poll(() => supervisors.getByTestId('upload-file-name').textContent()).toBe('Diplomes des encadrants.pdf')
+    const second = t.page.waitForEvent('download')
+    await supervisors.focus()
+    await t.page.keyboard.press('Enter')
+    expect((await second).suggestedFilename()).toBe('Diplomes des encadrants.pdf')
   })
 
   it("opens a citizen's incomplete stadium access with its team, reads the motif and saves the proof of residence", async () => {

@@ -2,8 +2,7 @@
 // under this folder, at any depth, merged per locale.
 import { isLocale, type LocaleTables, type TranslationTable } from '@/platform/runtime/i18n'
 import type { Locale } from '@/platform/runtime/services'
-
-const LOCALE_IN_NAME = /(?:^|[/.])([a-z]{2}-[A-Z]{2})\.json$/
+import { LOCALE_IN_NAME, ofLocale } from './tableFiles'
 
 export function tablesFromFiles(files: Readonly<Record<string, TranslationTable>>): LocaleTables[] {
   return Object.entries(files)
@@ -17,15 +16,16 @@ export function tablesFromFiles(files: Readonly<Record<string, TranslationTable>
 
 type TableLoader = () => Promise<TranslationTable>
 
-// Lazy: only the tables of the locale in use are loaded, so the start page
-// carries none of them.
-const LAZY_FILES = import.meta.glob<TranslationTable>('./**/*.json', { import: 'default' })
+// Lazy: only the tables of the locale in use are loaded, all in one chunk, so
+// the start page carries none of them nor a list of their files.
+const BUNDLES: Readonly<Record<Locale, () => Promise<{ TABLES: readonly TranslationTable[] }>>> = {
+  'en-US': () => import('./bundles/en-US'),
+  'fr-FR': () => import('./bundles/fr-FR'),
+  'ar-MA': () => import('./bundles/ar-MA'),
+}
 
-/** Every table of one locale, in a stable order. */
-export async function loadTranslationTables(locale: Locale, files: Readonly<Record<string, TableLoader>> = LAZY_FILES): Promise<LocaleTables[]> {
-  const ofLocale = Object.keys(files)
-    .filter((path) => LOCALE_IN_NAME.exec(path)?.[1] === locale)
-    .sort()
-  const tables = await Promise.all(ofLocale.map((path) => files[path]!()))
+/** Every table of one locale, in a stable order; `files` loads them one by one instead. */
+export async function loadTranslationTables(locale: Locale, files?: Readonly<Record<string, TableLoader>>): Promise<LocaleTables[]> {
+  const tables = files ? await Promise.all(ofLocale(locale, files).map((load) => load())) : (await BUNDLES[locale]()).TABLES
   return tables.map((table) => ({ [locale]: table }))
 }

@@ -16,6 +16,9 @@ function fakePlugin() {
     async openInWebView(model: { url: string; options: { showURL: boolean; clearCache: boolean } }) {
       calls.push(`open ${model.url} showURL=${model.options.showURL} clearCache=${model.options.clearCache}`)
     },
+    async openInExternalBrowser(model: { url: string }) {
+      calls.push(`system ${model.url}`)
+    },
     async close() {
       calls.push('close')
       listeners.get('browserClosed')?.({})
@@ -47,5 +50,16 @@ describe('the in-app browser on the Capacitor plug-in', () => {
     const handlers = { onLoadStart: () => undefined, onLoadError: () => undefined, onExit: () => undefined }
     await expect(createCapacitorInAppBrowser(plugin).open('javascript:alert(1)', DEFAULT_IN_APP_BROWSER_OPTIONS, handlers)).rejects.toThrow(TypeError)
     expect(calls).toEqual([])
+  })
+
+  it("hands a system-browser address to the device's browser and reports the hand-over as the exit", async () => {
+    const { plugin, listeners, calls } = fakePlugin()
+    const events: string[] = []
+    await createCapacitorInAppBrowser(plugin).open('https://docs.example/rules', { ...DEFAULT_IN_APP_BROWSER_OPTIONS, target: 'system' }, {
+      onLoadStart: () => void events.push('start'),
+      onLoadError: () => void events.push('error'),
+      onExit: () => void events.push('exit'),
+    })
+    expect([calls, events, listeners.size]).toEqual([['system https://docs.example/rules'], ['exit'], 0])
   })
 })

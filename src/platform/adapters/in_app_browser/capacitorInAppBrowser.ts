@@ -10,9 +10,12 @@ export function createCapacitorInAppBrowser(plugin: typeof Plugin = Plugin): InA
     async open(address, options, handlers) {
       if (!isWebAddress(address)) throw new TypeError('The in-app browser opens web addresses only')
       if (options.target === 'system') {
-        // The system browser reports neither its pages nor its closing to the app.
+        // The system browser reports neither its pages nor its closing: the app
+        // is left behind it at once, so the hand-over counts as the exit.
+        const guard = guardedHandlers(handlers, options, () => undefined)
         await plugin.openInExternalBrowser({ url: address })
-        return { close: async () => undefined, detach: () => undefined }
+        guard.handlers.onExit()
+        return { close: async () => undefined, detach: guard.detach }
       }
       const listeners: PluginListenerHandle[] = []
       const removeListeners = (): void => {

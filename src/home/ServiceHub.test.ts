@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
+import ServiceHub from './ServiceHub.vue'
+import type { HubOption } from './serviceHub'
+
+const options: HubOption[] = [
+  { number: 3, icon: 1, label: 'New reservation request', checkbox: 'NewReservationRequestCheckbox', selected: true },
+  { number: 4, icon: 2, label: 'Reservation update', checkbox: 'ReservationUpdateCheckbox', selected: false },
+]
+
+describe('the hub sheet', () => {
+  it('keeps a tapped box ticked, also when it was ticked already, and raises the option', async () => {
+    const selected: number[] = []
+    const { wrapper } = mountInRuntime(() => h(ServiceHub, { ShowPopup: true, Options: options, onSelect: (option: number) => selected.push(option) }))
+    const box = wrapper.find<HTMLInputElement>('#NewReservationRequestCheckbox')
+    box.element.checked = false
+    await box.trigger('change')
+    expect(box.element.checked).toBe(true)
+    expect(selected).toEqual([3])
+    expect(wrapper.find('label[for="ReservationUpdateCheckbox"]').text()).toBe('Reservation update')
+  })
+
+  it('raises a toggle from the tile, "Cancel" and the overlay, and "Next" from its button', async () => {
+    const raised: string[] = []
+    const { wrapper } = mountInRuntime(() =>
+      h(ServiceHub, { ShowPopup: true, Options: options, onToggle: () => raised.push('toggle'), onNext: () => raised.push('next') }),
+    )
+    await wrapper.find('[data-testid="hub-tile"]').trigger('click')
+    await wrapper.find('[data-testid="hub-cancel"]').trigger('click')
+    await wrapper.find('.popup-bottom__overlay').trigger('click')
+    await wrapper.find('[data-testid="hub-next"]').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(raised).toEqual(['toggle', 'toggle', 'toggle', 'next'])
+  })
+})
