@@ -92,6 +92,14 @@ describe('the step machine', () => {
     expect(services.transport.calls[0]?.request).toEqual({ Recipient: '+212611111111' })
   })
 
+  it('stays on the phone step and sends no SMS while no dialling prefix is chosen', async () => {
+    recaptcha().token = 'token'
+    const state = at(4, { PhonePrefix: '', PhoneNumber: 611111111 })
+    await NextOnClick(state, services, context())
+    expect(state.Step).toBe(4)
+    expect(callNames(services.transport)).toEqual([])
+  })
+
   it('refuses a phone already in use and sends no SMS', async () => {
     recaptcha().token = 'token'
     found = true

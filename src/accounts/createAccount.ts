@@ -160,6 +160,8 @@ async function nextStep(state: CreateAccountState, services: CreateAccountServic
       if (!answer.Success || answer.Response === '') return warn(services, CREATE_ACCOUNT_TEXTS.CheckRecaptcha)
       state.RecaptchaToken = answer.Response
       if (await context.findUsers(1)) return warn(services, CREATE_ACCOUNT_TEXTS.PhoneInUse)
+      // No prefix chosen: the view has marked the list, and an SMS to the bare number would go astray.
+      if (state.PhonePrefix === '') return
       AddStep(state)
       return SendSMSCode(state, services)
     }

@@ -11,6 +11,8 @@ import { DoLogin, DoLogout } from './login.endpoints'
 import { reportSignInFailure } from './signInFailure'
 
 export const LOGIN_TEXTS = {
+  // The heading of the screen is the city's logo: its name is the app's.
+  Logo: { key: 'Login.Logo', english: 'Velmora' },
   Email: { key: 'Login.Email', english: 'Email' },
   EmailPlaceholder: { key: 'Login.EmailPlaceholder', english: 'name@example.com' },
   Password: { key: 'Login.Password', english: 'Password' },

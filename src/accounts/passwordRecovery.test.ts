@@ -60,6 +60,13 @@ describe('step 1', () => {
     expect(services.transport.calls[0]?.request).toEqual({ Recipient: '+212600000001' })
   })
 
+  it('stays on the first step and sends no SMS while no dialling prefix is chosen', async () => {
+    const state = at(1, { PhonePrefix: '', PhoneNumber: 600000001 })
+    await NextOnClick(state, services, context())
+    expect(state.Step).toBe(1)
+    expect(callNames(services.transport)).toEqual([])
+  })
+
   it('keeps both typed values across a switch of the way', () => {
     const state = at(1, { Email: 'a@example.org', PhoneNumber: 6 })
     OtherOption(state)

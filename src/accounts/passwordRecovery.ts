@@ -120,6 +120,8 @@ async function nextStep(state: RecoveryState, services: RecoveryServices, contex
       if (!context.inputValid) return warn(services, byEmail ? RECOVERY_TEXTS.SetCorrectEmail : RECOVERY_TEXTS.SetCorrectPhone)
       const account = await context.findAccount()
       if (account === undefined) return warn(services, byEmail ? RECOVERY_TEXTS.EmailNotFound : RECOVERY_TEXTS.PhoneNotFound)
+      // No prefix chosen: the view has marked the list, and an SMS to the bare number would go astray.
+      if (!byEmail && state.PhonePrefix === '') return
       AddStep(state)
       return byEmail ? SendEmailCode(state, services) : SendSMSCode(state, services)
     }

@@ -21,6 +21,15 @@ export function validateWholeNumber(text: string, mandatory: boolean): InputVali
   return /^\d+$/.test(text) ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }
 }
 
+export const PREFIX_TEXTS = {
+  ChoosePrefix: { key: 'PhoneNumberField.ChoosePrefix', english: 'Please choose the dialling prefix.' },
+} as const
+
+/** The dialling prefix list: the list starts on no prefix, and an SMS needs one. */
+export function validatePrefix(prefix: string): InputValidity {
+  return prefix === '' ? { valid: false, message: PREFIX_TEXTS.ChoosePrefix } : VALID
+}
+
 /** The number a number input's text stands for; 0 when it stands for none. */
 export function wholeNumberOf(text: string): number {
   if (!/^\d+$/.test(text)) return 0

@@ -87,6 +87,17 @@ describe('EditInformation', () => {
     expect(texts(page)).toEqual(accepted ? [] : [['Introduce a valid phone number', FeedbackKind.Warning]])
   })
 
+  it('refuses a changed phone while no dialling prefix is chosen, and sends nothing', async () => {
+    const page = accountPage()
+    await EditInformation(page.ctx, true)
+    Object.assign(page.state, { PhonePrefix: '', PhoneNumber: 600000009 })
+    InputsOnChange(page.state, page.profile(), 2)
+    await EditInformation(page.ctx, true)
+    expect(page.state.ShowPopUp_SaveInfo).toBe(false)
+    expect(texts(page)).toEqual([['Please choose the dialling prefix.', FeedbackKind.Warning]])
+    expect(page.transport.calls).toEqual([])
+  })
+
   it('stores a changed address alone at once, with the record as fetched, and sends it only once', async () => {
     const page = accountPage()
     await EditInformation(page.ctx, true)

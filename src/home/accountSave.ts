@@ -3,6 +3,7 @@
 // address or phone number once the server has accepted the code sent to it.
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
+import { PREFIX_TEXTS } from '@/accounts/validation'
 import { smsRecipient } from '@/accounts/verificationCodes'
 import {
   Account_CheckVerificationCode,
@@ -62,6 +63,8 @@ export function EditInformation(ctx: AccountContext, emailValid: boolean): Promi
     }
     // A stored phone is not checked again: only a changed one has to be a valid number.
     if (state.isChanged_SMS && !isValidPhoneNumber(state.PhoneNumber)) return show(ctx, ACCOUNT_TEXTS.InvalidPhone, FeedbackKind.Warning)
+    // A profile stored with no prefix: the code would go to the bare number.
+    if (state.isChanged_SMS && state.PhonePrefix === '') return show(ctx, PREFIX_TEXTS.ChoosePrefix, FeedbackKind.Warning)
     if (state.isChanged_PrincipalAddress) {
       await ctx.services.transport.callServerAction(UpdateUserExtended, { UserExtended: profileOf(ctx) })
       state.isChanged_PrincipalAddress = false

@@ -158,6 +158,21 @@ describe('password recovery', () => {
   })
 })
 
+describe('the phone steps', () => {
+  it('marks the prefix list when the user sends a number with no dialling prefix, and sends no SMS', async () => {
+    await t.page.goto(appUrl('PasswordRecovery'))
+    await t.page.locator('#Input_PhoneVar').fill('600000001')
+    await t.page.getByRole('button', { name: 'Recover' }).click()
+    await t.page.getByText('Please choose the dialling prefix.').waitFor()
+    expect(await t.page.locator('#Dropdown2').getAttribute('aria-invalid')).toBe('true')
+    expect((await outbox()).filter((message) => message.kind === 'sms')).toEqual([])
+    expect((await loggedCalls()).some((call) => call.path.endsWith('GenerateAndSend_SMSCode'))).toBe(false)
+    // Choosing a prefix clears the mark.
+    await t.page.locator('#Dropdown2').selectOption({ index: 1 })
+    await expect.poll(() => t.page.locator('#Dropdown2').getAttribute('aria-invalid')).toBe('false')
+  })
+})
+
 describe('the identity card', () => {
   it('confirms an account through the stand-in provider', async () => {
     await openLogin(t.page)

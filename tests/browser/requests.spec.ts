@@ -37,7 +37,8 @@ describe('the requests list', () => {
     await menuEntry(t.page, 'Requests').click()
     await t.page.waitForURL('**/Velmora/Requests')
     await expectList(t.page, 'Requests (14)', 5)
-    expect(await t.page.locator('h1').allTextContents()).toEqual(['My Request'])
+    // The home page slides out with its own heading: the list's is the one left.
+    await expect.poll(() => t.page.locator('h1').allTextContents()).toEqual(['My Request'])
     expect(await rows(t.page).first().textContent()).toContain('Nº2410')
     await t.page.getByTestId('requests-show-more').click()
     await expectList(t.page, 'Requests (14)', 10)

@@ -1,7 +1,10 @@
 // Keeps the keyboard focus inside an open dialog, sheet or menu: focus moves
 // in when it opens, Tab and Shift+Tab cycle within it, and focus goes back to
 // where it was when it closes. Escape is reported, never acted on, since only
-// the parent may close what it opened.
+// the parent may close what it opened. A modal one also makes the page behind
+// it inert while open, so that neither a screen reader nor the keyboard
+// reaches what it covers.
+import type { Undo } from 'aria-hidden'
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 
 const FOCUSABLE = [
@@ -23,10 +26,21 @@ export function focusableIn(container: HTMLElement): HTMLElement[] {
 export interface FocusTrapOptions {
   /** Escape pressed while open. */
   onEscape?: () => void
+  /**
+   * Makes everything inert but the container's parent (which holds its
+   * overlay or close area) and the feedback messages, while open.
+   */
+  modal?: boolean
 }
+
+/** Feedback messages stay announced over a dialog: a wrong code is told there. */
+const ALWAYS_REACHABLE = '.feedback-host'
 
 export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => boolean, options: FocusTrapOptions = {}): void {
   let returnTo: HTMLElement | null = null
+  let undoInert: Undo | undefined
+  // Bumped at every opening and closing, so that a late library load never inerts a page whose dialog has closed.
+  let opening = 0
 
   const onKeydown = (event: KeyboardEvent): void => {
     const root = container.value
@@ -58,6 +72,13 @@ export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => b
     const doc = root.ownerDocument
     returnTo = doc.activeElement instanceof HTMLElement && !root.contains(doc.activeElement) ? doc.activeElement : null
     doc.addEventListener('keydown', onKeydown, true)
+    if (options.modal) {
+      const ticket = ++opening
+      // Loaded with the first dialog, not with the start page.
+      void import('aria-hidden').then(({ suppressOthers }) => {
+        if (ticket === opening && root.isConnected) undoInert = suppressOthers([root.parentElement ?? root, ...doc.querySelectorAll(ALWAYS_REACHABLE)])
+      })
+    }
     const target = focusableIn(root)[0] ?? root
     if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
     target.focus({ preventScroll: true })
@@ -65,6 +86,9 @@ export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => b
 
   const leave = (root: HTMLElement | null): void => {
     ;(root?.ownerDocument ?? globalThis.document)?.removeEventListener('keydown', onKeydown, true)
+    opening++
+    undoInert?.()
+    undoInert = undefined
     const back = returnTo
     returnTo = null
     if (back?.isConnected) back.focus({ preventScroll: true })

@@ -43,6 +43,20 @@ describe('Custom.NotificationCard', () => {
     expect(opened).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps its check box out of the control that opens it, which Enter opens', async () => {
+    const opened = vi.fn()
+    const Centre = defineComponent(() => () =>
+      h(NotificationCard, { onNotificationOnclick: opened }, { Title: () => h('b', 'Title'), Checkbox: () => h('input', { type: 'checkbox' }) }),
+    )
+    const wrapper = mountBlock(Centre, blockHarness())
+    const control = wrapper.get('[role="button"]')
+    expect(control.find('input').exists()).toBe(false)
+    expect(wrapper.get('.notification-card').attributes('role')).toBeUndefined()
+    await control.trigger('keydown', { key: 'Enter' })
+    await flush()
+    expect(opened).toHaveBeenCalledTimes(1)
+  })
+
   it('hands a failing click handler of the parent up the chain', async () => {
     const harness = blockHarness()
     const failure = new Error('handler failed')

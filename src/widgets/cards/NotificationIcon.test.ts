@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import NotificationIcon from './NotificationIcon.vue'
-import { badgeText } from './notificationBadge'
+import { badgeText, nameWithBadge } from './notificationBadge'
 import { blockHarness, mountBlock } from './mountBlock.testing'
 
 describe('Custom.NotificationIcon', () => {
@@ -25,5 +25,13 @@ describe('Custom.NotificationIcon', () => {
   it('shows no badge when no count is passed', () => {
     const wrapper = mountBlock(NotificationIcon, blockHarness())
     expect(wrapper.find('.notification-icon__badge').exists()).toBe(false)
+  })
+
+  it.each([
+    [0, 'Notifications'],
+    [21, 'Notifications 21'],
+    [150, 'Notifications 99'],
+  ])('with a count of %i the bell is named "%s", holding the number it shows', (count, expected) => {
+    expect(nameWithBadge('Notifications', count)).toBe(expected)
   })
 })

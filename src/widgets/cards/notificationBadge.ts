@@ -10,3 +10,9 @@ export function badgeText(count: number): string | null {
   if (!Number.isFinite(count) || count <= 0) return null
   return String(Math.min(Math.trunc(count), BADGE_CAP))
 }
+
+/** A name for what shows the badge, holding the number it shows, as a sighted user reads it. */
+export function nameWithBadge(name: string, count: number): string {
+  const badge = badgeText(count)
+  return badge === null ? name : `${name} ${badge}`
+}

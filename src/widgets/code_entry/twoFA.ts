@@ -25,6 +25,8 @@ export const TWO_FA_TEXTS = {
   Resend: { key: 'TwoFA.Resend', english: 'Resend' },
   Confirm: { key: 'TwoFA.Confirm', english: 'Confirm' },
   Close: { key: 'TwoFA.Close', english: 'Close' },
+  Code: { key: 'TwoFA.Code', english: 'Verification code' },
+  Digit: { key: 'TwoFA.Digit', english: 'Digit {0} of 6' },
 } as const
 
 type Translate = (key: string, englishDefault: string) => string

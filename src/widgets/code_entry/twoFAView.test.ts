@@ -53,6 +53,12 @@ describe('Custom.TwoFA', () => {
     expect(wrapper.find('.two-fa__resend').text()).toBe("Didn't get a code? You can click resend in 1 minute 59 seconds")
   })
 
+  it('names each box by its place in the code, inside a group named for the code', () => {
+    const { wrapper, boxes } = mountTwoFA()
+    expect(boxes().map((box) => box.attributes('aria-label'))).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Digit ${n} of 6`))
+    expect(wrapper.get('.two-fa__inputs').attributes()).toMatchObject({ role: 'group', 'aria-label': 'Verification code' })
+  })
+
   it('typing moves the focus to the next box; deleting or typing in the last box does not', async () => {
     const { boxes } = mountTwoFA()
     await boxes()[2]?.setValue('7')

@@ -1,8 +1,10 @@
 // One Chromium per test file, a fresh context (no storage, no cache) and a
-// reset stand-in for every test.
+// reset stand-in for every test; axe-core checks every view the test reaches
+// and fails the test on a critical or serious finding.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../../../scripts/lib/chromium.mjs'
+import { watchAccessibility, type AccessibilityWatch } from './accessibility'
 import { resetStandIn } from './standIn'
 import { watchPolicyViolations } from './contentSecurity'
 
@@ -20,6 +22,7 @@ export function useBrowser(): BrowserTest {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let current: Page | undefined
+  let accessibility: AccessibilityWatch | undefined
   const pageErrors: string[] = []
   const policyViolations: string[] = []
 
@@ -37,11 +40,17 @@ export function useBrowser(): BrowserTest {
     await watchPolicyViolations(context, policyViolations)
     current = await context.newPage()
     current.on('pageerror', (error) => pageErrors.push(error.message))
+    accessibility = await watchAccessibility(current)
   })
   afterEach(async () => {
-    await context?.close()
-    context = undefined
-    current = undefined
+    try {
+      await accessibility?.finish()
+    } finally {
+      await context?.close()
+      context = undefined
+      current = undefined
+      accessibility = undefined
+    }
     // Every page runs under the app's content security policy; a violation is a fault.
     if (policyViolations.length > 0) throw new Error(`Content security policy violations:\n${policyViolations.join('\n')}`)
   })
