@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/core_data/clock'
 import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'

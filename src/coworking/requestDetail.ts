@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import type { RequestRec } from '@/core_data/Torvane_CS'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { Access_Create_Update_Request, Access_NotificationCreate } from './requestDetails.endpoints'
 import { FIXED } from './coworkingTexts'

@@ -4,7 +4,7 @@ import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
 import { RequestRec } from '@/core_data/Torvane_CS'
 import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import { SUMMARY_TEXTS } from './coworkingTexts'
 import { CreateOrUpdateRoomReservation_BL } from './summary.endpoints'
 

@@ -7,7 +7,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices, type Transition } from '@/platform/runtime/services'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from './culturalService.endpoints'
 import { createProfileReport, isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption, type ProfileReport } from './serviceHub'
-import { once } from './tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 
 export const CULTURAL_OPTIONS = { IsRequestAccess: 1, IsNewReservationRequest: 3 } as const
 type CulturalOptionFlag = keyof typeof CULTURAL_OPTIONS

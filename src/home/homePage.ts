@@ -11,7 +11,7 @@ import { NotificationPermissions, StoragePermissions } from '@/shell/controller/
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { GetActiveServices, GetEnvironementText, GetUser } from './homePage.endpoints'
-import { once } from './tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 
 /** How many more tiles each scroll end asks for. */
 export const INCREMENT_RECORDS = 20

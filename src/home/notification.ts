@@ -9,7 +9,7 @@ import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { MarkAsDeleted, MarkAsReadNotif, type MarkingOutcome } from '@/shell/controller/notifications'
 import { GetNotificationsByUserId, GetNotificationsData } from './notification.endpoints'
-import { once } from './tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 
 export const PAGE_SIZE = 10
 /** A card shows this many characters of the body (UTF-16 code units), then " ...". */

@@ -7,7 +7,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
 import { createProfileReport, isAssociationProfile, selectedOption, selectOption, type HubOption, type ProfileReport } from './serviceHub'
-import { once } from './tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 
 export const SPORT_OPTIONS = {
   IsRequestAccess: 1,

@@ -10,7 +10,7 @@ import { AccessStadiumRec, RequestRec, type Assocation_DocsRec, type Association
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import {
   CreateAccessStadiumForAssociation, GetAssociationActivities, GetAssociationById, GetRequestsByCreatedBy,
   GetUserExtendedByIdAssociation, RequestAccessToStadiumAssociation_CheckSubService, RequestAccessToStadiumAssociation_GetDistricts,

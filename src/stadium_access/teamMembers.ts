@@ -6,7 +6,7 @@
 // asked for.
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { TeamMembersRec } from '@/core_data/Torvane_CS'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { formState, type FormState, type RequestAccessCore } from './requestAccessToStadium'

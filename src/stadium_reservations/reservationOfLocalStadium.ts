@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { StadiumReservationRec, StadiumReservationTimesRec, type StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
 
 export const WIZARD_TEXTS = {

@@ -9,7 +9,7 @@ import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import { Delete_StadiumReservation, GetStadiumReservations } from './reservationUpdate.endpoints'
 
 export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReservationRequestRecord>

@@ -14,7 +14,7 @@ import { dataActionSource, dataSetSource, type DataSources } from '@/platform/ru
 import { markInvalid, newFormValidity, resetValidity, isFormValid, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
-import { once } from '@/home/tapGuard'
+import { once } from '@/platform/runtime/tapGuard'
 import {
   CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime, GetStadiumReservation,
   GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId, Update_StadiumReservation,
