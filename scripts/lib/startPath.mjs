@@ -11,6 +11,8 @@ export const LOGIN_READY = '.login-screen .loading-button__button'
 export const HOME_READY = '.home-tiles__item'
 /** The bench's floor page: its one button. */
 export const FLOOR_READY = '[data-screen="Floor"] button'
+/** The bench's router page: its sign-in button. */
+export const ROUTER_READY = '[data-screen="RouterLogin"] button'
 
 /**
  * What the page may load (JavaScript, gzip) before the login screen is usable.
@@ -22,18 +24,17 @@ export const START_JS_BUDGET_GZIP = 78 * 1024
 
 export const DEMO_USER = { email: 'citizen@example.org', password: 'Citizen#2026' }
 
-// Runs in the page before its scripts: for each watched selector, notes when
+// Runs in the page before its scripts: for each watched selector, reports when
 // an element matching it (with text) is in the document and a frame with it
-// has been drawn; and when the user last pressed anything.
+// has been drawn; and notes when the user last pressed anything.
 function drawnProbe(watched) {
-  window.__velmoraDrawn = {}
   const pending = new Map(Object.entries(watched))
   const check = () => {
     for (const [key, selector] of pending) {
       const element = document.querySelector(selector)
       if (!element || !element.textContent.trim()) continue
       pending.delete(key)
-      requestAnimationFrame(() => setTimeout(() => (window.__velmoraDrawn[key] = performance.timeOrigin + performance.now()), 0))
+      requestAnimationFrame(() => setTimeout(() => window.__velmoraDrawnAt(key, performance.timeOrigin + performance.now()), 0))
     }
     if (pending.size === 0) observer.disconnect()
   }
@@ -54,6 +55,11 @@ export async function openPage(browser, { watch, throttle = 1, viewport = { widt
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   }
+  // The probe reports through a binding: waiting with page.waitForFunction would
+  // inject the driver's own script into the page in the middle of its start.
+  const reported = new Map(Object.keys(watch).map((key) => [key, resolvable()]))
+  drawnReports.set(page, reported)
+  await page.exposeBinding('__velmoraDrawnAt', (_source, key, at) => reported.get(key)?.resolve(at))
   await page.addInitScript(drawnProbe, watch)
   const scripts = []
   page.on('requestfinished', (request) => {
@@ -66,10 +72,25 @@ export async function openPage(browser, { watch, throttle = 1, viewport = { widt
   return { context, page, scripts, pageErrors }
 }
 
+const drawnReports = new WeakMap()
+
+function resolvable() {
+  let resolve
+  const promise = new Promise((done) => (resolve = done))
+  return { promise, resolve }
+}
+
 /** Waits until the watched element `key` is drawn; answers the wall-clock time it was. */
 export async function drawn(page, key, timeout = 30_000) {
-  const handle = await page.waitForFunction((k) => window.__velmoraDrawn[k], key, { timeout })
-  return handle.jsonValue()
+  const report = drawnReports.get(page)?.get(key)
+  if (!report) throw new Error(`The page does not watch "${key}"`)
+  let timer
+  const expired = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`"${key}" was not drawn within ${timeout} ms`)), timeout)))
+  try {
+    return await Promise.race([report.promise, expired])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Navigates and waits for the watched element `key`: answers the time from navigation start to the screen drawn. */

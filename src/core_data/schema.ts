@@ -45,9 +45,8 @@
  * Every declared type is registered under its module and name; one name may be
  * declared by several modules (`Torvane_CS.EquipmentRec`, `Coworking_CS.EquipmentRec`).
  */
-import Big from 'big.js'
 import { ValueError, listOf, type Json, type ValueCodec } from '@/platform/transport/values'
-import { copyValue, valuesEqual } from './valueCopy'
+import { copyValue, isPlainObject, valuesEqual } from './valueCopy'
 
 export { copyValue, valuesEqual } from './valueCopy'
 export * from './lists'
@@ -137,10 +136,6 @@ function describeJson(json: unknown): string {
   if (json === null) return 'got null'
   if (Array.isArray(json)) return 'got a list'
   return `got ${typeof json}`
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Big) && !(value instanceof Uint8Array)
 }
 
 const registry = new Map<string, RecordType<unknown>>()

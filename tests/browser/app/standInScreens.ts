@@ -1,7 +1,8 @@
 // Screens of the test build only, for the foundation's browser tests: no real
 // screen shows typed inputs or a bare server call. They join the router only
 // when the build is the stand-in's.
-import { Boolean, Date, Decimal, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import { Boolean, Date, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import { Decimal } from '@/platform/transport/decimal'
 import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import type { ScreenRegistry } from '@/platform/runtime/router'
 import { registerMainLayoutStandInScreens } from './mainLayoutScreens'
