@@ -17,7 +17,6 @@ import { loadTranslationTables } from '@/resources/i18n'
 import { OnApplicationReady } from '@/shell/controller/applicationReady'
 import type { AppDefinition } from './appDefinition'
 import { localeOfLanguage } from './language'
-import { screenLookup } from './screens'
 import { HOME_SCREEN } from './screenTable'
 
 export const APP_BASE = '/Velmora/'
@@ -52,7 +51,7 @@ export async function createAppServices({ definition, formats, registry, history
   const router = createAppRouter({ history: history ?? createWebHistory(APP_BASE), registry, session, homeUrl: HOME_SCREEN.url })
   const navigation = createNavigation({
     router,
-    screens: screenLookup(registry),
+    screens: registry.find,
     logger,
     defaultTransition: definition.defaultTransition,
     homeUrl: HOME_SCREEN.url,

@@ -5,12 +5,13 @@ import { useStaticEntityManifest } from '@/core_data/staticEntities'
 import { createI18n, APP_FORMATS, type AppFormats } from '@/platform/runtime/i18n'
 import { createLogger } from '@/platform/runtime/logger'
 import { errorMessage, errorName } from '@/platform/runtime/errors'
+import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
 import { loadTranslationTables } from '@/resources/i18n'
 import { appDefinition, type AppDefinition } from './appDefinition'
 import { createAppServices, type AppServices } from './appServices'
 import { applyPlatformSettings, requestSecurityCheck } from './platformSettings'
-import { builtScreens } from './screens'
+import { preloadViews, screenRoutes } from './screenRoutes'
 import { SCREEN_TABLE } from './screenTable'
 import { startApplication, type StartOutcome } from './start'
 
@@ -21,16 +22,26 @@ import { startApplication, type StartOutcome } from './start'
  */
 export async function initializeApplication(definition: Readonly<AppDefinition>, kind: 'full', formats: AppFormats): Promise<AppServices | null> {
   if (kind !== 'full') return null
+  let declared: readonly ScreenDeclaration[] = SCREEN_TABLE
   if (__STANDIN__) {
-    const { initializationRefusedByTest } = await import('../../../tests/browser/app/standInScreens')
+    const { initializationRefusedByTest, STANDIN_SCREENS } = await import('../../../tests/browser/app/standInScreens')
     if (initializationRefusedByTest(window.location.search)) return null
+    declared = [...SCREEN_TABLE, ...STANDIN_SCREENS]
   }
   const { manifest } = await import('@/resources/manifest')
   const home = manifest.homeModule
   if (home.key !== definition.homeModuleKey || home.name !== definition.homeModuleName) return null
   if (!SCREEN_TABLE.some((screen) => screen.name === home.homeScreen)) return null
   useStaticEntityManifest(() => manifest.staticEntities)
-  return createAppServices({ definition, formats, registry: await builtScreens() })
+  return createAppServices({ definition, formats, registry: screenRoutes(declared) })
+}
+
+/** Settles once the browser has drawn the current frame (at once in a page that is not shown). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') setTimeout(resolve, 0)
+    else requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
 }
 
 export async function runVelmoraIndex(container: Element): Promise<StartOutcome> {
@@ -59,7 +70,13 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
       app.use(s.router)
       await Promise.all([s.router.isReady(), s.i18n.ready()])
       app.mount(container)
-      void s.moduleController.applicationReady()
+      // What the first screen does not need waits until it is drawn: the
+      // app-ready handler (device platform, push) and the other screens' views,
+      // wanted at the first navigation (a failure to load them shows then).
+      void afterFirstPaint().then(() => {
+        void s.moduleController.applicationReady()
+        preloadViews().catch(() => undefined)
+      })
     },
     handleFailure(failure) {
       if (failed) return
