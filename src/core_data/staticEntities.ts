@@ -80,6 +80,7 @@ export type EnumIds<K extends string> = { readonly [P in K]: number }
  * Read-only values, one per record name, each reading its id from the manifest
  * when it is read.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function enumIds<const K extends string>(module: string, enumeration: string, records: readonly K[]): EnumIds<K> {
   const ids = {} as Record<K, number>
   for (const record of records) {
