@@ -5,13 +5,11 @@ import { versionTagsPlugin } from './build/versionTagsPlugin.ts'
 import { isStartModule, START_CHUNK, startChunksPlugin } from './build/startChunksPlugin.ts'
 
 // What the app needs before its start screen is drawn, besides the entry: the
-// start screen (`Common.Login`), the manifest and the build's adapters (the
-// stand-in build also registers its test screens first).
+// start screen (`Common.Login`) and the manifest (the stand-in build also
+// declares its test screens first). The rest loads after the first paint.
 function startModules(standIn: boolean): string[] {
   const common = ['src/accounts/Login.vue', 'src/resources/manifest.ts']
-  return standIn
-    ? [...common, 'src/platform/adapters/standin/standInAdapters.ts', 'tests/browser/app/standInScreens.ts']
-    : [...common, 'src/platform/adapters/web.ts']
+  return standIn ? [...common, 'tests/browser/app/standInScreens.ts'] : common
 }
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 

@@ -57,7 +57,7 @@ describe('Login', () => {
 
   it('stores the profile type before registering for push, then fades to the home page, still busy', async () => {
     const state = typed()
-    const push = services.adapters.push as FakePushClient
+    const push = services.fakeAdapters.push as FakePushClient
     let profileAtRegistration = -1
     push.initializeAndRegister = async () => {
       profileAtRegistration = services.clientVariables.get('ProfileTypeId')

@@ -83,7 +83,7 @@ export async function Login(state: LoginState, services: LoginServices, redraw: 
     }
     services.clientVariables.set('ProfileTypeId', answer.ProfileTypeId)
     // Its answer reports its own failures and is not read.
-    await services.adapters.push.initializeAndRegister()
+    await (await services.adapters()).push.initializeAndRegister()
     services.feedback.close()
     if (OfflineDataSyncConfiguration().SyncOnLogin) {
       await SyncOnLogin(state, services)
@@ -113,5 +113,5 @@ export const ForgotPassword = (services: Pick<LoginServices, 'navigation'>): Pro
 export const CreateAccountOnClick = (services: Pick<LoginServices, 'navigation'>): Promise<void> => services.navigation.navigate('CreateAccount')
 
 export async function HelpOnClick(services: Pick<LoginServices, 'adapters'>): Promise<void> {
-  await services.adapters.externalBrowser.open(PUBLIC_SITE_URL)
+  await (await services.adapters()).externalBrowser.open(PUBLIC_SITE_URL)
 }

@@ -85,7 +85,7 @@ describe('signed-in check', () => {
   // yes / no of the table, with the screens' own rules where they differ, and the open ones decided
   const SIGNED_IN_ONLY = new Set([
     'AdditionalInformation', 'Notification', 'InformationDetail', 'CulturalService', 'HealthServices', 'ReservationAmbulmance',
-    'SportServices', 'RequestAccessToStadium', 'RequestAccessToStadiumAssociation', 'ReservationUpdate', 'Requests', 'RequestDetail',
+    'SportServices', 'RequestAccessToStadium', 'RequestAccessToStadiumAssociation', 'ReservationOfLocalStadium', 'ReservationUpdate', 'Requests', 'RequestDetail',
     'AssociationInformation', 'NewAssociation', 'ReassignAssociation', 'SocialService', 'SubventionAccessRequest', 'CoworkingAccessRequest',
     'CoworkingAccessRequestDetail', 'CoworkingReservationSchedulePage', 'CoworkingReservationSummary', 'CoworkingReservationRequestDetail',
     'DownloadFile', 'TestWeather', 'Test_Account_Screen', 'test_removeNumver',

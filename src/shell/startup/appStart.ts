@@ -20,7 +20,7 @@ import { startApplication, type StartOutcome } from './start'
  * name a home screen of the table, and give the enumeration values that the
  * readers use from now on. Answers the services, or null when it refuses.
  */
-export async function initializeApplication(definition: Readonly<AppDefinition>, kind: 'full', formats: AppFormats): Promise<AppServices | null> {
+export async function initializeApplication(definition: Readonly<AppDefinition>, kind: 'full', formats: AppFormats, startDrawn: Promise<void>): Promise<AppServices | null> {
   if (kind !== 'full') return null
   let declared: readonly ScreenDeclaration[] = SCREEN_TABLE
   if (__STANDIN__) {
@@ -33,11 +33,11 @@ export async function initializeApplication(definition: Readonly<AppDefinition>,
   if (home.key !== definition.homeModuleKey || home.name !== definition.homeModuleName) return null
   if (!SCREEN_TABLE.some((screen) => screen.name === home.homeScreen)) return null
   useStaticEntityManifest(() => manifest.staticEntities)
-  return createAppServices({ definition, formats, registry: screenRoutes(declared) })
+  return createAppServices({ definition, formats, registry: screenRoutes(declared), startDrawn })
 }
 
 /** Settles once the browser has drawn the current frame (at once in a page that is not shown). */
-function afterFirstPaint(): Promise<void> {
+function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (document.visibilityState === 'hidden') setTimeout(resolve, 0)
     else requestAnimationFrame(() => setTimeout(resolve, 0))
@@ -48,12 +48,14 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
   let services: AppServices | null = null
   let app: VueApp | undefined
   let failed = false
+  let drawn: () => void = () => undefined
+  const startDrawn = new Promise<void>((resolve) => (drawn = resolve))
 
   return startApplication({
     applyPlatformSettings: () => applyPlatformSettings(),
     requestSecurityCheck: () => requestSecurityCheck(),
     async initialize() {
-      services = await initializeApplication(appDefinition, 'full', APP_FORMATS)
+      services = await initializeApplication(appDefinition, 'full', APP_FORMATS, startDrawn)
       return services !== null
     },
     async loadRouter() {
@@ -70,10 +72,12 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
       app.use(s.router)
       await Promise.all([s.router.isReady(), s.i18n.ready()])
       app.mount(container)
-      // What the first screen does not need waits until it is drawn: the
-      // app-ready handler (device platform, push) and the other screens' views,
-      // wanted at the first navigation (a failure to load them shows then).
-      void afterFirstPaint().then(() => {
+      // What the first screen does not need waits until it is drawn: the code
+      // of server calls and device facilities (its fetches go out then), the
+      // app-ready handler and the other screens' views, wanted at the first
+      // navigation (a failure to load them shows then).
+      void afterNextPaint().then(() => {
+        drawn()
         void s.moduleController.applicationReady()
         preloadViews().catch(() => undefined)
       })
