@@ -8,6 +8,7 @@ import { errorMessage, errorName } from '@/platform/runtime/errors'
 import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
 import { loadTranslationTables } from '@/resources/i18n'
+import { manifest } from '@/resources/manifest'
 import { appDefinition, type AppDefinition } from './appDefinition'
 import { createAppServices, type AppServices } from './appServices'
 import { applyPlatformSettings, requestSecurityCheck } from './platformSettings'
@@ -28,7 +29,6 @@ export async function initializeApplication(definition: Readonly<AppDefinition>,
     if (initializationRefusedByTest(window.location.search)) return null
     declared = [...SCREEN_TABLE, ...STANDIN_SCREENS]
   }
-  const { manifest } = await import('@/resources/manifest')
   const home = manifest.homeModule
   if (home.key !== definition.homeModuleKey || home.name !== definition.homeModuleName) return null
   if (!SCREEN_TABLE.some((screen) => screen.name === home.homeScreen)) return null

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { STANDIN_INPUTS_SCREEN, STANDIN_SCREENS } from '../../../tests/browser/app/standInScreens'
 import { builtScreens, loadView } from './screens'
 import { screenRoutes } from './screenRoutes'
@@ -23,8 +24,9 @@ describe('the start page’s routes', () => {
   it('route every declared screen by its own declaration to the view built for it', async () => {
     const routes = screenRoutes(declared)
     expect(routes.screens.map((entry) => entry.screen)).toEqual(declared)
-    const view = (url: string) => routes.screens.find((entry) => entry.screen.url === url)!.load()
+    const component = (loaded: Component | { default: Component }) => ('default' in loaded ? loaded.default : loaded)
+    const view = async (url: string) => component(await routes.screens.find((entry) => entry.screen.url === url)!.load())
     // The start screen's view comes with the start page, the others through the views' table: the same views.
-    for (const url of [HOME_SCREEN.url, STANDIN_INPUTS_SCREEN.url]) expect(await view(url)).toBe(await loadView(url))
+    for (const url of [HOME_SCREEN.url, STANDIN_INPUTS_SCREEN.url]) expect(await view(url)).toBe(component(await loadView(url)))
   })
 })
