@@ -133,9 +133,12 @@ export async function signInUntilHome(page) {
  * How many sequential waves of script requests a list of requests took: a new
  * wave starts whenever a request is made after every earlier one had ended
  * (the page waited for scripts before it knew it needed more). `settleMs`
- * keeps requests made a moment apart by one import in one wave.
+ * keeps the requests of one import in one wave: with the CPU slowed 4×, the
+ * page asks for the files of one import a few milliseconds apart, and the
+ * local server may answer each before the next is asked for; a script that
+ * arrives, runs and asks for more takes longer than that.
  */
-export function wavesOf(requests, settleMs = 3) {
+export function wavesOf(requests, settleMs = 10) {
   let count = 0
   let busyUntil = -Infinity
   const waveOf = new Map()

@@ -7,6 +7,7 @@ import { createLogger } from '@/platform/runtime/logger'
 import { errorMessage, errorName } from '@/platform/runtime/errors'
 import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
+import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { loadTranslationTables } from '@/resources/i18n'
 import { manifest } from '@/resources/manifest'
 import { appDefinition, type AppDefinition } from './appDefinition'
@@ -34,14 +35,6 @@ export async function initializeApplication(definition: Readonly<AppDefinition>,
   if (!SCREEN_TABLE.some((screen) => screen.name === home.homeScreen)) return null
   useStaticEntityManifest(() => manifest.staticEntities)
   return createAppServices({ definition, formats, registry: screenRoutes(declared), startDrawn })
-}
-
-/** Settles once the browser has drawn the current frame (at once in a page that is not shown). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden') setTimeout(resolve, 0)
-    else requestAnimationFrame(() => setTimeout(resolve, 0))
-  })
 }
 
 export async function runVelmoraIndex(container: Element): Promise<StartOutcome> {
