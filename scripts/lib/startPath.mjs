@@ -15,12 +15,12 @@ export const FLOOR_READY = '[data-screen="Floor"] button'
 export const ROUTER_READY = '[data-screen="RouterLogin"] button'
 
 /**
- * What the page may load (JavaScript, gzip) before the login screen is usable.
- * The aim is 60 KB; the start path needs about 75 KB today (Vue with its
- * transitions, the router and big.js alone take 40 KB), so the check holds a
- * line a little above it, with room for the screens still being added.
+ * What the page may load (JavaScript, gzip) before the login screen is usable,
+ * icons included, and in how many sequential waves. Vue, the router and a
+ * screen transition alone take 36 KB; the start page needs about 59 KB.
  */
-export const START_JS_BUDGET_GZIP = 78 * 1024
+export const START_JS_BUDGET_GZIP = 60 * 1024
+export const START_WAVES_BUDGET = 2
 
 export const DEMO_USER = { email: 'citizen@example.org', password: 'Citizen#2026' }
 
