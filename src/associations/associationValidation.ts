@@ -1,9 +1,8 @@
 // The two validations of an association before it is saved: the profile
 // page's form (four uniqueness checks, the Arabic fields, the board) and the
 // takeover (the ICE required; it and the French social reason checked; no
-// Arabic fields). Both start clean,
-// run every check in order, one server call at a time, and only ever make the
-// form invalid.
+// Arabic fields). Both start clean, run every check in order, one server call
+// at a time, and only ever make the form invalid.
 import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import type { DateValue } from '@/platform/transport/values'
