@@ -59,6 +59,16 @@ describe('the sport hub', () => {
 const memberCin = (page: Page, row: number) => page.locator(`#Member1CINNumberInput-${row}`)
 const memberFile = (page: Page, row: number) => page.locator(`#Member1CINUpload-${row}`)
 
+/** A district, one team member with a card file and the rules: all but the proof of the changed address. */
+async function submitWithoutProof(page: Page): Promise<void> {
+  await page.getByTestId('access-district').selectOption('2')
+  await memberCin(page, 1).fill('AB123')
+  await memberFile(page, 1).setInputFiles(PDF)
+  await page.getByTestId('access-rules').check()
+  await page.getByTestId('access-submit').click()
+  await expectFeedback(page, 'Proof of Residence required')
+}
+
 async function expectFeedback(page: Page, text: string): Promise<void> {
   await expect.poll(() => feedback(page).textContent()).toContain(text)
   // Close it, so the next message is the next one.
@@ -79,12 +89,7 @@ describe("the citizen's stadium access request", () => {
     await expect.poll(() => t.page.getByTestId('access-fullname').inputValue()).toBe('Salma Idrissi')
     expect(await t.page.getByTestId('access-cin').inputValue()).toBe('AB654321')
     await expect.poll(() => t.page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
-    await t.page.getByTestId('access-district').selectOption('2')
-    await memberCin(t.page, 1).fill('AB123')
-    await memberFile(t.page, 1).setInputFiles(PDF)
-    await t.page.getByTestId('access-rules').check()
-    await t.page.getByTestId('access-submit').click()
-    await expectFeedback(t.page, 'Proof of Residence required')
+    await submitWithoutProof(t.page)
 
     await t.page.getByTestId('access-add-member').click()
     await memberCin(t.page, 2).fill('AB123')
@@ -192,12 +197,7 @@ describe('files the app does not take', () => {
     await expectFeedback(t.page, refusal(file.name))
     expect(await proof.getByTestId('file-upload-name').textContent()).toBe('Select file')
     // The form goes on as if nothing had been picked.
-    await t.page.getByTestId('access-district').selectOption('2')
-    await memberCin(t.page, 1).fill('AB123')
-    await memberFile(t.page, 1).setInputFiles(PDF)
-    await t.page.getByTestId('access-rules').check()
-    await t.page.getByTestId('access-submit').click()
-    await expectFeedback(t.page, 'Proof of Residence required')
+    await submitWithoutProof(t.page)
     expect((await loggedCalls()).filter((call) => JSON.stringify(call.body).includes(file.name))).toEqual([])
   })
 
