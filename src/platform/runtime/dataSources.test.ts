@@ -256,4 +256,21 @@ describe('data sources: concurrency and failures', () => {
     expect([await association, await motif]).toEqual([true, false])
     expect(await ds.answered('Association')).toBe(true)
   })
+
+  it('lets a tap that waits for data hand on the fetch\'s own failure, also when it comes after the tap', async () => {
+    const { transport, ds } = setUp({
+      Association: dataActionSource(GetAssociationById, { screenState: () => ({ AssociationId: 1 }) }),
+      Motif: dataActionSource(GetMotifRequest, {}),
+    })
+    ds.start()
+    const offline = callError('NetworkError')
+    const association = expect(ds.loaded('Association')).resolves.toBeUndefined()
+    const motif = expect(ds.loaded('Motif')).rejects.toBe(offline)
+    await transport.calls[0]!.answer({ Name: 'A', MemberCount: 1 })
+    await transport.calls[1]!.fail(offline)
+    await association
+    await motif
+    // A tap after the failure hears of it at once.
+    await expect(ds.loaded('Motif')).rejects.toBe(offline)
+  })
 })
