@@ -270,7 +270,10 @@ describe('data sources: concurrency and failures', () => {
     await transport.calls[1]!.fail(offline)
     await association
     await motif
-    // A tap after the failure hears of it at once.
-    await expect(ds.loaded('Motif')).rejects.toBe(offline)
+    expect([ds.failure('Association'), ds.failure('Motif')]).toEqual([undefined, offline])
+    // A tap after the failure hears of it at once, in an error of its own (the chain shows each error once).
+    const again = await ds.loaded('Motif').catch((error: unknown) => error)
+    expect(again).not.toBe(offline)
+    expect(again).toMatchObject({ name: 'NetworkError', message: offline.message })
   })
 })

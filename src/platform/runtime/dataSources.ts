@@ -4,7 +4,7 @@
 // binds them to a component's lifecycle.
 import { reactive } from 'vue'
 import type { DataActionEndpoint, DataSetEndpoint, Params, ValuesOf } from '../transport/endpoint'
-import { RuntimeException } from './errors'
+import { RuntimeException, toldAgain } from './errors'
 import type { DataSetAnswer, Transport } from './services'
 
 export type FetchStatus = 'idle' | 'loading' | 'done' | 'failed'
@@ -121,10 +121,12 @@ export interface DataSources<D extends SourceDeclarations> {
   answered(name: keyof D & string): Promise<boolean>
   /**
    * `answered` for a tap that decides on the data: rejects with the fetch's
-   * own failure, so that the tap hands it up its error chain instead of
-   * stopping without a word.
+   * failure, so that the tap hands it up its error chain instead of stopping
+   * without a word (a tap made after the failure was shown gets it anew).
    */
   loaded(name: keyof D & string): Promise<void>
+  /** Why the source's latest request did not complete (its fetch or its after-fetch action); undefined when it did. */
+  failure(name: keyof D & string): unknown
   /** After this, answers change nothing and pending promises never settle. */
   dispose(): void
   readonly disposed: boolean
@@ -218,6 +220,7 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
         throw error
       }
       if (disposed) return never()
+      source.failure = undefined
       settleWaiters(source, true)
       dependencyAnswered(source.name)
     })()
@@ -266,8 +269,10 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
     answered: (name) => answered(sourceNamed(name)),
     async loaded(name) {
       const source = sourceNamed(name)
-      if (!(await answered(source))) throw source.failure
+      const failedBefore = source.state.status === 'failed'
+      if (!(await answered(source))) throw failedBefore ? toldAgain(source.failure) : source.failure
     },
+    failure: (name) => sourceNamed(name).failure,
     dispose() {
       disposed = true
     },
