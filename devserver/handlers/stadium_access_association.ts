@@ -10,7 +10,7 @@ import {
 } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import type { Json } from '../../src/platform/transport/values'
 import { associationActivityRows, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
-import { associationAccessOf, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
+import { associationAccessOf, requestOfAccess, saveAccess, stadiumAccessTable, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { badRequest, forbidden } from '../wire'
@@ -47,7 +47,7 @@ function shareWithAssociation(store: DataStore, documentId: number, associationI
   if (document) document.associationId = associationId
 }
 
-export default feature(({ handle }) => {
+export default feature(({ handle, scenario }) => {
   handle(GetAssociationById, (_state, ctx) => {
     const row = actedFor(ctx)
     if (!row) return page([], ctx)
@@ -117,5 +117,14 @@ export default feature(({ handle }) => {
       members: [],
     })
     return {}
+  })
+
+  // Association 31 holds a validated access in its own district (open to associations), so that it may book.
+  scenario('associationStadiumAccess', (store) => {
+    const access = stadiumAccessTable(store).find((row) => row.id === 1302)
+    const request = access ? requestOfAccess(store, access) : undefined
+    if (!access || !request) return
+    Object.assign(access, { associationId: 31, fullname: 'Association Sportive Atlas', district: 1 })
+    Object.assign(request, { associationId: 31, district: 1 })
   })
 })

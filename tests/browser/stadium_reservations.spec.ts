@@ -1,6 +1,7 @@
 // The stadium booking wizard and the reservation list in Chromium against the
 // stand-in, as the sporting demo citizen (a validated stadium access in
-// district 1, demo bookings last week and later this month) uses them.
+// district 1, demo bookings last week and later this month) and the demo
+// association's member use them.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -8,14 +9,19 @@ import { versionTag } from '../../build/versionTag'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin } from './support/standIn'
+import { tapTwiceAfterAnswer } from './support/taps'
 
 const t = useBrowser()
 
 const SPORTING_CITIZEN = 1400
+const ASSOCIATION_MEMBER = 2
 const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
 const LIST = 'screenservices/Velmora/MainFlow/ReservationUpdate/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
+const AR = { ...texts('stadium_reservations/stadiumReservations.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json') }
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.'
 
 const two = (n: number): string => String(n).padStart(2, '0')
 const iso = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -129,6 +135,124 @@ describe('booking a stadium', () => {
     await cardAt(t.page, mondays[0]!, '10:00 - 11:00').waitFor()
     await cardAt(t.page, mondays[1]!, '11:00 - 12:00').waitFor()
     expect(await cardAt(t.page, mondays[2]!, '12:00').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('booking as an association', () => {
+  it('the member books a pitch for a team of 12 in Arabic on a 360×640 phone, and a hurried second "Yes" after the answer sends nothing more', async () => {
+    await resetStandIn('associationStadiumAccess')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-name').waitFor()
+    await t.page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    // Typed key by key, as a thumb does.
+    await t.page.getByTestId('form-staffing').fill('')
+    await t.page.getByTestId('form-staffing').pressSequentially('12')
+    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('12')
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settled(t.page)
+
+    // A Monday after the association's stored bookings of next month (the 10th, 11th and 17th), in a week of its own.
+    const monday = mondaysOfNextMonth().find((day) => day.getDate() >= 18)!
+    await t.page.getByTestId('schedule-next-month').click()
+    await settled(t.page)
+    await pickDay(t.page, monday.getDate())
+    await slot(t.page, '18:00:00').click()
+    await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+
+    await tapTwiceAfterAnswer(t.page, t.page.getByTestId('summary-yes'), { path: `${WIZARD}ActionRegister_StadiumReservation`, answered: AR['ReservationOfLocalStadium.Registered']! })
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    await t.page.waitForTimeout(800)
+    const registers = (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
+    expect(registers.map((call) => call.status)).toEqual([200])
+    expect((registers[0]!.body as { inputs: { MainStadiumReservation: unknown } }).inputs.MainStadiumReservation).toMatchObject({ Stadium: 1401, SubStadium: 1411, Staffing: 12, ProfileType: 2, District: 1 })
+    expect(await feedback(t.page).textContent()).not.toContain(AR['Common.SomethingWentWrong'])
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('choices that no longer fit', () => {
+  it('another stadium drops the pitch of the one before, in the form and in the schedule\'s filter', async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Terrain de proximité Nour' })
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(1)
+    expect(await t.page.getByTestId('form-pitch').inputValue()).toBe('0')
+    await settled(t.page)
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settled(t.page)
+
+    await t.page.getByTestId('schedule-filter').click()
+    await t.page.locator('[data-testid="schedule-filter-sheet"][show="True"]').waitFor()
+    await t.page.getByTestId('schedule-filter-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => t.page.getByTestId('schedule-filter-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('schedule-filter-pitch').selectOption({ label: 'Terrain A' })
+    await t.page.getByTestId('schedule-filter-stadium').selectOption({ label: 'Terrain de proximité Nour' })
+    await eventually(() => t.page.getByTestId('schedule-filter-pitch').locator('option').count()).toBe(1)
+    expect(await t.page.getByTestId('schedule-filter-pitch').inputValue()).toBe('0')
+    const before = (await loggedCalls()).length
+    await t.page.getByTestId('schedule-filter-save').click()
+    await settled(t.page)
+    // The grid is fetched for the stadium chosen, with no pitch of another.
+    const grids = (await loggedCalls()).slice(before).filter((call) => call.path.endsWith('/DataActionGetStadiumReservations'))
+    expect(grids.length).toBeGreaterThan(0)
+    for (const grid of grids) expect((grid.body as { screenState: unknown }).screenState).toMatchObject({ StadiumID: 1402, SubStadiumID: 0 })
+
+    await t.page.getByTestId('schedule-next-month').click()
+    await settled(t.page)
+    await pickDay(t.page, mondaysOfNextMonth()[0]!.getDate())
+    // Nour opens from 16:00.
+    await slot(t.page, '17:00:00').click()
+    await t.page.getByTestId('schedule-reserve').click()
+    const card = t.page.locator('[data-testid="summary-list"] li')
+    await eventually(() => card.count()).toBe(1)
+    expect(await card.textContent()).toContain('Terrain de proximité Nour')
+    expect(await card.textContent()).not.toContain('Terrain A')
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a sub-service check that fails', () => {
+  it('shows the error message on "Submit" and stays on the form; the next press checks again', async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/StadiumReservation/ActionCheckSubService', status: 500, times: 1 })
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
+    expect(await t.page.getByTestId('form-submit').count()).toBe(1)
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+  })
+
+  it('shows the error message on a tap on "Schedule" of a booking being moved', async () => {
+    const [monday] = mondaysOfNextMonth()
+    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await bookDirectly(token, monday!, '10:00:00')
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cardAt(t.page, monday!, '10:00 - 11:00').getByTestId('reservation-edit').click()
+    await eventually(() => t.page.getByTestId('form-schedule').inputValue()).not.toBe('')
+    await settled(t.page)
+    await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/StadiumReservation/ActionCheckSubService', status: 500, times: 1 })
+    await t.page.getByTestId('form-schedule').click()
+    await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
+    expect(await t.page.getByTestId('schedule-month').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
 })
