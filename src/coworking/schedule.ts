@@ -181,6 +181,7 @@ export function CheckMeetingType(core: ScheduleCore, ClickedDay: number): Promis
 export async function TimeOnClick(core: ScheduleCore, RowNumber: number): Promise<void> {
   if (!listIsCurrent(core)) return
   core.vars.IsAutorize = false
+  // The check marks the day at once; only a refusal's notice may have to wait for the meeting type.
   const refusal = CheckMeetingType(core, core.vars.SelectedDay)
   const outcome = applyTap(core.selection, RowNumber, core.inputs().MettingType, core.vars.IsAutorize)
   if (outcome === 'blocked') warn(core, say(core, SCHEDULE_TEXTS.ExistingReserved))

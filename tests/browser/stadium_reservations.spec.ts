@@ -68,10 +68,14 @@ async function openForm(page: Page): Promise<void> {
   await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
 }
 
-async function chooseStadiumAndSubmit(page: Page): Promise<void> {
+async function chooseTerrainA(page: Page): Promise<void> {
   await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
   await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
   await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+}
+
+async function chooseStadiumAndSubmit(page: Page): Promise<void> {
+  await chooseTerrainA(page)
   await page.getByTestId('form-submit').click()
   await page.getByTestId('schedule-month').waitFor()
   await settled(page)
@@ -149,9 +153,7 @@ describe('booking as an association', () => {
     await t.page.getByTestId('home-name').waitFor()
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
     await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await chooseTerrainA(t.page)
     // Typed key by key, as a thumb does.
     await t.page.getByTestId('form-staffing').fill('')
     await t.page.getByTestId('form-staffing').pressSequentially('12')
@@ -185,9 +187,7 @@ describe('choices that no longer fit', () => {
   it('another stadium drops the pitch of the one before, in the form and in the schedule\'s filter', async () => {
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await openForm(t.page)
-    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await chooseTerrainA(t.page)
     await t.page.getByTestId('form-stadium').selectOption({ label: 'Terrain de proximité Nour' })
     await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(1)
     expect(await t.page.getByTestId('form-pitch').inputValue()).toBe('0')
@@ -230,9 +230,7 @@ describe('a sub-service check that fails', () => {
   it('shows the error message on "Submit" and stays on the form; the next press checks again', async () => {
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await openForm(t.page)
-    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await chooseTerrainA(t.page)
     await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/StadiumReservation/ActionCheckSubService', status: 500, times: 1 })
     await t.page.getByTestId('form-submit').click()
     await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)

@@ -125,7 +125,7 @@ export interface DataSources<D extends SourceDeclarations> {
    * without a word (a tap made after the failure was shown gets it anew).
    */
   loaded(name: keyof D & string): Promise<void>
-  /** Why the source's latest request did not complete (its fetch or its after-fetch action); undefined when it did. */
+  /** Why the source's last settled request failed (its fetch or its after-fetch action); undefined once one has answered. */
   failure(name: keyof D & string): unknown
   /** After this, answers change nothing and pending promises never settle. */
   dispose(): void

@@ -2,6 +2,7 @@
 // whose taps decide on it: the layout raises `ProfileLoaded` once the client
 // variables hold the profile and `ProfileFailed` when it could not be fetched.
 import { toldAgain } from '@/platform/runtime/errors'
+
 /** A tap made before the profile has come waits for it; one made after its fetch failed hands that failure on, so the user is told. */
 export interface ProfileReport {
   /** Settles once the client variables hold the profile; rejects with the profile fetch's failure. */
