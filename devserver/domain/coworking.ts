@@ -4,6 +4,7 @@
 // requests table (context types 7 and 8), which the requests list and the
 // cultural hub read too.
 import { readFileSync } from 'node:fs'
+import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
 import { associationById, associationsOfMember, type StoredAssociation } from './associations'
@@ -22,13 +23,6 @@ export const COWORKING_TABLES = {
   /** Weekly bookings of other associations, made into reservations at each reset. */
   standingBookings: 'coworkingStandingBookings',
 } as const
-
-/** A text in the three languages of the app. */
-export interface Texts {
-  en: string
-  fr: string
-  ar: string
-}
 
 export interface StoredMeetingType {
   id: number
@@ -108,9 +102,9 @@ const WEEKDAY_NAMES: readonly Texts[] = [
 ]
 
 /** The `Days` record of a weekday (0 Sunday), labelled in the caller's language; ordered Monday first. */
-export function daysRecord(weekday: number, language: keyof Texts): { Id: number; Label: string; Order: number } {
+export function daysRecord(weekday: number, locale: Locale): { Id: number; Label: string; Order: number } {
   const key = WEEKDAY_KEYS[weekday] ?? 'sunday'
-  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: (WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!)[language], Order: ((weekday + 6) % 7) + 1 }
+  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
 }
 
 /** 0 Sunday to 6 Saturday of a "yyyy-MM-dd" date. */

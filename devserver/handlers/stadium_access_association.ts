@@ -10,13 +10,14 @@ import {
 } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import type { Json } from '../../src/platform/transport/values'
 import { associationActivityRows, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
+import { statusRecord } from '../domain/enumerations'
 import { associationAccessOf, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { badRequest, forbidden } from '../wire'
 import { profileRecord } from './account'
 import { roleOf } from './shell_main'
-import { accessRecord, districtRecord, districtRows, requestRecord, statusRecord } from './stadium_access/rows'
+import { accessRecord, districtRecord, districtRows, requestRecord } from './stadium_access/rows'
 
 const STATUS = { refused: 4, canceled: 6 } as const
 
@@ -62,7 +63,7 @@ export default feature(({ handle }) => {
     const access = row ? standingAccessOf(ctx.store, row.id) : undefined
     const request = access ? requestOfAccess(ctx.store, access) : undefined
     if (!access || !request) return page([], ctx)
-    return page([{ Status: statusRecord(ctx.store, request.statusId), AccessStadium: accessRecord(access), District: districtRecord(ctx.store, access.district), Request: requestRecord(request) }], ctx)
+    return page([{ Status: statusRecord(ctx.store, request.statusId, ctx.locale), AccessStadium: accessRecord(access), District: districtRecord(ctx.store, access.district), Request: requestRecord(request) }], ctx)
   })
 
   handle(GetUserExtendedByIdAssociation, (_state, ctx) => {
@@ -73,7 +74,7 @@ export default feature(({ handle }) => {
 
   handle(GetAssociationActivities, (_state, ctx) => {
     const row = actedFor(ctx)
-    const rows = row ? associationActivityRows(row) : []
+    const rows = row ? associationActivityRows(row, ctx.locale) : []
     return page(rows, ctx)
   })
 

@@ -25,7 +25,7 @@ import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import {
-  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict, callerLocale,
+  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict,
   districtRecord, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState, PROFILE_ASSOCIATION,
 } from './stadium_reservations/rows'
 
@@ -99,8 +99,8 @@ export default feature(({ handle }) => {
     const district = user.profileTypeId === PROFILE_ASSOCIATION ? associationDistrict(association) : callerDistrict(ctx, user)
     return {
       Duration: new Big(SLOT_LENGTH.hours),
-      DurationName: slotLengthName(callerLocale(ctx)),
-      AsscoiationActivities: activitiesText(association),
+      DurationName: slotLengthName(ctx.locale),
+      AsscoiationActivities: activitiesText(association, ctx.locale),
       DistrictName: districtRecord(ctx.store, district).Label,
       District: district,
     }
@@ -120,7 +120,7 @@ export default feature(({ handle }) => {
   handle(FormAvailableTime, ({ StadiumReservation }, ctx) => {
     const user = ctx.requireUser()
     const category = callerCategory(user, StadiumReservation.IsWomensGroup)
-    return { AvailableTime: availableTimes(ctx.store, StadiumReservation.Stadium, category, callerLocale(ctx)), Duration: new Big(SLOT_LENGTH.hours) }
+    return { AvailableTime: availableTimes(ctx.store, StadiumReservation.Stadium, category, ctx.locale), Duration: new Big(SLOT_LENGTH.hours) }
   })
 
   // District and role are the server's own for the caller, whatever the call names.
@@ -175,7 +175,7 @@ export default feature(({ handle }) => {
 
   handle(GetAvailableTime, ({ StadiumID, IsWomenSession }, ctx) => {
     const user = ctx.requireUser()
-    return { AvailableTime: availableTimes(ctx.store, StadiumID, callerCategory(user, IsWomenSession), callerLocale(ctx)), Duration: new Big(SLOT_LENGTH.hours) }
+    return { AvailableTime: availableTimes(ctx.store, StadiumID, callerCategory(user, IsWomenSession), ctx.locale), Duration: new Big(SLOT_LENGTH.hours) }
   })
 
   handle(GetSlotGrid, (state, ctx) => {

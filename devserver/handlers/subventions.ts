@@ -9,6 +9,7 @@ import {
   CreateSubventionRequest, GetAxes, GetPartnershipsByAssociationId, GetProjectTypes, GetSubventionRequestsByAssociationId, Subvention_GetAssociationById,
 } from '../../src/associations/subventionAccessRequest.endpoints'
 import { associationRecord, isValidForSubvention, memberAssociation, type StoredAssociation } from '../domain/associations'
+import { labelled, type Labelled } from '../domain/enumerations'
 import { addRequest } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import { forbidden } from '../wire'
@@ -37,6 +38,10 @@ function actingAssociation(ctx: HandlerContext): StoredAssociation | undefined {
   return memberAssociation(ctx.store, ctx.requireUser().id, ctx.clientVariables?.AssociationId ?? 0)
 }
 
+const projectTypes = (ctx: HandlerContext): ProjectTypeRec[] =>
+  ctx.store.table<Labelled<ProjectTypeRec>>(TABLES.projectTypes).map((row) => ProjectTypeRec.create(labelled<ProjectTypeRec>(row, ctx.locale)))
+const axes = (ctx: HandlerContext): AxeRec[] => ctx.store.table<Labelled<AxeRec>>(TABLES.axes).map((row) => AxeRec.create(labelled<AxeRec>(row, ctx.locale)))
+
 function ofAssociation(ctx: HandlerContext, table: string): StoredRecord[] {
   const association = actingAssociation(ctx)
   return association ? ctx.store.table<StoredRecord>(table).filter((row) => row.associationId === association.id) : []
@@ -54,17 +59,17 @@ export default feature(({ handle }) => {
     return { IsAssociationValid: association !== undefined && isValidForSubvention(ctx.store, association) }
   })
 
-  handle(GetProjectTypes, (_state, ctx) => page(ctx.store.table<Json>(TABLES.projectTypes).map((row) => ({ ProjectType: ProjectTypeRec.decode(row) })), ctx))
-  handle(GetAxes, (_state, ctx) => page(ctx.store.table<Json>(TABLES.axes).map((row) => ({ Axe: AxeRec.decode(row) })), ctx))
+  handle(GetProjectTypes, (_state, ctx) => page(projectTypes(ctx).map((row) => ({ ProjectType: row })), ctx))
+  handle(GetAxes, (_state, ctx) => page(axes(ctx).map((row) => ({ Axe: row })), ctx))
   handle(GetPartnershipsByAssociationId, (_state, ctx) =>
     page(ofAssociation(ctx, TABLES.partnerships).map((row) => ({ Partnership: PartnershipRec.decode(row.record) })), ctx),
   )
   handle(GetSubventionRequestsByAssociationId, (_state, ctx) => {
-    const axes = ctx.store.table<Json>(TABLES.axes).map((row) => AxeRec.decode(row))
+    const known = axes(ctx)
     return page(
       ofAssociation(ctx, TABLES.requests).map((row) => {
         const SubventionRequest = SubventionRequestRec.decode(row.record)
-        return { SubventionRequest, Axe: axes.find((axe) => axe.Id === SubventionRequest.AxeId) ?? AxeRec.defaultValue() }
+        return { SubventionRequest, Axe: known.find((axe) => axe.Id === SubventionRequest.AxeId) ?? AxeRec.defaultValue() }
       }),
       ctx,
     )
