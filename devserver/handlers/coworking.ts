@@ -23,8 +23,8 @@ import { addRequest, requestRecord, requestsTable, requestsVisibleTo, setRequest
 import { contextTypeRecord, statusRecord } from '../domain/enumerations'
 import { textIn } from '../locale'
 import {
-  accessRequests, accessRequestsOf, actingAssociation, associationDistrict, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES, daySlots,
-  daysRecord, ensureStandingBookings, latestAccessRequest, meetingTypes, reservationProblem, roomById, roomReservations, rooms, roomSessions,
+  accessRequests, accessRequestsOf, actingAssociation, associationDistrict, coworkingAccessState, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES,
+  daySlots, daysRecord, ensureStandingBookings, meetingTypes, reservationProblem, roomById, roomReservations, rooms, roomSessions,
   type StoredMeetingType, type StoredRoom,
 } from '../domain/coworking'
 
@@ -156,8 +156,7 @@ export default feature(({ handle, scenario }) => {
     ensureStandingBookings(ctx.store, ctx.now())
     const association = actingAssociation(ctx.store, user.id, Request.AssocationID)
     if (!association) throw forbidden('This session does not act for that association.')
-    if (latestAccessRequest(ctx.store, association.id)?.request.statusId !== 1) throw forbidden('The association has no validated coworking access.')
-    const problem = reservationProblem(ctx.store, { roomId: wanted.Room, date: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime })
+    const problem = reservationProblem(ctx.store, ctx.now(), association.id, { roomId: wanted.Room, date: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime })
     if (problem) throw forbidden(problem)
     const district = associationDistrict(ctx.store, association.id)
     const id = ctx.store.nextId(COWORKING_TABLES.reservations)
@@ -195,7 +194,9 @@ export default feature(({ handle, scenario }) => {
     const user = ctx.requireUser()
     const association = actingAssociation(ctx.store, user.id, CoWorkingAccessRequest.AssociationId)
     if (!association) throw forbidden('This session does not act for that association.')
-    if (accessRequestsOf(ctx.store, association.id).some(({ request }) => request.statusId === 3)) throw forbidden('An access request of this association is already in progress.')
+    const state = coworkingAccessState(ctx.store, association.id)
+    if (state.hasAccess) throw forbidden('The association already holds a validated coworking access.')
+    if (!state.mayAskAgain) throw forbidden('An access request of this association is already under way.')
     const id = ctx.store.nextId(COWORKING_TABLES.accessRequests)
     accessRequests(ctx.store).push({ id, associationId: association.id })
     addRequest(ctx.store, ctx.now(), {

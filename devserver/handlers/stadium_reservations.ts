@@ -25,7 +25,7 @@ import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import {
-  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict,
+  accessRecordRow, activitiesText, associationDistrict, availableTimes, bookingAccess, callerAssociation, callerCategory, callerDistrict,
   districtRecord, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState, PROFILE_ASSOCIATION,
 } from './stadium_reservations/rows'
 
@@ -45,6 +45,25 @@ function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): s
 function requireOpenSubService(ctx: HandlerContext, user: DemoUser, district: number): void {
   const state = subServiceState(ctx.store, user, district)
   if (!state.active) throw forbidden(state.message || 'Stadium reservations are closed.')
+}
+
+export const NO_BOOKING_ACCESS = 'A stadium booking needs a validated stadium access.'
+export const OUTSIDE_ACCESS_DISTRICT = 'This stadium is not in the district of your stadium access.'
+
+/** Why the caller may not book these stadiums, or "": a validated access, and every stadium in its district. */
+function bookingRightRefusal(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): string {
+  const access = bookingAccess(ctx, user)
+  if (!access) return NO_BOOKING_ACCESS
+  // An unknown stadium is the slot rules' to refuse.
+  const outside = stadiumIds.some((id) => (stadiumById(ctx.store, id)?.districtId ?? access.district) !== access.district)
+  return outside ? OUTSIDE_ACCESS_DISTRICT : ''
+}
+
+/** The access a booking of these stadiums rests on, or a Forbidden failure. */
+function requireBookingAccess(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]) {
+  const refusal = bookingRightRefusal(ctx, user, stadiumIds)
+  if (refusal !== '') throw forbidden(refusal)
+  return bookingAccess(ctx, user)!
 }
 
 export default feature(({ handle }) => {
@@ -134,7 +153,8 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservation.Id)
-    if (!row || !subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
+    if (!row || bookingRightRefusal(ctx, user, [StadiumReservation.Stadium]) !== '') return { StadiumReservation_ID: 0 }
+    if (!subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
     const place: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: row.date as DateValue, startTime: row.startTime }
     const category = callerCategory(user, StadiumReservation.IsWomensGroup)
     if (bookingRefusal(ctx.store, now, user.id, category, [place], row.id) !== '') return { StadiumReservation_ID: 0 }
@@ -215,7 +235,7 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     if (ReservationTimes.length === 0) throw badRequest('No slot to book.')
-    const district = callerDistrict(ctx, user)
+    const { district } = requireBookingAccess(ctx, user, ReservationTimes.map((slot) => slot.SelectedStadium))
     requireOpenSubService(ctx, user, district)
     const fields = bookingFieldsRefusal(user, MainStadiumReservation)
     if (fields !== '') throw forbidden(fields)
@@ -231,6 +251,7 @@ export default feature(({ handle }) => {
         profileType: user.profileTypeId,
         stadiumId: slot.SelectedStadium,
         subStadiumId: slot.SelectedSubStadium,
+        // The stadium's district: the access rule has made every booked stadium lie in it.
         district,
         isWomensGroup: category === 'women',
         staffing: user.profileTypeId === PROFILE_ASSOCIATION ? MainStadiumReservation.Staffing : 0,
@@ -251,6 +272,7 @@ export default feature(({ handle }) => {
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservationTime.Id)
     if (!row) throw forbidden('This reservation cannot be changed.')
+    requireBookingAccess(ctx, user, [StadiumReservation.Stadium])
     requireOpenSubService(ctx, user, row.district)
     const slot: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: StadiumReservationTime.Date, startTime: StadiumReservationTime.StartTime }
     const refusal = bookingRefusal(ctx.store, now, user.id, callerCategory(user, row.isWomensGroup), [slot], row.id)

@@ -2,6 +2,7 @@
 // answered for the association the session's user acts for, and only while
 // that user is one of its members; a request is accepted only for an
 // association that may ask for a subvention.
+import Big from 'big.js'
 import { AxeRec, PartnershipRec, ProjectTypeRec, SubventionRequestRec } from '../../src/core_data/AssociationSubvention_CS'
 import type { Json } from '../../src/platform/transport/values'
 import { CheckSubventionAccessByAssocaition } from '../../src/associations/socialService.endpoints'
@@ -12,7 +13,7 @@ import { associationRecord, isValidForSubvention, memberAssociation, type Stored
 import { labelled, type Labelled } from '../domain/enumerations'
 import { addRequest } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
-import { forbidden } from '../wire'
+import { badRequest, forbidden } from '../wire'
 import { districtRecord } from './associations'
 
 const TABLES = {
@@ -53,6 +54,35 @@ function store(ctx: HandlerContext, table: string, associationId: number, record
   return id
 }
 
+const MAX_AMOUNT = new Big('999999999.99')
+
+/** Why an amount cannot stand in a request, or undefined: at least 0, at most two decimals, at most 999,999,999.99. */
+function amountRefusal(name: string, amount: Big): string | undefined {
+  if (amount.lt(0) || amount.gt(MAX_AMOUNT) || !amount.round(2).eq(amount)) return `${name} must be an amount from 0 to 999999999.99, with at most two decimals.`
+  return undefined
+}
+
+/** An empty link, or an http or https address. */
+function isWebLink(text: string): boolean {
+  if (text === '') return true
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Why the request's values cannot be filed, or undefined. */
+function subventionRefusal(ctx: HandlerContext, request: SubventionRequestRec, partnership: PartnershipRec): string | undefined {
+  const amounts = amountRefusal('The total cost', request.TotalCost) ?? amountRefusal('The requested amount', request.RequestedAmount)
+  if (amounts) return amounts
+  if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return 'Choose an axis of the list.'
+  if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return 'Choose a project type of the list.'
+  if (!isWebLink(partnership.ActivityWebLink.trim())) return 'The web link must be an http or https address.'
+  return undefined
+}
+
 export default feature(({ handle }) => {
   handle(CheckSubventionAccessByAssocaition, ({ AssociationId }, ctx) => {
     const association = memberAssociation(ctx.store, ctx.requireUser().id, AssociationId)
@@ -85,6 +115,8 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const association = memberAssociation(ctx.store, user.id, SubventionRequest.AssociationId)
     if (!association || !isValidForSubvention(ctx.store, association)) throw forbidden('This association may not ask for a subvention.')
+    const refusal = subventionRefusal(ctx, SubventionRequest, Partnership)
+    if (refusal) throw badRequest(refusal)
     // The association record sent is not written: the RIB and the rest stay as the city holds them.
     const partnerships = ctx.store.table<StoredRecord>(TABLES.partnerships)
     const partnership = Partnership.Id === 0 ? undefined : partnerships.find((row) => row.id === Partnership.Id)

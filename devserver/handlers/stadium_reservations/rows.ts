@@ -10,7 +10,7 @@ import type { DateValue, TimeValue } from '../../../src/platform/transport/value
 import { associationRecord, memberAssociation, type StoredAssociation } from '../../domain/associations'
 import { activityTypeRows } from '../../domain/enumerations'
 import { requestRecord } from '../../domain/requests'
-import { citizenAccessOf, requestOfAccess, subServiceSetting, type StoredStadiumAccess } from '../../domain/stadiumAccess'
+import { associationAccessOf, citizenAccessOf, hasStadiumAccess, requestOfAccess, STADIUM_SUB_SERVICE, subServiceSetting, type StoredStadiumAccess } from '../../domain/stadiumAccess'
 import {
   openingCategory, openingHours, requestOfReservation, type OpeningCategory, type StoredPitch, type StoredStadium, type StoredStadiumReservation,
 } from '../../domain/stadiums'
@@ -20,8 +20,6 @@ import type { DataStore, DemoUser } from '../../store'
 import { profileOf, roleOf } from '../shell_main'
 
 export const PROFILE_ASSOCIATION = 2
-/** `SubServices.stadiumReservations`. */
-const STADIUM_SUB_SERVICE = 1
 
 // ---- The caller ----
 
@@ -36,6 +34,17 @@ export function callerAssociation(ctx: HandlerContext, user: DemoUser): StoredAs
 export function callerDistrict(ctx: HandlerContext, user: DemoUser): number {
   if (user.profileTypeId === PROFILE_ASSOCIATION) return associationDistrict(callerAssociation(ctx, user))
   return citizenAccessOf(ctx.store, user.id)?.district ?? 0
+}
+
+/**
+ * The validated stadium access a booking of the caller rests on: the
+ * citizen's own, or that of the association the caller acts for; none when
+ * the latest access request is not validated.
+ */
+export function bookingAccess(ctx: HandlerContext, user: DemoUser): StoredStadiumAccess | undefined {
+  if (user.profileTypeId !== PROFILE_ASSOCIATION) return hasStadiumAccess(ctx.store, { userId: user.id }) ? citizenAccessOf(ctx.store, user.id) : undefined
+  const association = callerAssociation(ctx, user)
+  return association && hasStadiumAccess(ctx.store, { associationId: association.id }) ? associationAccessOf(ctx.store, association.id) : undefined
 }
 
 export function associationDistrict(row: StoredAssociation | undefined): number {
