@@ -116,7 +116,7 @@ describe('the demo requests', () => {
       const listed = (await fetchOf(GetRequestsByUserExtendedId, token, {
         Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 0 }, ContextTypeFilter: 0, Filter_Equipment: 0, Filter_ActivityType: 0,
         Filter_InicialDate: '1900-01-01', Filter_EndDate: '1900-01-01', Maxrecord: 100,
-      })).List as ListedRow[]
+      })).List as unknown as ListedRow[]
       // A request whose subject is gone opens nothing: the list says so.
       for (const row of listed.filter((request) => !request.IsBlocked)) {
         seen.add(`${row.ContextType}/${row.StatusId}`)
