@@ -1,6 +1,7 @@
 // The stadium booking wizard and the reservation list in Chromium against the
 // stand-in, as the sporting demo citizen (a validated stadium access in
-// district 1, demo bookings last week and later this month) uses them.
+// district 1, demo bookings last week and later this month) uses them, and as
+// the demo citizen whose access is still in progress is refused a booking.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -8,10 +9,11 @@ import { versionTag } from '../../build/versionTag'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin } from './support/standIn'
 
 const t = useBrowser()
 
+const CITIZEN = 1
 const SPORTING_CITIZEN = 1400
 const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
 const LIST = 'screenservices/Velmora/MainFlow/ReservationUpdate/'
@@ -129,6 +131,56 @@ describe('booking a stadium', () => {
     await cardAt(t.page, mondays[0]!, '10:00 - 11:00').waitFor()
     await cardAt(t.page, mondays[1]!, '11:00 - 12:00').waitFor()
     expect(await cardAt(t.page, mondays[2]!, '12:00').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a booking the city refuses', () => {
+  /** Opens the wizard by its address, picks the first Monday of next month at 10:00 and confirms it twice in a hurry. */
+  async function bookByAddress(page: Page, district: string, stadium: string, pitch: string): Promise<Date> {
+    const [monday] = mondaysOfNextMonth()
+    await page.goto(appUrl('HomePage'))
+    await page.getByTestId('home-name').waitFor()
+    await page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => page.getByTestId('form-district').inputValue()).toBe(district)
+    await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBeGreaterThan(1)
+    await page.getByTestId('form-stadium').selectOption({ label: stadium })
+    await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBeGreaterThan(1)
+    await page.getByTestId('form-pitch').selectOption({ label: pitch })
+    await page.getByTestId('form-submit').click()
+    await page.getByTestId('schedule-month').waitFor()
+    await settled(page)
+    await page.getByTestId('schedule-next-month').click()
+    await settled(page)
+    await pickDay(page, monday!.getDate())
+    await slot(page, '10:00:00').click()
+    await eventually(() => slot(page, '10:00:00').getAttribute('aria-pressed')).toBe('true')
+    await page.getByTestId('schedule-reserve').click()
+    await eventually(() => page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await page.getByTestId('summary-yes').dblclick()
+    return monday!
+  }
+
+  const registers = async () => (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
+
+  it('the citizen whose access is still in progress goes through the wizard by its address and is refused on "Yes", in Arabic at 360×640, and nothing is booked', async () => {
+    await resetStandIn('citizenAccessInProgress')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    const monday = await bookByAddress(t.page, 'Bab Lmers', 'Complexe sportif Bab Lmers', 'Terrain 1')
+    // The refusal reaches the user as the app's general failure message, in the page's language.
+    await eventually(() => feedback(t.page).textContent()).toContain('حدث خطأ ما. يُرجى المحاولة مرة أخرى.')
+    await settled(t.page)
+    expect((await registers()).map((call) => call.status)).toEqual([403])
+    // The summary stays, with no success message, and "Yes" may be pressed again.
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/ReservationOfLocalStadium')
+    expect(await t.page.getByTestId('summary-yes').isEnabled()).toBe(true)
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cards(t.page).first().waitFor()
+    expect(await cardAt(t.page, monday, '10:00 - 11:00').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
 })
