@@ -97,6 +97,10 @@ const accessRequest = (over: Record<string, Json> = {}): Record<string, Json> =>
 })
 const withProof = (ProofOfResidence_Name: string, ProofOfResidence_Bin = PDF): Record<string, Json> => ({ HasOtherAdress: true, CurrentAddress: '5 rue des Tanneurs', ProofOfResidence_Name, ProofOfResidence_Bin })
 
+const associationAccess = (Insurance_policy: number, Supervisors_diplomas: number): Record<string, Json> => ({
+  AccessStadium: { Id: 0 }, Request: { Id: 0, AssocationID: 31 }, AssociationDoc: { Id: 31, AssociationId: 31, Insurance_policy, Supervisors_diplomas },
+})
+
 const subvention = (request: Record<string, Json> = {}, partnership: Record<string, Json> = {}): Record<string, Json> => ({
   SubventionRequest: { Id: 0, ActivityName: 'Stage de printemps', TotalCost: '12000', RequestedAmount: '8000.50', AxeId: 1, ProjetType: 1, AssociationId: 31, ...request },
   Association: { Id: 31 },
@@ -153,7 +157,11 @@ const CASES: Case[] = [
   { rule: 'a new access request while one is in progress', scenario: 'coworkingAccessInProgress', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, message: 'An access request of this association is already under way.' },
   { rule: 'a new access request after a refusal', scenario: 'coworkingAccessRefused', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 200 },
 
-  // A stadium access request: an open district, documents named for what they are.
+  // A stadium access request: by whom, how many, in an open district, with documents named for what they are.
+  { rule: 'an account not confirmed asks for stadium access', endpoint: CreateAccessStadium_Request, userId: NEWCOMER, inputs: accessRequest(), status: 403, message: 'This session may not do this.' },
+  { rule: 'a second request while one stands', scenario: 'citizenAccessInProgress', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(), status: 400, message: 'You already have a stadium access request; change that one.' },
+  { rule: "a change of another citizen's request", endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ AccessID: 1504, RequestID: 1504 }), status: 403, message: 'This session may not do this.' },
+  { rule: 'a current address over 150 characters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: 'x'.repeat(151) }), status: 400, message: 'The current address takes at most 150 characters.' },
   { rule: 'a citizen asks for access in a closed district', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ District: 5 }), status: 403, message: CLOSED },
   {
     rule: 'an association changes its access in a district closed to associations',
@@ -163,6 +171,15 @@ const CASES: Case[] = [
     status: 403,
     message: CLOSED,
   },
+  {
+    rule: "an association's request with a document of someone else",
+    endpoint: CreateAccessStadiumForAssociation,
+    userId: MEMBER,
+    inputs: associationAccess(1501, 1604),
+    status: 400,
+    message: 'Both documents are needed.',
+  },
+  { rule: "an association's request with its own documents in an open district", endpoint: CreateAccessStadiumForAssociation, userId: MEMBER, inputs: associationAccess(1603, 1604), status: 200 },
   { rule: 'a proof of residence named .html', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.html')), status: 400, message: 'proof.html: Only png, jpg, jpeg and pdf documents are accepted.' },
   { rule: 'a PDF named .png', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.png')), status: 400, message: 'proof.png: The document is not the type its name says.' },
   { rule: 'a card file without an accepted name', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ TeamMembers: [teamRow('AB123', 'card')] }), status: 400, message: 'card: Only png, jpg, jpeg and pdf documents are accepted.' },
