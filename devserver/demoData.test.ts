@@ -2,7 +2,6 @@
 // The demo data read as a user reads it: every request a demo account lists
 // opens where the requests list sends it, with its district, and a refused or
 // incomplete one with its motif.
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { versionTag } from '../build/versionTag'
 import { GetAssociationById as AssociationForm_GetAssociationById, GetMotifRequest as AssociationForm_GetMotifRequest } from '../src/associations/associationInformation.endpoints'
@@ -15,11 +14,8 @@ import {
 } from '../src/requests/detailBlocks.endpoints'
 import { GetRequestById } from '../src/requests/requestDetail.endpoints'
 import { GetRequestsByUserExtendedId } from '../src/requests/requests.endpoints'
-import { loadClientEndpoints, loadFeatures } from './registry'
-import { readFixtures } from './store'
-import { startStandIn, type Running } from './testSupport'
+import { startDemoStandIn, type Running } from './testSupport'
 
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 // The demo bookings' days are relative to this moment.
 const NOW = new Date(2026, 11, 16, 9, 30).getTime()
 const STATUS = { incomplet: 2, refused: 4 } as const
@@ -27,12 +23,7 @@ const TYPE = { stadiumReservation: 1, accessStadium: 3, associationRegistration:
 
 let running: Running
 beforeAll(async () => {
-  running = await startStandIn({
-    endpoints: await loadClientEndpoints(here('../src')),
-    features: await loadFeatures(here('handlers')),
-    fixtures: readFixtures(here('fixtures')),
-    now: () => NOW,
-  })
+  running = await startDemoStandIn({ now: () => NOW })
 })
 afterAll(() => running.close())
 

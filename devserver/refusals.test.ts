@@ -2,7 +2,6 @@
 // The rules the stand-in holds for the city's server, sent straight to the
 // wire: each refusal with its status and message, and nothing stored by it,
 // beside the nearest call that stays allowed.
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { versionTag } from '../build/versionTag'
 import { CreateSubventionRequest } from '../src/associations/subventionAccessRequest.endpoints'
@@ -19,12 +18,9 @@ import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../
 import { ensureStandingBookings } from './domain/coworking'
 import { requestsTable } from './domain/requests'
 import { reservationsOf, reservationsTable } from './domain/stadiums'
-import { loadClientEndpoints, loadFeatures } from './registry'
 import type { DataStore } from './store'
-import { actionBody, startStandIn, type Running } from './testSupport'
-import { readFixtures } from './store'
+import { actionBody, startDemoStandIn, type Running } from './testSupport'
 
-const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 // Wednesday 16 December 2026, 09:30: the demo bookings fall in this month and the next.
 const NOW = new Date(2026, 11, 16, 9, 30).getTime()
 
@@ -36,13 +32,7 @@ const ATHLETE = 1501
 
 let running: Running
 beforeAll(async () => {
-  running = await startStandIn({
-    endpoints: await loadClientEndpoints(here('../src')),
-    features: await loadFeatures(here('handlers')),
-    fixtures: readFixtures(here('fixtures')),
-    now: () => NOW,
-    testMode: true,
-  })
+  running = await startDemoStandIn({ now: () => NOW, testMode: true })
 })
 afterAll(() => running.close())
 

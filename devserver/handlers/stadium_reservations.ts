@@ -16,7 +16,7 @@ import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../
 import { Delete_StadiumReservation, GetStadiumReservations } from '../../src/stadium_reservations/reservationUpdate.endpoints'
 import { Assocation_DocsRec } from '../../src/core_data/Torvane_CS/associations'
 import { associationRecord } from '../domain/associations'
-import { citizenAccessOf } from '../domain/stadiumAccess'
+import { citizenAccessOf, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import {
   addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById,
   reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, MONTH_CAP, SLOT_LENGTH, type SlotToBook,
@@ -47,23 +47,22 @@ function requireOpenSubService(ctx: HandlerContext, user: DemoUser, district: nu
   if (!state.active) throw forbidden(state.message || 'Stadium reservations are closed.')
 }
 
-export const NO_BOOKING_ACCESS = 'A stadium booking needs a validated stadium access.'
-export const OUTSIDE_ACCESS_DISTRICT = 'This stadium is not in the district of your stadium access.'
+const NO_BOOKING_ACCESS = 'A stadium booking needs a validated stadium access.'
+const OUTSIDE_ACCESS_DISTRICT = 'This stadium is not in the district of your stadium access.'
 
-/** Why the caller may not book these stadiums, or "": a validated access, and every stadium in its district. */
-function bookingRightRefusal(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): string {
+/** The validated access a booking of these stadiums rests on, or why there is none: every stadium must lie in its district. */
+function bookingRight(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess | string {
   const access = bookingAccess(ctx, user)
   if (!access) return NO_BOOKING_ACCESS
   // An unknown stadium is the slot rules' to refuse.
   const outside = stadiumIds.some((id) => (stadiumById(ctx.store, id)?.districtId ?? access.district) !== access.district)
-  return outside ? OUTSIDE_ACCESS_DISTRICT : ''
+  return outside ? OUTSIDE_ACCESS_DISTRICT : access
 }
 
-/** The access a booking of these stadiums rests on, or a Forbidden failure. */
-function requireBookingAccess(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]) {
-  const refusal = bookingRightRefusal(ctx, user, stadiumIds)
-  if (refusal !== '') throw forbidden(refusal)
-  return bookingAccess(ctx, user)!
+function requireBookingAccess(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess {
+  const right = bookingRight(ctx, user, stadiumIds)
+  if (typeof right === 'string') throw forbidden(right)
+  return right
 }
 
 export default feature(({ handle }) => {
@@ -153,7 +152,7 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservation.Id)
-    if (!row || bookingRightRefusal(ctx, user, [StadiumReservation.Stadium]) !== '') return { StadiumReservation_ID: 0 }
+    if (!row || typeof bookingRight(ctx, user, [StadiumReservation.Stadium]) === 'string') return { StadiumReservation_ID: 0 }
     if (!subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
     const place: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: row.date as DateValue, startTime: row.startTime }
     const category = callerCategory(user, StadiumReservation.IsWomensGroup)

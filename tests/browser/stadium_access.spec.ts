@@ -56,6 +56,17 @@ describe('the sport hub', () => {
   })
 })
 
+/** Signs in and opens the association's access request from the sport hub's option 5, ready to submit. */
+async function openAssociationRequest(page: Page, userId: number): Promise<void> {
+  await signInBeforeLoad(page, userId)
+  await page.goto(appUrl('SportServices'))
+  await openSheet(page)
+  await option(page, 5).click()
+  await page.getByTestId('hub-next').click()
+  await page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
+  await expect.poll(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
+}
+
 const memberCin = (page: Page, row: number) => page.locator(`#Member1CINNumberInput-${row}`)
 const memberFile = (page: Page, row: number) => page.locator(`#Member1CINUpload-${row}`)
 
@@ -185,13 +196,7 @@ describe('a stadium access request sent back as incomplete', () => {
   })
 
   it("the association member completes the association's request from the sport hub", async () => {
-    await signInBeforeLoad(t.page, SECOND_MEMBER)
-    await t.page.goto(appUrl('SportServices'))
-    await openSheet(t.page)
-    await option(t.page, 5).click()
-    await t.page.getByTestId('hub-next').click()
-    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
-    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await openAssociationRequest(t.page, SECOND_MEMBER)
     await t.page.getByTestId('association-submit').dblclick()
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
     const create = (await loggedCalls()).filter((call) => call.path.endsWith('ActionCreateAccessStadiumForAssociation'))
@@ -203,13 +208,7 @@ describe('a stadium access request sent back as incomplete', () => {
 
 describe("the association's stadium access request", () => {
   it('the association member asks for access from the sport hub and sends one create', async () => {
-    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
-    await t.page.goto(appUrl('SportServices'))
-    await openSheet(t.page)
-    await option(t.page, 5).click()
-    await t.page.getByTestId('hub-next').click()
-    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
-    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await openAssociationRequest(t.page, ASSOCIATION_MEMBER)
     await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
     await t.page.getByTestId('association-accredited').uncheck()
     await t.page.getByTestId('association-submit').click()
