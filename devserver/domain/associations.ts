@@ -104,6 +104,16 @@ export function registrationRequest(store: DataStore, associationId: number): St
 /** A known association nobody holds: what a takeover may claim. */
 export const isUnheld = (row: StoredAssociation): boolean => row.memberUserIds.length === 0
 
+/** The association each user's latest takeover search found; a new search replaces it. */
+export const takeoverSearches = (store: DataStore) => store.state('associationTakeoverSearch', () => new Map<number, number>())
+
+/** The unheld association the user's latest takeover search found, while nobody has claimed it. */
+export function takeoverCandidate(store: DataStore, userId: number): StoredAssociation | undefined {
+  const found = takeoverSearches(store).get(userId)
+  const row = found === undefined ? undefined : associationById(store, found)
+  return row && isUnheld(row) ? row : undefined
+}
+
 /** May ask for a subvention: registered, validated and still held. */
 export function isValidForSubvention(store: DataStore, row: StoredAssociation): boolean {
   return !isUnheld(row) && registrationRequest(store, row.id)?.statusId === REGISTRATION_STATUS.validated

@@ -15,9 +15,9 @@ import {
   Validate_AssociationInfo,
 } from '../../src/associations/reassignAssociation.endpoints'
 import {
-  DOCUMENT_SLOTS, REGISTRATION_STATUS, associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember,
+  DOCUMENT_SLOTS, REGISTRATION_STATUS, associationActivityRows, associationDocsRecord, associationRecord, associationsOfMember,
   associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
-  storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, type StoredAssociation,
+  storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, takeoverCandidate, takeoverSearches, type StoredAssociation,
 } from '../domain/associations'
 import { contextTypeRecord, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord } from '../domain/requests'
@@ -80,13 +80,10 @@ const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => lin
 /** The association as stored from a save: the holder is the session's user, whatever was sent. */
 const asHeldBy = (record: AssociationRec, userId: number, isDisassociated = false): AssociationRec => ({ ...record, UserID: userId, isDisassociated })
 
-/** The association the user's latest takeover search found; a new search replaces it. */
-const takeoverSearch = (store: DataStore) => store.state('associationTakeoverSearch', () => new Map<number, number>())
-
+/** The association the user's latest takeover search found, when it is the one asked for. */
 function searchedAssociation(ctx: HandlerContext, AssociationID: number): StoredAssociation | undefined {
-  const found = takeoverSearch(ctx.store).get(ctx.requireUser().id)
-  const row = found === undefined || found !== AssociationID ? undefined : associationById(ctx.store, found)
-  return row && isUnheld(row) ? row : undefined
+  const row = takeoverCandidate(ctx.store, ctx.requireUser().id)
+  return row?.id === AssociationID ? row : undefined
 }
 
 const same = (a: string, b: string) => a.trim().toLocaleLowerCase('fr') === b.trim().toLocaleLowerCase('fr')
@@ -175,7 +172,7 @@ export default feature(({ handle, scenario }) => {
   handle(Validate_AssociationInfo, ({ ICE, SocialReason, Demiciliation }, ctx) => {
     const user = ctx.requireUser()
     const row = findUnheldAssociation(ctx.store, ICE, SocialReason, Demiciliation)
-    const searches = takeoverSearch(ctx.store)
+    const searches = takeoverSearches(ctx.store)
     if (!row) {
       searches.delete(user.id)
       return { Association_ID: 0, Association_Exist: false, ErrorMessage: 'No association that can be taken over matches these details.', Association_SR: '', Association_DM: '' }
@@ -196,8 +193,7 @@ export default feature(({ handle, scenario }) => {
   })
   handle(Reassign_RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
     const user = ctx.requireUser()
-    const found = takeoverSearch(ctx.store).get(user.id)
-    const row = found === undefined ? undefined : searchedAssociation(ctx, found)
+    const row = takeoverCandidate(ctx.store, user.id)
     if (!row) throw forbidden('Search for the association to take over first.')
     if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, row, AssociationDocument)
@@ -205,7 +201,7 @@ export default feature(({ handle, scenario }) => {
     storeAssociationDocs(row, AssociationDocument)
     storeAssociationActivities(row, activityTypeIds(New_Association_ActivitiesType))
     claimDocuments(ctx, row)
-    takeoverSearch(ctx.store).delete(user.id)
+    takeoverSearches(ctx.store).delete(user.id)
     return { Association_ID: row.id }
   })
   handle(Reassign_GetUserEmail, (_inputs, ctx) => ({ Email: ctx.requireUser().email }))

@@ -4,11 +4,13 @@
 // user only; ids, roles and profiles sent by the client grant nothing.
 import { Buffer } from 'node:buffer'
 import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
+import { DocumentBinaryRec } from '../../src/core_data/Torvane_CS/entities'
 import { User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
 import { CheckArabicSocialReason_Exist, CheckFrenchSocialReason_Exist, CheckICE_Exist, CheckIF_Exists } from '../../src/shell/controller/associationChecks.endpoints'
 import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, UpdateNotification_CS } from '../../src/shell/controller/notifications.endpoints'
 import { CreatDocument_Bin, GetDocumentBinaryById, GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { ChangeProfileType, DoLogout, GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo, SetLasUseAssociation } from '../../src/shell/main_layout/mainLayout.endpoints'
+import { DOCUMENT_SLOTS, associationDocsRecord, takeoverCandidate } from '../domain/associations'
 import { documentKind, documentRefusal, UNACCEPTED_KIND } from '../domain/documents'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
@@ -148,6 +150,13 @@ function documentsWhere(ctx: HandlerContext, test: (document: ShellDocument) => 
   return page(rows.map(documentRow), ctx)
 }
 
+/** A document in a slot of the association the user's latest takeover search found. */
+function takeoverDocument(ctx: HandlerContext, DocumentID: number): ShellDocument | undefined {
+  const candidate = takeoverCandidate(ctx.store, ctx.requireUser().id)
+  if (!candidate || !DOCUMENT_SLOTS.some((slot) => associationDocsRecord(candidate)[slot] === DocumentID)) return undefined
+  return ctx.store.table<ShellDocument>(TABLES.documents).find((document) => document.id === DocumentID)
+}
+
 function ownNotification(ctx: HandlerContext, id: number): ShellNotification | undefined {
   const user = ctx.requireUser()
   return ctx.store.table<ShellNotification>(TABLES.notifications).find((row) => row.id === id && row.userId === user.id && !row.isDeleted)
@@ -238,7 +247,13 @@ export default feature(({ handle, scenario }) => {
     return {}
   })
 
-  handle(GetDocumentById, ({ DocumentID }, ctx) => documentsWhere(ctx, (document) => document.id === DocumentID))
+  handle(GetDocumentById, ({ DocumentID }, ctx) => {
+    const readableRows = documentsWhere(ctx, (document) => document.id === DocumentID)
+    if (readableRows.List.length > 0) return readableRows
+    // A takeover shows what the association holds by name; the content stays unreadable to the newcomer.
+    const named = takeoverDocument(ctx, DocumentID)
+    return page(named ? [{ DocumentBinary: DocumentBinaryRec.defaultValue(), Document: { Id: named.id, Name: named.name } }] : [], ctx)
+  })
   handle(GetDocumentBinaryById, ({ DocumentID }, ctx) => documentsWhere(ctx, (document) => document.binaryId === DocumentID))
   handle(CreatDocument_Bin, ({ Document, base64 }, ctx) => {
     const user = ctx.requireUser()

@@ -3,6 +3,7 @@
 // association, dissociating from one.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
@@ -13,6 +14,9 @@ const CITIZEN = 1
 const MEMBER = 2
 const SAVE = 'screenservices/Velmora/ScreenBlocks/Association_Information/ActionRegesterOrUpdate_Association'
 const TAKEOVER = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionRegesterOrUpdate_Association'
+
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/associationForm.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
@@ -153,6 +157,57 @@ describe('the takeover of a known association', () => {
     const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
     expect(t.pageErrors).toEqual([])
+  })
+
+  it("shows the association's stored documents by name, and takes a replacement for one", async () => {
+    await openTakeover(t.page)
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    await t.page.getByTestId('takeover-yes').click()
+    const names = () => t.page.locator('[data-testid^="association-doc-"] [data-testid="upload-file-name"]').allTextContents()
+    await expect.poll(names).toEqual(['PV AG Anciens.pdf', 'Statuts Anciens.pdf', 'Beneficiaire Anciens.pdf', 'Membres Anciens.pdf', 'Activites Anciens.pdf'])
+    await uploadPdf(t.page, 2, 'statuts-2026.pdf')
+    await confirmAndSave(t.page)
+    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    const docs = (save!.body as { inputs: { AssociationDocument: Record<string, number> } }).inputs.AssociationDocument
+    expect(docs).toMatchObject({ PV_General_assembly: 1620, Final_Recipient: 1622, List_members: 1623, Annual_activity: 1624 })
+    expect(docs.Status_Internal_regulations).not.toBe(1621)
+    expect(save!.status).toBe(200)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it.each([
+    ['en-US', 'This French Social Reason is already in use'],
+    ['ar-MA', AR_TEXTS['Association_Information.FrenchInUse']],
+  ])('in %s marks a French social reason that another association holds, and saves once it is changed', async (locale, message) => {
+    if (locale === 'ar-MA') {
+      await t.page.setViewportSize({ width: 360, height: 640 })
+      await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+      await signInBeforeLoad(t.page, CITIZEN)
+      await t.page.goto(appUrl('ReassignAssociation'))
+    } else {
+      await openTakeover(t.page)
+    }
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    await expect.poll(() => t.page.locator('#Input_SocialReason').inputValue()).toBe('Club des Anciens du Quartier')
+    await t.page.locator('#Input_SocialReason').fill('Association Sportive Atlas')
+    await t.page.locator('#ConfimationCheckBox').check()
+    await t.page.getByTestId('takeover-save').click()
+    const field = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#Input_SocialReason') })
+    await expect.poll(() => field.locator('.label-input__validation-message').textContent()).toBe(message)
+    expect(await field.getAttribute('valid')).toBe('False')
+    expect((await loggedCalls()).filter((call) => call.path === TAKEOVER)).toEqual([])
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+
+    await t.page.locator('#Input_SocialReason').fill('Club des Anciens de Riad Zitoun')
+    await t.page.getByTestId('takeover-save').click()
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    const saves = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    expect(saves.map((call) => call.status)).toEqual([200])
+    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { FrenchSocialReason: 'Club des Anciens de Riad Zitoun' } } })
   })
 
   it('takes over the association known by its social reason and address, giving it an ICE', async () => {

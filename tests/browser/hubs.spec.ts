@@ -91,7 +91,7 @@ describe('the health hub and the document forms', () => {
     await t.page.goto(appUrl('AdditionalInformation'))
     await expect.poll(() => t.page.getByTestId('document-row').count()).toBe(2)
     await t.page.locator('#Input_FileName-1').fill('My own name')
-    await t.page.locator('#Upload1-1').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50]) })
+    await t.page.locator('#Upload1-1').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) })
     await expect.poll(() => t.page.locator('#Input_FileName-1').inputValue()).toBe('invoice.png')
     await t.page.getByTestId('document-add').click()
     expect(await t.page.getByTestId('document-row').count()).toBe(3)

@@ -2,6 +2,7 @@
 // stand-in, as the demo citizen and the demo association member use them.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
@@ -14,6 +15,7 @@ const ATHLETE = 1501
 const SECOND_MEMBER = 1502
 const SPORT = 'screenservices/Velmora/MainFlow/SportServices/'
 const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const PDF = { name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
 
 const feedback = (page: Page) => page.locator('.feedback-host')
@@ -70,6 +72,16 @@ async function openAssociationRequest(page: Page, userId: number): Promise<void>
 const memberCin = (page: Page, row: number) => page.locator(`#Member1CINNumberInput-${row}`)
 const memberFile = (page: Page, row: number) => page.locator(`#Member1CINUpload-${row}`)
 
+/** A district, one team member with a card file and the rules: all but the proof of the changed address. */
+async function submitWithoutProof(page: Page): Promise<void> {
+  await page.getByTestId('access-district').selectOption('2')
+  await memberCin(page, 1).fill('AB123')
+  await memberFile(page, 1).setInputFiles(PDF)
+  await page.getByTestId('access-rules').check()
+  await page.getByTestId('access-submit').click()
+  await expectFeedback(page, 'Proof of Residence required')
+}
+
 async function expectFeedback(page: Page, text: string): Promise<void> {
   await expect.poll(() => feedback(page).textContent()).toContain(text)
   // Close it, so the next message is the next one.
@@ -90,12 +102,7 @@ describe("the citizen's stadium access request", () => {
     await expect.poll(() => t.page.getByTestId('access-fullname').inputValue()).toBe('Salma Idrissi')
     expect(await t.page.getByTestId('access-cin').inputValue()).toBe('AB654321')
     await expect.poll(() => t.page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
-    await t.page.getByTestId('access-district').selectOption('2')
-    await memberCin(t.page, 1).fill('AB123')
-    await memberFile(t.page, 1).setInputFiles(PDF)
-    await t.page.getByTestId('access-rules').check()
-    await t.page.getByTestId('access-submit').click()
-    await expectFeedback(t.page, 'Proof of Residence required')
+    await submitWithoutProof(t.page)
 
     await t.page.getByTestId('access-add-member').click()
     await memberCin(t.page, 2).fill('AB123')
@@ -222,5 +229,45 @@ describe("the association's stadium access request", () => {
     expect(create.status).toBe(200)
     expect((create.body as { inputs: { Request: Record<string, unknown> } }).inputs.Request).toMatchObject({ Id: 0, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31 })
     expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('files the app does not take', () => {
+  const HEIC = { name: 'photo.heic', mimeType: 'image/heic', buffer: Buffer.from('00000018667479706865696300000000', 'hex') }
+  const LARGE = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([PDF.buffer, Buffer.alloc(5_500_000)]) }
+  const refusal = (name: string) => `${name}: only PDF, PNG or JPEG files up to 5 MB.`
+
+  it.each([HEIC, LARGE])("the citizen's proof of residence $name is refused by name and never sent", async (file) => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=false'))
+    const proof = t.page.getByTestId('access-proof')
+    await expect.poll(() => t.page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles(file)
+    await expectFeedback(t.page, refusal(file.name))
+    expect(await proof.getByTestId('file-upload-name').textContent()).toBe('Select file')
+    // The form goes on as if nothing had been picked.
+    await submitWithoutProof(t.page)
+    expect((await loggedCalls()).filter((call) => JSON.stringify(call.body).includes(file.name))).toEqual([])
+  })
+
+  it('tells an Arabic reader on a 360 × 640 phone which file was refused, in Arabic', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=false'))
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles(HEIC)
+    await expect.poll(() => feedback(t.page).textContent()).toContain('photo.heic: لا تُقبل إلا ملفات PDF أو PNG أو JPEG')
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+  })
+
+  it("the association's insurance document photo.heic is refused by name, and the stored one stays", async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('RequestAccessToStadiumAssociation?isToUpdate=false'))
+    const insurance = t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]')
+    await expect.poll(() => insurance.textContent()).toBe('Police d assurance.pdf')
+    await t.page.locator('[data-testid="association-insurance"] input[type=file]').setInputFiles(HEIC)
+    await expectFeedback(t.page, refusal('photo.heic'))
+    expect(await insurance.textContent()).toBe('Police d assurance.pdf')
+    expect((await loggedCalls()).filter((call) => call.path.endsWith('/ActionCreatDocument_Bin'))).toEqual([])
   })
 })

@@ -6,8 +6,9 @@ import { versionTag } from '../../build/versionTag'
 import { CLIENT_VARIABLE_NAMES } from '../../src/platform/runtime/clientVariables'
 import * as endpoints from '../../src/test_screens/testScreens.endpoints'
 import { useBrowser } from './support/browser'
+import { recordFeedback } from './support/feedbackLog'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, standInOrigin } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
 
 const t = useBrowser()
 
@@ -45,6 +46,46 @@ describe('the demo administrator', () => {
     await t.page.goto(appUrl('Test_Account_Screen'))
     await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === endpoints.GetUserExtendedById.path).length).toBe(2)
     expect(await t.page.getByTestId('test-account-confirmed').isChecked()).toBe(false)
+  })
+
+  it('saves once for a double "Save" 400 ms apart after the answer: one "Saved", one home page', async () => {
+    await signInBeforeLoad(t.page, ADMIN)
+    const shown = await recordFeedback(t.page)
+    // The home page's code comes late, so the test screen is still there for the second tap.
+    await t.page.route(/\/assets\/HomePage-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await t.page.goto(appUrl('Test_Account_Screen'))
+    await expect.poll(() => t.page.getByTestId('test-account-confirmed').isChecked()).toBe(true)
+    const save = t.page.getByTestId('test-account-save')
+    const entries = await t.page.evaluate(() => window.history.length)
+    const answered = t.page.waitForResponse((response) => response.url().endsWith(endpoints.Account_CreateOrUpdate_UserExtended.path))
+    const firstTap = Date.now()
+    await save.click()
+    await answered
+    await t.page.waitForTimeout(Math.max(0, 400 - (Date.now() - firstTap)))
+    await save.click()
+    await t.page.waitForURL(/\/Velmora\/HomePage/)
+    await t.page.locator('.main-layout').waitFor()
+    await t.page.waitForLoadState('networkidle')
+    expect((await loggedCalls()).filter((call) => call.path === endpoints.Account_CreateOrUpdate_UserExtended.path)).toHaveLength(1)
+    expect(await shown()).toEqual(['Saved'])
+    expect(await t.page.evaluate(() => window.history.length)).toBe(entries + 1)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('stays on the screen when the save fails, and a new "Save" sends again', async () => {
+    await signInBeforeLoad(t.page, ADMIN)
+    await planFailure({ path: endpoints.Account_CreateOrUpdate_UserExtended.path, status: 500, times: 1 })
+    await t.page.goto(appUrl('Test_Account_Screen'))
+    await expect.poll(() => t.page.getByTestId('test-account-confirmed').isChecked()).toBe(true)
+    await t.page.getByTestId('test-account-save').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/Test_Account_Screen')
+    await t.page.getByTestId('test-account-save').click()
+    await t.page.waitForURL(/\/Velmora\/HomePage/)
+    expect((await loggedCalls()).filter((call) => call.path === endpoints.Account_CreateOrUpdate_UserExtended.path).map((call) => call.status)).toEqual([500, 200])
   })
 
   it("clears a user's phone number found by e-mail", async () => {
