@@ -1,8 +1,10 @@
 // The coworking roads in Chromium against the stand-in, as the demo
 // association's member takes them: a room booked through form, schedule and
 // summary; a slow day reload; a closed day; a meeting type slow to come; the
-// access request under the internal rules, and without an association; the
-// cancel of a request from its detail; the rules document's screen.
+// access request under the internal rules, refused while a validated one
+// stands, and without an association; the cancel of a request from its
+// detail, after which the hub no longer offers a reservation; the rules
+// document's screen.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -63,6 +65,8 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 describe('coworking', () => {
   it('the demo association reserves three hours of a room next week and finds the request in its requests', async () => {
+    // Its earlier reservation is settled: one still in progress would be refused.
+    await resetStandIn('coworkingReservationDone')
     const day = nextWeekDay()
     await openSchedule(t.page)
     await pickDay(t.page, day)
@@ -114,6 +118,8 @@ describe('coworking', () => {
   })
 
   it('the access request is sent once the internal rules are accepted', async () => {
+    // A new request is taken only once the earlier ones were refused.
+    await resetStandIn('coworkingAccessRefused')
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('CoworkingAccessRequest'))
     await t.page.getByTestId('coworking-access-submit').click()
@@ -131,6 +137,31 @@ describe('coworking', () => {
     const [sent] = filed
     expect(sent?.status).toBe(200)
     expect(sent?.body).toMatchObject({ inputs: { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0, StatusId: 3, ContextType: 7 } } })
+  })
+
+  it('an access request opened by its address while a validated one stands is refused and files nothing', async () => {
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    await t.page.getByTestId('coworking-access-accept').check()
+    await t.page.getByTestId('coworking-access-submit').dblclick()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    expect((await loggedCalls()).filter((call) => call.path === CREATE_ACCESS).map((call) => call.status)).toEqual([403])
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingAccessRequest')
+  })
+
+  it('once its newest access request is cancelled, the cultural hub no longer opens the reservation', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequestDetail?ContextId=1523'))
+    await t.page.getByTestId('coworking-detail-cancel').click()
+    await t.page.getByTestId('coworking-cancel-confirm').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Your request is Canceled.')
+    await t.page.goto(appUrl('CulturalService'))
+    await t.page.getByTestId('hub-tile').click()
+    await t.page.locator('[data-testid="hub-sheet"][show="True"]').waitFor()
+    await t.page.getByTestId('hub-next').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain("Sorry you don't have a valid access request")
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CulturalService')
   })
 
   it('the rules document opens only on its configured https address, and leaving it comes back to the request', async () => {

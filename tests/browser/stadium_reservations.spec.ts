@@ -1,7 +1,8 @@
 // The stadium booking wizard and the reservation list in Chromium against the
 // stand-in, as the sporting demo citizen (a validated stadium access in
 // district 1, demo bookings last week and later this month) and the demo
-// association's member use them.
+// association's member use them, and as the demo citizen whose access is
+// still in progress is refused a booking.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -14,6 +15,7 @@ import { tapTwiceAfterAnswer } from './support/taps'
 
 const t = useBrowser()
 
+const CITIZEN = 1
 const SPORTING_CITIZEN = 1400
 const ASSOCIATION_MEMBER = 2
 const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
@@ -251,6 +253,56 @@ describe('a sub-service check that fails', () => {
     await t.page.getByTestId('form-schedule').click()
     await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
     expect(await t.page.getByTestId('schedule-month').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a booking the city refuses', () => {
+  /** Opens the wizard by its address, picks the first Monday of next month at 10:00 and confirms it twice in a hurry. */
+  async function bookByAddress(page: Page, district: string, stadium: string, pitch: string): Promise<Date> {
+    const [monday] = mondaysOfNextMonth()
+    await page.goto(appUrl('HomePage'))
+    await page.getByTestId('home-name').waitFor()
+    await page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => page.getByTestId('form-district').inputValue()).toBe(district)
+    await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBeGreaterThan(1)
+    await page.getByTestId('form-stadium').selectOption({ label: stadium })
+    await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBeGreaterThan(1)
+    await page.getByTestId('form-pitch').selectOption({ label: pitch })
+    await page.getByTestId('form-submit').click()
+    await page.getByTestId('schedule-month').waitFor()
+    await settled(page)
+    await page.getByTestId('schedule-next-month').click()
+    await settled(page)
+    await pickDay(page, monday!.getDate())
+    await slot(page, '10:00:00').click()
+    await eventually(() => slot(page, '10:00:00').getAttribute('aria-pressed')).toBe('true')
+    await page.getByTestId('schedule-reserve').click()
+    await eventually(() => page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await page.getByTestId('summary-yes').dblclick()
+    return monday!
+  }
+
+  const registers = async () => (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
+
+  it('the citizen whose access is still in progress goes through the wizard by its address and is refused on "Yes", in Arabic at 360×640, and nothing is booked', async () => {
+    await resetStandIn('citizenAccessInProgress')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    const monday = await bookByAddress(t.page, 'Bab Lmers', 'Complexe sportif Bab Lmers', 'Terrain 1')
+    // The refusal reaches the user as the app's general failure message, in the page's language.
+    await eventually(() => feedback(t.page).textContent()).toContain('حدث خطأ ما. يُرجى المحاولة مرة أخرى.')
+    await settled(t.page)
+    expect((await registers()).map((call) => call.status)).toEqual([403])
+    // The summary stays, with no success message, and "Yes" may be pressed again.
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/ReservationOfLocalStadium')
+    expect(await t.page.getByTestId('summary-yes').isEnabled()).toBe(true)
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cards(t.page).first().waitFor()
+    expect(await cardAt(t.page, monday, '10:00 - 11:00').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
 })
