@@ -11,6 +11,7 @@ import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, 
 import { CreatDocument_Bin, GetDocumentBinaryById, GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { ChangeProfileType, DoLogout, GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo, SetLasUseAssociation } from '../../src/shell/main_layout/mainLayout.endpoints'
 import { DOCUMENT_SLOTS, associationDocsRecord, takeoverCandidate } from '../domain/associations'
+import { documentKind, documentRefusal, UNACCEPTED_KIND } from '../domain/documents'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
@@ -275,31 +276,19 @@ function associationRecord(association: ShellAssociation) {
   })
 }
 
-// ---- The server's own check of an uploaded document: an accepted type by
-// name, a data URL of the matching media type, content that is what it claims
-// to be, and at most 5 decimal megabytes.
-
-export const MAX_UPLOAD_BYTES = 5_000_000
-
-const TYPES: Readonly<Record<string, { mediaType: string; starts: number[] }>> = {
-  pdf: { mediaType: 'application/pdf', starts: [0x25, 0x50, 0x44, 0x46] },
-  png: { mediaType: 'image/png', starts: [0x89, 0x50, 0x4e, 0x47] },
-  jpg: { mediaType: 'image/jpg', starts: [0xff, 0xd8, 0xff] },
-  jpeg: { mediaType: 'image/jpeg', starts: [0xff, 0xd8, 0xff] },
-}
+// ---- An uploaded document: a base64 data URL of the media type its name
+// says, whose content passes the server's document check.
 
 const DATA_URL = /^data:([a-z]+\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/
 
 /** The uploaded bytes, or a BadRequest failure. */
 export function checkUpload(name: string, dataUrl: string): Buffer {
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
-  const type = Object.hasOwn(TYPES, extension) ? TYPES[extension] : undefined
-  if (!type) throw badRequest('Only png, jpg, jpeg and pdf documents are accepted.')
+  const kind = documentKind(name)
+  if (!kind) throw badRequest(UNACCEPTED_KIND)
   const match = DATA_URL.exec(dataUrl)
-  if (!match || match[1] !== type.mediaType) throw badRequest('The document must be sent as a base64 data URL of its own type.')
+  if (!match || match[1] !== kind.mediaType) throw badRequest('The document must be sent as a base64 data URL of its own type.')
   const content = Buffer.from(match[2] ?? '', 'base64')
-  if (content.length === 0) throw badRequest('The document is empty.')
-  if (content.length > MAX_UPLOAD_BYTES) throw badRequest('The document is larger than 5 MB.')
-  if (!type.starts.every((byte, i) => content[i] === byte)) throw badRequest('The document is not the type its name says.')
+  const refusal = documentRefusal(name, content)
+  if (refusal) throw badRequest(refusal)
   return content
 }

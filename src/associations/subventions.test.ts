@@ -167,7 +167,7 @@ describe('the social-services hub', () => {
     const services = createTestServices()
     services.clientVariables.set('ProfileTypeId', profileTypeId)
     services.clientVariables.set('AssociationId', 31)
-    const ctx: SocialServiceContext = { state: reactive(initialSocialServiceState(services)), services, profileLoaded: async () => undefined }
+    const ctx: SocialServiceContext = { state: reactive(initialSocialServiceState(services)), services, profile: { known: async () => undefined } }
     return { ctx, services, valid }
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateValue, TimeValue } from '@/platform/transport/values'
 import { createSummaryCore, YesOnClick } from './summary'
 
@@ -34,6 +34,9 @@ describe('the reservation summary', () => {
     })
     await calls[0]!.answer({ CoworkingRoomReservationID: 5 })
     await Promise.all([first, second])
+    // The hurried tap after the answer, while the home page opens.
+    await YesOnClick(core)
+    expect(services.transport.callsOf('CreateOrUpdateRoomReservation_BL')).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Your reservations has been set successfully', kind: FeedbackKind.Success }])
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
   })
@@ -44,6 +47,18 @@ describe('the reservation summary', () => {
     await YesOnClick(core)
     expect(services.feedback.shown).toEqual([{ text: 'Please select a time', kind: FeedbackKind.Information }])
     expect(services.transport.calls).toEqual([])
+  })
+
+  it('lets "Yes" send again after a failed send', async () => {
+    const { services, core, answer } = openSummary()
+    answer(true)
+    const failed = expect(YesOnClick(core)).rejects.toThrow('ServerError')
+    await flush()
+    await services.transport.callsOf('CreateOrUpdateRoomReservation_BL')[0]!.fail(callError('ServerError'))
+    await failed
+    void YesOnClick(core)
+    await flush()
+    expect(services.transport.callsOf('CreateOrUpdateRoomReservation_BL')).toHaveLength(2)
   })
 
   it('does nothing when the booking could not be fetched', async () => {

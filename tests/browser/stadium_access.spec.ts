@@ -11,6 +11,8 @@ const t = useBrowser()
 
 const CITIZEN = 1
 const ASSOCIATION_MEMBER = 2
+const ATHLETE = 1501
+const SECOND_MEMBER = 1502
 const SPORT = 'screenservices/Velmora/MainFlow/SportServices/'
 const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
@@ -55,6 +57,17 @@ describe('the sport hub', () => {
     expect((check?.body as { inputs: unknown }).inputs).toEqual({ AssociationId: 31 })
   })
 })
+
+/** Signs in and opens the association's access request from the sport hub's option 5, ready to submit. */
+async function openAssociationRequest(page: Page, userId: number): Promise<void> {
+  await signInBeforeLoad(page, userId)
+  await page.goto(appUrl('SportServices'))
+  await openSheet(page)
+  await option(page, 5).click()
+  await page.getByTestId('hub-next').click()
+  await page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
+  await expect.poll(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
+}
 
 const memberCin = (page: Page, row: number) => page.locator(`#Member1CINNumberInput-${row}`)
 const memberFile = (page: Page, row: number) => page.locator(`#Member1CINUpload-${row}`)
@@ -158,15 +171,51 @@ describe("a stored stadium access request", () => {
   })
 })
 
-describe("the association's stadium access request", () => {
-  it('the association member asks for access from the sport hub and sends one create', async () => {
-    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+describe('a stadium access request sent back as incomplete', () => {
+  it('the citizen opens it from the sport hub for change, meets a failed check, and sends it once', async () => {
+    await signInBeforeLoad(t.page, ATHLETE)
     await t.page.goto(appUrl('SportServices'))
     await openSheet(t.page)
-    await option(t.page, 5).click()
     await t.page.getByTestId('hub-next').click()
-    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
-    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadium\?isToUpdate=false$/)
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('3')
+    expect(await t.page.getByTestId('access-submit').isEnabled()).toBe(true)
+    expect(await t.page.getByTestId('access-district').isEnabled()).toBe(true)
+    // A new, readable proof, and the card the open row still lacks.
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles({ ...PDF, name: 'Certificat de résidence lisible.pdf' })
+    await memberFile(t.page, 3).setInputFiles({ ...PDF, name: 'CNIE JK150153.pdf' })
+    await t.page.getByTestId('access-rules').check()
+
+    await planFailure({ path: `${CITIZEN_FORM}ActionCheckSubService`, status: 500, times: 1 })
+    await t.page.getByTestId('access-submit').click()
+    await expectFeedback(t.page, 'Something went wrong. Please try again.')
+    expect((await loggedCalls()).some((call) => call.path === `${CITIZEN_FORM}ActionCreateAccessStadium_Request`)).toBe(false)
+
+    await t.page.getByTestId('access-submit').dblclick()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const creates = (await loggedCalls()).filter((call) => call.path === `${CITIZEN_FORM}ActionCreateAccessStadium_Request`)
+    expect(creates.map((call) => call.status)).toEqual([200])
+    expect((creates[0]!.body as { inputs: Record<string, unknown> }).inputs).toMatchObject({ AccessID: 1504, RequestID: 1504, ProofOfResidence_Name: 'Certificat de résidence lisible.pdf' })
+    // Back with the city: in progress again.
+    await t.page.goto(appUrl('Requests'))
+    await expect.poll(() => t.page.getByTestId('requests-row').first().textContent()).toContain('In progress')
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it("the association member completes the association's request from the sport hub", async () => {
+    await openAssociationRequest(t.page, SECOND_MEMBER)
+    await t.page.getByTestId('association-submit').dblclick()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const create = (await loggedCalls()).filter((call) => call.path.endsWith('ActionCreateAccessStadiumForAssociation'))
+    expect(create.map((call) => call.status)).toEqual([200])
+    expect((create[0]!.body as { inputs: { Request: Record<string, unknown>; AccessStadium: Record<string, unknown> } }).inputs).toMatchObject({ Request: { Id: 1532, AssocationID: 35 }, AccessStadium: { Id: 1532 } })
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe("the association's stadium access request", () => {
+  it('the association member asks for access from the sport hub and sends one create', async () => {
+    await openAssociationRequest(t.page, ASSOCIATION_MEMBER)
     await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
     await t.page.getByTestId('association-accredited').uncheck()
     await t.page.getByTestId('association-submit').click()
