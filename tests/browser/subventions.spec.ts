@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
+import { tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
 
@@ -126,15 +127,8 @@ describe('the subvention wizard opened by its address', () => {
     await toSubmit(t.page)
 
     const submit = t.page.getByTestId('subvention-submit')
-    const box = (await submit.boundingBox())!
-    const answered = t.page.waitForResponse((response) => response.url().endsWith(CREATE))
-    const firstTap = Date.now()
-    await t.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await answered
-    await expect.poll(() => shown()).toContain('Create successfully')
-    await t.page.waitForTimeout(Math.max(0, 400 - (Date.now() - firstTap)))
-    await t.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await t.page.waitForTimeout(500)
+    await tapTwiceAfterAnswer(t.page, submit, { path: CREATE, answered: 'Create successfully' })
+    await t.page.waitForLoadState('networkidle')
 
     const sent = await creates()
     expect(sent).toHaveLength(1)

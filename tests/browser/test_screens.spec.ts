@@ -7,6 +7,7 @@ import { CLIENT_VARIABLE_NAMES } from '../../src/platform/runtime/clientVariable
 import * as endpoints from '../../src/test_screens/testScreens.endpoints'
 import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
+import { tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
 
@@ -51,21 +52,10 @@ describe('the demo administrator', () => {
   it('saves once for a double "Save" 400 ms apart after the answer: one "Saved", one home page', async () => {
     await signInBeforeLoad(t.page, ADMIN)
     const shown = await recordFeedback(t.page)
-    // The home page's code comes late, so the test screen is still there for the second tap.
-    await t.page.route(/\/assets\/HomePage-[^/]*\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500))
-      await route.continue()
-    })
     await t.page.goto(appUrl('Test_Account_Screen'))
     await expect.poll(() => t.page.getByTestId('test-account-confirmed').isChecked()).toBe(true)
-    const save = t.page.getByTestId('test-account-save')
     const entries = await t.page.evaluate(() => window.history.length)
-    const answered = t.page.waitForResponse((response) => response.url().endsWith(endpoints.Account_CreateOrUpdate_UserExtended.path))
-    const firstTap = Date.now()
-    await save.click()
-    await answered
-    await t.page.waitForTimeout(Math.max(0, 400 - (Date.now() - firstTap)))
-    await save.click()
+    await tapTwiceAfterAnswer(t.page, t.page.getByTestId('test-account-save'), { path: endpoints.Account_CreateOrUpdate_UserExtended.path, answered: 'Saved' })
     await t.page.waitForURL(/\/Velmora\/HomePage/)
     await t.page.locator('.main-layout').waitFor()
     await t.page.waitForLoadState('networkidle')
