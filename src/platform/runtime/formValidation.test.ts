@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import {
   VALIDATION_TEXTS,
+  clearMarksOnChange,
   clearValidity,
   isFormValid,
   markInvalid,
@@ -67,6 +69,25 @@ describe('validateForm', () => {
     validateForm(validity, rules, { Name: '', Email: 'x' })
     clearValidity(validity, 'Email')
     expect(validity.Email.valid).toBe(true)
+    expect(validity.Name.valid).toBe(false)
+  })
+
+  it('clears a mark as soon as its input takes another value, and only that mark, until the next validation', async () => {
+    const validity = reactive(newFormValidity(rules))
+    const values = reactive({ Name: '', Email: 'x' })
+    const stop = clearMarksOnChange(validity, () => ({ ...values }))
+    validateForm(validity, rules, values)
+    values.Email = 'a@b'
+    await nextTick()
+    expect([validity.Name.valid, validity.Email.valid]).toEqual([false, true])
+    // A value put back as it was is a change all the same; the next validation marks it again.
+    values.Email = 'x'
+    validateForm(validity, rules, values)
+    await nextTick()
+    expect(validity.Email.valid).toBe(false)
+    stop()
+    values.Name = 'Atlas'
+    await nextTick()
     expect(validity.Name.valid).toBe(false)
   })
 

@@ -3,7 +3,8 @@
 // length, a typed input must hold a value of its type. Each named input keeps
 // its validity and message; the screen's actions read them by the input's name
 // and may mark an input invalid with their own message (a value already in use).
-// Every validation starts clean: the marks of the previous one are cleared first.
+// Every validation starts clean: the marks of the previous one are cleared first,
+// and a mark lasts only until its input's value changes (`clearMarksOnChange`).
 //
 // Plain functions over a plain state object, so the view can hold it in
 // `reactive()` and models test it without a DOM:
@@ -12,6 +13,7 @@
 //   const validity = reactive(newFormValidity(rules))
 //   if (!validateForm(validity, rules, { Input_Name: name, Input_Email: email })) return
 import Big from 'big.js'
+import { watch, type WatchStopHandle } from 'vue'
 import { makeDate } from '@/platform/transport/values'
 
 /** A translatable text: its key and English default. */
@@ -149,6 +151,24 @@ export function markInvalid<N extends string>(validity: FormValidity<N>, name: N
 /** The input is valid again: what a change of its value does to its mark. */
 export function clearValidity<N extends string>(validity: FormValidity<N>, name: N): void {
   validity[name] = VALID()
+}
+
+/**
+ * Keeps each input's mark only until its value changes: the field the user
+ * has just corrected no longer shows red, whatever the next validation says.
+ * `values` reads the inputs' present values by name (a name the form does not
+ * validate is passed over); call it in a screen's or block's setup, which
+ * stops the watch with it.
+ */
+export function clearMarksOnChange<N extends string>(validity: FormValidity<N>, values: () => Partial<FormValues<N>>): WatchStopHandle {
+  // At the change itself, so that a validation run right after it keeps its own marks.
+  return watch(
+    values,
+    (now, before) => {
+      for (const name of Object.keys(now) as N[]) if (name in validity && !Object.is(now[name], before[name])) clearValidity(validity, name)
+    },
+    { flush: 'sync' },
+  )
 }
 
 /** Every input's mark back to valid. */
