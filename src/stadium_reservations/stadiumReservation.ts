@@ -176,6 +176,17 @@ export function typedStaffing(text: string): number | undefined {
   return /^-?\d{1,9}$/.test(typed) ? Number(typed) : undefined
 }
 
+/** What the marked inputs hold, by name: a change of one clears its mark. */
+export function markedValues(core: FormCore): Record<FormInput, unknown> {
+  const { Booking } = core.vars
+  return {
+    StadiumDropdown: Booking.Stadium,
+    SubStadiumDropdown: Booking.SubStadium,
+    Input_Staffing: core.vars.StaffingText,
+    EmailBackupInput: `${Booking.IsBuckupAvailaible} ${Booking.BuckupEmail}`,
+  }
+}
+
 /** The form's own rules; every rule runs and each failure marks its field. */
 export function FormValidation(core: FormCore): boolean {
   resetValidity(core.validity)

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { versionTag } from '../../build/versionTag'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin } from './support/standIn'
 import { tapTwiceAfterAnswer } from './support/taps'
@@ -394,5 +395,41 @@ describe('the month view in Arabic', () => {
       })
     await eventually(inView).toBe(true)
     if (process.env.VELMORA_SCREENSHOTS) await t.page.screenshot({ path: `${process.env.VELMORA_SCREENSHOTS}/schedule-ar.png`, fullPage: true })
+  })
+})
+
+describe("the booking form's marks", () => {
+  it.each([
+    { who: 'the sporting citizen', user: SPORTING_CITIZEN, scenario: 'default' },
+    { who: 'the association member', user: ASSOCIATION_MEMBER, scenario: 'associationStadiumAccess' },
+  ])('for $who in Arabic at 360×640: "Submit" marks what is missing, and each mark goes as its field is filled', async ({ user, scenario }) => {
+    await resetStandIn(scenario)
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, user)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-name').waitFor()
+    await t.page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    const frame = (testId: string) => t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.getByTestId(testId) })
+
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => frame('form-stadium').getAttribute('valid')).toBe('False')
+    expect(await readingProblems(t.page)).toEqual([])
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => frame('form-stadium').getAttribute('valid')).toBe('True')
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => frame('form-pitch').getAttribute('valid')).toBe('False')
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await eventually(() => frame('form-pitch').getAttribute('valid')).toBe('True')
+    if (user === ASSOCIATION_MEMBER) {
+      expect(await frame('form-staffing').getAttribute('valid')).toBe('False')
+      await t.page.getByTestId('form-staffing').fill('12')
+      await eventually(() => frame('form-staffing').getAttribute('valid')).toBe('True')
+    }
+    expect(await t.page.getByTestId('form-stadium').inputValue()).toBe('1401')
+    expect(t.pageErrors).toEqual([])
   })
 })
