@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
@@ -189,6 +190,25 @@ describe('coworking', () => {
     await t.page.waitForURL(/CoworkingAccessRequest/)
     await t.page.getByTestId('coworking-access-accept').waitFor()
     expect(t.pageErrors).toEqual([])
+  })
+
+  it('the internal rules row, in Arabic on a 360×640 phone, is a 44 px tap area whose check box is the same size as the others', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    const box = t.page.getByTestId('coworking-access-accept')
+    await box.waitFor()
+    const row = t.page.locator('[data-block="Custom.LabelCheckbox"]', { has: box })
+    expect(await box.evaluate((input) => [input.getBoundingClientRect().width, input.getBoundingClientRect().height])).toEqual([20, 20])
+    const rowBox = (await row.boundingBox())!
+    expect(rowBox.height).toBeGreaterThanOrEqual(44)
+    // The box's cell is taller than the box: a tap just above the box ticks it, and does not open the rules.
+    const cell = (await row.locator('.label-checkbox__checkbox').boundingBox())!
+    await t.page.mouse.click(cell.x + cell.width / 2, cell.y + 3)
+    expect(await box.isChecked()).toBe(true)
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingAccessRequest')
+    expect(await readingProblems(t.page)).toEqual([])
   })
 
   it('a user with no association to act for is told so on "Submit", in Arabic on a 360×640 phone, and nothing is sent', async () => {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl } from './support/standIn'
 
@@ -152,6 +153,20 @@ describe('the request detail', () => {
     const download = t.page.waitForEvent('download')
     await block.getByTestId('proof-of-residence').locator('.download').click()
     expect((await download).suggestedFilename()).toBe('Certificat de résidence.pdf')
+  })
+
+  it("reads the athlete's incomplete access in Arabic on a 360 px phone, its motif sheet and its team's Latin card numbers in their own order", async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, ATHLETE)
+    await t.page.goto(appUrl('RequestDetail?ContextId=1504&ContextType=3'))
+    const block = t.page.locator('[data-block="ScreenBlocks.RequestDetails_AccesStadium"]')
+    await block.getByTestId('team-members').locator('li').nth(2).waitFor()
+    await expect.poll(() => t.page.getByTestId('request-status').inputValue()).not.toBe('')
+    expect(await readingProblems(t.page)).toEqual([])
+    await t.page.getByTestId('request-status-dot').click()
+    await expect.poll(() => t.page.getByTestId('motif-text').textContent()).not.toBe('')
+    expect(await readingProblems(t.page)).toEqual([])
   })
 
   it('reads in Arabic, right to left, on a 360 px phone without sideways scrolling', async () => {

@@ -1,5 +1,6 @@
 // The developer test screens: the demo administrator uses them; anybody else
 // is turned away by the app and refused by the stand-in.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { versionTag } from '../../build/versionTag'
@@ -14,8 +15,11 @@ import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/stand
 const t = useBrowser()
 
 const CITIZEN = 1
+const MEMBER = 2
 const ADMIN = 1800
 const REFUSAL = "Sorry, your account type doesn't have the right to access this page"
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR_REFUSAL = (JSON.parse(readFileSync(new URL('../../src/resources/i18n/shell_main/mainLayout.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>)['MainLayout.NoRightFeedback']!
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 
 async function dashboardState(page: Page): Promise<string> {
@@ -107,6 +111,37 @@ describe('a citizen', () => {
     expect(await t.page.locator('.test-screen').count()).toBe(0)
     // Nothing of the screen's own was asked of the server.
     expect((await loggedCalls()).filter((call) => call.path.includes('/TestScreens/'))).toEqual([])
+  })
+
+  // Opened by its address there is no page behind it to go back to: the refusal leads home.
+  it.each([
+    { who: 'a citizen', user: CITIZEN, screen: 'TestWeather', language: 'english', refusal: REFUSAL },
+    { who: 'an association member', user: MEMBER, screen: 'Test_Account_Screen', language: 'english', refusal: REFUSAL },
+    { who: 'a citizen', user: CITIZEN, screen: 'test_removeNumver', language: 'arabic', refusal: AR_REFUSAL },
+  ])('$who refused $screen by its address in $language goes to the home page', async ({ user, screen, language, refusal }) => {
+    if (language === 'arabic') {
+      await t.page.setViewportSize({ width: 360, height: 640 })
+      await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    }
+    await signInBeforeLoad(t.page, user)
+    const shown = await recordFeedback(t.page)
+    await t.page.goto(appUrl(screen))
+    await t.page.waitForURL('**/Velmora/HomePage', { timeout: 10_000 })
+    await t.page.getByTestId('home-name').waitFor()
+    expect(await shown()).toContain(refusal)
+    expect(await t.page.locator('.test-screen').count()).toBe(0)
+  })
+
+  it('whose features cannot be fetched is told once that something went wrong, and sees nothing of the screen', async () => {
+    await planFailure({ path: 'screenservices/Velmora/Common/MainLayout/DataActionGetActiveFeaturesRoles', status: 500 })
+    await signInBeforeLoad(t.page, CITIZEN)
+    const shown = await recordFeedback(t.page)
+    await t.page.goto(appUrl('TestWeather'))
+    await expect.poll(shown, { timeout: 8000 }).toContain('Something went wrong. Please try again.')
+    await t.page.waitForTimeout(800)
+    expect((await shown()).filter((text) => text.includes('Something went wrong'))).toHaveLength(1)
+    expect(await shown()).not.toContain(REFUSAL)
+    expect(await t.page.locator('.test-screen').count()).toBe(0)
   })
 
   it("is refused by the stand-in when calling the screens' endpoints directly (403)", async () => {
