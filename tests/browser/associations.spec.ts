@@ -262,6 +262,18 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     await expect.poll(() => activities.getAttribute('valid')).toBe('True')
     // The other marks stay until their own fields change.
     expect(await frame(t.page, '#Input_SocialReason').getAttribute('valid')).toBe('False')
+    // A long Latin file name reads from its start and is cut at its end.
+    await uploadPdf(t.page, 1, 'Proces verbal de l assemblee generale 2026.pdf')
+    const name = t.page.getByTestId('association-doc-1').getByTestId('upload-file-name')
+    const drawn = await name.evaluate((span) => {
+      const first = document.createRange()
+      first.setStart(span.firstChild!, 0)
+      first.setEnd(span.firstChild!, 1)
+      const letter = first.getBoundingClientRect()
+      const box = span.getBoundingClientRect()
+      return { cut: span.scrollWidth > span.clientWidth, startShown: letter.left >= box.left - 1 && letter.right <= box.right + 1 }
+    })
+    expect(drawn).toEqual({ cut: true, startShown: true })
     expect(await readingProblems(t.page)).toEqual([])
     expect((await loggedCalls()).some((call) => call.path === SAVE)).toBe(false)
   })
