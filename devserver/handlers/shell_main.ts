@@ -10,7 +10,7 @@ import { CheckArabicSocialReason_Exist, CheckFrenchSocialReason_Exist, CheckICE_
 import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, UpdateNotification_CS } from '../../src/shell/controller/notifications.endpoints'
 import { CreatDocument_Bin, GetDocumentBinaryById, GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { ChangeProfileType, DoLogout, GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo, SetLasUseAssociation } from '../../src/shell/main_layout/mainLayout.endpoints'
-import { DOCUMENT_SLOTS, associationDocsRecord, takeoverCandidate } from '../domain/associations'
+import { DOCUMENT_SLOTS, associationDocsRecord, identifierInUse, takeoverCandidate } from '../domain/associations'
 import { documentKind, documentRefusal, UNACCEPTED_KIND } from '../domain/documents'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
@@ -162,9 +162,6 @@ function ownNotification(ctx: HandlerContext, id: number): ShellNotification | u
   return ctx.store.table<ShellNotification>(TABLES.notifications).find((row) => row.id === id && row.userId === user.id && !row.isDeleted)
 }
 
-const identifierTaken = (ctx: HandlerContext, AssociationID: number, value: (association: ShellAssociation) => string, given: string): boolean =>
-  ctx.store.table<ShellAssociation>(TABLES.associations).some((association) => association.id !== AssociationID && value(association) === given)
-
 export default feature(({ handle, scenario }) => {
   // A stored name that carries a path and reserved characters, for the download's safe-name road.
   // The association member acting as a citizen, one switch away from the association picker.
@@ -212,10 +209,11 @@ export default feature(({ handle, scenario }) => {
     { access: 'public' },
   )
 
-  handle(CheckICE_Exist, ({ ICE, AssociationID }, ctx) => ({ IsExist: identifierTaken(ctx, AssociationID, (a) => a.ice, ICE) }))
-  handle(CheckIF_Exists, ({ IF, AssociationID }, ctx) => ({ IsExist: identifierTaken(ctx, AssociationID, (a) => a.taxId, IF) }))
-  handle(CheckArabicSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierTaken(ctx, AssociationID, (a) => a.arabicSocialReason, SocialReason) }))
-  handle(CheckFrenchSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierTaken(ctx, AssociationID, (a) => a.frenchSocialReason, SocialReason) }))
+  // The same comparison as the save's own clash check, so a value the check lets through is not refused at save.
+  handle(CheckICE_Exist, ({ ICE, AssociationID }, ctx) => ({ IsExist: identifierInUse(ctx.store, AssociationID, 'ice', ICE) }))
+  handle(CheckIF_Exists, ({ IF, AssociationID }, ctx) => ({ IsExist: identifierInUse(ctx.store, AssociationID, 'taxId', IF) }))
+  handle(CheckArabicSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierInUse(ctx.store, AssociationID, 'arabicSocialReason', SocialReason) }))
+  handle(CheckFrenchSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierInUse(ctx.store, AssociationID, 'frenchSocialReason', SocialReason) }))
 
   handle(NotificationMarkAsRead, ({ NotificationId }, ctx) => {
     const notification = ownNotification(ctx, NotificationId)

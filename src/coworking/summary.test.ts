@@ -9,11 +9,11 @@ function openSummary(room = 1701) {
   const services = createTestServices()
   services.clientVariables.set('AssociationId', 31)
   let answer: (answered: boolean) => void = () => undefined
-  const answered = new Promise<boolean>((resolve) => (answer = resolve))
+  const loaded = new Promise<void>((resolve, reject) => (answer = (answered) => (answered ? resolve() : reject(callError('NetworkError')))))
   const booking = CoWorkingRoomReservationRec.create({
     Room: room, District: 1, ProfileType: 2, MeetingDate: '2025-03-05' as DateValue, StartTime: '09:00:00' as TimeValue, EndTime: '11:00:00' as TimeValue,
   })
-  const core = createSummaryCore(services, () => booking, () => answered)
+  const core = createSummaryCore(services, () => booking, () => loaded)
   return { services, core, booking, answer }
 }
 
@@ -61,10 +61,11 @@ describe('the reservation summary', () => {
     expect(services.transport.callsOf('CreateOrUpdateRoomReservation_BL')).toHaveLength(2)
   })
 
-  it('does nothing when the booking could not be fetched', async () => {
+  it('hands on the failure when the booking could not be fetched, sending nothing, and lets a later tap try again', async () => {
     const { services, core, answer } = openSummary()
     answer(false)
-    await YesOnClick(core)
-    expect([services.feedback.shown, services.transport.calls]).toEqual([[], []])
+    await expect(YesOnClick(core)).rejects.toThrow('NetworkError')
+    await expect(YesOnClick(core)).rejects.toThrow('NetworkError')
+    expect(services.transport.calls).toEqual([])
   })
 })

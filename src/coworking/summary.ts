@@ -15,21 +15,21 @@ export interface SummaryCore {
   readonly runtime: SummaryServices
   /** The booking to confirm (the screen's first row of `DataAction1`). */
   readonly selected: () => CoWorkingRoomReservationRec
-  /** Waits for the booking's fetch: true once it has answered, false when it failed. */
-  readonly selectedAnswered: () => Promise<boolean>
+  /** Waits for the booking's fetch; rejects with its failure, so a tap on a booking that never came is told why. */
+  readonly selectedLoaded: () => Promise<void>
   Request: RequestRec
   readonly busy: Set<string>
 }
 
-export function createSummaryCore(runtime: SummaryServices, selected: () => CoWorkingRoomReservationRec, selectedAnswered: () => Promise<boolean>): SummaryCore {
-  return { runtime, selected, selectedAnswered, Request: RequestRec.create(), busy: new Set() }
+export function createSummaryCore(runtime: SummaryServices, selected: () => CoWorkingRoomReservationRec, selectedLoaded: () => Promise<void>): SummaryCore {
+  return { runtime, selected, selectedLoaded, Request: RequestRec.create(), busy: new Set() }
 }
 
 export function YesOnClick(core: SummaryCore): Promise<void> {
   return sendOnce(core, 'yes', async () => {
     const { runtime } = core
     // Decided on the fetched booking, not on the empty one shown before it comes.
-    if (!(await core.selectedAnswered())) return false
+    await core.selectedLoaded()
     const SelectedList = core.selected()
     if (SelectedList.Room === 0) {
       runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime.key, SUMMARY_TEXTS.SelectATime.english), FeedbackKind.Information)

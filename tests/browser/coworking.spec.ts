@@ -26,6 +26,7 @@ const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservatio
 const CREATE_ACCESS = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequest/ActionCreateCoworkingAccessRequest_BL'
 const DETAIL_BLOCK = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequestDetailWB'
 const RESERVE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummaryBlock/ActionCreateOrUpdateRoomReservation_BL'
+const SUMMARY_BOOKING = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummary/DataActionDataAction1'
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 
@@ -93,6 +94,22 @@ describe('coworking', () => {
     await expect.poll(() => newest.textContent()).toContain(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
     await expect.poll(() => newest.textContent()).toContain('In progress')
     expect(t.pageErrors).toEqual([])
+  })
+
+  it('"Yes" on a summary whose booking could not be built says so again and sends nothing', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await planFailure({ path: SUMMARY_BOOKING, status: 500 })
+    await openSchedule(t.page)
+    await pickDay(t.page, nextWeekDay())
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    await feedback(t.page).click()
+    await expect.poll(() => feedback(t.page).count()).toBe(0)
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    expect((await loggedCalls()).some((call) => call.path === RESERVE)).toBe(false)
   })
 
   it("a slow day reload cannot be reserved with the previous day's slots", async () => {

@@ -230,6 +230,16 @@ describe("the association's stadium access request", () => {
     expect((create.body as { inputs: { Request: Record<string, unknown> } }).inputs.Request).toMatchObject({ Id: 0, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31 })
     expect(t.pageErrors).toEqual([])
   })
+
+  it("opened by its address on a device that holds no association, it reads the member's association once the profile is known, though the features fetch failed", async () => {
+    await planFailure({ path: 'screenservices/Velmora/Common/MainLayout/DataActionGetActiveFeaturesRoles', status: 500 })
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('RequestAccessToStadiumAssociation?isToUpdate=false'))
+    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
+    const reads = (await loggedCalls()).filter((call) => call.path.endsWith('ScreenDataSetGetAssociationById'))
+    expect(reads.at(-1)?.body).toMatchObject({ clientVariables: { AssociationId: 31 } })
+  })
 })
 
 describe('files the app does not take', () => {
