@@ -80,7 +80,7 @@ describe('validateForm', () => {
     values.Email = 'a@b'
     await nextTick()
     expect([validity.Name.valid, validity.Email.valid]).toEqual([false, true])
-    // A value put back as it was is a change all the same; the next validation marks it again.
+    // The next validation marks it again, whatever was typed before it.
     values.Email = 'x'
     validateForm(validity, rules, values)
     await nextTick()
