@@ -1,8 +1,9 @@
-// Browser tests: Node drives the machine's Chromium against the stand-in that
-// `scripts/browser-tests.mjs` started (its address in VELMORA_STANDIN_URL).
-// One file at a time, since they share the stand-in's state.
+// Browser tests: Node drives the machine's Chromium against the stand-ins that
+// `scripts/browser-tests.mjs` started, one per worker (their addresses in
+// VELMORA_STANDIN_URLS): files run side by side, each worker on its own stand-in.
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { standInAddresses } from './scripts/lib/browserWorkers.mjs'
 
 export default defineConfig({
   resolve: {
@@ -11,7 +12,8 @@ export default defineConfig({
   test: {
     include: ['tests/browser/**/*.spec.ts'],
     environment: 'node',
-    fileParallelism: false,
+    // A worker per stand-in: no two files ever share one.
+    maxWorkers: Math.max(1, standInAddresses().length),
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // On a loaded CI machine a real browser can lose a race with its own timers once;

@@ -1,8 +1,10 @@
 // Reads a JSON request body with a size and a nesting limit.
 import type { IncomingMessage } from 'node:http'
+import { LARGEST_FORM_BYTES } from './domain/stadiumAccess'
 import { badRequest } from './wire'
 
-export const DEFAULT_BODY_LIMIT = 12 * 1024 * 1024
+/** Every valid form fits; only what no form can hold is refused for its size. */
+export const DEFAULT_BODY_LIMIT = LARGEST_FORM_BYTES
 
 /** No call nests records and lists this deep; past it a body is refused before it is parsed. */
 export const MAX_BODY_DEPTH = 64

@@ -5,6 +5,7 @@ import { CLIENT_VARIABLES, CLIENT_VARIABLE_NAMES, type ClientVariableValues } fr
 import { carriesClientVariables, type AnyEndpoint, type Params } from '../src/platform/transport/endpoint'
 import { ValueError, isInteger32, type Json } from '../src/platform/transport/values'
 import type { HandlerContext } from './handlerApi'
+import { localeOfLanguage } from './locale'
 import type { RegisteredEndpoint } from './registry'
 import type { DataStore } from './store'
 import type { Outbox } from './outbox'
@@ -112,6 +113,10 @@ export async function runCall(
     throw error
   }
 
+  // Labels in answers that carry no client variables follow what the session last said.
+  if (current && request.clientVariables) current.language = request.clientVariables.Language
+  const locale = localeOfLanguage(request.clientVariables?.Language ?? current?.language)
+
   let answered: WireSession | null | undefined
   const ctx: HandlerContext = {
     get session() {
@@ -129,6 +134,7 @@ export async function runCall(
       return user
     },
     clientVariables: request.clientVariables,
+    locale,
     screenState: request.screenState,
     maxRecords: request.maxRecords,
     startIndex: request.startIndex,

@@ -4,6 +4,7 @@
 // outputs typed by that declaration and passed through its codecs.
 import type { ClientVariableValues } from '../src/platform/runtime/clientVariables'
 import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint, ValuesOf } from '../src/platform/transport/endpoint'
+import type { Locale } from './locale'
 import type { DataStore, DemoUser } from './store'
 import type { Outbox } from './outbox'
 import type { WireSession } from './wire'
@@ -29,6 +30,8 @@ export interface HandlerContext {
   requireUser(): DemoUser
   /** The ten client variables an app-module fetch carried; null for server actions and widget-module fetches. */
   readonly clientVariables: ClientVariableValues | null
+  /** The caller's language: this call's `Language` client variable, else the one its session last sent; English when neither names one. */
+  readonly locale: Locale
   /** A fetch's screen state, as sent; the handler's first argument holds it decoded. Empty for a server action. */
   readonly screenState: Readonly<Record<string, unknown>>
   /** A screen data set's paging window (0 for other kinds); `page()` applies it. */

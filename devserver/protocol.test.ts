@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dataAction, screenDataSet, serverAction } from '../src/platform/transport/endpoint'
 import { Boolean, Integer, LongInteger, Text } from '../src/platform/transport/values'
 import { versionTag } from '../build/versionTag'
+import { DEFAULT_BODY_LIMIT } from './body'
 import { feature } from './handlerApi'
 import { actionBody, startStandIn, type Running } from './testSupport'
 import { hashPassword, verifyPassword } from './passwords'
@@ -168,12 +169,20 @@ describe('requests', () => {
     expect((await running.post(Echo.path, actionBody(Echo, { Text: 'a', Times: 1 }))).status).toBe(200)
   })
 
-  it('takes a body of some megabytes and refuses one past 12 MB by default', async () => {
+  it('takes a body of the largest valid form by default, and refuses one declared past it', async () => {
     const standard = await startStandIn({ endpoints, features: [demo], fixtures })
     try {
       const body = (size: number) => JSON.stringify(actionBody(Echo, { Text: 'x'.repeat(size), Times: 1 }))
-      expect((await standard.post(Echo.path, body(4 * 1024 * 1024))).status).toBe(200)
-      expect(await errorOf(await standard.post(Echo.path, body(13 * 1024 * 1024)))).toMatchObject({ status: 400, name: 'BadRequest' })
+      // Three card files of 3.2 MB come to some 13 MB in base64.
+      expect((await standard.post(Echo.path, body(13 * 1024 * 1024))).status).toBe(200)
+      const socket = connect(Number(new URL(standard.url).port), '127.0.0.1')
+      let received = ''
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()))
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
+      socket.write(`POST /${Echo.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${DEFAULT_BODY_LIMIT + 1}\r\n\r\n{`)
+      await closed
+      expect(received).toMatch(/^HTTP\/1\.1 400 /)
+      expect(received).toContain(`larger than ${DEFAULT_BODY_LIMIT} bytes`)
     } finally {
       await standard.close()
     }

@@ -5,6 +5,8 @@ import type { WireSession } from './wire'
 
 export interface StandInSession extends WireSession {
   lastUsed: number
+  /** The `Language` client variable the session last sent; undefined before its first app-module fetch. */
+  language?: number
 }
 
 export const SESSION_IDLE_MS = 8 * 60 * 60 * 1000

@@ -2,9 +2,12 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
 import { versionTag } from '../build/versionTag'
+import { loadClientEndpoints, loadFeatures } from './registry'
 import { createStandIn, type StandIn, type StandInOptions } from './server'
+import { readFixtures } from './store'
 import type { Json } from '../src/platform/transport/values'
 
 export interface Running {
@@ -29,6 +32,12 @@ export async function startStandIn(options: Partial<StandInOptions> & Pick<Stand
       }),
     close: () => standIn.close(),
   }
+}
+
+/** The stand-in as `npm start` runs it: the client's endpoints, every feature and the demo data. */
+export async function startDemoStandIn(options: Partial<StandInOptions> = {}): Promise<Running> {
+  const here = (relative: string): string => fileURLToPath(new URL(relative, import.meta.url))
+  return startStandIn({ endpoints: await loadClientEndpoints(here('../src')), features: await loadFeatures(here('handlers')), fixtures: readFixtures(here('fixtures')), ...options })
 }
 
 /** A server-action body with the endpoint's own tag. */

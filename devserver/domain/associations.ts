@@ -3,10 +3,11 @@
 // coworking, subventions, request details). Rows live in the shell's table;
 // a feature's demo associations go in `fixtures/shellMainAssociations.<feature>.json`.
 import { Assocation_DocsRec, AssociationRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/associations'
-import { ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
 import type { Json } from '../../src/platform/transport/values'
 import type { ShellAssociation } from '../handlers/shell_main'
+import type { Locale } from '../locale'
 import type { DataStore } from '../store'
+import { ACTIVITY_TYPE_IDS, activityTypeRows } from './enumerations'
 import { addRequest, requestAbout, setRequestStatus, type StoredRequest } from './requests'
 
 export const ASSOCIATIONS_TABLE = 'shellMainAssociations'
@@ -69,13 +70,6 @@ export function storeAssociationRecord(row: StoredAssociation, record: Associati
 export const REGISTRATION_CONTEXT = 4
 export const REGISTRATION_STATUS = { validated: 1, incomplet: 2, inprogress: 3, refused: 4 } as const
 
-/** The `ActivitiesType` table as the association forms read it. */
-export const ACTIVITY_TYPES = [
-  { Id: 1, Label: 'Sportif', Order: 1, Is_Active: true },
-  { Id: 2, Label: 'Cultural', Order: 2, Is_Active: true },
-  { Id: 3, Label: 'Social', Order: 3, Is_Active: true },
-] as const
-
 export const DOCUMENT_SLOTS = [
   'PV_General_assembly', 'Status_Internal_regulations', 'Final_Recipient', 'List_members', 'Insurance_policy', 'Supervisors_diplomas', 'Annual_activity',
 ] as const
@@ -89,14 +83,15 @@ export function associationDocsRecord(row: StoredAssociation): Assocation_DocsRe
 /** An activity link's id is derived from the association and the kind, so it stays the same across saves. */
 export const activityLinkId = (associationId: number, activityTypeId: number): number => associationId * 10 + activityTypeId
 
-/** The association's activities as the forms' rows: the link and its kind. */
-export function associationActivityRows(row: StoredAssociation) {
+/** The association's activities as the forms' rows: the link and its kind, labelled in the caller's language. */
+export function associationActivityRows(row: StoredAssociation, locale: Locale) {
+  const kinds = activityTypeRows(locale)
   return (row.activityTypeIds ?? []).flatMap((typeId) => {
-    const kind = ACTIVITY_TYPES.find((type) => type.Id === typeId)
+    const kind = kinds.find((type) => type.Id === typeId)
     if (!kind) return []
     return [{
       Association_ActivitiesType: Association_ActivitiesTypeRec.create({ Id: activityLinkId(row.id, typeId), AssociationId: row.id, ActivitiesTypeId: typeId }),
-      ActivitiesType: ActivitiesTypeRec.create({ ...kind }),
+      ActivitiesType: kind,
     }]
   })
 }
@@ -108,6 +103,16 @@ export function registrationRequest(store: DataStore, associationId: number): St
 
 /** A known association nobody holds: what a takeover may claim. */
 export const isUnheld = (row: StoredAssociation): boolean => row.memberUserIds.length === 0
+
+/** The association each user's latest takeover search found; a new search replaces it. */
+export const takeoverSearches = (store: DataStore) => store.state('associationTakeoverSearch', () => new Map<number, number>())
+
+/** The unheld association the user's latest takeover search found, while nobody has claimed it. */
+export function takeoverCandidate(store: DataStore, userId: number): StoredAssociation | undefined {
+  const found = takeoverSearches(store).get(userId)
+  const row = found === undefined ? undefined : associationById(store, found)
+  return row && isUnheld(row) ? row : undefined
+}
 
 /** May ask for a subvention: registered, validated and still held. */
 export function isValidForSubvention(store: DataStore, row: StoredAssociation): boolean {
@@ -140,7 +145,7 @@ export function storeAssociationDocs(row: StoredAssociation, docs: Assocation_Do
 
 /** Stores the activity kinds sent, once each, in the order sent. */
 export function storeAssociationActivities(row: StoredAssociation, activityTypeIds: readonly number[]): void {
-  row.activityTypeIds = [...new Set(activityTypeIds.filter((id) => ACTIVITY_TYPES.some((type) => type.Id === id)))]
+  row.activityTypeIds = [...new Set(activityTypeIds.filter((id) => ACTIVITY_TYPE_IDS.includes(id)))]
 }
 
 /** A new association held by the user, with its registration request in progress. */

@@ -4,14 +4,16 @@
 // requests table (context types 7 and 8), which the requests list and the
 // cultural hub read too.
 import { readFileSync } from 'node:fs'
+import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
 import { associationById, associationsOfMember, type StoredAssociation } from './associations'
 
 export const COWORKING_ACCESS = 7
 export const COWORKING_RESERVATION = 8
+const STATUS = { validated: 1, inprogress: 3, refused: 4, canceled: 6 } as const
 /** Statuses of a reservation that hold its hours: validated and in progress. */
-export const HOLDING_STATUSES: readonly number[] = [1, 3]
+export const HOLDING_STATUSES: readonly number[] = [STATUS.validated, STATUS.inprogress]
 
 export const COWORKING_TABLES = {
   meetingTypes: 'coworkingMeetingTypes',
@@ -22,13 +24,6 @@ export const COWORKING_TABLES = {
   /** Weekly bookings of other associations, made into reservations at each reset. */
   standingBookings: 'coworkingStandingBookings',
 } as const
-
-/** A text in the three languages of the app. */
-export interface Texts {
-  en: string
-  fr: string
-  ar: string
-}
 
 export interface StoredMeetingType {
   id: number
@@ -108,9 +103,9 @@ const WEEKDAY_NAMES: readonly Texts[] = [
 ]
 
 /** The `Days` record of a weekday (0 Sunday), labelled in the caller's language; ordered Monday first. */
-export function daysRecord(weekday: number, language: keyof Texts): { Id: number; Label: string; Order: number } {
+export function daysRecord(weekday: number, locale: Locale): { Id: number; Label: string; Order: number } {
   const key = WEEKDAY_KEYS[weekday] ?? 'sunday'
-  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: (WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!)[language], Order: ((weekday + 6) % 7) + 1 }
+  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
 }
 
 /** 0 Sunday to 6 Saturday of a "yyyy-MM-dd" date. */
@@ -179,12 +174,24 @@ export function daySlots(store: DataStore, roomId: number, date: string): DaySlo
 }
 
 /**
- * Why a reservation cannot be stored, or undefined: the room exists, the
- * times lie in whole hours inside one of that weekday's sessions, start
- * before end, and no held reservation of the room overlaps them.
+ * Why the association cannot reserve these hours, or undefined: it holds a
+ * coworking access and no other reservation in progress; the room is one of
+ * its district; the meeting has not begun; the times lie in whole hours
+ * inside one of that weekday's sessions, start before end; and no held
+ * reservation of the room overlaps them.
  */
-export function reservationProblem(store: DataStore, wanted: { roomId: number; date: string; startTime: string; endTime: string }): string | undefined {
-  if (!roomById(store, wanted.roomId)) return 'No such coworking room.'
+export function reservationProblem(
+  store: DataStore,
+  now: number,
+  associationId: number,
+  wanted: { roomId: number; date: string; startTime: string; endTime: string },
+): string | undefined {
+  if (!coworkingAccessState(store, associationId).hasAccess) return 'The association has no validated coworking access.'
+  if (reservationsInProgress(store, associationId)) return 'Another reservation of the association is in progress.'
+  const room = roomById(store, wanted.roomId)
+  if (!room) return 'No such coworking room.'
+  if (room.districtId !== associationDistrict(store, associationId)) return 'This room is not in the association\u2019s district.'
+  if (`${wanted.date}T${wanted.startTime}` < dateTimeAt(now)) return 'This meeting time has passed.'
   const start = secondsOf(wanted.startTime)
   const end = secondsOf(wanted.endTime)
   if (start % 3600 !== 0 || end % 3600 !== 0 || start >= end) return 'A reservation runs in whole hours, its start before its end.'
@@ -229,6 +236,35 @@ export function accessRequestsOf(store: DataStore, associationId: number): { acc
 export function latestAccessRequest(store: DataStore, associationId: number) {
   return accessRequestsOf(store, associationId)[0]
 }
+
+export interface CoworkingAccessState {
+  /** How many access requests the association has filed. */
+  count: number
+  /** The newest one's status; 0 when there is none. */
+  status: number
+  /** The newest access request is validated: what a booking needs. */
+  hasAccess: boolean
+  /** A new access request may be filed: none stands (none at all, or the newest was refused or canceled). */
+  mayAskAgain: boolean
+}
+
+/** One rule for the hub's check and the server's own: the association's newest access request decides. */
+export function coworkingAccessState(store: DataStore, associationId: number): CoworkingAccessState {
+  const all = accessRequestsOf(store, associationId)
+  const status = all[0]?.request.statusId ?? 0
+  return { count: all.length, status, hasAccess: status === STATUS.validated, mayAskAgain: status === 0 || status === STATUS.refused || status === STATUS.canceled }
+}
+
+/** The requests of the association's room reservations. */
+export function reservationRequestsOf(store: DataStore, associationId: number): StoredRequest[] {
+  return roomReservations(store)
+    .filter((row) => row.associationId === associationId)
+    .flatMap((row) => reservationRequest(store, row) ?? [])
+}
+
+/** Whether one of the association's reservations is still in progress: it blocks another. */
+export const reservationsInProgress = (store: DataStore, associationId: number): boolean =>
+  reservationRequestsOf(store, associationId).some((request) => request.statusId === STATUS.inprogress)
 
 // ---- Demo bookings of other associations, dated from the reset on ----
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DataStore } from '../store'
 import type { Json } from '../../src/platform/transport/values'

@@ -5,11 +5,26 @@
 // Each access record is paired with a request of the shared requests table
 // (context type 3), which carries its status.
 import type { DataStore } from '../store'
+import { base64Length, MAX_DOCUMENT_BYTES } from './documents'
 import { addRequest, requestsTable, setRequestStatus, type StoredRequest } from './requests'
 
 export const STADIUM_ACCESS_TABLE = 'stadiumAccess'
 export const SUB_SERVICES_TABLE = 'stadiumSubServices'
 const DOCUMENTS_TABLE = 'shellMainDocuments'
+
+/** A citizen's team has at most this many members. */
+export const MAX_TEAM_MEMBERS = 14
+/** Room for what the largest form carries besides its files: its texts, the profile, the JSON around them. */
+const FORM_TEXT_ALLOWANCE = 1024 * 1024
+/**
+ * The largest valid request on the wire, a citizen's access request with a
+ * proof of residence and a card file for every member, each at the cap, in
+ * base64: no valid form is larger.
+ */
+export const LARGEST_FORM_BYTES = (MAX_TEAM_MEMBERS + 1) * base64Length(MAX_DOCUMENT_BYTES) + FORM_TEXT_ALLOWANCE
+
+/** `SubServices.stadiumReservations`: the sub-service an access request is for. */
+export const STADIUM_SUB_SERVICE = 1
 
 /** `ContextType.accessStadium`. */
 export const ACCESS_STADIUM_CONTEXT = 3
@@ -132,21 +147,13 @@ export function subServiceSetting(store: DataStore, subServiceId: number, distri
   return row && !row.isActive ? { active: false, message: row.message } : { active: true, message: '' }
 }
 
-// ---- Stored files ----
-
-const SIGNATURES: readonly (readonly number[])[] = [
-  [0x25, 0x50, 0x44, 0x46], // %PDF
-  [0x89, 0x50, 0x4e, 0x47], // PNG
-  [0xff, 0xd8, 0xff], // JPEG
-]
-export const MAX_ACCESS_FILE_BYTES = 5_000_000
-
-/** Why the server refuses a file sent inside an access request; undefined when it takes it. */
-export function fileRefusal(content: Uint8Array): string | undefined {
-  if (content.length > MAX_ACCESS_FILE_BYTES) return 'A document is larger than 5 MB.'
-  if (!SIGNATURES.some((signature) => signature.every((byte, index) => content[index] === byte))) return 'Only png, jpg, jpeg and pdf documents are accepted.'
-  return undefined
+/** Why no access request may be filed in the district for the role (the sub-service is closed there), or undefined. */
+export function closedDistrictRefusal(store: DataStore, districtId: number, roleId: number): string | undefined {
+  const { active, message } = subServiceSetting(store, STADIUM_SUB_SERVICE, districtId, roleId)
+  return active ? undefined : message || 'The stadium service is closed in this district.'
 }
+
+// ---- Stored files ----
 
 /** Keeps a file as the user's own document, readable through the download screen; its id. */
 export function storeAccessDocument(store: DataStore, userId: number, name: string, content: Uint8Array): number {
@@ -161,10 +168,22 @@ export function storeAccessDocument(store: DataStore, userId: number, name: stri
 
 export type AccessFields = Omit<StoredStadiumAccess, 'id' | 'requestId' | 'userId' | 'associationId'>
 
+const sameFields = (access: StoredStadiumAccess, fields: AccessFields): boolean =>
+  access.fullname === fields.fullname &&
+  access.cin === fields.cin &&
+  access.cnieAddress === fields.cnieAddress &&
+  access.currentAddress === fields.currentAddress &&
+  access.district === fields.district &&
+  access.proofOfResidenceDocumentId === fields.proofOfResidenceDocumentId &&
+  JSON.stringify(access.members) === JSON.stringify(fields.members)
+
 /**
  * Files a new access with its request (status in progress), or changes the
- * caller's stored one, which goes back to in progress. Owner, status and
- * dates are the server's.
+ * caller's stored one: any change sends it back to in progress, for the city
+ * to look at again; a validated access sent back unchanged stays validated,
+ * so that its holder keeps the right to book. `documentsChanged` tells of a
+ * change the access record does not hold (an association's documents).
+ * Owner, status and dates are the server's.
  */
 export function saveAccess(
   store: DataStore,
@@ -172,13 +191,16 @@ export function saveAccess(
   owner: { userId: number; associationId: number },
   existing: StoredStadiumAccess | undefined,
   fields: AccessFields,
+  documentsChanged = false,
 ): StoredStadiumAccess {
   if (existing) {
+    const unchanged = !documentsChanged && sameFields(existing, fields)
     Object.assign(existing, fields)
     const request = requestOfAccess(store, existing)
     if (request) {
       request.district = fields.district
-      if (request.statusId !== STATUS.inprogress) setRequestStatus(request, STATUS.inprogress, now)
+      const kept = unchanged && request.statusId === STATUS.validated
+      if (!kept && request.statusId !== STATUS.inprogress) setRequestStatus(request, STATUS.inprogress, now)
     }
     return existing
   }

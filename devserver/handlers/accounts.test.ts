@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AnyEndpoint } from '../../src/platform/transport/endpoint'
 import type { Json } from '../../src/platform/transport/values'
 import * as LoginEndpoints from '../../src/accounts/login.endpoints'
@@ -13,7 +13,7 @@ import { actionBody, startStandIn, type Running } from '../testSupport'
 import { versionTag } from '../../build/versionTag'
 import accounts from './accounts'
 import { CODE_LIFETIME_MS, CODES_WINDOW_MS } from './accounts/codes'
-import { provider } from './accounts/provider'
+import { providerOf } from './accounts/provider'
 
 const { DoLogin, GetUserID, Login_CNIE_TmpLogin } = LoginEndpoints
 const { CreateAccount_GenerateAndSend_EmailCode: SendEmail, CreateAccount_GenerateAndSend_SMSCode: SendSms, CreateAccount_CheckVerificationCode: Check } = CreateEndpoints
@@ -63,8 +63,10 @@ beforeEach(async () => {
   clock = 1_000_000
   running = await startStandIn({ endpoints, features: [accounts], fixtures, now: () => clock, testMode: true })
 })
-afterEach(() => running.close())
-afterAll(() => provider.close())
+afterEach(() => {
+  providerOf(running.standIn.store).close()
+  return running.close()
+})
 
 // The outbox is read through the test hook, as browser tests do.
 let cachedOutbox: { to: string; body: string; subject: string }[] = []
@@ -262,6 +264,17 @@ describe('ChangePassword_SendEmail', () => {
   })
 })
 
+/** The code the provider's page hands back once the visitor confirms. */
+async function confirmedCode(params: Record<string, string>): Promise<string> {
+  const decision = await fetch(params.URLBase ?? '', {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ redirect_uri: params.RedirectURI ?? '', state: '12345678', decision: 'allow' }).toString(),
+  })
+  return new URL(decision.headers.get('location') ?? '').searchParams.get('code') ?? ''
+}
+
 describe('the identity provider', () => {
   it('redirects with a code and the state, which the server exchanges once, and records only its identity', async () => {
     const params = (await call(GetDGSNParams, {})).outputs as Record<string, string>
@@ -294,14 +307,7 @@ describe('the identity provider', () => {
 
   it('records no identity card that another account already holds', async () => {
     await fetch(`${running.url}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ scenario: 'cardAlreadyRegistered' }) })
-    const params = (await call(GetDGSNParams, {})).outputs as Record<string, string>
-    const decision = await fetch(params.URLBase ?? '', {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ redirect_uri: params.RedirectURI ?? '', state: '12345678', decision: 'allow' }).toString(),
-    })
-    const code = new URL(decision.headers.get('location') ?? '').searchParams.get('code') ?? ''
+    const code = await confirmedCode((await call(GetDGSNParams, {})).outputs as Record<string, string>)
     token = undefined
     await call(GetUserID, { Email: NEWCOMER.email, Password: NEWCOMER.password })
     await call(Login_CNIE_TmpLogin, { UserID: 3 })
@@ -312,6 +318,23 @@ describe('the identity provider', () => {
     expect(user?.citizenId).toBeUndefined()
     expect(user?.isConfirmed).toBe(false)
     expect(running.standIn.store.user(1)?.citizenId).toBe('BK123456')
+  })
+
+  it('is one per stand-in: a code confirmed on one stand-in’s page is exchanged by that stand-in', async () => {
+    const other = await startStandIn({ endpoints, features: [accounts], fixtures, now: () => clock, testMode: true })
+    try {
+      const params = (await call(GetDGSNParams, {})).outputs as Record<string, string>
+      // The other stand-in hands out its provider's address after this one, as a second test worker would.
+      const otherParams = ((await (await other.post(GetDGSNParams.path, actionBody(GetDGSNParams, {}))).json()) as { outputs: Record<string, string> }).outputs
+      expect(otherParams.URLBase).not.toBe(params.URLBase)
+      const code = await confirmedCode(params)
+      await call(GetUserID, { Email: NEWCOMER.email, Password: NEWCOMER.password })
+      await call(Login_CNIE_TmpLogin, { UserID: 3 })
+      expect((await call(Authentification_DGNS, { code })).outputs?.IsDone).toBe(true)
+    } finally {
+      providerOf(other.standIn.store).close()
+      await other.close()
+    }
   })
 
   it('refuses a redirect address that is not the app’s return screen', async () => {

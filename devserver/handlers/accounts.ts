@@ -25,7 +25,7 @@ import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import { checkCode, consumeCode, issueCode, verifiedBy } from './accounts/codes'
 import { existingFlowOf, flowOf, sessionToken } from './accounts/flows'
-import { CLIENT_ID, provider, SCOPE } from './accounts/provider'
+import { CLIENT_ID, providerOf, SCOPE } from './accounts/provider'
 import { lookupRow, recipientOf, sameEmail, splitPhone } from './accounts/rows'
 
 export const RECAPTCHA_SITE_KEY = 'standin-site-key'
@@ -244,14 +244,14 @@ export default feature(({ handle, scenario }) => {
       ClientId: CLIENT_ID,
       Scope: SCOPE,
       RedirectURI: `${ctx.origin}/Velmora/Dgns_OnAfterAuth`,
-      URLBase: `${await provider.start(ctx.store)}/authorize`,
+      URLBase: `${await providerOf(ctx.store).start()}/authorize`,
     }),
     { access: 'public' },
   )
 
   handle(Authentification_DGNS, ({ code }, ctx) => {
     ctx.requireUser()
-    const identity = code === '' ? undefined : provider.exchange(ctx.store, code)
+    const identity = code === '' ? undefined : providerOf(ctx.store).exchange(code)
     if (!identity) return { IsDone: false, UserInfo: GetUserInfoResponseRec.create() }
     flowOf(ctx).exchangedIdentity = identity
     return { IsDone: true, UserInfo: identity }

@@ -156,6 +156,20 @@ describe('the takeover', () => {
     expect(registrationRequest(store(), 33)).toMatchObject({ statusId: 3, userId: CITIZEN })
     expect((await save()).status).toBe(403)
   })
+
+  it("names the found association's documents to the user who searched, without their content", async () => {
+    const document = async (userId: number, DocumentID: number) => (await fetchOf(documents.GetDocumentById, userId, { DocumentID })).outputs.List
+    expect(await document(CITIZEN, 1620)).toEqual([])
+    await call(takeover.Validate_AssociationInfo, CITIZEN, { ICE: '003456789000045', SocialReason: '', Demiciliation: '' })
+    expect(await document(CITIZEN, 1620)).toEqual([{ DocumentBinary: { Id: 0, Binary: '', Base64: '' }, Document: { Id: 1620, Name: 'PV AG Anciens.pdf' } }])
+    // Only that association's, only to that user, and never the content.
+    expect(await document(CITIZEN, 1630)).toEqual([])
+    expect(await document(MEMBER, 1620)).toEqual([])
+    expect((await fetchOf(documents.GetDocumentBinaryById, CITIZEN, { DocumentID: 1620 })).outputs.List).toEqual([])
+    // A later search that finds nothing ends it.
+    await call(takeover.Validate_AssociationInfo, CITIZEN, { ICE: '000', SocialReason: '', Demiciliation: '' })
+    expect(await document(CITIZEN, 1620)).toEqual([])
+  })
 })
 
 describe('subventions', () => {

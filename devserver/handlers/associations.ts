@@ -3,7 +3,7 @@
 // session's user: ids, profile types and statuses sent by the client grant
 // nothing, and a takeover claims only the association the same user's latest
 // search found.
-import { DistrictRec, StatusRec, ContextTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
+import { DistrictRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { RequestRec } from '../../src/core_data/Torvane_CS/people'
 import type { Assocation_DocsRec, AssociationRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/associations'
 import {
@@ -15,16 +15,17 @@ import {
   Validate_AssociationInfo,
 } from '../../src/associations/reassignAssociation.endpoints'
 import {
-  DOCUMENT_SLOTS, REGISTRATION_STATUS, associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember,
+  DOCUMENT_SLOTS, REGISTRATION_STATUS, associationActivityRows, associationDocsRecord, associationRecord, associationsOfMember,
   associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
-  storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, type StoredAssociation,
+  storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, takeoverCandidate, takeoverSearches, type StoredAssociation,
 } from '../domain/associations'
-import { currentMotif, requestRecord, type StoredRequest } from '../domain/requests'
+import { contextTypeRecord, statusRecord } from '../domain/enumerations'
+import { currentMotif, requestRecord } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
+import type { Locale } from '../locale'
 import type { DataStore } from '../store'
 import { forbidden } from '../wire'
 import { changeProfileType, profileOf, type ShellDocument } from './shell_main'
-import { statusRows } from './widgets2'
 
 const DOCUMENTS_TABLE = 'shellMainDocuments'
 
@@ -35,18 +36,13 @@ export function districtRecord(store: DataStore, id: number): DistrictRec {
   return row ? DistrictRec.create(row) : DistrictRec.defaultValue()
 }
 
-function statusRecord(store: DataStore, request: StoredRequest | undefined): StatusRec {
-  const row = request && statusRows(store).find((status) => status.Id === request.statusId)
-  return row ? StatusRec.create(row) : StatusRec.defaultValue()
-}
-
 /** The association form's row: the association with its registration request, status, district and documents. */
-export function associationFormRow(store: DataStore, row: StoredAssociation) {
+export function associationFormRow(store: DataStore, row: StoredAssociation, locale: Locale) {
   const association = associationRecord(row)
   const request = registrationRequest(store, row.id)
   const docs = associationDocsRecord(row)
   return {
-    Status: statusRecord(store, request),
+    Status: request ? statusRecord(store, request.statusId, locale) : StatusRec.defaultValue(),
     Assocation_Docs: docs,
     District: districtRecord(store, association.DistrictId),
     Request: request ? requestRecord(request) : RequestRec.defaultValue(),
@@ -84,13 +80,10 @@ const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => lin
 /** The association as stored from a save: the holder is the session's user, whatever was sent. */
 const asHeldBy = (record: AssociationRec, userId: number, isDisassociated = false): AssociationRec => ({ ...record, UserID: userId, isDisassociated })
 
-/** The association the user's latest takeover search found; a new search replaces it. */
-const takeoverSearch = (store: DataStore) => store.state('associationTakeoverSearch', () => new Map<number, number>())
-
+/** The association the user's latest takeover search found, when it is the one asked for. */
 function searchedAssociation(ctx: HandlerContext, AssociationID: number): StoredAssociation | undefined {
-  const found = takeoverSearch(ctx.store).get(ctx.requireUser().id)
-  const row = found === undefined || found !== AssociationID ? undefined : associationById(ctx.store, found)
-  return row && isUnheld(row) ? row : undefined
+  const row = takeoverCandidate(ctx.store, ctx.requireUser().id)
+  return row?.id === AssociationID ? row : undefined
 }
 
 const same = (a: string, b: string) => a.trim().toLocaleLowerCase('fr') === b.trim().toLocaleLowerCase('fr')
@@ -122,19 +115,19 @@ export default feature(({ handle, scenario }) => {
   // ---- The association form ----
   handle(GetAssociationById, ({ AssociationID }, ctx) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
-    return page(row ? [associationFormRow(ctx.store, row)] : [], ctx)
+    return page(row ? [associationFormRow(ctx.store, row, ctx.locale)] : [], ctx)
   })
   handle(GetDistrictsById, (_state, ctx) => page(districts(ctx.store).map((district) => ({ District: DistrictRec.create(district) })), ctx))
   handle(GetAssociationActivities, ({ AssociationID }, ctx) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
-    return page(row ? associationActivityRows(row) : [], ctx)
+    return page(row ? associationActivityRows(row, ctx.locale) : [], ctx)
   })
   handle(GetMotifRequest, ({ AssociationID }, ctx) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
     const request = row && registrationRequest(ctx.store, row.id)
     if (!request) return page([], ctx)
     const motif = currentMotif(request) || request.description
-    return page([{ Status: statusRecord(ctx.store, request), ContextType: ContextTypeRec.create({ Id: request.contextType }), Request: { ...requestRecord(request), Description: motif } }], ctx)
+    return page([{ Status: statusRecord(ctx.store, request.statusId, ctx.locale), ContextType: contextTypeRecord(ctx.store, request.contextType, ctx.locale), Request: { ...requestRecord(request), Description: motif } }], ctx)
   })
 
   handle(RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
@@ -179,7 +172,7 @@ export default feature(({ handle, scenario }) => {
   handle(Validate_AssociationInfo, ({ ICE, SocialReason, Demiciliation }, ctx) => {
     const user = ctx.requireUser()
     const row = findUnheldAssociation(ctx.store, ICE, SocialReason, Demiciliation)
-    const searches = takeoverSearch(ctx.store)
+    const searches = takeoverSearches(ctx.store)
     if (!row) {
       searches.delete(user.id)
       return { Association_ID: 0, Association_Exist: false, ErrorMessage: 'No association that can be taken over matches these details.', Association_SR: '', Association_DM: '' }
@@ -196,12 +189,11 @@ export default feature(({ handle, scenario }) => {
   })
   handle(Reassign_GetAssociationActivities, ({ AssociationID }, ctx) => {
     const row = searchedAssociation(ctx, AssociationID)
-    return page(row ? associationActivityRows(row) : [], ctx)
+    return page(row ? associationActivityRows(row, ctx.locale) : [], ctx)
   })
   handle(Reassign_RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
     const user = ctx.requireUser()
-    const found = takeoverSearch(ctx.store).get(user.id)
-    const row = found === undefined ? undefined : searchedAssociation(ctx, found)
+    const row = takeoverCandidate(ctx.store, user.id)
     if (!row) throw forbidden('Search for the association to take over first.')
     if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, row, AssociationDocument)
@@ -209,7 +201,7 @@ export default feature(({ handle, scenario }) => {
     storeAssociationDocs(row, AssociationDocument)
     storeAssociationActivities(row, activityTypeIds(New_Association_ActivitiesType))
     claimDocuments(ctx, row)
-    takeoverSearch(ctx.store).delete(user.id)
+    takeoverSearches(ctx.store).delete(user.id)
     return { Association_ID: row.id }
   })
   handle(Reassign_GetUserEmail, (_inputs, ctx) => ({ Email: ctx.requireUser().email }))

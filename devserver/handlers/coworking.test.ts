@@ -16,6 +16,7 @@ import { loadClientEndpoints } from '../registry'
 import { readFixtures } from '../store'
 import { actionBody, startStandIn, type Running } from '../testSupport'
 import coworking from './coworking'
+import hubs from './hubs'
 
 const CITIZEN = 1
 const MEMBER = 2
@@ -27,7 +28,7 @@ const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', i
 
 let running: Running
 beforeEach(async () => {
-  running = await startStandIn({ endpoints, features: [coworking], fixtures, now: () => NOW })
+  running = await startStandIn({ endpoints, features: [coworking, hubs], fixtures, now: () => NOW })
 })
 afterEach(() => running.close())
 
@@ -40,9 +41,11 @@ async function call(endpoint: AnyEndpoint, userId: number, payload: Record<strin
     ? actionBody(endpoint, payload)
     : { versionTag: versionTag(endpoint.signature), ...(endpoint.kind === 'ScreenDataSet' ? { maxRecords: 50, startIndex: 0 } : {}), screenState: payload, clientVariables: clientVariables(AssociationId) }
   const response = await running.post(endpoint.path, body, userId === 0 ? undefined : running.standIn.createSession(userId))
-  const json = (await response.json()) as { outputs?: Record<string, Json> }
-  return { status: response.status, outputs: json.outputs ?? {} }
+  const json = (await response.json()) as { outputs?: Record<string, Json>; error?: { message: string } }
+  return { status: response.status, outputs: json.outputs ?? {}, error: json.error?.message }
 }
+
+const playScenario = (name: string) => running.standIn.registry.scenarios.get(name)!(running.standIn.store)
 
 const slotsOn = async (day: number) =>
   (await call(GetSessionByday, MEMBER, { RoomId: ROOM, SelectedYear: 2027, SelectedMonth: 1, SelectedDay: day })).outputs.Time as { Time: string; isReserved: boolean }[]
@@ -77,6 +80,8 @@ describe('the reservation road', () => {
   })
 
   it('files a reservation with its request in progress, after which its hours are reserved', async () => {
+    // The association's earlier reservations are settled: one in progress would block another.
+    playScenario('coworkingReservationDone')
     const { status, outputs } = await call(CreateOrUpdateRoomReservation_BL, MEMBER, reservation('2027-01-06', '14:00:00', '17:00:00'))
     expect(status).toBe(200)
     const request = requestsTable(running.standIn.store).find((row) => row.contextType === 8 && row.contextId === outputs.CoworkingRoomReservationID)
@@ -87,17 +92,18 @@ describe('the reservation road', () => {
     expect((await call(GetCoworkingReservationById, CITIZEN, { ContextID: outputs.CoworkingRoomReservationID as number })).outputs.List).toEqual([])
   })
 
-  it.each<[string, number, ReturnType<typeof reservation>, number]>([
-    ['hours already reserved', MEMBER, reservation('2027-01-06', '09:00:00', '11:00:00'), 403],
-    ['outside the session', MEMBER, reservation('2027-01-06', '19:00:00', '21:00:00'), 403],
-    ['a closed day', MEMBER, reservation('2027-01-03', '09:00:00', '10:00:00'), 403],
-    ['half hours', MEMBER, reservation('2027-01-06', '14:30:00', '15:30:00'), 403],
-    ['an end before the start', MEMBER, reservation('2027-01-06', '16:00:00', '15:00:00'), 403],
-    ['an association the caller is not a member of', CITIZEN, reservation('2027-01-06', '14:00:00', '15:00:00'), 403],
-  ])('refuses %s', async (_case, userId, inputs, status) => {
+  it.each<[string, number, ReturnType<typeof reservation>, string]>([
+    ['hours already reserved', MEMBER, reservation('2027-01-06', '09:00:00', '11:00:00'), 'These hours are already reserved.'],
+    ['outside the session', MEMBER, reservation('2027-01-06', '19:00:00', '21:00:00'), 'The room is not open at these hours.'],
+    ['a closed day', MEMBER, reservation('2027-01-03', '09:00:00', '10:00:00'), 'The room is not open at these hours.'],
+    ['half hours', MEMBER, reservation('2027-01-06', '14:30:00', '15:30:00'), 'A reservation runs in whole hours, its start before its end.'],
+    ['an end before the start', MEMBER, reservation('2027-01-06', '16:00:00', '15:00:00'), 'A reservation runs in whole hours, its start before its end.'],
+    ['an association the caller is not a member of', CITIZEN, reservation('2027-01-06', '14:00:00', '15:00:00'), 'This session does not act for that association.'],
+  ])('refuses %s', async (_case, userId, inputs, message) => {
+    playScenario('coworkingReservationDone')
     const filed = () => requestsTable(running.standIn.store).filter((row) => row.userId === userId)
     const before = filed().length
-    expect((await call(CreateOrUpdateRoomReservation_BL, userId, inputs)).status).toBe(status)
+    expect(await call(CreateOrUpdateRoomReservation_BL, userId, inputs)).toMatchObject({ status: 403, error: message })
     expect(filed()).toHaveLength(before)
   })
 })
@@ -109,6 +115,8 @@ describe('the access request and its detail', () => {
   }
 
   it('files a request in progress for the caller, whatever status, district or creator the client sent', async () => {
+    // The association's access was refused: it may ask again.
+    playScenario('coworkingAccessRefused')
     const { outputs } = await call(CreateCoworkingAccessRequest_BL, MEMBER, fresh)
     const list = (await call(GetRequestsByAssociationId, MEMBER, {})).outputs.List as { CoworkingAccessRequest: { Id: number }; Request: { StatusId: number; CreatedBy: number; RegistrationDistrict: number } }[]
     expect(list[0]).toMatchObject({ CoworkingAccessRequest: { Id: outputs.CoworkingAccessRequestId }, Request: { StatusId: 3, CreatedBy: MEMBER, RegistrationDistrict: 1 } })

@@ -3,10 +3,9 @@
 // the association named by the `AssociationId` client variable (or the
 // record sent) only when the session's user is one of its members; statuses,
 // districts, owners and dates are the server's.
-import { readFileSync } from 'node:fs'
 import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
 import type { RequestRec } from '../../src/core_data/Torvane_CS/people'
-import type { DistrictRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
+import type { DistrictRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { Access_GetMotifRequest, Access_NotificationCreate, Access_Create_Update_Request, GetCoworkingAccessRequestById, GetCoworkingReservationById, Reservation_Create_Update_Request, Reservation_GetMotifRequest, Reservation_NotificationCreate } from '../../src/coworking/requestDetails.endpoints'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from '../../src/coworking/accessRequest.endpoints'
 import { Form_GetAvailbleTIme, Form_GetMeetingTypeById, GetCoworkingRoomsByDistrict, GetTypeMettings, LoadInfos } from '../../src/coworking/reservationForm.endpoints'
@@ -21,39 +20,23 @@ import type { DataStore } from '../store'
 import { forbidden } from '../wire'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
 import { addRequest, requestRecord, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
-import { contextTypeRows } from './requests'
+import { contextTypeRecord, statusRecord } from '../domain/enumerations'
+import { textIn } from '../locale'
 import {
-  accessRequests, accessRequestsOf, actingAssociation, associationDistrict, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES, daySlots,
-  daysRecord, ensureStandingBookings, latestAccessRequest, meetingTypes, reservationProblem, roomById, roomReservations, rooms, roomSessions,
-  type StoredMeetingType, type StoredRoom, type Texts,
+  accessRequests, accessRequestsOf, actingAssociation, associationDistrict, coworkingAccessState, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES,
+  daySlots, daysRecord, ensureStandingBookings, meetingTypes, reservationProblem, roomById, roomReservations, rooms, roomSessions,
+  type StoredMeetingType, type StoredRoom,
 } from '../domain/coworking'
 
 const CANCELED = 6
 const CANCELABLE: readonly number[] = [1, 3]
 
-// ---- Languages and labels ----
-
-const mobileTheme = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')) as {
-  staticEntities: { Language: Record<string, string> }
-}
-
-/** The language the caller's `Language` client variable names; English otherwise. */
-function languageOf(ctx: HandlerContext): keyof Texts {
-  const id = String(ctx.clientVariables?.Language ?? 0)
-  const { arabic, french } = mobileTheme.staticEntities.Language
-  return id === arabic ? 'ar' : id === french ? 'fr' : 'en'
-}
-
-function contextTypeRecord(id: number, ctx: HandlerContext) {
-  return contextTypeRows(ctx.store).find((row) => row.Id === id) ?? { Id: id }
-}
+// ---- Records ----
 
 const districtRecord = (store: DataStore, id: number): Partial<DistrictRec> => store.table<DistrictRec>('districts').find((row) => row.Id === id) ?? {}
-const statusRecord = (store: DataStore, id: number): Partial<StatusRec> => store.table<StatusRec>('widgets2Statuses').find((row) => row.Id === id) ?? {}
 
 function meetingTypeRow(type: StoredMeetingType, ctx: HandlerContext) {
-  const language = languageOf(ctx)
-  return { MeetingType: { Id: type.id, Label: type.label[language], Order: type.order, Is_Active: true, Description: type.description[language] } }
+  return { MeetingType: { Id: type.id, Label: textIn(type.label, ctx.locale), Order: type.order, Is_Active: true, Description: textIn(type.description, ctx.locale) } }
 }
 
 const roomRecord = (room: StoredRoom) => ({ Id: room.id, Name: room.name, Adress: room.adress, DistrictId: room.districtId })
@@ -92,7 +75,7 @@ function motifRows<R>(endpoint: DataSetEndpoint<R, Params>, ctx: HandlerContext,
   if (!request) return page([], ctx)
   const lines = request.history
     .map((line, position) => ({
-      Status: statusRecord(ctx.store, line.statusId),
+      Status: statusRecord(ctx.store, line.statusId, ctx.locale),
       RequestHistory: { Id: position + 1, RequestId: request.id, StatusId: line.statusId, CreatedOn: line.createdOn, Motif: line.motif },
     }))
     .reverse()
@@ -120,7 +103,7 @@ export default feature(({ handle, scenario }) => {
     if (!association) return { Activitys: [], AssociationName: '', District: LoadInfos.outputs.District.defaultValue() }
     const district = LoadInfos.outputs.District.decode(districtRecord(ctx.store, associationDistrict(ctx.store, association.id)) as Json)
     const record = associationRow(ctx.store, association)
-    const Activitys = associationActivityRows(association).map((row) => ({ ...row, District: district, Association: record }))
+    const Activitys = associationActivityRows(association, ctx.locale).map((row) => ({ ...row, District: district, Association: record }))
     return { Activitys, AssociationName: association.frenchSocialReason, District: district }
   }, { access: 'public' })
 
@@ -137,12 +120,11 @@ export default feature(({ handle, scenario }) => {
   }, { access: 'public' })
 
   const sessionsOf = (roomId: number, ctx: HandlerContext) => {
-    const language = languageOf(ctx)
     const rows = roomSessions(ctx.store)
       .filter((session) => session.roomId === roomId)
       .map((session) => ({
-        CoworkingRoomSession: { Id: session.id, OpenTime: session.openTime, CloseTime: session.closeTime, CoworkingRoomId: session.roomId, DayId: daysRecord(session.weekday, language).Id },
-        Days: daysRecord(session.weekday, language),
+        CoworkingRoomSession: { Id: session.id, OpenTime: session.openTime, CloseTime: session.closeTime, CoworkingRoomId: session.roomId, DayId: daysRecord(session.weekday, ctx.locale).Id },
+        Days: daysRecord(session.weekday, ctx.locale),
       }))
       .sort((a, b) => a.Days.Order - b.Days.Order || a.CoworkingRoomSession.OpenTime.localeCompare(b.CoworkingRoomSession.OpenTime))
     return rowsOf(Form_GetAvailbleTIme, rows, ctx)
@@ -174,8 +156,7 @@ export default feature(({ handle, scenario }) => {
     ensureStandingBookings(ctx.store, ctx.now())
     const association = actingAssociation(ctx.store, user.id, Request.AssocationID)
     if (!association) throw forbidden('This session does not act for that association.')
-    if (latestAccessRequest(ctx.store, association.id)?.request.statusId !== 1) throw forbidden('The association has no validated coworking access.')
-    const problem = reservationProblem(ctx.store, { roomId: wanted.Room, date: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime })
+    const problem = reservationProblem(ctx.store, ctx.now(), association.id, { roomId: wanted.Room, date: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime })
     if (problem) throw forbidden(problem)
     const district = associationDistrict(ctx.store, association.id)
     const id = ctx.store.nextId(COWORKING_TABLES.reservations)
@@ -196,7 +177,7 @@ export default feature(({ handle, scenario }) => {
     const record = associationRow(ctx.store, association)
     const rows = accessRequestsOf(ctx.store, association.id).map(({ access, request }) => ({
       CoworkingAccessRequest: { Id: access.id, AssociationId: access.associationId },
-      Status: statusRecord(ctx.store, request.statusId),
+      Status: statusRecord(ctx.store, request.statusId, ctx.locale),
       District: districtRecord(ctx.store, request.district),
       Request: requestRecord(request),
       Association: record,
@@ -213,7 +194,9 @@ export default feature(({ handle, scenario }) => {
     const user = ctx.requireUser()
     const association = actingAssociation(ctx.store, user.id, CoWorkingAccessRequest.AssociationId)
     if (!association) throw forbidden('This session does not act for that association.')
-    if (accessRequestsOf(ctx.store, association.id).some(({ request }) => request.statusId === 3)) throw forbidden('An access request of this association is already in progress.')
+    const state = coworkingAccessState(ctx.store, association.id)
+    if (state.hasAccess) throw forbidden('The association already holds a validated coworking access.')
+    if (!state.mayAskAgain) throw forbidden('An access request of this association is already under way.')
     const id = ctx.store.nextId(COWORKING_TABLES.accessRequests)
     accessRequests(ctx.store).push({ id, associationId: association.id })
     addRequest(ctx.store, ctx.now(), {
@@ -230,8 +213,8 @@ export default feature(({ handle, scenario }) => {
     if (!request || !access || !association) return page([], ctx)
     return rowsOf(GetCoworkingAccessRequestById, [{
       CoworkingAccessRequest: { Id: access.id, AssociationId: access.associationId },
-      Status: statusRecord(ctx.store, request.statusId),
-      ContextType: contextTypeRecord(COWORKING_ACCESS, ctx),
+      Status: statusRecord(ctx.store, request.statusId, ctx.locale),
+      ContextType: contextTypeRecord(ctx.store, COWORKING_ACCESS, ctx.locale),
       District: districtRecord(ctx.store, request.district),
       Request: requestRecord(request),
       Association: associationRow(ctx.store, association),
@@ -250,8 +233,8 @@ export default feature(({ handle, scenario }) => {
         Id: reservation.id, Room: reservation.roomId, District: reservation.district, ProfileType: reservation.profileType,
         MeetingDate: reservation.meetingDate, StartTime: reservation.startTime, EndTime: reservation.endTime,
       },
-      Status: statusRecord(ctx.store, request.statusId),
-      ContextType: contextTypeRecord(COWORKING_RESERVATION, ctx),
+      Status: statusRecord(ctx.store, request.statusId, ctx.locale),
+      ContextType: contextTypeRecord(ctx.store, COWORKING_RESERVATION, ctx.locale),
       Request: requestRecord(request),
       StatusRequest: '',
       TimeSlote: '',

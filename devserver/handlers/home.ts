@@ -12,10 +12,11 @@ import { GetActiveServices, GetEnvironementText, GetUser } from '../../src/home/
 import { GetNotificationsByUserId, GetNotificationsData } from '../../src/home/notification.endpoints'
 import { Notifications } from '../../src/home/informationDetail.endpoints'
 import { GetWeatherData } from '../../src/home/dashboard.endpoints'
+import { serviceRows } from '../domain/enumerations'
 import { feature, page, type HandlerContext } from '../handlerApi'
+import type { Locale } from '../locale'
 import type { DataStore, DemoUser } from '../store'
 import { associationsOf, profileOf, userExtendedOf, type ShellNotification } from './shell_main'
-import { serviceRows } from './widgets2'
 
 export const TABLES = {
   activeServices: 'homeActiveServices',
@@ -33,8 +34,8 @@ interface ActiveService {
 
 // ---- Home page ----
 
-function activeServices(store: DataStore): ServicesRec[] {
-  const catalogue = serviceRows(store)
+function activeServices(store: DataStore, locale: Locale): ServicesRec[] {
+  const catalogue = serviceRows(store, locale)
   return store
     .table<ActiveService>(TABLES.activeServices)
     .filter((row) => row.IsActive)
@@ -157,7 +158,7 @@ export default feature(({ handle, scenario }) => {
   // The server reads the cap from the page's state and never answers more.
   handle(
     GetActiveServices,
-    ({ MaxRecords }, ctx) => ({ ServicesList: activeServices(ctx.store).slice(0, Math.max(0, MaxRecords)) }),
+    ({ MaxRecords }, ctx) => ({ ServicesList: activeServices(ctx.store, ctx.locale).slice(0, Math.max(0, MaxRecords)) }),
     { access: 'public' },
   )
 

@@ -10,6 +10,7 @@ import { readFixtures } from '../store'
 import { actionBody, startStandIn, type Running } from '../testSupport'
 import hubs from './hubs'
 import stadiumAccess from './stadium_access'
+import stadiumAccessAssociation from './stadium_access_association'
 
 const CITIZEN = 1
 const MEMBER = 2
@@ -18,7 +19,7 @@ const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', i
 
 let running: Running
 beforeEach(async () => {
-  running = await startStandIn({ endpoints, features: [hubs, stadiumAccess], fixtures, testMode: true })
+  running = await startStandIn({ endpoints, features: [hubs, stadiumAccess, stadiumAccessAssociation], fixtures, testMode: true })
 })
 afterEach(() => running.close())
 
@@ -45,6 +46,11 @@ describe('the sport hub checks', () => {
     ['an association the caller is no member of', 33, { HasAccess: false, Count: 0, Status: 0 }],
   ])('answer for %s', async (_case, AssociationId, expected) => {
     expect((await call(CheckStadiumAccessAssociation, { AssociationId }, MEMBER)).outputs).toEqual(expected)
+  })
+
+  it('give association 31 a validated access once the scenario hands one over', async () => {
+    await running.post('/__test/reset', { scenario: 'associationStadiumAccess' })
+    expect((await call(CheckStadiumAccessAssociation, { AssociationId: 31 }, MEMBER)).outputs).toEqual({ HasAccess: true, Count: 1, Status: 1 })
   })
 })
 

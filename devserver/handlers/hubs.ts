@@ -6,24 +6,12 @@ import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from '../../sr
 import { ReservationAmbulmance_GetDistricts } from '../../src/home/reservationAmbulmance.endpoints'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from '../../src/home/sportServices.endpoints'
 import { memberAssociation } from '../domain/associations'
-import { requestsTable, type StoredRequest } from '../domain/requests'
+import { coworkingAccessState, reservationRequestsOf, reservationsInProgress } from '../domain/coworking'
 import { associationAccessState, citizenAccessState } from '../domain/stadiumAccess'
 import { feature, page } from '../handlerApi'
-import type { DataStore } from '../store'
 import { districtRows } from './stadium_access/rows'
 
-const CONTEXT = { coworkingAccess: 7, coworkingReservation: 8 } as const
-const STATUS = { validated: 1, inprogress: 3, refused: 4, canceled: 6 } as const
-
-function coworkingRequests(store: DataStore, associationId: number, contextType: number): StoredRequest[] {
-  return requestsTable(store).filter((row) => !row.isDeleted && row.associationId === associationId && row.contextType === contextType)
-}
-
-/** The status that speaks for several requests: the one named first if any request holds it, else the latest's. */
-function leadingStatus(rows: readonly StoredRequest[], first: number): number {
-  if (rows.length === 0) return 0
-  return rows.some((row) => row.statusId === first) ? first : rows.at(-1)!.statusId
-}
+const STATUS = { validated: 1, inprogress: 3 } as const
 
 export default feature(({ handle, scenario }) => {
   handle(CheckStadiumAccess, (_inputs, ctx) => citizenAccessState(ctx.store, ctx.requireUser().id))
@@ -37,23 +25,23 @@ export default feature(({ handle, scenario }) => {
   handle(CheckCoworkingAccess, ({ AssociationId }, ctx) => {
     const user = ctx.requireUser()
     if (!memberAssociation(ctx.store, user.id, AssociationId)) return { HasAccess: false, Count: 0, Status: 0, IsAssociationValid: false }
-    const rows = coworkingRequests(ctx.store, AssociationId, CONTEXT.coworkingAccess)
-    // Once every earlier access request was refused or canceled, the association may file a new one.
-    const standing = rows.filter((row) => row.statusId !== STATUS.refused && row.statusId !== STATUS.canceled)
-    return { HasAccess: rows.length > 0 && standing.length === 0, Count: rows.length, Status: leadingStatus(rows, STATUS.validated), IsAssociationValid: true }
+    // The same rule as the create's: the newest access request decides; after a refused or canceled one, a new one may be filed.
+    const state = coworkingAccessState(ctx.store, AssociationId)
+    return { HasAccess: state.count > 0 && state.mayAskAgain, Count: state.count, Status: state.status, IsAssociationValid: true }
   })
 
   handle(CheckCoworkingReservationRequest, ({ AssociationId }, ctx) => {
     const user = ctx.requireUser()
     if (!memberAssociation(ctx.store, user.id, AssociationId)) return { Count: 0, Status: 0 }
-    const rows = coworkingRequests(ctx.store, AssociationId, CONTEXT.coworkingReservation)
-    return { Count: rows.length, Status: leadingStatus(rows, STATUS.inprogress) }
+    const rows = reservationRequestsOf(ctx.store, AssociationId)
+    // A reservation in progress blocks a new one, as the create refuses it; otherwise the latest speaks.
+    return { Count: rows.length, Status: reservationsInProgress(ctx.store, AssociationId) ? STATUS.inprogress : (rows.at(-1)?.statusId ?? 0) }
   })
 
   handle(ReservationAmbulmance_GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
 
   // Association 31's coworking reservation is no longer pending, so a new one may be asked for.
   scenario('coworkingReservationDone', (store) => {
-    for (const row of coworkingRequests(store, 31, CONTEXT.coworkingReservation)) row.statusId = STATUS.validated
+    for (const row of reservationRequestsOf(store, 31)) row.statusId = STATUS.validated
   })
 })

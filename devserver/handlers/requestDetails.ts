@@ -3,7 +3,6 @@
 // other id answers no row, whatever the client sends.
 import { Assocation_DocsRec, AssociationRec } from '../../src/core_data/Torvane_CS/associations'
 import { EquipmentRec, Request_EquipmentsRec } from '../../src/core_data/Torvane_CS/entities'
-import { ContextTypeRec, ProfileTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { RequestHistoryRec, type RequestRec, User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
 import { StadiumRec, StadiumReservationRec, StadiumReservationTimesRec, SubStadiumRec } from '../../src/core_data/Torvane_CS/stadiums'
 import type { DateTimeValue, DateValue, TimeValue } from '../../src/platform/transport/values'
@@ -18,18 +17,15 @@ import {
 } from '../../src/requests/detailBlocks.endpoints'
 import { GetRequestById } from '../../src/requests/requestDetail.endpoints'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, REGISTRATION_CONTEXT } from '../domain/associations'
+import { contextTypeRecord, profileTypeRecord, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord, type StoredRequest } from '../domain/requests'
 import { CONTEXT_STADIUM_RESERVATION, pitchById, reservationById, stadiumById } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
+import type { Locale } from '../locale'
 import type { DataStore } from '../store'
-import { callerRequests, contextTypeRows, equipmentRows, type ListedRequest } from './requests'
+import { callerRequests, equipmentRows, type ListedRequest } from './requests'
 import { userExtendedOf } from './shell_main'
-import { districtRecord, districtRows, statusRecord } from './stadium_access/rows'
-
-const PROFILE_TYPES = [
-  { Id: 1, Label: 'Citizen', Order: 1, Is_Active: true },
-  { Id: 2, Label: 'Association', Order: 2, Is_Active: true },
-] as const
+import { districtRecord, districtRows } from './stadium_access/rows'
 
 /** The caller's request about one record; with type 0, about that record whatever its type. */
 export function visibleRequest(ctx: HandlerContext, contextType: number, contextId: number): ListedRequest | undefined {
@@ -42,20 +38,18 @@ export function shownRequestRecord(request: StoredRequest): RequestRec {
   return { ...requestRecord(request), Description: request.description !== '' ? request.description : currentMotif(request) }
 }
 
-export const contextTypeRecord = (store: DataStore, id: number): ContextTypeRec => ContextTypeRec.create({ ...contextTypeRows(store).find((row) => row.Id === id) })
-
 function filerOf(store: DataStore, request: StoredRequest): User_ExtendedRec {
   const user = store.user(request.userId)
   return user ? userExtendedOf(store, user, { withQRCode: false }) : User_ExtendedRec.defaultValue()
 }
 
-function requestDetailRow(store: DataStore, request: ListedRequest) {
+function requestDetailRow(store: DataStore, request: ListedRequest, locale: Locale) {
   const equipment = equipmentRows(store).find((row) => row.Id === request.equipmentId)
   return {
     Equipment: EquipmentRec.create({ ...equipment }),
-    Status: statusRecord(store, request.statusId),
-    ContextType: contextTypeRecord(store, request.contextType),
-    ProfileType: ProfileTypeRec.create({ ...PROFILE_TYPES.find((row) => row.Id === request.profileType) }),
+    Status: statusRecord(store, request.statusId, locale),
+    ContextType: contextTypeRecord(store, request.contextType, locale),
+    ProfileType: profileTypeRecord(request.profileType, locale),
     Request_Equipments: Request_EquipmentsRec.create({ ...(equipment ? { RequestId: request.id, EquipmentId: equipment.Id } : {}) }),
     User_Extended: filerOf(store, request),
     District: districtRecord(store, request.district),
@@ -64,10 +58,10 @@ function requestDetailRow(store: DataStore, request: ListedRequest) {
 }
 
 /** The history lines of a request, the latest (whose motif is shown) first. */
-function historyRows(store: DataStore, request: StoredRequest) {
+function historyRows(store: DataStore, request: StoredRequest, locale: Locale) {
   return request.history
     .map((line, index) => ({
-      Status: statusRecord(store, line.statusId),
+      Status: statusRecord(store, line.statusId, locale),
       RequestHistory: RequestHistoryRec.create({ Id: request.id * 100 + index + 1, RequestId: request.id, StatusId: line.statusId, CreatedOn: line.createdOn as DateTimeValue, Motif: line.motif }),
     }))
     .reverse()
@@ -79,10 +73,10 @@ function reservationRow(ctx: HandlerContext, ContextID: number) {
   if (!request || !booking) return undefined
   const stadium = stadiumById(ctx.store, booking.stadiumId)
   const pitch = pitchById(ctx.store, booking.subStadiumId)
-  const status = statusRecord(ctx.store, request.statusId)
+  const status = statusRecord(ctx.store, request.statusId, ctx.locale)
   return {
     Status: status,
-    ContextType: contextTypeRecord(ctx.store, request.contextType),
+    ContextType: contextTypeRecord(ctx.store, request.contextType, ctx.locale),
     StadiumReservationTimes: StadiumReservationTimesRec.create({
       Id: booking.slotId,
       StadiumReservationId: booking.id,
@@ -123,7 +117,7 @@ function registration(ctx: HandlerContext, ContextId: number) {
 export default feature(({ handle }) => {
   handle(GetRequestById, ({ ContextId, ContextType }, ctx) => {
     const request = visibleRequest(ctx, ContextType, ContextId)
-    return page(request ? [requestDetailRow(ctx.store, request)] : [], ctx)
+    return page(request ? [requestDetailRow(ctx.store, request, ctx.locale)] : [], ctx)
   })
 
   handle(GetStadiumReservationById, ({ ContextID }, ctx) => {
@@ -132,7 +126,7 @@ export default feature(({ handle }) => {
   })
   handle(StadiumReservation_GetMotifRequest, ({ ContextID }, ctx) => {
     const request = visibleRequest(ctx, CONTEXT_STADIUM_RESERVATION, ContextID)
-    return page(request ? historyRows(ctx.store, request) : [], ctx)
+    return page(request ? historyRows(ctx.store, request, ctx.locale) : [], ctx)
   })
 
   handle(Association_GetAssociationById, ({ ContextId }, ctx) => {
@@ -142,9 +136,9 @@ export default feature(({ handle }) => {
     return page(
       [
         {
-          Status: statusRecord(ctx.store, found.request.statusId),
+          Status: statusRecord(ctx.store, found.request.statusId, ctx.locale),
           Assocation_Docs: Assocation_DocsRec.create({ ...associationDocsRecord(found.association) }),
-          ContextType: contextTypeRecord(ctx.store, found.request.contextType),
+          ContextType: contextTypeRecord(ctx.store, found.request.contextType, ctx.locale),
           District: districtRecord(ctx.store, record.DistrictId),
           Request: shownRequestRecord(found.request),
           Association: record,
@@ -156,11 +150,11 @@ export default feature(({ handle }) => {
   handle(GetDistrictsById, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(GetAssociationActivities, ({ ContextId }, ctx) => {
     const found = registration(ctx, ContextId)
-    return page(found ? associationActivityRows(found.association) : [], ctx)
+    return page(found ? associationActivityRows(found.association, ctx.locale) : [], ctx)
   })
   handle(Association_GetMotifRequest, ({ ContextId }, ctx) => {
     const found = registration(ctx, ContextId)
-    const rows = found ? [{ Status: statusRecord(ctx.store, found.request.statusId), ContextType: contextTypeRecord(ctx.store, found.request.contextType), Request: shownRequestRecord(found.request) }] : []
+    const rows = found ? [{ Status: statusRecord(ctx.store, found.request.statusId, ctx.locale), ContextType: contextTypeRecord(ctx.store, found.request.contextType, ctx.locale), Request: shownRequestRecord(found.request) }] : []
     return page(rows, ctx)
   })
 })

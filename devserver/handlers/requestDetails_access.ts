@@ -3,7 +3,6 @@
 // answer is about an access whose request the session's user may see.
 import { Buffer } from 'node:buffer'
 import { Assocation_DocsRec, DocumentRec } from '../../src/core_data/Torvane_CS/associations'
-import { ProfileTypeRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { DocumentBinaryRec, TeamMembersRec } from '../../src/core_data/Torvane_CS/entities'
 import {
   AddElementList,
@@ -14,13 +13,14 @@ import {
   GetUserExtendedById,
 } from '../../src/requests/detailBlocks.endpoints'
 import { associationById, associationDocsRecord, associationRecord } from '../domain/associations'
+import { contextTypeRecord, profileTypeRecord, statusRecord } from '../domain/enumerations'
 import { ACCESS_STADIUM_CONTEXT, citizenAccessOf, requestOfAccess, stadiumAccessTable, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { callerRequests } from './requests'
-import { contextTypeRecord, shownRequestRecord } from './requestDetails'
+import { shownRequestRecord } from './requestDetails'
 import { userExtendedOf } from './shell_main'
-import { districtRecord, districtRows, statusRecord } from './stadium_access/rows'
+import { districtRecord, districtRows } from './stadium_access/rows'
 
 /** The access with its request, when the caller may see that request. */
 function visibleAccess(ctx: HandlerContext, access: StoredStadiumAccess | undefined) {
@@ -60,10 +60,10 @@ export default feature(({ handle }) => {
       [
         {
           DocumentBinary: DocumentBinaryRec.defaultValue(),
-          Status: statusRecord(ctx.store, found.request.statusId),
+          Status: statusRecord(ctx.store, found.request.statusId, ctx.locale),
           Assocation_Docs: Assocation_DocsRec.create({ ...associationDocsRecord(association) }),
-          ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT),
-          ProfileType: ProfileTypeRec.create({ Id: 2, Label: 'Association', Order: 2, Is_Active: true }),
+          ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT, ctx.locale),
+          ProfileType: profileTypeRecord(found.request.profileType, ctx.locale),
           Document: DocumentRec.defaultValue(),
           District: districtRecord(ctx.store, found.access.district),
           Request: shownRequestRecord(found.request),
@@ -76,7 +76,7 @@ export default feature(({ handle }) => {
   handle(AssociationAccess_GetMotifRequest, ({ ContextId }, ctx) => {
     const found = associationAccess(ctx, ContextId)
     const rows = found
-      ? [{ Status: statusRecord(ctx.store, found.request.statusId), ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT), Request: shownRequestRecord(found.request) }]
+      ? [{ Status: statusRecord(ctx.store, found.request.statusId, ctx.locale), ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT, ctx.locale), Request: shownRequestRecord(found.request) }]
       : []
     return page(rows, ctx)
   })
@@ -90,7 +90,7 @@ export default feature(({ handle }) => {
       }
     }
     const { access, request } = found
-    const status = statusRecord(ctx.store, request.statusId)
+    const status = statusRecord(ctx.store, request.statusId, ctx.locale)
     const proof = fileOf(ctx.store, access.proofOfResidenceDocumentId)
     return {
       TeamMembers: access.members.map((member) => TeamMembersRec.create({ CIN: member.cin, isConfirm: member.isConfirm, File: fileOf(ctx.store, member.documentId) })),
@@ -106,7 +106,7 @@ export default feature(({ handle }) => {
       StatusColor: status.Color,
       RequestId: request.id,
       Status: request.statusId,
-      Context: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT).Label,
+      Context: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT, ctx.locale).Label,
     }
   })
   handle(GetUserExtendedById, ({ ContextId }, ctx) => {
@@ -120,6 +120,6 @@ export default feature(({ handle }) => {
   handle(CitizenAccess_GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(CitizenAccess_GetMotifRequest, ({ RequestId }, ctx) => {
     const request = callerRequests(ctx).find((row) => row.id === RequestId && row.contextType === ACCESS_STADIUM_CONTEXT)
-    return page(request ? [{ Status: statusRecord(ctx.store, request.statusId), Request: shownRequestRecord(request) }] : [], ctx)
+    return page(request ? [{ Status: statusRecord(ctx.store, request.statusId, ctx.locale), Request: shownRequestRecord(request) }] : [], ctx)
   })
 })

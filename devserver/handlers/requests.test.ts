@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { versionTag } from '../../build/versionTag'
 import { GetContextTypes, GetRequestsByUserExtendedId, GetRequestStatusesByStatus } from '../../src/requests/requests.endpoints'
+import { GetRequestStatusById } from '../../src/widgets/cards/requestCard.endpoints'
 import type { AnyEndpoint } from '../../src/platform/transport/endpoint'
 import type { Json } from '../../src/platform/transport/values'
 import { loadClientEndpoints } from '../registry'
@@ -117,5 +118,43 @@ describe('the lists of choices', () => {
     expect(statuses.List.map((row) => row.Status.Id)).toEqual([1, 2, 3, 4, 5, 6, 7])
     const types = (await fetchList(GetContextTypes, CITIZEN)) as unknown as { List: { ContextType: { Id: number; Label: string } }[] }
     expect(types.List.map((row) => row.ContextType.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+})
+
+describe('labels in the caller\'s language', () => {
+  const LANGUAGE = { arabic: 1, french: 2, english: 3 } as const
+
+  async function fetchAs(token: string, endpoint: AnyEndpoint, screenState: Record<string, Json>, Language?: number) {
+    const body = {
+      versionTag: versionTag(endpoint.signature),
+      maxRecords: 50,
+      startIndex: 0,
+      screenState,
+      ...(Language === undefined ? {} : { clientVariables: { ProfileTypeId: 1, AssociationName: '', RoleID: 1, Language, AssociationId: 0, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 } }),
+    }
+    return ((await (await running.post(endpoint.path, body, token)).json()) as { outputs: { List: Record<string, { Label: string } | string>[] } }).outputs.List
+  }
+
+  it.each([
+    ['French', LANGUAGE.french, 'Refusée', "Inscription d'association", 'Réservation de stade'],
+    ['Arabic', LANGUAGE.arabic, 'مرفوض', 'تسجيل جمعية', 'حجز ملعب'],
+    ['English', LANGUAGE.english, 'Refused', 'Association registration', 'Stadium reservation'],
+    ['English for a language id the app does not have', 9, 'Refused', 'Association registration', 'Stadium reservation'],
+  ])('answers the lists, the rows and the request card in %s', async (_language, Language, refused, registration, booking) => {
+    const token = running.standIn.createSession(CITIZEN)
+    const statuses = await fetchAs(token, GetRequestStatusesByStatus, {}, Language)
+    expect((statuses[3]!.Status as { Label: string }).Label).toBe(refused)
+    const types = await fetchAs(token, GetContextTypes, {}, Language)
+    expect((types[3]!.ContextType as { Label: string }).Label).toBe(registration)
+    const rows = await fetchAs(token, GetRequestsByUserExtendedId, { ...NO_FILTER, Filter_RequestId: { Id: 0, RequestID: 2402, StatusId: 0 } }, Language)
+    expect(rows[0]!.RequestTypeLabel).toBe(booking)
+    // The card's query is the widget module's: no client variables, so the session's last language holds.
+    const [card] = await fetchAs(token, GetRequestStatusById, { RequestStatusId: 4 })
+    expect((card!.Status as { Label: string }).Label).toBe(refused)
+  })
+
+  it('answers a session that never named a language in English', async () => {
+    const [card] = await fetchAs(running.standIn.createSession(CITIZEN), GetRequestStatusById, { RequestStatusId: 3 })
+    expect((card!.Status as { Label: string }).Label).toBe('In progress')
   })
 })

@@ -1,7 +1,6 @@
 // The requests list: the four lists of filter choices and the caller's own
 // requests (and those of the caller's associations) under the filters,
 // newest first. The filters narrow; nothing sent widens what a caller sees.
-import type { ContextTypeRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
 import type { EquipmentRec } from '../../src/core_data/Torvane_CS/entities'
 import type { RecordOf } from '../../src/core_data/schema'
 import type { ContextTypeIdentifierRequestIdentifierStatusIdentifierTextTextDateLongIntegerDateTimeDateTimeBooleanIntegerRecord as RequestRowRecord } from '../../src/app_model/requestViews'
@@ -13,15 +12,15 @@ import {
   GetRequestsByUserExtendedId,
   GetRequestStatusesByStatus,
 } from '../../src/requests/requests.endpoints'
-import { ACTIVITY_TYPES, associationsOfMember } from '../domain/associations'
+import { associationsOfMember } from '../domain/associations'
+import { activityTypeRows, contextTypeRows, statusRows } from '../domain/enumerations'
 import { requestsVisibleTo, type StoredRequest } from '../domain/requests'
 import { reservationsTable } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
+import type { Locale } from '../locale'
 import type { DataStore } from '../store'
-import { statusRows } from './widgets2'
 
 export const TABLES = {
-  contextTypes: 'requestsContextTypes',
   equipments: 'requestsEquipments',
 } as const
 
@@ -46,7 +45,6 @@ export interface RequestFilters {
 
 const NULL_DATE = '1900-01-01'
 
-export const contextTypeRows = (store: DataStore): ContextTypeRec[] => store.table<ContextTypeRec>(TABLES.contextTypes)
 export const equipmentRows = (store: DataStore): EquipmentRec[] => store.table<EquipmentRec>(TABLES.equipments)
 
 /** The requests the session's user may see: the user's own and those of the user's associations. */
@@ -77,8 +75,8 @@ export function matches(request: ListedRequest, filters: RequestFilters): boolea
 /** Newest first; the later-filed of two made at the same moment first. */
 export const newestFirst = (a: StoredRequest, b: StoredRequest): number => b.createdOn.localeCompare(a.createdOn) || b.id - a.id
 
-export function requestRow(store: DataStore, request: StoredRequest): RecordOf<typeof RequestRowRecord> {
-  const type = contextTypeRows(store).find((row) => row.Id === request.contextType)
+export function requestRow(store: DataStore, request: StoredRequest, locale: Locale): RecordOf<typeof RequestRowRecord> {
+  const type = contextTypeRows(store, locale).find((row) => row.Id === request.contextType)
   return {
     ContextType: request.contextType,
     RequestId: request.id,
@@ -95,20 +93,20 @@ export function requestRow(store: DataStore, request: StoredRequest): RecordOf<t
 }
 
 export default feature(({ handle }) => {
-  handle(GetActivitiesTypes, (_state, ctx) => page(ACTIVITY_TYPES.map((row) => ({ ActivitiesType: { ...row } })), ctx))
+  handle(GetActivitiesTypes, (_state, ctx) => page(activityTypeRows(ctx.locale).map((row) => ({ ActivitiesType: row })), ctx))
   handle(GetRequestStatusesByStatus, (_state, ctx) =>
     page(
-      [...statusRows(ctx.store)].sort((a, b) => a.Order - b.Order).map((row: StatusRec) => ({ Status: { ...row } })),
+      statusRows(ctx.store, ctx.locale).sort((a, b) => a.Order - b.Order).map((row) => ({ Status: row })),
       ctx,
     ),
   )
   handle(GetEquipments, (_state, ctx) => page(equipmentRows(ctx.store).map((row) => ({ Equipment: { ...row } })), ctx))
   handle(GetContextTypes, (_state, ctx) =>
     page(
-      contextTypeRows(ctx.store)
+      contextTypeRows(ctx.store, ctx.locale)
         .filter((row) => row.Is_Active)
         .sort((a, b) => a.Order - b.Order)
-        .map((row) => ({ ContextType: { ...row } })),
+        .map((row) => ({ ContextType: row })),
       ctx,
     ),
   )
@@ -124,7 +122,7 @@ export default feature(({ handle }) => {
     }
     const listed = callerRequests(ctx).filter((request) => matches(request, filters)).sort(newestFirst)
     return page(
-      listed.map((request) => requestRow(ctx.store, request)),
+      listed.map((request) => requestRow(ctx.store, request, ctx.locale)),
       ctx,
     )
   })

@@ -133,6 +133,8 @@ describe('association identifier checks', () => {
     [checks.CheckICE_Exist, { ICE: '001234567000089', AssociationID: 31 }, 'IsExist', false],
     [checks.CheckIF_Exists, { IF: '40234567', AssociationID: 0 }, 'IsExist', true],
     [checks.CheckFrenchSocialReason_Exist, { SocialReason: 'Jeunesse et Culture Oasis', AssociationID: 0 }, 'isExist', true],
+    // Compared as the save compares them: a stray space does not slip a taken value past the check.
+    [checks.CheckFrenchSocialReason_Exist, { SocialReason: ' Jeunesse et Culture Oasis ', AssociationID: 0 }, 'isExist', true],
     [checks.CheckArabicSocialReason_Exist, { SocialReason: '', AssociationID: 0 }, 'isExist', false],
   ])('%#: answers under its own key', async (endpoint, inputs, key, expected) => {
     expect((await call(endpoint, CITIZEN, inputs)).body.outputs).toEqual({ [key]: expected })

@@ -4,11 +4,14 @@
 // user only; ids, roles and profiles sent by the client grant nothing.
 import { Buffer } from 'node:buffer'
 import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
+import { DocumentBinaryRec } from '../../src/core_data/Torvane_CS/entities'
 import { User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
 import { CheckArabicSocialReason_Exist, CheckFrenchSocialReason_Exist, CheckICE_Exist, CheckIF_Exists } from '../../src/shell/controller/associationChecks.endpoints'
 import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, UpdateNotification_CS } from '../../src/shell/controller/notifications.endpoints'
 import { CreatDocument_Bin, GetDocumentBinaryById, GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { ChangeProfileType, DoLogout, GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo, SetLasUseAssociation } from '../../src/shell/main_layout/mainLayout.endpoints'
+import { DOCUMENT_SLOTS, associationDocsRecord, identifierInUse, takeoverCandidate } from '../domain/associations'
+import { documentKind, documentRefusal, UNACCEPTED_KIND } from '../domain/documents'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
@@ -147,13 +150,17 @@ function documentsWhere(ctx: HandlerContext, test: (document: ShellDocument) => 
   return page(rows.map(documentRow), ctx)
 }
 
+/** A document in a slot of the association the user's latest takeover search found. */
+function takeoverDocument(ctx: HandlerContext, DocumentID: number): ShellDocument | undefined {
+  const candidate = takeoverCandidate(ctx.store, ctx.requireUser().id)
+  if (!candidate || !DOCUMENT_SLOTS.some((slot) => associationDocsRecord(candidate)[slot] === DocumentID)) return undefined
+  return ctx.store.table<ShellDocument>(TABLES.documents).find((document) => document.id === DocumentID)
+}
+
 function ownNotification(ctx: HandlerContext, id: number): ShellNotification | undefined {
   const user = ctx.requireUser()
   return ctx.store.table<ShellNotification>(TABLES.notifications).find((row) => row.id === id && row.userId === user.id && !row.isDeleted)
 }
-
-const identifierTaken = (ctx: HandlerContext, AssociationID: number, value: (association: ShellAssociation) => string, given: string): boolean =>
-  ctx.store.table<ShellAssociation>(TABLES.associations).some((association) => association.id !== AssociationID && value(association) === given)
 
 export default feature(({ handle, scenario }) => {
   // A stored name that carries a path and reserved characters, for the download's safe-name road.
@@ -202,10 +209,11 @@ export default feature(({ handle, scenario }) => {
     { access: 'public' },
   )
 
-  handle(CheckICE_Exist, ({ ICE, AssociationID }, ctx) => ({ IsExist: identifierTaken(ctx, AssociationID, (a) => a.ice, ICE) }))
-  handle(CheckIF_Exists, ({ IF, AssociationID }, ctx) => ({ IsExist: identifierTaken(ctx, AssociationID, (a) => a.taxId, IF) }))
-  handle(CheckArabicSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierTaken(ctx, AssociationID, (a) => a.arabicSocialReason, SocialReason) }))
-  handle(CheckFrenchSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierTaken(ctx, AssociationID, (a) => a.frenchSocialReason, SocialReason) }))
+  // The same comparison as the save's own clash check, so a value the check lets through is not refused at save.
+  handle(CheckICE_Exist, ({ ICE, AssociationID }, ctx) => ({ IsExist: identifierInUse(ctx.store, AssociationID, 'ice', ICE) }))
+  handle(CheckIF_Exists, ({ IF, AssociationID }, ctx) => ({ IsExist: identifierInUse(ctx.store, AssociationID, 'taxId', IF) }))
+  handle(CheckArabicSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierInUse(ctx.store, AssociationID, 'arabicSocialReason', SocialReason) }))
+  handle(CheckFrenchSocialReason_Exist, ({ SocialReason, AssociationID }, ctx) => ({ isExist: identifierInUse(ctx.store, AssociationID, 'frenchSocialReason', SocialReason) }))
 
   handle(NotificationMarkAsRead, ({ NotificationId }, ctx) => {
     const notification = ownNotification(ctx, NotificationId)
@@ -237,7 +245,13 @@ export default feature(({ handle, scenario }) => {
     return {}
   })
 
-  handle(GetDocumentById, ({ DocumentID }, ctx) => documentsWhere(ctx, (document) => document.id === DocumentID))
+  handle(GetDocumentById, ({ DocumentID }, ctx) => {
+    const readableRows = documentsWhere(ctx, (document) => document.id === DocumentID)
+    if (readableRows.List.length > 0) return readableRows
+    // A takeover shows what the association holds by name; the content stays unreadable to the newcomer.
+    const named = takeoverDocument(ctx, DocumentID)
+    return page(named ? [{ DocumentBinary: DocumentBinaryRec.defaultValue(), Document: { Id: named.id, Name: named.name } }] : [], ctx)
+  })
   handle(GetDocumentBinaryById, ({ DocumentID }, ctx) => documentsWhere(ctx, (document) => document.binaryId === DocumentID))
   handle(CreatDocument_Bin, ({ Document, base64 }, ctx) => {
     const user = ctx.requireUser()
@@ -260,31 +274,19 @@ function associationRecord(association: ShellAssociation) {
   })
 }
 
-// ---- The server's own check of an uploaded document: an accepted type by
-// name, a data URL of the matching media type, content that is what it claims
-// to be, and at most 5 decimal megabytes.
-
-export const MAX_UPLOAD_BYTES = 5_000_000
-
-const TYPES: Readonly<Record<string, { mediaType: string; starts: number[] }>> = {
-  pdf: { mediaType: 'application/pdf', starts: [0x25, 0x50, 0x44, 0x46] },
-  png: { mediaType: 'image/png', starts: [0x89, 0x50, 0x4e, 0x47] },
-  jpg: { mediaType: 'image/jpg', starts: [0xff, 0xd8, 0xff] },
-  jpeg: { mediaType: 'image/jpeg', starts: [0xff, 0xd8, 0xff] },
-}
+// ---- An uploaded document: a base64 data URL of the media type its name
+// says, whose content passes the server's document check.
 
 const DATA_URL = /^data:([a-z]+\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/
 
 /** The uploaded bytes, or a BadRequest failure. */
 export function checkUpload(name: string, dataUrl: string): Buffer {
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
-  const type = Object.hasOwn(TYPES, extension) ? TYPES[extension] : undefined
-  if (!type) throw badRequest('Only png, jpg, jpeg and pdf documents are accepted.')
+  const kind = documentKind(name)
+  if (!kind) throw badRequest(UNACCEPTED_KIND)
   const match = DATA_URL.exec(dataUrl)
-  if (!match || match[1] !== type.mediaType) throw badRequest('The document must be sent as a base64 data URL of its own type.')
+  if (!match || match[1] !== kind.mediaType) throw badRequest('The document must be sent as a base64 data URL of its own type.')
   const content = Buffer.from(match[2] ?? '', 'base64')
-  if (content.length === 0) throw badRequest('The document is empty.')
-  if (content.length > MAX_UPLOAD_BYTES) throw badRequest('The document is larger than 5 MB.')
-  if (!type.starts.every((byte, i) => content[i] === byte)) throw badRequest('The document is not the type its name says.')
+  const refusal = documentRefusal(name, content)
+  if (refusal) throw badRequest(refusal)
   return content
 }

@@ -8,8 +8,9 @@ import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from '../../src/stadium_access/requestAccessToStadium.endpoints'
+import { documentRefusal } from '../domain/documents'
 import {
-  accessesListingCin, citizenAccessOf, fileRefusal, requestOfAccess, saveAccess, storeAccessDocument, subServiceSetting,
+  accessesListingCin, citizenAccessOf, closedDistrictRefusal, MAX_TEAM_MEMBERS, requestOfAccess, saveAccess, storeAccessDocument, subServiceSetting,
   type StoredStadiumAccess, type StoredTeamMember,
 } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
@@ -19,8 +20,7 @@ import { profileRecord } from './account'
 import { roleOf } from './shell_main'
 import { districtExists, districtRows, emptyTeamRow } from './stadium_access/rows'
 
-export const MAX_TEAM_MEMBERS = 14
-const STATUS = { refused: 4, canceled: 6 } as const
+const STATUS = { incomplet: 2, refused: 4, canceled: 6 } as const
 
 /** The caller's stored access that a form may show and change: one neither refused nor canceled. */
 function standingAccessOf(store: DataStore, userId: number): StoredStadiumAccess | undefined {
@@ -68,8 +68,8 @@ function formStateOf(store: DataStore, user: DemoUser, isToUpdate: boolean) {
     ...fresh,
     TeamMembers: team,
     TeamMember_Counter: team.length,
-    // A stored request is shown read-only unless it was opened for a change.
-    EnableChange: isToUpdate,
+    // A stored request is shown read-only unless it was opened for a change, or the city sent it back to be completed.
+    EnableChange: isToUpdate || requestOfAccess(store, access)?.statusId === STATUS.incomplet,
     AcceptRules: true,
     DistrictVar: access.district,
     CurrentAddress: access.currentAddress,
@@ -84,8 +84,8 @@ function formStateOf(store: DataStore, user: DemoUser, isToUpdate: boolean) {
 
 /** The file as the server keeps it: the stored document when it is the same one, else a new document. */
 function keptFile(store: DataStore, user: DemoUser, name: string, content: Uint8Array, previousId: number): number {
-  const refusal = fileRefusal(content)
-  if (refusal) throw badRequest(refusal)
+  const refusal = documentRefusal(name, content)
+  if (refusal) throw badRequest(`${name}: ${refusal}`)
   const previous = previousId === 0 ? undefined : documentOf(store, previousId)
   if (previous && previous.name === name && Buffer.from(previous.content).equals(Buffer.from(content))) return previousId
   return storeAccessDocument(store, user.id, name, content)
@@ -146,6 +146,8 @@ export default feature(({ handle, scenario }) => {
       throw badRequest('You already have a stadium access request; change that one.')
     }
     if (!districtExists(ctx.store, inputs.District)) throw badRequest('Choose a district.')
+    const closed = closedDistrictRefusal(ctx.store, inputs.District, roleOf(user))
+    if (closed) throw forbidden(closed)
     const currentAddress = inputs.HasOtherAdress ? inputs.CurrentAddress.trim() : ''
     if (currentAddress.length > 150) throw badRequest('The current address takes at most 150 characters.')
     let proofId = 0

@@ -9,14 +9,16 @@ import {
   UpdateIsAccreditedAssociation,
 } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import type { Json } from '../../src/platform/transport/values'
-import { associationActivityRows, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
-import { associationAccessOf, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
+import { associationActivityRows, associationById, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
+import { statusRecord } from '../domain/enumerations'
+import { setRequestStatus } from '../domain/requests'
+import { associationAccessOf, closedDistrictRefusal, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { badRequest, forbidden } from '../wire'
 import { profileRecord } from './account'
 import { roleOf } from './shell_main'
-import { accessRecord, districtRecord, districtRows, requestRecord, statusRecord } from './stadium_access/rows'
+import { accessRecord, districtRecord, districtRows, requestRecord } from './stadium_access/rows'
 
 const STATUS = { refused: 4, canceled: 6 } as const
 
@@ -47,7 +49,7 @@ function shareWithAssociation(store: DataStore, documentId: number, associationI
   if (document) document.associationId = associationId
 }
 
-export default feature(({ handle }) => {
+export default feature(({ handle, scenario }) => {
   handle(GetAssociationById, (_state, ctx) => {
     const row = actedFor(ctx)
     if (!row) return page([], ctx)
@@ -62,7 +64,7 @@ export default feature(({ handle }) => {
     const access = row ? standingAccessOf(ctx.store, row.id) : undefined
     const request = access ? requestOfAccess(ctx.store, access) : undefined
     if (!access || !request) return page([], ctx)
-    return page([{ Status: statusRecord(ctx.store, request.statusId), AccessStadium: accessRecord(access), District: districtRecord(ctx.store, access.district), Request: requestRecord(request) }], ctx)
+    return page([{ Status: statusRecord(ctx.store, request.statusId, ctx.locale), AccessStadium: accessRecord(access), District: districtRecord(ctx.store, access.district), Request: requestRecord(request) }], ctx)
   })
 
   handle(GetUserExtendedByIdAssociation, (_state, ctx) => {
@@ -73,7 +75,7 @@ export default feature(({ handle }) => {
 
   handle(GetAssociationActivities, (_state, ctx) => {
     const row = actedFor(ctx)
-    const rows = row ? associationActivityRows(row) : []
+    const rows = row ? associationActivityRows(row, ctx.locale) : []
     return page(rows, ctx)
   })
 
@@ -101,11 +103,14 @@ export default feature(({ handle }) => {
     } else if (stored) {
       throw badRequest('The association already has a stadium access request; change that one.')
     }
+    const closed = closedDistrictRefusal(ctx.store, districtIdOf(row), roleOf(user))
+    if (closed) throw forbidden(closed)
     const slots = { Insurance_policy: AssociationDoc.Insurance_policy, Supervisors_diplomas: AssociationDoc.Supervisors_diplomas }
     for (const id of Object.values(slots)) {
       if (id === 0 || !attachable(ctx.store, user.id, row.id, id)) throw badRequest('Both documents are needed.')
       shareWithAssociation(ctx.store, id, row.id)
     }
+    const documentsChanged = Object.entries(slots).some(([slot, id]) => Number(row.docs?.[slot] ?? 0) !== id)
     row.docs = { ...row.docs, ...(slots as Record<string, Json>) }
     saveAccess(ctx.store, ctx.now(), { userId: user.id, associationId: row.id }, stored, {
       fullname: row.frenchSocialReason,
@@ -115,7 +120,19 @@ export default feature(({ handle }) => {
       district: districtIdOf(row),
       proofOfResidenceDocumentId: 0,
       members: [],
-    })
+    }, documentsChanged)
     return {}
+  })
+
+  // Association 31 holds a validated stadium access in its own district, so that its members may book.
+  scenario('associationStadiumAccess', (store) => {
+    const row = associationById(store, 31)
+    if (!row) return
+    const filed = new Date(2026, 10, 10, 10, 0).getTime()
+    const access = saveAccess(store, filed, { userId: row.memberUserIds[0] ?? 0, associationId: row.id }, undefined, {
+      fullname: row.frenchSocialReason, cin: '', cnieAddress: '', currentAddress: '', district: districtIdOf(row), proofOfResidenceDocumentId: 0, members: [],
+    })
+    const request = requestOfAccess(store, access)
+    if (request) setRequestStatus(request, 1, filed + 2 * 24 * 3600 * 1000)
   })
 })

@@ -12,6 +12,7 @@ import { requestsTable } from '../domain/requests'
 import { loadClientEndpoints } from '../registry'
 import { readFixtures } from '../store'
 import { actionBody, startStandIn, type Running } from '../testSupport'
+import stadiumAccessAssociation from './stadium_access_association'
 import stadiumReservations from './stadium_reservations'
 
 const SPORTING_CITIZEN = 1400
@@ -24,7 +25,7 @@ const endpoints = await loadClientEndpoints(fileURLToPath(new URL('../../src', i
 
 let running: Running
 beforeEach(async () => {
-  running = await startStandIn({ endpoints, features: [stadiumReservations], fixtures, now: () => NOW })
+  running = await startStandIn({ endpoints, features: [stadiumReservations, stadiumAccessAssociation], fixtures, now: () => NOW })
 })
 afterEach(() => running.close())
 
@@ -119,8 +120,10 @@ describe('Register_StadiumReservation', () => {
     expect((await call(Register_StadiumReservation, 0, { MainStadiumReservation: booking(), ReservationTimes: [slot('2027-01-04', '10:00:00')] })).status).toBe(401)
   })
 
-  it('books for the member\'s association with a head count, and refuses none', async () => {
+  it('books for the member\'s association with a head count, once the association holds a validated access', async () => {
     const times = [slot('2027-01-20', '15:00:00')]
+    expect((await call(Register_StadiumReservation, MEMBER, { MainStadiumReservation: booking({ Staffing: 4 }), ReservationTimes: times })).status).toBe(403)
+    running.standIn.registry.scenarios.get('associationStadiumAccess')!(running.standIn.store)
     expect((await call(Register_StadiumReservation, MEMBER, { MainStadiumReservation: booking({ Staffing: 0 }), ReservationTimes: times })).status).toBe(403)
     expect((await call(Register_StadiumReservation, MEMBER, { MainStadiumReservation: booking({ Staffing: 4 }), ReservationTimes: times })).status).toBe(200)
     expect(await ownSlots(MEMBER)).toContain('2027-01-20 15:00')

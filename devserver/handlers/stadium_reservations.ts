@@ -16,7 +16,7 @@ import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../
 import { Delete_StadiumReservation, GetStadiumReservations } from '../../src/stadium_reservations/reservationUpdate.endpoints'
 import { Assocation_DocsRec } from '../../src/core_data/Torvane_CS/associations'
 import { associationRecord } from '../domain/associations'
-import { citizenAccessOf } from '../domain/stadiumAccess'
+import { citizenAccessOf, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import {
   addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById,
   reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, MONTH_CAP, SLOT_LENGTH, type SlotToBook,
@@ -25,7 +25,7 @@ import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import {
-  accessRecordRow, activitiesText, associationDistrict, availableTimes, callerAssociation, callerCategory, callerDistrict, callerLocale,
+  accessRecordRow, activitiesText, associationDistrict, availableTimes, bookingAccess, callerAssociation, callerCategory, callerDistrict,
   districtRecord, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState, PROFILE_ASSOCIATION,
 } from './stadium_reservations/rows'
 
@@ -45,6 +45,24 @@ function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): s
 function requireOpenSubService(ctx: HandlerContext, user: DemoUser, district: number): void {
   const state = subServiceState(ctx.store, user, district)
   if (!state.active) throw forbidden(state.message || 'Stadium reservations are closed.')
+}
+
+const NO_BOOKING_ACCESS = 'A stadium booking needs a validated stadium access.'
+const OUTSIDE_ACCESS_DISTRICT = 'This stadium is not in the district of your stadium access.'
+
+/** The validated access a booking of these stadiums rests on, or why there is none: every stadium must lie in its district. */
+function bookingRight(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess | string {
+  const access = bookingAccess(ctx, user)
+  if (!access) return NO_BOOKING_ACCESS
+  // An unknown stadium is the slot rules' to refuse.
+  const outside = stadiumIds.some((id) => (stadiumById(ctx.store, id)?.districtId ?? access.district) !== access.district)
+  return outside ? OUTSIDE_ACCESS_DISTRICT : access
+}
+
+function requireBookingAccess(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess {
+  const right = bookingRight(ctx, user, stadiumIds)
+  if (typeof right === 'string') throw forbidden(right)
+  return right
 }
 
 export default feature(({ handle }) => {
@@ -99,8 +117,8 @@ export default feature(({ handle }) => {
     const district = user.profileTypeId === PROFILE_ASSOCIATION ? associationDistrict(association) : callerDistrict(ctx, user)
     return {
       Duration: new Big(SLOT_LENGTH.hours),
-      DurationName: slotLengthName(callerLocale(ctx)),
-      AsscoiationActivities: activitiesText(association),
+      DurationName: slotLengthName(ctx.locale),
+      AsscoiationActivities: activitiesText(association, ctx.locale),
       DistrictName: districtRecord(ctx.store, district).Label,
       District: district,
     }
@@ -120,7 +138,7 @@ export default feature(({ handle }) => {
   handle(FormAvailableTime, ({ StadiumReservation }, ctx) => {
     const user = ctx.requireUser()
     const category = callerCategory(user, StadiumReservation.IsWomensGroup)
-    return { AvailableTime: availableTimes(ctx.store, StadiumReservation.Stadium, category, callerLocale(ctx)), Duration: new Big(SLOT_LENGTH.hours) }
+    return { AvailableTime: availableTimes(ctx.store, StadiumReservation.Stadium, category, ctx.locale), Duration: new Big(SLOT_LENGTH.hours) }
   })
 
   // District and role are the server's own for the caller, whatever the call names.
@@ -134,7 +152,8 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservation.Id)
-    if (!row || !subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
+    if (!row || typeof bookingRight(ctx, user, [StadiumReservation.Stadium]) === 'string') return { StadiumReservation_ID: 0 }
+    if (!subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
     const place: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: row.date as DateValue, startTime: row.startTime }
     const category = callerCategory(user, StadiumReservation.IsWomensGroup)
     if (bookingRefusal(ctx.store, now, user.id, category, [place], row.id) !== '') return { StadiumReservation_ID: 0 }
@@ -175,7 +194,7 @@ export default feature(({ handle }) => {
 
   handle(GetAvailableTime, ({ StadiumID, IsWomenSession }, ctx) => {
     const user = ctx.requireUser()
-    return { AvailableTime: availableTimes(ctx.store, StadiumID, callerCategory(user, IsWomenSession), callerLocale(ctx)), Duration: new Big(SLOT_LENGTH.hours) }
+    return { AvailableTime: availableTimes(ctx.store, StadiumID, callerCategory(user, IsWomenSession), ctx.locale), Duration: new Big(SLOT_LENGTH.hours) }
   })
 
   handle(GetSlotGrid, (state, ctx) => {
@@ -215,7 +234,7 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     if (ReservationTimes.length === 0) throw badRequest('No slot to book.')
-    const district = callerDistrict(ctx, user)
+    const { district } = requireBookingAccess(ctx, user, ReservationTimes.map((slot) => slot.SelectedStadium))
     requireOpenSubService(ctx, user, district)
     const fields = bookingFieldsRefusal(user, MainStadiumReservation)
     if (fields !== '') throw forbidden(fields)
@@ -231,6 +250,7 @@ export default feature(({ handle }) => {
         profileType: user.profileTypeId,
         stadiumId: slot.SelectedStadium,
         subStadiumId: slot.SelectedSubStadium,
+        // The stadium's district: the access rule has made every booked stadium lie in it.
         district,
         isWomensGroup: category === 'women',
         staffing: user.profileTypeId === PROFILE_ASSOCIATION ? MainStadiumReservation.Staffing : 0,
@@ -251,6 +271,7 @@ export default feature(({ handle }) => {
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservationTime.Id)
     if (!row) throw forbidden('This reservation cannot be changed.')
+    requireBookingAccess(ctx, user, [StadiumReservation.Stadium])
     requireOpenSubService(ctx, user, row.district)
     const slot: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: StadiumReservationTime.Date, startTime: StadiumReservationTime.StartTime }
     const refusal = bookingRefusal(ctx.store, now, user.id, callerCategory(user, row.isWomensGroup), [slot], row.id)

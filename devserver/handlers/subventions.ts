@@ -2,6 +2,7 @@
 // answered for the association the session's user acts for, and only while
 // that user is one of its members; a request is accepted only for an
 // association that may ask for a subvention.
+import Big from 'big.js'
 import { AxeRec, PartnershipRec, ProjectTypeRec, SubventionRequestRec } from '../../src/core_data/AssociationSubvention_CS'
 import type { Json } from '../../src/platform/transport/values'
 import { CheckSubventionAccessByAssocaition } from '../../src/associations/socialService.endpoints'
@@ -9,9 +10,10 @@ import {
   CreateSubventionRequest, GetAxes, GetPartnershipsByAssociationId, GetProjectTypes, GetSubventionRequestsByAssociationId, Subvention_GetAssociationById,
 } from '../../src/associations/subventionAccessRequest.endpoints'
 import { associationRecord, isValidForSubvention, memberAssociation, type StoredAssociation } from '../domain/associations'
+import { labelled, type Labelled } from '../domain/enumerations'
 import { addRequest } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
-import { forbidden } from '../wire'
+import { badRequest, forbidden } from '../wire'
 import { districtRecord } from './associations'
 
 const TABLES = {
@@ -37,6 +39,10 @@ function actingAssociation(ctx: HandlerContext): StoredAssociation | undefined {
   return memberAssociation(ctx.store, ctx.requireUser().id, ctx.clientVariables?.AssociationId ?? 0)
 }
 
+const projectTypes = (ctx: HandlerContext): ProjectTypeRec[] =>
+  ctx.store.table<Labelled<ProjectTypeRec>>(TABLES.projectTypes).map((row) => ProjectTypeRec.create(labelled<ProjectTypeRec>(row, ctx.locale)))
+const axes = (ctx: HandlerContext): AxeRec[] => ctx.store.table<Labelled<AxeRec>>(TABLES.axes).map((row) => AxeRec.create(labelled<AxeRec>(row, ctx.locale)))
+
 function ofAssociation(ctx: HandlerContext, table: string): StoredRecord[] {
   const association = actingAssociation(ctx)
   return association ? ctx.store.table<StoredRecord>(table).filter((row) => row.associationId === association.id) : []
@@ -48,23 +54,52 @@ function store(ctx: HandlerContext, table: string, associationId: number, record
   return id
 }
 
+const MAX_AMOUNT = new Big('999999999.99')
+
+/** Why an amount cannot stand in a request, or undefined: at least 0, at most two decimals, at most 999,999,999.99. */
+function amountRefusal(name: string, amount: Big): string | undefined {
+  if (amount.lt(0) || amount.gt(MAX_AMOUNT) || !amount.round(2).eq(amount)) return `${name} must be an amount from 0 to 999999999.99, with at most two decimals.`
+  return undefined
+}
+
+/** An empty link, or an http or https address. */
+function isWebLink(text: string): boolean {
+  if (text === '') return true
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Why the request's values cannot be filed, or undefined. */
+function subventionRefusal(ctx: HandlerContext, request: SubventionRequestRec, partnership: PartnershipRec): string | undefined {
+  const amounts = amountRefusal('The total cost', request.TotalCost) ?? amountRefusal('The requested amount', request.RequestedAmount)
+  if (amounts) return amounts
+  if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return 'Choose an axis of the list.'
+  if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return 'Choose a project type of the list.'
+  if (!isWebLink(partnership.ActivityWebLink.trim())) return 'The web link must be an http or https address.'
+  return undefined
+}
+
 export default feature(({ handle }) => {
   handle(CheckSubventionAccessByAssocaition, ({ AssociationId }, ctx) => {
     const association = memberAssociation(ctx.store, ctx.requireUser().id, AssociationId)
     return { IsAssociationValid: association !== undefined && isValidForSubvention(ctx.store, association) }
   })
 
-  handle(GetProjectTypes, (_state, ctx) => page(ctx.store.table<Json>(TABLES.projectTypes).map((row) => ({ ProjectType: ProjectTypeRec.decode(row) })), ctx))
-  handle(GetAxes, (_state, ctx) => page(ctx.store.table<Json>(TABLES.axes).map((row) => ({ Axe: AxeRec.decode(row) })), ctx))
+  handle(GetProjectTypes, (_state, ctx) => page(projectTypes(ctx).map((row) => ({ ProjectType: row })), ctx))
+  handle(GetAxes, (_state, ctx) => page(axes(ctx).map((row) => ({ Axe: row })), ctx))
   handle(GetPartnershipsByAssociationId, (_state, ctx) =>
     page(ofAssociation(ctx, TABLES.partnerships).map((row) => ({ Partnership: PartnershipRec.decode(row.record) })), ctx),
   )
   handle(GetSubventionRequestsByAssociationId, (_state, ctx) => {
-    const axes = ctx.store.table<Json>(TABLES.axes).map((row) => AxeRec.decode(row))
+    const known = axes(ctx)
     return page(
       ofAssociation(ctx, TABLES.requests).map((row) => {
         const SubventionRequest = SubventionRequestRec.decode(row.record)
-        return { SubventionRequest, Axe: axes.find((axe) => axe.Id === SubventionRequest.AxeId) ?? AxeRec.defaultValue() }
+        return { SubventionRequest, Axe: known.find((axe) => axe.Id === SubventionRequest.AxeId) ?? AxeRec.defaultValue() }
       }),
       ctx,
     )
@@ -80,6 +115,8 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const association = memberAssociation(ctx.store, user.id, SubventionRequest.AssociationId)
     if (!association || !isValidForSubvention(ctx.store, association)) throw forbidden('This association may not ask for a subvention.')
+    const refusal = subventionRefusal(ctx, SubventionRequest, Partnership)
+    if (refusal) throw badRequest(refusal)
     // The association record sent is not written: the RIB and the rest stay as the city holds them.
     const partnerships = ctx.store.table<StoredRecord>(TABLES.partnerships)
     const partnership = Partnership.Id === 0 ? undefined : partnerships.find((row) => row.id === Partnership.Id)

@@ -1,22 +1,19 @@
 // The widget module's status and service queries, one record by its id, from
 // the demo tables. A card or tile asks for its own record every time; the
-// stand-in answers each request afresh.
-import type { ServicesRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
+// stand-in answers each request afresh, labelled in the language the caller's
+// session last named (widget-module fetches carry no client variables).
 import { GetRequestStatusById } from '../../src/widgets/cards/requestCard.endpoints'
 import { GetServiceById } from '../../src/widgets/cards/servicesItem.endpoints'
+import { serviceRows, statusRows } from '../domain/enumerations'
 import { feature, page } from '../handlerApi'
-import type { DataStore } from '../store'
-
-export const statusRows = (store: DataStore): StatusRec[] => store.table<StatusRec>('widgets2Statuses')
-export const serviceRows = (store: DataStore): ServicesRec[] => store.table<ServicesRec>('widgets2Services')
 
 export default feature(({ handle }) => {
   // Only signed-in screens place the request card.
   handle(GetRequestStatusById, ({ RequestStatusId }, ctx) =>
     page(
-      statusRows(ctx.store)
+      statusRows(ctx.store, ctx.locale)
         .filter((row) => row.Id === RequestStatusId)
-        .map((row) => ({ Status: { ...row } })),
+        .map((row) => ({ Status: row })),
       ctx,
     ),
   )
@@ -25,9 +22,9 @@ export default feature(({ handle }) => {
     GetServiceById,
     ({ Service }, ctx) =>
       page(
-        serviceRows(ctx.store)
+        serviceRows(ctx.store, ctx.locale)
           .filter((row) => row.Id === Service)
-          .map((row) => ({ Services: { ...row } })),
+          .map((row) => ({ Services: row })),
         ctx,
       ),
     { access: 'public' },

@@ -3,7 +3,7 @@
 // The fields edit the association row in place, as both forms' saves expect.
 import type { InjectionKey } from 'vue'
 import type { Assocation_DocsRec, AssociationRec, DistrictRec } from '@/core_data/Torvane_CS'
-import type { FieldValidity } from '@/platform/runtime/formValidation'
+import type { FormValidity } from '@/platform/runtime/formValidation'
 import type { ActivityRow, FormFlags, FormVariant } from './associationForm'
 import type { TakeoverIdentity } from './associationValidation'
 
@@ -13,7 +13,7 @@ export interface AssociationFormModel {
   variant: FormVariant
   flags: FormFlags
   /** Marks by widget name; a name the form does not validate reads as valid. */
-  validity: Readonly<Record<string, FieldValidity>>
+  validity: FormValidity
   association(): AssociationRec
   docs(): Assocation_DocsRec
   /** The ICE, French social reason and French domiciliation inputs: the record itself, or the takeover's search values. */

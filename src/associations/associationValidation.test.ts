@@ -110,26 +110,28 @@ describe("the association form's validation", () => {
 })
 
 describe("the takeover's validation", () => {
-  async function validateTakeover(identity: { ICE: string; FrenchSocialReason: string; FrenchAdress: string }, iceTaken = false, sportive = false, docs = allDocs()) {
+  async function validateTakeover(identity: { ICE: string; FrenchSocialReason: string; FrenchAdress: string }, taken: { ice?: boolean; name?: boolean } = {}, sportive = false, docs = allDocs()) {
     const validity = newTakeoverValidity()
     const flags = initialFormFlags(true)
     flags.ActvitySelection.IsSportive = sportive
-    const ice = vi.fn(async () => iceTaken)
-    await TakeoverFormValidation(validity, flags, TAKEOVER_FORM, { association: { ...valid(), Id: 33, ICE: '', FrenchSocialReason: '' }, identity, takenOverId: 33, docs, activityCount: 1, today: TODAY, GetUserEmail: async () => '' }, ice)
-    return { flags, ice, invalid: Object.entries(validity).filter(([, field]) => !field.valid).map(([name, field]) => [name, field.message?.english ?? null]) }
+    const checks = { ice: vi.fn(async () => taken.ice ?? false), frenchSocialReason: vi.fn(async () => taken.name ?? false) }
+    await TakeoverFormValidation(validity, flags, TAKEOVER_FORM, { association: { ...valid(), Id: 33, ICE: '', FrenchSocialReason: '' }, identity, takenOverId: 33, docs, activityCount: 1, today: TODAY, GetUserEmail: async () => '' }, checks)
+    return { flags, checks, invalid: Object.entries(validity).filter(([, field]) => !field.valid).map(([name, field]) => [name, field.message?.english ?? null]) }
   }
   const identity = { ICE: '003', FrenchSocialReason: 'Anciens', FrenchAdress: '7 derb' }
 
-  it('validates the values it will save and checks the ICE against all but the association taken over', async () => {
-    const { flags, ice } = await validateTakeover(identity)
+  it('validates the values it will save and checks the ICE and the French social reason against all but the association taken over', async () => {
+    const { flags, checks } = await validateTakeover(identity)
     expect(flags.IsFormValid).toBe(true)
-    expect(ice).toHaveBeenCalledWith('003', 33)
+    expect(checks.ice).toHaveBeenCalledWith('003', 33)
+    expect(checks.frenchSocialReason).toHaveBeenCalledWith('Anciens', 33)
   })
 
   it.each([
-    ['an ICE in use', identity, true, [['Input_ICE', 'ICE alredy exist']]],
-    ['no ICE', { ...identity, ICE: '' }, false, [['Input_ICE', 'Required field']]],
-    ['no social reason nor domiciliation', { ...identity, FrenchSocialReason: '', FrenchAdress: '' }, false, [['Input_SocialReason', 'Required field'], ['Input_Domiciliation', 'Required field']]],
+    ['an ICE in use', identity, { ice: true }, [['Input_ICE', 'ICE alredy exist']]],
+    ['a French social reason in use', identity, { name: true }, [['Input_SocialReason', 'This French Social Reason is already in use']]],
+    ['no ICE', { ...identity, ICE: '' }, {}, [['Input_ICE', 'Required field']]],
+    ['no social reason nor domiciliation', { ...identity, FrenchSocialReason: '', FrenchAdress: '' }, {}, [['Input_SocialReason', 'Required field'], ['Input_Domiciliation', 'Required field']]],
   ])('refuses %s', async (_case, values, taken, marks) => {
     const { flags, invalid } = await validateTakeover(values, taken)
     expect(flags.IsFormValid).toBe(false)
@@ -138,8 +140,8 @@ describe("the takeover's validation", () => {
 
   it('requires the insurance policy and the diplomas of a sport association only', async () => {
     const docs = { ...allDocs(), Insurance_policy: 0, Supervisors_diplomas: 0 }
-    expect((await validateTakeover(identity, false, false, docs)).flags.IsFormValid).toBe(true)
-    const sport = await validateTakeover(identity, false, true, docs)
+    expect((await validateTakeover(identity, {}, false, docs)).flags.IsFormValid).toBe(true)
+    const sport = await validateTakeover(identity, {}, true, docs)
     expect(sport.flags.IsFormValid).toBe(false)
     expect(sport.flags.FormValidations).toMatchObject({ Insurance_policy_Doc: false, Supervisors_diplomas_Doc: false })
   })

@@ -1,8 +1,8 @@
 // The two validations of an association before it is saved: the profile
 // page's form (four uniqueness checks, the Arabic fields, the board) and the
-// takeover (the ICE required and checked, no Arabic fields). Both start clean,
-// run every check in order, one server call at a time, and only ever make the
-// form invalid.
+// takeover (the ICE required; it and the French social reason checked; no
+// Arabic fields). Both start clean, run every check in order, one server call
+// at a time, and only ever make the form invalid.
 import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import type { DateValue } from '@/platform/transport/values'
@@ -140,24 +140,29 @@ export interface TakeoverIdentity {
   FrenchAdress: string
 }
 
-/** The takeover's form; the ICE is required and checked against every association but the one taken over. */
+/**
+ * The takeover's form; the ICE is required, and it and the French social
+ * reason (the two identifiers the takeover may change) are checked against
+ * every association but the one taken over.
+ */
 export async function TakeoverFormValidation(
   validity: FormValidity<TakeoverField>,
   flags: FormFlags,
   variant: FormVariant,
   input: ValidationInput & { identity: TakeoverIdentity; takenOverId: number },
-  ice: UniquenessChecks['ice'],
+  checks: Pick<UniquenessChecks, 'ice' | 'frenchSocialReason'>,
 ): Promise<void> {
   const marks = new Marks(validity, flags)
   const { association: a, identity, today } = input
 
-  marks.failWhen(empty(identity.FrenchSocialReason), 'Input_SocialReason')
+  if (empty(identity.FrenchSocialReason)) marks.fail('Input_SocialReason')
+  else if (await checks.frenchSocialReason(identity.FrenchSocialReason, input.takenOverId)) marks.fail('Input_SocialReason', FORM_TEXTS.FrenchInUse)
   marks.failWhen(!creationDateValid(a.CreationDate, today), 'Input_DateCreation', dateMessage(a.CreationDate))
   marks.failWhen(a.DistrictId === 0, 'District__Dropdown', null)
   marks.activities(input.activityCount)
   marks.failWhen(empty(a.Description), 'Input_AssociationDescription')
   if (empty(identity.ICE)) marks.fail('Input_ICE')
-  else if (await ice(identity.ICE, input.takenOverId)) marks.fail('Input_ICE', TAKEOVER_ICE_IN_USE)
+  else if (await checks.ice(identity.ICE, input.takenOverId)) marks.fail('Input_ICE', TAKEOVER_ICE_IN_USE)
   marks.failWhen(empty(identity.FrenchAdress), 'Input_Domiciliation')
   marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation', dateMessage(a.LastGeneralAssemblyDate))
   await personalEmailIfEmpty(input)

@@ -92,6 +92,9 @@ describe('the takeover save', () => {
     Object.assign(ctx.state, { EnableInput: true, AssociationID: 33, ICE_InputVar: '009', SocialReason_InputVar: 'Anciens du Quartier', Demiciliation_InputVar: '7 derb Lalla' })
     const taps = [EditInformationOnClick(ctx), EditInformationOnClick(ctx)]
     await flush()
+    const [name] = services.transport.callsOf('CheckFrenchSocialReason_Exist')
+    expect(name!.request).toEqual({ SocialReason: 'Anciens du Quartier', AssociationID: 33 })
+    await name!.answer({ isExist: false })
     const [check] = services.transport.callsOf('CheckICE_Exist')
     expect(check!.request).toEqual({ ICE: '009', AssociationID: 33 })
     await check!.answer({ IsExist: false })
@@ -105,14 +108,18 @@ describe('the takeover save', () => {
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
   })
 
-  it('marks an ICE another association holds and sends nothing', async () => {
+  it.each([
+    ['an ICE', { SocialReason_InputVar: 'Anciens', ICE_InputVar: '001' }, false, true, 'Input_ICE', { key: 'ReassignAssociation.IceInUse', english: 'ICE alredy exist' }],
+    ['a French social reason', { SocialReason_InputVar: 'Association Sportive Atlas', ICE_InputVar: '003' }, true, false, 'Input_SocialReason', { key: 'Association_Information.FrenchInUse', english: 'This French Social Reason is already in use' }],
+  ] as const)('marks %s another association holds and sends nothing', async (_case, values, nameTaken, iceTaken, field, message) => {
     const { ctx, services } = setUp()
-    Object.assign(ctx.state, { EnableInput: true, AssociationID: 33, ICE_InputVar: '001', SocialReason_InputVar: 'Anciens', Demiciliation_InputVar: '7 derb' })
+    Object.assign(ctx.state, { EnableInput: true, AssociationID: 33, Demiciliation_InputVar: '7 derb', ...values })
     const run = EditInformationOnClick(ctx)
     await flush()
-    await services.transport.callsOf('CheckICE_Exist')[0]!.answer({ IsExist: true })
+    await services.transport.callsOf('CheckFrenchSocialReason_Exist')[0]!.answer({ isExist: nameTaken })
+    await services.transport.callsOf('CheckICE_Exist')[0]!.answer({ IsExist: iceTaken })
     await run
-    expect(ctx.state.validity.Input_ICE).toEqual({ valid: false, message: { key: 'ReassignAssociation.IceInUse', english: 'ICE alredy exist' } })
+    expect(ctx.state.validity[field]).toEqual({ valid: false, message })
     expect(services.transport.callsOf('RegesterOrUpdate_Association')).toEqual([])
     expect(services.feedback.shown).toEqual([{ text: 'Please Fill up the form', kind: 2 }])
   })

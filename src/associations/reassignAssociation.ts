@@ -9,8 +9,8 @@ import { associationActivities } from '@/app_model/associationRows'
 import type { Clock } from '@/core_data/clock'
 import { clearValidity, markInvalid, VALIDATION_TEXTS, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import { Check_ICE } from '@/shell/controller/associationChecks'
 import { afterSave, initialFormFlags, say, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
+import { uniquenessChecks } from './associationInformation'
 import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 import { Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo } from './reassignAssociation.endpoints'
@@ -141,7 +141,7 @@ export async function EditInformationOnClick(ctx: TakeoverContext): Promise<void
       state,
       TAKEOVER_FORM,
       { association: row.Association, docs: row.Assocation_Docs, activityCount: data.activities().length, today: services.clock.today(), GetUserEmail: () => userEmail(ctx), identity, takenOverId: state.AssociationID },
-      async (ICE, id) => (await Check_ICE(services.transport, ICE, id)).IsExist,
+      uniquenessChecks(services),
     )
     if (!state.IsFormValid) {
       say(services, FORM_TEXTS.FillForm, FeedbackKind.Warning)

@@ -5,6 +5,7 @@
 import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { TextEntry } from '@/platform/runtime/formValidation'
+import type { ProfileReport } from '@/shell/main_layout/profileReport'
 import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'
 
 const entry = (name: string, english: string): TextEntry => ({ key: `SocialService.${name}`, english })
@@ -35,8 +36,8 @@ export type SocialServiceServices = Pick<RuntimeServices, 'transport' | 'feedbac
 export interface SocialServiceContext {
   state: SocialServiceState
   services: SocialServiceServices
-  /** Settles once the main layout has loaded the profile and set the client variables. */
-  profileLoaded(): Promise<void>
+  /** The profile as the main layout loads it. */
+  profile: Pick<ProfileReport, 'known'>
 }
 
 const isAssociation = (services: SocialServiceServices): boolean => services.clientVariables.get('ProfileTypeId') === staticEntities.profileType.association
@@ -68,7 +69,7 @@ export async function ReservationSubventionPopupNextOnClick(ctx: SocialServiceCo
   if (state.IsChecking) return
   state.IsChecking = true
   try {
-    await ctx.profileLoaded()
+    await ctx.profile.known()
     const warn = (text: TextEntry) => services.feedback.show(services.i18n.t(text.key, text.english), FeedbackKind.Warning)
     if (!isAssociation(services)) {
       warn(HUB_TEXTS.NoPermission)

@@ -1,11 +1,20 @@
 // `AssociationSubvention.SubventionAccessRequest`: the three-step subvention
 // request. The steps edit in place the association's first earlier request,
 // its first partnership and the association itself; "Submit" sends them as a
-// new request. Its texts have an Arabic table only.
+// new request, once. The association is the one the main layout's profile
+// names: opened by its address on a device that holds none yet, the screen
+// waits for the profile before it asks for anything of an association. The
+// amounts are sent as the user reads them, or not at all. Its texts have an
+// Arabic table only.
+import type Big from 'big.js'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
-import type { TextEntry } from '@/platform/runtime/formValidation'
+import {
+  clearValidity, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity, type TextEntry,
+} from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
+import { HUB_TEXTS } from './socialService'
 import { CreateSubventionRequest } from './subventionAccessRequest.endpoints'
 
 const entry = (name: string, english: string): TextEntry => ({ key: `SubventionAccessRequest.${name}`, english })
@@ -35,29 +44,80 @@ export const WIZARD_TEXTS = {
 const STEP_TITLES = [WIZARD_TEXTS.ActivityDetails, WIZARD_TEXTS.Partnership, WIZARD_TEXTS.Axes] as const
 export const LAST_STEP = STEP_TITLES.length - 1
 
+export type AmountField = 'TotalCost' | 'RequestedAmount'
+const AMOUNT_RULES: FormRules<AmountField> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' } }
+
+const SUBMIT = 'submit'
+
 export interface SubventionState {
   Step: number
   Title: string
   ReplyRIB: string
-  /** "Submit" is under way: a second tap meanwhile is ignored. */
-  IsSubmitting: boolean
+  /** The amounts as the user typed them; null while untouched, when the request's own value shows. */
+  amounts: Record<AmountField, string | null>
+  validity: FormValidity<AmountField>
+  /** "Submit" while it runs, and for good once a request has been filed. */
+  readonly busy: Set<string>
+  /** The association the association's lists were last asked for (the client variable then). */
+  fetchedFor: number
 }
 
 type Texts = Pick<RuntimeServices['i18n'], 't'>
 const titleOf = (i18n: Texts, step: number): string => i18n.t(STEP_TITLES[step]!.key, STEP_TITLES[step]!.english)
 
-export const initialSubventionState = (i18n: Texts): SubventionState => ({ Step: 0, Title: titleOf(i18n, 0), ReplyRIB: '', IsSubmitting: false })
+export const initialSubventionState = (i18n: Texts): SubventionState => ({
+  Step: 0,
+  Title: titleOf(i18n, 0),
+  ReplyRIB: '',
+  amounts: { TotalCost: null, RequestedAmount: null },
+  validity: newFormValidity(AMOUNT_RULES),
+  busy: new Set(),
+  fetchedFor: 0,
+})
 
-export function NextOnClick(state: SubventionState, i18n: Texts): void {
-  if (state.Step >= LAST_STEP) return
-  state.Step += 1
-  state.Title = titleOf(i18n, state.Step)
+function showStep(state: SubventionState, i18n: Texts, step: number): void {
+  state.Step = step
+  state.Title = titleOf(i18n, step)
+}
+
+/** The text an amount field shows. */
+export const amountText = (state: SubventionState, request: SubventionRequestRec, name: AmountField): string =>
+  state.amounts[name] ?? request[name].toString()
+
+export function AmountOnInput(state: SubventionState, name: AmountField, text: string): void {
+  state.amounts[name] = text
+  clearValidity(state.validity, name)
+}
+
+/** Every answer of the earlier requests replaces the form's request, and with it what was typed. */
+export function SubventionRequestOnAfterFetch(state: SubventionState): void {
+  state.amounts = { TotalCost: null, RequestedAmount: null }
+  resetValidity(state.validity)
+}
+
+/** Marks an amount whose text cannot be read; true when both can. */
+function amountsReadable(state: SubventionState, request: SubventionRequestRec): boolean {
+  return validateForm(state.validity, AMOUNT_RULES, { TotalCost: amountText(state, request, 'TotalCost'), RequestedAmount: amountText(state, request, 'RequestedAmount') })
+}
+
+/** The amounts the fields show, or undefined (with the field marked) when one cannot be read. */
+function shownAmounts(state: SubventionState, request: SubventionRequestRec): Record<AmountField, Big> | undefined {
+  if (!amountsReadable(state, request)) return undefined
+  return { TotalCost: readAmount(amountText(state, request, 'TotalCost'))!, RequestedAmount: readAmount(amountText(state, request, 'RequestedAmount'))! }
+}
+
+/** False while an amount of the first step cannot be read: the step stays, with the field marked. */
+export function NextOnClick(ctx: SubventionContext): boolean {
+  const { state, services, data } = ctx
+  if (state.Step >= LAST_STEP) return true
+  if (state.Step === 0 && !amountsReadable(state, data.subventionRequest())) return false
+  showStep(state, services.i18n, state.Step + 1)
+  return true
 }
 
 export function BackOnClick(state: SubventionState, i18n: Texts): void {
   if (state.Step <= 0) return
-  state.Step -= 1
-  state.Title = titleOf(i18n, state.Step)
+  showStep(state, i18n, state.Step - 1)
 }
 
 export interface SubventionData {
@@ -67,24 +127,57 @@ export interface SubventionData {
   association(): AssociationRec
   /** Fetches the association again, one record from index 0. */
   refreshAssociation(): Promise<void>
+  /** Fetches the three lists of the association the client variable names. */
+  fetchAssociationLists(): Promise<void>
+  /** Settles once the main layout has set the client variables from the profile; rejects when the profile could not be fetched. */
+  profileKnown(): Promise<void>
 }
 
 export interface SubventionContext {
   state: SubventionState
-  services: Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n'>
+  services: Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'clientVariables'>
   data: SubventionData
 }
 
+/**
+ * Asks for the association's lists when the client variable names an
+ * association the screen has not asked for yet: at opening, from what the
+ * device holds, and again once the profile is known. Nothing is asked for
+ * association 0.
+ */
+export async function FetchForCurrentAssociation(ctx: SubventionContext): Promise<void> {
+  const { state, services, data } = ctx
+  const associationId = services.clientVariables.get('AssociationId')
+  if (associationId === 0 || associationId === state.fetchedFor) return
+  state.fetchedFor = associationId
+  await data.fetchAssociationLists()
+}
+
+/** Once a request has been filed, "Submit" is spent for as long as the screen is open. */
+export const submitTaken = (state: SubventionState): boolean => isTaken(state, SUBMIT)
 
 /** Sends the three records as a new request of the association as the server holds it. */
-export async function SubmitOnClick(ctx: SubventionContext): Promise<void> {
+export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
   const { state, services, data } = ctx
-  if (state.IsSubmitting) return
-  state.IsSubmitting = true
-  try {
+  return sendOnce(state, SUBMIT, async () => {
+    const request = data.subventionRequest()
+    // Read at the tap: what the fields show then is what goes.
+    const amounts = shownAmounts(state, request)
+    if (amounts === undefined) {
+      showStep(state, services.i18n, 0)
+      return false
+    }
+    await data.profileKnown()
+    // No association the user acts for, or none the server answers: the social hub's own words for it.
+    const noAssociation = (): false => {
+      services.feedback.show(services.i18n.t(HUB_TEXTS.NotValid.key, HUB_TEXTS.NotValid.english), FeedbackKind.Warning)
+      return false
+    }
+    if (services.clientVariables.get('AssociationId') === 0) return noAssociation()
     await data.refreshAssociation()
     const association = data.association()
-    const request = data.subventionRequest()
+    if (association.Id === 0) return noAssociation()
+    Object.assign(request, amounts)
     request.AssociationId = association.Id
     request.Id = 0
     const partnership = data.partnership()
@@ -93,7 +186,6 @@ export async function SubmitOnClick(ctx: SubventionContext): Promise<void> {
     partnership.Id = 0
     await services.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: association, Partnership: partnership })
     services.feedback.show(services.i18n.t(WIZARD_TEXTS.Created.key, WIZARD_TEXTS.Created.english), FeedbackKind.Success)
-  } finally {
-    state.IsSubmitting = false
-  }
+    return true
+  })
 }

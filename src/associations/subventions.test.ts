@@ -5,10 +5,36 @@ import { AssociationRec } from '@/core_data/Torvane_CS'
 import { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
 import { createFlowControllers } from '@/platform/runtime/controllers'
 import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
-import { BackOnClick, initialSubventionState, NextOnClick, SubmitOnClick, type SubventionContext } from './subventionAccessRequest'
+import {
+  AmountOnInput, amountText, BackOnClick, FetchForCurrentAssociation, initialSubventionState, NextOnClick, SubmitOnClick, submitTaken, SubventionRequestOnAfterFetch,
+  type SubventionContext,
+} from './subventionAccessRequest'
 import { initialSocialServiceState, ReservationOption_OnChange, ReservationSubventionPopupNextOnClick, ToggleReservationSubventionPopup, type SocialServiceContext } from './socialService'
 
 describe('the subvention request wizard', () => {
+  function wizard(options: { associationId?: number; answered?: number; profile?: Promise<void> } = {}) {
+    const services = createTestServices()
+    services.clientVariables.set('AssociationId', options.associationId ?? 31)
+    const request = reactive(SubventionRequestRec.create({ Id: 7, ActivityName: 'Tournoi', TotalCost: new Big('45000'), RequestedAmount: new Big('20000') }))
+    const partnership = reactive(PartnershipRec.create({ Id: 3, PublicEstablishment: 'Lycée' }))
+    const association = reactive(AssociationRec.create({ Id: options.answered ?? options.associationId ?? 31, RIB: '0117' }))
+    let refreshes = 0
+    let listFetches = 0
+    const ctx: SubventionContext = {
+      state: reactive(initialSubventionState(services.i18n)),
+      services,
+      data: {
+        subventionRequest: () => request,
+        partnership: () => partnership,
+        association: () => association,
+        refreshAssociation: async () => void refreshes++,
+        fetchAssociationLists: async () => void listFetches++,
+        profileKnown: () => options.profile ?? Promise.resolve(),
+      },
+    }
+    return { ctx, services, request, association, refreshes: () => refreshes, listFetches: () => listFetches }
+  }
+
   it.each([
     [[], 0, 'Activity details'],
     [['next'], 1, 'Partnership'],
@@ -18,27 +44,15 @@ describe('the subvention request wizard', () => {
     [['next', 'back'], 0, 'Activity details'],
     [['back'], 0, 'Activity details'],
   ] as const)('after %j shows step %i titled "%s"', (moves, step, title) => {
-    const { i18n } = createTestServices()
-    const state = initialSubventionState(i18n)
-    for (const move of moves) (move === 'next' ? NextOnClick : BackOnClick)(state, i18n)
-    expect(state).toMatchObject({ Step: step, Title: title })
+    const { ctx } = wizard()
+    for (const move of moves) {
+      if (move === 'next') NextOnClick(ctx)
+      else BackOnClick(ctx.state, ctx.services.i18n)
+    }
+    expect(ctx.state).toMatchObject({ Step: step, Title: title })
   })
 
-  function wizard() {
-    const services = createTestServices()
-    const request = reactive(SubventionRequestRec.create({ Id: 7, ActivityName: 'Tournoi', TotalCost: new Big('100.5') }))
-    const partnership = reactive(PartnershipRec.create({ Id: 3, PublicEstablishment: 'Lycée' }))
-    const association = reactive(AssociationRec.create({ Id: 31, RIB: '0117' }))
-    let refreshes = 0
-    const ctx: SubventionContext = {
-      state: reactive(initialSubventionState(services.i18n)),
-      services,
-      data: { subventionRequest: () => request, partnership: () => partnership, association: () => association, refreshAssociation: async () => void refreshes++ },
-    }
-    return { ctx, services, refreshes: () => refreshes }
-  }
-
-  it('sends one new request for a double tap on "Submit", with the association as fetched again', async () => {
+  it('sends one new request for a double tap on "Submit", before and after the answer, with the association as fetched again', async () => {
     const { ctx, services, refreshes } = wizard()
     const first = SubmitOnClick(ctx)
     const second = SubmitOnClick(ctx)
@@ -49,7 +63,11 @@ describe('the subvention request wizard', () => {
     expect(calls[0]!.request).toMatchObject({ SubventionRequest: { Id: 0, AssociationId: 31, ActivityName: 'Tournoi' }, Partnership: { Id: 0, AssociationId: 31 }, Association: { Id: 31, RIB: '0117' } })
     await calls[0]!.answer({})
     await Promise.all([first, second])
+    // The screen stays, its "Submit" spent.
+    await SubmitOnClick(ctx)
+    expect(services.transport.callsOf('CreateSubventionRequest')).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Create successfully', kind: 1 }])
+    expect(submitTaken(ctx.state)).toBe(true)
     expect(ctx.state.Step).toBe(0)
   })
 
@@ -61,7 +79,79 @@ describe('the subvention request wizard', () => {
     await services.transport.callsOf('CreateSubventionRequest')[0]!.fail(new Error('Forbidden'))
     await failed
     expect(services.feedback.shown).toEqual([])
-    expect(ctx.state.IsSubmitting).toBe(false)
+    expect(submitTaken(ctx.state)).toBe(false)
+    void SubmitOnClick(ctx)
+    await flush()
+    expect(services.transport.callsOf('CreateSubventionRequest')).toHaveLength(2)
+  })
+
+  it('sends each amount as its field shows it: typed, or the earlier request\u2019s when untouched', async () => {
+    const { ctx, services } = wizard()
+    AmountOnInput(ctx.state, 'TotalCost', '1 500,5')
+    expect(NextOnClick(ctx)).toBe(true)
+    void SubmitOnClick(ctx)
+    await flush()
+    expect(services.transport.callsOf('CreateSubventionRequest')[0]!.request).toMatchObject({ SubventionRequest: { TotalCost: new Big('1500.5'), RequestedAmount: new Big('20000') } })
+  })
+
+  it.each(['700.555', '1 50', 'abc', '-5'])('an amount typed "%s" is marked, keeps the first step and sends nothing', async (typed) => {
+    const { ctx, services, request } = wizard()
+    AmountOnInput(ctx.state, 'RequestedAmount', typed)
+    expect(NextOnClick(ctx)).toBe(false)
+    expect(ctx.state.Step).toBe(0)
+    expect(ctx.state.validity.RequestedAmount).toEqual({ valid: false, message: { key: 'Validation.InvalidAmount', english: 'Please enter a valid amount.' } })
+    expect(ctx.state.validity.TotalCost.valid).toBe(true)
+    // Should "Submit" be reached all the same, it goes back to the marked field instead of sending.
+    ctx.state.Step = 2
+    await SubmitOnClick(ctx)
+    expect(ctx.state.Step).toBe(0)
+    expect(services.transport.calls).toEqual([])
+    expect(request.RequestedAmount.toString()).toBe('20000')
+    // Typing again clears the mark.
+    AmountOnInput(ctx.state, 'RequestedAmount', '700.55')
+    expect(ctx.state.validity.RequestedAmount.valid).toBe(true)
+  })
+
+  it('a new answer of the earlier requests replaces what was typed in the amounts', () => {
+    const { ctx, request } = wizard()
+    AmountOnInput(ctx.state, 'TotalCost', 'x')
+    NextOnClick(ctx)
+    SubventionRequestOnAfterFetch(ctx.state)
+    expect(amountText(ctx.state, request, 'TotalCost')).toBe('45000')
+    expect(ctx.state.validity.TotalCost.valid).toBe(true)
+  })
+
+  it('asks for the association\u2019s lists only for an association, once per association', async () => {
+    const { ctx, services, listFetches } = wizard({ associationId: 0 })
+    // Opened by its address on a device that holds no association yet.
+    await FetchForCurrentAssociation(ctx)
+    expect(listFetches()).toBe(0)
+    // The layout has set the client variables from the profile, and may tell it again.
+    services.clientVariables.set('AssociationId', 31)
+    await FetchForCurrentAssociation(ctx)
+    await FetchForCurrentAssociation(ctx)
+    expect(listFetches()).toBe(1)
+    services.clientVariables.set('AssociationId', 32)
+    await FetchForCurrentAssociation(ctx)
+    expect(listFetches()).toBe(2)
+  })
+
+  it.each([
+    ['the profile names no association', { associationId: 0 }, 0],
+    ['the server answers no association', { associationId: 31, answered: 0 }, 1],
+  ])('"Submit" waits for the profile, and sends nothing when %s', async (_case, options, refreshCount) => {
+    let profileIsKnown: () => void = () => undefined
+    const { ctx, services, refreshes } = wizard({ ...options, profile: new Promise<void>((resolve) => (profileIsKnown = resolve)) })
+    const submitting = SubmitOnClick(ctx)
+    await flush()
+    expect(refreshes()).toBe(0)
+    expect(submitTaken(ctx.state)).toBe(true)
+    profileIsKnown()
+    await submitting
+    expect(refreshes()).toBe(refreshCount)
+    expect(services.transport.calls).toEqual([])
+    expect(services.feedback.shown).toEqual([{ text: "Sorry i don't have a valid assocaition", kind: 2 }])
+    expect(submitTaken(ctx.state)).toBe(false)
   })
 
   it('traces a failure under the flow\u2019s own name before the app-wide handler', () => {
@@ -77,7 +167,7 @@ describe('the social-services hub', () => {
     const services = createTestServices()
     services.clientVariables.set('ProfileTypeId', profileTypeId)
     services.clientVariables.set('AssociationId', 31)
-    const ctx: SocialServiceContext = { state: reactive(initialSocialServiceState(services)), services, profileLoaded: async () => undefined }
+    const ctx: SocialServiceContext = { state: reactive(initialSocialServiceState(services)), services, profile: { known: async () => undefined } }
     return { ctx, services, valid }
   }
 

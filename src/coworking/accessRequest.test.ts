@@ -46,6 +46,26 @@ describe('the coworking access request', () => {
     expect(creates(services)).toEqual([])
   })
 
+  it.each([
+    ['with no association to act for', () => ({ List: [], Count: 0 }), 'No association is linked to your profile.'],
+    ['with an empty association row', () => ({ List: [{ Association: { Id: 0, DistrictId: 0 } }], Count: 1 }), 'No association is linked to your profile.'],
+  ])('says so, and sends nothing, once the association fetch has answered %s', async (_case, answer, message) => {
+    const { services, core } = openScreen()
+    await services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.answer(answer())
+    core.vars.AcceptPrivacyPolicy = true
+    await SubmitOnClick(core)
+    expect(services.feedback.shown).toEqual([{ text: message, kind: FeedbackKind.Warning }])
+    expect(creates(services)).toEqual([])
+  })
+
+  it('gives the error message when the association could not be fetched, and sends nothing', async () => {
+    const { services, core } = openScreen()
+    await services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.fail(callError('NetworkError'))
+    core.vars.AcceptPrivacyPolicy = true
+    await expect(SubmitOnClick(core)).rejects.toMatchObject({ name: 'NetworkError' })
+    expect([services.feedback.shown, creates(services)]).toEqual([[], []])
+  })
+
   it('sends fresh records once, however often "Submit" is tapped, then opens the home page', async () => {
     const { services, core, answerAssociation, answerRequests } = openScreen()
     await answerRequests()
@@ -62,6 +82,9 @@ describe('the coworking access request', () => {
     })
     await creates(services)[0]!.answer({ CoworkingAccessRequestId: 1900 })
     await Promise.all([first, second])
+    // The hurried tap after the answer, while the home page opens.
+    await SubmitOnClick(core)
+    expect(creates(services)).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Your Access request has been succesfully created', kind: FeedbackKind.Success }])
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
   })
@@ -75,6 +98,10 @@ describe('the coworking access request', () => {
     await creates(services)[0]!.fail(callError('ServerError'))
     await failed
     expect([services.feedback.shown, services.navigation.visits, core.vars.AcceptPrivacyPolicy]).toEqual([[], [], true])
+    // Not spent: "Submit" sends again.
+    void SubmitOnClick(core)
+    await flush()
+    expect(creates(services)).toHaveLength(2)
   })
 
   it('opens the rules document screen with the configured address', async () => {

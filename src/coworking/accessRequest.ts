@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/core_data/clock'
 import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
-import { once } from '@/platform/runtime/tapGuard'
+import { sendOnce } from '@/platform/runtime/tapGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
@@ -34,18 +34,21 @@ export function createAccessCore(runtime: AccessServices, clock: Clock): AccessC
 
 const say = (core: AccessCore, text: TextEntry): string => core.runtime.i18n.t(text.key, text.english)
 
+/** "Submit": a request that went through is not sent again while the screen lives. */
 export function SubmitOnClick(core: AccessCore): Promise<void> {
-  return once(core, 'submit', async () => {
+  return sendOnce(core, 'submit', async () => {
     const { runtime } = core
-    if (!core.vars.AcceptPrivacyPolicy) {
-      runtime.feedback.show(say(core, ACCESS_TEXTS.AcceptFirst), FeedbackKind.Warning)
-      return
+    const warn = (text: TextEntry): false => {
+      runtime.feedback.show(say(core, text), FeedbackKind.Warning)
+      return false
     }
+    if (!core.vars.AcceptPrivacyPolicy) return warn(ACCESS_TEXTS.AcceptFirst)
+    const { status } = core.data.sources.GetAssociationById
+    if (status !== 'done' && status !== 'failed') return warn(ACCESS_TEXTS.WaitForAssociation)
+    // A failed fetch gives its error message.
+    await core.data.loaded('GetAssociationById')
     const association = core.data.sources.GetAssociationById.value.List[0]?.Association
-    if (!core.data.sources.GetAssociationById.hasAnswered || association === undefined || association.Id === 0) {
-      runtime.feedback.show(say(core, ACCESS_TEXTS.WaitForAssociation), FeedbackKind.Warning)
-      return
-    }
+    if (association === undefined || association.Id === 0) return warn(ACCESS_TEXTS.NoAssociation)
     const { CoWorkingAccessRequest, Request } = newCoworkingAccessRequest({
       associationId: association.Id,
       districtId: association.DistrictId,
@@ -55,6 +58,7 @@ export function SubmitOnClick(core: AccessCore): Promise<void> {
     await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest, Request })
     runtime.feedback.show(say(core, ACCESS_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
+    return true
   })
 }
 

@@ -33,6 +33,7 @@ export const SCHEDULE_TEXTS = {
   Reserve: entry('CoworkingReservationSchedule.Reserve', 'Reserve'),
   SelectAtLeastOne: entry('CoworkingReservationSchedule.SelectAtLeastOne', 'Select at least one session'),
   ExistingReserved: entry('CoworkingReservationSchedule.ExistingReserved', 'Existing session reserved'),
+  ClosedDay: entry('CoworkingReservationSchedule.ClosedDay', 'The room is closed on this day.'),
 } as const
 
 export const SUMMARY_TEXTS = {
@@ -59,7 +60,17 @@ export const ACCESS_TEXTS = {
   Submit: entry('CoworkingAccessRequest.Submit', 'Submit'),
   AcceptFirst: entry('CoworkingAccessRequest.AcceptFirst', 'Please accept the privacy policy'),
   WaitForAssociation: entry('CoworkingAccessRequest.WaitForAssociation', 'Please wait until your association is loaded.'),
+  NoAssociation: entry('CoworkingAccessRequest.NoAssociation', 'No association is linked to your profile.'),
   Done: entry('CoworkingAccessRequest.Done', 'Your Access request has been succesfully created'),
+} as const
+
+/** The rules document screen, which the device's browser may leave in view. */
+export const RULES_TEXTS = {
+  Title: entry('LanchBrowserInSystem.Title', 'Internal rules'),
+  Opening: entry('LanchBrowserInSystem.Opening', 'Opening the internal rules in your browser…'),
+  Opened: entry('LanchBrowserInSystem.Opened', 'The internal rules are open in your browser. Come back here once you have read them.'),
+  Failed: entry('LanchBrowserInSystem.Failed', 'The internal rules could not be opened.'),
+  Back: entry('LanchBrowserInSystem.Back', 'Back to the access request'),
 } as const
 
 /** Shared by both request details. */
@@ -102,6 +113,7 @@ export const ALL_TEXTS: readonly TextEntry[] = [
   ...Object.values(SCHEDULE_TEXTS),
   ...Object.values(SUMMARY_TEXTS),
   ...Object.values(ACCESS_TEXTS),
+  ...Object.values(RULES_TEXTS),
   ...Object.values(DETAIL_TEXTS),
   ...Object.values(ACCESS_DETAIL_TEXTS),
   ...Object.values(RESERVATION_DETAIL_TEXTS),

@@ -1,6 +1,6 @@
 // `CoworkingFlow.LanchBrowserInSystem`: the internal rules in the device's own
-// browser; leaving it opens the access request anew. Only the configured
-// rules document's origin, over https, is opened.
+// browser; leaving it, or the screen's way back, opens the access request
+// anew. Only the configured rules document's origin, over https, is opened.
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { createAddressCheck } from '@/platform/adapters/external_browser/externalBrowser'
 import type { InAppBrowserOptions } from '@/platform/adapters/in_app_browser/inAppBrowser'
@@ -35,6 +35,9 @@ export function InAppBrowserOnLoadError(services: Pick<RuntimeServices, 'logger'
   services.logger.general('Velmora', `Error : ${address}`)
 }
 
-export function InAppBrowserOnExit(services: Pick<RuntimeServices, 'navigation'>): Promise<void> {
+/** The access request, opened anew with a fade: what leaving the rules leads to. */
+export function BackToAccessRequest(services: Pick<RuntimeServices, 'navigation'>): Promise<void> {
   return services.navigation.navigate('CoworkingAccessRequest', {}, 'Fade')
 }
+
+export const InAppBrowserOnExit = BackToAccessRequest

@@ -4,25 +4,27 @@ import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
-import { createScheduleCore, DayOnClick, NextMonthOnClick, OnInitialize, ReserveOnClick, scheduleSources, SlotsOnAfterFetch, TimeOnClick } from './schedule'
+import { createScheduleCore, DayOnClick, isClosedDay, NextMonthOnClick, OnInitialize, ReserveOnClick, scheduleSources, SlotsOnAfterFetch, TimeOnClick } from './schedule'
 
 const NOTICE = 'Eight days ahead'
 
 /** Ten free slots, row i ending at 9 + i o'clock. */
 const slots = () => Array.from({ length: 10 }, (_, row) => ({ Time: `${String(9 + row).padStart(2, '0')}:00:00`, isReserved: false, IsSelected: false, IsDisabled: false }))
 
-async function openSchedule(now = '2027-03-10T09:00:00', MettingType = 2) {
+async function openSchedule(now = '2027-03-10T09:00:00', MettingType = 2, meetingTypeComes = true) {
   const services = createTestServices()
   const core = createScheduleCore(services, fixedClock(now as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType }))
   core.data = createDataSources(scheduleSources(core.inputs, core.vars, (list) => SlotsOnAfterFetch(core, list)), { transport: services.transport, onError: () => undefined })
   core.data.start()
-  await services.transport.callsOf('ScreenDataSetGetMeetingTypeById')[0]!.answer({ List: [{ MeetingType: { Id: MettingType, Description: NOTICE } }], Count: 1 })
+  const meetingType = services.transport.callsOf('ScreenDataSetGetMeetingTypeById')[0]!
+  const answerMeetingType = () => meetingType.answer({ List: [{ MeetingType: { Id: MettingType, Description: NOTICE } }], Count: 1 })
+  if (meetingTypeComes) await answerMeetingType()
   const opening = OnInitialize(core)
   const dayCalls = () => services.transport.callsOf('DataActionGetSessionByday')
   await flush()
   await dayCalls().at(-1)!.answer({ Time: slots() })
   await opening
-  return { services, core, dayCalls }
+  return { services, core, dayCalls, meetingType, answerMeetingType }
 }
 
 describe('the coworking schedule', () => {
@@ -30,9 +32,39 @@ describe('the coworking schedule', () => {
     const { services, core, dayCalls } = await openSchedule()
     expect([core.vars.SelectedYear, core.vars.SelectedMonth, core.vars.SelectedDay, core.vars.Days.length]).toEqual([2027, 3, 10, 31])
     expect(dayCalls()[0]!.request).toMatchObject({ screenState: { RoomId: 1701, SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 10 } })
-    TimeOnClick(core, 2)
+    await TimeOnClick(core, 2)
     expect(services.feedback.shown).toEqual([{ text: NOTICE, kind: FeedbackKind.Warning }])
     expect(core.selection.slots.some((slot) => slot.IsSelected)).toBe(false)
+  })
+
+  it('a refused tap made before the meeting type has come waits for its notice', async () => {
+    const { services, core, answerMeetingType } = await openSchedule(undefined, 2, false)
+    const tap = TimeOnClick(core, 2)
+    await flush()
+    expect(services.feedback.shown).toEqual([])
+    await answerMeetingType()
+    await tap
+    expect(services.feedback.shown).toEqual([{ text: NOTICE, kind: FeedbackKind.Warning }])
+    expect(core.selection.slots.some((slot) => slot.IsSelected)).toBe(false)
+  })
+
+  it('a refused tap hands on the failure of a meeting type that could not be fetched', async () => {
+    const { services, core, meetingType } = await openSchedule(undefined, 2, false)
+    const tap = expect(TimeOnClick(core, 2)).rejects.toMatchObject({ name: 'ServerError' })
+    await meetingType.fail(callError('ServerError'))
+    await tap
+    expect(services.feedback.shown).toEqual([])
+  })
+
+  it('tells a closed day: the list of the selected day has come empty', async () => {
+    const { core, dayCalls } = await openSchedule()
+    expect(isClosedDay(core)).toBe(false)
+    const change = DayOnClick(core, 21)
+    // Not while the day's list is on its way.
+    expect(isClosedDay(core)).toBe(false)
+    await dayCalls().at(-1)!.answer({ Time: [] })
+    await change
+    expect(isClosedDay(core)).toBe(true)
   })
 
   it("ignores taps and \"Reserve\" while another day's list is on its way, then books the new day", async () => {

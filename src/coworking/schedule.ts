@@ -91,9 +91,14 @@ export function SlotsOnAfterFetch(core: ScheduleCore, slots: CoworkingReservatio
 const warn = (core: ScheduleCore, text: string): void => core.runtime.feedback.show(text, FeedbackKind.Warning)
 const say = (core: ScheduleCore, text: { key: string; english: string }): string => core.runtime.i18n.t(text.key, text.english)
 
-/** The meeting type's lead-time notice, shown when a day is too soon. */
-export function meetingTypeNotice(core: ScheduleCore): string {
-  return core.data.sources.GetMeetingTypeById.value.List[0]?.MeetingType.Description ?? ''
+/**
+ * A day too soon for the meeting type: its lead-time notice, once the meeting
+ * type has come (a failed fetch gives its error message instead).
+ */
+async function showLeadTimeNotice(core: ScheduleCore): Promise<void> {
+  await core.data.loaded('GetMeetingTypeById')
+  const notice = core.data.sources.GetMeetingTypeById.value.List[0]?.MeetingType.Description ?? ''
+  if (notice !== '') warn(core, notice)
 }
 
 export function isDayAllowed(core: ScheduleCore, day: number): boolean {
@@ -103,6 +108,11 @@ export function isDayAllowed(core: ScheduleCore, day: number): boolean {
 /** Whether the list on screen is the selected day's. */
 export function listIsCurrent(core: ScheduleCore): boolean {
   return core.vars.ListDate !== '' && core.vars.ListDate === shownDate(core.vars)
+}
+
+/** The selected day's list has come and holds no slot: the room is closed that day. */
+export function isClosedDay(core: ScheduleCore): boolean {
+  return listIsCurrent(core) && core.selection.slots.length === 0
 }
 
 export function RefreshMonthDays(core: ScheduleCore): void {
@@ -142,7 +152,7 @@ export async function ScrollToDay(core: ScheduleCore): Promise<void> {
 /** A day tap (or a month move's day): the lead-time rule, then that day's slots. */
 export async function DayOnClick(core: ScheduleCore, ClickedDay: number): Promise<void> {
   if (!isDayAllowed(core, ClickedDay)) {
-    warn(core, meetingTypeNotice(core))
+    await showLeadTimeNotice(core)
     return
   }
   core.vars.SelectedDay = ClickedDay
@@ -161,17 +171,21 @@ async function moveBy(core: ScheduleCore, step: 1 | -1): Promise<void> {
 export const NextMonthOnClick = (core: ScheduleCore): Promise<void> => moveBy(core, 1)
 export const PrevMonth = (core: ScheduleCore): Promise<void> => moveBy(core, -1)
 
-export function CheckMeetingType(core: ScheduleCore, ClickedDay: number): void {
-  if (isDayAllowed(core, ClickedDay)) core.vars.IsAutorize = true
-  else warn(core, meetingTypeNotice(core))
+/** Marks the day authorised for the meeting type; a refused day shows the type's notice, which the caller may await. */
+export function CheckMeetingType(core: ScheduleCore, ClickedDay: number): Promise<void> {
+  if (!isDayAllowed(core, ClickedDay)) return showLeadTimeNotice(core)
+  core.vars.IsAutorize = true
+  return Promise.resolve()
 }
 
-export function TimeOnClick(core: ScheduleCore, RowNumber: number): void {
+export async function TimeOnClick(core: ScheduleCore, RowNumber: number): Promise<void> {
   if (!listIsCurrent(core)) return
   core.vars.IsAutorize = false
-  CheckMeetingType(core, core.vars.SelectedDay)
+  // The check marks the day at once; only a refusal's notice may have to wait for the meeting type.
+  const refusal = CheckMeetingType(core, core.vars.SelectedDay)
   const outcome = applyTap(core.selection, RowNumber, core.inputs().MettingType, core.vars.IsAutorize)
   if (outcome === 'blocked') warn(core, say(core, SCHEDULE_TEXTS.ExistingReserved))
+  await refusal
 }
 
 export async function ReserveOnClick(core: ScheduleCore): Promise<void> {

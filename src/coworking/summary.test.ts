@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateValue, TimeValue } from '@/platform/transport/values'
 import { createSummaryCore, YesOnClick } from './summary'
 
@@ -9,11 +9,11 @@ function openSummary(room = 1701) {
   const services = createTestServices()
   services.clientVariables.set('AssociationId', 31)
   let answer: (answered: boolean) => void = () => undefined
-  const answered = new Promise<boolean>((resolve) => (answer = resolve))
+  const loaded = new Promise<void>((resolve, reject) => (answer = (answered) => (answered ? resolve() : reject(callError('NetworkError')))))
   const booking = CoWorkingRoomReservationRec.create({
     Room: room, District: 1, ProfileType: 2, MeetingDate: '2025-03-05' as DateValue, StartTime: '09:00:00' as TimeValue, EndTime: '11:00:00' as TimeValue,
   })
-  const core = createSummaryCore(services, () => booking, () => answered)
+  const core = createSummaryCore(services, () => booking, () => loaded)
   return { services, core, booking, answer }
 }
 
@@ -34,6 +34,9 @@ describe('the reservation summary', () => {
     })
     await calls[0]!.answer({ CoworkingRoomReservationID: 5 })
     await Promise.all([first, second])
+    // The hurried tap after the answer, while the home page opens.
+    await YesOnClick(core)
+    expect(services.transport.callsOf('CreateOrUpdateRoomReservation_BL')).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Your reservations has been set successfully', kind: FeedbackKind.Success }])
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
   })
@@ -46,10 +49,23 @@ describe('the reservation summary', () => {
     expect(services.transport.calls).toEqual([])
   })
 
-  it('does nothing when the booking could not be fetched', async () => {
+  it('lets "Yes" send again after a failed send', async () => {
+    const { services, core, answer } = openSummary()
+    answer(true)
+    const failed = expect(YesOnClick(core)).rejects.toThrow('ServerError')
+    await flush()
+    await services.transport.callsOf('CreateOrUpdateRoomReservation_BL')[0]!.fail(callError('ServerError'))
+    await failed
+    void YesOnClick(core)
+    await flush()
+    expect(services.transport.callsOf('CreateOrUpdateRoomReservation_BL')).toHaveLength(2)
+  })
+
+  it('hands on the failure when the booking could not be fetched, sending nothing, and lets a later tap try again', async () => {
     const { services, core, answer } = openSummary()
     answer(false)
-    await YesOnClick(core)
-    expect([services.feedback.shown, services.transport.calls]).toEqual([[], []])
+    await expect(YesOnClick(core)).rejects.toThrow('NetworkError')
+    await expect(YesOnClick(core)).rejects.toThrow('NetworkError')
+    expect(services.transport.calls).toEqual([])
   })
 })

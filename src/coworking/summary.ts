@@ -1,10 +1,11 @@
 // `CoworkingFlow.CoworkingReservationSummaryBlock`: "Yes" files the booking
-// shown with its request in progress, once at a time; "No" goes back.
+// shown with its request in progress, once: a filed booking is not sent
+// again while the screen lives; "No" goes back.
 import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
 import { RequestRec } from '@/core_data/Torvane_CS'
 import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import { once } from '@/platform/runtime/tapGuard'
+import { sendOnce } from '@/platform/runtime/tapGuard'
 import { SUMMARY_TEXTS } from './coworkingTexts'
 import { CreateOrUpdateRoomReservation_BL } from './summary.endpoints'
 
@@ -14,26 +15,26 @@ export interface SummaryCore {
   readonly runtime: SummaryServices
   /** The booking to confirm (the screen's first row of `DataAction1`). */
   readonly selected: () => CoWorkingRoomReservationRec
-  /** Waits for the booking's fetch: true once it has answered, false when it failed. */
-  readonly selectedAnswered: () => Promise<boolean>
+  /** Waits for the booking's fetch; rejects with its failure, so a tap on a booking that never came is told why. */
+  readonly selectedLoaded: () => Promise<void>
   Request: RequestRec
   readonly busy: Set<string>
 }
 
-export function createSummaryCore(runtime: SummaryServices, selected: () => CoWorkingRoomReservationRec, selectedAnswered: () => Promise<boolean>): SummaryCore {
-  return { runtime, selected, selectedAnswered, Request: RequestRec.create(), busy: new Set() }
+export function createSummaryCore(runtime: SummaryServices, selected: () => CoWorkingRoomReservationRec, selectedLoaded: () => Promise<void>): SummaryCore {
+  return { runtime, selected, selectedLoaded, Request: RequestRec.create(), busy: new Set() }
 }
 
 export function YesOnClick(core: SummaryCore): Promise<void> {
-  return once(core, 'yes', async () => {
+  return sendOnce(core, 'yes', async () => {
     const { runtime } = core
     // Decided on the fetched booking, not on the empty one shown before it comes.
-    if (!(await core.selectedAnswered())) return
+    await core.selectedLoaded()
     const SelectedList = core.selected()
     if (SelectedList.Room === 0) {
       runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime.key, SUMMARY_TEXTS.SelectATime.english), FeedbackKind.Information)
       await runtime.navigation.back()
-      return
+      return false
     }
     Object.assign(core.Request, {
       RegistrationDistrict: SelectedList.District,
@@ -45,5 +46,6 @@ export function YesOnClick(core: SummaryCore): Promise<void> {
     await runtime.transport.callServerAction(CreateOrUpdateRoomReservation_BL, { CoworkingRoomReservation: SelectedList, Request: core.Request })
     runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.Done.key, SUMMARY_TEXTS.Done.english), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
+    return true
   })
 }

@@ -42,12 +42,12 @@ describe('the coworking decision table', () => {
   })
 })
 
-function hub(profileTypeId: number) {
+function hub(profileTypeId: number, known = true) {
   const services = createTestServices()
   services.clientVariables.set('ProfileTypeId', profileTypeId)
   services.clientVariables.set('AssociationId', 31)
   const core = createCulturalServiceCore(services)
-  core.profile.report()
+  if (known) core.profile.report()
   return { services, core }
 }
 
@@ -98,5 +98,39 @@ describe('the cultural hub', () => {
     expect(services.feedback.shown).toEqual([{ text: 'Sorry you have an existing reservation request', kind: FeedbackKind.Information }])
     expect(core.vars.ShowReservationStadiumPopup).toBe(true)
     expect(services.transport.calls).toHaveLength(2)
+  })
+
+  it('never decides on the default of a profile not yet known: the sheet then shows the association\'s, which the next press takes', async () => {
+    const { core, services } = hub(0, false)
+    ToggleReservationCoworkingPopup(core)
+    expect(sheetOptions(core).map((option) => option.selected)).toEqual([true, false])
+    const early = ReservationCoworkingPopupNextOnClick(core)
+    services.clientVariables.set('ProfileTypeId', 2)
+    core.profile.report()
+    await early
+    expect(services.transport.calls).toEqual([])
+    expect(services.feedback.shown).toEqual([])
+    expect(sheetOptions(core).map((option) => option.selected)).toEqual([false, true])
+    const run = ReservationCoworkingPopupNextOnClick(core)
+    await flush()
+    await services.transport.callsOf('CheckCoworkingAccess')[0]!.answer({ HasAccess: false, Count: 1, Status: 1, IsAssociationValid: true })
+    await services.transport.callsOf('CheckCoworkingReservationRequest')[0]!.answer({ Count: 0, Status: 0 })
+    await run
+    expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['ReservationOfCoworkingSpace'])
+  })
+
+  it('decides on an option the user picked before the profile came', async () => {
+    const { core, services } = hub(0, false)
+    ToggleReservationCoworkingPopup(core)
+    ReservationOption_OnChange(core, 1)
+    const run = ReservationCoworkingPopupNextOnClick(core)
+    services.clientVariables.set('ProfileTypeId', 2)
+    core.profile.report()
+    await flush()
+    expect(sheetOptions(core).map((option) => option.selected)).toEqual([true, false])
+    await services.transport.callsOf('CheckCoworkingAccess')[0]!.answer({ HasAccess: false, Count: 0, Status: 0, IsAssociationValid: true })
+    await services.transport.callsOf('CheckCoworkingReservationRequest')[0]!.answer({ Count: 0, Status: 0 })
+    await run
+    expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['CoworkingAccessRequest'])
   })
 })

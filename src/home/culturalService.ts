@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices, type Transition } from '@/platform/runtime/services'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from './culturalService.endpoints'
-import { createProfileReport, isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption, type ProfileReport } from './serviceHub'
+import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
+import { isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
 import { once } from '@/platform/runtime/tapGuard'
 
 export const CULTURAL_OPTIONS = { IsRequestAccess: 1, IsNewReservationRequest: 3 } as const
@@ -72,16 +73,30 @@ export interface CulturalServiceCore {
   readonly runtime: CulturalServiceServices
   readonly vars: CulturalServiceVariables
   readonly profile: ProfileReport
+  /** The user has tapped an option since the sheet last opened or closed (else the selection is the profile's default). */
+  picked: boolean
   readonly busy: Set<string>
 }
 
 export function createCulturalServiceCore(runtime: CulturalServiceServices): CulturalServiceCore {
-  return {
+  const core: CulturalServiceCore = {
     runtime,
     vars: reactive({ ShowReservationStadiumPopup: false, IsRequestAccess: false, IsNewReservationRequest: false }),
-    profile: createProfileReport(),
+    // A default taken before the profile came follows the profile once it has.
+    profile: createProfileReport(() => {
+      if (core.vars.ShowReservationStadiumPopup && !core.picked) selectDefault(core)
+    }),
+    picked: false,
     busy: new Set(),
   }
+  return core
+}
+
+/** Option 3 for an association, option 1 for anyone else. */
+const defaultOption = (core: CulturalServiceCore): number => (isAssociationProfile(core.runtime.clientVariables) ? 3 : 1)
+
+function selectDefault(core: CulturalServiceCore): void {
+  selectOption(core.vars, CULTURAL_OPTIONS, defaultOption(core))
 }
 
 /** A citizen is told the service is for associations, and offered no option. */
@@ -98,32 +113,37 @@ export function sheetOptions(core: CulturalServiceCore): HubOption[] {
   ]
 }
 
-/** Flips the sheet and brings back the profile's default: option 3 for an association, option 1 for anyone else. */
+/** Flips the sheet and brings back the profile's default. */
 export function ToggleReservationCoworkingPopup(core: CulturalServiceCore): void {
-  const association = isAssociationProfile(core.runtime.clientVariables)
-  core.vars.IsRequestAccess = !association
-  core.vars.IsNewReservationRequest = association
+  selectDefault(core)
+  core.picked = false
   core.vars.ShowReservationStadiumPopup = !core.vars.ShowReservationStadiumPopup
 }
 
 export function ReservationOption_OnChange(core: CulturalServiceCore, Option: number): void {
   selectOption(core.vars, CULTURAL_OPTIONS, Option)
+  core.picked = true
 }
 
 /**
  * "Next": once the profile is known, refuses anyone but an association, then
  * asks both checks one after the other and decides on the option chosen at
- * the press. A second "Next" while one runs is ignored.
+ * the press. A second "Next" while one runs is ignored. A default selected
+ * before the profile came, which the user did not pick and which is not the
+ * known profile's, is never decided on: the sheet shows the profile's default
+ * instead, and the next press decides on what the user then sees.
  */
 export function ReservationCoworkingPopupNextOnClick(core: CulturalServiceCore): Promise<void> {
   const chosen = selectedOption(core.vars, CULTURAL_OPTIONS)
+  const { picked } = core
   return once(core, 'next', async () => {
-    await core.profile.known
+    await core.profile.known()
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
     if (!isAssociationProfile(clientVariables)) {
       feedback.show(i18n.t(...CULTURAL_TEXTS.NoPermission), FeedbackKind.Warning)
       return
     }
+    if (!picked && chosen !== defaultOption(core)) return
     const AssociationId = clientVariables.get('AssociationId')
     const access = await transport.callServerAction(CheckCoworkingAccess, { AssociationId })
     const reservation = await transport.callServerAction(CheckCoworkingReservationRequest, { AssociationId })

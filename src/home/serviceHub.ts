@@ -1,7 +1,6 @@
-// What the three service hubs share: a sheet of options drawn as radio marks,
-// one Boolean per option, of which exactly one is selected; a toggle that
-// also resets the choice to the profile's default; and the user's profile as
-// the main layout loaded it, which "Next" waits for before deciding.
+// What the service hubs share: a sheet of options drawn as radio marks,
+// one Boolean per option, of which exactly one is selected, and a toggle
+// that also resets the choice to the profile's default.
 import { staticEntities } from '@/app_model/staticEntities'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 
@@ -17,18 +16,6 @@ export function selectOption<F extends string>(flags: Record<NoInfer<F>, boolean
 export function selectedOption<F extends string>(flags: Readonly<Record<NoInfer<F>, boolean>>, numbers: OptionNumbers<F>): number {
   const name = (Object.keys(numbers) as F[]).find((flag) => flags[flag])
   return name === undefined ? 0 : numbers[name]
-}
-
-/** The profile the main layout has loaded: a "Next" made before it waits for it. */
-export interface ProfileReport {
-  readonly known: Promise<void>
-  report(): void
-}
-
-export function createProfileReport(): ProfileReport {
-  let resolve: () => void = () => undefined
-  const known = new Promise<void>((done) => (resolve = done))
-  return { known, report: () => resolve() }
 }
 
 export function isAssociationProfile(clientVariables: Pick<ClientVariables, 'get'>): boolean {

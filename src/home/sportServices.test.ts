@@ -121,6 +121,18 @@ describe('"Next"', () => {
     expect(services.navigation.visits).toEqual([{ screenUrl: 'ReservationOfLocalStadium', inputs: { ReservationId: 0 } }])
   })
 
+  it('an untouched default follows the profile once it has come', () => {
+    const { core, services, selected } = hub(0)
+    ToggleReservationStadiumPopup(core)
+    expect(selected()).toBe(1)
+    services.clientVariables.set('ProfileTypeId', ASSOCIATION)
+    core.profile.report()
+    expect(selected()).toBe(3)
+    ReservationOption_OnChange(core, 4)
+    core.profile.report()
+    expect(selected()).toBe(4)
+  })
+
   it('an option the loaded profile is not offered only brings its default back', async () => {
     const { core, services, selected } = hub(0)
     const run = ReservationStadiumPopupNextOnClick(core)

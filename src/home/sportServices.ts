@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
-import { createProfileReport, isAssociationProfile, selectedOption, selectOption, type HubOption, type ProfileReport } from './serviceHub'
+import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
+import { isAssociationProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
 import { once } from '@/platform/runtime/tapGuard'
 
 export const SPORT_OPTIONS = {
@@ -47,6 +48,8 @@ export interface SportServicesCore {
   readonly runtime: SportServicesServices
   readonly vars: SportServicesVariables
   readonly profile: ProfileReport
+  /** The user has tapped an option since the sheet last opened or closed (else the selection is the profile's default). */
+  picked: boolean
   readonly busy: Set<string>
 }
 
@@ -71,7 +74,16 @@ export function createSportServicesCore(runtime: SportServicesServices): SportSe
     IsRequestAccessAssociation: false,
     IsUpdatingAccessInformationAssociation: false,
   })
-  const core: SportServicesCore = { runtime, vars, profile: createProfileReport(), busy: new Set() }
+  const core: SportServicesCore = {
+    runtime,
+    vars,
+    // A default taken before the profile came follows the profile once it has.
+    profile: createProfileReport(() => {
+      if (!core.picked) OnInitialize(core)
+    }),
+    picked: false,
+    busy: new Set(),
+  }
   OnInitialize(core)
   return core
 }
@@ -91,11 +103,13 @@ export function sheetOptions(core: SportServicesCore): HubOption[] {
 
 export function ToggleReservationStadiumPopup(core: SportServicesCore): void {
   selectOption(core.vars, SPORT_OPTIONS, defaultOption(core))
+  core.picked = false
   core.vars.ShowReservationStadiumPopup = !core.vars.ShowReservationStadiumPopup
 }
 
 export function ReservationOption_OnChange(core: SportServicesCore, Option: number): void {
   selectOption(core.vars, SPORT_OPTIONS, Option)
+  core.picked = true
 }
 
 async function hasStadiumAccess(core: SportServicesCore, association: boolean): Promise<boolean> {
@@ -115,7 +129,7 @@ async function hasStadiumAccess(core: SportServicesCore, association: boolean): 
 export function ReservationStadiumPopupNextOnClick(core: SportServicesCore): Promise<void> {
   const chosen = selectedOption(core.vars, SPORT_OPTIONS)
   return once(core, 'next', async () => {
-    await core.profile.known
+    await core.profile.known()
     const { navigation, feedback, i18n, clientVariables } = core.runtime
     if (!offeredOptions(core).includes(chosen)) {
       OnInitialize(core)

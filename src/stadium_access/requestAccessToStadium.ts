@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
-import { newFormValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { once } from '@/platform/runtime/tapGuard'
 import {
@@ -122,18 +122,23 @@ function warn(core: RequestAccessCore, text: readonly [string, string]): void {
   core.runtime.feedback.show(core.runtime.i18n.t(...text), FeedbackKind.Warning)
 }
 
-/** The form's built-in validation, run by "Submit" before its action; returns whether the fields the submission tests are valid. */
-export function validateRequestForm(core: RequestAccessCore): boolean {
+/** What the validated inputs hold, by name. */
+export function requestFormValues(core: RequestAccessCore): FormValues<RequestAccessFieldName> {
   const state = formState(core)
   const person = profile(core)
-  validateForm(core.validity, rulesOf(state.EnableChange, proofShown(core)), {
+  return {
     FirstAndLastNameInput2: person.FullName,
     CINNumberInput: person.Citizenid,
     TextArea_CNEI_Adress: person.CNEI_Adress,
     TextArea_CurrentAddress: state.CurrentAddress,
     ProofOfResidenceUpload: state.ProofOfResidence_Name,
     DistrictDropdown: state.DistrictVar,
-  })
+  }
+}
+
+/** The form's built-in validation, run by "Submit" before its action; returns whether the fields the submission tests are valid. */
+export function validateRequestForm(core: RequestAccessCore): boolean {
+  validateForm(core.validity, rulesOf(formState(core).EnableChange, proofShown(core)), requestFormValues(core))
   const tested: RequestAccessFieldName[] = ['CINNumberInput', 'TextArea_CNEI_Adress', 'DistrictDropdown', 'FirstAndLastNameInput2']
   return tested.every((name) => core.validity[name].valid)
 }

@@ -20,14 +20,14 @@ function associationRow(docs: Partial<Assocation_DocsRec> = { Insurance_policy: 
   }
 }
 
-const earlierRequest = (accessId = 70, requestId = 71) => ({
-  Status: StatusRec.create({ Id: 1 }),
+const earlierRequest = (accessId = 70, requestId = 71, statusId = 1) => ({
+  Status: StatusRec.create({ Id: statusId }),
   AccessStadium: AccessStadiumRec.create({ Id: accessId }),
   District: DistrictRec.create({ Id: 1 }),
-  Request: RequestRec.create({ Id: requestId, RequestID: 1302 }),
+  Request: RequestRec.create({ Id: requestId, RequestID: 1302, StatusId: statusId }),
 })
 
-async function screen(options: { isToUpdate?: boolean; earlier?: boolean; docs?: Partial<Assocation_DocsRec>; noRow?: boolean } = {}) {
+async function screen(options: { isToUpdate?: boolean; earlier?: boolean; earlierStatus?: number; docs?: Partial<Assocation_DocsRec>; noRow?: boolean } = {}) {
   const services = createTestServices()
   services.clientVariables.set('RoleID', 4)
   const core = createAssociationAccessCore(services, { isToUpdate: options.isToUpdate ?? false }, fixedClock(NOW))
@@ -36,7 +36,7 @@ async function screen(options: { isToUpdate?: boolean; earlier?: boolean; docs?:
   const last = (name: string) => services.transport.callsOf(name).at(-1)!
   const opened = OnInitialize(core)
   await flush()
-  await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: options.earlier ? [earlierRequest()] : [], Count: options.earlier ? 1 : 0 })
+  await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: options.earlier ? [earlierRequest(70, 71, options.earlierStatus)] : [], Count: options.earlier ? 1 : 0 })
   for (const call of services.transport.callsOf('ScreenDataSetGetAssociationById')) {
     await call.answer({ List: options.noRow ? [] : [associationRow(options.docs)], Count: options.noRow ? 0 : 1 })
   }
@@ -52,6 +52,8 @@ describe('opening', () => {
     ['no earlier request', { earlier: false, isToUpdate: false }, true],
     ['an earlier request, opened to update it', { earlier: true, isToUpdate: true }, true],
     ['an earlier request, not opened to update it', { earlier: true, isToUpdate: false }, false],
+    ['an earlier request in progress, not opened to update it', { earlier: true, earlierStatus: 3, isToUpdate: false }, false],
+    ['an earlier request sent back as incomplete, to be completed', { earlier: true, earlierStatus: 2, isToUpdate: false }, true],
   ])('with %s, Submit is enabled: %s', async (_case, options, enabled) => {
     const { core } = await screen(options)
     expect(canSubmit(core)).toBe(enabled)

@@ -95,14 +95,19 @@ export function canSubmit(core: AssociationAccessCore): boolean {
   return core.vars.EnableChange && associationRow(core) !== undefined && !core.submitted
 }
 
-/** Submit stays disabled only when the association has a request and the screen was not opened to update it. */
+/**
+ * Submit stays disabled only when the association has a request and the
+ * screen was not opened to update it, unless the city sent that request back
+ * as incomplete: then it is open for the association to complete.
+ */
 export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
   await core.data.refresh('GetRequestsByCreatedBy', 1, 0)
-  if (core.data.sources.GetRequestsByCreatedBy.value.List.length === 0) {
+  const [earlier] = core.data.sources.GetRequestsByCreatedBy.value.List
+  if (!earlier) {
     core.vars.EnableChange = true
     return
   }
-  if (core.inputs.isToUpdate) core.vars.EnableChange = true
+  if (core.inputs.isToUpdate || earlier.Request.StatusId === staticEntities.status.incomplet) core.vars.EnableChange = true
   await core.data.refresh('GetAssociationById', 1, 0)
 }
 

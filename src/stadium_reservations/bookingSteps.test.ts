@@ -48,6 +48,9 @@ describe('the wizard', () => {
     expect((call!.request as { ReservationTimes: unknown[] }).ReservationTimes).toEqual(list)
     await call!.answer({})
     await Promise.all([first, second])
+    // The hurried tap after the answer, while the way back is under way.
+    await SendReservationOnClick(core, list)
+    expect(services.transport.callsOf('Register_StadiumReservation')).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Your reservations has been set successfully', kind: FeedbackKind.Success }])
     expect(back).toHaveBeenCalledOnce()
     expect(services.navigation.visits).toEqual([])
@@ -75,6 +78,9 @@ describe('the wizard', () => {
     expect(services.feedback.shown).toEqual([])
     expect(back).not.toHaveBeenCalled()
     expect(core.vars.Step).toBe(2)
+    // A failed send is not spent: "Yes" sends again.
+    void SendReservationOnClick(core, core.vars.UserReservationTimes)
+    expect(services.transport.callsOf('Register_StadiumReservation')).toHaveLength(2)
   })
 
   it.each([

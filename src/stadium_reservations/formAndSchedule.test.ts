@@ -6,11 +6,12 @@ import { AvailableTimeRec, StadiumReservationTimeRec } from '@/app_model/structu
 import { fixedClock } from '@/core_data/clock'
 import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
-import { createFormCore, FormValidation, SaveOnClick, SubmitOnClick, type FormSources } from './stadiumReservation'
+import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { createFormCore, FormValidation, SaveOnClick, StadiumDropdownOnChange, StadiumOnChangeAfterFetch, SubmitOnClick, type EditedRow, type FormSources } from './stadiumReservation'
 import {
-  createScheduleCore, GetReservationSchaduleOnAfterFetch, NextMonthOnClick, PrevMonth, SetTodaysAvailableTime, TimeOnClick, type ScheduleInputs, type ScheduleSources,
+  createScheduleCore, GetReservationSchaduleOnAfterFetch, NextMonthOnClick, PrevMonth, SaveOnClick as FilterSaveOnClick, SetTodaysAvailableTime, StadiumsOnChange, TimeOnClick,
+  type ScheduleInputs, type ScheduleSources,
 } from './stadiumReservationSchedule'
 
 // ---- The form ----
@@ -27,10 +28,11 @@ function form(profile: 'citizen' | 'association', pitches = 2) {
     GetAssociationInfo_Duration: { value: { Duration: new Big(1), DurationName: '1 hour', AsscoiationActivities: '', DistrictName: 'Bab Lmers', District: 2 } },
     GetSubStadiumsByStadiumId: { value: { List: Array.from({ length: pitches }, (_, i) => ({ Id: 1411 + i, Name: 'T' })), Count: pitches } },
   })
-  const answered = vi.fn(async () => true)
-  core.data = { sources, refresh: vi.fn(async () => undefined), answered } as unknown as FormSources
-  const raised = vi.fn(async () => undefined)
-  return { services, core, raised, answered, events: { SubmitReservationOnClick: raised } }
+  const loaded = vi.fn(async (_name: string): Promise<void> => undefined)
+  const refresh = vi.fn(async (_name: string, _max?: number, _start?: number) => undefined)
+  core.data = { sources, refresh, loaded } as unknown as FormSources
+  const raised = vi.fn(async (_booking: unknown, _duration: unknown, _label: string) => undefined)
+  return { services, core, raised, loaded, refresh, events: { SubmitReservationOnClick: raised } }
 }
 
 const answerCheck = async (services: ReturnType<typeof createTestServices>, ServiceActive: boolean, OutputMessage = '') => {
@@ -57,7 +59,6 @@ describe('the booking form', () => {
     ['a designated backup with a wrong address', 'citizen', { Stadium: 1401, SubStadium: 1411, IsBuckupAvailaible: true, BuckupEmail: 'nobody' }, ['EmailBackupInput']],
     ['an association\'s staffing of 0', 'association', { Stadium: 1401, SubStadium: 1411 }, ['Input_Staffing']],
     ['a citizen\'s complete form', 'citizen', { Stadium: 1401, SubStadium: 1411 }, []],
-    ['an association\'s staffing of 3', 'association', { Stadium: 1401, SubStadium: 1411, Staffing: 3 }, []],
   ] as const)('marks the fields of %s', (_, profile, booking, marked) => {
     const { core } = form(profile)
     Object.assign(core.vars.Booking, booking)
@@ -65,14 +66,59 @@ describe('the booking form', () => {
     expect(Object.entries(core.validity).filter(([, field]) => !field.valid).map(([name]) => name)).toEqual(marked)
   })
 
-  it('decides only once the district and slot length have come, and not at all when one failed', async () => {
-    const { services, core, raised, answered, events } = form('citizen')
+  it.each([
+    ['12', null],
+    [' 3 ', null],
+    ['0', 'At least 1'],
+    ['-4', 'At least 1'],
+    ['', 'At least 1'],
+    ['2.5', 'Invalid number'],
+    ['douze', 'Invalid number'],
+    ['1e2', 'Invalid number'],
+  ])('reads an association\'s staffing as typed: "%s"', (typed, message) => {
+    const { core } = form('association')
     Object.assign(core.vars.Booking, { Stadium: 1401, SubStadium: 1411 })
-    answered.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
-    await SubmitOnClick(core, events)
-    expect(answered).toHaveBeenCalledTimes(3)
+    core.vars.StaffingText = typed
+    expect(FormValidation(core)).toBe(message === null)
+    expect(core.validity.Input_Staffing.message?.english ?? null).toBe(message)
+  })
+  it('decides only once the district and slot length have come, and hands on the failure of one that could not be fetched', async () => {
+    const { services, core, raised, loaded, events } = form('citizen')
+    Object.assign(core.vars.Booking, { Stadium: 1401, SubStadium: 1411 })
+    const failure = callError('ServerError')
+    loaded.mockResolvedValueOnce().mockRejectedValueOnce(failure)
+    await expect(SubmitOnClick(core, events)).rejects.toBe(failure)
+    expect(loaded.mock.calls.map(([name]) => name)).toEqual(['GetAccessStadium', 'GetAssociationInfos', 'GetAssociationInfo_Duration'])
     expect(services.transport.calls).toEqual([])
     expect(raised).not.toHaveBeenCalled()
+  })
+
+  it('hands on a failed sub-service check, raises nothing, and checks again on the next press', async () => {
+    const { services, core, raised, events } = form('citizen')
+    Object.assign(core.vars.Booking, { Stadium: 1401, SubStadium: 1411 })
+    const failure = callError('ServerError')
+    const failed = expect(SubmitOnClick(core, events)).rejects.toBe(failure)
+    await flush()
+    await services.transport.callsOf('CheckSubService')[0]!.fail(failure)
+    await failed
+    expect(raised).not.toHaveBeenCalled()
+    const again = SubmitOnClick(core, events)
+    await flush()
+    await services.transport.callsOf('CheckSubService')[1]!.answer({ ServiceActive: true, OutputMessage: '' })
+    await again
+    expect(raised).toHaveBeenCalledOnce()
+  })
+
+  it('drops the pitch when the user picks another stadium, and keeps a stored booking\'s pitch', async () => {
+    const { core, refresh } = form('citizen')
+    const stored = { StadiumReservation: { ...core.vars.Booking, Stadium: 1401, SubStadium: 1412, Staffing: 7 }, ReservationTime: '05-03-2025 18:00' } as unknown as EditedRow
+    await StadiumOnChangeAfterFetch(core, [stored])
+    expect([core.vars.Booking.Stadium, core.vars.Booking.SubStadium, core.vars.StaffingText]).toEqual([1401, 1412, '7'])
+    core.vars.Booking.Stadium = 1402
+    await StadiumDropdownOnChange(core)
+    expect(core.vars.Booking.SubStadium).toBe(0)
+    // Both roads fetch the new stadium's pitches and hours.
+    expect(refresh.mock.calls.filter(([name]) => name === 'GetSubStadiumsByStadiumId')).toHaveLength(2)
   })
 
   it('lets a stadium without pitches pass without a pitch', () => {
@@ -94,6 +140,16 @@ describe('the booking form', () => {
     const [booking, duration, label] = raised.mock.calls[0] as unknown as [Record<string, unknown>, Big, string]
     expect(booking).toMatchObject({ Stadium: 1401, SubStadium: 1411, ProfileType: 1, UserID: 1400, District: 1, BuckupEmail: '', Staffing: 0 })
     expect([duration.toString(), label]).toEqual(['1', 'Al Qasba'])
+  })
+
+  it('hands on an association\'s staffing as typed', async () => {
+    const { services, core, raised, events } = form('association')
+    Object.assign(core.vars.Booking, { Stadium: 1401, SubStadium: 1411 })
+    core.vars.StaffingText = '12'
+    const submitted = SubmitOnClick(core, events)
+    await answerCheck(services, true)
+    await submitted
+    expect(raised.mock.calls[0]![0]).toMatchObject({ Staffing: 12, ProfileType: 2, District: 2 })
   })
 
   it('an invalid form says so as information and raises nothing', async () => {
@@ -193,6 +249,15 @@ describe('the schedule', () => {
     expect(core.vars.SelectedStadiums.map((pick) => [pick.StadiumName, pick.SubStadiumName, pick.EndTime])).toEqual([['Stade Al Amal', 'Terrain A', '19:00:00']])
     expect(core.vars.Grid[0]!.IsSelected).toBe(true)
     expect(services.feedback.shown).toEqual([])
+  })
+
+  it('drops the filter\'s pitch when another stadium is chosen, so the grid is fetched for that stadium alone', async () => {
+    const { core, refresh } = schedule('2024-07-01T09:00:00')
+    core.vars.StadiumID = 1402
+    await StadiumsOnChange(core)
+    expect(refresh).toHaveBeenCalledWith('GetSubStadiumsByStadiumId', 50, 0)
+    await FilterSaveOnClick(core)
+    expect([core.vars.StadiumID, core.vars.SubStadiumID]).toEqual([1402, 0])
   })
 
   it('shows the week refusal in English whatever the language', () => {

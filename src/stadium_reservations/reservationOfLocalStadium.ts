@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { StadiumReservationRec, StadiumReservationTimesRec, type StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
-import { once } from '@/platform/runtime/tapGuard'
+import { sendOnce } from '@/platform/runtime/tapGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
 
 export const WIZARD_TEXTS = {
@@ -63,19 +63,22 @@ export function SubmitScheduleOnClick(core: WizardCore, ReservationTimes: readon
   NextStep(core)
 }
 
-/** The summary's confirmation: sent once, the message after the answer, then the way out. */
+/**
+ * The summary's confirmation: the message after the answer, then the way out.
+ * A booking that went through is not sent again, however fast the next tap.
+ */
 export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: readonly StadiumReservationsDataRec[]): Promise<void> {
-  return once(core, 'send', async () => {
+  return sendOnce(core, 'send', async () => {
     const slots = FinalReservationTimes.map((slot) => ({ ...slot }))
     const { transport, feedback, i18n, navigation } = core.runtime
     if (core.ReservationId === 0) {
       await transport.callServerAction(Register_StadiumReservation, { MainStadiumReservation: core.vars.MainStadiumReservation, ReservationTimes: slots })
       feedback.show(i18n.t(...WIZARD_TEXTS.registered), FeedbackKind.Success)
       await navigation.back()
-      return
+      return true
     }
     const first = slots[0]
-    if (first === undefined) return
+    if (first === undefined) return false
     const StadiumReservationTime = StadiumReservationTimesRec.create({
       Id: core.ReservationId,
       Date: first.Date,
@@ -86,5 +89,6 @@ export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: 
     await transport.callServerAction(Update_StadiumReservation_Time, { StadiumReservation: core.vars.MainStadiumReservation, StadiumReservationTime })
     feedback.show(i18n.t(...WIZARD_TEXTS.moved), FeedbackKind.Success)
     await navigation.navigate('HomePage')
+    return true
   })
 }

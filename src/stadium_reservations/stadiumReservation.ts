@@ -11,10 +11,10 @@ import { StadiumReservationRec } from '@/core_data/Torvane_CS'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord } from '@/app_model/stadiumViews'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
-import { markInvalid, newFormValidity, resetValidity, isFormValid, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
+import { markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
-import { once } from '@/platform/runtime/tapGuard'
+import { once, sendOnce } from '@/platform/runtime/tapGuard'
 import {
   CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime, GetStadiumReservation,
   GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId, Update_StadiumReservation,
@@ -65,6 +65,8 @@ export interface FormVariables {
   DistrictID: number
   /** The booking of the edited row, as the fields change it. */
   Booking: StadiumReservationRec
+  /** "Staffing" as typed; the booking takes it when it is handed on. */
+  StaffingText: string
   /** "Schedule": the booked time as the server shows it. */
   ReservationTime: string
 }
@@ -105,7 +107,7 @@ export function createFormCore(runtime: FormServices, ReservationId: () => numbe
   return {
     runtime,
     ReservationId,
-    vars: reactive({ IsFormValid: true, DistrictLabel: '', DistrictID: 0, Booking: StadiumReservationRec.defaultValue(), ReservationTime: '' }),
+    vars: reactive({ IsFormValid: true, DistrictLabel: '', DistrictID: 0, Booking: StadiumReservationRec.defaultValue(), StaffingText: '0', ReservationTime: '' }),
     validity: reactive(newFormValidity(FORM_INPUTS)),
     busy: new Set(),
     data: undefined as unknown as FormSources,
@@ -137,11 +139,18 @@ export async function SetDistrictName(core: FormCore): Promise<void> {
 export async function StadiumOnChangeAfterFetch(core: FormCore, rows: readonly EditedRow[]): Promise<void> {
   const row = rows[0]
   core.vars.Booking = row ? StadiumReservationRec.copy(row.StadiumReservation) : StadiumReservationRec.defaultValue()
+  core.vars.StaffingText = String(core.vars.Booking.Staffing)
   core.vars.ReservationTime = row?.ReservationTime ?? ''
   await StadiumOnChange(core)
 }
 
-/** A change of stadium: the district again, its pitches and its opening hours; the pitch chosen stays. */
+/** The user picks another stadium: a pitch belongs to one stadium, so the one chosen goes with the old stadium. */
+export function StadiumDropdownOnChange(core: FormCore): Promise<void> {
+  core.vars.Booking.SubStadium = 0
+  return StadiumOnChange(core)
+}
+
+/** A stadium to show: the district again, its pitches and its opening hours. */
 export async function StadiumOnChange(core: FormCore): Promise<void> {
   await core.data.refresh('GetAccessStadium', 50, 0)
   core.vars.DistrictLabel = bookingDistrict(core).label
@@ -161,6 +170,23 @@ export async function OnParametersChanged(core: FormCore): Promise<void> {
   await core.data.refresh('GetStadiumsWithOrWithoutDistricts', 50, 0)
 }
 
+/** The staffing as typed: a whole number, or undefined when the text is none. */
+export function typedStaffing(text: string): number | undefined {
+  const typed = text.trim()
+  return /^-?\d{1,9}$/.test(typed) ? Number(typed) : undefined
+}
+
+/** What the marked inputs hold, by name: a change of one clears its mark. */
+export function markedValues(core: FormCore): Record<FormInput, unknown> {
+  const { Booking } = core.vars
+  return {
+    StadiumDropdown: Booking.Stadium,
+    SubStadiumDropdown: Booking.SubStadium,
+    Input_Staffing: core.vars.StaffingText,
+    EmailBackupInput: `${Booking.IsBuckupAvailaible} ${Booking.BuckupEmail}`,
+  }
+}
+
 /** The form's own rules; every rule runs and each failure marks its field. */
 export function FormValidation(core: FormCore): boolean {
   resetValidity(core.validity)
@@ -170,7 +196,11 @@ export function FormValidation(core: FormCore): boolean {
   if (Booking.Stadium === 0) markInvalid(core.validity, 'StadiumDropdown')
   if (sources.GetSubStadiumsByStadiumId.value.List.length > 0 && Booking.SubStadium === 0) markInvalid(core.validity, 'SubStadiumDropdown')
   if (Booking.IsBuckupAvailaible && !EMAIL.test(Booking.BuckupEmail.trim())) markInvalid(core.validity, 'EmailBackupInput', INVALID_EMAIL)
-  if (isAssociation(core) && Booking.Staffing < 1) markInvalid(core.validity, 'Input_Staffing', STAFFING_MINIMUM)
+  if (isAssociation(core)) {
+    const staffing = typedStaffing(core.vars.StaffingText)
+    if (staffing === undefined && core.vars.StaffingText.trim() !== '') markInvalid(core.validity, 'Input_Staffing', VALIDATION_TEXTS.InvalidNumber)
+    else if ((staffing ?? 0) < 1) markInvalid(core.validity, 'Input_Staffing', STAFFING_MINIMUM)
+  }
   valid &&= isFormValid(core.validity)
   core.vars.IsFormValid = valid
   return valid
@@ -181,9 +211,8 @@ const text = (core: FormCore, which: FormText): string => translate(core.runtime
 /** The sub-service test, then the form; false (with the message shown) when either refuses. */
 async function checkServiceAndForm(core: FormCore): Promise<boolean> {
   const { transport, feedback, clientVariables } = core.runtime
-  // The district, the slot length and the form's district row decide: wait for them, and go no further when one failed.
-  const loaded = await Promise.all((['GetAccessStadium', 'GetAssociationInfos', 'GetAssociationInfo_Duration'] as const).map((name) => core.data.answered(name)))
-  if (!loaded.every(Boolean)) return false
+  // The district, the slot length and the form's district row decide: wait for them; a failed one gives its error message.
+  await Promise.all((['GetAccessStadium', 'GetAssociationInfos', 'GetAssociationInfo_Duration'] as const).map((name) => core.data.loaded(name)))
   const answer = await transport.callServerAction(CheckSubService, {
     SubServiceId: staticEntities.subServices.stadiumReservations,
     DistrictId: bookingDistrict(core).id,
@@ -207,7 +236,7 @@ function completedBooking(core: FormCore): StadiumReservationRec {
   booking.UserID = core.runtime.session.userId
   booking.District = bookingDistrict(core).id
   if (!booking.IsBuckupAvailaible) booking.BuckupEmail = ''
-  if (!isAssociation(core)) booking.Staffing = 0
+  booking.Staffing = isAssociation(core) ? (typedStaffing(core.vars.StaffingText) ?? 0) : 0
   return booking
 }
 
@@ -220,16 +249,17 @@ export function SubmitOnClick(core: FormCore, events: FormEvents): Promise<void>
   })
 }
 
-/** "Save" of a changed booking: the same checks, the save, its message, and back. */
+/** "Save" of a changed booking: the same checks, the save, its message, and back; a stored save is not sent again. */
 export function SaveOnClick(core: FormCore): Promise<void> {
-  return once(core, 'save', async () => {
-    if (!(await checkServiceAndForm(core))) return
+  return sendOnce(core, 'save', async () => {
+    if (!(await checkServiceAndForm(core))) return false
     const { StadiumReservation_ID } = await core.runtime.transport.callServerAction(Update_StadiumReservation, { StadiumReservation: completedBooking(core) })
     if (StadiumReservation_ID === 0) {
       core.runtime.feedback.show(text(core, 'notSaved'), FeedbackKind.Error)
-      return
+      return false
     }
     core.runtime.feedback.show(text(core, 'saved'), FeedbackKind.Success)
     await core.runtime.navigation.back()
+    return true
   })
 }

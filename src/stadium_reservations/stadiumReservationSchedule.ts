@@ -211,7 +211,11 @@ export function ToggleFilterPoup(core: ScheduleCore): void {
   core.vars.ShowFilterPopup = !core.vars.ShowFilterPopup
 }
 
-export const StadiumsOnChange = (core: ScheduleCore): Promise<void> => core.data.refresh('GetSubStadiumsByStadiumId', 50, 0)
+/** Another stadium in the filter: its pitches; a pitch belongs to one stadium, so the one chosen goes. */
+export function StadiumsOnChange(core: ScheduleCore): Promise<void> {
+  core.vars.SubStadiumID = 0
+  return core.data.refresh('GetSubStadiumsByStadiumId', 50, 0)
+}
 
 export async function SaveOnClick(core: ScheduleCore): Promise<void> {
   core.vars.RequestedDate = shownDate(core)

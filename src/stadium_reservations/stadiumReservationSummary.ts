@@ -3,6 +3,7 @@
 import { formatDateValue } from '@/core_data/dates'
 import type { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { once } from '@/platform/runtime/tapGuard'
 
 export const SUMMARY_TEXTS = {
   back: ['StadiumReservationSummary.Back', 'Back'],
@@ -34,23 +35,19 @@ export function DeleteOnClick(list: StadiumReservationsDataRec[], RowNumber: num
 /**
  * "Yes": an empty list goes back with a message; otherwise the list as it
  * stands is raised, and a second tap is ignored until the wizard's send has
- * ended, so that one confirmation registers once.
+ * ended (the wizard ignores one after a send that went through).
  */
-export async function YesOnClick(
+export function YesOnClick(
   state: { SelectedList: StadiumReservationsDataRec[]; busy: Set<string> },
   runtime: Pick<RuntimeServices, 'feedback' | 'i18n'>,
   events: SummaryEvents,
 ): Promise<void> {
-  if (state.busy.has('send')) return
-  if (state.SelectedList.length === 0) {
-    runtime.feedback.show(runtime.i18n.t(...SUMMARY_TEXTS.selectTime), FeedbackKind.Information)
-    await events.BackOnClick()
-    return
-  }
-  state.busy.add('send')
-  try {
+  return once(state, 'send', async () => {
+    if (state.SelectedList.length === 0) {
+      runtime.feedback.show(runtime.i18n.t(...SUMMARY_TEXTS.selectTime), FeedbackKind.Information)
+      await events.BackOnClick()
+      return
+    }
     await events.SendReservationOnClick(state.SelectedList.map((slot) => ({ ...slot })))
-  } finally {
-    state.busy.delete('send')
-  }
+  })
 }

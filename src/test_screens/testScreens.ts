@@ -1,10 +1,12 @@
 // The developer test screens' model: a gate that lets only an administrator
-// see them, and the three screens' client actions. No button is disabled
-// while a call runs: a second tap starts the action again.
+// see them, and the three screens' client actions. No button is disabled: a
+// tap while the screen's call is under way is ignored, and a save that went
+// through is spent (the screen is on its way to the home page).
 import { ref, type Ref } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS/people'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { once, sendOnce, type TapOwner } from '@/platform/runtime/tapGuard'
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { Account_CreateOrUpdate_UserExtended, RemoveNumber_CreateOrUpdate_UserExtended, SetWeatherForOrlinde } from './testScreens.endpoints'
 
@@ -56,25 +58,35 @@ export function createAdminGate(services: Services): AdminGate {
   }
 }
 
-export async function GetWeatherDataOnClick(services: Services): Promise<void> {
-  await services.transport.callServerAction(SetWeatherForOrlinde, {})
+/** The taps of one open screen. */
+export const createTestScreenTaps = (): TapOwner => ({ busy: new Set<string>() })
+
+export function GetWeatherDataOnClick(taps: TapOwner, services: Services): Promise<void> {
+  return once(taps, 'weather', async () => {
+    await services.transport.callServerAction(SetWeatherForOrlinde, {})
+  })
 }
 
 /** Saves the loaded record as the check box left it, then goes home. */
-export async function SaveOnClick(services: Services, record: User_ExtendedRec): Promise<void> {
-  await services.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(record) })
-  services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.saved), FeedbackKind.Success)
-  await services.navigation.navigate('HomePage')
+export function SaveOnClick(taps: TapOwner, services: Services, record: User_ExtendedRec): Promise<void> {
+  return sendOnce(taps, 'save', async () => {
+    await services.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(record) })
+    services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.saved), FeedbackKind.Success)
+    await services.navigation.navigate('HomePage')
+    return true
+  })
 }
 
 /**
  * Clears the phone of a copy of the row's record (the row itself changes
  * only with the next answer), then searches again with the input's present text.
  */
-export async function DeleteOnClick(services: Services, UserExtand: User_ExtendedRec, searchAgain: () => Promise<void>): Promise<void> {
-  const copy = User_ExtendedRec.copy(UserExtand)
-  copy.PhoneNumber = 0
-  await services.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })
-  services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.deleted), FeedbackKind.Success)
-  await searchAgain()
+export function DeleteOnClick(taps: TapOwner, services: Services, UserExtand: User_ExtendedRec, searchAgain: () => Promise<void>): Promise<void> {
+  return once(taps, 'delete', async () => {
+    const copy = User_ExtendedRec.copy(UserExtand)
+    copy.PhoneNumber = 0
+    await services.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })
+    services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.deleted), FeedbackKind.Success)
+    await searchAgain()
+  })
 }

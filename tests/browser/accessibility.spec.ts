@@ -1,16 +1,23 @@
 // Every built screen in English and in Arabic: axe-core finds nothing critical
 // or serious, and each screen has one main landmark, one level-one heading
-// with a text, and sets a page title of its own.
+// with a text, and sets a page title of its own. In Arabic, on a 360 x 640
+// phone, each also reads as it should: Latin values in their own order,
+// labels at the right, no text out of its box or over its neighbour.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible } from './support/accessibility'
+import { accessibilityFindings, describeFindings, expectAccessible } from './support/accessibility'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl } from './support/standIn'
 
 const t = useBrowser()
 const CITIZEN = 1
+const MEMBER = 2
+const ATHLETE = 1501
+const SPORTING_CITIZEN = 1400
+const ADMINISTRATOR = 1800
 const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities
   .Language as Record<'arabic' | 'french' | 'english', string>
 
@@ -19,29 +26,77 @@ interface ScreenVisit {
   address: string
   /** What shows once the screen has drawn. */
   ready: string
-  signedIn: boolean
+  /** Who opens it; a visitor without a session when left out. */
+  user?: number
   /** The page title it sets, in English. */
   title: string
+  /** A field or text that holds a value once the screen's data has come. */
+  filled?: string
+}
+
+/** A day of next month, for the coworking summary. */
+function nextMonthDay(): string {
+  const today = new Date()
+  const day = new Date(today.getFullYear(), today.getMonth() + 1, 12)
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-12`
 }
 
 const SCREENS: ScreenVisit[] = [
-  { address: 'Login', ready: '#Input_PasswordVal', signedIn: false, title: 'Login' },
-  { address: 'Login_CNIE', ready: '.cnie-question', signedIn: false, title: 'Login_CNIE' },
-  { address: 'CreateAccount', ready: '.account-next', signedIn: false, title: 'CreateAccount' },
-  { address: 'PasswordRecovery', ready: '.Inputs input', signedIn: false, title: 'PasswordRecovery' },
-  { address: 'InvalidPermissions', ready: '.blank-slate', signedIn: false, title: 'InvalidPermissions' },
-  { address: 'HomePage', ready: '[data-testid="home-tiles"] .home-tile', signedIn: true, title: 'HomePage' },
-  { address: 'Notification', ready: '[data-block="Custom.NotificationCard"]', signedIn: true, title: 'Notification' },
-  { address: 'InformationDetail?NitificationId=1', ready: '[data-testid="information-title"]', signedIn: true, title: 'InformationDetail' },
-  { address: 'Dashboard', ready: '[data-block="Custom.WeatherItem"]', signedIn: true, title: 'Dashboard' },
-  { address: 'Account', ready: '[data-block="Custom.LabelInput"] input', signedIn: true, title: 'Account' },
+  { address: 'Login', ready: '#Input_PasswordVal', title: 'Login' },
+  { address: 'Login_CNIE', ready: '.cnie-question', title: 'Login_CNIE' },
+  { address: 'CreateAccount', ready: '.account-next', title: 'CreateAccount' },
+  { address: 'PasswordRecovery', ready: '.Inputs input', title: 'PasswordRecovery' },
+  { address: 'InvalidPermissions', ready: '.blank-slate', title: 'InvalidPermissions' },
+  { address: 'HomePage', ready: '[data-testid="home-tiles"] .home-tile', user: CITIZEN, title: 'HomePage' },
+  { address: 'Notification', ready: '[data-block="Custom.NotificationCard"]', user: CITIZEN, title: 'Notification' },
+  { address: 'InformationDetail?NitificationId=1', ready: '[data-testid="information-title"]', user: CITIZEN, title: 'InformationDetail', filled: '[data-testid="information-body"]' },
+  { address: 'Dashboard', ready: '[data-block="Custom.WeatherItem"]', user: CITIZEN, title: 'Dashboard' },
+  { address: 'Account', ready: '[data-block="Custom.LabelInput"] input', user: CITIZEN, title: 'Account', filled: '#Input_EMAIL' },
+  // The screens added since.
+  { address: 'CulturalService', ready: 'h1', user: MEMBER, title: 'CulturalService' },
+  { address: 'HealthServices', ready: 'h1', user: CITIZEN, title: 'HealthServices' },
+  { address: 'SportServices', ready: 'h1', user: SPORTING_CITIZEN, title: 'SportServices' },
+  { address: 'RequestAccessToStadium', ready: '[data-testid="access-form"]', user: CITIZEN, title: 'RequestAccessToStadium', filled: '#TextArea_CurrentAddress' },
+  { address: 'RequestAccessToStadiumAssociation', ready: '[data-testid="association-access-form"]', user: MEMBER, title: 'RequestAccessToStadiumAssociation' },
+  { address: 'AdditionalInformation', ready: '[data-testid="document-row"]', user: CITIZEN, title: 'AdditionalInformation' },
+  { address: 'ReservationAmbulmance', ready: '[data-testid="ambulance-district"]', user: CITIZEN, title: 'ReservationAmbulmance' },
+  { address: 'ReservationOfLocalStadium', ready: '[data-block="ScreenBlocks.StadiumReservation"]', user: SPORTING_CITIZEN, title: 'ReservationOfLocalStadium' },
+  { address: 'ReservationUpdate', ready: '[data-testid="reservation-slot"]', user: SPORTING_CITIZEN, title: 'ReservationUpdate' },
+  { address: 'Requests', ready: '[data-testid="requests-row"]', user: CITIZEN, title: 'Requests' },
+  { address: 'RequestDetail?ContextId=1502&ContextType=1', ready: '[data-block="ScreenBlocks.RequestDetails_StadiumReservation"]', user: CITIZEN, title: 'RequestDetail', filled: '[data-testid="request-time-slot"] input' },
+  { address: 'RequestDetail?ContextId=1504&ContextType=3', ready: '[data-block="ScreenBlocks.RequestDetails_AccesStadium"]', user: ATHLETE, title: 'RequestDetail', filled: '[data-testid="request-status"]' },
+  { address: 'RequestDetail?ContextId=1302&ContextType=3', ready: '[data-block="ScreenBlocks.Request_access_Stadium_Association"]', user: MEMBER, title: 'RequestDetail', filled: '[data-testid="request-status"]' },
+  { address: 'RequestDetail?ContextId=31&ContextType=4', ready: '[data-block="ScreenBlocks.RequestDetails_Association"]', user: MEMBER, title: 'RequestDetail', filled: '[data-testid="association-social-reason"] input' },
+  { address: 'AssociationInformation?AssocaitionID=31', ready: '[data-block="ScreenBlocks.Association_Information"]', user: MEMBER, title: 'AssociationInformation', filled: '#Input_Domiciliation' },
+  { address: 'NewAssociation', ready: '[data-block="ScreenBlocks.Association_Information"]', user: CITIZEN, title: 'NewAssociation' },
+  { address: 'ReassignAssociation', ready: '[data-testid="takeover-form"]', user: CITIZEN, title: 'ReassignAssociation' },
+  { address: 'SocialService', ready: '[data-testid="social-subvention-tile"]', user: MEMBER, title: 'SocialService' },
+  { address: 'SubventionAccessRequest', ready: '[data-testid="subvention-title"]', user: MEMBER, title: 'SubventionAccessRequest' },
+  { address: 'CoworkingAccessRequest', ready: '[data-testid="coworking-access-accept"]', user: MEMBER, title: 'CoworkingAccessRequest' },
+  { address: 'CoworkingAccessRequestDetail?ContextId=1523', ready: '[data-testid="coworking-detail-status"]', user: MEMBER, title: 'CoworkingAccessRequestDetail', filled: '[data-testid="coworking-detail-status"]' },
+  { address: 'ReservationOfCoworkingSpace', ready: 'h1', user: MEMBER, title: 'ReservationOfCoworkingSpace' },
+  { address: 'CoworkingReservationSchedulePage?MettingType=1&Districts=1&CoworkingRoom=1701', ready: 'h1', user: MEMBER, title: 'CoworkingReservationSchedulePage' },
+  {
+    address: `CoworkingReservationSummary?TimeStart=10:00:00&TimeEnd=11:00:00&RoomId=1701&DistrictID=1&MeetingDate=${nextMonthDay()}`,
+    ready: 'h1',
+    user: MEMBER,
+    title: 'CoworkingReservationSummary',
+  },
+  { address: 'CoworkingReservationRequestDetail?ContextId=1524', ready: '[data-testid="coworking-detail-status"]', user: MEMBER, title: 'CoworkingReservationRequestDetail', filled: '[data-testid="coworking-detail-status"]' },
+  { address: 'TestWeather', ready: '[data-testid="test-weather-get"]', user: ADMINISTRATOR, title: 'TestWeather' },
+  { address: 'Test_Account_Screen', ready: '[data-testid="test-account-save"]', user: ADMINISTRATOR, title: 'Test_Account_Screen' },
+  { address: 'test_removeNumver', ready: '[data-testid="test-remove-search"]', user: ADMINISTRATOR, title: 'test_removeNumver' },
 ]
 
 async function open(page: Page, visit: ScreenVisit, language: keyof typeof LANGUAGES): Promise<void> {
   await page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language])
-  if (visit.signedIn) await signInBeforeLoad(page, CITIZEN)
+  if (visit.user !== undefined) await signInBeforeLoad(page, visit.user)
   await page.goto(appUrl(visit.address))
   await page.locator(visit.ready).first().waitFor({ state: 'attached' })
+  if (visit.filled) {
+    const filled = page.locator(visit.filled).first()
+    await expect.poll(async () => (await filled.evaluate((element) => (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : element.textContent) ?? '')).trim()).not.toBe('')
+  }
   // Whatever the screen is still loading has come.
   await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null, undefined, { timeout: 5000 }).catch(() => undefined)
 }
@@ -61,7 +116,7 @@ async function outline(page: Page): Promise<{ mains: number; headings: string[] 
 }
 
 describe.each(['english', 'arabic'] as const)('the built screens in %s', (language) => {
-  it.each(SCREENS)('$address passes axe-core, with one main landmark and one named level-one heading', async (visit) => {
+  it.each(SCREENS)('$address (user $user) passes axe-core, with one main landmark and one named level-one heading', async (visit) => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await open(t.page, visit, language)
     await expectAccessible(t.page, `${visit.address} in ${language}`)
@@ -70,5 +125,27 @@ describe.each(['english', 'arabic'] as const)('the built screens in %s', (langua
     expect(headings, 'level-one headings').toHaveLength(1)
     expect(headings[0], 'the heading has a name').not.toBe('')
     if (language === 'english') expect(await t.page.title()).toBe(visit.title)
+    else expect(await readingProblems(t.page), 'how the page reads').toEqual([])
+  })
+})
+
+describe('the splash hand-over to the home page', () => {
+  it.each(['english', 'arabic'] as const)('in %s keeps one screen in reach while both are drawn, and axe-core finds nothing', async (language) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    // A slow hand-over, so that the check runs while both screens are drawn.
+    await t.page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('--screen-transition-time', '20s')),
+    )
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language])
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Splash'))
+    const leaving = t.page.locator('.screen-stage > [class*="-leave-active"]')
+    await leaving.waitFor({ state: 'attached', timeout: 10_000 })
+    await t.page.locator('.screen-stage > [class*="-enter-active"] :is(main, [role="main"])').waitFor({ state: 'attached' })
+    expect(await leaving.evaluate((screen) => (screen as HTMLElement).inert)).toBe(true)
+    const findings = await accessibilityFindings(t.page, `the splash hand-over in ${language}`)
+    expect(await leaving.count(), 'still handing over').toBe(1)
+    expect(findings, describeFindings(findings)).toEqual([])
+    expect((await outline(t.page)).mains, 'main landmarks').toBe(1)
   })
 })

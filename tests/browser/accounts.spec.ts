@@ -1,8 +1,9 @@
 // Sign-in and accounts, tried as a new user would, against the stand-in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { useBrowser } from './support/browser'
-import { appUrl, loggedCalls, outbox } from './support/standIn'
+import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 
 const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
@@ -55,6 +56,17 @@ describe('the login screen', () => {
     await t.page.reload()
     await t.page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor()
     expect(await t.page.locator('html').getAttribute('dir')).toBe('rtl')
+  })
+
+  it('shows the language button once the server has named the current language, never as a button without a name', async () => {
+    await planFailure({ path: GetLanguageById.path, delayMs: 2500, times: 1 })
+    await openLogin(t.page)
+    const chooser = t.page.locator('.language-chooser__button')
+    expect(await chooser.isVisible()).toBe(false)
+    // The page's accessibility watch checks the screen while the answer is still on its way.
+    await t.page.waitForTimeout(2000)
+    await expect.poll(() => chooser.isVisible(), { timeout: 5000 }).toBe(true)
+    expect(await chooser.textContent()).toContain('EN')
   })
 
   it('signs the demo citizen in and reaches the home page', async () => {

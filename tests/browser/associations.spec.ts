@@ -3,7 +3,9 @@
 // association, dissociating from one.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
 
@@ -13,6 +15,9 @@ const CITIZEN = 1
 const MEMBER = 2
 const SAVE = 'screenservices/Velmora/ScreenBlocks/Association_Information/ActionRegesterOrUpdate_Association'
 const TAKEOVER = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionRegesterOrUpdate_Association'
+
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/associationForm.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
@@ -155,6 +160,57 @@ describe('the takeover of a known association', () => {
     expect(t.pageErrors).toEqual([])
   })
 
+  it("shows the association's stored documents by name, and takes a replacement for one", async () => {
+    await openTakeover(t.page)
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    await t.page.getByTestId('takeover-yes').click()
+    const names = () => t.page.locator('[data-testid^="association-doc-"] [data-testid="upload-file-name"]').allTextContents()
+    await expect.poll(names).toEqual(['PV AG Anciens.pdf', 'Statuts Anciens.pdf', 'Beneficiaire Anciens.pdf', 'Membres Anciens.pdf', 'Activites Anciens.pdf'])
+    await uploadPdf(t.page, 2, 'statuts-2026.pdf')
+    await confirmAndSave(t.page)
+    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    const docs = (save!.body as { inputs: { AssociationDocument: Record<string, number> } }).inputs.AssociationDocument
+    expect(docs).toMatchObject({ PV_General_assembly: 1620, Final_Recipient: 1622, List_members: 1623, Annual_activity: 1624 })
+    expect(docs.Status_Internal_regulations).not.toBe(1621)
+    expect(save!.status).toBe(200)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it.each([
+    ['en-US', 'This French Social Reason is already in use'],
+    ['ar-MA', AR_TEXTS['Association_Information.FrenchInUse']],
+  ])('in %s marks a French social reason that another association holds, and saves once it is changed', async (locale, message) => {
+    if (locale === 'ar-MA') {
+      await t.page.setViewportSize({ width: 360, height: 640 })
+      await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+      await signInBeforeLoad(t.page, CITIZEN)
+      await t.page.goto(appUrl('ReassignAssociation'))
+    } else {
+      await openTakeover(t.page)
+    }
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    await expect.poll(() => t.page.locator('#Input_SocialReason').inputValue()).toBe('Club des Anciens du Quartier')
+    await t.page.locator('#Input_SocialReason').fill('Association Sportive Atlas')
+    await t.page.locator('#ConfimationCheckBox').check()
+    await t.page.getByTestId('takeover-save').click()
+    const field = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#Input_SocialReason') })
+    await expect.poll(() => field.locator('.label-input__validation-message').textContent()).toBe(message)
+    expect(await field.getAttribute('valid')).toBe('False')
+    expect((await loggedCalls()).filter((call) => call.path === TAKEOVER)).toEqual([])
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+
+    await t.page.locator('#Input_SocialReason').fill('Club des Anciens de Riad Zitoun')
+    await t.page.getByTestId('takeover-save').click()
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    const saves = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
+    expect(saves.map((call) => call.status)).toEqual([200])
+    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { FrenchSocialReason: 'Club des Anciens de Riad Zitoun' } } })
+  })
+
   it('takes over the association known by its social reason and address, giving it an ICE', async () => {
     await openTakeover(t.page)
     await t.page.locator('#Input_SocialReason').fill('Les Amis du Livre')
@@ -168,5 +224,94 @@ describe('the takeover of a known association', () => {
     await confirmAndSave(t.page)
     const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
+  })
+})
+
+describe('the association forms in Arabic on a 360 × 640 phone', () => {
+  const frame = (page: Page, field: string) => page.locator('[data-block="Custom.LabelInput"]', { has: page.locator(field) })
+
+  async function inArabic(page: Page, userId: number, address: string): Promise<void> {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(page, userId)
+    await page.goto(appUrl(address))
+  }
+
+  it('a refused registration reads right, with each message under its field, and a mark goes once its field changes', async () => {
+    await inArabic(t.page, CITIZEN, 'NewAssociation')
+    await mainButton(t.page).click()
+    await expect.poll(() => t.page.locator('#Input_Domiciliation').isDisabled()).toBe(false)
+    await t.page.locator('#Input_Domiciliation').fill('12 rue des Orangers, Al Qasba')
+    await mainButton(t.page).click()
+    const description = frame(t.page, '#Input_AssociationDescription')
+    await expect.poll(() => description.getAttribute('valid')).toBe('False')
+    expect(await readingProblems(t.page)).toEqual([])
+    const address = t.page.locator('#Input_Domiciliation')
+    expect(await address.evaluate((input) => [input.getAttribute('dir'), getComputedStyle(input).direction, getComputedStyle(input).textAlign])).toEqual(['auto', 'ltr', 'right'])
+    const box = (await t.page.locator('#Input_AssociationDescription').boundingBox())!
+    const message = (await description.locator('.label-input__validation-message').boundingBox())!
+    expect(message.y, 'the message starts under the text box').toBeGreaterThanOrEqual(box.y + box.height)
+
+    await t.page.locator('#Input_AssociationDescription').fill('Ateliers de théâtre pour les jeunes.')
+    await expect.poll(() => description.getAttribute('valid')).toBe('True')
+    const activities = frame(t.page, '[data-testid="association-activities"]')
+    expect(await activities.getAttribute('valid')).toBe('False')
+    await t.page.getByTestId('association-activities').locator('.selected-items').click()
+    await t.page.locator('#activity-Social').check()
+    await t.page.getByTestId('association-activity-close').click()
+    await expect.poll(() => activities.getAttribute('valid')).toBe('True')
+    // The other marks stay until their own fields change.
+    expect(await frame(t.page, '#Input_SocialReason').getAttribute('valid')).toBe('False')
+    // A long Latin file name reads from its start and is cut at its end.
+    await uploadPdf(t.page, 1, 'Proces verbal de l assemblee generale 2026.pdf')
+    const name = t.page.getByTestId('association-doc-1').getByTestId('upload-file-name')
+    const drawn = await name.evaluate((span) => {
+      const first = document.createRange()
+      first.setStart(span.firstChild!, 0)
+      first.setEnd(span.firstChild!, 1)
+      const letter = first.getBoundingClientRect()
+      const box = span.getBoundingClientRect()
+      return { cut: span.scrollWidth > span.clientWidth, startShown: letter.left >= box.left - 1 && letter.right <= box.right + 1 }
+    })
+    expect(drawn).toEqual({ cut: true, startShown: true })
+    expect(await readingProblems(t.page)).toEqual([])
+    expect((await loggedCalls()).some((call) => call.path === SAVE)).toBe(false)
+  })
+
+  it("the member's form taps: a chip's remove link and each check box row are 44 px high, the boxes one size", async () => {
+    await inArabic(t.page, MEMBER, 'AssociationInformation?AssocaitionID=31')
+    await t.page.locator('.selected-items__item').nth(1).waitFor()
+    await mainButton(t.page).click()
+    await expect.poll(() => t.page.locator('#ConfimationCheckBox').isDisabled()).toBe(false)
+    const heights = (selector: string) => t.page.locator(selector).evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().height)))
+    for (const height of await heights('.selected-items__item-remove')) expect(height).toBeGreaterThanOrEqual(44)
+    for (const height of await heights('.label-checkbox')) expect(height).toBeGreaterThanOrEqual(44)
+    const boxes = await t.page.locator('[data-block="Custom.LabelCheckbox"] input[type="checkbox"]').evaluateAll((inputs) => inputs.map((input) => [input.getBoundingClientRect().width, input.getBoundingClientRect().height]))
+    expect(boxes).toEqual(boxes.map(() => [20, 20]))
+    // A tap beside the confirmation's label, on its row, ticks or unticks it.
+    const confirmation = t.page.locator('#ConfimationCheckBox')
+    const row = t.page.locator('[data-block="Custom.LabelCheckbox"]', { has: confirmation })
+    await row.scrollIntoViewIfNeeded()
+    const rowBox = (await row.boundingBox())!
+    const before = await confirmation.isChecked()
+    await t.page.mouse.click(rowBox.x + 4, rowBox.y + rowBox.height / 2)
+    expect(await confirmation.isChecked()).toBe(!before)
+    // The first chip goes with a tap at the top edge of the field.
+    await t.page.locator('.selected-items').scrollIntoViewIfNeeded()
+    const remove = (await t.page.locator('.selected-items__item-remove').first().boundingBox())!
+    await t.page.mouse.click(remove.x + remove.width / 2, remove.y + 2)
+    await expect.poll(() => t.page.locator('.selected-items__item').count()).toBe(1)
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+
+  it('the takeover reads right in its confirmation and its form', async () => {
+    await inArabic(t.page, CITIZEN, 'ReassignAssociation')
+    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    expect(await readingProblems(t.page)).toEqual([])
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.locator('#Input_Domiciliation').inputValue()).toBe('7 derb Lalla, Riad Zitoun')
+    await expect.poll(() => t.page.locator('[data-testid^="association-doc-"] [data-testid="upload-file-name"]').first().textContent()).toBe('PV AG Anciens.pdf')
+    expect(await readingProblems(t.page)).toEqual([])
   })
 })

@@ -1,21 +1,32 @@
 // The coworking roads in Chromium against the stand-in, as the demo
 // association's member takes them: a room booked through form, schedule and
-// summary; a slow day reload; the access request under the internal rules;
-// the cancel of a request from its detail; the rules document's address.
+// summary; a slow day reload; a closed day; a meeting type slow to come; the
+// access request under the internal rules, refused while a validated one
+// stands, and without an association; the cancel of a request from its
+// detail, after which the hub no longer offers a reservation; the rules
+// document's screen.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
+import { tapTwiceAfterAnswer } from './support/taps'
 
 const t = useBrowser()
 
 const MEMBER = 2
+const CITIZEN = 1
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/coworking/coworking.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const MEETING_TYPE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/ScreenDataSetGetMeetingTypeById'
 const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/DataActionGetSessionByday'
 const CREATE_ACCESS = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequest/ActionCreateCoworkingAccessRequest_BL'
 const DETAIL_BLOCK = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequestDetailWB'
 const RESERVE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummaryBlock/ActionCreateOrUpdateRoomReservation_BL'
+const SUMMARY_BOOKING = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummary/DataActionDataAction1'
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 
@@ -30,15 +41,15 @@ function nextWeekDay(): Date {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** Signs in, fills the form with an extended meeting in Salle Atlas and goes on to the schedule. */
-async function openSchedule(page: Page): Promise<void> {
+/** Signs in, fills the form with an extended meeting in Salle Atlas (as the page names them) and goes on to the schedule. */
+async function openSchedule(page: Page, meeting = 'Extended meeting', room = 'Salle Atlas'): Promise<void> {
   await signInBeforeLoad(page, MEMBER)
   await page.goto(appUrl('ReservationOfCoworkingSpace'))
   await expect.poll(() => page.locator('#AssociationNameInput').inputValue()).toBe('Association Sportive Atlas')
-  await page.locator('#TypeMettingList').selectOption({ label: 'Extended meeting' })
+  await page.locator('#TypeMettingList').selectOption({ label: meeting })
   await page.getByTestId('coworking-meeting-notice').waitFor()
   await expect.poll(() => page.locator('#RoomList option').count()).toBeGreaterThan(1)
-  await page.locator('#RoomList').selectOption({ label: 'Salle Atlas' })
+  await page.locator('#RoomList').selectOption({ label: room })
   await page.getByTestId('coworking-form-next').click()
   await page.waitForURL(/CoworkingReservationSchedulePage/)
   await page.locator('.coworking-slot-link, .list-updating').first().waitFor()
@@ -56,6 +67,8 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 describe('coworking', () => {
   it('the demo association reserves three hours of a room next week and finds the request in its requests', async () => {
+    // Its earlier reservation is settled: one still in progress would be refused.
+    await resetStandIn('coworkingReservationDone')
     const day = nextWeekDay()
     await openSchedule(t.page)
     await pickDay(t.page, day)
@@ -67,9 +80,11 @@ describe('coworking', () => {
     await t.page.waitForURL(/CoworkingReservationSummary/)
     await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 17:00')
     expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`)
-    await t.page.getByTestId('coworking-summary-yes').click()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Your reservations has been set successfully')
+    // A hurried second "Yes" after the answer sends nothing more and brings no error.
+    await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)
+    await t.page.waitForTimeout(800)
+    expect(await feedback(t.page).textContent()).not.toContain('Something went wrong')
 
     const filed = (await loggedCalls()).filter((call) => call.path === RESERVE)
     expect(filed.map((call) => call.status)).toEqual([200])
@@ -79,6 +94,22 @@ describe('coworking', () => {
     await expect.poll(() => newest.textContent()).toContain(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
     await expect.poll(() => newest.textContent()).toContain('In progress')
     expect(t.pageErrors).toEqual([])
+  })
+
+  it('"Yes" on a summary whose booking could not be built says so again and sends nothing', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await planFailure({ path: SUMMARY_BOOKING, status: 500 })
+    await openSchedule(t.page)
+    await pickDay(t.page, nextWeekDay())
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    await feedback(t.page).click()
+    await expect.poll(() => feedback(t.page).count()).toBe(0)
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    expect((await loggedCalls()).some((call) => call.path === RESERVE)).toBe(false)
   })
 
   it("a slow day reload cannot be reserved with the previous day's slots", async () => {
@@ -105,6 +136,8 @@ describe('coworking', () => {
   })
 
   it('the access request is sent once the internal rules are accepted', async () => {
+    // A new request is taken only once the earlier ones were refused.
+    await resetStandIn('coworkingAccessRefused')
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('CoworkingAccessRequest'))
     await t.page.getByTestId('coworking-access-submit').click()
@@ -112,12 +145,41 @@ describe('coworking', () => {
     expect((await loggedCalls()).some((call) => call.path === CREATE_ACCESS)).toBe(false)
 
     await t.page.getByTestId('coworking-access-accept').check()
-    await t.page.getByTestId('coworking-access-submit').click()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Your Access request has been succesfully created')
+    // A hurried second "Submit" after the answer files nothing more and brings no error.
+    await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-access-submit'), { path: CREATE_ACCESS, answered: 'Your Access request has been succesfully created' })
     await t.page.waitForURL(/HomePage/)
-    const [sent] = (await loggedCalls()).filter((call) => call.path === CREATE_ACCESS)
+    await t.page.waitForTimeout(800)
+    expect(await feedback(t.page).textContent()).not.toContain('Something went wrong')
+    const filed = (await loggedCalls()).filter((call) => call.path === CREATE_ACCESS)
+    expect(filed).toHaveLength(1)
+    const [sent] = filed
     expect(sent?.status).toBe(200)
     expect(sent?.body).toMatchObject({ inputs: { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0, StatusId: 3, ContextType: 7 } } })
+  })
+
+  it('an access request opened by its address while a validated one stands is refused and files nothing', async () => {
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    await t.page.getByTestId('coworking-access-accept').check()
+    await t.page.getByTestId('coworking-access-submit').dblclick()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    expect((await loggedCalls()).filter((call) => call.path === CREATE_ACCESS).map((call) => call.status)).toEqual([403])
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingAccessRequest')
+  })
+
+  it('once its newest access request is cancelled, the cultural hub no longer opens the reservation', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequestDetail?ContextId=1523'))
+    await t.page.getByTestId('coworking-detail-cancel').click()
+    await t.page.getByTestId('coworking-cancel-confirm').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Your request is Canceled.')
+    await t.page.goto(appUrl('CulturalService'))
+    await t.page.getByTestId('hub-tile').click()
+    await t.page.locator('[data-testid="hub-sheet"][show="True"]').waitFor()
+    await t.page.getByTestId('hub-next').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain("Sorry you don't have a valid access request")
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CulturalService')
   })
 
   it('the rules document opens only on its configured https address, and leaving it comes back to the request', async () => {
@@ -127,6 +189,8 @@ describe('coworking', () => {
     await t.page.getByTestId('coworking-access-rules').click()
     await t.page.waitForURL(/LanchBrowserInSystem/)
     await expect.poll(() => t.page.evaluate(() => window.__velmoraInAppBrowser?.openAddress())).toBe(RULES_DOCUMENT_URL)
+    // The browser may leave the screen in view: it says where the rules are.
+    await expect.poll(() => t.page.getByTestId('rules-browser-message').textContent()).toBe('The internal rules are open in your browser. Come back here once you have read them.')
     await t.page.evaluate(() => window.__velmoraInAppBrowser?.userCloses())
     await t.page.waitForURL(/CoworkingAccessRequest/)
     // The screen opens anew (the fade shows the old one leaving).
@@ -136,9 +200,74 @@ describe('coworking', () => {
     // An address named in a link to the screen opens nothing.
     await t.page.goto(appUrl(`LanchBrowserInSystem?URL=${encodeURIComponent('https://evil.example/reglement.pdf')}`))
     await t.page.getByTestId('rules-browser').waitFor({ state: 'attached' })
-    await t.page.waitForTimeout(300)
+    await expect.poll(() => t.page.getByTestId('rules-browser-message').textContent()).toBe('The internal rules could not be opened.')
     expect(await t.page.evaluate(() => window.__velmoraInAppBrowser?.openAddress())).toBe('')
+    // Its way back leads to the access request.
+    await t.page.getByTestId('rules-browser-back').click()
+    await t.page.waitForURL(/CoworkingAccessRequest/)
+    await t.page.getByTestId('coworking-access-accept').waitFor()
     expect(t.pageErrors).toEqual([])
+  })
+
+  it('the internal rules row, in Arabic on a 360×640 phone, is a 44 px tap area whose check box is the same size as the others', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    const box = t.page.getByTestId('coworking-access-accept')
+    await box.waitFor()
+    const row = t.page.locator('[data-block="Custom.LabelCheckbox"]', { has: box })
+    expect(await box.evaluate((input) => [input.getBoundingClientRect().width, input.getBoundingClientRect().height])).toEqual([20, 20])
+    const rowBox = (await row.boundingBox())!
+    expect(rowBox.height).toBeGreaterThanOrEqual(44)
+    // The box's cell is taller than the box: a tap just above the box ticks it, and does not open the rules.
+    const cell = (await row.locator('.label-checkbox__checkbox').boundingBox())!
+    await t.page.mouse.click(cell.x + cell.width / 2, cell.y + 3)
+    expect(await box.isChecked()).toBe(true)
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingAccessRequest')
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+
+  it('a user with no association to act for is told so on "Submit", in Arabic on a 360×640 phone, and nothing is sent', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    await t.page.getByTestId('coworking-access-accept').check()
+    await t.page.waitForLoadState('networkidle')
+    await t.page.getByTestId('coworking-access-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain(AR['CoworkingAccessRequest.NoAssociation']!)
+    expect((await loggedCalls()).some((call) => call.path === CREATE_ACCESS)).toBe(false)
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0)
+  })
+
+  it('a closed day says that the room is closed, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    // Salle Atlas opens Monday to Saturday: the first Sunday after the lead time.
+    const sunday = nextWeekDay()
+    while (sunday.getDay() !== 0) sunday.setDate(sunday.getDate() + 1)
+    await openSchedule(t.page, 'اجتماع موسع', 'Salle Atlas')
+    const today = new Date()
+    const monthsAhead = (sunday.getFullYear() - today.getFullYear()) * 12 + sunday.getMonth() - today.getMonth()
+    for (let step = 0; step < monthsAhead; step++) await t.page.getByTestId('schedule-next-month').click()
+    await t.page.locator(`[data-day="${sunday.getDate()}"]`).click()
+    await expect.poll(() => t.page.getByTestId('coworking-closed-day').textContent()).toBe(AR['CoworkingReservationSchedule.ClosedDay'])
+    expect(await t.page.locator('.coworking-slot-link').count()).toBe(0)
+    // Another day's slots take the word away again.
+    const monday = new Date(sunday)
+    monday.setDate(sunday.getDate() + 1)
+    if (monday.getMonth() !== sunday.getMonth()) await t.page.getByTestId('schedule-next-month').click()
+    await t.page.locator(`[data-day="${monday.getDate()}"]`).click()
+    await t.page.locator('[data-slot="14:00 15:00"]').waitFor()
+    expect(await t.page.getByTestId('coworking-closed-day').textContent()).toBe('')
+  })
+
+  it('a day inside the lead time, tapped before the meeting type has come, shows its notice once it has', async () => {
+    await planFailure({ path: MEETING_TYPE, delayMs: 2500, times: 1 })
+    await openSchedule(t.page)
+    await t.page.locator(`[data-day="${new Date().getDate()}"]`).click()
+    await expect.poll(() => feedback(t.page).textContent(), { timeout: 8000 }).toContain('An extended meeting is booked at least eight days ahead.')
   })
 
   it('an access request in progress is cancelled from its detail, and a second "Confirm" sends nothing more', async () => {

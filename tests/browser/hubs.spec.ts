@@ -1,17 +1,21 @@
 // The cultural and health hubs and the two document forms in Chromium
-// against the stand-in.
+// against the stand-in; the sport, cultural and social hubs when the layout's
+// fetches fail.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, resetStandIn } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 
 const t = useBrowser()
 
 const CITIZEN = 1
 const ASSOCIATION_MEMBER = 2
 const CULTURAL = 'screenservices/Velmora/MainFlow/CulturalService/'
+const SPORTING_CITIZEN = 1400
+const MAIN_LAYOUT = 'screenservices/Velmora/Common/MainLayout/'
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const feedback = (page: Page) => page.locator('.feedback-host')
@@ -54,6 +58,20 @@ describe('the cultural hub', () => {
     await t.page.waitForURL(/\/Velmora\/ReservationOfCoworkingSpace/)
   })
 
+  it('a "Next" made before the profile has come decides on no default the member never saw chosen; the next one takes the association\'s', async () => {
+    await planFailure({ path: `${MAIN_LAYOUT}DataActionGetUserInfo`, delayMs: 2500, times: 1 })
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('CulturalService'))
+    await openSheet(t.page)
+    await t.page.getByTestId('hub-next').click()
+    // Once the profile has come, the sheet shows the association's default and nothing was asked or said.
+    await expect.poll(() => option(t.page, 3).isChecked(), { timeout: 8000 }).toBe(true)
+    await t.page.waitForTimeout(500)
+    expect((await loggedCalls()).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
+    expect(await feedback(t.page).textContent()).not.toContain('Sorry you have an existing valid access request')
+    await nextGives(t.page, 'Sorry you have an existing reservation request')
+  })
+
   it('the citizen is told the service is for associations and nothing is asked', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('CulturalService'))
@@ -62,6 +80,47 @@ describe('the cultural hub', () => {
     expect(await t.page.locator('[data-testid="hub-sheet"] [data-option]').count()).toBe(0)
     await nextGives(t.page, "Sorry you don't have permision for the service")
     expect((await loggedCalls()).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
+  })
+})
+
+describe('a hub whose layout could not fetch everything', () => {
+  // Each hub with its tile, its "Next", a user it serves, the option that user picks (none: the default) and where "Next" then leads.
+  const HUBS = [
+    { hub: 'SportServices', tile: 'hub-tile', next: 'hub-next', user: SPORTING_CITIZEN, pick: 'NewReservationRequestCheckbox', check: 'MainFlow/SportServices/ActionCheckStadiumAccess', leads: /\/ReservationOfLocalStadium\?ReservationId=0$/ },
+    { hub: 'CulturalService', tile: 'hub-tile', next: 'hub-next', user: ASSOCIATION_MEMBER, pick: null, check: 'MainFlow/CulturalService/ActionCheckCoworkingAccess', leads: 'Sorry you have an existing reservation request' },
+    { hub: 'SocialService', tile: 'social-subvention-tile', next: 'social-next', user: ASSOCIATION_MEMBER, pick: null, check: 'MainFlow/SocialService/ActionCheckSubventionAccessByAssocaition', leads: /\/SubventionAccessRequest$/ },
+  ] as const
+  const checks = async (path: string) => (await loggedCalls()).filter((call) => call.path === `screenservices/Velmora/${path}`)
+
+  async function openHub(page: Page, row: (typeof HUBS)[number]): Promise<void> {
+    await signInBeforeLoad(page, row.user)
+    await page.goto(appUrl(row.hub))
+    // The layout's failure is told as the hub opens.
+    await expect.poll(() => feedback(page).textContent()).toContain(SOMETHING_WENT_WRONG)
+    await feedback(page).locator('.feedback').first().click()
+    await expect.poll(() => feedback(page).textContent()).not.toContain(SOMETHING_WENT_WRONG)
+    await page.getByTestId(row.tile).click()
+    await page.locator('.popup-bottom[show="True"]').waitFor()
+  }
+
+  it.each(HUBS)('$hub: "Next" decides on the profile although the features fetch failed', async (row) => {
+    await planFailure({ path: `${MAIN_LAYOUT}DataActionGetActiveFeaturesRoles`, status: 500, times: 1 })
+    await openHub(t.page, row)
+    if (row.pick) await t.page.locator(`label[for="${row.pick}"]`).click()
+    await t.page.getByTestId(row.next).click()
+    if (typeof row.leads === 'string') await expect.poll(() => feedback(t.page).textContent()).toContain(row.leads)
+    else await t.page.waitForURL(row.leads)
+    expect(await checks(row.check)).toHaveLength(1)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it.each(HUBS)('$hub: "Next" gives the error message when the profile could not be fetched, and asks nothing', async (row) => {
+    await planFailure({ path: `${MAIN_LAYOUT}DataActionGetUserInfo`, status: 500, times: 1 })
+    await openHub(t.page, row)
+    await t.page.getByTestId(row.next).click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
+    expect(await checks(row.check)).toHaveLength(0)
+    expect(t.page.url()).toContain(row.hub)
   })
 })
 
@@ -91,7 +150,7 @@ describe('the health hub and the document forms', () => {
     await t.page.goto(appUrl('AdditionalInformation'))
     await expect.poll(() => t.page.getByTestId('document-row').count()).toBe(2)
     await t.page.locator('#Input_FileName-1').fill('My own name')
-    await t.page.locator('#Upload1-1').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50]) })
+    await t.page.locator('#Upload1-1').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) })
     await expect.poll(() => t.page.locator('#Input_FileName-1').inputValue()).toBe('invoice.png')
     await t.page.getByTestId('document-add').click()
     expect(await t.page.getByTestId('document-row').count()).toBe(3)

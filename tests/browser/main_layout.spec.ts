@@ -148,7 +148,7 @@ describe('the document field', () => {
   const field = () => t.page.getByTestId('upload-field')
   const choose = (name: string, mimeType: string, buffer: Buffer) => field().locator('input[type=file]').setInputFiles({ name, mimeType, buffer })
 
-  it('stores a png and a pdf, and refuses a 6 MB file and a text file with their messages', async () => {
+  it('stores a png and a pdf, and refuses a 6 MB file, a text file and a png that is not one, each by name', async () => {
     await signInAs(CITIZEN)
     await t.page.goto(appUrl('StandinDocuments'))
     await expect.poll(() => field().getByTestId('upload-file-name').textContent()).toBe('Select file')
@@ -160,9 +160,11 @@ describe('the document field', () => {
     expect(await t.page.getByTestId('upload-events').textContent()).toMatch(/^\d+:7 \d+:7$/)
 
     await choose('large.pdf', 'application/pdf', Buffer.concat([PDF, Buffer.alloc(6_000_000)]))
-    await expect.poll(() => feedback().textContent()).toBe('Please reduce the size of the file.')
+    await expect.poll(() => feedback().textContent()).toBe('large.pdf: only PDF, PNG or JPEG files up to 5 MB.')
     await choose('notes.txt', 'text/plain', Buffer.from('hello'))
-    await expect.poll(() => feedback().textContent()).toBe('Please provide a png jpg or pdf file.')
+    await expect.poll(() => feedback().textContent()).toBe('notes.txt: only PDF, PNG or JPEG files up to 5 MB.')
+    await choose('renamed.png', 'image/png', PDF)
+    await expect.poll(() => feedback().textContent()).toBe('renamed.png: only PDF, PNG or JPEG files up to 5 MB.')
     expect(await field().getByTestId('upload-file-name').textContent()).toBe('Statuts.PDF')
     expect(await field().getByTestId('upload-file-busy').count()).toBe(0)
     expect((await loggedCalls()).filter((call) => call.path.endsWith('/ActionCreatDocument_Bin'))).toHaveLength(2)

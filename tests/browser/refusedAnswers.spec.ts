@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { recordFeedback } from './support/feedbackLog'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 
@@ -15,21 +16,13 @@ const WENT_WRONG = 'Something went wrong. Please try again.'
 
 /** Records every feedback message the page shows and every screen address it goes to. */
 async function watchPage(page: Page): Promise<{ messages: () => Promise<string[]>; loginVisits: () => number }> {
-  await page.addInitScript(() => {
-    const shown: string[] = []
-    Object.assign(window, { __shownMessages: shown })
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.feedback')) shown.push(node.textContent ?? '')
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
+  const messages = await recordFeedback(page)
   let loginVisits = 0
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/Velmora/Login') loginVisits++
   })
   return {
-    messages: () => page.evaluate(() => [...((window as unknown as { __shownMessages: string[] }).__shownMessages ?? [])]),
+    messages,
     loginVisits: () => loginVisits,
   }
 }

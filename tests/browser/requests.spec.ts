@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl } from './support/standIn'
 
@@ -11,7 +12,9 @@ const t = useBrowser()
 const CITIZEN = 1
 const MEMBER = 2
 const ATHLETE = 1501
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const SECOND_MEMBER = 1502
+const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<'arabic' | 'french', string>
+const ARABIC = LANGUAGES.arabic
 
 const rows = (page: Page) => page.getByTestId('requests-row')
 const count = (page: Page) => page.getByTestId('requests-count')
@@ -152,6 +155,20 @@ describe('the request detail', () => {
     expect((await download).suggestedFilename()).toBe('Certificat de résidence.pdf')
   })
 
+  it("reads the athlete's incomplete access in Arabic on a 360 px phone, its motif sheet and its team's Latin card numbers in their own order", async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, ATHLETE)
+    await t.page.goto(appUrl('RequestDetail?ContextId=1504&ContextType=3'))
+    const block = t.page.locator('[data-block="ScreenBlocks.RequestDetails_AccesStadium"]')
+    await block.getByTestId('team-members').locator('li').nth(2).waitFor()
+    await expect.poll(() => t.page.getByTestId('request-status').inputValue()).not.toBe('')
+    expect(await readingProblems(t.page)).toEqual([])
+    await t.page.getByTestId('request-status-dot').click()
+    await expect.poll(() => t.page.getByTestId('motif-text').textContent()).not.toBe('')
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+
   it('reads in Arabic, right to left, on a 360 px phone without sideways scrolling', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
@@ -161,5 +178,64 @@ describe('the request detail', () => {
     expect(await t.page.locator('h1').textContent()).toBe('تفاصيل الطلب')
     expect(await t.page.evaluate(() => document.documentElement.dir)).toBe('rtl')
     expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+  })
+})
+
+describe("the second association member's requests", () => {
+  async function openNumber(page: Page, number: string): Promise<void> {
+    await page.goto(appUrl('Requests'))
+    await rows(page).first().waitFor()
+    await page.getByTestId('requests-filter-toggle').click()
+    await page.getByTestId('requests-filter-number').fill(number)
+    await expectList(page, 'Requests (1)', 1)
+    await rows(page).first().click()
+  }
+
+  it("reads the motif of an incomplete association stadium access and of a refused registration", async () => {
+    await openRequests(t.page, SECOND_MEMBER)
+    await expectList(t.page, 'Requests (3)', 3)
+
+    await openNumber(t.page, '2432')
+    await t.page.waitForURL('**/Velmora/RequestDetail?**')
+    const access = t.page.locator('[data-block="ScreenBlocks.Request_access_Stadium_Association"]')
+    await expect.poll(() => access.getByTestId('request-status').inputValue()).toBe('Incomplete')
+    await access.getByTestId('request-show-motif').click()
+    await expect.poll(() => t.page.getByTestId('motif-text').textContent()).toBe("La police d'assurance jointe a expiré. Merci d'envoyer l'attestation de l'année en cours.")
+
+    await openNumber(t.page, '2430')
+    await t.page.waitForURL('**/Velmora/AssociationInformation?**')
+    await t.page.getByTestId('association-show-motif').click()
+    await expect.poll(() => t.page.getByTestId('association-motif').textContent()).toBe(
+      'Les statuts envoyés ne portent pas la signature du bureau. Merci de déposer une nouvelle demande avec des statuts signés.',
+    )
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('in French and in Arabic', () => {
+  it.each([
+    ['French', LANGUAGES.french, { refused: 'Refusée', inProgress: 'En cours', booking: 'Réservation de stade', coworking: "Accès à l'espace de coworking" }],
+    ['Arabic', LANGUAGES.arabic, { refused: 'مرفوض', inProgress: 'قيد المعالجة', booking: 'حجز ملعب', coworking: 'الولوج إلى فضاء العمل المشترك' }],
+  ])('the list, its filters and the detail show statuses and request types in %s', async (_language, id, labels) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((language) => window.localStorage.setItem('Velmora.Language', language), id)
+    await openRequests(t.page, CITIZEN)
+    // The newest request is in progress; its card's label comes from the card's own query.
+    await expect.poll(() => rows(t.page).first().textContent()).toContain(labels.inProgress)
+    await t.page.getByTestId('requests-filter-toggle').click()
+    expect(await t.page.getByTestId('requests-filter-type').locator('option').allTextContents()).toContain(labels.booking)
+    expect(await t.page.getByTestId('requests-filter-type').locator('option').allTextContents()).toContain(labels.coworking)
+    await t.page.getByTestId('requests-filter-status').selectOption({ label: labels.refused })
+    await expect.poll(() => rows(t.page).count()).toBe(2)
+    await expect.poll(() => rows(t.page).allTextContents()).toEqual([expect.stringContaining(labels.refused), expect.stringContaining(labels.refused)])
+
+    await t.page.getByTestId('requests-filter-number').fill('2402')
+    await expect.poll(() => rows(t.page).count()).toBe(1)
+    await rows(t.page).first().click()
+    await t.page.waitForURL('**/Velmora/RequestDetail?**')
+    const values = t.page.locator('[data-block="ScreenBlocks.RequestDetails_StadiumReservation"] input')
+    await expect.poll(() => values.evaluateAll((inputs) => inputs.slice(0, 3).map((input) => (input as HTMLInputElement).value))).toEqual(['2402', labels.refused, labels.booking])
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+    expect(t.pageErrors).toEqual([])
   })
 })

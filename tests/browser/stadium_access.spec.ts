@@ -2,6 +2,7 @@
 // stand-in, as the demo citizen and the demo association member use them.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
@@ -10,8 +11,11 @@ const t = useBrowser()
 
 const CITIZEN = 1
 const ASSOCIATION_MEMBER = 2
+const ATHLETE = 1501
+const SECOND_MEMBER = 1502
 const SPORT = 'screenservices/Velmora/MainFlow/SportServices/'
 const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const PDF = { name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
 
 const feedback = (page: Page) => page.locator('.feedback-host')
@@ -54,8 +58,29 @@ describe('the sport hub', () => {
   })
 })
 
+/** Signs in and opens the association's access request from the sport hub's option 5, ready to submit. */
+async function openAssociationRequest(page: Page, userId: number): Promise<void> {
+  await signInBeforeLoad(page, userId)
+  await page.goto(appUrl('SportServices'))
+  await openSheet(page)
+  await option(page, 5).click()
+  await page.getByTestId('hub-next').click()
+  await page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
+  await expect.poll(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
+}
+
 const memberCin = (page: Page, row: number) => page.locator(`#Member1CINNumberInput-${row}`)
 const memberFile = (page: Page, row: number) => page.locator(`#Member1CINUpload-${row}`)
+
+/** A district, one team member with a card file and the rules: all but the proof of the changed address. */
+async function submitWithoutProof(page: Page): Promise<void> {
+  await page.getByTestId('access-district').selectOption('2')
+  await memberCin(page, 1).fill('AB123')
+  await memberFile(page, 1).setInputFiles(PDF)
+  await page.getByTestId('access-rules').check()
+  await page.getByTestId('access-submit').click()
+  await expectFeedback(page, 'Proof of Residence required')
+}
 
 async function expectFeedback(page: Page, text: string): Promise<void> {
   await expect.poll(() => feedback(page).textContent()).toContain(text)
@@ -77,12 +102,7 @@ describe("the citizen's stadium access request", () => {
     await expect.poll(() => t.page.getByTestId('access-fullname').inputValue()).toBe('Salma Idrissi')
     expect(await t.page.getByTestId('access-cin').inputValue()).toBe('AB654321')
     await expect.poll(() => t.page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
-    await t.page.getByTestId('access-district').selectOption('2')
-    await memberCin(t.page, 1).fill('AB123')
-    await memberFile(t.page, 1).setInputFiles(PDF)
-    await t.page.getByTestId('access-rules').check()
-    await t.page.getByTestId('access-submit').click()
-    await expectFeedback(t.page, 'Proof of Residence required')
+    await submitWithoutProof(t.page)
 
     await t.page.getByTestId('access-add-member').click()
     await memberCin(t.page, 2).fill('AB123')
@@ -151,15 +171,51 @@ describe("a stored stadium access request", () => {
   })
 })
 
-describe("the association's stadium access request", () => {
-  it('the association member asks for access from the sport hub and sends one create', async () => {
-    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+describe('a stadium access request sent back as incomplete', () => {
+  it('the citizen opens it from the sport hub for change, meets a failed check, and sends it once', async () => {
+    await signInBeforeLoad(t.page, ATHLETE)
     await t.page.goto(appUrl('SportServices'))
     await openSheet(t.page)
-    await option(t.page, 5).click()
     await t.page.getByTestId('hub-next').click()
-    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadiumAssociation\?isToUpdate=false$/)
-    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await t.page.waitForURL(/\/Velmora\/RequestAccessToStadium\?isToUpdate=false$/)
+    await expect.poll(() => t.page.getByTestId('access-team-count').inputValue()).toBe('3')
+    expect(await t.page.getByTestId('access-submit').isEnabled()).toBe(true)
+    expect(await t.page.getByTestId('access-district').isEnabled()).toBe(true)
+    // A new, readable proof, and the card the open row still lacks.
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles({ ...PDF, name: 'Certificat de résidence lisible.pdf' })
+    await memberFile(t.page, 3).setInputFiles({ ...PDF, name: 'CNIE JK150153.pdf' })
+    await t.page.getByTestId('access-rules').check()
+
+    await planFailure({ path: `${CITIZEN_FORM}ActionCheckSubService`, status: 500, times: 1 })
+    await t.page.getByTestId('access-submit').click()
+    await expectFeedback(t.page, 'Something went wrong. Please try again.')
+    expect((await loggedCalls()).some((call) => call.path === `${CITIZEN_FORM}ActionCreateAccessStadium_Request`)).toBe(false)
+
+    await t.page.getByTestId('access-submit').dblclick()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const creates = (await loggedCalls()).filter((call) => call.path === `${CITIZEN_FORM}ActionCreateAccessStadium_Request`)
+    expect(creates.map((call) => call.status)).toEqual([200])
+    expect((creates[0]!.body as { inputs: Record<string, unknown> }).inputs).toMatchObject({ AccessID: 1504, RequestID: 1504, ProofOfResidence_Name: 'Certificat de résidence lisible.pdf' })
+    // Back with the city: in progress again.
+    await t.page.goto(appUrl('Requests'))
+    await expect.poll(() => t.page.getByTestId('requests-row').first().textContent()).toContain('In progress')
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it("the association member completes the association's request from the sport hub", async () => {
+    await openAssociationRequest(t.page, SECOND_MEMBER)
+    await t.page.getByTestId('association-submit').dblclick()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    const create = (await loggedCalls()).filter((call) => call.path.endsWith('ActionCreateAccessStadiumForAssociation'))
+    expect(create.map((call) => call.status)).toEqual([200])
+    expect((create[0]!.body as { inputs: { Request: Record<string, unknown>; AccessStadium: Record<string, unknown> } }).inputs).toMatchObject({ Request: { Id: 1532, AssocationID: 35 }, AccessStadium: { Id: 1532 } })
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe("the association's stadium access request", () => {
+  it('the association member asks for access from the sport hub and sends one create', async () => {
+    await openAssociationRequest(t.page, ASSOCIATION_MEMBER)
     await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
     await t.page.getByTestId('association-accredited').uncheck()
     await t.page.getByTestId('association-submit').click()
@@ -173,5 +229,55 @@ describe("the association's stadium access request", () => {
     expect(create.status).toBe(200)
     expect((create.body as { inputs: { Request: Record<string, unknown> } }).inputs.Request).toMatchObject({ Id: 0, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31 })
     expect(t.pageErrors).toEqual([])
+  })
+
+  it("opened by its address on a device that holds no association, it reads the member's association once the profile is known, though the features fetch failed", async () => {
+    await planFailure({ path: 'screenservices/Velmora/Common/MainLayout/DataActionGetActiveFeaturesRoles', status: 500 })
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('RequestAccessToStadiumAssociation?isToUpdate=false'))
+    await expect.poll(() => t.page.getByTestId('association-submit').isEnabled()).toBe(true)
+    await expect.poll(() => t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
+    const reads = (await loggedCalls()).filter((call) => call.path.endsWith('ScreenDataSetGetAssociationById'))
+    expect(reads.at(-1)?.body).toMatchObject({ clientVariables: { AssociationId: 31 } })
+  })
+})
+
+describe('files the app does not take', () => {
+  const HEIC = { name: 'photo.heic', mimeType: 'image/heic', buffer: Buffer.from('00000018667479706865696300000000', 'hex') }
+  const LARGE = { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([PDF.buffer, Buffer.alloc(5_500_000)]) }
+  const refusal = (name: string) => `${name}: only PDF, PNG or JPEG files up to 5 MB.`
+
+  it.each([HEIC, LARGE])("the citizen's proof of residence $name is refused by name and never sent", async (file) => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=false'))
+    const proof = t.page.getByTestId('access-proof')
+    await expect.poll(() => t.page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles(file)
+    await expectFeedback(t.page, refusal(file.name))
+    expect(await proof.getByTestId('file-upload-name').textContent()).toBe('Select file')
+    // The form goes on as if nothing had been picked.
+    await submitWithoutProof(t.page)
+    expect((await loggedCalls()).filter((call) => JSON.stringify(call.body).includes(file.name))).toEqual([])
+  })
+
+  it('tells an Arabic reader on a 360 × 640 phone which file was refused, in Arabic', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=false'))
+    await t.page.locator('#ProofOfResidenceUpload').setInputFiles(HEIC)
+    await expect.poll(() => feedback(t.page).textContent()).toContain('photo.heic: لا تُقبل إلا ملفات PDF أو PNG أو JPEG')
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+  })
+
+  it("the association's insurance document photo.heic is refused by name, and the stored one stays", async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('RequestAccessToStadiumAssociation?isToUpdate=false'))
+    const insurance = t.page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]')
+    await expect.poll(() => insurance.textContent()).toBe('Police d assurance.pdf')
+    await t.page.locator('[data-testid="association-insurance"] input[type=file]').setInputFiles(HEIC)
+    await expectFeedback(t.page, refusal('photo.heic'))
+    expect(await insurance.textContent()).toBe('Police d assurance.pdf')
+    expect((await loggedCalls()).filter((call) => call.path.endsWith('/ActionCreatDocument_Bin'))).toEqual([])
   })
 })

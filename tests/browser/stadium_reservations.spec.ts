@@ -1,21 +1,30 @@
 // The stadium booking wizard and the reservation list in Chromium against the
 // stand-in, as the sporting demo citizen (a validated stadium access in
-// district 1, demo bookings last week and later this month) uses them.
+// district 1, demo bookings last week and later this month) and the demo
+// association's member use them, and as the demo citizen whose access is
+// still in progress is refused a booking.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { versionTag } from '../../build/versionTag'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin } from './support/standIn'
+import { tapTwiceAfterAnswer } from './support/taps'
 
 const t = useBrowser()
 
+const CITIZEN = 1
 const SPORTING_CITIZEN = 1400
+const ASSOCIATION_MEMBER = 2
 const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
 const LIST = 'screenservices/Velmora/MainFlow/ReservationUpdate/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
+const AR = { ...texts('stadium_reservations/stadiumReservations.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json') }
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.'
 
 const two = (n: number): string => String(n).padStart(2, '0')
 const iso = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
@@ -62,10 +71,14 @@ async function openForm(page: Page): Promise<void> {
   await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
 }
 
-async function chooseStadiumAndSubmit(page: Page): Promise<void> {
+async function chooseTerrainA(page: Page): Promise<void> {
   await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
   await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
   await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+}
+
+async function chooseStadiumAndSubmit(page: Page): Promise<void> {
+  await chooseTerrainA(page)
   await page.getByTestId('form-submit').click()
   await page.getByTestId('schedule-month').waitFor()
   await settled(page)
@@ -129,6 +142,168 @@ describe('booking a stadium', () => {
     await cardAt(t.page, mondays[0]!, '10:00 - 11:00').waitFor()
     await cardAt(t.page, mondays[1]!, '11:00 - 12:00').waitFor()
     expect(await cardAt(t.page, mondays[2]!, '12:00').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('booking as an association', () => {
+  it('the member books a pitch for a team of 12 in Arabic on a 360×640 phone, and a hurried second "Yes" after the answer sends nothing more', async () => {
+    await resetStandIn('associationStadiumAccess')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-name').waitFor()
+    await t.page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    await chooseTerrainA(t.page)
+    // Typed key by key, as a thumb does.
+    await t.page.getByTestId('form-staffing').fill('')
+    await t.page.getByTestId('form-staffing').pressSequentially('12')
+    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('12')
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settled(t.page)
+
+    // A Monday after the association's stored bookings of next month (the 10th, 11th and 17th), in a week of its own.
+    const monday = mondaysOfNextMonth().find((day) => day.getDate() >= 18)!
+    await t.page.getByTestId('schedule-next-month').click()
+    await settled(t.page)
+    await pickDay(t.page, monday.getDate())
+    await slot(t.page, '18:00:00').click()
+    await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+
+    await tapTwiceAfterAnswer(t.page, t.page.getByTestId('summary-yes'), { path: `${WIZARD}ActionRegister_StadiumReservation`, answered: AR['ReservationOfLocalStadium.Registered']! })
+    await t.page.waitForURL(/\/Velmora\/HomePage$/)
+    await t.page.waitForTimeout(800)
+    const registers = (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
+    expect(registers.map((call) => call.status)).toEqual([200])
+    expect((registers[0]!.body as { inputs: { MainStadiumReservation: unknown } }).inputs.MainStadiumReservation).toMatchObject({ Stadium: 1401, SubStadium: 1411, Staffing: 12, ProfileType: 2, District: 1 })
+    expect(await feedback(t.page).textContent()).not.toContain(AR['Common.SomethingWentWrong'])
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('choices that no longer fit', () => {
+  it('another stadium drops the pitch of the one before, in the form and in the schedule\'s filter', async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await chooseTerrainA(t.page)
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Terrain de proximité Nour' })
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(1)
+    expect(await t.page.getByTestId('form-pitch').inputValue()).toBe('0')
+    await settled(t.page)
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settled(t.page)
+
+    await t.page.getByTestId('schedule-filter').click()
+    await t.page.locator('[data-testid="schedule-filter-sheet"][show="True"]').waitFor()
+    await t.page.getByTestId('schedule-filter-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => t.page.getByTestId('schedule-filter-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('schedule-filter-pitch').selectOption({ label: 'Terrain A' })
+    await t.page.getByTestId('schedule-filter-stadium').selectOption({ label: 'Terrain de proximité Nour' })
+    await eventually(() => t.page.getByTestId('schedule-filter-pitch').locator('option').count()).toBe(1)
+    expect(await t.page.getByTestId('schedule-filter-pitch').inputValue()).toBe('0')
+    const before = (await loggedCalls()).length
+    await t.page.getByTestId('schedule-filter-save').click()
+    await settled(t.page)
+    // The grid is fetched for the stadium chosen, with no pitch of another.
+    const grids = (await loggedCalls()).slice(before).filter((call) => call.path.endsWith('/DataActionGetStadiumReservations'))
+    expect(grids.length).toBeGreaterThan(0)
+    for (const grid of grids) expect((grid.body as { screenState: unknown }).screenState).toMatchObject({ StadiumID: 1402, SubStadiumID: 0 })
+
+    await t.page.getByTestId('schedule-next-month').click()
+    await settled(t.page)
+    await pickDay(t.page, mondaysOfNextMonth()[0]!.getDate())
+    // Nour opens from 16:00.
+    await slot(t.page, '17:00:00').click()
+    await t.page.getByTestId('schedule-reserve').click()
+    const card = t.page.locator('[data-testid="summary-list"] li')
+    await eventually(() => card.count()).toBe(1)
+    expect(await card.textContent()).toContain('Terrain de proximité Nour')
+    expect(await card.textContent()).not.toContain('Terrain A')
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a sub-service check that fails', () => {
+  it('shows the error message on "Submit" and stays on the form; the next press checks again', async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await chooseTerrainA(t.page)
+    await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/StadiumReservation/ActionCheckSubService', status: 500, times: 1 })
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
+    expect(await t.page.getByTestId('form-submit').count()).toBe(1)
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+  })
+
+  it('shows the error message on a tap on "Schedule" of a booking being moved', async () => {
+    const [monday] = mondaysOfNextMonth()
+    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await bookDirectly(token, monday!, '10:00:00')
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cardAt(t.page, monday!, '10:00 - 11:00').getByTestId('reservation-edit').click()
+    await eventually(() => t.page.getByTestId('form-schedule').inputValue()).not.toBe('')
+    await settled(t.page)
+    await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/StadiumReservation/ActionCheckSubService', status: 500, times: 1 })
+    await t.page.getByTestId('form-schedule').click()
+    await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
+    expect(await t.page.getByTestId('schedule-month').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a booking the city refuses', () => {
+  /** Opens the wizard by its address, picks the first Monday of next month at 10:00 and confirms it twice in a hurry. */
+  async function bookByAddress(page: Page, district: string, stadium: string, pitch: string): Promise<Date> {
+    const [monday] = mondaysOfNextMonth()
+    await page.goto(appUrl('HomePage'))
+    await page.getByTestId('home-name').waitFor()
+    await page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => page.getByTestId('form-district').inputValue()).toBe(district)
+    await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBeGreaterThan(1)
+    await page.getByTestId('form-stadium').selectOption({ label: stadium })
+    await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBeGreaterThan(1)
+    await page.getByTestId('form-pitch').selectOption({ label: pitch })
+    await page.getByTestId('form-submit').click()
+    await page.getByTestId('schedule-month').waitFor()
+    await settled(page)
+    await page.getByTestId('schedule-next-month').click()
+    await settled(page)
+    await pickDay(page, monday!.getDate())
+    await slot(page, '10:00:00').click()
+    await eventually(() => slot(page, '10:00:00').getAttribute('aria-pressed')).toBe('true')
+    await page.getByTestId('schedule-reserve').click()
+    await eventually(() => page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await page.getByTestId('summary-yes').dblclick()
+    return monday!
+  }
+
+  const registers = async () => (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
+
+  it('the citizen whose access is still in progress goes through the wizard by its address and is refused on "Yes", in Arabic at 360×640, and nothing is booked', async () => {
+    await resetStandIn('citizenAccessInProgress')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    const monday = await bookByAddress(t.page, 'Bab Lmers', 'Complexe sportif Bab Lmers', 'Terrain 1')
+    // The refusal reaches the user as the app's general failure message, in the page's language.
+    await eventually(() => feedback(t.page).textContent()).toContain('حدث خطأ ما. يُرجى المحاولة مرة أخرى.')
+    await settled(t.page)
+    expect((await registers()).map((call) => call.status)).toEqual([403])
+    // The summary stays, with no success message, and "Yes" may be pressed again.
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/ReservationOfLocalStadium')
+    expect(await t.page.getByTestId('summary-yes').isEnabled()).toBe(true)
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+
+    await t.page.goto(appUrl('ReservationUpdate'))
+    await cards(t.page).first().waitFor()
+    expect(await cardAt(t.page, monday, '10:00 - 11:00').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
 })
@@ -220,5 +395,41 @@ describe('the month view in Arabic', () => {
       })
     await eventually(inView).toBe(true)
     if (process.env.VELMORA_SCREENSHOTS) await t.page.screenshot({ path: `${process.env.VELMORA_SCREENSHOTS}/schedule-ar.png`, fullPage: true })
+  })
+})
+
+describe("the booking form's marks", () => {
+  it.each([
+    { who: 'the sporting citizen', user: SPORTING_CITIZEN, scenario: 'default' },
+    { who: 'the association member', user: ASSOCIATION_MEMBER, scenario: 'associationStadiumAccess' },
+  ])('for $who in Arabic at 360×640: "Submit" marks what is missing, and each mark goes as its field is filled', async ({ user, scenario }) => {
+    await resetStandIn(scenario)
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, user)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-name').waitFor()
+    await t.page.goto(appUrl('ReservationOfLocalStadium'))
+    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    const frame = (testId: string) => t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.getByTestId(testId) })
+
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => frame('form-stadium').getAttribute('valid')).toBe('False')
+    expect(await readingProblems(t.page)).toEqual([])
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await eventually(() => frame('form-stadium').getAttribute('valid')).toBe('True')
+    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => frame('form-pitch').getAttribute('valid')).toBe('False')
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await eventually(() => frame('form-pitch').getAttribute('valid')).toBe('True')
+    if (user === ASSOCIATION_MEMBER) {
+      expect(await frame('form-staffing').getAttribute('valid')).toBe('False')
+      await t.page.getByTestId('form-staffing').fill('12')
+      await eventually(() => frame('form-staffing').getAttribute('valid')).toBe('True')
+    }
+    expect(await t.page.getByTestId('form-stadium').inputValue()).toBe('1401')
+    expect(t.pageErrors).toEqual([])
   })
 })

@@ -3,14 +3,21 @@
 // finds the request among its requests; an association not validated is refused.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
+import { recordFeedback } from './support/feedbackLog'
+import { tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, resetStandIn } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
 
 const t = useBrowser()
 
+const CITIZEN = 1
 const MEMBER = 2
-const CREATE = 'screenservices/Velmora/AssociationSubvention/SubventionAccessRequest/ActionCreateSubventionRequest'
+const WIZARD = 'screenservices/Velmora/AssociationSubvention/SubventionAccessRequest/'
+const CREATE = `${WIZARD}ActionCreateSubventionRequest`
+const ASSOCIATION_LISTS = ['GetPartnershipsByAssociationId', 'GetSubventionRequestsByAssociationId', 'GetAssociationById'].map((name) => `${WIZARD}ScreenDataSet${name}`)
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const path = (page: Page) => new URL(page.url()).pathname
@@ -22,6 +29,27 @@ async function subventionRequestsListed(page: Page): Promise<number> {
   await page.getByTestId('requests-count').waitFor()
   await page.waitForLoadState('networkidle')
   return page.getByTestId('requests-row').count()
+}
+
+const creates = async (): Promise<LoggedCall[]> => (await loggedCalls()).filter((call) => call.path === CREATE)
+/** The association each of the association's list fetches asked for. */
+const listFetchesFor = async (): Promise<number[]> =>
+  (await loggedCalls())
+    .filter((call) => ASSOCIATION_LISTS.includes(call.path))
+    .map((call) => (call.body as { clientVariables: { AssociationId: number } }).clientVariables.AssociationId)
+
+/** The wizard by its address, with nothing but a session on the device. */
+async function openByAddress(page: Page, user: number): Promise<void> {
+  await signInBeforeLoad(page, user)
+  await page.goto(appUrl('SubventionAccessRequest'))
+  await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Activity details')
+}
+
+async function toSubmit(page: Page): Promise<void> {
+  await page.getByTestId('subvention-next').click()
+  await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Partnership')
+  await page.getByTestId('subvention-next').click()
+  await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Axes')
 }
 
 async function openHubOptions(page: Page): Promise<void> {
@@ -70,5 +98,86 @@ describe('a subvention request', () => {
     await t.page.getByTestId('social-next').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain("Sorry i don't have a valid assocaition")
     expect(path(t.page)).toBe('/Velmora/SocialService')
+  })
+})
+
+describe('the subvention wizard opened by its address', () => {
+  it("shows the association's data with only a session on the device, having asked for association 0 never", async () => {
+    await openByAddress(t.page, MEMBER)
+    await expect.poll(() => t.page.locator('#ActivityName').inputValue()).toBe('Tournoi inter-quartiers')
+    await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')
+    expect(await t.page.locator('#TotalCost').inputValue()).toBe('45000')
+    expect(await listFetchesFor()).toEqual([31, 31, 31])
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('sends what the amount fields show, once for a double "Submit" 400 ms apart after the answer, and then keeps Submit disabled', async () => {
+    const shown = await recordFeedback(t.page)
+    await openByAddress(t.page, MEMBER)
+    await expect.poll(() => t.page.locator('#TotalCost').inputValue()).toBe('45000')
+    await t.page.locator('#TotalCost').fill('1 500')
+    await t.page.locator('#RequestedAmount').fill('700.555')
+    await t.page.getByTestId('subvention-next').click()
+    // An amount that cannot be read holds the step, marked, with the focus on it.
+    const requested = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#RequestedAmount') })
+    await expect.poll(() => requested.locator('.label-input__validation-message').textContent()).toBe('Please enter a valid amount.')
+    expect(await t.page.getByTestId('subvention-title').textContent()).toBe('Activity details')
+    expect(await t.page.evaluate(() => document.activeElement?.id)).toBe('RequestedAmount')
+    await t.page.locator('#RequestedAmount').fill('700.55')
+    await toSubmit(t.page)
+
+    const submit = t.page.getByTestId('subvention-submit')
+    await tapTwiceAfterAnswer(t.page, submit, { path: CREATE, answered: 'Create successfully' })
+    await t.page.waitForLoadState('networkidle')
+
+    const sent = await creates()
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ status: 200, body: { inputs: { SubventionRequest: { Id: 0, TotalCost: '1500', RequestedAmount: '700.55', AssociationId: 31 } } } })
+    expect(await shown()).toEqual(['Create successfully'])
+    expect(await submit.isDisabled()).toBe(true)
+    expect(await t.page.getByTestId('subvention-title').textContent()).toBe('Axes')
+  })
+
+  it('says so when the association cannot be fetched again for "Submit", sends nothing, and lets Submit be tapped again', async () => {
+    await openByAddress(t.page, MEMBER)
+    await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')
+    await toSubmit(t.page)
+    await planFailure({ path: `${WIZARD}ScreenDataSetGetAssociationById`, status: 500, times: 1 })
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    expect(await creates()).toEqual([])
+    expect(await t.page.getByTestId('subvention-submit').isEnabled()).toBe(true)
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Create successfully')
+    expect(await creates()).toHaveLength(1)
+  })
+
+  it.each([
+    ['the profile cannot be fetched', MEMBER, true],
+    ['the user is a citizen', CITIZEN, false],
+  ])('sends nothing for association 0 when %s', async (_case, user, profileFails) => {
+    if (profileFails) await planFailure({ path: 'screenservices/Velmora/Common/MainLayout/DataActionGetUserInfo', status: 500 })
+    await openByAddress(t.page, user)
+    await toSubmit(t.page)
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(async () => (await feedback(t.page).textContent()) ?? '').not.toBe('')
+    await t.page.waitForLoadState('networkidle')
+    expect(await creates()).toEqual([])
+    expect(await listFetchesFor()).toEqual([])
+  })
+
+  it('marks an unreadable amount in Arabic on a 360 × 640 phone, inside the screen', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('SubventionAccessRequest'))
+    await expect.poll(() => t.page.getByTestId('subvention-title').textContent()).toBe('تفاصيل النشاط')
+    await expect.poll(() => t.page.locator('#TotalCost').inputValue()).toBe('45000')
+    await t.page.locator('#TotalCost').fill('abc')
+    await t.page.getByTestId('subvention-next').click()
+    const total = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#TotalCost') })
+    await expect.poll(() => total.locator('.label-input__validation-message').textContent()).toBe('يرجى إدخال مبلغ صحيح.')
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+    expect(await creates()).toEqual([])
   })
 })

@@ -84,11 +84,11 @@ async function readForm(request: IncomingMessage): Promise<URLSearchParams> {
 export class StandInProvider {
   private server: Server | undefined
   private origin: Promise<string> | undefined
-  private store: DataStore | undefined
+
+  constructor(private readonly store: DataStore) {}
 
   /** The provider's origin, starting it on a free port at first use. It never keeps the process alive. */
-  start(store: DataStore): Promise<string> {
-    this.store = store
+  start(): Promise<string> {
     this.origin ??= new Promise((resolve, reject) => {
       const server = createServer((request, response) => {
         this.route(request, response).catch(() => page(response, 500, '<p>The provider failed.</p>'))
@@ -109,14 +109,14 @@ export class StandInProvider {
     this.origin = undefined
   }
 
+  // Kept in the store's state, so that a reset forgets the codes issued before it.
   private issued(): Map<string, IssuedCode> {
-    if (!this.store) throw new Error('The provider has no store')
     return this.store.state('providerCodes', () => new Map<string, IssuedCode>())
   }
 
   /** Exchanges a code once; undefined for an unknown, used or expired one. */
-  exchange(store: DataStore, code: string): GetUserInfoResponseRec | undefined {
-    const issued = store.state('providerCodes', () => new Map<string, IssuedCode>())
+  exchange(code: string): GetUserInfoResponseRec | undefined {
+    const issued = this.issued()
     const key = hashOf(code)
     const found = issued.get(key)
     issued.delete(key)
@@ -161,4 +161,15 @@ export class StandInProvider {
   }
 }
 
-export const provider = new StandInProvider()
+// One provider per stand-in, found by its store: stand-ins running in one process
+// (the stand-in's own tests) never hand codes to each other's data.
+const providers = new WeakMap<DataStore, StandInProvider>()
+
+export function providerOf(store: DataStore): StandInProvider {
+  let found = providers.get(store)
+  if (!found) {
+    found = new StandInProvider(store)
+    providers.set(store, found)
+  }
+  return found
+}

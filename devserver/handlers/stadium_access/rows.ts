@@ -1,13 +1,11 @@
 // The rows the stadium access screens read, built from the stand-in's tables:
-// districts, requests, access records, statuses and the team as the form
-// state holds it.
-import { AccessStadiumRec, DistrictRec, RequestRec, StatusRec, TeamMembersRec } from '../../../src/core_data/Torvane_CS'
+// districts, requests, access records and the team as the form state holds it.
+import { AccessStadiumRec, DistrictRec, RequestRec, TeamMembersRec } from '../../../src/core_data/Torvane_CS'
 import type { StoredRequest } from '../../domain/requests'
 import type { StoredStadiumAccess } from '../../domain/stadiumAccess'
 import type { DataStore } from '../../store'
 
 const DISTRICTS_TABLE = 'districts'
-const STATUSES_TABLE = 'widgets2Statuses'
 
 export function districtRecord(store: DataStore, id: number): DistrictRec {
   const row = store.table<DistrictRec>(DISTRICTS_TABLE).find((district) => district.Id === id)
@@ -25,11 +23,6 @@ export function districtRows(store: DataStore): { District: DistrictRec }[] {
 
 export function districtExists(store: DataStore, id: number): boolean {
   return store.table<DistrictRec>(DISTRICTS_TABLE).some((district) => district.Id === id && district.Is_Active)
-}
-
-export function statusRecord(store: DataStore, id: number): StatusRec {
-  const row = store.table<StatusRec>(STATUSES_TABLE).find((status) => status.Id === id)
-  return row ? StatusRec.create(row) : StatusRec.create({ Id: id })
 }
 
 export function requestRecord(row: StoredRequest | undefined): RequestRec {

@@ -2,25 +2,24 @@
 // association acted for, the opening category) and the records they answer.
 // The caller is always the session's user: the client's ids and client
 // variables decide nothing but which of the user's own associations is meant.
-import { readFileSync } from 'node:fs'
 import Big from 'big.js'
 import { AccessStadiumRec, DistrictRec, RequestRec, StadiumRec, StadiumReservationRec, StadiumReservationTimesRec, SubStadiumRec } from '../../../src/core_data/Torvane_CS'
 import { formatDateValue } from '../../../src/core_data/dates'
 import type { AvailableTimeRec } from '../../../src/app_model/structures'
 import type { DateValue, TimeValue } from '../../../src/platform/transport/values'
-import { ACTIVITY_TYPES, associationRecord, memberAssociation, type StoredAssociation } from '../../domain/associations'
+import { associationRecord, memberAssociation, type StoredAssociation } from '../../domain/associations'
+import { activityTypeRows } from '../../domain/enumerations'
 import { requestRecord } from '../../domain/requests'
-import { citizenAccessOf, requestOfAccess, subServiceSetting, type StoredStadiumAccess } from '../../domain/stadiumAccess'
+import { associationAccessOf, citizenAccessOf, hasStadiumAccess, requestOfAccess, STADIUM_SUB_SERVICE, subServiceSetting, type StoredStadiumAccess } from '../../domain/stadiumAccess'
 import {
   openingCategory, openingHours, requestOfReservation, type OpeningCategory, type StoredPitch, type StoredStadium, type StoredStadiumReservation,
 } from '../../domain/stadiums'
 import type { HandlerContext } from '../../handlerApi'
+import { textIn, type Locale, type Texts } from '../../locale'
 import type { DataStore, DemoUser } from '../../store'
 import { profileOf, roleOf } from '../shell_main'
 
 export const PROFILE_ASSOCIATION = 2
-/** `SubServices.stadiumReservations`. */
-const STADIUM_SUB_SERVICE = 1
 
 // ---- The caller ----
 
@@ -35,6 +34,17 @@ export function callerAssociation(ctx: HandlerContext, user: DemoUser): StoredAs
 export function callerDistrict(ctx: HandlerContext, user: DemoUser): number {
   if (user.profileTypeId === PROFILE_ASSOCIATION) return associationDistrict(callerAssociation(ctx, user))
   return citizenAccessOf(ctx.store, user.id)?.district ?? 0
+}
+
+/**
+ * The validated stadium access a booking of the caller rests on: the
+ * citizen's own, or that of the association the caller acts for; none when
+ * the latest access request is not validated.
+ */
+export function bookingAccess(ctx: HandlerContext, user: DemoUser): StoredStadiumAccess | undefined {
+  if (user.profileTypeId !== PROFILE_ASSOCIATION) return hasStadiumAccess(ctx.store, { userId: user.id }) ? citizenAccessOf(ctx.store, user.id) : undefined
+  const association = callerAssociation(ctx, user)
+  return association && hasStadiumAccess(ctx.store, { associationId: association.id }) ? associationAccessOf(ctx.store, association.id) : undefined
 }
 
 export function associationDistrict(row: StoredAssociation | undefined): number {
@@ -52,26 +62,14 @@ export function subServiceState(store: DataStore, user: DemoUser, districtId: nu
 
 // ---- Texts in the caller's language ----
 
-const manifest = JSON.parse(readFileSync(new URL('../../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')) as {
-  staticEntities: { Language: Record<string, string> }
-}
-const LOCALES: Record<string, string> = { arabic: 'ar-MA', french: 'fr-FR', english: 'en-US' }
-
-/** The locale of the `Language` client variable; English when it names none. */
-export function callerLocale(ctx: HandlerContext): string {
-  const id = String(ctx.clientVariables?.Language ?? '')
-  const record = Object.entries(manifest.staticEntities.Language).find(([, value]) => value === id)?.[0]
-  return (record && LOCALES[record]) || 'en-US'
-}
-
-const SLOT_NAMES: Record<string, string> = { 'en-US': '1 hour', 'fr-FR': '1 heure', 'ar-MA': 'ساعة واحدة' }
-export const slotLengthName = (locale: string): string => SLOT_NAMES[locale] ?? SLOT_NAMES['en-US']!
+const SLOT_NAME: Texts = { en: '1 hour', fr: '1 heure', ar: 'ساعة واحدة' }
+export const slotLengthName = (locale: Locale): string => textIn(SLOT_NAME, locale)
 
 // A Monday, so that day number n is `MONDAY` plus n - 1 days.
 const MONDAY = '2024-07-08'
 
 /** The opening hours by weekday as the schedules list them, the day named in the caller's language. */
-export function availableTimes(store: DataStore, stadiumId: number, category: OpeningCategory, locale: string): AvailableTimeRec[] {
+export function availableTimes(store: DataStore, stadiumId: number, category: OpeningCategory, locale: Locale): AvailableTimeRec[] {
   const days = new Map<number, AvailableTimeRec>()
   for (const row of openingHours(store, stadiumId, category)) {
     let day = days.get(row.dayNumber)
@@ -140,6 +138,7 @@ export function accessRecordRow(store: DataStore, row: StoredStadiumAccess) {
 }
 
 /** The association's activities as one line of text. */
-export function activitiesText(row: StoredAssociation | undefined): string {
-  return (row?.activityTypeIds ?? []).flatMap((id) => ACTIVITY_TYPES.filter((type) => type.Id === id).map((type) => type.Label)).join(', ')
+export function activitiesText(row: StoredAssociation | undefined, locale: Locale): string {
+  const kinds = activityTypeRows(locale)
+  return (row?.activityTypeIds ?? []).flatMap((id) => kinds.filter((type) => type.Id === id).map((type) => type.Label)).join(', ')
 }

@@ -256,4 +256,24 @@ describe('data sources: concurrency and failures', () => {
     expect([await association, await motif]).toEqual([true, false])
     expect(await ds.answered('Association')).toBe(true)
   })
+
+  it('lets a tap that waits for data hand on the fetch\'s own failure, also when it comes after the tap', async () => {
+    const { transport, ds } = setUp({
+      Association: dataActionSource(GetAssociationById, { screenState: () => ({ AssociationId: 1 }) }),
+      Motif: dataActionSource(GetMotifRequest, {}),
+    })
+    ds.start()
+    const offline = callError('NetworkError')
+    const association = expect(ds.loaded('Association')).resolves.toBeUndefined()
+    const motif = expect(ds.loaded('Motif')).rejects.toBe(offline)
+    await transport.calls[0]!.answer({ Name: 'A', MemberCount: 1 })
+    await transport.calls[1]!.fail(offline)
+    await association
+    await motif
+    expect([ds.failure('Association'), ds.failure('Motif')]).toEqual([undefined, offline])
+    // A tap after the failure hears of it at once, in an error of its own (the chain shows each error once).
+    const again = await ds.loaded('Motif').catch((error: unknown) => error)
+    expect(again).not.toBe(offline)
+    expect(again).toMatchObject({ name: 'NetworkError', message: offline.message })
+  })
 })

@@ -4,7 +4,7 @@
 // binds them to a component's lifecycle.
 import { reactive } from 'vue'
 import type { DataActionEndpoint, DataSetEndpoint, Params, ValuesOf } from '../transport/endpoint'
-import { RuntimeException } from './errors'
+import { RuntimeException, toldAgain } from './errors'
 import type { DataSetAnswer, Transport } from './services'
 
 export type FetchStatus = 'idle' | 'loading' | 'done' | 'failed'
@@ -119,6 +119,14 @@ export interface DataSources<D extends SourceDeclarations> {
   refresh(name: keyof D & string, maxRecords?: number, startIndex?: number): Promise<void>
   /** Waits for the source's pending or first answer: true once it has answered, false when its fetch failed. */
   answered(name: keyof D & string): Promise<boolean>
+  /**
+   * `answered` for a tap that decides on the data: rejects with the fetch's
+   * failure, so that the tap hands it up its error chain instead of stopping
+   * without a word (a tap made after the failure was shown gets it anew).
+   */
+  loaded(name: keyof D & string): Promise<void>
+  /** Why the source's last settled request failed (its fetch or its after-fetch action); undefined once one has answered. */
+  failure(name: keyof D & string): unknown
   /** After this, answers change nothing and pending promises never settle. */
   dispose(): void
   readonly disposed: boolean
@@ -134,6 +142,8 @@ interface Source {
   readonly satisfied: Set<string>
   autoStarted: boolean
   readonly waiters: ((answered: boolean) => void)[]
+  /** Why the latest request did not complete (its fetch or its after-fetch action). */
+  failure: unknown
 }
 
 const never = (): Promise<never> => new Promise<never>(() => {})
@@ -151,6 +161,7 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
       satisfied: new Set(),
       autoStarted: false,
       waiters: [],
+      failure: undefined,
     })
   }
   for (const source of sources.values()) {
@@ -188,6 +199,7 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
         if (disposed) return never()
         if (id !== source.latest) return overtaken()
         source.state.status = 'failed'
+        source.failure = error
         settleWaiters(source, false)
         throw error
       }
@@ -201,10 +213,14 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
       try {
         await source.declaration.afterFetch?.(value)
       } catch (error) {
-        if (!disposed) settleWaiters(source, false)
+        if (!disposed) {
+          source.failure = error
+          settleWaiters(source, false)
+        }
         throw error
       }
       if (disposed) return never()
+      source.failure = undefined
       settleWaiters(source, true)
       dependencyAnswered(source.name)
     })()
@@ -229,6 +245,12 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
     }
   }
 
+  function answered(source: Source): Promise<boolean> {
+    if (source.state.status === 'done') return Promise.resolve(true)
+    if (source.state.status === 'failed') return Promise.resolve(false)
+    return new Promise<boolean>((resolve) => source.waiters.push(resolve))
+  }
+
   const states = Object.fromEntries([...sources].map(([name, source]) => [name, source.state])) as SourceStates<D>
 
   return {
@@ -244,12 +266,13 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
       const source = sourceNamed(name)
       return request(source, { maxRecords: maxRecords ?? source.window.maxRecords, startIndex: startIndex ?? 0 }, true)
     },
-    answered(name) {
+    answered: (name) => answered(sourceNamed(name)),
+    async loaded(name) {
       const source = sourceNamed(name)
-      if (source.state.status === 'done') return Promise.resolve(true)
-      if (source.state.status === 'failed') return Promise.resolve(false)
-      return new Promise<boolean>((resolve) => source.waiters.push(resolve))
+      const failedBefore = source.state.status === 'failed'
+      if (!(await answered(source))) throw failedBefore ? toldAgain(source.failure) : source.failure
     },
+    failure: (name) => sourceNamed(name).failure,
     dispose() {
       disposed = true
     },

@@ -49,6 +49,17 @@ export function errorMessage(error: unknown): string {
   return typeof error === 'string' ? error : String(error)
 }
 
+/**
+ * A failure told again to a tap made after it: the error chain shows an
+ * error once, so the later tap gets its own error of the same name and
+ * message (the Common handler chooses its text by the name).
+ */
+export function toldAgain(failure: unknown): Error {
+  const again = new Error(errorMessage(failure))
+  again.name = errorName(failure)
+  return again
+}
+
 const CONNECTION_FAILURES = new Set(['NetworkError', 'TimeoutError'])
 
 /** Keys of the Common handler's own texts (translated with the other tables). */

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import {
   VALIDATION_TEXTS,
+  clearMarksOnChange,
   clearValidity,
   isFormValid,
   markInvalid,
   newFormValidity,
+  readAmount,
   validateField,
   validateForm,
   validationMessage,
@@ -24,6 +27,9 @@ describe('validateField', () => {
     ['a whole number typed', { kind: 'integer', mandatory: true }, '42', null],
     ['a number with letters', { kind: 'integer' }, '4a', 'InvalidNumber'],
     ['a decimal', { kind: 'decimal' }, '12.50', null],
+    ['an amount', { kind: 'amount' }, '1 500,50', null],
+    ['an amount with a third decimal', { kind: 'amount' }, '700.555', 'InvalidAmount'],
+    ['an optional empty amount', { kind: 'amount' }, '', null],
     ['a mandatory drop-down on its empty entry', { kind: 'choice', mandatory: true }, 0, 'Required'],
     ['a mandatory drop-down with a choice', { kind: 'choice', mandatory: true }, 7, null],
     ['a mandatory date left at the null date', { kind: 'date', mandatory: true }, '1900-01-01', 'Required'],
@@ -66,9 +72,48 @@ describe('validateForm', () => {
     expect(validity.Name.valid).toBe(false)
   })
 
+  it('clears a mark as soon as its input takes another value, and only that mark, until the next validation', async () => {
+    const validity = reactive(newFormValidity(rules))
+    const values = reactive({ Name: '', Email: 'x' })
+    const stop = clearMarksOnChange(validity, () => ({ ...values }))
+    validateForm(validity, rules, values)
+    values.Email = 'a@b'
+    await nextTick()
+    expect([validity.Name.valid, validity.Email.valid]).toEqual([false, true])
+    // The next validation marks it again, whatever was typed before it.
+    values.Email = 'x'
+    validateForm(validity, rules, values)
+    await nextTick()
+    expect(validity.Email.valid).toBe(false)
+    stop()
+    values.Name = 'Atlas'
+    await nextTick()
+    expect(validity.Name.valid).toBe(false)
+  })
+
   it('shows the message in the current language, and nothing for a mark without one', () => {
     const t = (key: string, english: string) => (key === 'Validation.Required' ? 'Champ obligatoire' : english)
     expect(validationMessage({ valid: false, message: VALIDATION_TEXTS.Required }, t)).toBe('Champ obligatoire')
     expect(validationMessage({ valid: false, message: null }, t)).toBe('')
+  })
+})
+
+describe('readAmount', () => {
+  it.each([
+    ['1500', '1500'],
+    ['  1500  ', '1500'],
+    ['1 500', '1500'],
+    ['1\u00a0500\u202f000', '1500000'],
+    ['700,5', '700.5'],
+    ['700.50', '700.5'],
+    ['0.05', '0.05'],
+    ['', '0'],
+    ['999999999.99', '999999999.99'],
+  ])('reads "%s" as %s', (text, amount) => {
+    expect(readAmount(text)?.toString()).toBe(amount)
+  })
+
+  it.each(['700.555', '1,500', '1 50', '15 00', '-5', '+5', '5e3', '12a', '.5', '5.', '1000000000'])('cannot read "%s"', (text) => {
+    expect(readAmount(text)).toBeUndefined()
   })
 })

@@ -3,7 +3,8 @@
 // length, a typed input must hold a value of its type. Each named input keeps
 // its validity and message; the screen's actions read them by the input's name
 // and may mark an input invalid with their own message (a value already in use).
-// Every validation starts clean: the marks of the previous one are cleared first.
+// Every validation starts clean: the marks of the previous one are cleared first,
+// and a mark lasts only until its input's value changes (`clearMarksOnChange`).
 //
 // Plain functions over a plain state object, so the view can hold it in
 // `reactive()` and models test it without a DOM:
@@ -11,6 +12,8 @@
 //   const rules = { Input_Name: { mandatory: true, maxLength: 50 }, Input_Email: { kind: 'email' } } as const
 //   const validity = reactive(newFormValidity(rules))
 //   if (!validateForm(validity, rules, { Input_Name: name, Input_Email: email })) return
+import Big from 'big.js'
+import { watch, type WatchStopHandle } from 'vue'
 import { makeDate } from '@/platform/transport/values'
 
 /** A translatable text: its key and English default. */
@@ -27,11 +30,12 @@ export interface FieldValidity {
 
 /**
  * How an input's value is read: `text` and `email` strings, `integer` and
- * `decimal` the text typed in a number input, `choice` a drop-down's id (0 is
- * the empty entry), `date` a "yyyy-MM-dd" (the null date is empty), `check`
- * a check box, `file` a picked file's name.
+ * `decimal` the text typed in a number input, `amount` the text typed in a
+ * currency input (see `readAmount`), `choice` a drop-down's id (0 is the empty
+ * entry), `date` a "yyyy-MM-dd" (the null date is empty), `check` a check
+ * box, `file` a picked file's name.
  */
-export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'choice' | 'date' | 'check' | 'file'
+export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'amount' | 'choice' | 'date' | 'check' | 'file'
 
 export interface FieldRule {
   readonly kind?: FieldKind
@@ -50,6 +54,7 @@ export const VALIDATION_TEXTS = {
   Required: { key: 'Validation.Required', english: 'Required field' },
   InvalidEmail: { key: 'Validation.InvalidEmail', english: 'Invalid email' },
   InvalidNumber: { key: 'Validation.InvalidNumber', english: 'Invalid number' },
+  InvalidAmount: { key: 'Validation.InvalidAmount', english: 'Please enter a valid amount.' },
   InvalidDate: { key: 'Validation.InvalidDate', english: 'Invalid date' },
   TooLong: { key: 'Validation.TooLong', english: 'Too many characters' },
 } as const satisfies Record<string, TextEntry>
@@ -62,6 +67,23 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
 const NULL_DATE = '1900-01-01'
+// Whole units, grouped by spaces in threes or not at all, then "." or "," and at most two decimals.
+const AMOUNT = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?$/
+const MAX_AMOUNT = new Big('999999999.99')
+
+/**
+ * The amount a currency input's text stands for, exactly: "1500", "1 500",
+ * "700,5" and "700.50" are read; a sign, a third decimal, letters or more than
+ * 999,999,999.99 are not (undefined). An empty text is no amount: 0.
+ */
+export function readAmount(text: string): Big | undefined {
+  const trimmed = text.trim()
+  if (trimmed === '') return new Big(0)
+  const match = AMOUNT.exec(trimmed)
+  if (!match) return undefined
+  const amount = new Big(`${match[1]!.replace(/\D/g, '')}.${match[2] ?? '0'}`)
+  return amount.gt(MAX_AMOUNT) ? undefined : amount
+}
 
 /** Every input of the rules, valid and without a message. */
 export function newFormValidity<N extends string>(rules: FormRules<N>): FormValidity<N> {
@@ -97,6 +119,8 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
       return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'decimal':
       return DECIMAL.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+    case 'amount':
+      return readAmount(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidAmount)
     case 'date': {
       const [year, month, day] = text.split('-').map(Number)
       return /^\d{4}-\d{2}-\d{2}$/.test(text) && makeDate(year!, month!, day!) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidDate)
@@ -127,6 +151,24 @@ export function markInvalid<N extends string>(validity: FormValidity<N>, name: N
 /** The input is valid again: what a change of its value does to its mark. */
 export function clearValidity<N extends string>(validity: FormValidity<N>, name: N): void {
   validity[name] = VALID()
+}
+
+/**
+ * Keeps each input's mark only until its value changes: the field the user
+ * has just corrected no longer shows red, whatever the next validation says.
+ * `values` reads the inputs' present values by name (a name the form does not
+ * validate is passed over); call it in a screen's or block's setup, which
+ * stops the watch with it.
+ */
+export function clearMarksOnChange<N extends string>(validity: FormValidity<N>, values: () => Partial<FormValues<N>>): WatchStopHandle {
+  // At the change itself, so that a validation run right after it keeps its own marks.
+  return watch(
+    values,
+    (now, before) => {
+      for (const name of Object.keys(now) as N[]) if (name in validity && !Object.is(now[name], before[name])) clearValidity(validity, name)
+    },
+    { flush: 'sync' },
+  )
 }
 
 /** Every input's mark back to valid. */

@@ -51,8 +51,9 @@ describe('texts', () => {
   it('the app’s own tables merge without conflict and translate every key in French and Arabic', () => {
     const { tables: merged, conflicts } = mergeTables(TRANSLATION_TABLES)
     expect(conflicts).toEqual([])
-    // The chips field's empty text is translated into Arabic alone; French shows the English text.
-    const arabicOnly = ['SelectedItemsContainer.Select']
+    // The chips field's empty text and the document field's "Select file" are translated into Arabic
+    // alone; French shows the English text.
+    const arabicOnly = ['SelectedItemsContainer.Select', 'Input_UploadFile.SelectFile']
     // The subvention request's texts have an Arabic table only.
     const arabic = Object.keys(merged['ar-MA']).filter((key) => !arabicOnly.includes(key) && !key.startsWith('SubventionAccessRequest.'))
     expect(arabic.sort()).toEqual(Object.keys(merged['fr-FR']).sort())

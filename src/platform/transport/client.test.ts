@@ -139,9 +139,12 @@ describe('answers', () => {
     expect(applied).toEqual([null])
   })
 
-  it('refuses a huge answer', async () => {
-    const { transport } = setup(() => new Response('x'.repeat(100), { headers: { 'Content-Length': String(64 * 1024 * 1024) } }))
-    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'ProtocolError' })
+  it.each([
+    ['the largest stored request', 101 * 1024 * 1024, 'ServerError'],
+    ['past any answer the server gives', 200 * 1024 * 1024, 'ProtocolError'],
+  ])('reads an answer the size of %s, refuses a huge one', async (_case, declared, name) => {
+    const { transport } = setup(() => new Response('{"error":{"name":"ServerError","message":""}}', { status: 500, headers: { 'Content-Length': String(declared) } }))
+    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name })
   })
 })
 

@@ -32,7 +32,9 @@ export interface TransportOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 10_000
-const DEFAULT_MAX_ANSWER_BYTES = 32 * 1024 * 1024
+// A stored stadium access request comes back with its proof and up to 14 card
+// files of 5 MB each, base64: about 100 MB. The largest such answer must open.
+const DEFAULT_MAX_ANSWER_BYTES = 128 * 1024 * 1024
 
 type Body = Record<string, Json>
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
-import { MAX_FILE_BYTES, TOO_LARGE_MESSAGE, UploadOnChange, WRONG_TYPE_MESSAGE, fileExtension, refusalOf, type ChosenFile, type UploadField } from './uploadFile'
+import { fileExtension, type ChosenFile } from '@/widgets/inputs/fileCheck'
+import { UploadOnChange, type UploadField } from './uploadFile'
 
-function file(name: string, content: number[] | Uint8Array = [1, 2, 3], size?: number): ChosenFile & { reads: number } {
-  const bytes = content instanceof Uint8Array ? content : new Uint8Array(content)
+// The first bytes of each accepted type, as the file check reads them.
+const CONTENT: Readonly<Record<string, number[]>> = { pdf: [0x25, 0x50, 0x44, 0x46], png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], jpg: [0xff, 0xd8, 0xff], jpeg: [0xff, 0xd8, 0xff] }
+
+function file(name: string, size?: number): ChosenFile & { reads: number } {
+  const bytes = new Uint8Array(CONTENT[fileExtension(name)] ?? [1, 2, 3])
   const chosen = { name, size: size ?? bytes.length, reads: 0, bytes: async () => (chosen.reads++, bytes) }
   return chosen
 }
@@ -13,38 +17,24 @@ function field(overrides: Partial<UploadField> = {}): UploadField & { storedIds:
   return { enabled: true, shownDocument: { Id: 0, Name: '' }, busy: 0, stored: async (id) => void storedIds.push(id), storedIds, ...overrides }
 }
 
-describe('fileExtension and refusalOf', () => {
+describe('fileExtension', () => {
   it.each([
-    ['Scan.PDF', 'pdf', undefined],
-    ['photo.JPG', 'jpg', undefined],
-    ['archive.tar.png', 'png', undefined],
-    ['a.jpeg', 'jpeg', undefined],
-    ['scan', 'scan', WRONG_TYPE_MESSAGE],
-    ['notes.pdf.txt', 'txt', WRONG_TYPE_MESSAGE],
-    ['trailing.', '', WRONG_TYPE_MESSAGE],
-  ])('%s has the extension %j', (name, extension, refusal) => {
+    ['Scan.PDF', 'pdf'],
+    ['archive.tar.png', 'png'],
+    ['scan', 'scan'],
+    ['notes.pdf.txt', 'txt'],
+    ['trailing.', ''],
+  ])('%s has the extension %j', (name, extension) => {
     expect(fileExtension(name)).toBe(extension)
-    expect(refusalOf({ name, size: 10 })).toBe(refusal)
-  })
-
-  it.each([
-    [MAX_FILE_BYTES, undefined],
-    [MAX_FILE_BYTES + 1, TOO_LARGE_MESSAGE],
-  ])('a pdf of %i bytes: %s', (size, refusal) => {
-    expect(refusalOf({ name: 'a.pdf', size })).toBe(refusal)
-  })
-
-  it('judges the type before the size', () => {
-    expect(refusalOf({ name: 'big.txt', size: MAX_FILE_BYTES * 2 })).toBe(WRONG_TYPE_MESSAGE)
   })
 })
 
 describe('UploadOnChange', () => {
   it.each([
-    ['Scan.PDF', 'data:application/pdf;base64,AQID'],
-    ['photo.JPG', 'data:image/jpg;base64,AQID'],
-    ['x.jpeg', 'data:image/jpeg;base64,AQID'],
-    ['x.png', 'data:image/png;base64,AQID'],
+    ['Scan.PDF', 'data:application/pdf;base64,JVBERg=='],
+    ['photo.JPG', 'data:image/jpg;base64,/9j/'],
+    ['x.jpeg', 'data:image/jpeg;base64,/9j/'],
+    ['x.png', 'data:image/png;base64,iVBORw0KGgo='],
   ])('sends %s as %s with the chosen name and the shown id, then hands on the new id', async (name, dataUrl) => {
     const services = createTestServices()
     const target = field({ shownDocument: { Id: 31, Name: 'old.pdf' } })
@@ -61,18 +51,26 @@ describe('UploadOnChange', () => {
   })
 
   it.each([
-    ['notes.txt', 10, WRONG_TYPE_MESSAGE],
-    ['huge.pdf', 6_000_000, TOO_LARGE_MESSAGE],
-  ])('refuses %s with a warning, without reading or sending it', async (name, size, message) => {
+    ['notes.txt', undefined],
+    ['photo.heic', undefined],
+    ['huge.pdf', 5_500_000],
+  ])('refuses %s by name with a warning, sends nothing and keeps the shown document', async (name, size) => {
     const services = createTestServices()
-    const target = field()
-    const chosen = file(name, [1], size)
-    await UploadOnChange(services, target, chosen)
-    expect(services.feedback.shown).toEqual([{ text: message, kind: 2 }])
-    expect(chosen.reads).toBe(0)
+    const target = field({ shownDocument: { Id: 31, Name: 'old.pdf' } })
+    await UploadOnChange(services, target, file(name, size))
+    expect(services.feedback.shown).toEqual([{ text: `${name}: only PDF, PNG or JPEG files up to 5 MB.`, kind: 2 }])
     expect(services.transport.calls).toHaveLength(0)
     expect(target.busy).toBe(0)
     expect(target.storedIds).toEqual([])
+    expect(target.shownDocument).toEqual({ Id: 31, Name: 'old.pdf' })
+  })
+
+  it('refuses a file whose content is not what its name says', async () => {
+    const services = createTestServices()
+    const target = field()
+    await UploadOnChange(services, target, { ...file('scan.pdf'), bytes: async () => new Uint8Array(CONTENT.png!) })
+    expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['scan.pdf: only PDF, PNG or JPEG files up to 5 MB.'])
+    expect(services.transport.calls).toHaveLength(0)
   })
 
   it('clears the busy mark when the create call fails, and hands on nothing', async () => {

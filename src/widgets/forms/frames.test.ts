@@ -40,3 +40,42 @@ describe('frame blocks', () => {
     expect(harness.services.transport.calls).toHaveLength(0)
   })
 })
+
+describe('Custom.LabelCheckbox', () => {
+  function row(label: string, disabled = false) {
+    const harness = blockHarness()
+    return mountBlock(LabelCheckbox, harness, {
+      slots: { Checkbox: `<input id="box" type="checkbox"${disabled ? ' disabled' : ''} />`, Label: label },
+      attachTo: document.body,
+    })
+  }
+  const ticked = (wrapper: ReturnType<typeof row>) => (wrapper.get('input').element as HTMLInputElement).checked
+
+  it('ticks and unticks its check box on a tap anywhere on the row', async () => {
+    const wrapper = row('<span class="text">I accept</span>')
+    await wrapper.get('.label-checkbox').trigger('click')
+    expect(ticked(wrapper)).toBe(true)
+    await wrapper.get('.label-checkbox__checkbox').trigger('click')
+    expect(ticked(wrapper)).toBe(false)
+    await wrapper.get('.text').trigger('click')
+    expect(ticked(wrapper)).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a link in the label, which does its own thing', '<a href="#" class="own">rules</a>', false],
+    ['the label tied to the box, which ticks it once', '<label for="box" class="own">I accept</label>', true],
+  ])('leaves a tap on %s to it', async (_case, label, tickedAfter) => {
+    const wrapper = row(label)
+    await wrapper.get('.own').trigger('click')
+    expect(ticked(wrapper)).toBe(tickedAfter)
+    wrapper.unmount()
+  })
+
+  it('leaves a disabled check box as it is', async () => {
+    const wrapper = row('<span>I accept</span>', true)
+    await wrapper.get('.label-checkbox').trigger('click')
+    expect(ticked(wrapper)).toBe(false)
+    wrapper.unmount()
+  })
+})

@@ -1,7 +1,9 @@
 // The runtime's plain file upload field: the user picks a file on the device
 // and the field hands over its name and its content together, so the two
-// bound variables never disagree. It takes any type and size; the forms that
-// send the content decide what to do with it.
+// bound variables never disagree. It takes only what the app's file check
+// takes; a refused file is named to the user and the field stays as it was.
+import type { Feedback, I18n } from '@/platform/runtime/services'
+import { acceptedContent, showFileRefusal, type ChosenFile } from './fileCheck'
 
 /** A picked file as the forms hold it (`FileRec`'s two attributes). */
 export interface PickedFile {
@@ -9,9 +11,12 @@ export interface PickedFile {
   File: Uint8Array
 }
 
-/** Reads a picked file whole; the name is the device's. */
-export async function readPickedFile(file: Pick<File, 'name' | 'arrayBuffer'>): Promise<PickedFile> {
-  return { FileName: file.name, File: new Uint8Array(await file.arrayBuffer()) }
+/** The picked file as the forms hold it, or undefined when the check refused it (and said so). */
+export async function readPickedFile(services: { feedback: Pick<Feedback, 'show'>; i18n: Pick<I18n, 't'> }, file: ChosenFile): Promise<PickedFile | undefined> {
+  const content = await acceptedContent(file)
+  if (content !== undefined) return { FileName: file.name, File: content }
+  showFileRefusal(services, file.name)
+  return undefined
 }
 
 /** What the field shows beside its paperclip: the file's name, or "Select file" while there is none. */

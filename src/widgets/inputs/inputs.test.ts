@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import InputRightIcon from './InputRightIcon.vue'
 import LabelInput from './LabelInput.vue'
@@ -35,6 +35,31 @@ describe('Custom.LabelInput', () => {
       expect(wrapper.find('.label-input__validation-message').text()).toBe('Required field')
       expect(wrapper.find('.label-input__input input').exists()).toBe(true)
     }
+  })
+
+  it('gives its text fields dir="auto", leaves other controls and a direction of their own alone', () => {
+    const wrapper = mount(LabelInput, {
+      slots: {
+        Input: () =>
+          h('div', [
+            h('input', { id: 'plain' }),
+            ...['text', 'email', 'tel', 'number', 'password', 'checkbox', 'file', 'date'].map((type) => h('input', { id: type, type })),
+            h('textarea', { id: 'area' }),
+            h('input', { id: 'rib', type: 'text', dir: 'ltr' }),
+          ]),
+      },
+    })
+    const dirs = Object.fromEntries(wrapper.findAll('input, textarea').map((field) => [field.attributes('id'), field.attributes('dir') ?? null]))
+    expect(dirs).toEqual({ plain: 'auto', text: 'auto', email: 'auto', tel: 'auto', number: 'auto', password: 'auto', checkbox: null, file: null, date: null, area: 'auto', rib: 'ltr' })
+  })
+
+  it('gives the direction to a field its parent shows later', async () => {
+    const shown = ref(false)
+    const Parent = defineComponent(() => () => h(LabelInput, null, { Input: () => (shown.value ? h('input', { type: 'email' }) : h('span', 'none')) }))
+    const wrapper = mount(Parent)
+    shown.value = true
+    await nextTick()
+    expect(wrapper.get('input').attributes('dir')).toBe('auto')
   })
 
   it('shows a markup-looking message as plain text', () => {

@@ -53,23 +53,44 @@ export function describeFindings(findings: readonly AccessibilityFinding[]): str
  * within one step, say).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await untilSettled(page)
-  finishWith(await accessibilityFindings(page, screen))
+  finishWith(await settledFindings(page, screen))
 }
 
-/** Waits (a few seconds at most) until no screen transition, fade or slide is running, twice in a row. */
+interface MotionWatch {
+  /** Whether a transition, fade or slide is running (the page's own answer; see reportSettledViews). */
+  __velmoraViewMoving?: () => boolean
+  /** How many have started since the page loaded. */
+  __velmoraMotions?: () => number
+  __velmoraViewRecheck?: () => void
+}
+
+const viewMoving = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as MotionWatch).__velmoraViewMoving?.() ?? false).catch(() => true)
+
+const motionsSoFar = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as MotionWatch).__velmoraMotions?.() ?? 0).catch(() => -1)
+
+/** Waits (a few seconds at most) until no transition, fade or slide is running, twice in a row. */
 async function untilSettled(page: Page): Promise<void> {
   for (let still = 0, tries = 0; still < 2 && tries < 20; tries++) {
-    const moving = await page
-      .evaluate(
-        () =>
-          document.querySelector('.screen-stage > [class*="-enter-active"], .screen-stage > [class*="-leave-active"]') !== null ||
-          document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
-      )
-      .catch(() => true)
-    still = moving ? 0 : still + 1
+    still = (await viewMoving(page)) ? 0 : still + 1
     await page.waitForTimeout(150)
   }
+}
+
+/**
+ * axe-core's findings on the view once it has settled. A run during which
+ * something began to move (an answer that came and faded rows in) saw half of
+ * two states: it is run again, a few times at most.
+ */
+async function settledFindings(page: Page, screen: string): Promise<AccessibilityFinding[]> {
+  let found: AccessibilityFinding[] = []
+  for (let tries = 0; tries < 3; tries++) {
+    await untilSettled(page)
+    const motions = await motionsSoFar(page)
+    found = await accessibilityFindings(page, screen)
+    if ((await motionsSoFar(page)) === motions) break
+  }
+  return found
 }
 
 const BINDING = '__velmoraAccessibilityCheck'
@@ -81,11 +102,17 @@ const BINDING = '__velmoraAccessibilityCheck'
  * never stops changing).
  */
 function reportSettledViews(binding: string): void {
-  // A screen transition, or a fade or slide still running: its colours are not the view's yet.
+  // A Vue transition anywhere (a screen's, or rows fading in, from their first frame on), or a
+  // fade or slide still running: its colours are not the view's yet.
   const isMoving = (): boolean =>
-    document.querySelector('.screen-stage > [class*="-enter-active"], .screen-stage > [class*="-leave-active"]') !== null ||
+    document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
     document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
-  ;(window as unknown as Record<string, unknown>).__velmoraViewMoving = isMoving
+  // Counted, so that a check can tell whether something began to move while axe-core ran.
+  let motions = 0
+  const moved = (): void => void (motions += 1)
+  window.addEventListener('transitionrun', moved, true)
+  window.addEventListener('animationstart', moved, true)
+  Object.assign(window, { __velmoraViewMoving: isMoving, __velmoraMotions: () => motions })
   const QUIET_MS = 300
   const LONGEST_MS = 1500
   let reported = ''
@@ -127,7 +154,11 @@ function reportSettledViews(binding: string): void {
     changed()
   }
   const start = (): void => {
-    new MutationObserver(changed).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+    new MutationObserver(() => {
+      // A Vue transition's first frame starts no animation yet.
+      if (isMoving()) moved()
+      changed()
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
     changed()
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
@@ -149,16 +180,17 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
       if (page.isClosed()) return
       try {
         const before = page.url()
-        if (!final && (await page.evaluate(() => (window as unknown as { __velmoraViewMoving?: () => boolean }).__velmoraViewMoving?.() ?? false))) {
-          await page.evaluate(() => (window as unknown as { __velmoraViewRecheck?: () => void }).__velmoraViewRecheck?.())
-          return
-        }
-        let found = await accessibilityFindings(page, screen)
+        const recheck = (): Promise<void> => page.evaluate(() => (window as unknown as MotionWatch).__velmoraViewRecheck?.())
+        if (!final && (await viewMoving(page))) return await recheck()
+        const motions = await motionsSoFar(page)
+        let found = final ? await settledFindings(page, screen) : await accessibilityFindings(page, screen)
         // The page went to another screen while axe-core ran: what it saw was half of each.
         if (page.url() !== before) {
           if (!final) return
-          await untilSettled(page)
-          found = await accessibilityFindings(page, `${new URL(page.url()).pathname} (where the test ended)`)
+          found = await settledFindings(page, `${new URL(page.url()).pathname} (where the test ended)`)
+        } else if (!final && (await motionsSoFar(page)) !== motions) {
+          // Something began to move while axe-core ran: the view is checked again once it has settled.
+          return await recheck()
         }
         for (const finding of found) {
           const key = `${finding.rule} ${finding.element} ${finding.screen}`
@@ -183,7 +215,6 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
       if (page.isClosed() || page.url() === 'about:blank') return finishWith(findings)
       // The last step may have started a navigation or a transition: check what it arrives at.
       await page.waitForLoadState().catch(() => undefined)
-      await untilSettled(page)
       await check(`${new URL(page.url()).pathname} (where the test ended)`, true)
       finishWith(findings)
     },

@@ -1,4 +1,5 @@
-// The stand-in the browser tests run against, and its test hooks.
+// The stand-in the browser tests run against (each test worker has its own), and its test hooks.
+import { ownStandInAddress } from '../../../scripts/lib/browserWorkers.mjs'
 import type { Json } from '../../../src/platform/transport/values'
 
 export interface LoggedCall {
@@ -18,11 +19,9 @@ export interface OutboxMessage {
   sentAt: number
 }
 
-/** The stand-in's origin, e.g. "http://127.0.0.1:41234". */
+/** The origin of this test worker's own stand-in, e.g. "http://127.0.0.1:41234". */
 export function standInOrigin(): string {
-  const address = process.env.VELMORA_STANDIN_URL
-  if (!address) throw new Error('VELMORA_STANDIN_URL is not set: run the browser tests with `npm run test:browser`')
-  return new URL(address).origin
+  return new URL(ownStandInAddress()).origin
 }
 
 /** The address of a screen URL of the app ("Login", "TestScreens/Probe?Name=a"). */

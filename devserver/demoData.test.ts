@@ -1,0 +1,123 @@
+// @vitest-environment node
+// The demo data read as a user reads it: every request a demo account lists
+// opens where the requests list sends it, with its district, and a refused or
+// incomplete one with its motif.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { versionTag } from '../build/versionTag'
+import { GetAssociationById as AssociationForm_GetAssociationById, GetMotifRequest as AssociationForm_GetMotifRequest } from '../src/associations/associationInformation.endpoints'
+import { Access_GetMotifRequest, GetCoworkingAccessRequestById, GetCoworkingReservationById, Reservation_GetMotifRequest } from '../src/coworking/requestDetails.endpoints'
+import type { AnyEndpoint } from '../src/platform/transport/endpoint'
+import type { Json } from '../src/platform/transport/values'
+import {
+  AddElementList, AssociationAccess_GetAssociationById, AssociationAccess_GetMotifRequest, CitizenAccess_GetDistricts, CitizenAccess_GetMotifRequest,
+  GetStadiumReservationById, StadiumReservation_GetMotifRequest,
+} from '../src/requests/detailBlocks.endpoints'
+import { GetRequestById } from '../src/requests/requestDetail.endpoints'
+import { GetRequestsByUserExtendedId } from '../src/requests/requests.endpoints'
+import { startDemoStandIn, type Running } from './testSupport'
+
+// The demo bookings' days are relative to this moment.
+const NOW = new Date(2026, 11, 16, 9, 30).getTime()
+const STATUS = { incomplet: 2, refused: 4 } as const
+const TYPE = { stadiumReservation: 1, accessStadium: 3, associationRegistration: 4, coworkingAccess: 7, coworkingReservation: 8 } as const
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemoStandIn({ now: () => NOW })
+})
+afterAll(() => running.close())
+
+interface ListedRow {
+  RequestID: number
+  ContextType: number
+  ContextID: number
+  StatusId: number
+  IsBlocked: boolean
+}
+
+type Row = Record<string, Record<string, Json>>
+
+async function fetchOf(endpoint: AnyEndpoint, token: string, screenState: Record<string, Json>): Promise<Record<string, Json>> {
+  const body = {
+    versionTag: versionTag(endpoint.signature),
+    ...(endpoint.kind === 'ScreenDataSet' ? { maxRecords: 100, startIndex: 0 } : {}),
+    screenState,
+    clientVariables: { ProfileTypeId: 0, AssociationName: '', RoleID: 0, Language: 3, AssociationId: 0, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 },
+  }
+  const response = await running.post(endpoint.path, body, token)
+  expect(response.status, endpoint.path).toBe(200)
+  return ((await response.json()) as { outputs: Record<string, Json> }).outputs
+}
+const firstRow = async (endpoint: AnyEndpoint, token: string, screenState: Record<string, Json>): Promise<Row | undefined> =>
+  ((await fetchOf(endpoint, token, screenState)).List as Row[])[0]
+
+/** What the detail the list opens shows of a request: its district's label, and its motif where the detail has a motif sheet. */
+async function shownDetail(token: string, row: ListedRow): Promise<{ district?: string; motif?: string }> {
+  const { ContextType, ContextID } = row
+  switch (ContextType) {
+    case TYPE.coworkingReservation: {
+      const detail = await firstRow(GetCoworkingReservationById, token, { ContextID })
+      const history = await firstRow(Reservation_GetMotifRequest, token, { RequestId: Number(detail?.Request?.Id ?? 0) })
+      // The reservation's detail names its room, not a district.
+      return { motif: String(history?.RequestHistory?.Motif ?? '') }
+    }
+    case TYPE.coworkingAccess: {
+      const detail = await firstRow(GetCoworkingAccessRequestById, token, { ContextID })
+      const history = await firstRow(Access_GetMotifRequest, token, { RequestId: Number(detail?.Request?.Id ?? 0) })
+      return { district: String(detail?.District?.Label ?? ''), motif: String(history?.RequestHistory?.Motif ?? '') }
+    }
+    case TYPE.associationRegistration: {
+      // The list opens the association's own page.
+      const form = await firstRow(AssociationForm_GetAssociationById, token, { AssociationID: ContextID })
+      const motif = await firstRow(AssociationForm_GetMotifRequest, token, { AssociationID: ContextID })
+      return { district: String(form?.District?.Label ?? ''), motif: String(motif?.Request?.Description ?? '') }
+    }
+    case TYPE.stadiumReservation: {
+      const detail = await firstRow(GetStadiumReservationById, token, { ContextID })
+      const history = await firstRow(StadiumReservation_GetMotifRequest, token, { ContextID })
+      return { district: String(detail?.District?.Label ?? ''), motif: String(history?.RequestHistory?.Motif ?? '') }
+    }
+    case TYPE.accessStadium: {
+      const request = await firstRow(GetRequestById, token, { ContextId: ContextID, ContextType })
+      if (Number(request?.Request?.AssocationID ?? 0) !== 0) {
+        const detail = await firstRow(AssociationAccess_GetAssociationById, token, { ContextId: ContextID })
+        const motif = await firstRow(AssociationAccess_GetMotifRequest, token, { ContextId: ContextID })
+        return { district: String(detail?.District?.Label ?? ''), motif: String(motif?.Request?.Description ?? '') }
+      }
+      const state = { isToUpdate: false, ContextId: ContextID }
+      const form = await fetchOf(AddElementList, token, state)
+      const districts = (await fetchOf(CitizenAccess_GetDistricts, token, state)).List as Row[]
+      const motif = await firstRow(CitizenAccess_GetMotifRequest, token, { ...state, RequestId: Number(form.RequestId) })
+      return { district: String(districts.find((choice) => choice.District?.Id === form.DistrictVar)?.District?.Label ?? ''), motif: String(motif?.Request?.Description ?? '') }
+    }
+    default: {
+      // The detail screen's own header: it has no motif sheet.
+      const request = await firstRow(GetRequestById, token, { ContextId: ContextID, ContextType })
+      return { district: String(request?.District?.Label ?? '') }
+    }
+  }
+}
+
+describe('the demo requests', () => {
+  it('open their detail with a district, and a refused or incomplete one with its motif, for every demo account', async () => {
+    const faults: string[] = []
+    const seen = new Set<string>()
+    for (const user of running.standIn.store.users) {
+      const token = running.standIn.createSession(user.id)
+      const listed = (await fetchOf(GetRequestsByUserExtendedId, token, {
+        Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 0 }, ContextTypeFilter: 0, Filter_Equipment: 0, Filter_ActivityType: 0,
+        Filter_InicialDate: '1900-01-01', Filter_EndDate: '1900-01-01', Maxrecord: 100,
+      })).List as unknown as ListedRow[]
+      // A request whose subject is gone opens nothing: the list says so.
+      for (const row of listed.filter((request) => !request.IsBlocked)) {
+        seen.add(`${row.ContextType}/${row.StatusId}`)
+        const { district, motif } = await shownDetail(token, row)
+        if (district === '') faults.push(`Nº${row.RequestID} (user ${user.id}) shows no district`)
+        if (motif === '' && (row.StatusId === STATUS.refused || row.StatusId === STATUS.incomplet)) faults.push(`Nº${row.RequestID} (user ${user.id}) shows no motif`)
+      }
+    }
+    expect(faults).toEqual([])
+    // The states the detail screens can show, each reached by a demo account.
+    for (const state of ['4/4', '3/2', '1/4', '7/4']) expect(seen, `a request of type/status ${state}`).toContain(state)
+  })
+})

@@ -1,0 +1,31 @@
+// The caller's language. App-module fetches name it in the `Language` client
+// variable (the widget module's `Language` ids); a session keeps the last one
+// it sent, for the calls that carry no client variables (server actions,
+// widget-module fetches). Texts the stand-in serves in the three languages
+// are held as `Texts` and read with `textIn`.
+import { readFileSync } from 'node:fs'
+
+export type Locale = 'en-US' | 'fr-FR' | 'ar-MA'
+
+/** A text in the three languages of the app. */
+export interface Texts {
+  en: string
+  fr: string
+  ar: string
+}
+
+const manifest = JSON.parse(readFileSync(new URL('../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')) as {
+  staticEntities: { Language: Record<'arabic' | 'french' | 'english', string> }
+}
+
+/** The locale a `Language` id names; English for any other value, none included. */
+export function localeOfLanguage(language: number | undefined): Locale {
+  const id = String(language ?? '')
+  if (id === manifest.staticEntities.Language.arabic) return 'ar-MA'
+  if (id === manifest.staticEntities.Language.french) return 'fr-FR'
+  return 'en-US'
+}
+
+const KEYS: Readonly<Record<Locale, keyof Texts>> = { 'en-US': 'en', 'fr-FR': 'fr', 'ar-MA': 'ar' }
+
+export const textIn = (texts: Texts, locale: Locale): string => texts[KEYS[locale]]

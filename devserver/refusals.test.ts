@@ -1,0 +1,273 @@
+// @vitest-environment node
+// The rules the stand-in holds for the city's server, sent straight to the
+// wire: each refusal with its status and message, and nothing stored by it,
+// beside the nearest call that stays allowed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { versionTag } from '../build/versionTag'
+import { CreateSubventionRequest } from '../src/associations/subventionAccessRequest.endpoints'
+import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
+import { Access_Create_Update_Request } from '../src/coworking/requestDetails.endpoints'
+import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
+import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from '../src/home/culturalService.endpoints'
+import { CheckStadiumAccess } from '../src/home/sportServices.endpoints'
+import type { AnyEndpoint } from '../src/platform/transport/endpoint'
+import type { Json } from '../src/platform/transport/values'
+import { AddElementList, CreateAccessStadium_Request } from '../src/stadium_access/requestAccessToStadium.endpoints'
+import { CreateAccessStadiumForAssociation } from '../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
+import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../src/stadium_reservations/reservationOfLocalStadium.endpoints'
+import { ensureStandingBookings } from './domain/coworking'
+import { requestsTable } from './domain/requests'
+import { reservationsOf, reservationsTable } from './domain/stadiums'
+import type { DataStore } from './store'
+import { actionBody, startDemoStandIn, type Running } from './testSupport'
+
+// Wednesday 16 December 2026, 09:30: the demo bookings fall in this month and the next.
+const NOW = new Date(2026, 11, 16, 9, 30).getTime()
+
+const CITIZEN = 1
+const MEMBER = 2
+const NEWCOMER = 3
+const SPORTING_CITIZEN = 1400
+const ATHLETE = 1501
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemoStandIn({ now: () => NOW, testMode: true })
+})
+afterAll(() => running.close())
+
+const store = (): DataStore => running.standIn.store
+
+/** Fresh demo data in a scenario, with the rows the stand-in makes on first read already made. */
+async function reset(scenario = 'default'): Promise<void> {
+  expect((await running.post('/__test/reset', { scenario })).status).toBe(200)
+  reservationsTable(store(), NOW)
+  ensureStandingBookings(store(), NOW)
+}
+
+async function call(endpoint: AnyEndpoint, userId: number, inputs: Record<string, Json>) {
+  const response = await running.post(endpoint.path, actionBody(endpoint, inputs), running.standIn.createSession(userId))
+  const json = (await response.json()) as { outputs?: Record<string, Json>; error?: { message: string } }
+  return { status: response.status, outputs: json.outputs ?? {}, message: json.error?.message ?? '' }
+}
+
+/** What a refusal must leave as it was. */
+const STORED_TABLES = [
+  'requests', 'stadiumReservations', 'stadiumAccess', 'coworkingReservations', 'coworkingAccessRequests', 'subventionRequests', 'subventionPartnerships',
+  'shellMainDocuments', 'shellMainAssociations',
+]
+const snapshot = (): string => JSON.stringify(STORED_TABLES.map((name) => store().table(name)))
+
+// ---- Bodies ----
+
+const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64')
+const pdfOfSize = (bytes: number): string => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(bytes - 9, 0x20)]).toString('base64')
+
+const slot = (Date: string, StartTime: string, SelectedStadium = 1401, SelectedSubStadium = 1411): Json => ({
+  Date, StartTime, EndTime: `${String(Number(StartTime.slice(0, 2)) + 1).padStart(2, '0')}:00:00`, Duration: '1', SelectedStadium, SelectedSubStadium, StadiumName: '', SubStadiumName: '',
+})
+const booking = (stadium = 1401, pitch = 1411, Staffing = 0, date = '2027-01-04', start = '10:00:00'): Record<string, Json> => ({
+  MainStadiumReservation: { Id: 0, Stadium: stadium, SubStadium: pitch, District: 1, ProfileType: 1, UserID: 0, Staffing },
+  ReservationTimes: [slot(date, start, stadium, pitch)],
+})
+
+const room = (MeetingDate: string, StartTime: string, EndTime: string, Room = 1701): Record<string, Json> => ({
+  CoworkingRoomReservation: { Id: 0, Room, District: 1, ProfileType: 2, MeetingDate, StartTime, EndTime },
+  Request: { Id: 0, StatusId: 3, ContextType: 8, ProfileType: 2, AssocationID: 31, RegistrationDistrict: 1 },
+})
+const coworkingAccess: Record<string, Json> = {
+  CoWorkingAccessRequest: { Id: 0, AssociationId: 31 },
+  Request: { Id: 0, StatusId: 3, ContextType: 7, ProfileType: 2, AssocationID: 31 },
+}
+
+const teamRow = (CIN: string, FileName = `${CIN}.pdf`, File = PDF): Json => ({ CIN, isConfirm: false, File: { FileName, File } })
+const accessRequest = (over: Record<string, Json> = {}): Record<string, Json> => ({
+  UserExtented: { Id: CITIZEN }, CurrentAddress: '', District: 2, TeamMembers: [teamRow('AB123')], HasOtherAdress: false,
+  ProofOfResidence_Bin: '', MemberCount: 1, ProofOfResidence_Name: '', RequestID: 0, AccessID: 0, ...over,
+})
+const withProof = (ProofOfResidence_Name: string, ProofOfResidence_Bin = PDF): Record<string, Json> => ({ HasOtherAdress: true, CurrentAddress: '5 rue des Tanneurs', ProofOfResidence_Name, ProofOfResidence_Bin })
+
+const associationAccess = (Insurance_policy: number, Supervisors_diplomas: number): Record<string, Json> => ({
+  AccessStadium: { Id: 0 }, Request: { Id: 0, AssocationID: 31 }, AssociationDoc: { Id: 31, AssociationId: 31, Insurance_policy, Supervisors_diplomas },
+})
+
+const subvention = (request: Record<string, Json> = {}, partnership: Record<string, Json> = {}): Record<string, Json> => ({
+  SubventionRequest: { Id: 0, ActivityName: 'Stage de printemps', TotalCost: '12000', RequestedAmount: '8000.50', AxeId: 1, ProjetType: 1, AssociationId: 31, ...request },
+  Association: { Id: 31 },
+  Partnership: { Id: 0, ActivityDescription: '', PublicEstablishment: '', ActivityWebLink: '', AssociationId: 31, ...partnership },
+})
+const AMOUNT = 'must be an amount from 0 to 999999999.99, with at most two decimals.'
+
+/** The sporting citizen's booking of later this month, which it may still move. */
+const laterBooking = (): number => reservationsOf(store(), NOW, SPORTING_CITIZEN).find((row) => row.date === '2026-12-17')!.id
+const moveTo = (stadium: number, pitch: number) => () => ({
+  StadiumReservation: { Id: laterBooking(), Stadium: stadium, SubStadium: pitch, District: 1 },
+  StadiumReservationTime: { Id: laterBooking(), Date: '2026-12-18', StartTime: '10:00:00', EndTime: '11:00:00', Duration: '1' },
+})
+
+interface Case {
+  rule: string
+  scenario?: string
+  endpoint: AnyEndpoint
+  userId: number
+  inputs: Record<string, Json> | (() => Record<string, Json>)
+  /** 200 for the cases that stay allowed. */
+  status: number
+  message?: string
+}
+
+const NO_ACCESS = 'A stadium booking needs a validated stadium access.'
+const OTHER_DISTRICT = 'This stadium is not in the district of your stadium access.'
+const CLOSED = 'Stadium reservations are closed in this district for now.'
+
+const CASES: Case[] = [
+  // A stadium booking rests on a validated access, and its stadium lies in that access's district.
+  { rule: 'a citizen without a stadium access books', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(), status: 403, message: NO_ACCESS },
+  { rule: 'an account not confirmed books', endpoint: Register_StadiumReservation, userId: NEWCOMER, inputs: booking(), status: 403, message: NO_ACCESS },
+  { rule: 'a citizen whose access is incomplete books', endpoint: Register_StadiumReservation, userId: ATHLETE, inputs: booking(), status: 403, message: NO_ACCESS },
+  { rule: 'a citizen whose access is in progress books', scenario: 'citizenAccessInProgress', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(), status: 403, message: NO_ACCESS },
+  { rule: 'a member books for an association without access', endpoint: Register_StadiumReservation, userId: MEMBER, inputs: booking(1401, 1411, 4, '2027-01-20', '15:00:00'), status: 403, message: NO_ACCESS },
+  { rule: 'a citizen books a stadium of another district', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: booking(1403, 1413), status: 403, message: OTHER_DISTRICT },
+  { rule: 'a citizen moves a booking to a stadium of another district', endpoint: Update_StadiumReservation_Time, userId: SPORTING_CITIZEN, inputs: moveTo(1403, 1413), status: 403, message: OTHER_DISTRICT },
+  { rule: 'a citizen books in the district of a validated access', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: booking(), status: 200 },
+  { rule: 'a citizen moves a booking within that district', endpoint: Update_StadiumReservation_Time, userId: SPORTING_CITIZEN, inputs: moveTo(1401, 1412), status: 200 },
+  { rule: 'the demo citizen books once its access is validated', scenario: 'citizenStadiumAccess', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(1403, 1413), status: 200 },
+  { rule: 'a member books for an association with a validated access', scenario: 'associationStadiumAccess', endpoint: Register_StadiumReservation, userId: MEMBER, inputs: booking(1401, 1411, 4, '2027-01-20', '15:00:00'), status: 200 },
+
+  // A coworking reservation: a validated access, no other pending, a room of the district, a time to come.
+  { rule: 'a second reservation while one is in progress', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 403, message: 'Another reservation of the association is in progress.' },
+  { rule: 'a reservation on a past day', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2026-12-01', '14:00:00', '15:00:00'), status: 403, message: 'This meeting time has passed.' },
+  { rule: 'a reservation of an hour begun today', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2026-12-16', '09:00:00', '10:00:00'), status: 403, message: 'This meeting time has passed.' },
+  { rule: "a room outside the association's district", scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '10:00:00', '11:00:00', 1703), status: 403, message: 'This room is not in the association\u2019s district.' },
+  { rule: 'a reservation without a validated access', scenario: 'coworkingAccessInProgress', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 403, message: 'The association has no validated coworking access.' },
+  { rule: 'a reservation to come, in a room of the district, once the earlier one is settled', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 200 },
+
+  // A coworking access request while one stands.
+  { rule: 'a new access request while a validated one stands', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, message: 'The association already holds a validated coworking access.' },
+  { rule: 'a new access request while one is in progress', scenario: 'coworkingAccessInProgress', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, message: 'An access request of this association is already under way.' },
+  { rule: 'a new access request after a refusal', scenario: 'coworkingAccessRefused', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 200 },
+
+  // A stadium access request: by whom, how many, in an open district, with documents named for what they are.
+  { rule: 'an account not confirmed asks for stadium access', endpoint: CreateAccessStadium_Request, userId: NEWCOMER, inputs: accessRequest(), status: 403, message: 'This session may not do this.' },
+  { rule: 'a second request while one stands', scenario: 'citizenAccessInProgress', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(), status: 400, message: 'You already have a stadium access request; change that one.' },
+  { rule: "a change of another citizen's request", endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ AccessID: 1504, RequestID: 1504 }), status: 403, message: 'This session may not do this.' },
+  { rule: 'a current address over 150 characters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: 'x'.repeat(151) }), status: 400, message: 'The current address takes at most 150 characters.' },
+  { rule: 'a citizen asks for access in a closed district', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ District: 5 }), status: 403, message: CLOSED },
+  {
+    rule: 'an association changes its access in a district closed to associations',
+    endpoint: CreateAccessStadiumForAssociation,
+    userId: MEMBER,
+    inputs: { AccessStadium: { Id: 1302 }, Request: { Id: 1302, AssocationID: 32 }, AssociationDoc: { Id: 32, AssociationId: 32, Insurance_policy: 1610, Supervisors_diplomas: 1611 } },
+    status: 403,
+    message: CLOSED,
+  },
+  {
+    rule: "an association's request with a document of someone else",
+    endpoint: CreateAccessStadiumForAssociation,
+    userId: MEMBER,
+    inputs: associationAccess(1501, 1604),
+    status: 400,
+    message: 'Both documents are needed.',
+  },
+  { rule: "an association's request with its own documents in an open district", endpoint: CreateAccessStadiumForAssociation, userId: MEMBER, inputs: associationAccess(1603, 1604), status: 200 },
+  { rule: 'a proof of residence named .html', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.html')), status: 400, message: 'proof.html: Only png, jpg, jpeg and pdf documents are accepted.' },
+  { rule: 'a PDF named .png', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.png')), status: 400, message: 'proof.png: The document is not the type its name says.' },
+  { rule: 'a card file without an accepted name', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ TeamMembers: [teamRow('AB123', 'card')] }), status: 400, message: 'card: Only png, jpg, jpeg and pdf documents are accepted.' },
+  { rule: 'an access request in an open district with a PDF proof', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.PDF')), status: 200 },
+
+  // A subvention request with amounts, choices and a link that can be.
+  { rule: 'an amount below zero and beyond any bound', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ RequestedAmount: '-99999999999999999999.5' }), status: 400, message: `The requested amount ${AMOUNT}` },
+  { rule: 'a negative total cost', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '-1' }), status: 400, message: `The total cost ${AMOUNT}` },
+  { rule: 'an amount with three decimals', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ RequestedAmount: '10.005' }), status: 400, message: `The requested amount ${AMOUNT}` },
+  { rule: 'an amount of a billion', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '1000000000' }), status: 400, message: `The total cost ${AMOUNT}` },
+  { rule: 'an axis that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ AxeId: 999 }), status: 400, message: 'Choose an axis of the list.' },
+  { rule: 'a project type that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ProjetType: 999 }), status: 400, message: 'Choose a project type of the list.' },
+  { rule: 'a javascript: web link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'javascript:alert(1)' }), status: 400, message: 'The web link must be an http or https address.' },
+  { rule: 'the largest amounts and an https link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '999999999.99', RequestedAmount: '0' }, { ActivityWebLink: 'https://atlas.example.org/stage' }), status: 200 },
+]
+
+describe('the rules, sent straight to the wire', () => {
+  it.each(CASES.map((entry) => [entry.rule, entry] as const))('%s', async (_rule, entry) => {
+    await reset(entry.scenario)
+    const before = snapshot()
+    const answer = await call(entry.endpoint, entry.userId, typeof entry.inputs === 'function' ? entry.inputs() : entry.inputs)
+    expect({ status: answer.status, message: answer.message }).toEqual({ status: entry.status, message: entry.message ?? '' })
+    if (entry.status === 200) expect(snapshot()).not.toBe(before)
+    else expect(snapshot()).toBe(before)
+  })
+})
+
+describe('one coworking access rule for the hub and the booking', () => {
+  const hubLetsBook = async (): Promise<boolean> => {
+    const access = (await call(CheckCoworkingAccess, MEMBER, { AssociationId: 31 })).outputs
+    const pending = (await call(CheckCoworkingReservationRequest, MEMBER, { AssociationId: 31 })).outputs
+    return access.IsAssociationValid === true && Number(access.Count) > 0 && access.Status === 1 && pending.Status !== 3
+  }
+
+  it.each([
+    ['the newest access request validated', 'default', false, true],
+    ['the newest access request canceled, an older one validated', 'default', true, false],
+    ['every access request refused', 'coworkingAccessRefused', false, false],
+    ['every access request in progress', 'coworkingAccessInProgress', false, false],
+  ] as const)('the hub opens the form exactly when the booking is taken: %s', async (_state, scenario, cancelNewest, allowed) => {
+    await reset(scenario)
+    // No earlier reservation pending, so that the access alone decides.
+    for (const request of requestsTable(store()).filter((row) => row.associationId === 31 && row.contextType === 8)) request.statusId = 1
+    if (cancelNewest) expect((await call(Access_Create_Update_Request, MEMBER, { request: { Id: 1523, StatusId: 6 } })).status).toBe(200)
+    expect(await hubLetsBook()).toBe(allowed)
+    expect((await call(CreateOrUpdateRoomReservation_BL, MEMBER, room('2027-01-06', '14:00:00', '15:00:00'))).status).toBe(allowed ? 200 : 403)
+  })
+})
+
+describe('a request sent back as incomplete, and an unchanged one', () => {
+  const athleteRequest = (): Record<string, Json> => ({
+    UserExtented: { Id: ATHLETE }, CurrentAddress: '21 Avenue de la Gare, Sidi Amar, Velmora', District: 4,
+    TeamMembers: ['JK150151', 'JK150152', 'JK150153'].map((cin) => teamRow(cin)), HasOtherAdress: true,
+    ProofOfResidence_Bin: PDF, MemberCount: 3, ProofOfResidence_Name: 'Certificat de résidence lisible.pdf', RequestID: 1504, AccessID: 1504,
+  })
+
+  it('opens for change to its owner, and goes back to in progress once changed', async () => {
+    await reset()
+    const token = running.standIn.createSession(ATHLETE)
+    const form = await running.post(AddElementList.path, { versionTag: versionTag(AddElementList.signature), screenState: { isToUpdate: false }, clientVariables: clientVariables() }, token)
+    expect(((await form.json()) as { outputs: { EnableChange: boolean; AccessStadiumID: number } }).outputs).toMatchObject({ EnableChange: true, AccessStadiumID: 1504 })
+    expect((await call(CreateAccessStadium_Request, ATHLETE, athleteRequest())).status).toBe(200)
+    expect(requestsTable(store()).find((row) => row.id === 1504)?.statusId).toBe(3)
+  })
+
+  it('keeps a request in progress read-only when it is not opened for change', async () => {
+    await reset('citizenAccessInProgress')
+    const form = await running.post(AddElementList.path, { versionTag: versionTag(AddElementList.signature), screenState: { isToUpdate: false }, clientVariables: clientVariables() }, running.standIn.createSession(CITIZEN))
+    expect(((await form.json()) as { outputs: { EnableChange: boolean } }).outputs.EnableChange).toBe(false)
+  })
+
+  it.each([
+    ['sent back unchanged stays validated, and its holder may still book', {}, 1, true],
+    ['sent back with another district returns to in progress', { District: 3 }, 3, false],
+  ] as const)('a validated access %s', async (_case, change, status, hasAccess) => {
+    await reset('citizenStadiumAccess')
+    const token = running.standIn.createSession(CITIZEN)
+    const stored = (await (await running.post(AddElementList.path, { versionTag: versionTag(AddElementList.signature), screenState: { isToUpdate: true }, clientVariables: clientVariables() }, token)).json()) as {
+      outputs: { TeamMembers: Json[]; DistrictVar: number; AccessStadiumID: number; RequestID: number; TeamMember_Counter: number }
+    }
+    const { TeamMembers, DistrictVar, AccessStadiumID, RequestID, TeamMember_Counter } = stored.outputs
+    const resent = accessRequest({ TeamMembers, District: DistrictVar, AccessID: AccessStadiumID, RequestID, MemberCount: TeamMember_Counter, ...change })
+    expect((await call(CreateAccessStadium_Request, CITIZEN, resent)).status).toBe(200)
+    expect(requestsTable(store()).find((row) => row.id === RequestID)?.statusId).toBe(status)
+    expect((await call(CheckStadiumAccess, CITIZEN, {})).outputs.HasAccess).toBe(hasAccess)
+  })
+})
+
+describe('the body limit', () => {
+  it('takes a citizen request with a proof and two card files of 3.2 MB each', async () => {
+    await reset()
+    const large = pdfOfSize(3_200_000)
+    const inputs = accessRequest({ ...withProof('proof.pdf', large), TeamMembers: [teamRow('AB123', 'AB123.pdf', large), teamRow('AB124', 'AB124.pdf', large)], MemberCount: 2 })
+    expect(JSON.stringify(inputs).length).toBeGreaterThan(12 * 1024 * 1024)
+    expect((await call(CreateAccessStadium_Request, CITIZEN, inputs)).status).toBe(200)
+  })
+})
+
+function clientVariables(): Record<string, Json> {
+  return { ProfileTypeId: 1, AssociationName: '', RoleID: 1, Language: 3, AssociationId: 0, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 }
+}

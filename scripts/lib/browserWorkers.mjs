@@ -1,0 +1,48 @@
+// The browser test files run side by side, one per test worker, and every
+// worker has a stand-in of its own: the runner starts them and hands their
+// addresses over in one list, in which a worker finds its own by its number.
+import { existsSync } from 'node:fs'
+import { availableParallelism, totalmem } from 'node:os'
+
+/** The stand-ins' addresses, space-separated, the first for worker 1. */
+export const STANDIN_URLS = 'VELMORA_STANDIN_URLS'
+/** How many files run at once; by default it follows the machine. */
+export const WORKERS_SETTING = 'VELMORA_BROWSER_WORKERS'
+
+// A worker is a test process, a Chromium and a stand-in: about two busy cores
+// while a page draws and axe-core runs, and about half a gigabyte of memory
+// (a whole one is counted, to leave the machine room).
+const CORES_PER_WORKER = 2
+const MEMORY_PER_WORKER = 1024 ** 3
+
+export function standInAddresses(env = process.env) {
+  return (env[STANDIN_URLS] ?? '').split(/\s+/).filter(Boolean)
+}
+
+/** The address of this test worker's stand-in (vitest numbers its workers from 1 in VITEST_POOL_ID). */
+export function ownStandInAddress(env = process.env) {
+  const addresses = standInAddresses(env)
+  if (addresses.length === 0) throw new Error(`${STANDIN_URLS} is not set: run the browser tests with \`npm run test:browser\``)
+  const worker = Number(env.VITEST_POOL_ID ?? '1')
+  const address = addresses[worker - 1]
+  if (!address) throw new Error(`Test worker ${env.VITEST_POOL_ID} has no stand-in: ${addresses.length} were started`)
+  return address
+}
+
+/**
+ * How many test workers to run: the setting when given, else as many as the
+ * machine's cores and memory carry; never more than the files the arguments
+ * name, when they name files.
+ */
+export function browserWorkers({ env = process.env, args = [], cores = availableParallelism(), memory = totalmem() } = {}) {
+  const setting = env[WORKERS_SETTING]
+  let workers
+  if (setting !== undefined && setting !== '') {
+    workers = Number(setting)
+    if (!Number.isInteger(workers) || workers < 1) throw new Error(`${WORKERS_SETTING} must be a whole number of at least 1, not "${setting}"`)
+  } else {
+    workers = Math.max(1, Math.min(Math.floor(cores / CORES_PER_WORKER), Math.floor(memory / MEMORY_PER_WORKER)))
+  }
+  const files = args.filter((arg) => arg.endsWith('.spec.ts') && existsSync(arg)).length
+  return files > 0 ? Math.min(workers, files) : workers
+}

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { browserWorkers, ownStandInAddress } from './browserWorkers.mjs'
+
+const GB = 1024 ** 3
+
+describe('how many browser test files run at once', () => {
+  it.each([
+    ['two cores each', { cores: 15, memory: 23 * GB }, 7],
+    ['memory, when it is shorter than the cores', { cores: 16, memory: 3.5 * GB }, 3],
+    ['one on a small machine', { cores: 1, memory: 1 * GB }, 1],
+    ['the setting over the machine', { cores: 2, memory: 2 * GB, env: { VELMORA_BROWSER_WORKERS: '5' } }, 5],
+    ['the machine when the setting is empty', { cores: 8, memory: 32 * GB, env: { VELMORA_BROWSER_WORKERS: '' } }, 4],
+    ['no more than the files named', { cores: 15, memory: 23 * GB, args: ['tests/browser/home.spec.ts', 'tests/browser/hubs.spec.ts'] }, 2],
+    ['filters that name no file leave it alone', { cores: 15, memory: 23 * GB, args: ['-t', 'signs in', 'home', 'tests/browser/gone.spec.ts'] }, 7],
+  ])('%s', (_, options, expected) => {
+    expect(browserWorkers({ env: {}, ...options })).toBe(expected)
+  })
+
+  it.each(['0', '-2', '1.5', 'four'])('refuses the setting "%s"', (setting) => {
+    expect(() => browserWorkers({ env: { VELMORA_BROWSER_WORKERS: setting } })).toThrow(/VELMORA_BROWSER_WORKERS must be a whole number/)
+  })
+})
+
+describe('the stand-in of a test worker', () => {
+  const env = { VELMORA_STANDIN_URLS: 'http://localhost:4101/Velmora/ http://localhost:4102/Velmora/' }
+
+  it.each([
+    ['1', 'http://localhost:4101/Velmora/'],
+    ['2', 'http://localhost:4102/Velmora/'],
+    [undefined, 'http://localhost:4101/Velmora/'],
+  ])('worker %s has its own', (worker, expected) => {
+    expect(ownStandInAddress({ ...env, VITEST_POOL_ID: worker })).toBe(expected)
+  })
+
+  it('fails plainly with no stand-in for the worker, or none at all', () => {
+    expect(() => ownStandInAddress({ ...env, VITEST_POOL_ID: '3' })).toThrow('Test worker 3 has no stand-in: 2 were started')
+    expect(() => ownStandInAddress({})).toThrow(/npm run test:browser/)
+  })
+})
