@@ -8,6 +8,7 @@
 import type { Component } from 'vue'
 import { RuntimeException } from '@/platform/runtime/errors'
 import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/router'
+import { addLaterStaticEntities } from '@/resources/laterStaticEntities'
 import { SCREENS } from './screenTable'
 import { registerStadiumAccessScreens } from '@/stadium_access/screens'
 import { registerServiceHubScreens } from '@/home/hubScreens'
@@ -40,9 +41,14 @@ registerCoworkingScreens(registerScreen)
 registerServiceHubScreens(registerScreen)
 registerStadiumAccessScreens(registerScreen)
 
-/** The registry once the test build's own screens have joined it (they never reach a production bundle). */
+/**
+ * The registry once the test build's own screens have joined it (they never
+ * reach a production bundle), and with it the enumeration values the other
+ * screens read, which the start page leaves out.
+ */
 export function builtScreens(): Promise<ScreenRegistry> {
   ready ??= (async () => {
+    addLaterStaticEntities()
     if (__STANDIN__) {
       const { registerStandInScreens } = await import('../../../tests/browser/app/standInScreens')
       registerStandInScreens(registerScreen)
