@@ -3,7 +3,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { versionTagsPlugin } from './build/versionTagsPlugin.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
-import { compileHintsPlugin } from './build/compileHintsPlugin.ts'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
@@ -11,7 +10,7 @@ import { compileHintsPlugin } from './build/compileHintsPlugin.ts'
 export default defineConfig(({ mode }) => ({
   base: '/Velmora/',
   // Every component is written with `<script setup>`: the Options API is dead weight.
-  plugins: [vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin(), compileHintsPlugin()],
+  plugins: [vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

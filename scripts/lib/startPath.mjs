@@ -27,11 +27,19 @@ export const DEMO_USER = { email: 'citizen@example.org', password: 'Citizen#2026
 // Runs in the page before its scripts: for each watched selector, reports when
 // an element matching it (with text) is in the document: when the frame that
 // draws it begins (what the page asked for before then came before it) and
-// once that frame is done (the time the user sees it); and notes when the user
-// last pressed anything.
+// when that frame is done. A long frame's end is the one the browser reports
+// (Long Animation Frames): the first task after the frame may be one the page
+// queued for after its paint, which does not hold the screen back. Also notes
+// when the user last pressed anything.
 function drawnProbe(watched) {
   const pending = new Map(Object.entries(watched))
   const now = () => performance.timeOrigin + performance.now()
+  const longFrames = []
+  new PerformanceObserver((list) => longFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true })
+  const frameEnd = (frame) => {
+    const entry = longFrames.find((e) => performance.timeOrigin + e.renderStart <= frame + 1 && frame <= performance.timeOrigin + e.startTime + e.duration)
+    return entry && performance.timeOrigin + entry.startTime + entry.duration
+  }
   const check = () => {
     for (const [key, selector] of pending) {
       const element = document.querySelector(selector)
@@ -39,7 +47,11 @@ function drawnProbe(watched) {
       pending.delete(key)
       requestAnimationFrame(() => {
         const frame = now()
-        setTimeout(() => window.__velmoraDrawnAt(key, { frame, drawn: now() }), 0)
+        setTimeout(() => {
+          const afterIt = now()
+          // The browser reports a long frame shortly after it: a short wait lets it arrive.
+          setTimeout(() => window.__velmoraDrawnAt(key, { frame, drawn: frameEnd(frame) ?? afterIt }), 100)
+        }, 0)
       })
     }
     if (pending.size === 0) observer.disconnect()
