@@ -11,3 +11,10 @@ interface ImportMetaEnv {
 
 /** True in the builds that run against the stand-in server (fakes for push, in-app browser, reCAPTCHA). */
 declare const __STANDIN__: boolean
+
+/** An SVG picture drawn in the page's own markup (build/svgComponent.ts). */
+declare module '*.svg?component' {
+  import type { Component } from 'vue'
+  const picture: Component
+  export default picture
+}

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { versionTagsPlugin } from './build/versionTagsPlugin.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
+import { svgComponentPlugin } from './build/svgComponent.ts'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
@@ -10,7 +11,7 @@ import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 export default defineConfig(({ mode }) => ({
   base: '/Velmora/',
   // Every component is written with `<script setup>`: the Options API is dead weight.
-  plugins: [vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

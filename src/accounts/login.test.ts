@@ -30,7 +30,8 @@ describe('OnInitialize', () => {
     [999, 'en-US'],
   ])('applies the saved language %i as %s and keeps it as it was', async (saved, locale) => {
     services.clientVariables.set('Language', saved)
-    expect(await OnInitialize(initialLoginState(), services)).toBe(true)
+    // At once, not later: the form is in the screen's first render.
+    expect(OnInitialize(initialLoginState(), services)).toBe(true)
     expect(services.i18n.locale).toBe(locale)
     expect(services.clientVariables.get('Language')).toBe(saved)
   })

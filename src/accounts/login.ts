@@ -56,12 +56,13 @@ export function LanguageOnClick(services: Pick<LoginServices, 'clientVariables' 
   services.i18n.setLocale(localeForLanguage(LanguageId, Language))
 }
 
-/** Answers false when a signed-in user was sent on and the form is not shown. */
-export async function OnInitialize(state: LoginState, services: LoginServices): Promise<boolean> {
-  if (services.session.userId !== 0) {
-    await services.navigation.navigate('HomePage')
-    return false
-  }
+/**
+ * Answers true at once when the form is to be shown, so that it is in the
+ * screen's first render; for a signed-in user, who is sent on and never sees
+ * the form, a promise of false that settles once the navigation has.
+ */
+export function OnInitialize(state: LoginState, services: LoginServices): true | Promise<false> {
+  if (services.session.userId !== 0) return services.navigation.navigate('HomePage').then(() => false)
   state.IsExecuting = false
   LanguageOnClick(services, services.clientVariables.get('Language'))
   return true

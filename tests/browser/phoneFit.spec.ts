@@ -37,7 +37,7 @@ describe('the login screen', () => {
   it.each(ALL)('in %s shows the logo and a help link the user can tap', async (language) => {
     await inLanguage(t.page, language)
     await t.page.goto(appUrl('Login'))
-    const logo = t.page.locator('.login-screen__logo img')
+    const logo = t.page.locator('.login-screen__logo svg')
     await logo.waitFor()
     const box = await logo.boundingBox()
     expect(box?.width).toBeGreaterThan(100)
@@ -139,7 +139,7 @@ describe('the page', () => {
     })
     t.page.on('requestfailed', (request) => failed.push(`failed ${new URL(request.url()).pathname}`))
     await t.page.goto(appUrl('Login'))
-    await t.page.locator('.login-screen__logo img').waitFor()
+    await t.page.locator('.login-screen__logo svg').waitFor()
     const icon = await t.page.locator('link[rel="icon"]').getAttribute('href')
     expect(icon).toBe('/Velmora/favicon.svg')
     expect((await t.page.request.get(new URL(icon!, t.page.url()).href)).status()).toBe(200)

@@ -70,11 +70,16 @@ describe('blank layouts', () => {
     ['a b', true, 'layout layout-native blank a b has-accessible-features'],
   ])('ExtendedClass "%s" and accessibility %s give "%s", on both modules’ blank layouts', (ExtendedClass, EnableAccessibilityFeatures, expected) => {
     expect(blankLayoutClass(ExtendedClass, EnableAccessibilityFeatures)).toBe(expected)
-    for (const frame of [WidgetLayoutBlank, CommonLayoutBlank]) {
+    // The widget module's frame draws its picture behind the content.
+    const frames: [Component, string[]][] = [
+      [WidgetLayoutBlank, ['layout-blank__background', 'content', 'offline-data-sync']],
+      [CommonLayoutBlank, ['content', 'offline-data-sync']],
+    ]
+    for (const [frame, children] of frames) {
       const wrapper = mountShell(frame, shellHarness(), { props: { ExtendedClass, EnableAccessibilityFeatures }, slots: { Content: '<b>x</b>' } })
       const root = wrapper.get('[data-block$="LayoutBlank"]')
       expect(root.attributes('class')).toBe(expected)
-      expect([...root.element.children].map((child) => child.className)).toEqual(['content', 'offline-data-sync'])
+      expect([...root.element.children].map((child) => child.getAttribute('class'))).toEqual(children)
       expect(root.get('.content > .main-content > b').text()).toBe('x')
       expect(root.find('.skip-nav').exists()).toBe(false)
     }
