@@ -7,6 +7,7 @@ import type { Clock } from '@/core_data/clock'
 import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
 import type { RecordOf } from '@/core_data/schema'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { TimeValue } from '@/platform/transport/values'
 import { GetStadiumReservationById, StadiumReservation_GetMotifRequest } from './detailBlocks.endpoints'
 import { closeForNewRequest, OnClickShowMotif, refusedOrIncomplete, type MotifState } from './motif'
@@ -18,22 +19,23 @@ export const NOT_CONSUMED = 'Not consumed'
 
 export const timeSlotText = (start: TimeValue, end: TimeValue): string => `${formatDateValue(start, 'HH:mm', 'en-US')} - ${formatDateValue(end, 'HH:mm', 'en-US')}`
 
-export function stadiumReservationSources(inputs: Readonly<{ ContextID: number }>, after: { GetStadiumOnAfterFetch(): void }) {
-  const screenState = () => ({ ContextID: inputs.ContextID })
+function stadiumReservationSources(core: StadiumReservationCore) {
+  const screenState = () => ({ ContextID: core.inputs.ContextID })
   return {
-    GetStadiumReservationById: dataSetSource(GetStadiumReservationById, { maxRecords: 1, screenState, afterFetch: () => after.GetStadiumOnAfterFetch() }),
+    GetStadiumReservationById: dataSetSource(GetStadiumReservationById, { maxRecords: 1, screenState, afterFetch: () => GetStadiumOnAfterFetch(core) }),
     GetMotifRequest: dataSetSource(StadiumReservation_GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
   }
 }
 
 export interface StadiumReservationCore {
+  readonly inputs: Readonly<{ ContextID: number }>
   readonly vars: MotifState
   readonly clock: Clock
-  data: DataSources<ReturnType<typeof stadiumReservationSources>>
+  readonly data: DataSources<ReturnType<typeof stadiumReservationSources>>
 }
 
-export function createStadiumReservationCore(clock: Clock): StadiumReservationCore {
-  return { vars: reactive({ IsShow: false }), clock, data: undefined as unknown as StadiumReservationCore['data'] }
+export function createStadiumReservationCore(inputs: Readonly<{ ContextID: number }>, clock: Clock, bind: SourceBinder): StadiumReservationCore {
+  return buildModel(bind, { inputs, vars: reactive({ IsShow: false }), clock }, stadiumReservationSources)
 }
 
 export const reservationRow = (core: StadiumReservationCore): ReservationRow | undefined => core.data.sources.GetStadiumReservationById.value.List[0]
