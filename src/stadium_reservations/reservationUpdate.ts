@@ -6,6 +6,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { systemClock, type Clock } from '@/core_data/clock'
 import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
@@ -33,7 +34,7 @@ export interface ReservationUpdateVariables {
   SelectedReservation: number
 }
 
-export const reservationUpdateSources = () => ({
+const reservationUpdateSources = () => ({
   GetStadiumReservations: dataSetSource(GetStadiumReservations, { maxRecords: LIST_SIZE }),
 })
 export type ReservationUpdateSources = DataSources<ReturnType<typeof reservationUpdateSources>>
@@ -43,11 +44,11 @@ export interface ReservationUpdateCore {
   readonly clock: Clock
   readonly vars: ReservationUpdateVariables
   readonly busy: Set<string>
-  data: ReservationUpdateSources
+  readonly data: ReservationUpdateSources
 }
 
-export function createReservationUpdateCore(runtime: ReservationUpdateCore['runtime'], clock: Clock = systemClock): ReservationUpdateCore {
-  return { runtime, clock, vars: reactive({ ShowConfirmDeletePopup: false, SelectedReservation: 0 }), busy: new Set(), data: undefined as unknown as ReservationUpdateSources }
+export function createReservationUpdateCore(runtime: ReservationUpdateCore['runtime'], bind: SourceBinder, clock: Clock = systemClock): ReservationUpdateCore {
+  return buildModel(bind, { runtime, clock, vars: reactive({ ShowConfirmDeletePopup: false, SelectedReservation: 0 }), busy: new Set<string>() }, reservationUpdateSources)
 }
 
 /** Edit and delete are offered while the booking is not consumed and its slot has not begun (a start equal to now has not). */
