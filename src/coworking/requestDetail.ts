@@ -6,7 +6,7 @@
 // "Confirm" sends only the notification.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { RequestRec, type StatusRec } from '@/core_data/Torvane_CS'
+import { RequestRec, type ContextTypeRec, type StatusRec } from '@/core_data/Torvane_CS'
 import { dataSetSource, type DataSources, type SourceDeclaration } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { once } from '@/platform/runtime/tapGuard'
@@ -28,6 +28,7 @@ type MotifRow = MotifEndpoint extends DataSetEndpoint<infer R> ? R : never
 export interface DetailRow {
   readonly Request: RequestRec
   readonly Status: StatusRec
+  readonly ContextType: ContextTypeRec
 }
 
 /** What differs between the access request detail and the reservation request detail. */
