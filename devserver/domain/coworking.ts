@@ -8,12 +8,10 @@ import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
 import { associationById, associationsOfMember, type StoredAssociation } from './associations'
+import { ContextType, ProfileType, Status } from '../enumIds'
 
-export const COWORKING_ACCESS = 7
-export const COWORKING_RESERVATION = 8
-const STATUS = { validated: 1, inprogress: 3, refused: 4, canceled: 6 } as const
 /** Statuses of a reservation that hold its hours: validated and in progress. */
-export const HOLDING_STATUSES: readonly number[] = [STATUS.validated, STATUS.inprogress]
+export const HOLDING_STATUSES: readonly number[] = [Status.validated, Status.inprogress]
 
 export const COWORKING_TABLES = {
   meetingTypes: 'coworkingMeetingTypes',
@@ -134,11 +132,11 @@ export const timeOfSeconds = (total: number): string => {
 // ---- Statuses through the requests table ----
 
 export function reservationRequest(store: DataStore, reservation: StoredRoomReservation): StoredRequest | undefined {
-  return requestAbout(store, COWORKING_RESERVATION, reservation.id)
+  return requestAbout(store, ContextType.coworkingReservation, reservation.id)
 }
 
 export function accessRequestRequest(store: DataStore, access: StoredAccessRequest): StoredRequest | undefined {
-  return requestAbout(store, COWORKING_ACCESS, access.id)
+  return requestAbout(store, ContextType.coworkingAccess, access.id)
 }
 
 /** The reservations of a room on a day that hold their hours. */
@@ -252,7 +250,7 @@ export interface CoworkingAccessState {
 export function coworkingAccessState(store: DataStore, associationId: number): CoworkingAccessState {
   const all = accessRequestsOf(store, associationId)
   const status = all[0]?.request.statusId ?? 0
-  return { count: all.length, status, hasAccess: status === STATUS.validated, mayAskAgain: status === 0 || status === STATUS.refused || status === STATUS.canceled }
+  return { count: all.length, status, hasAccess: status === Status.validated, mayAskAgain: status === 0 || status === Status.refused || status === Status.canceled }
 }
 
 /** The requests of the association's room reservations. */
@@ -264,7 +262,7 @@ export function reservationRequestsOf(store: DataStore, associationId: number): 
 
 /** Whether one of the association's reservations is still in progress: it blocks another. */
 export const reservationsInProgress = (store: DataStore, associationId: number): boolean =>
-  reservationRequestsOf(store, associationId).some((request) => request.statusId === STATUS.inprogress)
+  reservationRequestsOf(store, associationId).some((request) => request.statusId === Status.inprogress)
 
 // ---- Demo bookings of other associations, dated from the reset on ----
 
@@ -279,11 +277,11 @@ export function ensureStandingBookings(store: DataStore, now: number): void {
         const room = roomById(store, booking.roomId)
         const id = store.nextId(COWORKING_TABLES.reservations)
         roomReservations(store).push({
-          id, roomId: booking.roomId, district: room?.districtId ?? 0, profileType: 2, meetingDate: date,
+          id, roomId: booking.roomId, district: room?.districtId ?? 0, profileType: ProfileType.association, meetingDate: date,
           startTime: booking.startTime, endTime: booking.endTime, associationId: booking.associationId, userId: 0,
         })
         addRequest(store, now, {
-          userId: 0, associationId: booking.associationId, profileType: 2, contextType: COWORKING_RESERVATION, contextId: id, statusId: 1,
+          userId: 0, associationId: booking.associationId, profileType: ProfileType.association, contextType: ContextType.coworkingReservation, contextId: id, statusId: Status.validated,
           district: room?.districtId ?? 0, initialDate: date,
         })
       }

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import type { StatusContextTypeStadiumReservationTimesDistrictSubStadiumStadiumStadiumReservationRequestTextTextRecord as ReservationRowRecord } from '@/app_model/stadiumViews'
 import type { Clock } from '@/core_data/clock'
-import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
+import { formatDateValue } from '@/core_data/dates'
+import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import type { RecordOf } from '@/core_data/schema'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
@@ -50,8 +51,7 @@ export function GetStadiumOnAfterFetch(core: StadiumReservationCore): void {
   if (!row) return
   const times = row.StadiumReservationTimes
   row.TimeSlote = timeSlotText(times.StartTime, times.EndTime)
-  const starts = combineDateTime(times.Date, times.StartTime)
-  if (compareValues(starts, core.clock.now()) >= 0) row.Status.Label = NOT_CONSUMED
+  if (!slotHasStarted(times.Date, times.StartTime, core.clock.now())) row.Status.Label = NOT_CONSUMED
 }
 
 export function StadiumReservation_OnClickShowMotif(core: StadiumReservationCore): Promise<void> {

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
+import { formatDateValue } from '@/core_data/dates'
+import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/services'
@@ -54,7 +55,7 @@ export function createReservationUpdateCore(runtime: ReservationUpdateCore['runt
 /** Edit and delete are offered while the booking is not consumed and its slot has not begun (a start equal to now has not). */
 export function canChange(row: ReservationRow, clock: Clock): boolean {
   if (row.StadiumReservation.ReservationState === staticEntities.reservationState.consumed) return false
-  return compareValues(combineDateTime(row.StadiumReservationTimes.Date, row.StadiumReservationTimes.StartTime), clock.now()) >= 0
+  return !slotHasStarted(row.StadiumReservationTimes.Date, row.StadiumReservationTimes.StartTime, clock.now())
 }
 
 /** "Nº" and the digits, with no blank between. */
