@@ -1,5 +1,5 @@
 // The enumeration ids the stand-in names (statuses, request types, profile
-// types, booking states, languages), read by record name from the app's own
+// types, booking states, languages, weekdays), read by record name from the app's own
 // manifest tables through the client's readers, so that one status or request
 // type has one id on both sides. The client's build bundles the tables; in
 // Node they are read from their files here, before any id is read.
@@ -16,6 +16,7 @@ useStaticEntityManifest(() => modules)
 
 export { ContextType, ProfileType, ReservationState, Status } from '../src/core_data/Torvane_CS/ids'
 export { Language } from '../src/core_data/Torvane_MobileTheme/ids'
+export { Days } from '../src/core_data/Torvane_Theme/ids'
 
 /** The id of a widget-module `Language` record named in a fixture. */
 export const languageId = (record: string): number => staticEntityId('Torvane_MobileTheme', 'Language', record)

@@ -3,12 +3,11 @@
 // of a reservation or an access request is that of its request in the shared
 // requests table (context types 7 and 8), which the requests list and the
 // cultural hub read too.
-import { readFileSync } from 'node:fs'
 import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
 import { associationById, associationsOfMember, type StoredAssociation } from './associations'
-import { ContextType, ProfileType, Status } from '../enumIds'
+import { ContextType, Days, ProfileType, Status } from '../enumIds'
 
 /** Statuses of a reservation that hold its hours: validated and in progress. */
 export const HOLDING_STATUSES: readonly number[] = [Status.validated, Status.inprogress]
@@ -84,11 +83,8 @@ export const accessRequests = (store: DataStore) => store.table<StoredAccessRequ
 
 export const roomById = (store: DataStore, id: number): StoredRoom | undefined => rooms(store).find((room) => room.id === id)
 
-// ---- Weekdays: the theme module's `Days` ids, from the manifest ----
+// ---- Weekdays: the theme module's `Days` ids ----
 
-const themeManifest = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_Theme.json', import.meta.url), 'utf8')) as {
-  staticEntities: { Days: Record<string, string> }
-}
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
 const WEEKDAY_NAMES: readonly Texts[] = [
   { en: 'Sunday', fr: 'Dimanche', ar: 'الأحد' },
@@ -103,7 +99,7 @@ const WEEKDAY_NAMES: readonly Texts[] = [
 /** The `Days` record of a weekday (0 Sunday), labelled in the caller's language; ordered Monday first. */
 export function daysRecord(weekday: number, locale: Locale): { Id: number; Label: string; Order: number } {
   const key = WEEKDAY_KEYS[weekday] ?? 'sunday'
-  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
+  return { Id: Days[key], Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
 }
 
 /** 0 Sunday to 6 Saturday of a "yyyy-MM-dd" date. */
