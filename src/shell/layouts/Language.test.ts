@@ -55,6 +55,14 @@ describe('Custom.Language', () => {
     expect(wrapper.findAll('.language-popup__item').map((item) => item.text())).toEqual(['العربية', 'Français', 'English'])
   })
 
+  it('has a name while the current language is still coming, and carries its short name once it has come', async () => {
+    const { harness, wrapper } = mountChooser(LanguageIds.french)
+    const button = wrapper.get('.language-chooser__button')
+    expect(button.attributes('aria-label')).toBe('Language')
+    await answerAll(harness, [row(LanguageIds.french, 'Français', 'FR')])
+    expect(button.attributes('aria-label')).toBe('Language FR')
+  })
+
   it('a new Lang fetches the current language again (50 from 0), never the list', async () => {
     const { harness, wrapper } = mountChooser(LanguageIds.english)
     await answerAll(harness, [row(LanguageIds.english, 'English', 'EN')])
