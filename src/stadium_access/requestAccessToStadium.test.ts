@@ -3,9 +3,8 @@ import { User_ExtendedRec, type TeamMembersRec } from '@/core_data/Torvane_CS'
 import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
-import {
-  createRequestAccessCore, CurrentAddressOnInput, formState, requestAccessSources, Submit_OnClick, type RequestAccessCore,
-} from './requestAccessToStadium'
+import { formState, type RequestAccessCore } from './requestAccessCore'
+import { createRequestAccessCore, CurrentAddressOnInput, requestAccessSources, Submit_OnClick } from './requestAccessToStadium'
 import { AddMember_OnClick, DeleteMember_OnClick, MemberCIN_OnChange, showsDeleteMark } from './teamMembers'
 
 const FILE = new Uint8Array([0x25, 0x50, 0x44, 0x46])

@@ -2,41 +2,23 @@
 // state that `AddElementList` answers (the controls are bound to it and the
 // actions change it in place), the current address seeded once, and the
 // submission's chain of checks before the one create. The team rows are in
-// `teamMembers.ts`.
+// `teamMembers.ts`, the core both share in `requestAccessCore.ts`.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
-import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { dataActionSource, dataSetSource } from '@/platform/runtime/dataSources'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
 import { once } from '@/platform/runtime/tapGuard'
 import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from './requestAccessToStadium.endpoints'
+import {
+  formState, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices, type RequestAccessSources,
+} from './requestAccessCore'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { openRow, OtherRequestCheck, RepeatCheck } from './teamMembers'
-
-export type RequestAccessServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
-
-export interface RequestAccessInputs {
-  readonly isToUpdate: boolean
-}
-
-export interface RequestAccessVariables {
-  /** The CIN the other-request query looks for. */
-  CIN_Filter: string
-  /** The open row's CIN the confirmed-account look-up was asked for. */
-  MemberCIN: string
-}
-
-export type RequestAccessFieldName =
-  | 'FirstAndLastNameInput2'
-  | 'CINNumberInput'
-  | 'TextArea_CNEI_Adress'
-  | 'TextArea_CurrentAddress'
-  | 'ProofOfResidenceUpload'
-  | 'DistrictDropdown'
 
 export function requestAccessSources(core: RequestAccessCore) {
   return {
@@ -46,21 +28,6 @@ export function requestAccessSources(core: RequestAccessCore) {
     GetRequestsByCin: dataSetSource(GetRequestsByCin, { start: 'onDemand', maxRecords: 1, screenState: () => ({ CIN_Filter: core.vars.CIN_Filter }) }),
     GetUserExtendedsByCitizenid: dataSetSource(GetUserExtendedsByCitizenid, { start: 'onDemand', maxRecords: 1, screenState: () => ({ MemberCIN: core.vars.MemberCIN }) }),
   }
-}
-export type RequestAccessSources = DataSources<ReturnType<typeof requestAccessSources>>
-export type FormState = RequestAccessSources['sources']['AddElementList']['value']
-
-export interface RequestAccessCore {
-  readonly runtime: RequestAccessServices
-  readonly inputs: RequestAccessInputs
-  readonly vars: RequestAccessVariables
-  readonly validity: FormValidity<RequestAccessFieldName>
-  /** Set once the user has typed a current address: the opening answers never write over it. */
-  addressTyped: boolean
-  /** Set once the request has been sent: nothing more goes out from this screen. */
-  submitted: boolean
-  readonly busy: Set<string>
-  data: RequestAccessSources
 }
 
 export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs): RequestAccessCore {
@@ -88,9 +55,6 @@ function rulesOf(enableChange: boolean, proofShown: boolean): FormRules<RequestA
   }
 }
 
-export function formState(core: RequestAccessCore): FormState {
-  return core.data.sources.AddElementList.value
-}
 
 /** The signed-in user's profile; an empty record until it has come. */
 export function profile(core: RequestAccessCore): User_ExtendedRec {

@@ -9,7 +9,7 @@ import type { TeamMembersRec } from '@/core_data/Torvane_CS'
 import { once } from '@/platform/runtime/tapGuard'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
-import { formState, type FormState, type RequestAccessCore } from './requestAccessToStadium'
+import { formState, type FormState, type RequestAccessCore } from './requestAccessCore'
 
 export const MAX_TEAM_MEMBERS = 14
 
