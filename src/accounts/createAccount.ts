@@ -2,7 +2,8 @@
 // e-mail, 3 e-mail code, 4 phone and reCAPTCHA, 5 SMS code, 6 password, 7
 // confirmation (the account is created), 8 the confirmed-account question,
 // 9 "Account created".
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   CreateAccount_CheckVerificationCode,

@@ -5,7 +5,7 @@ import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import { PUBLIC_SITE_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { localeForLanguage } from '@/platform/runtime/i18n'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { InputValidity } from './validation'
 
 export const LOGIN_TEXTS = {

@@ -2,7 +2,7 @@
 // 3 the new password, 4 its confirmation (the password is changed), 5 done.
 import type { User_ExtendedUserRecord } from '@/app_model/userViews'
 import type { RecordOf } from '@/core_data/schema'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,

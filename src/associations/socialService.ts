@@ -3,7 +3,8 @@
 // to the subvention request. It decides on the profile the main layout has
 // loaded, and a second "Next" while the check runs is ignored.
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { TextEntry } from '@/platform/runtime/formValidation'
 import type { ProfileReport } from '@/shell/main_layout/profileReport'
 import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'

@@ -12,7 +12,8 @@ import type { PartnershipRec, SubventionRequestRec } from '@/core_data/Associati
 import {
   clearValidity, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity, type TextEntry,
 } from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
 import { HUB_TEXTS } from './socialService'
 import { CreateSubventionRequest } from './subventionAccessRequest.endpoints'

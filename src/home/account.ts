@@ -4,7 +4,8 @@
 // deletion and the way back. Saving and the code steps are in accountSave.ts.
 import type { ValuesOf } from '@/platform/transport/endpoint'
 import { exclusive } from '@/accounts/codeStep'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'

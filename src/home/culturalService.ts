@@ -4,7 +4,8 @@
 // and reservation requests and decides by the table below.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices, type Transition } from '@/platform/runtime/services'
+import { FeedbackKind, type Transition } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from './culturalService.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption } from './serviceHub'

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { DistrictRec, type FileRec } from '@/core_data/Torvane_CS'
 import { dataSetSource } from '@/platform/runtime/dataSources'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { ReservationAmbulmance_GetDistricts } from './reservationAmbulmance.endpoints'
 

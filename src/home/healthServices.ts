@@ -3,7 +3,7 @@
 // opening, for every profile) and the reservation list. No server call.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { selectedOption, selectOption, type HubOption } from './serviceHub'
 
 export const HEALTH_OPTIONS = { IsNewReservationRequest: 3, IsReservationUpdate: 4 } as const

@@ -4,7 +4,8 @@
 // confirmed a valid stadium access.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, selectedOption, selectOption, type HubOption } from './serviceHub'

@@ -2,7 +2,8 @@
 // cards, removal one by one, and the confirmation handed to the wizard.
 import { formatDateValue } from '@/core_data/dates'
 import type { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { once } from '@/platform/runtime/tapGuard'
 
 export const SUMMARY_TEXTS = {

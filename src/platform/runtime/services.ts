@@ -1,10 +1,8 @@
-// The services every screen, block and module action works with. Models and
-// client actions take them as arguments (so they are tested without a DOM);
-// views reach them through `useRuntime()`.
+// The interfaces of the services that screens, blocks and module actions
+// work with. The transport and the adapters build on them, so nothing here
+// names one of theirs: the set together is `RuntimeServices` (./runtimeServices).
 import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint, ValuesOf } from '../transport/endpoint'
 import type { Json } from '../transport/values'
-import type { Adapters } from '../adapters'
-import type { ClientVariables } from './clientVariables'
 
 // ---- Logging ----
 export type LogLevel = 'trace' | 'error' | 'general'
@@ -82,23 +80,3 @@ export interface Transport {
 
 /** The client variables in their wire form, in their declared order. */
 export type SerializedClientVariables = Readonly<Record<string, Json>>
-
-// ---- The services together ----
-
-/**
- * The device facilities screens reach through the adapters, built on first
- * use: their code does not come with the start page. `await services.adapters()`.
- */
-export type RuntimeAdapters = () => Promise<Adapters>
-
-/** What `provideRuntime` hands to every screen and block. */
-export interface RuntimeServices {
-  transport: Transport
-  logger: Logger
-  i18n: I18n
-  feedback: Feedback
-  navigation: Navigation
-  session: Session
-  clientVariables: ClientVariables
-  adapters: RuntimeAdapters
-}

@@ -4,10 +4,11 @@
 // the association picker's actions are in profileBar.ts.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import type { PushNotificationData } from '@/platform/adapters'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo } from './mainLayout.endpoints'
 

@@ -12,7 +12,8 @@ import type { Adapters } from '../../adapters'
 import type { AnyEndpoint } from '../../transport/endpoint'
 import { createClientVariables } from '../clientVariables'
 import { createLogger, type RecordingLogger } from '../logger'
-import type { Feedback, FeedbackKind, I18n, Locale, Navigation, RuntimeServices, ScreenInputs, Session, Transport, Transition } from '../services'
+import type { Feedback, FeedbackKind, I18n, Locale, Navigation, ScreenInputs, Session, Transport, Transition } from '../services'
+import type { RuntimeServices } from '../runtimeServices'
 import { createMemoryStorage } from './memoryStorage'
 
 export interface PendingCall {
