@@ -7,6 +7,7 @@ import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { ACCESS_TEXTS, type TextEntry } from './coworkingTexts'
@@ -14,7 +15,7 @@ import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssoc
 
 export type AccessServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'session'>
 
-export function accessRequestSources() {
+function accessRequestSources() {
   return {
     GetRequestsByAssociationId: dataSetSource(GetRequestsByAssociationId, { maxRecords: 1 }),
     GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
@@ -26,11 +27,11 @@ export interface AccessCore {
   readonly clock: Clock
   readonly vars: { AcceptPrivacyPolicy: boolean }
   readonly busy: Set<string>
-  data: DataSources<ReturnType<typeof accessRequestSources>>
+  readonly data: DataSources<ReturnType<typeof accessRequestSources>>
 }
 
-export function createAccessCore(runtime: AccessServices, clock: Clock): AccessCore {
-  return { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set(), data: undefined as unknown as AccessCore['data'] }
+export function createAccessCore(runtime: AccessServices, clock: Clock, bind: SourceBinder): AccessCore {
+  return buildModel(bind, { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set<string>() }, accessRequestSources)
 }
 
 const say = (core: AccessCore, text: TextEntry): string => core.runtime.i18n.t(text.key, text.english)

@@ -2,10 +2,9 @@
 // core and the form state that `AddElementList` answers. Apart from the
 // screen's actions, so that the team section (./teamMembers), which those
 // actions call, does not load them in turn.
-import type { DataSources } from '@/platform/runtime/dataSources'
 import type { FormValidity } from '@/platform/runtime/formValidation'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import type { requestAccessSources } from './requestAccessToStadium'
+import type { RequestAccessSources } from './requestAccessToStadium'
 
 export type RequestAccessServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
 
@@ -28,7 +27,6 @@ export type RequestAccessFieldName =
   | 'ProofOfResidenceUpload'
   | 'DistrictDropdown'
 
-export type RequestAccessSources = DataSources<ReturnType<typeof requestAccessSources>>
 export type FormState = RequestAccessSources['sources']['AddElementList']['value']
 
 export interface RequestAccessCore {
@@ -41,7 +39,7 @@ export interface RequestAccessCore {
   /** Set once the request has been sent: nothing more goes out from this screen. */
   submitted: boolean
   readonly busy: Set<string>
-  data: RequestAccessSources
+  readonly data: RequestAccessSources
 }
 
 export function formState(core: RequestAccessCore): FormState {

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
-import { dataActionSource, dataSetSource } from '@/platform/runtime/dataSources'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { once } from '@/platform/runtime/tapGuard'
@@ -15,12 +16,12 @@ import {
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from './requestAccessToStadium.endpoints'
 import {
-  formState, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices, type RequestAccessSources,
+  formState, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
 } from './requestAccessCore'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { openRow, OtherRequestCheck, RepeatCheck } from './teamMembers'
 
-export function requestAccessSources(core: RequestAccessCore) {
+function requestAccessSources(core: RequestAccessCore) {
   return {
     GetDistricts: dataSetSource(RequestAccessToStadium_GetDistricts, {}),
     GetUserExtendedById: dataSetSource(GetUserExtendedById, { maxRecords: 1, afterFetch: () => SetAddress(core) }),
@@ -29,18 +30,19 @@ export function requestAccessSources(core: RequestAccessCore) {
     GetUserExtendedsByCitizenid: dataSetSource(GetUserExtendedsByCitizenid, { start: 'onDemand', maxRecords: 1, screenState: () => ({ MemberCIN: core.vars.MemberCIN }) }),
   }
 }
+export type RequestAccessSources = DataSources<ReturnType<typeof requestAccessSources>>
 
-export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs): RequestAccessCore {
-  return {
+export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs, bind: SourceBinder): RequestAccessCore {
+  const state = {
     runtime,
     inputs,
     vars: reactive({ CIN_Filter: '', MemberCIN: '' }),
     validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
     addressTyped: false,
     submitted: false,
-    busy: new Set(),
-    data: undefined as unknown as RequestAccessSources,
+    busy: new Set<string>(),
   }
+  return buildModel(bind, state, requestAccessSources)
 }
 
 /** The built-in rules of the form's inputs; the proof is mandatory only while it is shown and the form may be changed. */
@@ -54,7 +56,6 @@ function rulesOf(enableChange: boolean, proofShown: boolean): FormRules<RequestA
     DistrictDropdown: { kind: 'choice', mandatory: true },
   }
 }
-
 
 /** The signed-in user's profile; an empty record until it has come. */
 export function profile(core: RequestAccessCore): User_ExtendedRec {
