@@ -1,6 +1,6 @@
 // The import graph of a source tree, read with the TypeScript compiler, and
-// the two rules it is held to: imports point down the layers, and no modules
-// load each other in a circle.
+// the rules it is held to: imports point down the layers, folders of one layer
+// lean on each other one way only, and no modules load each other in a circle.
 import ts from 'typescript'
 
 /**
@@ -8,7 +8,7 @@ import ts from 'typescript'
  * eager `import.meta.glob`, loaded before the importer runs. `dynamic`: an
  * `import()` or a lazy glob, loaded when the code asks. `type`: `import type`
  * or `export type … from`, gone from the build. A declaration whose names are
- * each marked `type` but not the declaration itself still loads the module
+ * each marked `type`, but not the declaration itself, still loads its module
  * (the build keeps `import './x'`), so it is `static`.
  */
 export type ImportKind = 'static' | 'dynamic' | 'type'
@@ -21,20 +21,16 @@ export interface Import {
   readonly kind: ImportKind
 }
 
-/** Where `@/` points, from the root of the paths given to `importGraph`. */
-export interface GraphOptions {
-  readonly alias: Readonly<Record<string, string>>
-}
+/** Path prefixes and what they stand for, from the root the file paths start at: `{ '@/': 'src/' }`. */
+export type Aliases = Readonly<Record<string, string>>
 
 const EXTENSIONS = ['', '.ts', '.vue', '.js', '.mjs', '/index.ts', '/index.js']
 const SCRIPT = /<script\b[^>]*>([\s\S]*?)<\/script>/g
 
-function scriptOf(path: string, source: string): string {
-  if (!path.endsWith('.vue')) return source
-  return [...source.matchAll(SCRIPT)].map((block) => block[1]).join('\n')
-}
+const scriptOf = (path: string, source: string): string =>
+  path.endsWith('.vue') ? [...source.matchAll(SCRIPT)].map((block) => block[1]).join('\n') : source
 
-/** `a/b/../c` → `a/c`, for paths that never climb above their root. */
+/** `a/b/../c` → `a/c`. */
 function normalise(path: string): string {
   const parts: string[] = []
   for (const part of path.split('/')) {
@@ -44,15 +40,11 @@ function normalise(path: string): string {
   return parts.join('/')
 }
 
-const dirOf = (path: string): string => path.slice(0, path.lastIndexOf('/') + 1)
-
-/** The path a specifier names before extensions are tried, or undefined for a package. */
-function target(from: string, specifier: string, options: GraphOptions): string | undefined {
+/** The path a specifier names, before extensions are tried; undefined for a package. */
+function named(from: string, specifier: string, aliases: Aliases): string | undefined {
   const bare = specifier.replace(/\?.*$/, '')
-  for (const [prefix, root] of Object.entries(options.alias)) {
-    if (bare.startsWith(prefix)) return normalise(root + bare.slice(prefix.length))
-  }
-  if (bare.startsWith('.')) return normalise(dirOf(from) + bare)
+  for (const [prefix, root] of Object.entries(aliases)) if (bare.startsWith(prefix)) return normalise(root + bare.slice(prefix.length))
+  if (bare.startsWith('.')) return normalise(from.slice(0, from.lastIndexOf('/') + 1) + bare)
   if (bare.startsWith('/')) return normalise(bare)
   return undefined
 }
@@ -63,8 +55,9 @@ function globPattern(pattern: string): RegExp {
   for (let i = 0; i < pattern.length; i++) {
     const c = pattern[i]!
     if (c === '*' && pattern[i + 1] === '*') {
-      out += pattern[i + 2] === '/' ? '(?:.*/)?' : '.*'
-      i += pattern[i + 2] === '/' ? 2 : 1
+      const slash = pattern[i + 2] === '/'
+      out += slash ? '(?:.*/)?' : '.*'
+      i += slash ? 2 : 1
     } else if (c === '*') out += '[^/]*'
     else if (c === '{') out += '(?:'
     else if (c === '}') out += ')'
@@ -77,32 +70,26 @@ function globPattern(pattern: string): RegExp {
 interface Found {
   readonly specifier: string
   readonly kind: ImportKind
-  /** Glob patterns, `!` for those left out. */
+  /** A glob's patterns, those it leaves out starting with `!`. */
   readonly glob?: readonly string[]
 }
 
-const stringsOf = (node: ts.Expression | undefined): string[] => {
+function stringsOf(node: ts.Expression | undefined): string[] {
   if (node && ts.isStringLiteralLike(node)) return [node.text]
   if (node && ts.isArrayLiteralExpression(node)) return node.elements.filter(ts.isStringLiteralLike).map((e) => e.text)
   return []
 }
 
-function isEager(options: ts.Expression | undefined): boolean {
-  if (!options || !ts.isObjectLiteralExpression(options)) return false
-  return options.properties.some(
-    (p) => ts.isPropertyAssignment(p) && p.name.getText() === 'eager' && p.initializer.kind === ts.SyntaxKind.TrueKeyword,
-  )
-}
+const isEager = (options: ts.Expression | undefined): boolean =>
+  options !== undefined &&
+  ts.isObjectLiteralExpression(options) &&
+  options.properties.some((p) => ts.isPropertyAssignment(p) && p.name.getText() === 'eager' && p.initializer.kind === ts.SyntaxKind.TrueKeyword)
 
-function isGlobCall(call: ts.CallExpression): boolean {
-  const callee = call.expression
-  return (
-    ts.isPropertyAccessExpression(callee) &&
-    callee.name.text === 'glob' &&
-    ts.isMetaProperty(callee.expression) &&
-    callee.expression.keywordToken === ts.SyntaxKind.ImportKeyword
-  )
-}
+const isGlobCall = ({ expression: callee }: ts.CallExpression): boolean =>
+  ts.isPropertyAccessExpression(callee) &&
+  callee.name.text === 'glob' &&
+  ts.isMetaProperty(callee.expression) &&
+  callee.expression.keywordToken === ts.SyntaxKind.ImportKeyword
 
 function importsIn(path: string, source: string): Found[] {
   const file = ts.createSourceFile(path, scriptOf(path, source), ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
@@ -117,8 +104,7 @@ function importsIn(path: string, source: string): Found[] {
       if (specifier !== undefined) found.push({ specifier, kind: 'dynamic' })
     } else if (ts.isCallExpression(node) && isGlobCall(node)) {
       const patterns = stringsOf(node.arguments[0])
-      const kind = isEager(node.arguments[1]) ? 'static' : 'dynamic'
-      found.push({ specifier: patterns.join(', '), kind, glob: patterns })
+      found.push({ specifier: patterns.join(', '), kind: isEager(node.arguments[1]) ? 'static' : 'dynamic', glob: patterns })
     }
     ts.forEachChild(node, visit)
   }
@@ -127,11 +113,12 @@ function importsIn(path: string, source: string): Found[] {
 }
 
 /**
- * Every import among the given files (paths from one root, "src/home/x.ts"),
- * resolved as the build resolves them. Imports of packages are left out; an
- * import of a file that is not among them is kept with the path it names.
+ * Every import among the given files (their paths from one root, their
+ * sources; other files with any text), resolved as the build resolves them.
+ * Imports of packages are left out; one of a file not among them keeps the
+ * path it names.
  */
-export function importGraph(files: Readonly<Record<string, string>>, options: GraphOptions): Import[] {
+export function importGraph(files: Readonly<Record<string, string>>, aliases: Aliases): Import[] {
   const paths = Object.keys(files)
   const known = new Set(paths)
   const resolve = (path: string): string => EXTENSIONS.map((ext) => path + ext).find((p) => known.has(p)) ?? path
@@ -140,64 +127,43 @@ export function importGraph(files: Readonly<Record<string, string>>, options: Gr
     if (!/\.(ts|vue|mjs|js)$/.test(from)) continue
     for (const { specifier, kind, glob } of importsIn(from, source)) {
       if (glob) {
-        const wanted = glob.filter((p) => !p.startsWith('!')).map((p) => globPattern(target(from, p, options) ?? p))
-        const left = glob.filter((p) => p.startsWith('!')).map((p) => globPattern(target(from, p.slice(1), options) ?? p))
-        for (const to of paths) {
-          if (to !== from && wanted.some((re) => re.test(to)) && !left.some((re) => re.test(to))) edges.push({ from, to, specifier, kind })
-        }
-        continue
+        const patterns = (pick: boolean) =>
+          glob.filter((p) => p.startsWith('!') !== pick).map((p) => globPattern(named(from, p.replace(/^!/, ''), aliases) ?? p))
+        const [wanted, left] = [patterns(true), patterns(false)]
+        for (const to of paths) if (wanted.some((re) => re.test(to)) && !left.some((re) => re.test(to))) edges.push({ from, to, specifier, kind })
+      } else {
+        const path = named(from, specifier, aliases)
+        if (path !== undefined) edges.push({ from, to: resolve(path), specifier, kind })
       }
-      const named = target(from, specifier, options)
-      if (named !== undefined) edges.push({ from, to: resolve(named), specifier, kind })
     }
   }
   return edges
 }
 
-/** An import from a lower layer to a higher one. `layerOf` answers undefined for files it does not place. */
-export function upwardImports(edges: readonly Import[], layerOf: (path: string) => number | undefined): Import[] {
-  return edges.filter((edge) => {
-    const from = layerOf(edge.from)
-    const to = layerOf(edge.to)
-    return from !== undefined && to !== undefined && to > from
-  })
-}
-
-/**
- * The circles among modules that load each other at run time: each a list of
- * files, the first repeated at the end, found by the strongly connected
- * components of the static and dynamic imports (type-only imports left out).
- */
-export function runTimeCircles(edges: readonly Import[]): string[][] {
-  const next = new Map<string, string[]>()
-  for (const edge of edges) {
-    if (edge.kind === 'type' || edge.from === edge.to) continue
-    next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to])
-  }
-  // Tarjan's algorithm, iterative so a long chain does not overflow the stack.
+/** The strongly connected components of more than one node (Tarjan's, iterative so a long chain keeps the stack). */
+function tangles(next: ReadonlyMap<string, readonly string[]>): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
   const onStack = new Set<string>()
-  const components: string[][] = []
-  let counter = 0
+  const found: string[][] = []
+  const enter = (node: string) => {
+    index.set(node, index.size)
+    low.set(node, index.size - 1)
+    stack.push(node)
+    onStack.add(node)
+  }
   for (const root of next.keys()) {
     if (index.has(root)) continue
-    const work: Array<{ node: string; i: number }> = [{ node: root, i: 0 }]
-    index.set(root, counter)
-    low.set(root, counter++)
-    stack.push(root)
-    onStack.add(root)
+    enter(root)
+    const work = [{ node: root, i: 0 }]
     while (work.length > 0) {
       const top = work[work.length - 1]!
       const out = next.get(top.node) ?? []
       if (top.i < out.length) {
         const to = out[top.i++]!
         if (!index.has(to)) {
-          index.set(to, counter)
-          low.set(to, counter++)
-          stack.push(to)
-          onStack.add(to)
+          enter(to)
           work.push({ node: to, i: 0 })
         } else if (onStack.has(to)) low.set(top.node, Math.min(low.get(top.node)!, index.get(to)!))
         continue
@@ -205,41 +171,103 @@ export function runTimeCircles(edges: readonly Import[]): string[][] {
       work.pop()
       const parent = work[work.length - 1]
       if (parent) low.set(parent.node, Math.min(low.get(parent.node)!, low.get(top.node)!))
-      if (low.get(top.node) === index.get(top.node)) {
-        const component: string[] = []
-        let member: string
-        do {
-          member = stack.pop()!
-          onStack.delete(member)
-          component.push(member)
-        } while (member !== top.node)
-        if (component.length > 1) components.push(component)
-      }
+      if (low.get(top.node) !== index.get(top.node)) continue
+      const component: string[] = []
+      let member: string
+      do {
+        member = stack.pop()!
+        onStack.delete(member)
+        component.push(member)
+      } while (member !== top.node)
+      if (component.length > 1) found.push(component)
     }
   }
-  return components.map((component) => circleThrough(component, next))
+  return found
 }
 
-/** One circle through the component's first file (by name), by the shortest way back. */
+/** The shortest way round a component, from its first node by name back to it. */
 function circleThrough(component: readonly string[], next: ReadonlyMap<string, readonly string[]>): string[] {
   const inside = new Set(component)
   const start = [...component].sort()[0]!
-  const cameFrom = new Map<string, string>()
+  const cameFrom = new Map<string, string>([[start, start]])
   const queue = [start]
   while (queue.length > 0) {
     const node = queue.shift()!
     for (const to of next.get(node) ?? []) {
-      if (!inside.has(to)) continue
       if (to === start) {
-        const path = [node]
-        while (path[0] !== start) path.unshift(cameFrom.get(path[0]!)!)
-        return [...path, start]
+        const way = [node]
+        while (way[0] !== start) way.unshift(cameFrom.get(way[0]!)!)
+        return [...way, start]
       }
-      if (!cameFrom.has(to)) {
+      if (inside.has(to) && !cameFrom.has(to)) {
         cameFrom.set(to, node)
         queue.push(to)
       }
     }
   }
-  return [start, start]
+  throw new Error(`No way round ${component.join(', ')}`)
+}
+
+/** One circle per tangle of the given links, each a list of nodes ending where it starts. */
+function circles(links: ReadonlyArray<readonly [string, string]>): string[][] {
+  const next = new Map<string, string[]>()
+  for (const [from, to] of links) next.set(from, [...(next.get(from) ?? []), to])
+  return tangles(next).map((component) => circleThrough(component, next))
+}
+
+const told = (edge: Import): string => `${edge.from} imports '${edge.specifier}'`
+
+/**
+ * The circles among modules that load each other at run time: static imports
+ * and dynamic ones, which load the module when they run; type-only imports
+ * are left out. One finding per tangle, naming the imports of one way round it.
+ */
+export function runTimeCircles(edges: readonly Import[]): string[] {
+  const loads = edges.filter((edge) => edge.kind !== 'type')
+  return circles(loads.map((edge) => [edge.from, edge.to])).map((circle) => {
+    const steps = circle.slice(1).map((to, i) => told(loads.find((edge) => edge.from === circle[i] && edge.to === to)!))
+    return `${circle.join(' → ')} load each other at run time: ${steps.join('; ')}`
+  })
+}
+
+export interface Layers {
+  /** The folder every path starts with ("src/"). */
+  readonly root: string
+  /** The top folders under the root, lowest layer first; "." for the files directly in the root. */
+  readonly order: readonly (readonly string[])[]
+  /** Files whose own imports the layers do not bind (tests, which nothing imports). */
+  readonly exempt?: RegExp
+}
+
+/**
+ * Every import that points up a layer, every file outside the layers, and
+ * every circle between folders of one layer; each a finding that names the
+ * file and the import. Imports of files outside the root are not placed.
+ */
+export function layerFindings(edges: readonly Import[], paths: readonly string[], layers: Layers): string[] {
+  const folderOf = (path: string): string | undefined => {
+    if (!path.startsWith(layers.root)) return undefined
+    const rest = path.slice(layers.root.length)
+    return rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '.'
+  }
+  const label = (folder: string): string => (folder === '.' ? `${layers.root} itself` : folder)
+  const rank = new Map(layers.order.flatMap((folders, i) => folders.map((folder) => [folder, i] as const)))
+  // A glob's files give one finding between them.
+  const findings = new Set<string>()
+  const unplaced = new Set(paths.map(folderOf).filter((folder) => folder !== undefined && !rank.has(folder)))
+  for (const folder of unplaced) findings.add(`${layers.root}${folder === '.' ? '' : `${folder}/`} is in no layer: place it in the layer order`)
+  const bound = edges.filter((edge) => !layers.exempt?.test(edge.from))
+  const sideways: Import[] = []
+  for (const edge of bound) {
+    const [from, to] = [folderOf(edge.from), folderOf(edge.to)]
+    const [low, high] = [rank.get(from ?? ''), rank.get(to ?? '')]
+    if (low === undefined || high === undefined || from === to) continue
+    if (high > low) findings.add(`${told(edge)}: ${label(from!)} may not import ${label(to!)}, a higher layer`)
+    else if (high === low) sideways.push(edge)
+  }
+  for (const circle of circles(sideways.map((edge) => [folderOf(edge.from)!, folderOf(edge.to)!]))) {
+    const steps = circle.slice(1).map((to, i) => told(sideways.find((edge) => folderOf(edge.from) === circle[i] && folderOf(edge.to) === to)!))
+    findings.add(`${circle.map(label).join(' → ')} import each other within one layer: ${steps.join('; ')}`)
+  }
+  return [...findings]
 }
