@@ -2,7 +2,7 @@
 // guest road, the language chooser and the links to the other account screens.
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import { PUBLIC_SITE_URL } from '@/platform/adapters/external_browser/allowedOrigins'
-import { localeForLanguage } from '@/platform/runtime/i18n'
+import { defineTexts, localeForLanguage } from '@/platform/runtime/i18n'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import { FeedbackKind } from '@/platform/runtime/services'
@@ -10,24 +10,24 @@ import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controlle
 import { DoLogin, DoLogout } from './login.endpoints'
 import { reportSignInFailure } from './signInFailure'
 
-export const LOGIN_TEXTS = {
+export const LOGIN_TEXTS = defineTexts('Login', {
   // The heading of the screen is the city's logo: its name is the app's.
-  Logo: { key: 'Login.Logo', english: 'Velmora' },
-  Email: { key: 'Login.Email', english: 'Email' },
-  EmailPlaceholder: { key: 'Login.EmailPlaceholder', english: 'name@example.com' },
-  Password: { key: 'Login.Password', english: 'Password' },
-  ForgotPassword: { key: 'Login.ForgotPassword', english: 'Forgot password?' },
-  ForgotPasswordLabel: { key: 'Login.ForgotPasswordLabel', english: 'Forgot password? Click here to recover it' },
-  Login: { key: 'Login.Login', english: 'Login' },
-  Or: { key: 'Login.Or', english: 'or' },
-  ConnectWithCnie: { key: 'Login.ConnectWithCnie', english: 'Connect with my CNIE' },
-  Guest: { key: 'Login.Guest', english: 'Guest' },
-  Help: { key: 'Login.Help', english: 'Help' },
-  CreateAccount: { key: 'Login.CreateAccount', english: 'Create account' },
-  InvalidCredentials: { key: 'Login.InvalidCredentials', english: 'Invalid user name or password' },
-  ShowPassword: { key: 'Login.ShowPassword', english: 'Show password' },
-  HidePassword: { key: 'Login.HidePassword', english: 'Hide password' },
-} as const
+  Logo: 'Velmora',
+  Email: 'Email',
+  EmailPlaceholder: 'name@example.com',
+  Password: 'Password',
+  ForgotPassword: 'Forgot password?',
+  ForgotPasswordLabel: 'Forgot password? Click here to recover it',
+  Login: 'Login',
+  Or: 'or',
+  ConnectWithCnie: 'Connect with my CNIE',
+  Guest: 'Guest',
+  Help: 'Help',
+  CreateAccount: 'Create account',
+  InvalidCredentials: 'Invalid user name or password',
+  ShowPassword: 'Show password',
+  HidePassword: 'Hide password',
+})
 
 
 export interface LoginState {
@@ -41,7 +41,6 @@ export const initialLoginState = (): LoginState => ({ Username: '', Password: ''
 
 export type LoginServices = Pick<RuntimeServices, 'transport' | 'logger' | 'i18n' | 'feedback' | 'navigation' | 'session' | 'clientVariables' | 'adapters'>
 
-const text = (services: Pick<LoginServices, 'i18n'>, entry: { key: string; english: string }): string => services.i18n.t(entry.key, entry.english)
 
 /** The id the language chooser shows: English while no language was chosen. */
 export function chooserLanguage(clientVariables: Pick<ClientVariables, 'get'>): number {
@@ -77,7 +76,7 @@ export async function Login(state: LoginState, services: LoginServices, redraw: 
     await redraw()
     const answer = await services.transport.callServerAction(DoLogin, { Username: state.Username, Password: state.Password })
     if (!answer.LoginDone) {
-      services.feedback.show(text(services, LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
+      services.feedback.show(services.i18n.t(LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
       state.IsExecuting = false
       return
     }

@@ -4,11 +4,12 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/core_data/clock'
 import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import { ACCESS_TEXTS, type TextEntry } from './coworkingTexts'
+import { ACCESS_TEXTS } from './coworkingTexts'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from './accessRequest.endpoints'
 
 export type AccessServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'session'>
@@ -32,14 +33,13 @@ export function createAccessCore(runtime: AccessServices, clock: Clock): AccessC
   return { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set(), data: undefined as unknown as AccessCore['data'] }
 }
 
-const say = (core: AccessCore, text: TextEntry): string => core.runtime.i18n.t(text.key, text.english)
 
 /** "Submit": a request that went through is not sent again while the screen lives. */
 export function SubmitOnClick(core: AccessCore): Promise<void> {
   return sendOnce(core, 'submit', async () => {
     const { runtime } = core
     const warn = (text: TextEntry): false => {
-      runtime.feedback.show(say(core, text), FeedbackKind.Warning)
+      runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
       return false
     }
     if (!core.vars.AcceptPrivacyPolicy) return warn(ACCESS_TEXTS.AcceptFirst)
@@ -56,7 +56,7 @@ export function SubmitOnClick(core: AccessCore): Promise<void> {
       now: core.clock.now(),
     })
     await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest, Request })
-    runtime.feedback.show(say(core, ACCESS_TEXTS.Done), FeedbackKind.Success)
+    runtime.feedback.show(core.runtime.i18n.t(ACCESS_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
     return true
   })

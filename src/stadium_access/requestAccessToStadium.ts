@@ -8,6 +8,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { once } from '@/platform/runtime/tapGuard'
 import {
@@ -118,8 +119,8 @@ export function CurrentAddressOnInput(core: RequestAccessCore, value: string): v
   formState(core).CurrentAddress = value
 }
 
-function warn(core: RequestAccessCore, text: readonly [string, string]): void {
-  core.runtime.feedback.show(core.runtime.i18n.t(...text), FeedbackKind.Warning)
+function warn(core: RequestAccessCore, text: TextEntry): void {
+  core.runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
 }
 
 /** What the validated inputs hold, by name. */

@@ -6,6 +6,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { systemClock, type Clock } from '@/core_data/clock'
 import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts } from '@/platform/runtime/i18n'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
@@ -14,17 +15,16 @@ import { Delete_StadiumReservation, GetStadiumReservations } from './reservation
 
 export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReservationRequestRecord>
 
-export const RESERVATION_UPDATE_TEXTS = {
-  title: ['ReservationUpdate.Title', 'Reservation update'],
-  back: ['ReservationUpdate.Back', 'Back'],
-  edit: ['ReservationUpdate.Edit', 'Change the time of this reservation'],
-  delete: ['ReservationUpdate.DeleteLink', 'Delete this reservation'],
-  sheetTitle: ['ReservationUpdate.Delete', 'Delete'],
-  question: ['ReservationUpdate.Question', 'Are you sure you would like to\r\ndelete this reservation?'],
-  yes: ['ReservationUpdate.Yes', 'Yes'],
-  no: ['ReservationUpdate.No', 'No'],
-} as const
-export type ReservationUpdateText = keyof typeof RESERVATION_UPDATE_TEXTS
+export const RESERVATION_UPDATE_TEXTS = defineTexts('ReservationUpdate', {
+  Title: 'Reservation update',
+  Back: 'Back',
+  Edit: 'Change the time of this reservation',
+  DeleteLink: 'Delete this reservation',
+  Delete: 'Delete',
+  Question: 'Are you sure you would like to\r\ndelete this reservation?',
+  Yes: 'Yes',
+  No: 'No',
+})
 
 export const LIST_SIZE = 50
 

@@ -5,6 +5,7 @@ import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint,
 import type { Json } from '../transport/values'
 import type { Adapters } from '../adapters'
 import type { ClientVariables } from './clientVariables'
+import type { TextEntry } from './i18n'
 
 // ---- Logging ----
 export type LogLevel = 'trace' | 'error' | 'general'
@@ -26,8 +27,8 @@ export interface Logger {
 export type Locale = 'en-US' | 'fr-FR' | 'ar-MA'
 export interface I18n {
   readonly locale: Locale
-  /** The current locale's text for the key, else the English default. */
-  t(key: string, englishDefault: string): string
+  /** The current locale's text, else its English default. */
+  t(text: TextEntry): string
   setLocale(locale: Locale): void
   readonly rightToLeft: boolean
 }

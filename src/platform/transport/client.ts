@@ -2,6 +2,7 @@
 // through their declared codecs, the session's bearer token, the client
 // variables with the app module's fetches, a 10 s timeout. Every failure is a
 // `CallError` whose message a user can read; the technical detail goes to the log.
+import { defineTexts } from '../runtime/i18n'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
@@ -29,7 +30,7 @@ const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   500: 'ServerError',
 }
 
-const MESSAGES: Readonly<Record<CallErrorName, string>> = {
+const MESSAGES = defineTexts<CallErrorName>('Transport', {
   NetworkError: 'The server could not be reached. Check your connection and try again.',
   TimeoutError: 'The server took too long to answer. Please try again.',
   ProtocolError: "The server's answer could not be read. Please try again.",
@@ -39,7 +40,7 @@ const MESSAGES: Readonly<Record<CallErrorName, string>> = {
   UnknownEndpoint: 'This version of the app is out of date. Please update it.',
   VersionMismatch: 'This version of the app is out of date. Please update it.',
   ServerError: 'Something went wrong on the server. Please try again.',
-}
+})
 
 /** A failed server call. `name` tells the kind; `message` is for the user. */
 export class CallError extends Error {
@@ -89,7 +90,7 @@ export function createTransport(options: TransportOptions): Transport {
 
   function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number): CallError {
     options.logger.error('Velmora', `${endpoint.path}: ${name}`, detail)
-    return new CallError(name, options.i18n.t(`Transport.${name}`, MESSAGES[name]), endpoint.path, detail, status)
+    return new CallError(name, options.i18n.t(MESSAGES[name]), endpoint.path, detail, status)
   }
 
   function urlOf(endpoint: AnyEndpoint): string {
