@@ -16,6 +16,9 @@ export default defineConfig({
     maxWorkers: Math.max(1, standInAddresses().length),
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for the stand-in's answer and the page's draw; with every
+    // core busy that can take longer than the one-second default.
+    expect: { poll: { timeout: 10_000 } },
     // On a loaded CI machine a real browser can lose a race with its own timers once;
     // a test that fails twice is a real failure. Each try starts from a reset stand-in.
     retry: process.env.CI ? 1 : 0,

@@ -6,7 +6,7 @@ import { EquipmentRec, Request_EquipmentsRec } from '../../src/core_data/Torvane
 import { RequestHistoryRec, type RequestRec, User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
 import { StadiumRec, StadiumReservationRec, StadiumReservationTimesRec, SubStadiumRec } from '../../src/core_data/Torvane_CS/stadiums'
 import type { DateTimeValue, DateValue, TimeValue } from '../../src/platform/transport/values'
-import { decimal } from '../../src/platform/transport/values'
+import { decimal } from '../../src/platform/transport/decimal'
 import {
   Association_GetAssociationById,
   Association_GetMotifRequest,

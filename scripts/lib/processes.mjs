@@ -55,20 +55,27 @@ export function startStandIn({ appDir, port, testMode = false } = {}) {
 }
 
 /**
- * Builds the bench's floor page (scripts/floor: one Vue button, this Vite and
- * its Vue plugin) into `<appDir>/__floor/`, so the stand-in serves it beside
- * the app at `/Velmora/__floor/index.html`.
+ * Builds the bench's reference pages (scripts/floor, with this Vite and its Vue
+ * plugin) into `<appDir>/__floor/`, so the stand-in serves them beside the app:
+ * the floor page (one Vue button) at `/Velmora/__floor/index.html` and the
+ * router page (vue-router and a transition around a two-field form) at
+ * `/Velmora/__floor/router.html`.
  */
 export async function buildFloorPage(appDir) {
   const { build } = await import('vite')
   const { default: vue } = await import('@vitejs/plugin-vue')
-  await build({
-    configFile: false,
-    root: join(projectRoot, 'scripts/floor'),
-    base: `/Velmora/${FLOOR_FOLDER}/`,
-    plugins: [vue()],
-    logLevel: 'warn',
-    build: { outDir: join(appDir, FLOOR_FOLDER), emptyOutDir: true, target: 'es2022' },
-  })
+  const root = join(projectRoot, 'scripts/floor')
+  const outDir = join(appDir, FLOOR_FOLDER)
+  // One build per page, so that neither shares a chunk with the other: each is all its page loads.
+  for (const [index, page] of ['index.html', 'router.html'].entries()) {
+    await build({
+      configFile: false,
+      root,
+      base: `/Velmora/${FLOOR_FOLDER}/`,
+      plugins: [vue()],
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: index === 0, target: 'es2022', rolldownOptions: { input: join(root, page) } },
+    })
+  }
 }
 export const FLOOR_FOLDER = '__floor'

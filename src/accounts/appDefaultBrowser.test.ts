@@ -58,10 +58,10 @@ describe('InAppBrowserOnLoadStart', () => {
   })
 
   it('opens a portal page outside the app and leaves the browser open', async () => {
-    services.adapters.externalBrowser.allowOrigin('https://idp.example')
+    services.fakeAdapters.externalBrowser.allowOrigin('https://idp.example')
     await InAppBrowserOnLoadStart(screen, services, 'https://idp.example/portail/aide')
     await InAppBrowserOnLoadStart(screen, services, 'https://idp.example/Portail/aide')
-    expect((services.adapters.externalBrowser as unknown as { launched: string[] }).launched).toEqual(['https://idp.example/portail/aide'])
+    expect((services.fakeAdapters.externalBrowser as unknown as { launched: string[] }).launched).toEqual(['https://idp.example/portail/aide'])
     expect(screen.closes).toBe(0)
   })
 
@@ -80,10 +80,10 @@ describe('the address the screen is opened with', () => {
     ['the provider’s host over plain http', REQUEST.replace('https:', 'http:'), false],
     ['no web address', 'javascript:alert(1)', false],
     ['no address at all', '', false],
-  ])('%s: opens %s', (_case, address, opened) => {
-    services.adapters.externalBrowser = new FakeExternalBrowser({ allowedOrigins: [] }, services.logger)
-    services.adapters.externalBrowser.allowOrigin('https://idp.example')
-    expect(mayOpenInAppBrowser(services, address)).toBe(opened)
+  ])('%s: opens %s', async (_case, address, opened) => {
+    services.fakeAdapters.externalBrowser = new FakeExternalBrowser({ allowedOrigins: [] }, services.logger)
+    services.fakeAdapters.externalBrowser.allowOrigin('https://idp.example')
+    expect(await mayOpenInAppBrowser(services, address)).toBe(opened)
     expect(services.logger.entries.some((e) => e.message.startsWith('Refused to open'))).toBe(!opened)
   })
 })

@@ -60,7 +60,7 @@ export async function InAppBrowserOnLoadStart(screen: BrowserScreen, services: B
     return
   }
   // Provider pages that leave for the platform's portal open outside the app.
-  if (address.includes('portail')) await services.adapters.externalBrowser.open(address)
+  if (address.includes('portail')) await (await services.adapters()).externalBrowser.open(address)
 }
 
 /**
@@ -69,8 +69,8 @@ export async function InAppBrowserOnLoadStart(screen: BrowserScreen, services: B
  * allowed by the caller that built the request). A deep link naming this
  * screen with another address is refused with a log line.
  */
-export function mayOpenInAppBrowser(services: Pick<BrowserScreenServices, 'adapters'>, address: string): boolean {
-  return services.adapters.externalBrowser.mayOpen(address)
+export async function mayOpenInAppBrowser(services: Pick<BrowserScreenServices, 'adapters'>, address: string): Promise<boolean> {
+  return (await services.adapters()).externalBrowser.mayOpen(address)
 }
 
 export function InAppBrowserOnLoadError(services: Pick<BrowserScreenServices, 'logger' | 'clientVariables'>, address: string): void {

@@ -18,7 +18,7 @@ const context = (emailValid = true): NextContext => ({
   },
 })
 const warnings = (): string[] => services.feedback.shown.filter((m) => m.kind === FeedbackKind.Warning).map((m) => m.text)
-const recaptcha = (): FakeRecaptcha => services.adapters.recaptcha as FakeRecaptcha
+const recaptcha = (): FakeRecaptcha => services.fakeAdapters.recaptcha as FakeRecaptcha
 
 beforeEach(() => {
   services = createTestServices()
@@ -155,7 +155,7 @@ describe('the step machine', () => {
     expect(services.transport.calls[0]?.request).toEqual({ UserID: 57 })
     await reply(services.transport, 'GetDGSNParams', { ClientId: 'c', Scope: 's', RedirectURI: 'https://app.example/Velmora/Dgns_OnAfterAuth', URLBase: 'https://idp.example/authorize' })
     await next
-    expect((services.adapters.externalBrowser as FakeExternalBrowser).launched).toEqual([expect.stringMatching(/^https:\/\/idp\.example\/authorize\?response_type=code&/)])
+    expect((services.fakeAdapters.externalBrowser as FakeExternalBrowser).launched).toEqual([expect.stringMatching(/^https:\/\/idp\.example\/authorize\?response_type=code&/)])
   })
 
   it('ignores a second press while the step is under way', async () => {

@@ -154,7 +154,7 @@ async function nextStep(state: CreateAccountState, services: CreateAccountServic
       return
     case 4: {
       if (!(state.PhoneNumber > 0 && state.PhoneNumber < PHONE_LIMIT)) return warn(services, CREATE_ACCOUNT_TEXTS.IncorrectPhone)
-      const answer = services.adapters.recaptcha.getResponse(state.reCaptchaCheckBox_id)
+      const answer = (await services.adapters()).recaptcha.getResponse(state.reCaptchaCheckBox_id)
       if (!answer.Success || answer.Response === '') return warn(services, CREATE_ACCOUNT_TEXTS.CheckRecaptcha)
       state.RecaptchaToken = answer.Response
       if (await context.findUsers(1)) return warn(services, CREATE_ACCOUNT_TEXTS.PhoneInUse)

@@ -4,7 +4,8 @@ import { RuntimeException } from '@/platform/runtime/errors'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { FakePushClient } from '@/platform/adapters/push/fakePushClient'
-import { chooserLanguage, initialLoginState, LanguageOnClick, Login, OnInitialize } from './login'
+import { chooserLanguage, initialLoginState, LanguageOnClick, OnInitialize } from './login'
+import { Login } from './signIn'
 import { callNames, failNext, reply } from './replies.testing'
 
 let services: TestServices
@@ -57,7 +58,7 @@ describe('Login', () => {
 
   it('stores the profile type before registering for push, then fades to the home page, still busy', async () => {
     const state = typed()
-    const push = services.adapters.push as FakePushClient
+    const push = services.fakeAdapters.push as FakePushClient
     let profileAtRegistration = -1
     push.initializeAndRegister = async () => {
       profileAtRegistration = services.clientVariables.get('ProfileTypeId')

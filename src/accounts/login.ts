@@ -1,14 +1,12 @@
 // `Common.Login`, the app's home screen: sign-in by e-mail and password, the
 // guest road, the language chooser and the links to the other account screens.
+// What a press of "Login" runs is in ./signIn, which loads once the form is drawn.
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import { PUBLIC_SITE_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { defineTexts, localeForLanguage } from '@/platform/runtime/i18n'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { RuntimeServices } from '@/platform/runtime/services'
-import { FeedbackKind } from '@/platform/runtime/services'
-import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
-import { DoLogin, DoLogout } from './login.endpoints'
-import { reportSignInFailure } from './signInFailure'
+import type { InputValidity } from './validation'
 
 export const LOGIN_TEXTS = defineTexts('Login', {
   // The heading of the screen is the city's logo: its name is the app's.
@@ -41,6 +39,11 @@ export const initialLoginState = (): LoginState => ({ Username: '', Password: ''
 
 export type LoginServices = Pick<RuntimeServices, 'transport' | 'logger' | 'i18n' | 'feedback' | 'navigation' | 'session' | 'clientVariables' | 'adapters'>
 
+/** The two fields of a sign-in form, keyed as the forms name their inputs. */
+export type SignInValidity = Record<'Input_UsernameVal' | 'Input_PasswordVal', InputValidity>
+
+/** Both fields unmarked, as a sign-in form opens. */
+export const unvalidatedSignIn = (): SignInValidity => ({ Input_UsernameVal: { valid: true, message: null }, Input_PasswordVal: { valid: true, message: null } })
 
 /** The id the language chooser shows: English while no language was chosen. */
 export function chooserLanguage(clientVariables: Pick<ClientVariables, 'get'>): number {
@@ -68,49 +71,11 @@ export function TogglePassword(state: Pick<LoginState, 'ShowPassword'>): void {
   state.ShowPassword = !state.ShowPassword
 }
 
-/** A second press while a sign-in is pending does nothing. */
-export async function Login(state: LoginState, services: LoginServices, redraw: () => Promise<void> = async () => undefined): Promise<void> {
-  if (state.IsExecuting) return
-  try {
-    state.IsExecuting = true
-    await redraw()
-    const answer = await services.transport.callServerAction(DoLogin, { Username: state.Username, Password: state.Password })
-    if (!answer.LoginDone) {
-      services.feedback.show(services.i18n.t(LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
-      state.IsExecuting = false
-      return
-    }
-    services.clientVariables.set('ProfileTypeId', answer.ProfileTypeId)
-    // Its answer reports its own failures and is not read.
-    await services.adapters.push.initializeAndRegister()
-    services.feedback.close()
-    if (OfflineDataSyncConfiguration().SyncOnLogin) {
-      await SyncOnLogin(state, services)
-      return
-    }
-    await services.navigation.navigate('HomePage', {}, 'Fade')
-  } catch (error) {
-    await reportSignInFailure(services, 'Login.Login', error, () => void (state.IsExecuting = false))
-  }
-}
-
-export async function SyncOnLogin(state: LoginState, services: LoginServices): Promise<void> {
-  try {
-    await OfflineDataSync(services, '')
-    await services.navigation.navigate('', {}, 'Fade')
-  } catch (error) {
-    await reportSignInFailure(services, 'Login.SyncOnLogin', error, async () => {
-      await services.transport.callServerAction(DoLogout, {})
-      state.IsExecuting = false
-    })
-  }
-}
-
 export const ConnectWhithMyCnie = (services: Pick<LoginServices, 'navigation'>): Promise<void> => services.navigation.navigate('Login_CNIE')
 export const GuestOnClick = (services: Pick<LoginServices, 'navigation'>): Promise<void> => services.navigation.navigate('HomePage')
 export const ForgotPassword = (services: Pick<LoginServices, 'navigation'>): Promise<void> => services.navigation.navigate('PasswordRecovery')
 export const CreateAccountOnClick = (services: Pick<LoginServices, 'navigation'>): Promise<void> => services.navigation.navigate('CreateAccount')
 
 export async function HelpOnClick(services: Pick<LoginServices, 'adapters'>): Promise<void> {
-  await services.adapters.externalBrowser.open(PUBLIC_SITE_URL)
+  await (await services.adapters()).externalBrowser.open(PUBLIC_SITE_URL)
 }

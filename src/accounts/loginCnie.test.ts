@@ -34,7 +34,7 @@ describe('LoginEvent', () => {
     await reply(services.transport, 'GetDGSNParams', PARAMS)
     await event
     expect(services.transport.calls.map((call) => call.request)).toEqual([{ Email: 'a@example.org', Password: 'pw' }, { UserID: 57 }, {}])
-    const launched = (services.adapters.externalBrowser as FakeExternalBrowser).launched
+    const launched = (services.fakeAdapters.externalBrowser as FakeExternalBrowser).launched
     expect(new URL(launched[0] ?? '').searchParams.get('state')).toBe(nonce)
     expect(services.clientVariables.get('CallBackURL')).toBe(PARAMS.RedirectURI)
   })

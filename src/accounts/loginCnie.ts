@@ -58,7 +58,7 @@ export async function Login(services: LoginCnieServices, Username: string, Passw
       return
     }
     services.clientVariables.set('ProfileTypeId', answer.ProfileTypeId)
-    await services.adapters.push.initializeAndRegister()
+    await (await services.adapters()).push.initializeAndRegister()
     services.feedback.close()
     if (OfflineDataSyncConfiguration().SyncOnLogin) {
       await SyncOnLogin(services)

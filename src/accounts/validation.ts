@@ -2,6 +2,7 @@
 // mandatory inputs filled, and typed values of the input's type.
 import { validateField, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
+import type { SignInValidity } from './login'
 
 export { VALIDATION_TEXTS }
 export type InputValidity = FieldValidity
@@ -37,11 +38,6 @@ export function wholeNumberOf(text: string): number {
   const value = Number(text)
   return Number.isSafeInteger(value) ? value : 0
 }
-
-/** The two fields of a sign-in form, keyed as the forms name their inputs. */
-export type SignInValidity = Record<'Input_UsernameVal' | 'Input_PasswordVal', InputValidity>
-
-export const unvalidatedSignIn = (): SignInValidity => ({ Input_UsernameVal: { ...VALID }, Input_PasswordVal: { ...VALID } })
 
 /** A sign-in form's validation: both fields are mandatory. */
 export function validateSignIn(validity: SignInValidity, fields: { Username: string; Password: string }): void {

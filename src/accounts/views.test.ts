@@ -143,13 +143,13 @@ describe('AppDefaultBrowser', () => {
     // The road allows the provider's origin before it opens the screen.
     const Road = defineComponent({
       setup() {
-        if (allowed) useRuntime().adapters.externalBrowser.allowOrigin('https://idp.example')
+        if (allowed) void useRuntime().adapters().then(({ externalBrowser }) => externalBrowser.allowOrigin('https://idp.example'))
         return () => h(AppDefaultBrowser, { URL })
       },
     })
     const { services } = mountInRuntime(() => h(Road))
     await flush()
-    const browser = services.adapters.inAppBrowser as FakeInAppBrowser
+    const browser = services.fakeAdapters.inAppBrowser as FakeInAppBrowser
     expect(browser.opened.map((window) => window.address)).toEqual(allowed ? [URL] : [])
     // Refused, the road ends on the return screen without a code ("Authentication not completed").
     expect(services.navigation.visits).toEqual(allowed ? [] : [{ screenUrl: 'Dgns_OnAfterAuth', inputs: undefined, transition: undefined }])

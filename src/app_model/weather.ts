@@ -1,7 +1,8 @@
 // Reading the dashboard's stored weather: which hour and day are current,
 // whether an hour is night, and the temperature texts.
 import Big from 'big.js'
-import { roundDecimal, type DateValue, type Decimal } from '@/platform/transport/values'
+import type { DateValue, Decimal } from '@/platform/transport/values'
+import { roundDecimal } from '@/platform/transport/decimal'
 
 /** An hour of the day written as a whole number ("6", "14"); undefined when the text is none. */
 export function readHour(text: string): number | undefined {

@@ -1,9 +1,10 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import {
-  BinaryData, Boolean, Currency, Date, DateTime, Decimal, Email, Integer, LongInteger, Text, Time,
+  BinaryData, Boolean, Date, DateTime, Email, Integer, LongInteger, Text, Time,
   NULL_DATE, NULL_DATETIME, NULL_TIME, ValueError, listOf, type DateValue, type TimeValue, type DateTimeValue,
 } from '@/platform/transport/values'
+import { Currency, Decimal } from '@/platform/transport/decimal'
 import {
   any, append, appendAll, attr, convertList, convertRecord, current, defineRecord, duplicate, filter, indexOf, item,
   lookupRecordType, recordList, recordTypesNamed, removeAt, type RecordOf,
@@ -100,6 +101,8 @@ describe('copies', () => {
     const source = sample()
     const copy = EveryTypeRec.copy(source)
     expect(EveryTypeRec.equals(copy, source)).toBe(true)
+    expect(copy.Amount).toBeInstanceOf(Big)
+    expect(copy.Amount).not.toBe(source.Amount)
     copy.Inner.FileName = 'x'
     copy.Inners[0]!.File[0] = 0
     copy.Bytes[0] = 0
@@ -182,6 +185,9 @@ describe('wire codec', () => {
     expect(() => EveryTypeRec.encode(EveryTypeRec.create({ Id: 2 ** 53 }))).toThrow(ValueError)
     expect(() => EveryTypeRec.encode(EveryTypeRec.create({ Count: 0.5 }))).toThrow(/Count/)
     expect(() => EveryTypeRec.decode(null)).toThrow(ValueError)
+    // A decimal or bytes are objects too, but never records.
+    expect(() => EveryTypeRec.encode(EveryTypeRec.create({ Inner: new Big(1) as unknown as InnerRec }))).toThrow(/Inner/)
+    expect(() => EveryTypeRec.encode(EveryTypeRec.create({ Inner: new Uint8Array(1) as unknown as InnerRec }))).toThrow(/Inner/)
   })
 
   it('serves as a list item codec', () => {

@@ -45,9 +45,8 @@
  * Every declared type is registered under its module and name; one name may be
  * declared by several modules (`Torvane_CS.EquipmentRec`, `Coworking_CS.EquipmentRec`).
  */
-import Big from 'big.js'
 import { ValueError, listOf, type Json, type ValueCodec } from '@/platform/transport/values'
-import { copyValue, valuesEqual } from './valueCopy'
+import { copyValue, isPlainObject, valuesEqual } from './valueCopy'
 
 export { copyValue, valuesEqual } from './valueCopy'
 export * from './lists'
@@ -71,6 +70,7 @@ export interface Attr<T> {
   makeDefault(): T
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function attr<T>(codec: ValueCodec<T>, options: AttrOptions<T> = {}): Attr<T> {
   const { key, mandatory = false } = options
   const makeDefault = 'default' in options ? () => copyValue(options.default as T) : () => codec.defaultValue()
@@ -78,6 +78,7 @@ export function attr<T>(codec: ValueCodec<T>, options: AttrOptions<T> = {}): Att
 }
 
 /** A RecordList attribute of the given record type. */
+/* @__NO_SIDE_EFFECTS__ */
 export function recordList<T>(item: RecordType<T>, options: Omit<AttrOptions<T[]>, 'default'> = {}): Attr<T[]> {
   return attr(listOf(item), options)
 }
@@ -139,12 +140,11 @@ function describeJson(json: unknown): string {
   return `got ${typeof json}`
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Big) && !(value instanceof Uint8Array)
-}
-
 const registry = new Map<string, RecordType<unknown>>()
 
+// Declaring a type changes nothing but the registry, which only tests read: the
+// bundler may leave out a declaration that no code of the chunk uses.
+/* @__NO_SIDE_EFFECTS__ */
 export function defineRecord<A extends AttrShape>(module: string, name: string, attrs: A): RecordType<RecordValue<A>> {
   type T = RecordValue<A>
   const qualifiedName = `${module}.${name}`
@@ -269,6 +269,7 @@ const listRegistry = new Map<string, ListType<unknown>>()
  * A list type declared by a module under its own name (`DayList` of `DayRec`,
  * `DecimalList` of Decimal); it travels as a JSON array of its items.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function defineList<T>(module: string, name: string, item: ValueCodec<T>): ListType<T> {
   const qualifiedName = `${module}.${name}`
   if (listRegistry.has(qualifiedName)) throw new Error(`List type ${qualifiedName} is declared twice`)

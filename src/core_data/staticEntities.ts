@@ -28,22 +28,11 @@ export class StaticEntityError extends Error {
   override readonly name = 'StaticEntityError'
 }
 
-/** The tables bundled with the app, one JSON file per module. */
-export function bundledStaticEntities(): StaticEntityManifest {
-  // Inside a function so that a plain Node import of this file does not need Vite.
-  let files: Record<string, ManifestModule>
-  try {
-    files = import.meta.glob<ManifestModule>('../resources/static_entities/*.json', { eager: true, import: 'default' })
-  } catch {
-    throw new StaticEntityError('The bundled enumeration tables exist only in a Vite build; elsewhere give the manifest with useStaticEntityManifest')
-  }
-  const manifest: Record<string, ManifestModule> = {}
-  for (const entry of Object.values(files)) manifest[entry.moduleName] = entry
-  return manifest
+// The start gives the application manifest before anything reads an id; unit
+// tests give the bundled tables in their setup (./testing/bundledTables).
+let source: () => StaticEntityManifest = () => {
+  throw new StaticEntityError('No application manifest is given yet (useStaticEntityManifest)')
 }
-
-let bundled: StaticEntityManifest | undefined
-let source: () => StaticEntityManifest = () => (bundled ??= bundledStaticEntities())
 
 /**
  * Points the readers at another manifest (the application manifest once loaded,
@@ -80,6 +69,7 @@ export type EnumIds<K extends string> = { readonly [P in K]: number }
  * Read-only values, one per record name, each reading its id from the manifest
  * when it is read.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function enumIds<const K extends string>(module: string, enumeration: string, records: readonly K[]): EnumIds<K> {
   const ids = {} as Record<K, number>
   for (const record of records) {

@@ -1,6 +1,20 @@
 // Deep copy and comparison of values of any declared type: records are plain
 // objects, lists arrays, decimals big.js numbers and binary data byte arrays.
-import Big from 'big.js'
+// Decimals are told apart by being neither of the others, so that every record
+// does not load big.js.
+import type { BigConstructor } from 'big.js'
+import type { Decimal } from '@/platform/transport/values'
+
+/** A record's value: an object of no class of its own. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false
+  const prototype: unknown = Object.getPrototypeOf(value)
+  return prototype === Object.prototype || prototype === null
+}
+
+function isDecimal(value: unknown): value is Decimal {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array) && !isPlainObject(value)
+}
 
 /** A deep copy of a value of any declared type (records, lists, decimals, bytes included). */
 export function copyValue<V>(value: V): V {
@@ -9,7 +23,8 @@ export function copyValue<V>(value: V): V {
 
 function copyUnknown(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value
-  if (value instanceof Big) return new Big(value)
+  // A big.js number carries its own constructor, which copies it.
+  if (isDecimal(value)) return new (value.constructor as BigConstructor)(value)
   if (value instanceof Uint8Array) return value.slice()
   if (Array.isArray(value)) return value.map(copyUnknown)
   const out: Record<string, unknown> = {}
@@ -20,7 +35,7 @@ function copyUnknown(value: unknown): unknown {
 /** Compares values of one declared type by value: decimals numerically, bytes, lists and records element by element. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true
-  if (a instanceof Big || b instanceof Big) return a instanceof Big && b instanceof Big && a.eq(b)
+  if (isDecimal(a) || isDecimal(b)) return isDecimal(a) && isDecimal(b) && a.eq(b)
   if (a instanceof Uint8Array || b instanceof Uint8Array) {
     return a instanceof Uint8Array && b instanceof Uint8Array && a.length === b.length && a.every((byte, i) => byte === b[i])
   }

@@ -16,7 +16,7 @@ async function open(URL: string) {
   const wrapper = mount(LanchBrowserInSystem, { props: { URL }, global: { plugins: [createRuntimePlugin(services, { passOn: () => undefined })] } })
   unmount = () => wrapper.unmount()
   await flush()
-  return { services, wrapper, browser: services.adapters.inAppBrowser as FakeInAppBrowser }
+  return { services, wrapper, browser: services.fakeAdapters.inAppBrowser as FakeInAppBrowser }
 }
 
 const BACK = { screenUrl: 'CoworkingAccessRequest', inputs: {}, transition: 'Fade' }

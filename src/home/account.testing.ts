@@ -73,7 +73,7 @@ export function accountPage(options: AccountTestOptions = {}) {
     ...options.answers,
   })
   const externalBrowser = new FakeExternalBrowser()
-  Object.assign(services.adapters, { externalBrowser })
+  Object.assign(services.fakeAdapters, { externalBrowser })
   let stored = storedProfile(options.profile)
   let answer = reactive(userAnswer(structuredClone(stored)))
   const state = reactive(initialAccountState())

@@ -280,7 +280,7 @@ describe('ProfileOnClick', () => {
   ])('opens the authorization URL for a user not confirmed (device $device, in-app $inApp)', async ({ device, inApp }) => {
     const page = createTestPage()
     const browser = new FakeExternalBrowser()
-    page.services.adapters.externalBrowser = browser
+    page.services.fakeAdapters.externalBrowser = browser
     page.services.clientVariables.set('DeviceType', device)
     await page.answerUser({ IsConfirm: false })
     const tap = ProfileOnClick(page.core)

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { appDefinition } from '@/shell/startup/appDefinition'
 import { localeOfLanguage } from '@/shell/startup/language'
+import { addLaterStaticEntities } from './laterStaticEntities'
 import { manifest, mergeStaticEntities } from './manifest'
+
+const MODULE_FILES = Object.keys(import.meta.glob('./static_entities/*.json')).map((path) => path.replace(/^.*\/(.*)\.json$/, '$1'))
 
 describe('application manifest', () => {
   it('is the home module’s, with Common.Login as home screen, no splash screen, and 40 screens', () => {
@@ -9,7 +12,10 @@ describe('application manifest', () => {
     expect(manifest.homeModule.screens).toHaveLength(40)
   })
 
-  it('holds the enumerations of every module file, keyed by module', () => {
+  it('holds the enumerations of every module file, keyed by module: the start screen’s first, the rest once the views join', () => {
+    expect(Object.keys(manifest.staticEntities).sort()).toEqual(['PushClient', 'Torvane_MobileTheme'])
+    addLaterStaticEntities()
+    expect(Object.keys(manifest.staticEntities).sort()).toEqual([...MODULE_FILES].sort())
     expect(manifest.staticEntities.Torvane_MobileTheme?.staticEntities.Language).toBeDefined()
     for (const [module, entry] of Object.entries(manifest.staticEntities)) expect(entry.moduleName).toBe(module)
   })

@@ -1,7 +1,10 @@
 // The application manifest: the build's version token and sequence, the home
 // module's entry (home screen, no splash screen, the screen table) and the
 // values of the enumerations, read by record key. The enumeration values come
-// from every JSON file under static_entities/ (one module's entry each).
+// from the JSON files under static_entities/ (one module's entry each): those
+// of the widget module and the push client, which the start screen and the
+// app-ready handler read, with the start page; the others with the other
+// screens' views, which read them (./laterStaticEntities).
 import { SCREEN_TABLE } from '@/shell/startup/screenTable'
 import { appDefinition } from '@/shell/startup/appDefinition'
 import { buildSetting } from '@/shell/startup/buildSettings'
@@ -24,6 +27,15 @@ export function mergeStaticEntities(files: Readonly<Record<string, ManifestModul
 }
 
 
+const START_FILES = import.meta.glob<ManifestModule>('./static_entities/{Torvane_MobileTheme,PushClient}.json', { eager: true, import: 'default' })
+
+let staticEntities = mergeStaticEntities(START_FILES)
+
+/** Joins the other modules' files to the start page's. */
+export function completeStaticEntities(files: Readonly<Record<string, ManifestModule>>): void {
+  staticEntities = mergeStaticEntities({ ...START_FILES, ...files })
+}
+
 export const manifest = Object.freeze({
   versionToken: buildSetting('VITE_BUILD_VERSION', 'dev'),
   versionSequence: Number(buildSetting('VITE_BUILD_SEQUENCE', '1')),
@@ -35,5 +47,8 @@ export const manifest = Object.freeze({
     screens: SCREEN_TABLE,
   }),
   applicationData: Object.freeze({ hasTracingEnabled: false, defaultTimeout: 0, applicationUrl: null, modulesWithLocalEntities: [] as const }),
-  staticEntities: mergeStaticEntities(import.meta.glob<ManifestModule>('./static_entities/*.json', { eager: true, import: 'default' })),
+  /** As far as they have come: the start page's, then all of them. */
+  get staticEntities(): StaticEntityManifest {
+    return staticEntities
+  },
 })

@@ -3,7 +3,8 @@
 // the opening hours for the user's category, the slot length, the
 // sub-service check and the save of a changed booking.
 import { dataAction, screenDataSet, serverAction } from '../platform/transport/endpoint'
-import { Boolean, Decimal, Integer, LongInteger, Text } from '../platform/transport/values'
+import { Boolean, Integer, LongInteger, Text } from '../platform/transport/values'
+import { Decimal } from '../platform/transport/decimal'
 import { StadiumReservationRec } from '../core_data/Torvane_CS/stadiums'
 import { Assocation_DocsDistrictAssociationRecord } from '../app_model/associationViews'
 import { AccessStadiumDistrictRequestRecord } from '../app_model/stadiumAccessViews'

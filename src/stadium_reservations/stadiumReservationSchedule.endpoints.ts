@@ -2,7 +2,8 @@
 // for the filter, the stored slot of a moved booking, the opening hours, and
 // the selected day's slot grid with the user's booking flags.
 import { dataAction, screenDataSet } from '../platform/transport/endpoint'
-import { Boolean, Decimal, Integer, LongInteger, Text, Time } from '../platform/transport/values'
+import { Boolean, Integer, LongInteger, Text, Time } from '../platform/transport/values'
+import { Decimal } from '../platform/transport/decimal'
 import { StadiumReservationsDataRec } from '../core_data/Torvane_CS/stadiums'
 import { AvailableTimeRec } from '../app_model/structures'
 import { AvailableTimeList, StadiumRecord, StadiumReservationsDataList, StadiumReservationTimeList, SubStadiumRecord } from '../app_model/stadiumViews'

@@ -58,15 +58,17 @@ describe('the login screen', () => {
     expect(await t.page.locator('html').getAttribute('dir')).toBe('rtl')
   })
 
-  it('shows the language button once the server has named the current language, never as a button without a name', async () => {
+  it('names the language button while the server has not yet named the current language, and it opens the sheet all the same', async () => {
     await planFailure({ path: GetLanguageById.path, delayMs: 2500, times: 1 })
     await openLogin(t.page)
     const chooser = t.page.locator('.language-chooser__button')
-    expect(await chooser.isVisible()).toBe(false)
+    expect(await chooser.getAttribute('aria-label')).toBe('Language')
     // The page's accessibility watch checks the screen while the answer is still on its way.
-    await t.page.waitForTimeout(2000)
-    await expect.poll(() => chooser.isVisible(), { timeout: 5000 }).toBe(true)
-    expect(await chooser.textContent()).toContain('EN')
+    await chooser.click()
+    await t.page.locator('.language-popup[opened="True"]').waitFor()
+    await t.page.locator('.language-popup__cancel').click()
+    await expect.poll(() => chooser.textContent(), { timeout: 5000 }).toContain('EN')
+    expect(await chooser.getAttribute('aria-label')).toBe('Language EN')
   })
 
   it('signs the demo citizen in and reaches the home page', async () => {

@@ -283,6 +283,8 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     await t.page.locator('.selected-items__item').nth(1).waitFor()
     await mainButton(t.page).click()
     await expect.poll(() => t.page.locator('#ConfimationCheckBox').isDisabled()).toBe(false)
+    // Chips grow in over a fifth of a second: their size is read once that is over.
+    await t.page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)))
     const heights = (selector: string) => t.page.locator(selector).evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().height)))
     for (const height of await heights('.selected-items__item-remove')) expect(height).toBeGreaterThanOrEqual(44)
     for (const height of await heights('.label-checkbox')) expect(height).toBeGreaterThanOrEqual(44)

@@ -1,6 +1,7 @@
 // Record types of the subvention service: its two enumerations, the request
 // and the partnership that goes with it.
-import { Currency, Integer, LongInteger, Text } from '@/platform/transport/values'
+import { Integer, LongInteger, Text } from '@/platform/transport/values'
+import { Currency } from '@/platform/transport/decimal'
 import { attr, defineRecord, type RecordOf } from '../schema'
 import { enumerationShape } from '../Torvane_CS/enumerations'
 

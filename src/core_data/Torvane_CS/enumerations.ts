@@ -6,6 +6,7 @@ import { attr, defineRecord, type RecordOf } from '../schema'
 export const MODULE = 'Torvane_CS'
 
 /** Id, Label, Order and Is_Active, all four mandatory: the shape most tables share. */
+/* @__NO_SIDE_EFFECTS__ */
 export function enumerationShape() {
   return {
     Id: attr(Integer, { mandatory: true }),

@@ -1,7 +1,8 @@
 // Stadiums, sub-stadiums, their bookings and booked slots, and the slot the
 // booking wizard builds before it books. Identifiers are LongIntegers; 0 means
 // nothing chosen.
-import { Boolean, Date, Decimal, Email, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import { Boolean, Date, Email, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import { Decimal } from '@/platform/transport/decimal'
 import { attr, defineRecord, type RecordOf } from '../schema'
 import { MODULE } from './enumerations'
 

@@ -2,3 +2,4 @@
 // application manifest); the month functions in ./monthFunctions.
 export * from './records'
 export * from './views'
+export * from './coreViews'

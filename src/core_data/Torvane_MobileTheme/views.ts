@@ -1,7 +1,7 @@
 // The widget module's one-entity join records and lists. Each view holds one
-// record of its entity and can be made from one (`fromValue`).
+// record of its entity and can be made from one (`fromValue`); the views of
+// core entities are in ./coreViews.
 import { defineList, defineRecord, attr, type RecordOf } from '../schema'
-import { ServicesRec, StatusRec } from '../Torvane_CS/enumerations'
 import {
   Association_DocumentsRec, DayRec, DropDownListRec, IconsRec, LanguageRec, MODULE,
   NavigationMenuItemsRec, PasswordStrengthStatusRec, PhonePrefixRec, TimeRec,
@@ -25,12 +25,6 @@ export const Association_DocumentsRecord = defineRecord(MODULE, 'Association_Doc
 export type Association_DocumentsRecord = RecordOf<typeof Association_DocumentsRecord>
 export const DropDownListRecord = defineRecord(MODULE, 'DropDownListRecord', { DropDownList: attr(DropDownListRec) })
 export type DropDownListRecord = RecordOf<typeof DropDownListRecord>
-/** Row of the request card's status query. */
-export const StatusRecord = defineRecord(MODULE, 'StatusRecord', { Status: attr(StatusRec) })
-export type StatusRecord = RecordOf<typeof StatusRecord>
-/** Row of the service tile's query. */
-export const ServicesRecord = defineRecord(MODULE, 'ServicesRecord', { Services: attr(ServicesRec) })
-export type ServicesRecord = RecordOf<typeof ServicesRecord>
 
 export const LanguageRecordList = defineList(MODULE, 'LanguageRecordList', LanguageRecord)
 export const TimeRecordList = defineList(MODULE, 'TimeRecordList', TimeRecord)
@@ -41,8 +35,6 @@ export const NavigationMenuItemsRecordList = defineList(MODULE, 'NavigationMenuI
 export const DayRecordList = defineList(MODULE, 'DayRecordList', DayRecord)
 export const Association_DocumentsRecordList = defineList(MODULE, 'Association_DocumentsRecordList', Association_DocumentsRecord)
 export const DropDownListRecordList = defineList(MODULE, 'DropDownListRecordList', DropDownListRecord)
-export const StatusRecordList = defineList(MODULE, 'StatusRecordList', StatusRecord)
-export const ServicesRecordList = defineList(MODULE, 'ServicesRecordList', ServicesRecord)
 
 export const LanguageList = defineList(MODULE, 'LanguageList', LanguageRec)
 export const TimeList = defineList(MODULE, 'TimeList', TimeRec)
@@ -55,5 +47,3 @@ export const DayList = defineList(MODULE, 'DayList', DayRec)
 export type DayList = DayRec[]
 export const Association_DocumentsList = defineList(MODULE, 'Association_DocumentsList', Association_DocumentsRec)
 export const DropDownListList = defineList(MODULE, 'DropDownListList', DropDownListRec)
-export const StatusList = defineList(MODULE, 'StatusList', StatusRec)
-export const ServicesList = defineList(MODULE, 'ServicesList', ServicesRec)

@@ -1,7 +1,8 @@
 // The city's weather: the forecast service's answer (under the service's own
 // JSON keys; only the server reads it) and the stored weather that the
 // dashboard shows.
-import { Date, Decimal, Integer, LongInteger, Text } from '@/platform/transport/values'
+import { Date, Integer, LongInteger, Text } from '@/platform/transport/values'
+import { Decimal } from '@/platform/transport/decimal'
 import { attr, defineList, defineRecord, type RecordOf } from '../schema'
 
 export const MODULE = 'Torvane_OpenMeteo_IS'

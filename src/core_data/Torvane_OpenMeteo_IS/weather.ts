@@ -1,5 +1,6 @@
 // What the weather card and forecast cells derive from the stored weather.
-import { roundDecimal, type DateTimeValue, type DateValue, type Decimal } from '@/platform/transport/values'
+import type { DateTimeValue, DateValue, Decimal } from '@/platform/transport/values'
+import { roundDecimal } from '@/platform/transport/decimal'
 import { dateParts } from '../dates'
 
 const WHOLE_NUMBER = /^\d{1,2}$/

@@ -1,6 +1,8 @@
 // The platform adapters screens and module actions use. Screens see only
 // these interfaces; which implementation answers is chosen once, at start.
-import type { Logger } from '../runtime/services'
+import { loadOnce } from '../runtime/loadOnce'
+import type { I18n, Logger, RuntimeAdapters } from '../runtime/services'
+import { codeNotLoaded } from '../transport/callError'
 import type { ExternalBrowser } from './external_browser/externalBrowser'
 import type { InAppBrowser } from './in_app_browser/inAppBrowser'
 import type { Recaptcha } from './recaptcha/recaptcha'
@@ -47,10 +49,23 @@ export function isNativeShell(): boolean {
   return bridge?.isNativePlatform?.() === true
 }
 
-// Each build's implementations load in a chunk of their own, beside the first screen.
+// Each build's implementations load in a chunk of their own.
 export async function createAdapters(options: AdapterOptions): Promise<Adapters> {
   const appId = options.appId ?? DEFAULT_APP_ID
   if (__STANDIN__) return (await import('./standin/standInAdapters')).createStandInAdapters({ ...options, appId })
   if (isNativeShell()) return (await import('./native')).createNativeAdapters({ ...options, appId })
   return (await import('./web')).createWebAdapters({ ...options, appId })
+}
+
+/**
+ * The adapters of the build, created with their first use; `load` decides when
+ * they may load (the start holds them until its first screen is drawn). A load
+ * that fails fails that use as a lost connection would, and the next one loads again.
+ */
+export function lazyAdapters(load: () => Promise<Adapters>, services: { i18n: Pick<I18n, 't'>; logger: Logger }): RuntimeAdapters {
+  const adapters = loadOnce(load)
+  return () =>
+    adapters().catch((error: unknown) => {
+      throw codeNotLoaded('adapters', error, services)
+    })
 }

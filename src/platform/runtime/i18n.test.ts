@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { tablesFromFiles } from '@/resources/i18n'
 import { TRANSLATION_TABLES } from '@/resources/i18n/allTables'
-import { decimal, parseDate, parseDateTime, parseTime } from '../transport/values'
+import { parseDate, parseDateTime, parseTime } from '../transport/values'
+import { decimal } from '../transport/decimal'
 import { createI18n, defineTexts, localeForLanguage, mergeTables } from './i18n'
 
 const LANGUAGE_IDS = { arabic: 1, french: 2 }
@@ -79,6 +80,8 @@ describe('default formats', () => {
     ['number', () => i18n.formatNumber(1234.5), '1234.5'],
     ['large integer, no grouping', () => i18n.formatNumber(1234567), '1234567'],
     ['tiny number, no exponent', () => i18n.formatNumber(0.0000001), '0.0000001'],
+    ['tiny negative number with digits, no exponent', () => i18n.formatNumber(-1.25e-8), '-0.0000000125'],
+    ['huge number, no exponent', () => i18n.formatNumber(1.5e21), '1500000000000000000000'],
     ['date', () => i18n.formatDate(parseDate('2024-03-05')!), '05-03-2024'],
     ['time', () => i18n.formatTime(parseTime('14:05:00')!), '14:05:00'],
     ['date and time', () => i18n.formatDateTime(parseDateTime('2024-03-05T14:05:00')!), '05-03-2024 14:05:00'],

@@ -4,7 +4,6 @@
 // current locale's table, else the English default. Tables may come from
 // several files and are merged per locale.
 import { ref, shallowRef } from 'vue'
-import Big from 'big.js'
 import type { DateTimeValue, DateValue, Decimal, TimeValue } from '../transport/values'
 import type { I18n, Locale } from './services'
 
@@ -93,6 +92,19 @@ function dateParts(value: string): Record<string, string> {
 
 function timeParts(value: string): Record<string, string> {
   return { HH: value.slice(0, 2), mm: value.slice(3, 5), ss: value.slice(6, 8) }
+}
+
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/
+
+/** A number as JavaScript writes it, but never with an exponent (1e-7 is "0.0000001"). */
+function plainNumberText(value: number): string {
+  const text = String(value)
+  const match = EXPONENT_FORM.exec(text)
+  if (!match) return text
+  const [, sign = '', head = '', tail = '', exponentText = '0'] = match
+  const exponent = Number(exponentText)
+  const digits = head + tail
+  return exponent < 0 ? `${sign}0.${'0'.repeat(-exponent - 1)}${digits}` : sign + digits.padEnd(exponent + 1, '0')
 }
 
 function formatNumberText(text: string, formats: AppFormats): string {
@@ -185,6 +197,6 @@ export function createI18n(options: I18nOptions = {}): I18nRuntime {
       const [date = '', time = ''] = value.split('T')
       return `${fillPattern(formats.dateFormat, dateParts(date))} ${fillPattern(formats.timeFormat, timeParts(time))}`
     },
-    formatNumber: (value) => formatNumberText(value instanceof Big ? value.toFixed() : new Big(value).toFixed(), formats),
+    formatNumber: (value) => formatNumberText(typeof value === 'number' ? plainNumberText(value) : value.toFixed(), formats),
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
 import { defineComponent } from 'vue'
 import { SCREEN_TABLE, SCREENS } from '@/shell/startup/screenTable'
-import { decimal, makeDate, makeTime, Boolean as BooleanCodec, Date as DateCodec, Decimal as DecimalCodec, Integer, LongInteger, Text, Time, ValueError } from '../transport/values'
+import { makeDate, makeTime, Boolean as BooleanCodec, Date as DateCodec, Integer, LongInteger, Text, Time, ValueError } from '../transport/values'
+import { decimal, Decimal as DecimalCodec } from '../transport/decimal'
 import { RuntimeException } from './errors'
 import { createLogger } from './logger'
 import { createNavigation, readScreenInputs, screenOfOutsideAddress, writeScreenInputs, type ScreenDeclaration } from './navigation'
@@ -84,7 +85,7 @@ describe('signed-in check', () => {
   // yes / no of the table, with the screens' own rules where they differ, and the open ones decided
   const SIGNED_IN_ONLY = new Set([
     'AdditionalInformation', 'Notification', 'InformationDetail', 'CulturalService', 'HealthServices', 'ReservationAmbulmance',
-    'SportServices', 'RequestAccessToStadium', 'RequestAccessToStadiumAssociation', 'ReservationUpdate', 'Requests', 'RequestDetail',
+    'SportServices', 'RequestAccessToStadium', 'RequestAccessToStadiumAssociation', 'ReservationOfLocalStadium', 'ReservationUpdate', 'Requests', 'RequestDetail',
     'AssociationInformation', 'NewAssociation', 'ReassignAssociation', 'SocialService', 'SubventionAccessRequest', 'CoworkingAccessRequest',
     'CoworkingAccessRequestDetail', 'CoworkingReservationSchedulePage', 'CoworkingReservationSummary', 'CoworkingReservationRequestDetail',
     'DownloadFile', 'TestWeather', 'Test_Account_Screen', 'test_removeNumver',

@@ -86,8 +86,11 @@ export type SerializedClientVariables = Readonly<Record<string, Json>>
 
 // ---- The services together ----
 
-/** The device facilities screens reach through the adapters. */
-export type RuntimeAdapters = Adapters
+/**
+ * The device facilities screens reach through the adapters, built on first
+ * use: their code does not come with the start page. `await services.adapters()`.
+ */
+export type RuntimeAdapters = () => Promise<Adapters>
 
 /** What `provideRuntime` hands to every screen and block. */
 export interface RuntimeServices {

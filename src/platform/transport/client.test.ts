@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTransport, CallError } from './client'
+import { CallError } from './callError'
+import { createTransport } from './client'
 import { dataAction, screenDataSet, serverAction } from './endpoint'
 import { Boolean, Integer, LongInteger, Text, listOf } from './values'
 import type { Logger, Session, SessionInfo } from '../runtime/services'

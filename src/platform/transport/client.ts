@@ -2,24 +2,12 @@
 // through their declared codecs, the session's bearer token, the client
 // variables with the app module's fetches, a 10 s timeout. Every failure is a
 // `CallError` whose message a user can read; the technical detail goes to the log.
-import { defineTexts } from '../runtime/i18n'
+// The start page does not carry this module: ./lazyTransport loads it.
+import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName } from './callError'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
 import type { DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
-
-export const CALL_ERROR_NAMES = [
-  'NetworkError',
-  'TimeoutError',
-  'ProtocolError',
-  'BadRequest',
-  'NotSignedIn',
-  'Forbidden',
-  'UnknownEndpoint',
-  'VersionMismatch',
-  'ServerError',
-] as const
-export type CallErrorName = (typeof CALL_ERROR_NAMES)[number]
 
 const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   400: 'BadRequest',
@@ -28,39 +16,6 @@ const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   404: 'UnknownEndpoint',
   409: 'VersionMismatch',
   500: 'ServerError',
-}
-
-const MESSAGES = defineTexts<CallErrorName>('Transport', {
-  NetworkError: 'The server could not be reached. Check your connection and try again.',
-  TimeoutError: 'The server took too long to answer. Please try again.',
-  ProtocolError: "The server's answer could not be read. Please try again.",
-  BadRequest: 'The request was not accepted. Please try again.',
-  NotSignedIn: 'Your session has ended. Please sign in again.',
-  Forbidden: 'You are not allowed to do this.',
-  UnknownEndpoint: 'This version of the app is out of date. Please update it.',
-  VersionMismatch: 'This version of the app is out of date. Please update it.',
-  ServerError: 'Something went wrong on the server. Please try again.',
-})
-
-/** A failed server call. `name` tells the kind; `message` is for the user. */
-export class CallError extends Error {
-  override readonly name: CallErrorName
-  constructor(
-    name: CallErrorName,
-    message: string,
-    /** The endpoint's path. */
-    readonly path: string,
-    /** What went wrong, for the log only. */
-    readonly detail: string,
-    readonly status?: number,
-  ) {
-    super(message)
-    this.name = name
-  }
-}
-
-export function isCallError(error: unknown): error is CallError {
-  return error instanceof CallError
 }
 
 export interface TransportOptions {
@@ -90,7 +45,7 @@ export function createTransport(options: TransportOptions): Transport {
 
   function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number): CallError {
     options.logger.error('Velmora', `${endpoint.path}: ${name}`, detail)
-    return new CallError(name, options.i18n.t(MESSAGES[name]), endpoint.path, detail, status)
+    return new CallError(name, callErrorMessage(name, options.i18n), endpoint.path, detail, status)
   }
 
   function urlOf(endpoint: AnyEndpoint): string {

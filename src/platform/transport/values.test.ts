@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  BinaryData,
-  Boolean,
-  Date,
-  DateTime,
-  Decimal,
-  Integer,
-  LongInteger,
-  Text,
-  Time,
-  ValueError,
-  decimal,
-  listOf,
-  roundDecimal,
-  type ValueCodec,
-} from './values'
+import { BinaryData, Boolean, Date, DateTime, Integer, LongInteger, Text, Time, ValueError, listOf, type ValueCodec } from './values'
+import { Decimal, decimal, roundDecimal } from './decimal'
 
 describe('value codecs refuse what does not fit', () => {
   const refused: Array<[string, ValueCodec<unknown>, unknown]> = [

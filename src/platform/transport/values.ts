@@ -1,9 +1,7 @@
 // Value types of the wire and their codecs. Every declared type of an input,
 // output, attribute or client variable has one codec here (records and lists
 // get theirs from the schema). A codec refuses a value that does not fit its
-// type; it never coerces silently.
-import Big from 'big.js'
-
+// type; it never coerces silently. Decimals have theirs in ./decimal.
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
 /** Raised when a value does not fit its declared type (on the way in or out). */
@@ -34,7 +32,8 @@ export interface ScalarCodec<T> extends ValueCodec<T> {
   fromText(text: string): T | undefined
 }
 
-function describe(json: unknown): string {
+/** How a refused value reads in an error message. */
+export function describe(json: unknown): string {
   if (json === undefined) return 'got nothing'
   if (json === null) return 'got null'
   if (typeof json === 'string') return `got the text "${json.length > 40 ? json.slice(0, 40) + '…' : json}"`
@@ -111,59 +110,10 @@ export const Integer = integerCodec('Integer', isInteger32)
 export const LongInteger = integerCodec('LongInteger', isLongInteger)
 
 // ---- Decimal and Currency ----
+// Their codecs live in ./decimal, with big.js, which only the code that reads or
+// writes decimals loads.
 
-/** An exact decimal number. */
-export type Decimal = Big
-export type Currency = Big
-
-const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/
-
-/** Reads "12.5", "-0.30", "0": plain decimal notation only (no exponent, no grouping). */
-export function parseDecimal(text: string): Decimal | undefined {
-  if (!DECIMAL_TEXT.test(text)) return undefined
-  return new Big(text)
-}
-
-/** Plain decimal notation, never an exponent. */
-export function formatDecimal(value: Decimal): string {
-  return value.toFixed()
-}
-
-export function decimal(value: string | number): Decimal {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new ValueError('', 'a finite number', describe(value))
-    return new Big(value)
-  }
-  const parsed = parseDecimal(value)
-  if (!parsed) throw new ValueError('', 'a decimal in plain notation', describe(value))
-  return parsed
-}
-
-/** Rounds to whole numbers, half away from zero. */
-export function roundDecimal(value: Decimal, places = 0): Decimal {
-  return value.round(places, Big.roundHalfUp)
-}
-
-function decimalCodec(typeName: 'Decimal' | 'Currency'): ScalarCodec<Decimal> {
-  return {
-    typeName,
-    defaultValue: () => new Big(0),
-    encode(value, path = '') {
-      if (!(value instanceof Big)) throw new ValueError(path, typeName, describe(value))
-      return formatDecimal(value)
-    },
-    decode(json, path = '') {
-      const parsed = typeof json === 'string' ? parseDecimal(json) : undefined
-      if (!parsed) throw new ValueError(path, `${typeName} in plain decimal notation`, describe(json))
-      return parsed
-    },
-    toText: formatDecimal,
-    fromText: parseDecimal,
-  }
-}
-
-export const Decimal = decimalCodec('Decimal')
-export const Currency = decimalCodec('Currency')
+export type { Currency, Decimal } from './decimal'
 
 // ---- Boolean ----
 

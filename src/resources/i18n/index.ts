@@ -2,6 +2,7 @@
 // under this folder, at any depth, merged per locale.
 import { isLocale, type LocaleTables, type TranslationTable } from '@/platform/runtime/i18n'
 import type { Locale } from '@/platform/runtime/services'
+import { TABLES as ENGLISH_TABLES } from './bundles/en-US'
 import { LOCALE_IN_NAME, ofLocale } from './tableFiles'
 
 export function tablesFromFiles(files: Readonly<Record<string, TranslationTable>>): LocaleTables[] {
@@ -17,9 +18,11 @@ export function tablesFromFiles(files: Readonly<Record<string, TranslationTable>
 type TableLoader = () => Promise<TranslationTable>
 
 // Lazy: only the tables of the locale in use are loaded, all in one chunk, so
-// the start page carries none of them nor a list of their files.
+// the start page carries no other language nor a list of their files. English
+// texts are the defaults written in the code: its own tables hold a handful of
+// entries and come with the start page, so an English start waits for none.
 const BUNDLES: Readonly<Record<Locale, () => Promise<{ TABLES: readonly TranslationTable[] }>>> = {
-  'en-US': () => import('./bundles/en-US'),
+  'en-US': async () => ({ TABLES: ENGLISH_TABLES }),
   'fr-FR': () => import('./bundles/fr-FR'),
   'ar-MA': () => import('./bundles/ar-MA'),
 }

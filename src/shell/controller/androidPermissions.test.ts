@@ -9,7 +9,7 @@ const NOTIFY = AndroidPermission.PostNotifications
 const STORAGE = AndroidPermission.WriteExternalStorage
 
 function device(permissions: AndroidPermissions) {
-  return { clientVariables: memoryClientVariables(), adapters: { androidPermissions: permissions } }
+  return { clientVariables: memoryClientVariables(), adapters: async () => ({ androidPermissions: permissions }) }
 }
 
 /** What the home page does each time it is ready. */

@@ -5,16 +5,17 @@ import type { Adapters } from '@/platform/adapters'
 import { AndroidPermission } from '@/platform/adapters/permissions/androidPermissions'
 import type { ModuleServices } from './moduleServices'
 
-type Services = Pick<ModuleServices, 'clientVariables'> & { adapters: Pick<Adapters, 'androidPermissions'> }
+type Services = Pick<ModuleServices, 'clientVariables'> & { adapters: () => Promise<Pick<Adapters, 'androidPermissions'>> }
 type RequestedFlag = 'IsNotificationRequested' | 'IsStorageRequested'
 
 async function requestOnce({ clientVariables, adapters }: Services, permission: string, flag: RequestedFlag): Promise<void> {
   if (clientVariables.get(flag)) return
-  const check = await adapters.androidPermissions.check(permission)
+  const { androidPermissions } = await adapters()
+  const check = await androidPermissions.check(permission)
   // No plug-in (not Android) or a check that could not be made: ask nothing.
   if (!check.success) return
   if (check.hasPermission) return
-  const request = await adapters.androidPermissions.request(permission)
+  const request = await androidPermissions.request(permission)
   clientVariables.set(flag, request.success)
 }
 

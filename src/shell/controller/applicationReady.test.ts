@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeDevicePlatform } from '@/platform/adapters/device/devicePlatform'
 import { FakePushClient } from '@/platform/adapters/push/fakePushClient'
 import { OnApplicationReady } from './applicationReady'
+import { flush } from '@/platform/runtime/testing/fakeRuntime'
 import { memoryClientVariables, PLATFORM_IDS } from './testFixtures'
 
 function launch(options: { platform: string; userId: number; push?: FakePushClient }) {
@@ -10,7 +11,7 @@ function launch(options: { platform: string; userId: number; push?: FakePushClie
   const services = {
     clientVariables,
     session: { userId: options.userId },
-    adapters: { devicePlatform: new FakeDevicePlatform(options.platform), push },
+    adapters: async () => ({ devicePlatform: new FakeDevicePlatform(options.platform), push }),
     platformIds: PLATFORM_IDS,
   }
   return { clientVariables, push, services }
@@ -59,9 +60,12 @@ describe('OnApplicationReady', () => {
     expect(clientVariables.get('DeviceType')).toBe(1)
   })
 
-  it('writes DeviceType before it waits for the push registration', () => {
-    const { clientVariables, services } = launch({ platform: 'android', userId: 5 })
+  it('writes DeviceType before it waits for the push registration', async () => {
+    const push = new FakePushClient()
+    push.initializeAndRegister = () => new Promise(() => undefined)
+    const { clientVariables, services } = launch({ platform: 'android', userId: 5, push })
     void OnApplicationReady(services)
+    await flush()
     expect(clientVariables.get('DeviceType')).toBe(2)
   })
 })

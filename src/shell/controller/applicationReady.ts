@@ -3,7 +3,7 @@ import { GetDevicePlatform } from './devicePlatform'
 import type { Adapters } from '@/platform/adapters'
 import type { ModuleServices } from './moduleServices'
 
-type Services = Pick<ModuleServices, 'clientVariables' | 'session' | 'platformIds'> & { adapters: Pick<Adapters, 'devicePlatform' | 'push'> }
+type Services = Pick<ModuleServices, 'clientVariables' | 'session' | 'platformIds'> & { adapters: () => Promise<Pick<Adapters, 'devicePlatform' | 'push'>> }
 
 /**
  * Records the platform at every launch, then registers for push again when a
@@ -12,8 +12,9 @@ type Services = Pick<ModuleServices, 'clientVariables' | 'session' | 'platformId
  * without push starts like any other.
  */
 export async function OnApplicationReady({ clientVariables, session, adapters, platformIds }: Services): Promise<void> {
-  const { DevicePlatformId } = GetDevicePlatform(adapters.devicePlatform, platformIds)
+  const { devicePlatform, push } = await adapters()
+  const { DevicePlatformId } = GetDevicePlatform(devicePlatform, platformIds)
   clientVariables.set('DeviceType', DevicePlatformId)
   if (session.userId === 0) return
-  await adapters.push.initializeAndRegister()
+  await push.initializeAndRegister()
 }

@@ -94,7 +94,7 @@ export async function DGSN_CreateAuthURL(services: IdentityProviderServices, Sta
  * no origin (an empty or relative `URLBase`) is refused with a log line.
  */
 export async function openIdentityProvider(services: Pick<RuntimeServices, 'adapters' | 'clientVariables' | 'navigation'>, URL: string): Promise<void> {
-  const { externalBrowser } = services.adapters
+  const { externalBrowser } = await services.adapters()
   let origin: string
   try {
     origin = new globalThis.URL(URL).origin

@@ -1,8 +1,7 @@
 // What the module's client actions need of the runtime, each action taking only
 // its share, so that they run in tests over fakes.
-import type { Adapters } from '@/platform/adapters'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
-import type { Session, Transport } from '@/platform/runtime/services'
+import type { RuntimeAdapters, Session, Transport } from '@/platform/runtime/services'
 
 /** The push client's platform ids (`DevicePlatform2`), read by record name. */
 export interface DevicePlatform2Ids {
@@ -13,7 +12,7 @@ export interface DevicePlatform2Ids {
 export interface ModuleServices {
   clientVariables: Pick<ClientVariables, 'get' | 'set'>
   session: Pick<Session, 'userId'>
-  adapters: Adapters
+  adapters: RuntimeAdapters
   transport: Pick<Transport, 'callServerAction'>
   platformIds: DevicePlatform2Ids
 }

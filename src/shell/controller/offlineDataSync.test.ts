@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createOfflineSync } from '@/platform/adapters/offline_sync/offlineSync'
 import { createFakeServer } from '@/platform/adapters/testing/fakeServer'
-import { isCallError } from '@/platform/transport/client'
+import { flush } from '@/platform/runtime/testing/fakeRuntime'
+import { isCallError } from '@/platform/transport/callError'
 import { versionTagOf } from '@/platform/transport/tags'
 import { ServerDataSync } from './module.endpoints'
 import { OfflineDataSync, OfflineDataSyncConfiguration, TriggerOfflineDataSync } from './offlineDataSync'
@@ -52,9 +53,9 @@ describe('TriggerOfflineDataSync', () => {
       onSyncError() {},
     })
     core.activate()
-    TriggerOfflineDataSync({ adapters: { offlineSync } }, 'Units', false)
+    TriggerOfflineDataSync({ adapters: async () => ({ offlineSync }) }, 'Units', false)
     expect(synced).toEqual([])
-    await Promise.resolve()
+    await flush()
     expect(synced).toEqual(['Units'])
   })
 })

@@ -21,7 +21,14 @@ export async function OfflineDataSync({ transport }: Pick<ModuleServices, 'trans
   await transport.callServerAction(ServerDataSync, { SyncUnit })
 }
 
-/** Hands the request to the offline-sync core and returns at once. */
-export function TriggerOfflineDataSync({ adapters }: { adapters: Pick<Adapters, 'offlineSync'> }, SyncUnit = '', DiscardPendingSyncUnits = false): void {
-  adapters.offlineSync.start(SyncUnit, DiscardPendingSyncUnits)
+/**
+ * Hands the request to the offline-sync core, once the adapters are in, and
+ * returns at once. It does not fail: adapters that cannot be loaded leave no
+ * core to hand it to.
+ */
+export function TriggerOfflineDataSync({ adapters }: { adapters: () => Promise<Pick<Adapters, 'offlineSync'>> }, SyncUnit = '', DiscardPendingSyncUnits = false): void {
+  adapters().then(
+    ({ offlineSync }) => offlineSync.start(SyncUnit, DiscardPendingSyncUnits),
+    () => undefined,
+  )
 }

@@ -19,7 +19,10 @@ function mountChooser(Lang: number, onLanguageSelected: (...args: unknown[]) => 
   return { harness, wrapper }
 }
 
-const opened = (wrapper: ReturnType<typeof mountChooser>['wrapper']) => wrapper.get('.language-popup').attributes('opened')
+type Chooser = ReturnType<typeof mountChooser>['wrapper']
+const opened = (wrapper: Chooser) => wrapper.get('.language-popup').attributes('opened')
+/** The sheet comes once the button is on screen. */
+const sheetDrawn = (wrapper: Chooser) => vi.waitFor(() => expect(wrapper.find('.language-popup').exists()).toBe(true))
 
 describe('Custom.Language', () => {
   it('fetches the current language and the list at once, neither waiting for the other, without client variables', () => {
@@ -32,15 +35,32 @@ describe('Custom.Language', () => {
     expect(list?.request).toMatchObject({ screenState: {} })
   })
 
+  it('draws the button first and its sheet, closed, once the button is on screen', async () => {
+    const { wrapper } = mountChooser(LanguageIds.english)
+    expect(wrapper.find('.language-chooser__button').exists()).toBe(true)
+    expect(wrapper.find('.language-popup').exists()).toBe(false)
+    await sheetDrawn(wrapper)
+    expect(opened(wrapper)).toBe('False')
+  })
+
   it.each([
     ['the language given', () => [row(LanguageIds.french, 'Français', 'FR')], 'FR'],
     ['no row (Lang 0 or unknown)', () => [], ''],
   ])('shows the short name of %s: "%s"', async (_case, byId, shown) => {
     const { harness, wrapper } = mountChooser(0)
     await answerAll(harness, byId())
+    await sheetDrawn(wrapper)
     expect(wrapper.get('.language-chooser__button').text()).toBe(shown)
     // The sheet lists every language all the same, in the answer's order.
     expect(wrapper.findAll('.language-popup__item').map((item) => item.text())).toEqual(['العربية', 'Français', 'English'])
+  })
+
+  it('has a name while the current language is still coming, and carries its short name once it has come', async () => {
+    const { harness, wrapper } = mountChooser(LanguageIds.french)
+    const button = wrapper.get('.language-chooser__button')
+    expect(button.attributes('aria-label')).toBe('Language')
+    await answerAll(harness, [row(LanguageIds.french, 'Français', 'FR')])
+    expect(button.attributes('aria-label')).toBe('Language FR')
   })
 
   it('a new Lang fetches the current language again (50 from 0), never the list', async () => {
@@ -60,6 +80,7 @@ describe('Custom.Language', () => {
     const onLanguageSelected = vi.fn()
     const { harness, wrapper } = mountChooser(LanguageIds.english, onLanguageSelected)
     await answerAll(harness, [row(LanguageIds.english, 'English', 'EN')])
+    await sheetDrawn(wrapper)
     expect(opened(wrapper)).toBe('False')
     await wrapper.get('.language-chooser__button').trigger('click')
     expect(opened(wrapper)).toBe('True')
@@ -77,6 +98,7 @@ describe('Custom.Language', () => {
     const onLanguageSelected = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
     const { harness, wrapper } = mountChooser(LanguageIds.english, onLanguageSelected)
     await answerAll(harness, [row(LanguageIds.english, 'English', 'EN')])
+    await sheetDrawn(wrapper)
     await wrapper.get('.language-chooser__button').trigger('click')
     await wrapper.findAll('.language-popup__item')[index]?.trigger('click')
     const chosen = ALL()[index]?.Language
@@ -98,6 +120,7 @@ describe('Custom.Language', () => {
       harness,
     )
     await answerAll(harness, [])
+    await sheetDrawn(wrapper)
     await wrapper.get('.language-chooser__button').trigger('click')
     await wrapper.findAll('.language-popup__item')[0]?.trigger('click')
     await flush()
@@ -114,6 +137,7 @@ describe('Custom.Language', () => {
 
   it.each(['en-US', 'fr-FR', 'ar-MA'] as const)('reads the same question and "Cancel" in %s', async (locale) => {
     const { harness, wrapper } = mountChooser(0)
+    await sheetDrawn(wrapper)
     harness.services.i18n.setLocale(locale)
     await nextTick()
     expect(wrapper.get('.language-popup__question').text()).toBe('Are you sure you want to change the language?')

@@ -207,7 +207,7 @@ describe('URL_OnClick', () => {
     const road = URL_OnClick(layout.core, createAuthNonceStore(createMemoryStorage()))
     await layout.pending('GetDGSNParams').answer(settings)
     await road
-    return { layout, launched: (layout.services.adapters.externalBrowser as FakeExternalBrowser).launched }
+    return { layout, launched: (layout.services.fakeAdapters.externalBrowser as FakeExternalBrowser).launched }
   }
 
   it('on iOS opens the in-app browser screen with the authorization URL, marked for the home page', async () => {
@@ -217,7 +217,7 @@ describe('URL_OnClick', () => {
     expect(String(visit?.inputs?.URL)).toMatch(/^https:\/\/idp\.example\/authorize\?response_type=code&.*&state=\d{8}HomePage&/)
     expect(launched).toEqual([])
     // The in-app browser screen opens only an address on an allowed origin.
-    expect(layout.services.adapters.externalBrowser.mayOpen(String(visit?.inputs?.URL))).toBe(true)
+    expect(layout.services.fakeAdapters.externalBrowser.mayOpen(String(visit?.inputs?.URL))).toBe(true)
   })
 
   it("elsewhere opens the provider's page itself", async () => {
@@ -240,7 +240,7 @@ describe('URL_OnClick', () => {
   ])('refuses %s URLBase with a log line, on device type %i, instead of failing', async (_case, URLBase, deviceType) => {
     const layout = createTestLayout()
     const browser = new FakeExternalBrowser(undefined, layout.services.logger)
-    layout.services.adapters.externalBrowser = browser
+    layout.services.fakeAdapters.externalBrowser = browser
     layout.services.clientVariables.set('DeviceType', deviceType)
     const road = URL_OnClick(layout.core, createAuthNonceStore(createMemoryStorage()))
     await layout.pending('GetDGSNParams').answer({ ...SETTINGS, URLBase })

@@ -2,7 +2,6 @@
 // adjustments, the page's language attribute, and the favicon.
 import { onMounted, watch } from 'vue'
 import type { I18n } from '@/platform/runtime/services'
-import favicon from './img/favicon.svg'
 
 /**
  * Marks the layout drawn, so the style sheets may start their transitions
@@ -31,7 +30,8 @@ export function useLayoutOperations(root: () => HTMLElement | null, i18n: Pick<I
   onMounted(() => {
     layoutReady(root())
     setPageLanguage(i18n.locale)
-    addFavicon(favicon)
+    // The app's icon is the page's own file, which the start page links already.
+    addFavicon(`${import.meta.env.BASE_URL}favicon.svg`)
   })
   watch(
     () => i18n.locale,

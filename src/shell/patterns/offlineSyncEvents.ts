@@ -55,14 +55,24 @@ export function connectOfflineSync(offlineSync: OfflineSync, options: SyncEvents
   return core
 }
 
-/** Binds a core to the block's life: activated once drawn, destroyed with the block. */
-export function useOfflineSyncCore(offlineSync: OfflineSync, options: SyncEventsOptions): void {
+/**
+ * Binds a core to the block's life: activated once drawn and the adapters are
+ * in, destroyed with the block. Adapters that cannot be loaded go up the chain.
+ */
+export function useOfflineSyncCore(offlineSync: () => Promise<OfflineSync>, options: SyncEventsOptions): void {
   let core: OfflineSyncCore | undefined
+  let gone = false
   onMounted(() => {
-    core = connectOfflineSync(offlineSync, options)
-    core.activate()
+    offlineSync().then((sync) => {
+      if (gone) return
+      core = connectOfflineSync(sync, options)
+      core.activate()
+    }, options.reportError)
   })
-  onUnmounted(() => core?.destroy())
+  onUnmounted(() => {
+    gone = true
+    core?.destroy()
+  })
 }
 
 /**
@@ -73,7 +83,7 @@ export function useOfflineSyncCore(offlineSync: OfflineSync, options: SyncEvents
 export function useOfflineSyncEventsBlock(module: { settings(): OfflineSyncCoreSettings; sync(runtime: RuntimeServices, SyncUnit: string): Promise<void> }): void {
   const { runtime, reportError } = useBlock({ name: 'Common.OfflineDataSyncEvents' })
   const raise = useRaise<SyncEvents>()
-  useOfflineSyncCore(runtime.adapters.offlineSync, {
+  useOfflineSyncCore(() => runtime.adapters().then(({ offlineSync }) => offlineSync), {
     settings: module.settings,
     sync: (SyncUnit) => module.sync(runtime, SyncUnit),
     relays: {

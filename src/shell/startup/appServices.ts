@@ -1,8 +1,7 @@
 // The runtime services of one launch, built in dependency order. Views reach
 // them through `useRuntime()`; models and actions take them as arguments.
 import { createWebHistory, type Router, type RouterHistory } from 'vue-router'
-import { createAdapters, type Adapters } from '@/platform/adapters'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { createAdapters, lazyAdapters } from '@/platform/adapters'
 import { createClientVariables } from '@/platform/runtime/clientVariables'
 import { createFlowControllers, createModuleController, type FlowControllers, type ModuleController } from '@/platform/runtime/controllers'
 import { createFeedback, type FeedbackController } from '@/platform/runtime/feedback'
@@ -10,14 +9,12 @@ import { createI18n, type AppFormats, type I18nRuntime } from '@/platform/runtim
 import { createLogger, type RecordingLogger } from '@/platform/runtime/logger'
 import { createNavigation, type NavigationController } from '@/platform/runtime/navigation'
 import { createAppRouter, type ScreenRegistry } from '@/platform/runtime/router'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeAdapters, RuntimeServices } from '@/platform/runtime/services'
 import { createSession, type SessionStore } from '@/platform/runtime/session'
-import { createTransport } from '@/platform/transport/client'
+import { lazyTransport } from '@/platform/transport/lazyTransport'
 import { loadTranslationTables } from '@/resources/i18n'
-import { OnApplicationReady } from '@/shell/controller/applicationReady'
 import type { AppDefinition } from './appDefinition'
 import { localeOfLanguage } from './language'
-import { screenLookup } from './screens'
 import { HOME_SCREEN } from './screenTable'
 
 export const APP_BASE = '/Velmora/'
@@ -28,7 +25,7 @@ export interface AppServices extends RuntimeServices {
   feedback: FeedbackController
   navigation: NavigationController
   session: SessionStore
-  adapters: Adapters
+  adapters: RuntimeAdapters
   router: Router
   controllers: FlowControllers
   moduleController: ModuleController
@@ -40,9 +37,11 @@ export interface AppServicesOptions {
   registry: ScreenRegistry
   history?: RouterHistory
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+  /** Settles once the first screen is drawn: the code of server calls and device facilities loads after it. */
+  startDrawn: Promise<void>
 }
 
-export async function createAppServices({ definition, formats, registry, history, storage }: AppServicesOptions): Promise<AppServices> {
+export function createAppServices({ definition, formats, registry, history, storage, startDrawn }: AppServicesOptions): AppServices {
   const logger = createLogger()
   const clientVariables = createClientVariables(storage)
   // Signing out never leaves the previous user's profile, role or name behind.
@@ -52,22 +51,28 @@ export async function createAppServices({ definition, formats, registry, history
   const router = createAppRouter({ history: history ?? createWebHistory(APP_BASE), registry, session, homeUrl: HOME_SCREEN.url })
   const navigation = createNavigation({
     router,
-    screens: screenLookup(registry),
+    screens: registry.find,
     logger,
     defaultTransition: definition.defaultTransition,
     homeUrl: HOME_SCREEN.url,
     base: APP_BASE,
   })
-  const transport = createTransport({
-    base: import.meta.env.VITE_SERVER_BASE ?? '',
-    session,
-    clientVariables: () => clientVariables.serialize(),
-    i18n,
-    logger,
-  })
-  const adapters = await createAdapters({ transport, logger })
+  const transport = lazyTransport(
+    () =>
+      startDrawn
+        .then(() => import('@/platform/transport/client'))
+        .then(({ createTransport }) =>
+          createTransport({ base: import.meta.env.VITE_SERVER_BASE ?? '', session, clientVariables: () => clientVariables.serialize(), i18n, logger }),
+        ),
+    { i18n, logger },
+  )
+  const adapters = lazyAdapters(() => startDrawn.then(() => createAdapters({ transport, logger })), { i18n, logger })
   const controllers = createFlowControllers({ logger, i18n, feedback, navigation })
   const moduleController = createModuleController(definition.homeModuleName, logger)
-  moduleController.setApplicationReadyHandler(() => OnApplicationReady({ clientVariables, session, adapters, platformIds: DevicePlatform2 }))
+  // The handler runs after the first screen is drawn; its code comes then too.
+  moduleController.setApplicationReadyHandler(async () => {
+    const [{ OnApplicationReady }, { DevicePlatform2 }] = await Promise.all([import('@/shell/controller/applicationReady'), import('@/platform/adapters/push/platformIds')])
+    await OnApplicationReady({ clientVariables, session, adapters, platformIds: DevicePlatform2 })
+  })
   return { logger, clientVariables, session, i18n, feedback, router, navigation, transport, adapters, controllers, moduleController }
 }

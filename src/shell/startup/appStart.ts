@@ -5,12 +5,15 @@ import { useStaticEntityManifest } from '@/core_data/staticEntities'
 import { createI18n, APP_FORMATS, type AppFormats } from '@/platform/runtime/i18n'
 import { createLogger } from '@/platform/runtime/logger'
 import { errorMessage, errorName } from '@/platform/runtime/errors'
+import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
+import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { loadTranslationTables } from '@/resources/i18n'
+import { manifest } from '@/resources/manifest'
 import { appDefinition, type AppDefinition } from './appDefinition'
 import { createAppServices, type AppServices } from './appServices'
 import { applyPlatformSettings, requestSecurityCheck } from './platformSettings'
-import { builtScreens } from './screens'
+import { preloadViews, screenRoutes } from './screenRoutes'
 import { SCREEN_TABLE } from './screenTable'
 import { startApplication, type StartOutcome } from './start'
 
@@ -19,30 +22,33 @@ import { startApplication, type StartOutcome } from './start'
  * name a home screen of the table, and give the enumeration values that the
  * readers use from now on. Answers the services, or null when it refuses.
  */
-export async function initializeApplication(definition: Readonly<AppDefinition>, kind: 'full', formats: AppFormats): Promise<AppServices | null> {
+export async function initializeApplication(definition: Readonly<AppDefinition>, kind: 'full', formats: AppFormats, startDrawn: Promise<void>): Promise<AppServices | null> {
   if (kind !== 'full') return null
+  let declared: readonly ScreenDeclaration[] = SCREEN_TABLE
   if (__STANDIN__) {
-    const { initializationRefusedByTest } = await import('../../../tests/browser/app/standInScreens')
+    const { initializationRefusedByTest, STANDIN_SCREENS } = await import('../../../tests/browser/app/standInScreens')
     if (initializationRefusedByTest(window.location.search)) return null
+    declared = [...SCREEN_TABLE, ...STANDIN_SCREENS]
   }
-  const { manifest } = await import('@/resources/manifest')
   const home = manifest.homeModule
   if (home.key !== definition.homeModuleKey || home.name !== definition.homeModuleName) return null
   if (!SCREEN_TABLE.some((screen) => screen.name === home.homeScreen)) return null
   useStaticEntityManifest(() => manifest.staticEntities)
-  return createAppServices({ definition, formats, registry: await builtScreens() })
+  return createAppServices({ definition, formats, registry: screenRoutes(declared), startDrawn })
 }
 
 export async function runVelmoraIndex(container: Element): Promise<StartOutcome> {
   let services: AppServices | null = null
   let app: VueApp | undefined
   let failed = false
+  let drawn: () => void = () => undefined
+  const startDrawn = new Promise<void>((resolve) => (drawn = resolve))
 
   return startApplication({
     applyPlatformSettings: () => applyPlatformSettings(),
     requestSecurityCheck: () => requestSecurityCheck(),
     async initialize() {
-      services = await initializeApplication(appDefinition, 'full', APP_FORMATS)
+      services = await initializeApplication(appDefinition, 'full', APP_FORMATS, startDrawn)
       return services !== null
     },
     async loadRouter() {
@@ -59,7 +65,15 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
       app.use(s.router)
       await Promise.all([s.router.isReady(), s.i18n.ready()])
       app.mount(container)
-      void s.moduleController.applicationReady()
+      // What the first screen does not need waits until it is drawn: the code
+      // of server calls and device facilities (its fetches go out then), the
+      // app-ready handler and the other screens' views, wanted at the first
+      // navigation (a failure to load them shows then).
+      void afterNextPaint().then(() => {
+        drawn()
+        void s.moduleController.applicationReady()
+        preloadViews().catch(() => undefined)
+      })
     },
     handleFailure(failure) {
       if (failed) return

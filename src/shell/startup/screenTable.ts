@@ -3,8 +3,9 @@
 //
 // Where the app-wide table and a screen's own behaviour disagreed, the screen's
 // own rule holds (Notification, the two stadium-access requests and
-// test_removeNumver are signed-in only); of the screens the table left open,
-// Splash accepts any visitor and the others only a signed-in user.
+// test_removeNumver are signed-in only, and so is the booking wizard
+// ReservationOfLocalStadium, like the list that opens it); of the screens the
+// table left open, Splash accepts any visitor and the others only a signed-in user.
 import { Boolean, Date, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
 import type { ScreenDeclaration, ScreenInputCodecs } from '@/platform/runtime/navigation'
 import type { FlowName } from '@/platform/runtime/errors'
@@ -43,7 +44,7 @@ export const SCREEN_TABLE = [
   screen('SportServices', 'MainFlow.SportServices', YES),
   screen('RequestAccessToStadium', 'MainFlow.RequestAccessToStadium', YES, { isToUpdate: Boolean }),
   screen('RequestAccessToStadiumAssociation', 'MainFlow.RequestAccessToStadiumAssociation', YES, { isToUpdate: Boolean }),
-  screen('ReservationOfLocalStadium', 'MainFlow.ReservationOfLocalStadium', NO, { ReservationId: LongInteger }),
+  screen('ReservationOfLocalStadium', 'MainFlow.ReservationOfLocalStadium', YES, { ReservationId: LongInteger }),
   screen('ReservationUpdate', 'MainFlow.ReservationUpdate', YES),
   screen('Requests', 'MainFlow.Requests', YES),
   screen('RequestDetail', 'MainFlow.RequestDetail', YES, { ContextId: LongInteger, ContextType: Integer }),

@@ -1,10 +1,15 @@
-// The screens that have been built, each registered with its declaration from
-// the screen table and the lazy import of its view; only these get a route.
+// The views of the screens that have been built, each registered with its
+// declaration from the screen table and the lazy import of its view. This
+// table, with the list of files each view needs, loads after the first paint:
+// the start page routes every screen from its declaration alone
+// (./screenRoutes) and asks here for a view when its screen first opens.
 //
 //   registerScreen(SCREENS.Login, () => import('@/accounts/Login.vue'))
+import type { Component } from 'vue'
+import { RuntimeException } from '@/platform/runtime/errors'
 import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/router'
-import type { ScreenLookup } from '@/platform/runtime/navigation'
-import { SCREEN_TABLE, SCREENS } from './screenTable'
+import { addLaterStaticEntities } from '@/resources/laterStaticEntities'
+import { SCREENS } from './screenTable'
 import { registerStadiumAccessScreens } from '@/stadium_access/screens'
 import { registerServiceHubScreens } from '@/home/hubScreens'
 import { registerAccountScreens } from '@/accounts/screens'
@@ -36,9 +41,14 @@ registerCoworkingScreens(registerScreen)
 registerServiceHubScreens(registerScreen)
 registerStadiumAccessScreens(registerScreen)
 
-/** The registry once the test build's own screens have joined it (they never reach a production bundle). */
+/**
+ * The registry once the test build's own screens have joined it (they never
+ * reach a production bundle), and with it the enumeration values the other
+ * screens read, which the start page leaves out.
+ */
 export function builtScreens(): Promise<ScreenRegistry> {
   ready ??= (async () => {
+    addLaterStaticEntities()
     if (__STANDIN__) {
       const { registerStandInScreens } = await import('../../../tests/browser/app/standInScreens')
       registerStandInScreens(registerScreen)
@@ -49,7 +59,9 @@ export function builtScreens(): Promise<ScreenRegistry> {
 }
 let ready: Promise<ScreenRegistry> | undefined
 
-/** Screens of the app by URL: those built (the test build's too) and the rest of the table. */
-export function screenLookup(built: ScreenRegistry): ScreenLookup {
-  return (url) => built.find(url) ?? SCREEN_TABLE.find((screen) => screen.url === url)
+/** The view of the screen at `url`. */
+export async function loadView(url: string): Promise<Component | { default: Component }> {
+  const built = (await builtScreens()).screens.find((entry) => entry.screen.url === url)
+  if (!built) throw new RuntimeException(`No view is built for the screen ${url}`)
+  return built.load()
 }

@@ -20,17 +20,19 @@ const SYNC_FRAMES: [string, Component, string][] = [
 ]
 
 describe.each(SYNC_FRAMES)('%s passes its offline-sync events on', (_name, frame, syncPath) => {
-  function mountFrame() {
+  // The frame's offline-sync core is live once the adapters are in.
+  async function mountFrame() {
     const harness = shellHarness()
     const events: unknown[][] = []
     const record = (name: string) => (...args: unknown[]) => void events.push([name, ...args])
     mountShell(frame, harness, { props: { onOnSyncStart: record('OnSyncStart'), onOnSyncComplete: record('OnSyncComplete'), onOnSyncError: record('OnSyncError') } })
+    await flush()
     return { harness, events }
   }
 
   it('start, then complete, with the same sync unit, after its module’s sync action', async () => {
-    const { harness, events } = mountFrame()
-    harness.services.adapters.offlineSync.start('Requests', false)
+    const { harness, events } = await mountFrame()
+    harness.services.fakeAdapters.offlineSync.start('Requests', false)
     await flush()
     expect(events).toEqual([['OnSyncStart', 'Requests']])
     const [call] = harness.services.transport.calls.filter((pending) => pending.endpoint.kind === 'ServerAction')
@@ -43,8 +45,8 @@ describe.each(SYNC_FRAMES)('%s passes its offline-sync events on', (_name, frame
   })
 
   it('an error with the sync unit first and the message second, the failure going up the chain', async () => {
-    const { harness, events } = mountFrame()
-    harness.services.adapters.offlineSync.start('Docs', false)
+    const { harness, events } = await mountFrame()
+    harness.services.fakeAdapters.offlineSync.start('Docs', false)
     await flush()
     const failure = callError('ServerError', 'The server failed')
     await harness.services.transport.calls.find((pending) => pending.endpoint.kind === 'ServerAction')?.fail(failure)
@@ -53,7 +55,7 @@ describe.each(SYNC_FRAMES)('%s passes its offline-sync events on', (_name, frame
   })
 
   it('asks for no sync by itself: every automatic trigger is off', async () => {
-    const { harness, events } = mountFrame()
+    const { harness, events } = await mountFrame()
     window.dispatchEvent(new Event('online'))
     await flush()
     expect([events, harness.services.transport.calls.filter((pending) => pending.endpoint.kind === 'ServerAction')]).toEqual([[], []])

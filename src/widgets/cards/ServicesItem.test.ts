@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { callError } from '@/platform/runtime/testing/fakeRuntime'
 import ServicesItem from './ServicesItem.vue'
 import { blockHarness, MARKUP_TEXT, mountBlock } from './mountBlock.testing'
+import { loadGlyphSet } from '@/widgets/icons/glyphSet'
+
+// The blocks draw their glyphs once the icon set is in.
+beforeAll(async () => {
+  await loadGlyphSet()
+})
 
 const NAME = 'ScreenDataSetGetServiceById'
 

@@ -4,7 +4,7 @@
 import { dataSetSource } from '../../platform/runtime/dataSources'
 import type { DataSetAnswer } from '../../platform/runtime/services'
 import { StatusRec } from '../../core_data/Torvane_CS/enumerations'
-import type { StatusRecord } from '../../core_data/Torvane_MobileTheme/views'
+import type { StatusRecord } from '../../core_data/Torvane_MobileTheme/coreViews'
 import { GetRequestStatusById } from './requestCard.endpoints'
 
 export interface RequestCardInputs {

@@ -4,7 +4,7 @@
 import { dataSetSource } from '../../platform/runtime/dataSources'
 import type { DataSetAnswer } from '../../platform/runtime/services'
 import { ServicesRec } from '../../core_data/Torvane_CS/enumerations'
-import type { ServicesRecord } from '../../core_data/Torvane_MobileTheme/views'
+import type { ServicesRecord } from '../../core_data/Torvane_MobileTheme/coreViews'
 import { GetServiceById } from './servicesItem.endpoints'
 
 export interface ServicesItemInputs {

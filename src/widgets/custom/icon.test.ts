@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { h, nextTick, ref } from 'vue'
 import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
 import Icon from './Icon.vue'
 import IconButton from './IconButton.vue'
 import IconLogo from './IconLogo.vue'
+import { loadGlyphSet } from '@/widgets/icons/glyphSet'
+
+// The blocks draw their glyphs once the icon set is in.
+beforeAll(async () => {
+  await loadGlyphSet()
+})
 
 const ICON_QUERY = 'ScreenDataSetGetIconById'
 const row = (Id: number, Class: string) => ({ Icons: { Id, Class, Content: '' } })

@@ -9,7 +9,7 @@ import { dataSetSource, type SourceState } from '@/platform/runtime/dataSources'
 import type { DataSetAnswer } from '@/platform/runtime/services'
 import { useDataSources } from '@/platform/runtime/useDataSources'
 import { onParametersChanged } from '@/platform/runtime/screen'
-import { glyphClass } from '@/widgets/icons/glyphs'
+import { glyphClass } from '@/widgets/icons/glyphSet'
 
 /** What every refresh asks for. */
 export const ICON_REFRESH_WINDOW = { maxRecords: 50, startIndex: 0 } as const

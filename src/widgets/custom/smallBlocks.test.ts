@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Icons } from '@/core_data/Torvane_MobileTheme/ids'
@@ -7,6 +7,12 @@ import ArrowRightBtn from './ArrowRightBtn.vue'
 import ColoredDot from './ColoredDot.vue'
 import CustomIcon from './CustomIcon.vue'
 import UserValidate from './UserValidate.vue'
+import { loadGlyphSet } from '@/widgets/icons/glyphSet'
+
+// The blocks draw their glyphs once the icon set is in.
+beforeAll(async () => {
+  await loadGlyphSet()
+})
 
 describe('Custom.CustomIcon', () => {
   it.each([

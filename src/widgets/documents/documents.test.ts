@@ -1,8 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
 import AddMoreDocuments from './AddMoreDocuments.vue'
 import Download from './Download.vue'
+import { loadGlyphSet } from '@/widgets/icons/glyphSet'
+
+// The blocks draw their glyphs once the icon set is in.
+beforeAll(async () => {
+  await loadGlyphSet()
+})
 
 describe('Custom.Download', () => {
   it.each(['', 'proof-of-residence.pdf', '<img src=x onerror=alert(1)>'])('shows %j as the plain text and tooltip of the link', (FileName) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { GLYPHS, glyphFor } from './glyphs'
+import { loadedGlyphs } from './glyphSet'
 import Glyph from './Glyph.vue'
 
 // The glyph classes of the app's icon set, in code-point order.
@@ -13,6 +14,18 @@ const CLASSES = [
   'new-request', 'update-info', 'access-request', 'police-v2', 'leisure', 'transport-v2', 'close', 'logout', 'edit',
   'filter', 'clear-filter', 'more', 'arrow-left', 'add', 'super-admin', 'correct', 'ball', 'broom', 'round-table', 'Social',
 ]
+
+describe('the icon set', () => {
+  // First in this file: nothing has loaded the set before.
+  it('loads with the first glyph to draw, which shows once it is in', async () => {
+    expect(mount(Glyph, { props: { name: '' } }).find('svg').exists()).toBe(false)
+    expect(loadedGlyphs.value).toBeUndefined()
+    const wrapper = mount(Glyph, { props: { name: 'eye' } })
+    expect(wrapper.find('svg').exists()).toBe(false)
+    await flushPromises()
+    expect(wrapper.find('svg').exists()).toBe(true)
+  })
+})
 
 describe('glyph map', () => {
   it('maps exactly the 67 classes of the icon set', () => {

@@ -5,7 +5,8 @@
  * here. Class names are matched with their case ("Close" and "close" are two
  * glyphs). A class that is empty or not listed draws nothing.
  *
- * Each icon is imported by name so that the bundler keeps only these.
+ * Each icon is imported by name so that the bundler keeps only these. The set
+ * loads in a chunk of its own with the first glyph drawn (./glyphSet).
  */
 import type { Component } from 'vue'
 import {
@@ -162,9 +163,4 @@ export const GLYPHS: Readonly<Record<string, Glyph>> = Object.freeze({
 /** The glyph of a class suffix (the `Class` of an `Icons` record), or undefined to draw nothing. */
 export function glyphFor(className: string): Glyph | undefined {
   return Object.hasOwn(GLYPHS, className) ? GLYPHS[className] : undefined
-}
-
-/** The element class of a glyph: "icon-" + the suffix, kept even when the suffix draws nothing. */
-export function glyphClass(className: string): string {
-  return `icon-${className}`
 }

@@ -1,10 +1,11 @@
 // Screens of the test build only, for the foundation's browser tests: no real
 // screen shows typed inputs or a bare server call. They join the router only
 // when the build is the stand-in's.
-import { Boolean, Date, Decimal, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import { Boolean, Date, Integer, LongInteger, Text, Time } from '@/platform/transport/values'
+import { Decimal } from '@/platform/transport/decimal'
 import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import type { ScreenRegistry } from '@/platform/runtime/router'
-import { registerMainLayoutStandInScreens } from './mainLayoutScreens'
+import { registerMainLayoutStandInScreens, STANDIN_DOCUMENTS_SCREEN, STANDIN_MAIN_LAYOUT_SCREEN } from './mainLayoutScreens'
 
 export const STANDIN_INPUTS_SCREEN = {
   url: 'StandinInputs',
@@ -21,6 +22,9 @@ export const STANDIN_SERVER_CALL_SCREEN = {
   signedIn: false,
   inputs: { Message: Text, Count: Integer, Day: Date },
 } as const satisfies ScreenDeclaration
+
+/** The test build's screens, routed from the start beside the app's own. */
+export const STANDIN_SCREENS: readonly ScreenDeclaration[] = [STANDIN_INPUTS_SCREEN, STANDIN_SERVER_CALL_SCREEN, STANDIN_MAIN_LAYOUT_SCREEN, STANDIN_DOCUMENTS_SCREEN]
 
 export function registerStandInScreens(register: ScreenRegistry['register']): void {
   register(STANDIN_INPUTS_SCREEN, () => import('./StandinInputs.vue'))

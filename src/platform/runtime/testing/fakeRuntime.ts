@@ -8,6 +8,7 @@ import { FakeInAppBrowser } from '../../adapters/in_app_browser/fakeInAppBrowser
 import { FakeRecaptcha } from '../../adapters/recaptcha/standInRecaptcha'
 import { FakeAndroidPermissions } from '../../adapters/permissions/fakeAndroidPermissions'
 import { FakePushClient } from '../../adapters/push/fakePushClient'
+import type { Adapters } from '../../adapters'
 import type { AnyEndpoint } from '../../transport/endpoint'
 import { createClientVariables } from '../clientVariables'
 import { createLogger, type RecordingLogger } from '../logger'
@@ -71,7 +72,12 @@ export interface RecordingNavigation extends Navigation {
   readonly visits: { screenUrl: string; inputs?: ScreenInputs; transition?: Transition }[]
 }
 
+/** The adapters a test's services answer with; a test may swap one for another fake. */
+export type FakeAdapters = Adapters
+
 export interface TestServices extends RuntimeServices {
+  /** What `adapters()` answers. */
+  fakeAdapters: FakeAdapters
   transport: FakeTransport
   logger: RecordingLogger
   feedback: RecordingFeedback
@@ -93,6 +99,16 @@ export function createTestServices(): TestServices {
     },
   }
   const session: Session = { token: null, userId: 0, signedIn: false, apply: () => undefined }
+  const fakeAdapters: FakeAdapters = {
+    devicePlatform: new FakeDevicePlatform(),
+    androidPermissions: new FakeAndroidPermissions(),
+    push: new FakePushClient(),
+    offlineSync: createOfflineSync({ onOnline: () => () => undefined, onResume: () => () => undefined }),
+    inAppBrowser: new FakeInAppBrowser(),
+    externalBrowser: new FakeExternalBrowser(),
+    recaptcha: new FakeRecaptcha(),
+    fileDownload: new FakeFileDownload(),
+  }
   return {
     transport: createFakeTransport(),
     logger: createLogger({ console: false }),
@@ -106,15 +122,7 @@ export function createTestServices(): TestServices {
     },
     session,
     clientVariables: createClientVariables(createMemoryStorage() as unknown as Storage),
-    adapters: {
-      devicePlatform: new FakeDevicePlatform(),
-      androidPermissions: new FakeAndroidPermissions(),
-      push: new FakePushClient(),
-      offlineSync: createOfflineSync({ onOnline: () => () => undefined, onResume: () => () => undefined }),
-      inAppBrowser: new FakeInAppBrowser(),
-      externalBrowser: new FakeExternalBrowser(),
-      recaptcha: new FakeRecaptcha(),
-      fileDownload: new FakeFileDownload(),
-    },
+    fakeAdapters,
+    adapters: async () => fakeAdapters,
   }
 }

@@ -1,4 +1,4 @@
-// Every en-US table in one chunk: a page in this language fetches one file.
+// Every en-US table, in the start page's own chunk (see ../index.ts).
 import type { TranslationTable } from '@/platform/runtime/i18n'
 import { ofLocale } from '../tableFiles'
 

@@ -1,0 +1,48 @@
+// The login screen's sign-in road, what a press of "Login" runs: the form's
+// validation, then `Login` (and `SyncOnLogin` when the settings ask for it).
+// The start page does not carry it: the screen loads it once it is drawn.
+import { FeedbackKind } from '@/platform/runtime/services'
+import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
+import { LOGIN_TEXTS, type LoginServices, type LoginState } from './login'
+import { DoLogin, DoLogout } from './login.endpoints'
+import { reportSignInFailure } from './signInFailure'
+
+export { validateSignIn } from './validation'
+
+/** A second press while a sign-in is pending does nothing. */
+export async function Login(state: LoginState, services: LoginServices, redraw: () => Promise<void> = async () => undefined): Promise<void> {
+  if (state.IsExecuting) return
+  try {
+    state.IsExecuting = true
+    await redraw()
+    const answer = await services.transport.callServerAction(DoLogin, { Username: state.Username, Password: state.Password })
+    if (!answer.LoginDone) {
+      services.feedback.show(services.i18n.t(LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
+      state.IsExecuting = false
+      return
+    }
+    services.clientVariables.set('ProfileTypeId', answer.ProfileTypeId)
+    // Its answer reports its own failures and is not read.
+    await (await services.adapters()).push.initializeAndRegister()
+    services.feedback.close()
+    if (OfflineDataSyncConfiguration().SyncOnLogin) {
+      await SyncOnLogin(state, services)
+      return
+    }
+    await services.navigation.navigate('HomePage', {}, 'Fade')
+  } catch (error) {
+    await reportSignInFailure(services, 'Login.Login', error, () => void (state.IsExecuting = false))
+  }
+}
+
+export async function SyncOnLogin(state: LoginState, services: LoginServices): Promise<void> {
+  try {
+    await OfflineDataSync(services, '')
+    await services.navigation.navigate('', {}, 'Fade')
+  } catch (error) {
+    await reportSignInFailure(services, 'Login.SyncOnLogin', error, async () => {
+      await services.transport.callServerAction(DoLogout, {})
+      state.IsExecuting = false
+    })
+  }
+}
