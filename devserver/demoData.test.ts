@@ -15,10 +15,10 @@ import {
 import { GetRequestById } from '../src/requests/requestDetail.endpoints'
 import { GetRequestsByUserExtendedId } from '../src/requests/requests.endpoints'
 import { startDemoStandIn, type Running } from './testSupport'
+import { Status } from './enumIds'
 
 // The demo bookings' days are relative to this moment.
 const NOW = new Date(2026, 11, 16, 9, 30).getTime()
-const STATUS = { incomplet: 2, refused: 4 } as const
 const TYPE = { stadiumReservation: 1, accessStadium: 3, associationRegistration: 4, coworkingAccess: 7, coworkingReservation: 8 } as const
 
 let running: Running
@@ -113,7 +113,7 @@ describe('the demo requests', () => {
         seen.add(`${row.ContextType}/${row.StatusId}`)
         const { district, motif } = await shownDetail(token, row)
         if (district === '') faults.push(`Nº${row.RequestID} (user ${user.id}) shows no district`)
-        if (motif === '' && (row.StatusId === STATUS.refused || row.StatusId === STATUS.incomplet)) faults.push(`Nº${row.RequestID} (user ${user.id}) shows no motif`)
+        if (motif === '' && (row.StatusId === Status.refused || row.StatusId === Status.incomplet)) faults.push(`Nº${row.RequestID} (user ${user.id}) shows no motif`)
       }
     }
     expect(faults).toEqual([])

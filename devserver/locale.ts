@@ -3,7 +3,7 @@
 // it sent, for the calls that carry no client variables (server actions,
 // widget-module fetches). Texts the stand-in serves in the three languages
 // are held as `Texts` and read with `textIn`.
-import { readFileSync } from 'node:fs'
+import { Language } from './enumIds'
 
 export type Locale = 'en-US' | 'fr-FR' | 'ar-MA'
 
@@ -14,15 +14,10 @@ export interface Texts {
   ar: string
 }
 
-const manifest = JSON.parse(readFileSync(new URL('../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')) as {
-  staticEntities: { Language: Record<'arabic' | 'french' | 'english', string> }
-}
-
 /** The locale a `Language` id names; English for any other value, none included. */
 export function localeOfLanguage(language: number | undefined): Locale {
-  const id = String(language ?? '')
-  if (id === manifest.staticEntities.Language.arabic) return 'ar-MA'
-  if (id === manifest.staticEntities.Language.french) return 'fr-FR'
+  if (language === Language.arabic) return 'ar-MA'
+  if (language === Language.french) return 'fr-FR'
   return 'en-US'
 }
 

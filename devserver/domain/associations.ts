@@ -9,6 +9,7 @@ import type { Locale } from '../locale'
 import type { DataStore } from '../store'
 import { ACTIVITY_TYPE_IDS, activityTypeRows } from './enumerations'
 import { addRequest, requestAbout, setRequestStatus, type StoredRequest } from './requests'
+import { ContextType, ProfileType, Status } from '../enumIds'
 
 export const ASSOCIATIONS_TABLE = 'shellMainAssociations'
 
@@ -67,8 +68,6 @@ export function storeAssociationRecord(row: StoredAssociation, record: Associati
 // dissociating.
 
 /** `ContextType.associationRegistration`: the request each association's registration is. */
-export const REGISTRATION_CONTEXT = 4
-export const REGISTRATION_STATUS = { validated: 1, incomplet: 2, inprogress: 3, refused: 4 } as const
 
 export const DOCUMENT_SLOTS = [
   'PV_General_assembly', 'Status_Internal_regulations', 'Final_Recipient', 'List_members', 'Insurance_policy', 'Supervisors_diplomas', 'Annual_activity',
@@ -98,7 +97,7 @@ export function associationActivityRows(row: StoredAssociation, locale: Locale) 
 
 /** The association's registration request, if it has one. */
 export function registrationRequest(store: DataStore, associationId: number): StoredRequest | undefined {
-  return requestAbout(store, REGISTRATION_CONTEXT, associationId)
+  return requestAbout(store, ContextType.associationRegistration, associationId)
 }
 
 /** A known association nobody holds: what a takeover may claim. */
@@ -116,7 +115,7 @@ export function takeoverCandidate(store: DataStore, userId: number): StoredAssoc
 
 /** May ask for a subvention: registered, validated and still held. */
 export function isValidForSubvention(store: DataStore, row: StoredAssociation): boolean {
-  return !isUnheld(row) && registrationRequest(store, row.id)?.statusId === REGISTRATION_STATUS.validated
+  return !isUnheld(row) && registrationRequest(store, row.id)?.statusId === Status.validated
 }
 
 type Identifier = 'ice' | 'taxId' | 'frenchSocialReason' | 'arabicSocialReason'
@@ -154,7 +153,7 @@ export function registerAssociation(store: DataStore, now: number, userId: numbe
   const row: StoredAssociation = { id: store.nextId(ASSOCIATIONS_TABLE), frenchSocialReason: '', arabicSocialReason: '', ice: '', taxId: '', memberUserIds: [userId] }
   storeAssociationRecord(row, record)
   rows.push(row)
-  addRequest(store, now, { userId, associationId: row.id, profileType: 2, contextType: REGISTRATION_CONTEXT, contextId: row.id, statusId: REGISTRATION_STATUS.inprogress, district: record.DistrictId })
+  addRequest(store, now, { userId, associationId: row.id, profileType: ProfileType.association, contextType: ContextType.associationRegistration, contextId: row.id, statusId: Status.inprogress, district: record.DistrictId })
   return row
 }
 
@@ -165,9 +164,9 @@ export function takeOverAssociation(store: DataStore, now: number, userId: numbe
   const request = registrationRequest(store, row.id)
   if (request) {
     request.userId = userId
-    setRequestStatus(request, REGISTRATION_STATUS.inprogress, now)
+    setRequestStatus(request, Status.inprogress, now)
   } else {
-    addRequest(store, now, { userId, associationId: row.id, profileType: 2, contextType: REGISTRATION_CONTEXT, contextId: row.id, statusId: REGISTRATION_STATUS.inprogress, district: record.DistrictId })
+    addRequest(store, now, { userId, associationId: row.id, profileType: ProfileType.association, contextType: ContextType.associationRegistration, contextId: row.id, statusId: Status.inprogress, district: record.DistrictId })
   }
 }
 

@@ -3,17 +3,14 @@
 // of a reservation or an access request is that of its request in the shared
 // requests table (context types 7 and 8), which the requests list and the
 // cultural hub read too.
-import { readFileSync } from 'node:fs'
 import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
 import { associationById, associationsOfMember, type StoredAssociation } from './associations'
+import { ContextType, Days, ProfileType, Status } from '../enumIds'
 
-export const COWORKING_ACCESS = 7
-export const COWORKING_RESERVATION = 8
-const STATUS = { validated: 1, inprogress: 3, refused: 4, canceled: 6 } as const
 /** Statuses of a reservation that hold its hours: validated and in progress. */
-export const HOLDING_STATUSES: readonly number[] = [STATUS.validated, STATUS.inprogress]
+export const HOLDING_STATUSES: readonly number[] = [Status.validated, Status.inprogress]
 
 export const COWORKING_TABLES = {
   meetingTypes: 'coworkingMeetingTypes',
@@ -86,11 +83,8 @@ export const accessRequests = (store: DataStore) => store.table<StoredAccessRequ
 
 export const roomById = (store: DataStore, id: number): StoredRoom | undefined => rooms(store).find((room) => room.id === id)
 
-// ---- Weekdays: the theme module's `Days` ids, from the manifest ----
+// ---- Weekdays: the theme module's `Days` ids ----
 
-const themeManifest = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_Theme.json', import.meta.url), 'utf8')) as {
-  staticEntities: { Days: Record<string, string> }
-}
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
 const WEEKDAY_NAMES: readonly Texts[] = [
   { en: 'Sunday', fr: 'Dimanche', ar: 'الأحد' },
@@ -105,7 +99,7 @@ const WEEKDAY_NAMES: readonly Texts[] = [
 /** The `Days` record of a weekday (0 Sunday), labelled in the caller's language; ordered Monday first. */
 export function daysRecord(weekday: number, locale: Locale): { Id: number; Label: string; Order: number } {
   const key = WEEKDAY_KEYS[weekday] ?? 'sunday'
-  return { Id: Number(themeManifest.staticEntities.Days[key]), Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
+  return { Id: Days[key], Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
 }
 
 /** 0 Sunday to 6 Saturday of a "yyyy-MM-dd" date. */
@@ -134,11 +128,11 @@ export const timeOfSeconds = (total: number): string => {
 // ---- Statuses through the requests table ----
 
 export function reservationRequest(store: DataStore, reservation: StoredRoomReservation): StoredRequest | undefined {
-  return requestAbout(store, COWORKING_RESERVATION, reservation.id)
+  return requestAbout(store, ContextType.coworkingReservation, reservation.id)
 }
 
 export function accessRequestRequest(store: DataStore, access: StoredAccessRequest): StoredRequest | undefined {
-  return requestAbout(store, COWORKING_ACCESS, access.id)
+  return requestAbout(store, ContextType.coworkingAccess, access.id)
 }
 
 /** The reservations of a room on a day that hold their hours. */
@@ -252,7 +246,7 @@ export interface CoworkingAccessState {
 export function coworkingAccessState(store: DataStore, associationId: number): CoworkingAccessState {
   const all = accessRequestsOf(store, associationId)
   const status = all[0]?.request.statusId ?? 0
-  return { count: all.length, status, hasAccess: status === STATUS.validated, mayAskAgain: status === 0 || status === STATUS.refused || status === STATUS.canceled }
+  return { count: all.length, status, hasAccess: status === Status.validated, mayAskAgain: status === 0 || status === Status.refused || status === Status.canceled }
 }
 
 /** The requests of the association's room reservations. */
@@ -264,7 +258,7 @@ export function reservationRequestsOf(store: DataStore, associationId: number): 
 
 /** Whether one of the association's reservations is still in progress: it blocks another. */
 export const reservationsInProgress = (store: DataStore, associationId: number): boolean =>
-  reservationRequestsOf(store, associationId).some((request) => request.statusId === STATUS.inprogress)
+  reservationRequestsOf(store, associationId).some((request) => request.statusId === Status.inprogress)
 
 // ---- Demo bookings of other associations, dated from the reset on ----
 
@@ -279,11 +273,11 @@ export function ensureStandingBookings(store: DataStore, now: number): void {
         const room = roomById(store, booking.roomId)
         const id = store.nextId(COWORKING_TABLES.reservations)
         roomReservations(store).push({
-          id, roomId: booking.roomId, district: room?.districtId ?? 0, profileType: 2, meetingDate: date,
+          id, roomId: booking.roomId, district: room?.districtId ?? 0, profileType: ProfileType.association, meetingDate: date,
           startTime: booking.startTime, endTime: booking.endTime, associationId: booking.associationId, userId: 0,
         })
         addRequest(store, now, {
-          userId: 0, associationId: booking.associationId, profileType: 2, contextType: COWORKING_RESERVATION, contextId: id, statusId: 1,
+          userId: 0, associationId: booking.associationId, profileType: ProfileType.association, contextType: ContextType.coworkingReservation, contextId: id, statusId: Status.validated,
           district: room?.districtId ?? 0, initialDate: date,
         })
       }

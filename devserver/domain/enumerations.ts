@@ -1,9 +1,9 @@
-// The enumerations the stand-in serves with a label: request statuses,
-// request types, profile types, activity kinds and the home page's services.
-// A fixture row holds its label in the three languages; every answer gives it
-// in the caller's language. Names of places, associations and people are not
-// enumerations and stay as stored.
-import { ActivitiesTypeRec, ContextTypeRec, ProfileTypeRec, ServicesRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
+// The enumerations the stand-in serves as records: request statuses, request
+// types, profile types, activity kinds and the home page's services with a
+// label, which a fixture row holds in the three languages and every answer
+// gives in the caller's language; and the districts, whose names are places
+// and stay as stored. The ids the handlers name are in enumIds.ts.
+import { ActivitiesTypeRec, ContextTypeRec, DistrictRec, ProfileTypeRec, ServicesRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 
@@ -11,6 +11,7 @@ export const ENUMERATION_TABLES = {
   statuses: 'widgets2Statuses',
   contextTypes: 'requestsContextTypes',
   services: 'widgets2Services',
+  districts: 'districts',
 } as const
 
 /** A fixture row of an enumeration: its record with the label in the three languages. */
@@ -59,3 +60,23 @@ const ACTIVITY_TYPES: readonly Labelled<ActivitiesTypeRec>[] = [
 export const ACTIVITY_TYPE_IDS: readonly number[] = ACTIVITY_TYPES.map((type) => type.Id)
 
 export const activityTypeRows = (locale: Locale): ActivitiesTypeRec[] => ACTIVITY_TYPES.map((type) => ActivitiesTypeRec.create(labelled<ActivitiesTypeRec>(type, locale)))
+
+// ---- Districts ----
+
+const districtTable = (store: DataStore): DistrictRec[] => store.table<DistrictRec>(ENUMERATION_TABLES.districts)
+
+/** The district of the id; the empty record (id 0) when there is none, as for a request without a district. */
+export function districtRecord(store: DataStore, id: number): DistrictRec {
+  const row = districtTable(store).find((district) => district.Id === id)
+  return row ? DistrictRec.create(row) : DistrictRec.defaultValue()
+}
+
+/** The active districts in their order, as the pickers' `DistrictRecord` rows. */
+export function districtRows(store: DataStore): { District: DistrictRec }[] {
+  return districtTable(store)
+    .filter((district) => district.Is_Active)
+    .sort((a, b) => a.Order - b.Order)
+    .map((district) => ({ District: DistrictRec.create(district) }))
+}
+
+export const districtExists = (store: DataStore, id: number): boolean => districtTable(store).some((district) => district.Id === id && district.Is_Active)

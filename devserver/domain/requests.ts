@@ -3,6 +3,7 @@
 // requests list and the request details see them all. A feature adds rows
 // with `addRequest`; demo rows go in `fixtures/requests.<feature>.json`.
 import { RequestRec } from '../../src/core_data/Torvane_CS/people'
+import type { DateTimeValue } from '../../src/platform/transport/values'
 import type { DataStore } from '../store'
 
 export const REQUESTS_TABLE = 'requests'
@@ -52,10 +53,10 @@ export type NewRequest = Pick<StoredRequest, 'userId' | 'contextType' | 'context
 const NULL_DATE = '1900-01-01'
 
 /** The stand-in's clock reading as a wire DateTime in its local time. */
-export function dateTimeAt(ms: number): string {
+export function dateTimeAt(ms: number): DateTimeValue {
   const at = new Date(ms)
   const two = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}` as DateTimeValue
 }
 
 export function requestsTable(store: DataStore): StoredRequest[] {

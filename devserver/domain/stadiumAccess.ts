@@ -7,6 +7,7 @@
 import type { DataStore } from '../store'
 import { base64Length, MAX_DOCUMENT_BYTES } from './documents'
 import { addRequest, requestsTable, setRequestStatus, type StoredRequest } from './requests'
+import { ContextType, Status } from '../enumIds'
 
 export const STADIUM_ACCESS_TABLE = 'stadiumAccess'
 export const SUB_SERVICES_TABLE = 'stadiumSubServices'
@@ -27,8 +28,6 @@ export const LARGEST_FORM_BYTES = (MAX_TEAM_MEMBERS + 1) * base64Length(MAX_DOCU
 export const STADIUM_SUB_SERVICE = 1
 
 /** `ContextType.accessStadium`. */
-export const ACCESS_STADIUM_CONTEXT = 3
-const STATUS = { validated: 1, incomplet: 2, inprogress: 3, refused: 4, canceled: 6 } as const
 
 export interface StoredTeamMember {
   cin: string
@@ -78,7 +77,7 @@ export function requestOfAccess(store: DataStore, access: StoredStadiumAccess): 
 /** Whether an access still stands: neither refused, canceled nor deleted. */
 function standing(store: DataStore, access: StoredStadiumAccess): boolean {
   const request = requestOfAccess(store, access)
-  return request !== undefined && request.statusId !== STATUS.refused && request.statusId !== STATUS.canceled
+  return request !== undefined && request.statusId !== Status.refused && request.statusId !== Status.canceled
 }
 
 /** A citizen's own access record (the latest one), if any. */
@@ -109,7 +108,7 @@ export interface AccessState {
 function accessStateOf(store: DataStore, rows: StoredStadiumAccess[]): AccessState {
   const latest = rows.at(-1)
   const status = latest ? (requestOfAccess(store, latest)?.statusId ?? 0) : 0
-  return { HasAccess: status === STATUS.validated, Count: rows.length, Status: status }
+  return { HasAccess: status === Status.validated, Count: rows.length, Status: status }
 }
 
 export function citizenAccessState(store: DataStore, userId: number): AccessState {
@@ -199,8 +198,8 @@ export function saveAccess(
     const request = requestOfAccess(store, existing)
     if (request) {
       request.district = fields.district
-      const kept = unchanged && request.statusId === STATUS.validated
-      if (!kept && request.statusId !== STATUS.inprogress) setRequestStatus(request, STATUS.inprogress, now)
+      const kept = unchanged && request.statusId === Status.validated
+      if (!kept && request.statusId !== Status.inprogress) setRequestStatus(request, Status.inprogress, now)
     }
     return existing
   }
@@ -209,9 +208,9 @@ export function saveAccess(
     userId: owner.userId,
     associationId: owner.associationId,
     profileType: owner.associationId === 0 ? 1 : 2,
-    contextType: ACCESS_STADIUM_CONTEXT,
+    contextType: ContextType.accessStadium,
     contextId: id,
-    statusId: STATUS.inprogress,
+    statusId: Status.inprogress,
     district: fields.district,
   })
   const access: StoredStadiumAccess = { id, requestId: request.id, userId: owner.userId, associationId: owner.associationId, ...fields }

@@ -4,9 +4,12 @@
 // the request detail of a stadium booking. Demo bookings in the fixtures give
 // their day relative to the stand-in's clock (`when`), resolved on the first
 // read after a reset, so that "last week" and "next month" stay true.
+import Big from 'big.js'
 import { addDays, dateFrom, dateParts, weekdayOf } from '../../src/core_data/dates'
+import { MONTH_CAP, slotEndTime, slotHasStarted, weekStart } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
-import type { DateValue } from '../../src/platform/transport/values'
+import type { DateValue, TimeValue } from '../../src/platform/transport/values'
+import { ContextType, ProfileType, ReservationState, Status } from '../enumIds'
 import type { DataStore } from '../store'
 import { addRequest, dateTimeAt, requestAbout, setRequestStatus, type StoredRequest } from './requests'
 
@@ -15,15 +18,11 @@ export const PITCHES_TABLE = 'stadiumPitches'
 export const OPENING_HOURS_TABLE = 'stadiumOpeningHours'
 export const RESERVATIONS_TABLE = 'stadiumReservations'
 
-export const CONTEXT_STADIUM_RESERVATION = 1
-export const STATUS_IN_PROGRESS = 3
-export const STATUS_CANCELED = 6
-export const STATE_CONSUMED = 1
-export const STATE_VALID = 2
-export const MONTH_CAP = 4
-
 /** One booked slot lasts this long; the form shows its name and cannot change it. */
 export const SLOT_LENGTH = { hours: 1, name: '1 hour' } as const
+
+/** A booked slot's end: its start plus the slot length, by the schedule's own rule. */
+export const bookedSlotEnd = (start: TimeValue): TimeValue => slotEndTime(start, new Big(SLOT_LENGTH.hours))
 
 export interface StoredStadium {
   id: number
@@ -115,7 +114,7 @@ export function pitchById(store: DataStore, id: number): StoredPitch | undefined
 // ---- Opening hours ----
 
 export function openingCategory(profileType: number, isWomensGroup: boolean): OpeningCategory {
-  if (profileType === 2) return 'association'
+  if (profileType === ProfileType.association) return 'association'
   return isWomensGroup ? 'women' : 'citizen'
 }
 
@@ -165,7 +164,7 @@ export function reservationsTable(store: DataStore, now: number): StoredStadiumR
       if (!row.when) continue
       row.date = resolveDay(row.when, today)
       delete row.when
-      const request = requestAbout(store, CONTEXT_STADIUM_RESERVATION, row.id)
+      const request = requestAbout(store, ContextType.stadiumReservation, row.id)
       if (request) request.initialDate = row.date
     }
     return true
@@ -195,19 +194,14 @@ export function slotTaken(store: DataStore, now: number, slot: { stadiumId: numb
 
 /** Whether the booking's slot has begun by the stand-in's clock. */
 export function hasBegun(row: Pick<StoredStadiumReservation, 'date' | 'startTime'>, now: number): boolean {
-  return `${row.date}T${row.startTime}` < dateTimeAt(now)
+  return slotHasStarted(row.date as DateValue, row.startTime as TimeValue, dateTimeAt(now))
 }
 
 /** A booking the caller may move or delete: its own, not consumed, not begun. */
 export function changeableReservation(store: DataStore, now: number, userId: number, id: number): StoredStadiumReservation | undefined {
   const row = reservationById(store, now, id)
-  if (!row || row.userId !== userId || row.reservationState === STATE_CONSUMED || hasBegun(row, now)) return undefined
+  if (!row || row.userId !== userId || row.reservationState === ReservationState.consumed || hasBegun(row, now)) return undefined
   return row
-}
-
-export function weekStartOf(date: DateValue): DateValue {
-  const weekday = weekdayOf(date)
-  return addDays(date, weekday === 0 ? -6 : -(weekday - 1))
 }
 
 // The fixed-width "yyyy-MM-dd" forms order as the days do.
@@ -215,7 +209,7 @@ const inRange = (date: string, first: string, last: string): boolean => date >= 
 
 /** The user's bookings in the Monday-to-Sunday week of the date, and in the week before. */
 export function bookingsAround(store: DataStore, now: number, userId: number, date: DateValue, except = 0) {
-  const monday = weekStartOf(date)
+  const monday = weekStart(date)
   const own = reservationsOf(store, now, userId).filter((row) => row.id !== except)
   return {
     thisWeek: own.filter((row) => inRange(row.date, monday, addDays(monday, 6))),
@@ -237,7 +231,6 @@ export interface SlotToBook {
  * most four a month and one a week, never at the hour of the week before.
  */
 export function bookingRefusal(store: DataStore, now: number, userId: number, category: OpeningCategory, slots: readonly SlotToBook[], except = 0): string {
-  const nowText = dateTimeAt(now)
   const stored = reservationsOf(store, now, userId).filter((row) => row.id !== except)
   const all = [...stored.map((row) => ({ date: row.date as DateValue, startTime: row.startTime })), ...slots]
   for (const [index, slot] of slots.entries()) {
@@ -245,12 +238,12 @@ export function bookingRefusal(store: DataStore, now: number, userId: number, ca
     const pitches = pitchesOf(store, slot.stadiumId)
     if (pitches.length > 0 ? !pitches.some((pitch) => pitch.id === slot.subStadiumId) : slot.subStadiumId !== 0) return 'Unknown pitch.'
     if (!slotStartsOfDay(store, slot.stadiumId, category, slot.date).includes(slot.startTime)) return 'The stadium is not open at that time.'
-    if (`${slot.date}T${slot.startTime}` < nowText) return 'The slot has begun.'
+    if (hasBegun(slot, now)) return 'The slot has begun.'
     if (slotTaken(store, now, slot, except)) return 'The slot is already reserved.'
     if (slots.findIndex((other) => other.date === slot.date && other.startTime === slot.startTime && other.stadiumId === slot.stadiumId) !== index) return 'A slot is sent twice.'
     const others = all.filter((other) => other !== slot)
     if (others.filter((other) => other.date.slice(0, 7) === slot.date.slice(0, 7)).length >= MONTH_CAP) return 'Four reservations a month at most.'
-    const monday = weekStartOf(slot.date)
+    const monday = weekStart(slot.date)
     if (others.some((other) => inRange(other.date, monday, addDays(monday, 6)))) return 'One reservation a week at most.'
     const hour = slot.startTime.slice(0, 2)
     if (others.some((other) => inRange(other.date, addDays(monday, -7), addDays(monday, -1)) && other.startTime.slice(0, 2) === hour)) {
@@ -267,15 +260,15 @@ export function addReservation(store: DataStore, now: number, fields: NewReserva
   const rows = reservationsTable(store, now)
   const id = store.nextId(RESERVATIONS_TABLE)
   const slotId = rows.reduce((max, row) => Math.max(max, row.slotId), 0) + 1
-  const reservation: StoredStadiumReservation = { ...fields, id, slotId, isDeleted: false, reservationState: STATE_VALID }
+  const reservation: StoredStadiumReservation = { ...fields, id, slotId, isDeleted: false, reservationState: ReservationState.valid }
   rows.push(reservation)
   const request = addRequest(store, now, {
     userId: fields.userId,
     associationId: fields.associationId,
     profileType: fields.profileType,
-    contextType: CONTEXT_STADIUM_RESERVATION,
+    contextType: ContextType.stadiumReservation,
     contextId: id,
-    statusId: STATUS_IN_PROGRESS,
+    statusId: Status.inprogress,
     district: fields.district,
     initialDate: fields.date,
   })
@@ -285,21 +278,21 @@ export function addReservation(store: DataStore, now: number, fields: NewReserva
 /** A moved booking waits for validation again. */
 export function moveReservation(store: DataStore, now: number, row: StoredStadiumReservation, slot: Pick<StoredStadiumReservation, 'date' | 'startTime' | 'endTime' | 'duration'>): void {
   Object.assign(row, slot)
-  const request = requestAbout(store, CONTEXT_STADIUM_RESERVATION, row.id)
+  const request = requestAbout(store, ContextType.stadiumReservation, row.id)
   if (request) {
     request.initialDate = slot.date
-    if (request.statusId !== STATUS_IN_PROGRESS) setRequestStatus(request, STATUS_IN_PROGRESS, now)
+    if (request.statusId !== Status.inprogress) setRequestStatus(request, Status.inprogress, now)
   }
 }
 
 /** Deletes a booking; its request is cancelled. */
 export function deleteReservation(store: DataStore, now: number, row: StoredStadiumReservation): void {
   row.isDeleted = true
-  const request = requestAbout(store, CONTEXT_STADIUM_RESERVATION, row.id)
-  if (request) setRequestStatus(request, STATUS_CANCELED, now)
+  const request = requestAbout(store, ContextType.stadiumReservation, row.id)
+  if (request) setRequestStatus(request, Status.canceled, now)
 }
 
 /** The booking's request, for the list's cards and the request detail. */
 export function requestOfReservation(store: DataStore, row: StoredStadiumReservation): StoredRequest | undefined {
-  return requestAbout(store, CONTEXT_STADIUM_RESERVATION, row.id)
+  return requestAbout(store, ContextType.stadiumReservation, row.id)
 }

@@ -27,6 +27,7 @@ import { checkCode, consumeCode, issueCode, verifiedBy } from './accounts/codes'
 import { existingFlowOf, flowOf, sessionToken } from './accounts/flows'
 import { CLIENT_ID, providerOf, SCOPE } from './accounts/provider'
 import { lookupRow, recipientOf, sameEmail, splitPhone } from './accounts/rows'
+import { ProfileType } from '../enumIds'
 
 export const RECAPTCHA_SITE_KEY = 'standin-site-key'
 /** The stand-in's reCAPTCHA checkbox gives tokens of this form. */
@@ -173,7 +174,7 @@ export default feature(({ handle, scenario }) => {
       const id = ctx.store.nextId('users')
       ctx.store.users.push({
         id,
-        profileTypeId: 1,
+        profileTypeId: ProfileType.citizen,
         email: Email,
         phone: recipient,
         firstName: '',

@@ -3,7 +3,7 @@
 // session's user: ids, profile types and statuses sent by the client grant
 // nothing, and a takeover claims only the association the same user's latest
 // search found.
-import { DistrictRec, StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
+import { StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { RequestRec } from '../../src/core_data/Torvane_CS/people'
 import type { Assocation_DocsRec, AssociationRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/associations'
 import {
@@ -15,26 +15,21 @@ import {
   Validate_AssociationInfo,
 } from '../../src/associations/reassignAssociation.endpoints'
 import {
-  DOCUMENT_SLOTS, REGISTRATION_STATUS, associationActivityRows, associationDocsRecord, associationRecord, associationsOfMember,
+  DOCUMENT_SLOTS, associationActivityRows, associationDocsRecord, associationRecord, associationsOfMember,
   associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
   storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, takeoverCandidate, takeoverSearches, type StoredAssociation,
 } from '../domain/associations'
-import { contextTypeRecord, statusRecord } from '../domain/enumerations'
+import { contextTypeRecord, districtRecord, districtRows, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { Locale } from '../locale'
 import type { DataStore } from '../store'
 import { forbidden } from '../wire'
 import { changeProfileType, profileOf, type ShellDocument } from './shell_main'
+import { Status } from '../enumIds'
 
 const DOCUMENTS_TABLE = 'shellMainDocuments'
 
-const districts = (store: DataStore): DistrictRec[] => store.table<DistrictRec>('districts')
-
-export function districtRecord(store: DataStore, id: number): DistrictRec {
-  const row = districts(store).find((district) => district.Id === id)
-  return row ? DistrictRec.create(row) : DistrictRec.defaultValue()
-}
 
 /** The association form's row: the association with its registration request, status, district and documents. */
 export function associationFormRow(store: DataStore, row: StoredAssociation, locale: Locale) {
@@ -101,8 +96,8 @@ export default feature(({ handle, scenario }) => {
   scenario('incompleteAssociation', (store) => {
     const request = registrationRequest(store, 32)
     if (request) {
-      request.statusId = REGISTRATION_STATUS.incomplet
-      request.history.push({ statusId: REGISTRATION_STATUS.incomplet, createdOn: request.modifiedOn, motif: 'The list of members is not signed.' })
+      request.statusId = Status.incomplet
+      request.history.push({ statusId: Status.incomplet, createdOn: request.modifiedOn, motif: 'The list of members is not signed.' })
     }
   })
 
@@ -117,7 +112,7 @@ export default feature(({ handle, scenario }) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
     return page(row ? [associationFormRow(ctx.store, row, ctx.locale)] : [], ctx)
   })
-  handle(GetDistrictsById, (_state, ctx) => page(districts(ctx.store).map((district) => ({ District: DistrictRec.create(district) })), ctx))
+  handle(GetDistrictsById, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(GetAssociationActivities, ({ AssociationID }, ctx) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, AssociationID)
     return page(row ? associationActivityRows(row, ctx.locale) : [], ctx)
@@ -135,7 +130,7 @@ export default feature(({ handle, scenario }) => {
     const existing = Association.Id === 0 ? undefined : memberAssociation(ctx.store, user.id, Association.Id)
     if (Association.Id !== 0 && !existing) throw forbidden('This association is not yours.')
     const request = existing && registrationRequest(ctx.store, existing.id)
-    if (request && (request.statusId === REGISTRATION_STATUS.inprogress || request.statusId === REGISTRATION_STATUS.refused)) {
+    if (request && (request.statusId === Status.inprogress || request.statusId === Status.refused)) {
       throw forbidden('An association cannot be changed while its registration is in progress or refused.')
     }
     // A clash found here came after the form's own checks passed: the save is refused with no id.
@@ -148,9 +143,9 @@ export default feature(({ handle, scenario }) => {
     storeAssociationActivities(row, activityTypeIds(New_Association_ActivitiesType))
     claimDocuments(ctx, row)
     // An incomplete registration that is completed goes back to the city.
-    if (request?.statusId === REGISTRATION_STATUS.incomplet) {
-      request.statusId = REGISTRATION_STATUS.inprogress
-      request.history.push({ statusId: REGISTRATION_STATUS.inprogress, createdOn: request.modifiedOn, motif: '' })
+    if (request?.statusId === Status.incomplet) {
+      request.statusId = Status.inprogress
+      request.history.push({ statusId: Status.inprogress, createdOn: request.modifiedOn, motif: '' })
     }
     return { Association_ID: row.id }
   })
@@ -159,7 +154,7 @@ export default feature(({ handle, scenario }) => {
     const user = ctx.requireUser()
     const row = memberAssociation(ctx.store, user.id, Association_ID)
     if (!row) throw forbidden('This association is not yours.')
-    if (registrationRequest(ctx.store, row.id)?.statusId !== REGISTRATION_STATUS.validated) throw forbidden('Only a validated association can be dissociated.')
+    if (registrationRequest(ctx.store, row.id)?.statusId !== Status.validated) throw forbidden('Only a validated association can be dissociated.')
     dissociateAssociation(row, user.id)
     const profile = profileOf(ctx.store, user)
     if (profile.lastAssociation === row.id) profile.lastAssociation = associationsOfMember(ctx.store, user.id)[0]?.id ?? 0
@@ -168,7 +163,7 @@ export default feature(({ handle, scenario }) => {
   handle(Association_GetUserEmail, (_inputs, ctx) => ({ Email: ctx.requireUser().email }))
 
   // ---- The takeover ----
-  handle(GetDistricts, (_state, ctx) => page(districts(ctx.store).map((district) => ({ District: DistrictRec.create(district) })), ctx))
+  handle(GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(Validate_AssociationInfo, ({ ICE, SocialReason, Demiciliation }, ctx) => {
     const user = ctx.requireUser()
     const row = findUnheldAssociation(ctx.store, ICE, SocialReason, Demiciliation)

@@ -5,7 +5,6 @@
 // districts, owners and dates are the server's.
 import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
 import type { RequestRec } from '../../src/core_data/Torvane_CS/people'
-import type { DistrictRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { Access_GetMotifRequest, Access_NotificationCreate, Access_Create_Update_Request, GetCoworkingAccessRequestById, GetCoworkingReservationById, Reservation_Create_Update_Request, Reservation_GetMotifRequest, Reservation_NotificationCreate } from '../../src/coworking/requestDetails.endpoints'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from '../../src/coworking/accessRequest.endpoints'
 import { Form_GetAvailbleTIme, Form_GetMeetingTypeById, GetCoworkingRoomsByDistrict, GetTypeMettings, LoadInfos } from '../../src/coworking/reservationForm.endpoints'
@@ -20,20 +19,17 @@ import type { DataStore } from '../store'
 import { forbidden } from '../wire'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
 import { addRequest, requestRecord, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
-import { contextTypeRecord, statusRecord } from '../domain/enumerations'
+import { contextTypeRecord, districtRecord, statusRecord } from '../domain/enumerations'
 import { textIn } from '../locale'
 import {
-  accessRequests, accessRequestsOf, actingAssociation, associationDistrict, coworkingAccessState, COWORKING_ACCESS, COWORKING_RESERVATION, COWORKING_TABLES,
+  accessRequests, accessRequestsOf, actingAssociation, associationDistrict, coworkingAccessState, COWORKING_TABLES,
   daySlots, daysRecord, ensureStandingBookings, meetingTypes, reservationProblem, roomById, roomReservations, rooms, roomSessions,
   type StoredMeetingType, type StoredRoom,
 } from '../domain/coworking'
+import { ContextType, ProfileType, Status } from '../enumIds'
 
-const CANCELED = 6
-const CANCELABLE: readonly number[] = [1, 3]
 
 // ---- Records ----
-
-const districtRecord = (store: DataStore, id: number): Partial<DistrictRec> => store.table<DistrictRec>('districts').find((row) => row.Id === id) ?? {}
 
 function meetingTypeRow(type: StoredMeetingType, ctx: HandlerContext) {
   return { MeetingType: { Id: type.id, Label: textIn(type.label, ctx.locale), Order: type.order, Is_Active: true, Description: textIn(type.description, ctx.locale) } }
@@ -87,9 +83,9 @@ function cancel(ctx: HandlerContext, contextType: number, sent: RequestRec): { r
   const user = ctx.requireUser()
   const stored = visibleRequest(ctx, contextType, (row) => row.id === sent.Id)
   if (!stored) throw forbidden('This request is not yours.')
-  if (sent.StatusId !== CANCELED) throw forbidden('A request can only be canceled here.')
-  if (!CANCELABLE.includes(stored.statusId)) throw forbidden('Only a request in progress or validated can be canceled.')
-  setRequestStatus(stored, CANCELED, ctx.now())
+  if (sent.StatusId !== Status.canceled) throw forbidden('A request can only be canceled here.')
+  if (stored.statusId !== Status.inprogress && stored.statusId !== Status.validated) throw forbidden('Only a request in progress or validated can be canceled.')
+  setRequestStatus(stored, Status.canceled, ctx.now())
   stored.description = stored.description || `Canceled by user ${user.id}`
   return { requestId: stored.id }
 }
@@ -101,7 +97,7 @@ export default feature(({ handle, scenario }) => {
   handle(LoadInfos, (_state, ctx) => {
     const association = fetchAssociation(ctx)
     if (!association) return { Activitys: [], AssociationName: '', District: LoadInfos.outputs.District.defaultValue() }
-    const district = LoadInfos.outputs.District.decode(districtRecord(ctx.store, associationDistrict(ctx.store, association.id)) as Json)
+    const district = districtRecord(ctx.store, associationDistrict(ctx.store, association.id))
     const record = associationRow(ctx.store, association)
     const Activitys = associationActivityRows(association, ctx.locale).map((row) => ({ ...row, District: district, Association: record }))
     return { Activitys, AssociationName: association.frenchSocialReason, District: district }
@@ -144,7 +140,8 @@ export default feature(({ handle, scenario }) => {
     const association = fetchAssociation(ctx)
     if (!association || !roomById(ctx.store, RoomId)) return { SelectedList: [] }
     const District = associationDistrict(ctx.store, association.id)
-    return { SelectedList: DataAction1.outputs.SelectedList.decode([{ Id: 0, Room: RoomId, District, ProfileType: 2, MeetingDate, StartTime: TimeStart, EndTime: TimeEnd }]) }
+    const reservation = { Id: 0, Room: RoomId, District, ProfileType: ProfileType.association, MeetingDate, StartTime: TimeStart, EndTime: TimeEnd }
+    return { SelectedList: DataAction1.outputs.SelectedList.decode([reservation]) }
   })
   handle(GetCoworkingRoomById, ({ RoomId }, ctx) => {
     const room = roomById(ctx.store, RoomId)
@@ -161,11 +158,12 @@ export default feature(({ handle, scenario }) => {
     const district = associationDistrict(ctx.store, association.id)
     const id = ctx.store.nextId(COWORKING_TABLES.reservations)
     roomReservations(ctx.store).push({
-      id, roomId: wanted.Room, district, profileType: 2, meetingDate: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime,
+      id, roomId: wanted.Room, district, profileType: ProfileType.association, meetingDate: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime,
       associationId: association.id, userId: user.id,
     })
     addRequest(ctx.store, ctx.now(), {
-      userId: user.id, associationId: association.id, profileType: 2, contextType: COWORKING_RESERVATION, contextId: id, statusId: 3, district, initialDate: wanted.MeetingDate,
+      userId: user.id, associationId: association.id, profileType: ProfileType.association, contextType: ContextType.coworkingReservation, contextId: id,
+      statusId: Status.inprogress, district, initialDate: wanted.MeetingDate,
     })
     return { CoworkingRoomReservationID: id }
   })
@@ -200,21 +198,22 @@ export default feature(({ handle, scenario }) => {
     const id = ctx.store.nextId(COWORKING_TABLES.accessRequests)
     accessRequests(ctx.store).push({ id, associationId: association.id })
     addRequest(ctx.store, ctx.now(), {
-      userId: user.id, associationId: association.id, profileType: 2, contextType: COWORKING_ACCESS, contextId: id, statusId: 3, district: associationDistrict(ctx.store, association.id),
+      userId: user.id, associationId: association.id, profileType: ProfileType.association, contextType: ContextType.coworkingAccess, contextId: id,
+      statusId: Status.inprogress, district: associationDistrict(ctx.store, association.id),
     })
     return { CoworkingAccessRequestId: id }
   })
 
   // ---- The request details ----
   handle(GetCoworkingAccessRequestById, ({ ContextID }, ctx) => {
-    const request = visibleRequest(ctx, COWORKING_ACCESS, (row) => row.contextId === ContextID)
+    const request = visibleRequest(ctx, ContextType.coworkingAccess, (row) => row.contextId === ContextID)
     const access = accessRequests(ctx.store).find((row) => row.id === ContextID)
     const association = access && associationById(ctx.store, access.associationId)
     if (!request || !access || !association) return page([], ctx)
     return rowsOf(GetCoworkingAccessRequestById, [{
       CoworkingAccessRequest: { Id: access.id, AssociationId: access.associationId },
       Status: statusRecord(ctx.store, request.statusId, ctx.locale),
-      ContextType: contextTypeRecord(ctx.store, COWORKING_ACCESS, ctx.locale),
+      ContextType: contextTypeRecord(ctx.store, ContextType.coworkingAccess, ctx.locale),
       District: districtRecord(ctx.store, request.district),
       Request: requestRecord(request),
       Association: associationRow(ctx.store, association),
@@ -223,7 +222,7 @@ export default feature(({ handle, scenario }) => {
     }], ctx)
   })
   handle(GetCoworkingReservationById, ({ ContextID }, ctx) => {
-    const request = visibleRequest(ctx, COWORKING_RESERVATION, (row) => row.contextId === ContextID)
+    const request = visibleRequest(ctx, ContextType.coworkingReservation, (row) => row.contextId === ContextID)
     const reservation = roomReservations(ctx.store).find((row) => row.id === ContextID)
     const room = reservation && roomById(ctx.store, reservation.roomId)
     if (!request || !reservation || !room) return page([], ctx)
@@ -234,16 +233,16 @@ export default feature(({ handle, scenario }) => {
         MeetingDate: reservation.meetingDate, StartTime: reservation.startTime, EndTime: reservation.endTime,
       },
       Status: statusRecord(ctx.store, request.statusId, ctx.locale),
-      ContextType: contextTypeRecord(ctx.store, COWORKING_RESERVATION, ctx.locale),
+      ContextType: contextTypeRecord(ctx.store, ContextType.coworkingReservation, ctx.locale),
       Request: requestRecord(request),
       StatusRequest: '',
       TimeSlote: '',
     }], ctx)
   })
-  handle(Access_GetMotifRequest, ({ RequestId }, ctx) => motifRows(Access_GetMotifRequest, ctx, COWORKING_ACCESS, RequestId))
-  handle(Reservation_GetMotifRequest, ({ RequestId }, ctx) => motifRows(Reservation_GetMotifRequest, ctx, COWORKING_RESERVATION, RequestId))
-  handle(Access_Create_Update_Request, ({ request }, ctx) => cancel(ctx, COWORKING_ACCESS, request))
-  handle(Reservation_Create_Update_Request, ({ request }, ctx) => cancel(ctx, COWORKING_RESERVATION, request))
+  handle(Access_GetMotifRequest, ({ RequestId }, ctx) => motifRows(Access_GetMotifRequest, ctx, ContextType.coworkingAccess, RequestId))
+  handle(Reservation_GetMotifRequest, ({ RequestId }, ctx) => motifRows(Reservation_GetMotifRequest, ctx, ContextType.coworkingReservation, RequestId))
+  handle(Access_Create_Update_Request, ({ request }, ctx) => cancel(ctx, ContextType.coworkingAccess, request))
+  handle(Reservation_Create_Update_Request, ({ request }, ctx) => cancel(ctx, ContextType.coworkingReservation, request))
 
   const notify = (endpoint: NotificationCreateEndpoint, contextType: number) =>
     handle(endpoint, (inputs, ctx) => {
@@ -259,8 +258,8 @@ export default feature(({ handle, scenario }) => {
       })
       return { NotificationId: id }
     })
-  notify(Access_NotificationCreate, COWORKING_ACCESS)
-  notify(Reservation_NotificationCreate, COWORKING_RESERVATION)
+  notify(Access_NotificationCreate, ContextType.coworkingAccess)
+  notify(Reservation_NotificationCreate, ContextType.coworkingReservation)
 
   // ---- Scenarios: the demo association's coworking requests in each status ----
   const demoRequests = (store: DataStore, contextType: number) =>
@@ -271,11 +270,11 @@ export default feature(({ handle, scenario }) => {
       row.history.push({ statusId, createdOn: '2026-12-23T10:00:00', motif })
     }
   }
-  scenario('coworkingAccessInProgress', (store) => moveAll(store, COWORKING_ACCESS, 3, ''))
-  scenario('coworkingAccessRefused', (store) => moveAll(store, COWORKING_ACCESS, 4, 'The statutes sent are out of date; please send the current ones.'))
-  scenario('coworkingReservationRefused', (store) => moveAll(store, COWORKING_RESERVATION, 4, 'The room is closed for maintenance that day.'))
+  scenario('coworkingAccessInProgress', (store) => moveAll(store, ContextType.coworkingAccess, Status.inprogress, ''))
+  scenario('coworkingAccessRefused', (store) => moveAll(store, ContextType.coworkingAccess, Status.refused, 'The statutes sent are out of date; please send the current ones.'))
+  scenario('coworkingReservationRefused', (store) => moveAll(store, ContextType.coworkingReservation, Status.refused, 'The room is closed for maintenance that day.'))
   scenario('coworkingNoAccess', (store) => {
-    const gone = new Set(demoRequests(store, COWORKING_ACCESS))
+    const gone = new Set(demoRequests(store, ContextType.coworkingAccess))
     const requests = requestsTable(store)
     requests.splice(0, requests.length, ...requests.filter((request) => !gone.has(request)))
   })

@@ -4,7 +4,7 @@
 // weather is generated from the stand-in's clock, never fetched.
 import Big from 'big.js'
 import { NotificationRec, RequestRec, User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
-import { ContextTypeRec, ProfileTypeRec, ServicesRec } from '../../src/core_data/Torvane_CS/enumerations'
+import { ServicesRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { UserRec } from '../../src/core_data/platformUser'
 import type { WeatherStateRec } from '../../src/core_data/Torvane_OpenMeteo_IS'
 import type { DateValue } from '../../src/platform/transport/values'
@@ -12,11 +12,12 @@ import { GetActiveServices, GetEnvironementText, GetUser } from '../../src/home/
 import { GetNotificationsByUserId, GetNotificationsData } from '../../src/home/notification.endpoints'
 import { Notifications } from '../../src/home/informationDetail.endpoints'
 import { GetWeatherData } from '../../src/home/dashboard.endpoints'
-import { serviceRows } from '../domain/enumerations'
+import { contextTypeRecord, profileTypeRecord, serviceRows } from '../domain/enumerations'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { Locale } from '../locale'
 import type { DataStore, DemoUser } from '../store'
 import { associationsOf, profileOf, userExtendedOf, type ShellNotification } from './shell_main'
+import { ContextType, ProfileType, Status } from '../enumIds'
 
 export const TABLES = {
   activeServices: 'homeActiveServices',
@@ -25,7 +26,6 @@ export const TABLES = {
 } as const
 
 export const ENVIRONMENT_TEXT = 'Demo'
-const PROFILE_ASSOCIATION = 2
 
 interface ActiveService {
   ServiceId: number
@@ -77,7 +77,7 @@ function notificationRecord(row: ShellNotification) {
 /** The request a notification is about; an empty record when it is about none. */
 function requestRecord(row: ShellNotification) {
   if (row.contextId === 0) return RequestRec.defaultValue()
-  return RequestRec.create({ Id: row.contextId, ContextType: row.contextTypeId, ContextID: row.contextId, ProfileType: row.profileType, CreatedBy: row.userId, StatusId: 3 })
+  return RequestRec.create({ Id: row.contextId, ContextType: row.contextTypeId, ContextID: row.contextId, ProfileType: row.profileType, CreatedBy: row.userId, StatusId: Status.inprogress })
 }
 
 function centreRows(ctx: HandlerContext) {
@@ -167,7 +167,7 @@ export default feature(({ handle, scenario }) => {
     (_state, ctx) => {
       const user = ctx.user
       if (!user) return { User: { User_Extended: User_ExtendedRec.defaultValue(), User: UserRec.defaultValue() }, IsAssociationValid: false, AssociationName: '', NotificationNumbers: 0 }
-      const name = user.profileTypeId === PROFILE_ASSOCIATION ? associationName(ctx.store, user) : ''
+      const name = user.profileTypeId === ProfileType.association ? associationName(ctx.store, user) : ''
       return {
         User: { User_Extended: userExtended(ctx.store, user), User: UserRec.create({ Id: user.id, Name: `${user.firstName} ${user.lastName}`, Username: user.email, Email: user.email }) },
         IsAssociationValid: name !== '',
@@ -186,8 +186,8 @@ export default feature(({ handle, scenario }) => {
     const rows = ownNotifications(ctx.store, user.id)
       .filter((row) => row.id === NitificationId)
       .map((row) => ({
-        ContextType: ContextTypeRec.create({ Id: row.contextTypeId, Is_Active: true }),
-        ProfileType: ProfileTypeRec.create({ Id: row.profileType, Is_Active: true }),
+        ContextType: contextTypeRecord(ctx.store, row.contextTypeId, ctx.locale),
+        ProfileType: profileTypeRecord(row.profileType, ctx.locale),
         Notification: notificationRecord(row),
       }))
     return page(rows, ctx)
@@ -217,7 +217,7 @@ export default feature(({ handle, scenario }) => {
     const table = store.table<ShellNotification>(TABLES.notifications)
     const first = store.nextId(TABLES.notifications)
     for (let index = 0; index < 120; index++) {
-      table.push({ id: first + index, userId: 1, title: `Notice ${index + 1}`, body: 'A notice of the city.', clickable: false, contextTypeId: 6, contextId: 0, profileType: 1, isRead: false, isDeleted: false })
+      table.push({ id: first + index, userId: 1, title: `Notice ${index + 1}`, body: 'A notice of the city.', clickable: false, contextTypeId: ContextType.information, contextId: 0, profileType: ProfileType.citizen, isRead: false, isDeleted: false })
     }
   })
 })

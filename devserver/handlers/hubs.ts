@@ -9,9 +9,9 @@ import { memberAssociation } from '../domain/associations'
 import { coworkingAccessState, reservationRequestsOf, reservationsInProgress } from '../domain/coworking'
 import { associationAccessState, citizenAccessState } from '../domain/stadiumAccess'
 import { feature, page } from '../handlerApi'
-import { districtRows } from './stadium_access/rows'
+import { districtRows } from '../domain/enumerations'
+import { Status } from '../enumIds'
 
-const STATUS = { validated: 1, inprogress: 3 } as const
 
 export default feature(({ handle, scenario }) => {
   handle(CheckStadiumAccess, (_inputs, ctx) => citizenAccessState(ctx.store, ctx.requireUser().id))
@@ -35,13 +35,13 @@ export default feature(({ handle, scenario }) => {
     if (!memberAssociation(ctx.store, user.id, AssociationId)) return { Count: 0, Status: 0 }
     const rows = reservationRequestsOf(ctx.store, AssociationId)
     // A reservation in progress blocks a new one, as the create refuses it; otherwise the latest speaks.
-    return { Count: rows.length, Status: reservationsInProgress(ctx.store, AssociationId) ? STATUS.inprogress : (rows.at(-1)?.statusId ?? 0) }
+    return { Count: rows.length, Status: reservationsInProgress(ctx.store, AssociationId) ? Status.inprogress : (rows.at(-1)?.statusId ?? 0) }
   })
 
   handle(ReservationAmbulmance_GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
 
   // Association 31's coworking reservation is no longer pending, so a new one may be asked for.
   scenario('coworkingReservationDone', (store) => {
-    for (const row of reservationRequestsOf(store, 31)) row.statusId = STATUS.validated
+    for (const row of reservationRequestsOf(store, 31)) row.statusId = Status.validated
   })
 })

@@ -16,16 +16,16 @@ import {
   StadiumReservation_GetMotifRequest,
 } from '../../src/requests/detailBlocks.endpoints'
 import { GetRequestById } from '../../src/requests/requestDetail.endpoints'
-import { associationActivityRows, associationById, associationDocsRecord, associationRecord, REGISTRATION_CONTEXT } from '../domain/associations'
-import { contextTypeRecord, profileTypeRecord, statusRecord } from '../domain/enumerations'
+import { associationActivityRows, associationById, associationDocsRecord, associationRecord } from '../domain/associations'
+import { contextTypeRecord, districtRecord, districtRows, profileTypeRecord, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord, type StoredRequest } from '../domain/requests'
-import { CONTEXT_STADIUM_RESERVATION, pitchById, reservationById, stadiumById } from '../domain/stadiums'
+import { pitchById, reservationById, stadiumById } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { Locale } from '../locale'
 import type { DataStore } from '../store'
 import { callerRequests, equipmentRows, type ListedRequest } from './requests'
 import { userExtendedOf } from './shell_main'
-import { districtRecord, districtRows } from './stadium_access/rows'
+import { ContextType } from '../enumIds'
 
 /** The caller's request about one record; with type 0, about that record whatever its type. */
 export function visibleRequest(ctx: HandlerContext, contextType: number, contextId: number): ListedRequest | undefined {
@@ -68,7 +68,7 @@ function historyRows(store: DataStore, request: StoredRequest, locale: Locale) {
 }
 
 function reservationRow(ctx: HandlerContext, ContextID: number) {
-  const request = visibleRequest(ctx, CONTEXT_STADIUM_RESERVATION, ContextID)
+  const request = visibleRequest(ctx, ContextType.stadiumReservation, ContextID)
   const booking = request ? reservationById(ctx.store, ctx.now(), ContextID) : undefined
   if (!request || !booking) return undefined
   const stadium = stadiumById(ctx.store, booking.stadiumId)
@@ -109,7 +109,7 @@ function reservationRow(ctx: HandlerContext, ContextID: number) {
 
 /** The association of a registration request the caller may see, with that request. */
 function registration(ctx: HandlerContext, ContextId: number) {
-  const request = visibleRequest(ctx, REGISTRATION_CONTEXT, ContextId)
+  const request = visibleRequest(ctx, ContextType.associationRegistration, ContextId)
   const association = request ? associationById(ctx.store, ContextId) : undefined
   return request && association ? { request, association } : undefined
 }
@@ -125,7 +125,7 @@ export default feature(({ handle }) => {
     return page(row ? [row] : [], ctx)
   })
   handle(StadiumReservation_GetMotifRequest, ({ ContextID }, ctx) => {
-    const request = visibleRequest(ctx, CONTEXT_STADIUM_RESERVATION, ContextID)
+    const request = visibleRequest(ctx, ContextType.stadiumReservation, ContextID)
     return page(request ? historyRows(ctx.store, request, ctx.locale) : [], ctx)
   })
 

@@ -13,14 +13,14 @@ import {
   GetUserExtendedById,
 } from '../../src/requests/detailBlocks.endpoints'
 import { associationById, associationDocsRecord, associationRecord } from '../domain/associations'
-import { contextTypeRecord, profileTypeRecord, statusRecord } from '../domain/enumerations'
-import { ACCESS_STADIUM_CONTEXT, citizenAccessOf, requestOfAccess, stadiumAccessTable, type StoredStadiumAccess } from '../domain/stadiumAccess'
+import { contextTypeRecord, districtRecord, districtRows, profileTypeRecord, statusRecord } from '../domain/enumerations'
+import { citizenAccessOf, requestOfAccess, stadiumAccessTable, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
 import { callerRequests } from './requests'
 import { shownRequestRecord } from './requestDetails'
 import { userExtendedOf } from './shell_main'
-import { districtRecord, districtRows } from './stadium_access/rows'
+import { ContextType } from '../enumIds'
 
 /** The access with its request, when the caller may see that request. */
 function visibleAccess(ctx: HandlerContext, access: StoredStadiumAccess | undefined) {
@@ -62,7 +62,7 @@ export default feature(({ handle }) => {
           DocumentBinary: DocumentBinaryRec.defaultValue(),
           Status: statusRecord(ctx.store, found.request.statusId, ctx.locale),
           Assocation_Docs: Assocation_DocsRec.create({ ...associationDocsRecord(association) }),
-          ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT, ctx.locale),
+          ContextType: contextTypeRecord(ctx.store, ContextType.accessStadium, ctx.locale),
           ProfileType: profileTypeRecord(found.request.profileType, ctx.locale),
           Document: DocumentRec.defaultValue(),
           District: districtRecord(ctx.store, found.access.district),
@@ -76,7 +76,7 @@ export default feature(({ handle }) => {
   handle(AssociationAccess_GetMotifRequest, ({ ContextId }, ctx) => {
     const found = associationAccess(ctx, ContextId)
     const rows = found
-      ? [{ Status: statusRecord(ctx.store, found.request.statusId, ctx.locale), ContextType: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT, ctx.locale), Request: shownRequestRecord(found.request) }]
+      ? [{ Status: statusRecord(ctx.store, found.request.statusId, ctx.locale), ContextType: contextTypeRecord(ctx.store, ContextType.accessStadium, ctx.locale), Request: shownRequestRecord(found.request) }]
       : []
     return page(rows, ctx)
   })
@@ -106,7 +106,7 @@ export default feature(({ handle }) => {
       StatusColor: status.Color,
       RequestId: request.id,
       Status: request.statusId,
-      Context: contextTypeRecord(ctx.store, ACCESS_STADIUM_CONTEXT, ctx.locale).Label,
+      Context: contextTypeRecord(ctx.store, ContextType.accessStadium, ctx.locale).Label,
     }
   })
   handle(GetUserExtendedById, ({ ContextId }, ctx) => {
@@ -119,7 +119,7 @@ export default feature(({ handle }) => {
   })
   handle(CitizenAccess_GetDistricts, (_state, ctx) => page(districtRows(ctx.store), ctx))
   handle(CitizenAccess_GetMotifRequest, ({ RequestId }, ctx) => {
-    const request = callerRequests(ctx).find((row) => row.id === RequestId && row.contextType === ACCESS_STADIUM_CONTEXT)
+    const request = callerRequests(ctx).find((row) => row.id === RequestId && row.contextType === ContextType.accessStadium)
     return page(request ? [{ Status: statusRecord(ctx.store, request.statusId, ctx.locale), Request: shownRequestRecord(request) }] : [], ctx)
   })
 })

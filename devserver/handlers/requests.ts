@@ -13,7 +13,7 @@ import {
   GetRequestStatusesByStatus,
 } from '../../src/requests/requests.endpoints'
 import { associationsOfMember } from '../domain/associations'
-import { activityTypeRows, contextTypeRows, statusRows } from '../domain/enumerations'
+import { activityTypeRows, contextTypeRecord, contextTypeRows, statusRows } from '../domain/enumerations'
 import { requestsVisibleTo, type StoredRequest } from '../domain/requests'
 import { reservationsTable } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
@@ -76,13 +76,13 @@ export function matches(request: ListedRequest, filters: RequestFilters): boolea
 export const newestFirst = (a: StoredRequest, b: StoredRequest): number => b.createdOn.localeCompare(a.createdOn) || b.id - a.id
 
 export function requestRow(store: DataStore, request: StoredRequest, locale: Locale): RecordOf<typeof RequestRowRecord> {
-  const type = contextTypeRows(store, locale).find((row) => row.Id === request.contextType)
+  const type = contextTypeRecord(store, request.contextType, locale)
   return {
     ContextType: request.contextType,
     RequestId: request.id,
     StatusId: request.statusId,
-    Icon: type?.Icon ?? '',
-    RequestTypeLabel: type?.Label ?? '',
+    Icon: type.Icon,
+    RequestTypeLabel: type.Label,
     InicialDate: request.initialDate as DateValue,
     ContextID: request.contextId,
     CreatedOn: request.createdOn as DateTimeValue,

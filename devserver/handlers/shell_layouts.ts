@@ -1,10 +1,10 @@
 // The layouts' and template blocks' endpoints: the language chooser's two
 // queries of the widget module's `Language` table, the user info block's name
 // and sign-out, and the widget module's sync action.
-import { readFileSync } from 'node:fs'
 import { GetLanguageById, GetLanguages } from '../../src/shell/layouts/language.endpoints'
 import { ServerDataSyncOfWidgets } from '../../src/shell/layouts/widgetSync.endpoints'
 import { DoLogoutOfUserInfo, GetUserNameFromServer } from '../../src/shell/template/userInfo.endpoints'
+import { languageId } from '../enumIds'
 import { feature, page } from '../handlerApi'
 import type { DataStore } from '../store'
 
@@ -17,17 +17,6 @@ export interface DemoLanguage {
 }
 
 export const LANGUAGES_TABLE = 'shell_layouts_languages'
-
-// The ids are the deployment's, as the app's manifest lists them.
-const manifest = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')) as {
-  staticEntities: { Language: Record<string, string> }
-}
-
-function languageId(record: string): number {
-  const id = manifest.staticEntities.Language[record]
-  if (id === undefined) throw new Error(`The manifest has no Language record "${record}"`)
-  return Number(id)
-}
 
 export function languageRows(store: DataStore): { Language: { Id: number; Label: string; ImgSrc: string; Shortcut: string } }[] {
   return store.table<DemoLanguage>(LANGUAGES_TABLE).map(({ record, Label, ImgSrc, Shortcut }) => ({ Language: { Id: languageId(record), Label, ImgSrc, Shortcut } }))

@@ -8,6 +8,7 @@ import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from '../../src/stadium_access/requestAccessToStadium.endpoints'
+import { districtExists, districtRows } from '../domain/enumerations'
 import { documentRefusal } from '../domain/documents'
 import {
   accessesListingCin, citizenAccessOf, closedDistrictRefusal, MAX_TEAM_MEMBERS, requestOfAccess, saveAccess, storeAccessDocument, subServiceSetting,
@@ -18,15 +19,15 @@ import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import { profileRecord } from './account'
 import { roleOf } from './shell_main'
-import { districtExists, districtRows, emptyTeamRow } from './stadium_access/rows'
+import { emptyTeamRow } from './stadium_access/rows'
+import { ProfileType, Status } from '../enumIds'
 
-const STATUS = { incomplet: 2, refused: 4, canceled: 6 } as const
 
 /** The caller's stored access that a form may show and change: one neither refused nor canceled. */
 function standingAccessOf(store: DataStore, userId: number): StoredStadiumAccess | undefined {
   const access = citizenAccessOf(store, userId)
   const status = access ? requestOfAccess(store, access)?.statusId : undefined
-  return access && status !== STATUS.refused && status !== STATUS.canceled ? access : undefined
+  return access && status !== Status.refused && status !== Status.canceled ? access : undefined
 }
 
 function documentOf(store: DataStore, id: number): { name: string; content: Uint8Array } | undefined {
@@ -69,7 +70,7 @@ function formStateOf(store: DataStore, user: DemoUser, isToUpdate: boolean) {
     TeamMembers: team,
     TeamMember_Counter: team.length,
     // A stored request is shown read-only unless it was opened for a change, or the city sent it back to be completed.
-    EnableChange: isToUpdate || requestOfAccess(store, access)?.statusId === STATUS.incomplet,
+    EnableChange: isToUpdate || requestOfAccess(store, access)?.statusId === Status.incomplet,
     AcceptRules: true,
     DistrictVar: access.district,
     CurrentAddress: access.currentAddress,
@@ -138,7 +139,7 @@ export default feature(({ handle, scenario }) => {
   handle(CreateAccessStadium_Request, (inputs, ctx) => {
     const user = ctx.requireUser()
     const profile = profileRecord(ctx.store, user)
-    if (user.profileTypeId !== 1 || !user.isConfirmed) throw forbidden()
+    if (user.profileTypeId !== ProfileType.citizen || !user.isConfirmed) throw forbidden()
     const stored = standingAccessOf(ctx.store, user.id)
     if (inputs.AccessID !== 0 || inputs.RequestID !== 0) {
       if (!stored || stored.id !== inputs.AccessID || stored.requestId !== inputs.RequestID) throw forbidden()

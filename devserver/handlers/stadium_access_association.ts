@@ -10,7 +10,7 @@ import {
 } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import type { Json } from '../../src/platform/transport/values'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, memberAssociation, registrationRequest, type StoredAssociation } from '../domain/associations'
-import { statusRecord } from '../domain/enumerations'
+import { districtRecord, districtRows, statusRecord } from '../domain/enumerations'
 import { setRequestStatus } from '../domain/requests'
 import { associationAccessOf, closedDistrictRefusal, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
@@ -18,9 +18,9 @@ import type { DataStore } from '../store'
 import { badRequest, forbidden } from '../wire'
 import { profileRecord } from './account'
 import { roleOf } from './shell_main'
-import { accessRecord, districtRecord, districtRows, requestRecord } from './stadium_access/rows'
+import { accessRecord, requestRecord } from './stadium_access/rows'
+import { Status } from '../enumIds'
 
-const STATUS = { refused: 4, canceled: 6 } as const
 
 /** The association the caller acts for, when the caller is one of its members. */
 function actedFor(ctx: HandlerContext): StoredAssociation | undefined {
@@ -34,7 +34,7 @@ const districtIdOf = (row: StoredAssociation): number => Number(row.details?.Dis
 function standingAccessOf(store: DataStore, associationId: number): StoredStadiumAccess | undefined {
   const access = associationAccessOf(store, associationId)
   const status = access ? requestOfAccess(store, access)?.statusId : undefined
-  return access && status !== STATUS.refused && status !== STATUS.canceled ? access : undefined
+  return access && status !== Status.refused && status !== Status.canceled ? access : undefined
 }
 
 /** A document the caller may attach: the caller's own, or one of the association's. */

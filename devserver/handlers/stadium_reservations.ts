@@ -5,7 +5,8 @@
 import Big from 'big.js'
 import type { StadiumReservationRec } from '../../src/core_data/Torvane_CS'
 import { StadiumReservationsDataRec } from '../../src/core_data/Torvane_CS'
-import { addSecondsToTime, dateFrom, formatDateValue } from '../../src/core_data/dates'
+import { dateFrom, formatDateValue } from '../../src/core_data/dates'
+import { MONTH_CAP } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
 import { NULL_DATETIME, type DateValue, type TimeValue } from '../../src/platform/transport/values'
 import { CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime as FormAvailableTime, GetStadiumReservation,
@@ -16,18 +17,18 @@ import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../
 import { Delete_StadiumReservation, GetStadiumReservations } from '../../src/stadium_reservations/reservationUpdate.endpoints'
 import { Assocation_DocsRec } from '../../src/core_data/Torvane_CS/associations'
 import { associationRecord } from '../domain/associations'
+import { districtRecord } from '../domain/enumerations'
 import { citizenAccessOf, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import {
-  addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById,
-  reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, MONTH_CAP, SLOT_LENGTH, type SlotToBook,
+  addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById, reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, bookedSlotEnd, SLOT_LENGTH, type SlotToBook,
 } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
 import { badRequest, forbidden } from '../wire'
 import {
-  accessRecordRow, activitiesText, associationDistrict, availableTimes, bookingAccess, callerAssociation, callerCategory, callerDistrict,
-  districtRecord, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState, PROFILE_ASSOCIATION,
+  accessRecordRow, activitiesText, associationDistrict, availableTimes, bookingAccess, callerAssociation, callerCategory, callerDistrict, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState,
 } from './stadium_reservations/rows'
+import { ProfileType } from '../enumIds'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -38,7 +39,7 @@ function slotText(date: string, start: string, end: string): string {
 /** The form's checks again: a valid backup address when one is designated, a head count for an association. */
 function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): string {
   if (booking.IsBuckupAvailaible && !EMAIL.test(booking.BuckupEmail)) return 'The backup e-mail is not valid.'
-  if (user.profileTypeId === PROFILE_ASSOCIATION && booking.Staffing < 1) return 'The staffing must be at least 1.'
+  if (user.profileTypeId === ProfileType.association && booking.Staffing < 1) return 'The staffing must be at least 1.'
   return ''
 }
 
@@ -98,8 +99,8 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const association = callerAssociation(ctx, user)
     const district = callerDistrict(ctx, user)
-    if (user.profileTypeId === PROFILE_ASSOCIATION && !association) return page([], ctx)
-    if (user.profileTypeId !== PROFILE_ASSOCIATION && district === 0) return page([], ctx)
+    if (user.profileTypeId === ProfileType.association && !association) return page([], ctx)
+    if (user.profileTypeId !== ProfileType.association && district === 0) return page([], ctx)
     const record = association ? associationRecord(association) : undefined
     return page(
       [{
@@ -114,7 +115,7 @@ export default feature(({ handle }) => {
   handle(GetAssociationInfo_Duration, (_state, ctx) => {
     const user = ctx.requireUser()
     const association = callerAssociation(ctx, user)
-    const district = user.profileTypeId === PROFILE_ASSOCIATION ? associationDistrict(association) : callerDistrict(ctx, user)
+    const district = user.profileTypeId === ProfileType.association ? associationDistrict(association) : callerDistrict(ctx, user)
     return {
       Duration: new Big(SLOT_LENGTH.hours),
       DurationName: slotLengthName(ctx.locale),
@@ -160,7 +161,7 @@ export default feature(({ handle }) => {
     Object.assign(row, {
       stadiumId: place.stadiumId,
       subStadiumId: place.subStadiumId,
-      isWomensGroup: user.profileTypeId === PROFILE_ASSOCIATION ? false : StadiumReservation.IsWomensGroup,
+      isWomensGroup: user.profileTypeId === ProfileType.association ? false : StadiumReservation.IsWomensGroup,
       staffing: StadiumReservation.Staffing,
       isBackupAvailable: StadiumReservation.IsBuckupAvailaible,
       backupEmail: StadiumReservation.IsBuckupAvailaible ? StadiumReservation.BuckupEmail : '',
@@ -253,13 +254,13 @@ export default feature(({ handle }) => {
         // The stadium's district: the access rule has made every booked stadium lie in it.
         district,
         isWomensGroup: category === 'women',
-        staffing: user.profileTypeId === PROFILE_ASSOCIATION ? MainStadiumReservation.Staffing : 0,
+        staffing: user.profileTypeId === ProfileType.association ? MainStadiumReservation.Staffing : 0,
         isBackupAvailable: MainStadiumReservation.IsBuckupAvailaible,
         backupEmail: MainStadiumReservation.IsBuckupAvailaible ? MainStadiumReservation.BuckupEmail : '',
         date: slot.Date,
         startTime: slot.StartTime,
         // The end follows from the slot length, not from what the call says.
-        endTime: addSecondsToTime(slot.StartTime, SLOT_LENGTH.hours * 3600),
+        endTime: bookedSlotEnd(slot.StartTime),
         duration: String(SLOT_LENGTH.hours),
       })
     }
@@ -281,7 +282,7 @@ export default feature(({ handle }) => {
     moveReservation(ctx.store, now, row, {
       date: slot.date,
       startTime: slot.startTime,
-      endTime: addSecondsToTime(StadiumReservationTime.StartTime, SLOT_LENGTH.hours * 3600),
+      endTime: bookedSlotEnd(StadiumReservationTime.StartTime),
       duration: String(SLOT_LENGTH.hours),
     })
     return { StadiumReservationID: row.id }

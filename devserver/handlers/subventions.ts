@@ -14,7 +14,8 @@ import { labelled, type Labelled } from '../domain/enumerations'
 import { addRequest } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import { badRequest, forbidden } from '../wire'
-import { districtRecord } from './associations'
+import { districtRecord } from '../domain/enumerations'
+import { ContextType, ProfileType, Status } from '../enumIds'
 
 const TABLES = {
   axes: 'subventionAxes',
@@ -24,8 +25,6 @@ const TABLES = {
 } as const
 
 /** `ContextType.associationSubvention`. */
-const SUBVENTION_CONTEXT = 9
-const IN_PROGRESS = 3
 
 /** Stored by wire keys, so the records decode as the client sends them. */
 interface StoredRecord {
@@ -126,7 +125,7 @@ export default feature(({ handle }) => {
     else store(ctx, TABLES.partnerships, association.id, partnershipRecord)
     const requestId = store(ctx, TABLES.requests, association.id, SubventionRequestRec.encode({ ...SubventionRequest, Id: 0 }) as Record<string, Json>)
     addRequest(ctx.store, ctx.now(), {
-      userId: user.id, associationId: association.id, profileType: 2, contextType: SUBVENTION_CONTEXT, contextId: requestId, statusId: IN_PROGRESS,
+      userId: user.id, associationId: association.id, profileType: ProfileType.association, contextType: ContextType.associationSubvention, contextId: requestId, statusId: Status.inprogress,
       district: associationRecord(association).DistrictId, description: SubventionRequest.ActivityName,
     })
     return {}

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
-import { accessRequestSources, createAccessCore, ShowPDF, SubmitOnClick } from './accessRequest'
+import { createAccessCore, ShowPDF, SubmitOnClick } from './accessRequest'
 import { InAppBrowserOnExit, InAppBrowserOnLoadError, mayOpenRules } from './rulesBrowser'
 
 const NOW = '2026-12-28T10:15:00' as DateTimeValue
@@ -13,8 +12,7 @@ const NOW = '2026-12-28T10:15:00' as DateTimeValue
 function openScreen() {
   const services = createTestServices()
   Object.assign(services.session, { userId: 2, signedIn: true })
-  const core = createAccessCore(services, fixedClock(NOW))
-  core.data = createDataSources(accessRequestSources(), { transport: services.transport, onError: () => undefined })
+  const core = createAccessCore(services, fixedClock(NOW), testSources(services.transport))
   core.data.start()
   const answerAssociation = (Id = 31, DistrictId = 1) =>
     services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.answer({ List: [{ Association: { Id, DistrictId } }], Count: 1 })

@@ -8,13 +8,14 @@ import type { TextEntry } from '@/platform/runtime/i18n'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { ACCESS_TEXTS } from './coworkingTexts'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from './accessRequest.endpoints'
 
 export type AccessServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'session'>
 
-export function accessRequestSources() {
+function accessRequestSources() {
   return {
     GetRequestsByAssociationId: dataSetSource(GetRequestsByAssociationId, { maxRecords: 1 }),
     GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
@@ -26,11 +27,11 @@ export interface AccessCore {
   readonly clock: Clock
   readonly vars: { AcceptPrivacyPolicy: boolean }
   readonly busy: Set<string>
-  data: DataSources<ReturnType<typeof accessRequestSources>>
+  readonly data: DataSources<ReturnType<typeof accessRequestSources>>
 }
 
-export function createAccessCore(runtime: AccessServices, clock: Clock): AccessCore {
-  return { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set(), data: undefined as unknown as AccessCore['data'] }
+export function createAccessCore(runtime: AccessServices, clock: Clock, bind: SourceBinder): AccessCore {
+  return buildModel(bind, { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set<string>() }, accessRequestSources)
 }
 
 

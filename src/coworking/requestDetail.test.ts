@@ -1,36 +1,47 @@
 import { describe, expect, it } from 'vitest'
 import { RequestRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { TimeValue } from '@/platform/transport/values'
-import { Access_Create_Update_Request, Access_NotificationCreate, Reservation_Create_Update_Request, Reservation_NotificationCreate } from './requestDetails.endpoints'
 import {
-  ACCESS_DETAIL_KIND, ConfirmCunceledOnClick, createDetailCore, isCancelable, OnClickShowMotif, RESERVATION_DETAIL_KIND, timeSlotText, type DetailKind,
+  Access_Create_Update_Request, Access_GetMotifRequest, Access_NotificationCreate, GetCoworkingAccessRequestById, GetCoworkingReservationById,
+  Reservation_Create_Update_Request, Reservation_GetMotifRequest, Reservation_NotificationCreate,
+} from './requestDetails.endpoints'
+import {
+  ACCESS_DETAIL_KIND, ConfirmCunceledOnClick, createDetailCore, isCancelable, OnClickShowMotif, RESERVATION_DETAIL_KIND, timeSlotText,
+  type DetailCore, type DetailKind, type DetailRow,
 } from './requestDetail'
 
-const ACCESS = ACCESS_DETAIL_KIND({ update: Access_Create_Update_Request, notify: Access_NotificationCreate })
-const RESERVATION = RESERVATION_DETAIL_KIND({ update: Reservation_Create_Update_Request, notify: Reservation_NotificationCreate })
+const ACCESS = ACCESS_DETAIL_KIND({ byId: GetCoworkingAccessRequestById, motif: Access_GetMotifRequest, update: Access_Create_Update_Request, notify: Access_NotificationCreate })
+const RESERVATION = RESERVATION_DETAIL_KIND({
+  byId: GetCoworkingReservationById, motif: Reservation_GetMotifRequest, update: Reservation_Create_Update_Request, notify: Reservation_NotificationCreate,
+})
+type Kind = 'access' | 'reservation'
 
-function openDetail(kind: DetailKind, statusId = 3) {
+/** A detail whose request has come, with its status, and the profile type 5 where the block's notification reads it. */
+async function openDetail(kind: Kind, statusId = 3) {
   const services = createTestServices()
   Object.assign(services.session, { userId: 2, signedIn: true })
-  const request = RequestRec.create({ Id: 1523, RequestID: 42, StatusId: statusId, ContextType: 7, ContextID: 1523, ProfileType: 2, AssocationID: 31, Description: 'kept' })
-  const core = createDetailCore(services, kind)
-  let motifFetches = 0
-  core.data = {
-    answered: async () => true,
-    statusId: () => request.StatusId,
-    request: () => request,
-    notificationProfileType: () => 5,
-    refreshMotif: async () => void motifFetches++,
+  const request = RequestRec.create({ Id: 1523, RequestID: 42, StatusId: statusId, ContextType: 7, ContextID: 1523, ProfileType: kind === 'access' ? 5 : 2, AssocationID: 31, Description: 'kept' })
+  const open = async <R extends DetailRow>(detail: DetailKind<R>, row: R): Promise<DetailCore> => {
+    row.Status.Id = statusId
+    const core = createDetailCore(services, { ContextID: 1523 }, detail, testSources(services.transport))
+    core.data.start()
+    await services.transport.callsOf(detail.byId.name)[0]!.answer({ List: [row], Count: 1 })
+    return core
   }
+  const reservation = GetCoworkingReservationById.record.defaultValue()
+  reservation.CoWorkingRoomReservation.ProfileType = 5
+  const core = kind === 'access'
+    ? await open(ACCESS, { ...GetCoworkingAccessRequestById.record.defaultValue(), Request: request })
+    : await open(RESERVATION, { ...reservation, Request: request })
   const calls = (name: string) => services.transport.callsOf(name)
-  return { services, core, request, calls, motifFetches: () => motifFetches }
+  return { services, core, request, calls, motifFetches: () => calls('ScreenDataSetGetMotifRequest').length }
 }
 
 describe('the cancel of a coworking request', () => {
   it('stores the canceled request once, notifies the back office once, then shows the message and goes back', async () => {
-    const { services, core, request, calls } = openDetail(ACCESS)
+    const { services, core, request, calls } = await openDetail('access')
     const first = ConfirmCunceledOnClick(core)
     const second = ConfirmCunceledOnClick(core)
     await flush()
@@ -49,7 +60,7 @@ describe('the cancel of a coworking request', () => {
   })
 
   it('keeps the fetched status when the update fails, and the next "Confirm" runs the whole cancel again', async () => {
-    const { services, core, request, calls } = openDetail(ACCESS, 1)
+    const { services, core, request, calls } = await openDetail('access', 1)
     const failed = expect(ConfirmCunceledOnClick(core)).rejects.toThrow()
     await flush()
     await calls('Create_Update_Request')[0]!.fail(callError('ServerError'))
@@ -61,7 +72,7 @@ describe('the cancel of a coworking request', () => {
   })
 
   it('sends only the notification again after the update was stored and the notification failed', async () => {
-    const { core, calls } = openDetail(RESERVATION)
+    const { core, calls } = await openDetail('reservation')
     const failed = expect(ConfirmCunceledOnClick(core)).rejects.toThrow()
     await flush()
     await calls('Create_Update_Request')[0]!.answer({ requestId: 1 })
@@ -77,16 +88,19 @@ describe('the cancel of a coworking request', () => {
 })
 
 describe('the motif sheet', () => {
-  it.each<[string, DetailKind, number, boolean]>([
-    ['access, refused', ACCESS, 4, true],
-    ['access, incomplete', ACCESS, 2, true],
-    ['access, in progress', ACCESS, 3, false],
-    ['reservation, refused', RESERVATION, 4, true],
-    ['reservation, incomplete', RESERVATION, 2, false],
-    ['reservation, canceled', RESERVATION, 6, false],
+  it.each<[string, Kind, number, boolean]>([
+    ['access, refused', 'access', 4, true],
+    ['access, incomplete', 'access', 2, true],
+    ['access, in progress', 'access', 3, false],
+    ['reservation, refused', 'reservation', 4, true],
+    ['reservation, incomplete', 'reservation', 2, false],
+    ['reservation, canceled', 'reservation', 6, false],
   ])('%s: fetched and opened %s', async (_case, kind, statusId, opens) => {
-    const { core, motifFetches } = openDetail(kind, statusId)
-    await OnClickShowMotif(core)
+    const { core, calls, motifFetches } = await openDetail(kind, statusId)
+    const tap = OnClickShowMotif(core)
+    await flush()
+    for (const call of calls('ScreenDataSetGetMotifRequest')) await call.answer({ List: [], Count: 0 })
+    await tap
     expect([core.vars.IsShow, motifFetches()]).toEqual([opens, opens ? 1 : 0])
   })
 })

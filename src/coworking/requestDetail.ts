@@ -6,20 +6,36 @@
 // "Confirm" sends only the notification.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import type { RequestRec } from '@/core_data/Torvane_CS'
+import { RequestRec, type ContextTypeRec, type StatusRec } from '@/core_data/Torvane_CS'
+import { dataSetSource, type DataSources, type SourceDeclaration } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { once } from '@/platform/runtime/tapGuard'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import type { Access_Create_Update_Request, Access_NotificationCreate } from './requestDetails.endpoints'
+import { FeedbackKind, type DataSetAnswer, type RuntimeServices } from '@/platform/runtime/services'
+import type { DataSetEndpoint } from '@/platform/transport/endpoint'
+import type { LongInteger } from '@/platform/transport/values'
+import type { Access_Create_Update_Request, Access_GetMotifRequest, Access_NotificationCreate } from './requestDetails.endpoints'
 import { FIXED } from './coworkingTexts'
 
 export type DetailServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'session'>
 
-/** Both blocks expose these two actions with one interface each. */
+/** Both blocks expose these three endpoints with one interface each. */
 type UpdateEndpoint = typeof Access_Create_Update_Request
 type NotifyEndpoint = typeof Access_NotificationCreate
+type MotifEndpoint = typeof Access_GetMotifRequest
+type MotifRow = MotifEndpoint extends DataSetEndpoint<infer R> ? R : never
+
+/** What both blocks read of their request's row. */
+export interface DetailRow {
+  readonly Request: RequestRec
+  readonly Status: StatusRec
+  readonly ContextType: ContextTypeRec
+}
 
 /** What differs between the access request detail and the reservation request detail. */
-export interface DetailKind {
+export interface DetailKind<R extends DetailRow> {
+  /** The request shown, one row for the block's `ContextID`. */
+  readonly byId: DataSetEndpoint<R, { ContextID: typeof LongInteger }>
+  readonly motif: MotifEndpoint
   readonly update: UpdateEndpoint
   readonly notify: NotifyEndpoint
   /** Statuses whose motif the sheet shows. */
@@ -27,47 +43,64 @@ export interface DetailKind {
   readonly title: string
   /** "… N°" directly followed by the number, then " canceled". */
   readonly bodyStart: string
+  /** The profile type the cancel's notification names. */
+  notificationProfileType(row: R): number
 }
 
-export interface DetailData {
-  /** Waits for the request's fetch: true once answered, false when it failed. */
-  answered(): Promise<boolean>
-  /** The shown request's status (`Status.Id` of the first row). */
-  statusId(): number
-  /** The shown request (`Request` of the first row), which a stored cancel updates. */
-  request(): RequestRec
-  /** The profile type the notification names. */
-  notificationProfileType(): number
-  refreshMotif(): Promise<void>
-}
+type DetailSources<R extends DetailRow> = DataSources<{
+  Detail: SourceDeclaration<DataSetAnswer<R>>
+  GetMotifRequest: SourceDeclaration<DataSetAnswer<MotifRow>>
+}>
 
-export interface DetailCore {
+export interface DetailCore<R extends DetailRow = DetailRow> {
   readonly runtime: DetailServices
-  readonly kind: DetailKind
+  readonly inputs: Readonly<{ ContextID: number }>
+  readonly kind: DetailKind<R>
   readonly vars: { IsShow: boolean; IsShowCanceled: boolean }
   readonly busy: Set<string>
   /** The request whose canceled status is stored but whose notification has not gone yet. */
   pendingNotice: RequestRec | undefined
-  data: DetailData
+  readonly data: DetailSources<R>
 }
 
-export function createDetailCore(runtime: DetailServices, kind: DetailKind): DetailCore {
-  return { runtime, kind, vars: reactive({ IsShow: false, IsShowCanceled: false }), busy: new Set(), pendingNotice: undefined, data: undefined as unknown as DetailData }
+function detailSources<R extends DetailRow>(core: DetailCore<R>) {
+  return {
+    Detail: dataSetSource(core.kind.byId, { maxRecords: 1, screenState: () => ({ ContextID: core.inputs.ContextID }) }),
+    // The motif's query reads the request shown.
+    GetMotifRequest: dataSetSource(core.kind.motif, { start: 'onDemand', maxRecords: 1, screenState: () => ({ RequestId: shownRow(core)?.Request.Id ?? 0 }) }),
+  }
 }
 
-export const ACCESS_DETAIL_KIND = (endpoints: Pick<DetailKind, 'update' | 'notify'>): DetailKind => ({
+export function createDetailCore<R extends DetailRow>(runtime: DetailServices, inputs: Readonly<{ ContextID: number }>, kind: DetailKind<R>, bind: SourceBinder): DetailCore<R> {
+  const state = { runtime, inputs, kind, vars: reactive({ IsShow: false, IsShowCanceled: false }), busy: new Set<string>(), pendingNotice: undefined }
+  return buildModel(bind, state, (core: DetailCore<R>) => detailSources(core))
+}
+
+/** The request's row; undefined until it has come. */
+export const shownRow = <R extends DetailRow>(core: DetailCore<R>): R | undefined => core.data.sources.Detail.value.List[0]
+
+export const detailMotif = (core: DetailCore): string => core.data.sources.GetMotifRequest.value.List[0]?.RequestHistory.Motif ?? ''
+
+type KindEndpoints<R extends DetailRow> = Pick<DetailKind<R>, 'byId' | 'motif' | 'update' | 'notify'>
+
+export const ACCESS_DETAIL_KIND = <R extends DetailRow>(endpoints: KindEndpoints<R>): DetailKind<R> => ({
   ...endpoints,
   motifStatuses: [staticEntities.status.refused, staticEntities.status.incomplet],
   title: 'Coworking Access Request Canceled',
   bodyStart: 'Coworking Access request N°',
+  notificationProfileType: (row) => row.Request.ProfileType,
 })
 
-export const RESERVATION_DETAIL_KIND = (endpoints: Pick<DetailKind, 'update' | 'notify'>): DetailKind => ({
+export const RESERVATION_DETAIL_KIND = <R extends DetailRow & { readonly CoWorkingRoomReservation: { ProfileType: number } }>(endpoints: KindEndpoints<R>): DetailKind<R> => ({
   ...endpoints,
   motifStatuses: [staticEntities.status.refused],
   title: 'Coworking Reservation Request Canceled',
   bodyStart: 'Coworking Reservation request N°',
+  notificationProfileType: (row) => row.CoWorkingRoomReservation.ProfileType,
 })
+
+/** A new request from the parent: fetched again. */
+export const OnParametersChanged = (core: DetailCore): Promise<void> => core.data.refresh('Detail', 1, 0)
 
 /** Whether the request may be canceled here: in progress or validated. */
 export function isCancelable(statusId: number): boolean {
@@ -75,18 +108,18 @@ export function isCancelable(statusId: number): boolean {
 }
 
 export function hasMotif(core: DetailCore): boolean {
-  return core.kind.motifStatuses.includes(core.data.statusId())
+  return core.kind.motifStatuses.includes(shownRow(core)?.Status.Id ?? 0)
 }
 
 export function OnClickShowMotif(core: DetailCore): Promise<void> {
   return once(core, 'motif', async () => {
     // Decided on the fetched status, not on the empty row shown before it comes.
-    if (!(await core.data.answered())) return
+    if (!(await core.data.answered('Detail'))) return
     if (!hasMotif(core)) {
       core.vars.IsShow = false
       return
     }
-    await core.data.refreshMotif()
+    await core.data.refresh('GetMotifRequest', 1, 0)
     core.vars.IsShow = true
   })
 }
@@ -100,7 +133,7 @@ export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
     const { runtime, kind } = core
     let stored = core.pendingNotice
     if (stored === undefined) {
-      const shown = core.data.request()
+      const shown = shownRow(core)?.Request ?? RequestRec.create()
       const canceled = { ...shown, StatusId: staticEntities.status.canceled }
       await runtime.transport.callServerAction(kind.update, { request: canceled })
       shown.StatusId = canceled.StatusId
@@ -113,7 +146,7 @@ export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
       Body: `${kind.bodyStart}${stored.RequestID} canceled`,
       isClickable: false,
       ContextId: stored.ContextID,
-      ProfileType: core.data.notificationProfileType(),
+      ProfileType: notificationProfileType(core),
       ContextType: stored.ContextType,
       isForBackOffice: true,
       AssociationId: 0,
@@ -122,6 +155,11 @@ export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
     runtime.feedback.show(FIXED.Canceled, FeedbackKind.Success)
     await runtime.navigation.back()
   })
+}
+
+function notificationProfileType<R extends DetailRow>(core: DetailCore<R>): number {
+  const row = shownRow(core)
+  return row === undefined ? 0 : core.kind.notificationProfileType(row)
 }
 
 /** A booking's hours as "HH:mm - HH:mm" (24-hour, leading zeros); "" before it comes. */

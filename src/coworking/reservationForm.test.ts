@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createDataSources } from '@/platform/runtime/dataSources'
-import { createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createFormCore, reservationFormSources, RoomOnChange, RoomsOnAfterFetch, Submit, TypeMettingListOnChange, type FormCore } from './reservationForm'
+import { createFormCore, RoomOnChange, Submit, TypeMettingListOnChange, type FormCore } from './reservationForm'
 
 const room = (Id: number) => ({ CoworkingRoom: { Id, Name: `Room ${Id}`, Adress: '', DistrictId: 1 }, District: { Id: 1, Label: 'Al Qasba', Order: 1, Is_Active: true, PrefectureId: 1 } })
 
 async function openForm(districtId = 1): Promise<{ core: FormCore; services: TestServices }> {
   const services = createTestServices()
-  const core = createFormCore(services)
-  core.data = createDataSources(reservationFormSources(core.vars, () => core.data.sources.LoadInfos.value.District.Id, () => RoomsOnAfterFetch(core)), {
-    transport: services.transport,
-    onError: (error) => {
+  const core = createFormCore(
+    services,
+    testSources(services.transport, (error) => {
       throw error
-    },
-  })
+    }),
+  )
   core.data.start()
   await services.transport.callsOf('DataActionLoadInfos')[0]!.answer({ Activitys: [], AssociationName: 'Atlas', District: { Id: districtId, Label: 'Al Qasba', Order: 1, Is_Active: true, PrefectureId: 1 } })
   await services.transport.callsOf('ScreenDataSetGetCoworkingRoomsByDistrict')[0]!.answer({ List: [room(1701), room(1702)], Count: 2 })

@@ -3,6 +3,7 @@
 // room of the association's district, and "Next" opens the schedule.
 import { reactive } from 'vue'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { clearValidity, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { Form_GetAvailbleTIme, Form_GetMeetingTypeById, GetCoworkingRoomsByDistrict, GetTypeMettings, LoadInfos } from './reservationForm.endpoints'
@@ -22,16 +23,17 @@ export type FormField = keyof typeof FORM_RULES
 
 export type FormServices = Pick<RuntimeServices, 'feedback' | 'navigation' | 'i18n'>
 
-/** `districtId` reads the district `LoadInfos` answered, which the rooms' query waits for. */
-export function reservationFormSources(vars: FormVariables, districtId: () => number, afterRooms: () => void) {
+function reservationFormSources(core: FormCore) {
+  const { vars } = core
   return {
     LoadInfos: dataActionSource(LoadInfos, {}),
     GetTypeMettings: dataSetSource(GetTypeMettings, {}),
     GetMeetingTypeById: dataSetSource(Form_GetMeetingTypeById, { maxRecords: 1, screenState: () => ({ MettingType: vars.MettingType }) }),
     GetCoworkingRoomsByDistrict: dataSetSource(GetCoworkingRoomsByDistrict, {
+      // The district is the one `LoadInfos` answered.
       after: ['LoadInfos'],
-      screenState: () => ({ DistrictId: districtId(), MettingType: vars.MettingType }),
-      afterFetch: afterRooms,
+      screenState: () => ({ DistrictId: associationDistrict(core), MettingType: vars.MettingType }),
+      afterFetch: () => RoomsOnAfterFetch(core),
     }),
     GetAvailbleTIme: dataSetSource(Form_GetAvailbleTIme, { start: 'onDemand', screenState: () => ({ CoworkingRoom: vars.CoworkingRoom }) }),
   }
@@ -43,17 +45,19 @@ export interface FormCore {
   readonly runtime: FormServices
   readonly vars: FormVariables
   readonly validity: FormValidity<FormField>
-  data: FormSources
+  readonly data: FormSources
 }
 
-export function createFormCore(runtime: FormServices): FormCore {
-  return {
+export function createFormCore(runtime: FormServices, bind: SourceBinder): FormCore {
+  const state = {
     runtime,
     vars: reactive({ MettingType: 0, CoworkingRoom: 0, IsFormValid: true, IsShowInfoMeetingType: false }),
     validity: reactive(newFormValidity(FORM_RULES)),
-    data: undefined as unknown as FormSources,
   }
+  return buildModel(bind, state, reservationFormSources)
 }
+
+const associationDistrict = (core: FormCore): number => core.data.sources.LoadInfos.value.District.Id
 
 export async function TypeMettingListOnChange(core: FormCore): Promise<void> {
   clearValidity(core.validity, 'TypeMettingList')
@@ -80,7 +84,7 @@ export function FormValidation(core: FormCore): void {
   const { vars, validity } = core
   resetValidity(validity)
   vars.IsFormValid = true
-  if (core.data.sources.LoadInfos.value.District.Id === 0) vars.IsFormValid = false
+  if (associationDistrict(core) === 0) vars.IsFormValid = false
   if (vars.CoworkingRoom === 0) {
     markInvalid(validity, 'RoomList', VALIDATION_TEXTS.Required)
     vars.IsFormValid = false
@@ -102,7 +106,7 @@ export async function Submit(core: FormCore): Promise<void> {
   }
   await runtime.navigation.navigate('CoworkingReservationSchedulePage', {
     MettingType: vars.MettingType,
-    Districts: core.data.sources.LoadInfos.value.District.Id,
+    Districts: associationDistrict(core),
     CoworkingRoom: vars.CoworkingRoom,
   })
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
-import { createScheduleCore, DayOnClick, isClosedDay, NextMonthOnClick, OnInitialize, ReserveOnClick, scheduleSources, SlotsOnAfterFetch, TimeOnClick } from './schedule'
+import { createScheduleCore, DayOnClick, isClosedDay, NextMonthOnClick, OnInitialize, ReserveOnClick, TimeOnClick } from './schedule'
 
 const NOTICE = 'Eight days ahead'
 
@@ -13,8 +12,7 @@ const slots = () => Array.from({ length: 10 }, (_, row) => ({ Time: `${String(9 
 
 async function openSchedule(now = '2027-03-10T09:00:00', MettingType = 2, meetingTypeComes = true) {
   const services = createTestServices()
-  const core = createScheduleCore(services, fixedClock(now as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType }))
-  core.data = createDataSources(scheduleSources(core.inputs, core.vars, (list) => SlotsOnAfterFetch(core, list)), { transport: services.transport, onError: () => undefined })
+  const core = createScheduleCore(services, fixedClock(now as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType }), testSources(services.transport))
   core.data.start()
   const meetingType = services.transport.callsOf('ScreenDataSetGetMeetingTypeById')[0]!
   const answerMeetingType = () => meetingType.answer({ List: [{ MeetingType: { Id: MettingType, Description: NOTICE } }], Count: 1 })

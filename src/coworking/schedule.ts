@@ -9,6 +9,7 @@ import type { Clock } from '@/core_data/clock'
 import { dateParts } from '@/core_data/dates'
 import type { DayRec } from '@/core_data/Torvane_MobileTheme/records'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { DateValue } from '@/platform/transport/values'
 import { SCHEDULE_TEXTS } from './coworkingTexts'
@@ -46,10 +47,11 @@ export interface ScheduleCore {
   askedDate: DateValue | ''
   /** Scrolls the day strip to the selected day (the view's). */
   scrollStrip: () => void | Promise<void>
-  data: ScheduleSources
+  readonly data: ScheduleSources
 }
 
-export function scheduleSources(inputs: () => ScheduleInputs, vars: ScheduleVariables, onSlots: (slots: CoworkingReservationTimeRec[]) => void) {
+function scheduleSources(core: ScheduleCore) {
+  const { inputs, vars } = core
   return {
     GetMeetingTypeById: dataSetSource(Schedule_GetMeetingTypeById, { maxRecords: 1, screenState: () => ({ MettingType: inputs().MettingType }) }),
     GetAvailbleTIme: dataSetSource(Schedule_GetAvailbleTIme, { screenState: () => ({ RoomId: inputs().RoomId }) }),
@@ -61,15 +63,15 @@ export function scheduleSources(inputs: () => ScheduleInputs, vars: ScheduleVari
         SelectedMonth: vars.SelectedMonth,
         SelectedDay: clampDay(vars.SelectedYear, vars.SelectedMonth, vars.SelectedDay),
       }),
-      afterFetch: (value) => onSlots(value.Time),
+      afterFetch: (value) => SlotsOnAfterFetch(core, value.Time),
     }),
   }
 }
 
 export type ScheduleSources = DataSources<ReturnType<typeof scheduleSources>>
 
-export function createScheduleCore(runtime: ScheduleServices, clock: Clock, inputs: () => ScheduleInputs): ScheduleCore {
-  return {
+export function createScheduleCore(runtime: ScheduleServices, clock: Clock, inputs: () => ScheduleInputs, bind: SourceBinder): ScheduleCore {
+  const state: Omit<ScheduleCore, 'data'> = {
     runtime,
     clock,
     inputs,
@@ -77,8 +79,8 @@ export function createScheduleCore(runtime: ScheduleServices, clock: Clock, inpu
     selection: reactive(newSelectionState()),
     askedDate: '',
     scrollStrip: () => undefined,
-    data: undefined as unknown as ScheduleSources,
   }
+  return buildModel(bind, state, scheduleSources)
 }
 
 /** After every answer: the list is the asked day's, and a new run starts from the server's marks. */

@@ -79,10 +79,18 @@ describe('selectedRun', () => {
     expect(selectedRun(state.slots, RESTRICTED)).toMatchObject({ kind: 'run', first: 2, last: 5, TimeStart: '10:00:00', TimeEnd: '14:00:00' })
   })
 
+  it('books one slot from an hour before its end, whatever is taken around the run', () => {
+    const slots = day([0])
+    Object.assign(slots[1] as CoworkingReservationTimeRec, { IsSelected: true })
+    Object.assign(slots[2] as CoworkingReservationTimeRec, { IsDisabled: true })
+    expect(selectedRun(slots, EXTENDED)).toEqual({ kind: 'run', first: 1, last: 1, TimeStart: '09:00:00', TimeEnd: '10:00:00' })
+  })
+
   it.each<[string, (slots: CoworkingReservationTimeRec[]) => void, number, string]>([
     ['nothing selected', () => undefined, EXTENDED, 'none'],
     ['a gap in the run', (slots) => [1, 3].forEach((row) => ((slots[row] as CoworkingReservationTimeRec).IsSelected = true)), EXTENDED, 'broken'],
     ['a reserved slot marked selected', (slots) => Object.assign(slots[1] as CoworkingReservationTimeRec, { IsSelected: true, isReserved: true }), EXTENDED, 'broken'],
+    ['a disabled slot marked selected', (slots) => Object.assign(slots[1] as CoworkingReservationTimeRec, { IsSelected: true, IsDisabled: true }), EXTENDED, 'broken'],
     ['five slots of a restricted meeting', (slots) => range(0, 4).forEach((row) => ((slots[row] as CoworkingReservationTimeRec).IsSelected = true)), RESTRICTED, 'broken'],
     ['five slots of an extended meeting', (slots) => range(0, 4).forEach((row) => ((slots[row] as CoworkingReservationTimeRec).IsSelected = true)), EXTENDED, 'run'],
   ])('%s: %s', (_case, mark, meetingType, kind) => {

@@ -1,10 +1,9 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
-import { createDataSources } from '@/platform/runtime/dataSources'
-import { createFakeTransport } from '@/platform/runtime/testing/fakeRuntime'
+import { createFakeTransport, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
-import { cardIsNight, cardTemperature, createDashboardCore, dailyCells, dashboardSources, GetWeatherDataOnAfterFetch, hourlyCells } from './dashboard'
+import { cardIsNight, cardTemperature, createDashboardCore, dailyCells, hourlyCells } from './dashboard'
 
 const hourRow = (Hour: string, Temperature: string, State = 'Sunny') => ({
   WeatherState: { Id: 1, Code: 0, State },
@@ -17,8 +16,7 @@ const dayRow = (Data: string, max: string, min: number, State = 'Rainy') => ({
 
 function createTestDashboard(now: string) {
   const transport = createFakeTransport()
-  const core = createDashboardCore(fixedClock(now as DateTimeValue))
-  core.data = createDataSources(dashboardSources({ GetWeatherDataOnAfterFetch: () => GetWeatherDataOnAfterFetch(core) }), { transport, onError: () => undefined })
+  const core = createDashboardCore(fixedClock(now as DateTimeValue), testSources(transport))
   core.data.start()
   const answer = (outputs: { CityInfo?: { Id: number; Sunrise: string; Sunset: string }[]; HourlyInfo?: ReturnType<typeof hourRow>[]; DailyInfo?: ReturnType<typeof dayRow>[] }) =>
     transport.callsOf('DataActionGetWeatherData')[0]!.answer({ CityInfo: [{ Id: 1, Sunrise: '7', Sunset: '19' }], HourlyInfo: [], DailyInfo: [], ...outputs })

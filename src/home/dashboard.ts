@@ -8,6 +8,7 @@ import { currentWeather, dailyMeanTemperature, hourLabel, isCurrentDay, isNight,
 import type { DailyWeatherWeatherStateRecord, WeatherStateHourlyWeatherRecord } from '@/app_model/weatherViews'
 import { dataActionSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { Locale } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
 import Big from 'big.js'
@@ -28,8 +29,8 @@ export interface DashboardVariables {
   CurrentWeatherState: string
 }
 
-export function dashboardSources(after: { GetWeatherDataOnAfterFetch(): void }) {
-  return { GetWeatherData: dataActionSource(GetWeatherData, { afterFetch: () => after.GetWeatherDataOnAfterFetch() }) }
+function dashboardSources(core: DashboardCore) {
+  return { GetWeatherData: dataActionSource(GetWeatherData, { afterFetch: () => GetWeatherDataOnAfterFetch(core) }) }
 }
 
 export type DashboardSources = DataSources<ReturnType<typeof dashboardSources>>
@@ -37,15 +38,11 @@ export type DashboardSources = DataSources<ReturnType<typeof dashboardSources>>
 export interface DashboardCore {
   readonly vars: DashboardVariables
   readonly clock: Clock
-  data: DashboardSources
+  readonly data: DashboardSources
 }
 
-export function createDashboardCore(clock: Clock): DashboardCore {
-  return {
-    vars: shallowReactive({ CurrentTumperture: new Big(0), CurrentWeatherState: '' }),
-    clock,
-    data: undefined as unknown as DashboardSources,
-  }
+export function createDashboardCore(clock: Clock, bind: SourceBinder): DashboardCore {
+  return buildModel(bind, { vars: shallowReactive({ CurrentTumperture: new Big(0), CurrentWeatherState: '' }), clock }, dashboardSources)
 }
 
 /** The hour (0 to 23) of the device's current local time. */

@@ -4,16 +4,12 @@ import { User_ExtendedRec } from '@/core_data/Torvane_CS/people'
 import { UserRec } from '@/core_data/platformUser'
 import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
 import { FakeExternalBrowser } from '@/platform/adapters/external_browser/externalBrowser'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind, type Session } from '@/platform/runtime/services'
-import { callError, createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { AuthNonceStore } from '@/shell/controller/identityProvider'
 import {
   badgeShowsUserPicture,
   createHomePageCore,
-  DataAction1OnAfterFetch,
-  GetUserOnAfterFetch,
-  homePageSources,
   Language,
   nameLine,
   NotificationOnClick,
@@ -35,11 +31,7 @@ function createTestPage(userId = 7) {
   const session: Session = { token: userId === 0 ? null : 'token', userId, signedIn: userId > 0, apply: () => undefined }
   services.session = session
   const errors: unknown[] = []
-  const core = createHomePageCore(services, memoryNonces())
-  core.data = createDataSources(
-    homePageSources(core, { GetUserOnAfterFetch: () => GetUserOnAfterFetch(core), DataAction1OnAfterFetch: () => DataAction1OnAfterFetch(core) }),
-    { transport: services.transport, onError: (error) => errors.push(error) },
-  )
+  const core = createHomePageCore(services, testSources(services.transport, (error) => errors.push(error)), memoryNonces())
   core.data.start()
   const last = (name: string) => {
     const call = services.transport.callsOf(name).at(-1)

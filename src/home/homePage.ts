@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { dataActionSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts, localeForLanguage } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { NotificationPermissions, StoragePermissions } from '@/shell/controller/androidPermissions'
 import { CheckRole } from '@/shell/controller/associationChecks'
@@ -48,12 +49,12 @@ export interface HomePageVariables {
 
 export type HomePageServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'session' | 'i18n' | 'feedback' | 'navigation' | 'adapters'>
 
-export function homePageSources(state: { readonly vars: HomePageVariables; requestedMax: number | undefined }, after: { GetUserOnAfterFetch(): void; DataAction1OnAfterFetch(): void }) {
+function homePageSources(core: HomePageCore) {
   return {
-    GetEnvironementText: dataActionSource(GetEnvironementText, { afterFetch: () => after.DataAction1OnAfterFetch() }),
+    GetEnvironementText: dataActionSource(GetEnvironementText, { afterFetch: () => DataAction1OnAfterFetch(core) }),
     // A scroll end asks for the raised cap; the page's own cap moves only once that answer is in.
-    GetActiveServices: dataActionSource(GetActiveServices, { screenState: () => ({ MaxRecords: state.requestedMax ?? state.vars.MaxRecords }) }),
-    GetUser: dataActionSource(GetUser, { afterFetch: () => after.GetUserOnAfterFetch() }),
+    GetActiveServices: dataActionSource(GetActiveServices, { screenState: () => ({ MaxRecords: core.requestedMax ?? core.vars.MaxRecords }) }),
+    GetUser: dataActionSource(GetUser, { afterFetch: () => GetUserOnAfterFetch(core) }),
   }
 }
 
@@ -103,20 +104,19 @@ export interface HomePageCore {
   readonly nonces: AuthNonceStore
   /** Taps that are waiting for data or for a call; a second tap meanwhile is ignored. */
   readonly busy: Set<string>
-  /** Set once the sources exist (they need the model's after-fetch actions first). */
-  data: HomePageSources
+  readonly data: HomePageSources
 }
 
-export function createHomePageCore(runtime: HomePageServices, nonces: AuthNonceStore = createAuthNonceStore()): HomePageCore {
-  return {
+export function createHomePageCore(runtime: HomePageServices, bind: SourceBinder, nonces: AuthNonceStore = createAuthNonceStore()): HomePageCore {
+  const state = {
     runtime,
     vars: reactive({ SearchVar: '', MaxRecords: FIRST_MAX_RECORDS, ActiveFeaturesRoles: [], Environement: '' }),
     requestedMax: undefined,
     features: createFeaturesReport(),
     nonces,
     busy: new Set<string>(),
-    data: undefined as unknown as HomePageSources,
   }
+  return buildModel(bind, state, homePageSources)
 }
 
 // ---- What the page shows ----

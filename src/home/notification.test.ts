@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { staticEntities } from '@/app_model/staticEntities'
 import { NotificationRec, RequestRec, User_ExtendedRec } from '@/core_data/Torvane_CS/people'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import {
   bodyPreview,
   canShowMore,
   CloseOPenBottomPopup,
   createNotificationCore,
   DeleteNotification,
-  GetNotificationsByUserIdOnAfterFetch,
   MarkAsRead,
-  notificationSources,
   NotificationSelectOnChange,
   OnScrollEnding,
   RedirectNotificationDetails,
@@ -34,11 +31,7 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 function createTestCentre() {
   const services = createTestServices()
   const errors: unknown[] = []
-  const core = createNotificationCore(services)
-  core.data = createDataSources(notificationSources({ GetNotificationsByUserIdOnAfterFetch: (list) => GetNotificationsByUserIdOnAfterFetch(core, list) }), {
-    transport: services.transport,
-    onError: (error) => errors.push(error),
-  })
+  const core = createNotificationCore(services, testSources(services.transport, (error) => errors.push(error)))
   core.data.start()
   const last = (name: string) => {
     const call = services.transport.callsOf(name).at(-1)

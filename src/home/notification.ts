@@ -7,6 +7,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { toNotificationCentreRows, type NotificationCentreRow } from '@/app_model/requestRows'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { MarkAsDeleted, MarkAsReadNotif, type MarkingOutcome } from '@/shell/controller/notifications'
 import { GetNotificationsByUserId, GetNotificationsData } from './notification.endpoints'
@@ -41,11 +42,11 @@ export interface NotificationVariables {
 
 export type NotificationServices = Pick<RuntimeServices, 'transport' | 'logger' | 'i18n' | 'feedback' | 'navigation'>
 
-export function notificationSources(after: { GetNotificationsByUserIdOnAfterFetch(rows: NotificationCentreRow[]): void }) {
+function notificationSources(core: NotificationCore) {
   return {
     GetNotificationsByUserId: dataSetSource(GetNotificationsByUserId, {
       maxRecords: PAGE_SIZE,
-      afterFetch: ({ List }) => after.GetNotificationsByUserIdOnAfterFetch(List),
+      afterFetch: ({ List }) => GetNotificationsByUserIdOnAfterFetch(core, List),
     }),
     GetNotificationsData: dataSetSource(GetNotificationsData, { start: 'onDemand', maxRecords: PAGE_SIZE }),
   }
@@ -58,16 +59,16 @@ export interface NotificationCore {
   readonly vars: NotificationVariables
   /** Actions that send calls and are not to run twice at once. */
   readonly busy: Set<string>
-  data: NotificationSources
+  readonly data: NotificationSources
 }
 
-export function createNotificationCore(runtime: NotificationServices): NotificationCore {
-  return {
+export function createNotificationCore(runtime: NotificationServices, bind: SourceBinder): NotificationCore {
+  const state = {
     runtime,
     vars: reactive({ IsShowPopUp: false, Maxrecord: PAGE_SIZE, StartIndex: 0, HasSelection: false, Counter: 0, Rows: [] }),
     busy: new Set<string>(),
-    data: undefined as unknown as NotificationSources,
   }
+  return buildModel(bind, state, notificationSources)
 }
 
 // ---- What the screen shows ----

@@ -4,13 +4,14 @@ import { reactive } from 'vue'
 import type { DocumentBinaryStatusAssocation_DocsContextTypeProfileTypeDocumentDistrictRequestAssociationRecord as AccessRowRecord } from '@/app_model/associationViews'
 import type { RecordOf } from '@/core_data/schema'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { AssociationAccess_GetAssociationById, AssociationAccess_GetMotifRequest } from './detailBlocks.endpoints'
 import { closeForNewRequest, OnClickShowMotif, refusedOrIncomplete, type MotifState } from './motif'
 
 export type AssociationAccessRow = RecordOf<typeof AccessRowRecord>
 
-export function associationAccessSources(inputs: Readonly<{ ContextId: number }>) {
-  const screenState = () => ({ ContextId: inputs.ContextId })
+function associationAccessSources(core: AssociationAccessCore) {
+  const screenState = () => ({ ContextId: core.inputs.ContextId })
   return {
     GetAssociationById: dataSetSource(AssociationAccess_GetAssociationById, { maxRecords: 1, screenState }),
     GetMotifRequest: dataSetSource(AssociationAccess_GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
@@ -18,12 +19,13 @@ export function associationAccessSources(inputs: Readonly<{ ContextId: number }>
 }
 
 export interface AssociationAccessCore {
+  readonly inputs: Readonly<{ ContextId: number }>
   readonly vars: MotifState & { EnableInput: boolean }
-  data: DataSources<ReturnType<typeof associationAccessSources>>
+  readonly data: DataSources<ReturnType<typeof associationAccessSources>>
 }
 
-export function createAssociationAccessCore(): AssociationAccessCore {
-  return { vars: reactive({ IsShow: false, EnableInput: false }), data: undefined as unknown as AssociationAccessCore['data'] }
+export function createAssociationAccessCore(inputs: Readonly<{ ContextId: number }>, bind: SourceBinder): AssociationAccessCore {
+  return buildModel(bind, { inputs, vars: reactive({ IsShow: false, EnableInput: false }) }, associationAccessSources)
 }
 
 export const accessRow = (core: AssociationAccessCore): AssociationAccessRow | undefined => core.data.sources.GetAssociationById.value.List[0]

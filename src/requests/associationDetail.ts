@@ -7,6 +7,7 @@ import type { StatusAssocation_DocsContextTypeDistrictRequestAssociationRecord a
 import type { RecordOf } from '@/core_data/schema'
 import { ActvitySelectionRec } from '@/core_data/Torvane_CS/entities'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { Association_GetAssociationById, Association_GetMotifRequest, GetAssociationActivities, GetDistrictsById } from './detailBlocks.endpoints'
 import { closeForNewRequest, OnClickShowMotif, refusedOnly, type MotifState } from './motif'
 
@@ -19,34 +20,32 @@ export interface AssociationDetailVariables extends MotifState {
   ActvitySelection: ActvitySelectionRec
 }
 
-export function associationDetailSources(
-  inputs: Readonly<{ ContextId: number }>,
-  after: { GetAssociationByIdOnAfterFetch(): void; GetAssociationActivitiesOnAfterFiched(): void },
-) {
-  const screenState = () => ({ ContextId: inputs.ContextId })
+function associationDetailSources(core: AssociationDetailCore) {
+  const screenState = () => ({ ContextId: core.inputs.ContextId })
   return {
-    GetAssociationById: dataSetSource(Association_GetAssociationById, { maxRecords: ROWS_ASKED, screenState, afterFetch: () => after.GetAssociationByIdOnAfterFetch() }),
+    GetAssociationById: dataSetSource(Association_GetAssociationById, { maxRecords: ROWS_ASKED, screenState, afterFetch: () => GetAssociationByIdOnAfterFetch(core) }),
     GetDistrictsById: dataSetSource(GetDistrictsById, { after: ['GetAssociationById'], screenState }),
     GetAssociationActivities: dataSetSource(GetAssociationActivities, {
       start: 'onDemand',
       maxRecords: ROWS_ASKED,
       screenState,
-      afterFetch: () => after.GetAssociationActivitiesOnAfterFiched(),
+      afterFetch: () => GetAssociationActivitiesOnAfterFiched(core),
     }),
     GetMotifRequest: dataSetSource(Association_GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
   }
 }
 
 export interface AssociationDetailCore {
+  readonly inputs: Readonly<{ ContextId: number }>
   readonly vars: AssociationDetailVariables
-  data: DataSources<ReturnType<typeof associationDetailSources>>
+  /** Where a failure of the activities' fetch goes, since nobody awaits it (the block's error chain). */
+  readonly reportError: (error: unknown) => void
+  readonly data: DataSources<ReturnType<typeof associationDetailSources>>
 }
 
-export function createAssociationDetailCore(): AssociationDetailCore {
-  return {
-    vars: reactive({ IsShow: false, EnableInput: false, ActvitySelection: ActvitySelectionRec.defaultValue() }),
-    data: undefined as unknown as AssociationDetailCore['data'],
-  }
+export function createAssociationDetailCore(inputs: Readonly<{ ContextId: number }>, bind: SourceBinder, reportError: (error: unknown) => void): AssociationDetailCore {
+  const state = { inputs, vars: reactive({ IsShow: false, EnableInput: false, ActvitySelection: ActvitySelectionRec.defaultValue() }), reportError }
+  return buildModel(bind, state, associationDetailSources)
 }
 
 export const associationRow = (core: AssociationDetailCore): AssociationRow | undefined => core.data.sources.GetAssociationById.value.List[0]
@@ -55,8 +54,8 @@ export const associationRow = (core: AssociationDetailCore): AssociationRow | un
  * Starts the activities' fetch without waiting for it, so that the district
  * choices, which wait for the association, need not wait for the activities.
  */
-export function GetAssociationByIdOnAfterFetch(core: AssociationDetailCore, onError: (error: unknown) => void): void {
-  core.data.refresh('GetAssociationActivities', ROWS_ASKED, 0).catch(onError)
+export function GetAssociationByIdOnAfterFetch(core: AssociationDetailCore): void {
+  core.data.refresh('GetAssociationActivities', ROWS_ASKED, 0).catch(core.reportError)
 }
 
 /** Each kind's flag is set when at least one of the association's activities is of that kind. */

@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import type { TeamMembersRec } from '@/core_data/Torvane_CS/entities'
 import type { FileDownload } from '@/platform/adapters'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
+import type { ValuesOf } from '@/platform/transport/endpoint'
 import { AddElementList, CitizenAccess_GetDistricts, CitizenAccess_GetMotifRequest, GetUserExtendedById } from './detailBlocks.endpoints'
 import { closeForNewRequest, OnClickShowMotif, refusedOrIncomplete, type MotifState } from './motif'
 
@@ -21,32 +23,33 @@ export interface CitizenAccessCopy {
   TeamMembers: TeamMembersRec[]
 }
 
-export function citizenAccessSources(inputs: Readonly<CitizenAccessInputs>, after: { AddElementListOnAfterFetch(): void }, requestId: () => number) {
-  const screenState = () => ({ isToUpdate: inputs.isToUpdate, ContextId: inputs.ContextId })
+function citizenAccessSources(core: CitizenAccessCore) {
+  const screenState = () => ({ isToUpdate: core.inputs.isToUpdate, ContextId: core.inputs.ContextId })
   return {
-    AddElementList: dataActionSource(AddElementList, { screenState, afterFetch: () => after.AddElementListOnAfterFetch() }),
+    AddElementList: dataActionSource(AddElementList, { screenState, afterFetch: () => AddElementListOnAfterFetch(core) }),
     GetUserExtendedById: dataSetSource(GetUserExtendedById, { maxRecords: 1, screenState }),
     GetDistricts: dataSetSource(CitizenAccess_GetDistricts, { screenState }),
     // Its query reads the request that AddElementList names.
     GetMotifRequest: dataSetSource(CitizenAccess_GetMotifRequest, {
       after: ['AddElementList'],
       maxRecords: 1,
-      screenState: () => ({ ...screenState(), RequestId: requestId() }),
+      screenState: () => ({ ...screenState(), RequestId: form(core).RequestId }),
     }),
   }
 }
 
 export interface CitizenAccessCore {
+  readonly inputs: Readonly<CitizenAccessInputs>
   readonly vars: MotifState
   readonly copy: CitizenAccessCopy
-  data: DataSources<ReturnType<typeof citizenAccessSources>>
+  readonly data: DataSources<ReturnType<typeof citizenAccessSources>>
 }
 
-export function createCitizenAccessCore(): CitizenAccessCore {
-  return { vars: reactive({ IsShow: false }), copy: reactive({ Address: '', DistrictVar: 0, TeamMembers: [] }), data: undefined as unknown as CitizenAccessCore['data'] }
+export function createCitizenAccessCore(inputs: Readonly<CitizenAccessInputs>, bind: SourceBinder): CitizenAccessCore {
+  return buildModel(bind, { inputs, vars: reactive({ IsShow: false }), copy: reactive({ Address: '', DistrictVar: 0, TeamMembers: [] }) }, citizenAccessSources)
 }
 
-const form = (core: CitizenAccessCore) => core.data.sources.AddElementList.value
+const form = (core: CitizenAccessCore): ValuesOf<(typeof AddElementList)['outputs']> => core.data.sources.AddElementList.value
 
 /** Each answer replaces the block's copy, and what was typed into it. */
 export function AddElementListOnAfterFetch(core: CitizenAccessCore): void {

@@ -6,24 +6,14 @@ import {
 } from '@/app_model/associationViews'
 import { StatusContextTypeStadiumReservationTimesDistrictSubStadiumStadiumStadiumReservationRequestTextTextRecord as ReservationRow } from '@/app_model/stadiumViews'
 import { fixedClock } from '@/core_data/clock'
-import { createDataSources, type SourceDeclarations } from '@/platform/runtime/dataSources'
-import { callError, createTestServices } from '@/platform/runtime/testing/fakeRuntime'
+import type { SourceBinder } from '@/platform/runtime/model'
+import { callError, createTestServices, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import { FakeFileDownload } from '@/platform/adapters/file_download/fileDownload'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
-import { AssociationAccess_OnClickShowMotif, AssociationAccess_OnParametersChanged, associationAccessSources, createAssociationAccessCore, showsMotifLink } from './associationAccessDetail'
+import { AssociationAccess_OnClickShowMotif, AssociationAccess_OnParametersChanged, createAssociationAccessCore, showsMotifLink } from './associationAccessDetail'
+import { activityLabels, Association_OnClickShowMotif, createAssociationDetailCore, districtEmptyChoice } from './associationDetail'
 import {
-  activityLabels,
-  Association_OnClickShowMotif,
-  associationDetailSources,
-  createAssociationDetailCore,
-  districtEmptyChoice,
-  GetAssociationActivitiesOnAfterFiched,
-  GetAssociationByIdOnAfterFetch,
-} from './associationDetail'
-import {
-  AddElementListOnAfterFetch,
   CitizenAccess_OnClickShowMotif,
-  citizenAccessSources,
   createCitizenAccessCore,
   memberCounter,
   memberEditable,
@@ -32,30 +22,29 @@ import {
 import { PopupBottomClosePopup } from './motif'
 import {
   createStadiumReservationCore,
-  GetStadiumOnAfterFetch,
   NOT_CONSUMED,
   reservationMotif,
   reservationRow,
   StadiumReservation_OnClickShowMotif,
   StadiumReservation_OnParametersChanged,
-  stadiumReservationSources,
   timeSlotText,
 } from './stadiumReservationDetail'
 
 const status = staticEntities.status
 
-function started<D extends SourceDeclarations>(declarations: D) {
+/** A block's model over the fake runtime, its open-time fetches started. */
+function started<C extends { readonly data: { start(): void } }>(create: (bind: SourceBinder) => C) {
   const services = createTestServices()
   const errors: unknown[] = []
-  const data = createDataSources(declarations, { transport: services.transport, onError: (error) => errors.push(error) })
-  data.start()
+  const core = create(testSources(services.transport, (error) => errors.push(error)))
+  core.data.start()
   const calls = (name: string) => services.transport.callsOf(name)
   const last = (name: string) => {
     const call = calls(name).at(-1)
     if (!call) throw new Error(`No call of ${name}`)
     return call
   }
-  return { services, errors, data, calls, last }
+  return { services, errors, core, calls, last }
 }
 
 describe('the stadium reservation block', () => {
@@ -71,12 +60,10 @@ describe('the stadium reservation block', () => {
   }
 
   function createBlock(now = '2026-12-28T12:00:00') {
-    const core = createStadiumReservationCore(fixedClock(now as DateTimeValue))
     const inputs = { ContextID: 1502 }
-    const harness = started(stadiumReservationSources(inputs, { GetStadiumOnAfterFetch: () => GetStadiumOnAfterFetch(core) }))
-    core.data = harness.data
+    const harness = started((bind) => createStadiumReservationCore(inputs, fixedClock(now as DateTimeValue), bind))
     const answerReservation = (row = reservation(status.refused)) => harness.last('ScreenDataSetGetStadiumReservationById').answer({ List: [row], Count: 1 })
-    return { core, inputs, ...harness, answerReservation }
+    return { inputs, ...harness, answerReservation }
   }
 
   it.each([
@@ -163,15 +150,8 @@ describe('the stadium reservation block', () => {
 
 describe('the association registration block', () => {
   function createBlock() {
-    const core = createAssociationDetailCore()
     const harnessErrors: unknown[] = []
-    const harness = started(
-      associationDetailSources(
-        { ContextId: 31 },
-        { GetAssociationByIdOnAfterFetch: () => GetAssociationByIdOnAfterFetch(core, harnessErrors.push.bind(harnessErrors)), GetAssociationActivitiesOnAfterFiched: () => GetAssociationActivitiesOnAfterFiched(core) },
-      ),
-    )
-    core.data = harness.data
+    const harness = started((bind) => createAssociationDetailCore({ ContextId: 31 }, bind, harnessErrors.push.bind(harnessErrors)))
     const answerAssociation = (statusId: number, districtId = 1) => {
       const row = AssociationRow.defaultValue()
       row.Status.Id = statusId
@@ -180,7 +160,7 @@ describe('the association registration block', () => {
       return harness.last('ScreenDataSetGetAssociationById').answer({ List: [row], Count: 1 })
     }
     const activity = (ActivitiesTypeId: number, Label: string) => ({ Association_ActivitiesType: { ActivitiesTypeId }, ActivitiesType: { Id: ActivitiesTypeId, Label } })
-    return { core, ...harness, answerAssociation, activity }
+    return { ...harness, answerAssociation, activity }
   }
 
   it('fetches the association first, then its districts and its activities, and never the motif', async () => {
@@ -232,16 +212,14 @@ describe('the association registration block', () => {
 
 describe("the association's stadium-access block", () => {
   function createBlock() {
-    const core = createAssociationAccessCore()
     const inputs = { ContextId: 1522 }
-    const harness = started(associationAccessSources(inputs))
-    core.data = harness.data
+    const harness = started((bind) => createAssociationAccessCore(inputs, bind))
     const answer = (statusId: number) => {
       const row = AccessRow.defaultValue()
       row.Request.StatusId = statusId
       return harness.last('ScreenDataSetGetAssociationById').answer({ List: [row], Count: 1 })
     }
-    return { core, inputs, ...harness, answer }
+    return { inputs, ...harness, answer }
   }
 
   it.each([
@@ -275,12 +253,10 @@ describe("the citizen's stadium-access block", () => {
   const member = (CIN: string, isConfirm: boolean, file: number[] = [], FileName = '') => ({ CIN, isConfirm, File: { FileName, File: new Uint8Array(file) } })
 
   function createBlock() {
-    const core = createCitizenAccessCore()
-    const harness = started(citizenAccessSources({ isToUpdate: false, ContextId: 1504 }, { AddElementListOnAfterFetch: () => AddElementListOnAfterFetch(core) }, () => core.data.sources.AddElementList.value.RequestId))
-    core.data = harness.data
+    const harness = started((bind) => createCitizenAccessCore({ isToUpdate: false, ContextId: 1504 }, bind))
     const answerForm = (fields: Record<string, unknown>) =>
-      harness.last('DataActionAddElementList').answer({ ...core.data.sources.AddElementList.value, TeamMembers: [], ...fields })
-    return { core, ...harness, answerForm }
+      harness.last('DataActionAddElementList').answer({ ...harness.core.data.sources.AddElementList.value, TeamMembers: [], ...fields })
+    return { ...harness, answerForm }
   }
 
   it('fetches the form, the user and the districts at once, and the motif row once the form names its request', async () => {

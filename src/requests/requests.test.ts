@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { staticEntities } from '@/app_model/staticEntities'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import {
   createRequestsCore,
   DeleteFilter_OnClick,
-  GetRequests_OnAfterFetch,
   Inputs_OnChange,
   LinkOnClick,
   Request_OnClick,
   requestDateText,
   requestNumberText,
-  requestsSources,
   ShowMore_OnClick,
   type RequestRow,
 } from './requests'
@@ -43,11 +40,7 @@ const rows = (count: number) => Array.from({ length: count }, (_, index) => row(
 function createTestList() {
   const services = createTestServices()
   const errors: unknown[] = []
-  const core = createRequestsCore(services)
-  core.data = createDataSources(requestsSources(core.vars, { GetRequests_OnAfterFetch: () => GetRequests_OnAfterFetch(core) }), {
-    transport: services.transport,
-    onError: (error) => errors.push(error),
-  })
+  const core = createRequestsCore(services, testSources(services.transport, (error) => errors.push(error)))
   core.data.start()
   const calls = () => services.transport.callsOf(QUERY)
   const request = (index: number) => calls()[index]!.request as { maxRecords: number; startIndex: number; screenState: Record<string, unknown> }

@@ -9,6 +9,7 @@ import { formatDateValue, isNullDate } from '@/core_data/dates'
 import type { RecordOf } from '@/core_data/schema'
 import { RequestRec } from '@/core_data/Torvane_CS/people'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { APP_FORMATS, defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { NULL_DATE, type DateValue } from '@/platform/transport/values'
@@ -78,7 +79,8 @@ export function initialRequestsVariables(): RequestsVariables {
 
 export type RequestsServices = Pick<RuntimeServices, 'i18n' | 'feedback' | 'navigation'>
 
-export function requestsSources(vars: Readonly<RequestsVariables>, after: { GetRequests_OnAfterFetch(): void }) {
+function requestsSources(core: RequestsCore) {
+  const { vars } = core
   return {
     GetActivitiesTypes: dataSetSource(GetActivitiesTypes, {}),
     GetRequestStatusesByStatus: dataSetSource(GetRequestStatusesByStatus, {}),
@@ -95,7 +97,7 @@ export function requestsSources(vars: Readonly<RequestsVariables>, after: { GetR
         Filter_EndDate: vars.Filter_EndDate,
         Maxrecord: vars.Maxrecord,
       }),
-      afterFetch: () => after.GetRequests_OnAfterFetch(),
+      afterFetch: () => GetRequests_OnAfterFetch(core),
     }),
   }
 }
@@ -106,11 +108,11 @@ export interface RequestsCore {
   readonly runtime: RequestsServices
   readonly vars: RequestsVariables
   readonly busy: Set<string>
-  data: RequestsSources
+  readonly data: RequestsSources
 }
 
-export function createRequestsCore(runtime: RequestsServices): RequestsCore {
-  return { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), data: undefined as unknown as RequestsSources }
+export function createRequestsCore(runtime: RequestsServices, bind: SourceBinder): RequestsCore {
+  return buildModel(bind, { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>() }, requestsSources)
 }
 
 const requestsOf = (core: RequestsCore) => core.data.sources.GetRequestsByUserExtendedId

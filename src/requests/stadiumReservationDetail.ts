@@ -4,9 +4,11 @@
 import { reactive } from 'vue'
 import type { StatusContextTypeStadiumReservationTimesDistrictSubStadiumStadiumStadiumReservationRequestTextTextRecord as ReservationRowRecord } from '@/app_model/stadiumViews'
 import type { Clock } from '@/core_data/clock'
-import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
+import { formatDateValue } from '@/core_data/dates'
+import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import type { RecordOf } from '@/core_data/schema'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { TimeValue } from '@/platform/transport/values'
 import { GetStadiumReservationById, StadiumReservation_GetMotifRequest } from './detailBlocks.endpoints'
 import { closeForNewRequest, OnClickShowMotif, refusedOrIncomplete, type MotifState } from './motif'
@@ -18,22 +20,23 @@ export const NOT_CONSUMED = 'Not consumed'
 
 export const timeSlotText = (start: TimeValue, end: TimeValue): string => `${formatDateValue(start, 'HH:mm', 'en-US')} - ${formatDateValue(end, 'HH:mm', 'en-US')}`
 
-export function stadiumReservationSources(inputs: Readonly<{ ContextID: number }>, after: { GetStadiumOnAfterFetch(): void }) {
-  const screenState = () => ({ ContextID: inputs.ContextID })
+function stadiumReservationSources(core: StadiumReservationCore) {
+  const screenState = () => ({ ContextID: core.inputs.ContextID })
   return {
-    GetStadiumReservationById: dataSetSource(GetStadiumReservationById, { maxRecords: 1, screenState, afterFetch: () => after.GetStadiumOnAfterFetch() }),
+    GetStadiumReservationById: dataSetSource(GetStadiumReservationById, { maxRecords: 1, screenState, afterFetch: () => GetStadiumOnAfterFetch(core) }),
     GetMotifRequest: dataSetSource(StadiumReservation_GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
   }
 }
 
 export interface StadiumReservationCore {
+  readonly inputs: Readonly<{ ContextID: number }>
   readonly vars: MotifState
   readonly clock: Clock
-  data: DataSources<ReturnType<typeof stadiumReservationSources>>
+  readonly data: DataSources<ReturnType<typeof stadiumReservationSources>>
 }
 
-export function createStadiumReservationCore(clock: Clock): StadiumReservationCore {
-  return { vars: reactive({ IsShow: false }), clock, data: undefined as unknown as StadiumReservationCore['data'] }
+export function createStadiumReservationCore(inputs: Readonly<{ ContextID: number }>, clock: Clock, bind: SourceBinder): StadiumReservationCore {
+  return buildModel(bind, { inputs, vars: reactive({ IsShow: false }), clock }, stadiumReservationSources)
 }
 
 export const reservationRow = (core: StadiumReservationCore): ReservationRow | undefined => core.data.sources.GetStadiumReservationById.value.List[0]
@@ -48,8 +51,7 @@ export function GetStadiumOnAfterFetch(core: StadiumReservationCore): void {
   if (!row) return
   const times = row.StadiumReservationTimes
   row.TimeSlote = timeSlotText(times.StartTime, times.EndTime)
-  const starts = combineDateTime(times.Date, times.StartTime)
-  if (compareValues(starts, core.clock.now()) >= 0) row.Status.Label = NOT_CONSUMED
+  if (!slotHasStarted(times.Date, times.StartTime, core.clock.now())) row.Status.Label = NOT_CONSUMED
 }
 
 export function StadiumReservation_OnClickShowMotif(core: StadiumReservationCore): Promise<void> {

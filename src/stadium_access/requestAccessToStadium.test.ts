@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { User_ExtendedRec, type TeamMembersRec } from '@/core_data/Torvane_CS'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
-import {
-  createRequestAccessCore, CurrentAddressOnInput, formState, requestAccessSources, Submit_OnClick, type RequestAccessCore,
-} from './requestAccessToStadium'
+import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { createRequestAccessCore, CurrentAddressOnInput, formState, Submit_OnClick, type RequestAccessCore } from './requestAccessToStadium'
 import { AddMember_OnClick, DeleteMember_OnClick, MemberCIN_OnChange, showsDeleteMark } from './teamMembers'
 
 const FILE = new Uint8Array([0x25, 0x50, 0x44, 0x46])
@@ -31,8 +28,7 @@ function form(isToUpdate = false) {
   const services: TestServices = createTestServices()
   services.clientVariables.set('RoleID', 1)
   const errors: unknown[] = []
-  const core: RequestAccessCore = createRequestAccessCore(services, { isToUpdate })
-  core.data = createDataSources(requestAccessSources(core), { transport: services.transport, onError: (error) => errors.push(error) })
+  const core: RequestAccessCore = createRequestAccessCore(services, { isToUpdate }, testSources(services.transport, (error) => errors.push(error)))
   core.data.start()
   const last = (name: string) => {
     const call = services.transport.callsOf(name).at(-1)

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
@@ -39,7 +40,7 @@ export type RequestAccessFieldName =
   | 'ProofOfResidenceUpload'
   | 'DistrictDropdown'
 
-export function requestAccessSources(core: RequestAccessCore) {
+function requestAccessSources(core: RequestAccessCore) {
   return {
     GetDistricts: dataSetSource(RequestAccessToStadium_GetDistricts, {}),
     GetUserExtendedById: dataSetSource(GetUserExtendedById, { maxRecords: 1, afterFetch: () => SetAddress(core) }),
@@ -61,20 +62,20 @@ export interface RequestAccessCore {
   /** Set once the request has been sent: nothing more goes out from this screen. */
   submitted: boolean
   readonly busy: Set<string>
-  data: RequestAccessSources
+  readonly data: RequestAccessSources
 }
 
-export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs): RequestAccessCore {
-  return {
+export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs, bind: SourceBinder): RequestAccessCore {
+  const state = {
     runtime,
     inputs,
     vars: reactive({ CIN_Filter: '', MemberCIN: '' }),
     validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
     addressTyped: false,
     submitted: false,
-    busy: new Set(),
-    data: undefined as unknown as RequestAccessSources,
+    busy: new Set<string>(),
   }
+  return buildModel(bind, state, requestAccessSources)
 }
 
 /** The built-in rules of the form's inputs; the proof is mandatory only while it is shown and the form may be changed. */

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { Assocation_DocsRec, AccessStadiumRec, AssociationRec, DistrictRec, RequestRec, StatusRec } from '@/core_data/Torvane_CS'
 import { fixedClock } from '@/core_data/clock'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
 import {
-  associationAccessSources, canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, OnProfileKnown, SetAccredited, Submit_OnClick,
+  canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, OnProfileKnown, SetAccredited, Submit_OnClick,
 } from './requestAccessToStadiumAssociation'
 
 const NOW = '2026-12-28T09:30:00' as DateTimeValue
@@ -30,8 +29,7 @@ const earlierRequest = (accessId = 70, requestId = 71, statusId = 1) => ({
 async function screen(options: { isToUpdate?: boolean; earlier?: boolean; earlierStatus?: number; docs?: Partial<Assocation_DocsRec>; noRow?: boolean } = {}) {
   const services = createTestServices()
   services.clientVariables.set('RoleID', 4)
-  const core = createAssociationAccessCore(services, { isToUpdate: options.isToUpdate ?? false }, fixedClock(NOW))
-  core.data = createDataSources(associationAccessSources(), { transport: services.transport, onError: () => undefined })
+  const core = createAssociationAccessCore(services, { isToUpdate: options.isToUpdate ?? false }, testSources(services.transport), fixedClock(NOW))
   core.data.start()
   const last = (name: string) => services.transport.callsOf(name).at(-1)!
   const opened = OnInitialize(core)

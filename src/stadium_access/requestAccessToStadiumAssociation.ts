@@ -9,6 +9,7 @@ import { FormAccessStediumForAssociationRec } from '@/app_model/structures'
 import { AccessStadiumRec, RequestRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import { systemClock, type Clock } from '@/core_data/clock'
 import { once } from '@/platform/runtime/tapGuard'
@@ -41,7 +42,7 @@ export interface AssociationAccessVariables {
   Request: RequestRec
 }
 
-export function associationAccessSources() {
+function associationAccessSources() {
   return {
     GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
     // OnInitialize asks for it and waits, so it is not fetched a second time at opening.
@@ -64,11 +65,16 @@ export interface AssociationAccessCore {
   /** Set once the request has been sent: nothing more goes out from this screen. */
   submitted: boolean
   readonly busy: Set<string>
-  data: AssociationAccessSources
+  readonly data: AssociationAccessSources
 }
 
-export function createAssociationAccessCore(runtime: AssociationAccessServices, inputs: { readonly isToUpdate: boolean }, clock: Clock = systemClock): AssociationAccessCore {
-  return {
+export function createAssociationAccessCore(
+  runtime: AssociationAccessServices,
+  inputs: { readonly isToUpdate: boolean },
+  bind: SourceBinder,
+  clock: Clock = systemClock,
+): AssociationAccessCore {
+  const state = {
     runtime,
     inputs,
     clock,
@@ -81,9 +87,9 @@ export function createAssociationAccessCore(runtime: AssociationAccessServices, 
     }),
     fetchedFor: runtime.clientVariables.get('AssociationId'),
     submitted: false,
-    busy: new Set(),
-    data: undefined as unknown as AssociationAccessSources,
+    busy: new Set<string>(),
   }
+  return buildModel(bind, state, associationAccessSources)
 }
 
 /** The association the user acts for, with its documents; undefined until it has come, or when the user holds none. */

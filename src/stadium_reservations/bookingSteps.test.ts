@@ -2,14 +2,13 @@ import Big from 'big.js'
 import { describe, expect, it, vi } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
 import { StadiumReservationRec, StadiumReservationsDataRec, StadiumReservationTimesRec, RequestRec } from '@/core_data/Torvane_CS'
-import { createDataSources } from '@/platform/runtime/dataSources'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
 import { createWizardCore, reservationIdFromUrl, SendReservationOnClick, StadiumReservationOnClick, StepBack, SubmitScheduleOnClick } from './reservationOfLocalStadium'
 import { DeleteOnClick, slotDateText, slotTimeText, YesOnClick } from './stadiumReservationSummary'
 import {
-  canChange, createReservationUpdateCore, DeleteConfirmOnClick, EditOnClick, numberText, reservationUpdateSources, slotLine, ToggleConfirmDeletePopup, type ReservationRow,
+  canChange, createReservationUpdateCore, DeleteConfirmOnClick, EditOnClick, numberText, slotLine, ToggleConfirmDeletePopup, type ReservationRow,
 } from './reservationUpdate'
 
 const slot = (date: string, start: string, end = `${String(Number(start.slice(0, 2)) + 1).padStart(2, '0')}:00:00`) =>
@@ -162,8 +161,7 @@ describe('the reservation list', () => {
 
   function list() {
     const services = createTestServices()
-    const core = createReservationUpdateCore(services, clock)
-    core.data = createDataSources(reservationUpdateSources(), { transport: services.transport, onError: (error) => void error })
+    const core = createReservationUpdateCore(services, testSources(services.transport), clock)
     return { services, core }
   }
 

@@ -1,5 +1,4 @@
 import Big from 'big.js'
-import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { staticEntities } from '@/app_model/staticEntities'
 import { AvailableTimeRec, StadiumReservationTimeRec } from '@/app_model/structures'
@@ -7,11 +6,12 @@ import { fixedClock } from '@/core_data/clock'
 import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
-import { createFormCore, FormValidation, SaveOnClick, StadiumDropdownOnChange, StadiumOnChangeAfterFetch, SubmitOnClick, type EditedRow, type FormSources } from './stadiumReservation'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
+import { createFormCore, FormValidation, SaveOnClick, StadiumDropdownOnChange, StadiumOnChangeAfterFetch, SubmitOnClick, type EditedRow } from './stadiumReservation'
+import { GetAccessStadium, GetAssociationInfos, GetSubStadiumsByStadiumId } from './stadiumReservation.endpoints'
 import {
   createScheduleCore, GetReservationSchaduleOnAfterFetch, NextMonthOnClick, PrevMonth, SaveOnClick as FilterSaveOnClick, SetTodaysAvailableTime, StadiumsOnChange, TimeOnClick,
-  type ScheduleInputs, type ScheduleSources,
+  type ScheduleInputs,
 } from './stadiumReservationSchedule'
 
 // ---- The form ----
@@ -21,16 +21,21 @@ function form(profile: 'citizen' | 'association', pitches = 2) {
   services.clientVariables.set('ProfileTypeId', staticEntities.profileType[profile])
   services.clientVariables.set('RoleID', 1)
   Object.assign(services.session, { userId: 1400 })
-  const core = createFormCore(services, () => 0)
-  const sources = reactive({
-    GetAccessStadium: { value: { List: [{ AccessStadium: { District: 1 }, District: { Label: 'Al Qasba' } }], Count: 1 } },
-    GetAssociationInfos: { value: { List: [{ Association: { DistrictId: profile === 'citizen' ? 1 : 2 }, District: { Label: 'x' } }], Count: 1 } },
-    GetAssociationInfo_Duration: { value: { Duration: new Big(1), DurationName: '1 hour', AsscoiationActivities: '', DistrictName: 'Bab Lmers', District: 2 } },
-    GetSubStadiumsByStadiumId: { value: { List: Array.from({ length: pitches }, (_, i) => ({ Id: 1411 + i, Name: 'T' })), Count: pitches } },
-  })
-  const loaded = vi.fn(async (_name: string): Promise<void> => undefined)
-  const refresh = vi.fn(async (_name: string, _max?: number, _start?: number) => undefined)
-  core.data = { sources, refresh, loaded } as unknown as FormSources
+  const core = createFormCore(services, () => 0, testSources(services.transport))
+  // The answers are in; the steps under test fetch nothing.
+  const { sources } = core.data
+  const access = GetAccessStadium.record.defaultValue()
+  access.AccessStadium.District = 1
+  access.District.Label = 'Al Qasba'
+  sources.GetAccessStadium.value = { List: [access], Count: 1 }
+  const association = GetAssociationInfos.record.defaultValue()
+  association.Association.DistrictId = profile === 'citizen' ? 1 : 2
+  association.District.Label = 'x'
+  sources.GetAssociationInfos.value = { List: [association], Count: 1 }
+  sources.GetAssociationInfo_Duration.value = { Duration: new Big(1), DurationName: '1 hour', AsscoiationActivities: '', DistrictName: 'Bab Lmers', District: 2 }
+  sources.GetSubStadiumsByStadiumId.value = { List: Array.from({ length: pitches }, (_, i) => ({ ...GetSubStadiumsByStadiumId.record.defaultValue(), Id: 1411 + i, Name: 'T' })), Count: pitches }
+  const loaded = vi.spyOn(core.data, 'loaded').mockResolvedValue()
+  const refresh = vi.spyOn(core.data, 'refresh').mockResolvedValue()
   const raised = vi.fn(async (_booking: unknown, _duration: unknown, _label: string) => undefined)
   return { services, core, raised, loaded, refresh, events: { SubmitReservationOnClick: raised } }
 }
@@ -187,21 +192,18 @@ const inputs = (over: Partial<ScheduleInputs> = {}): ScheduleInputs => ({
 
 function schedule(now: string, over: Partial<ScheduleInputs> = {}) {
   const services = createTestServices()
-  const core = createScheduleCore(services, inputs(over), fixedClock(now as DateTimeValue))
-  const sources = reactive({
-    GetAvailableTime: { value: { AvailableTime: [AvailableTimeRec.create({ Day: 'Sunday', DayNumber: 7 }), AvailableTimeRec.create({ Day: 'Monday', DayNumber: 1 })] } },
-    GetStadiumReservations: {
-      status: 'done',
-      value: { StadiumReservationTime: [], StadiumName: 'Stade Al Amal', SubStdiumName: 'Terrain A', ReservationAllowed: true, LastWeekTime: '00:00:00', HasReservation_CurrentWeek: false },
-    },
-    GetReservationSchadule: {
-      value: {
-        Reservation: StadiumReservationsDataRec.create({ Date: '2025-03-05' as DateValue, StartTime: '18:00:00' as TimeValue, EndTime: '19:00:00' as TimeValue, SelectedStadium: 1401, SelectedSubStadium: 1412 }),
-      },
-    },
+  const core = createScheduleCore(services, inputs(over), testSources(services.transport), fixedClock(now as DateTimeValue))
+  // The answers are in; the steps under test fetch nothing.
+  const { sources } = core.data
+  sources.GetAvailableTime.value.AvailableTime = [AvailableTimeRec.create({ Day: 'Sunday', DayNumber: 7 }), AvailableTimeRec.create({ Day: 'Monday', DayNumber: 1 })]
+  sources.GetStadiumReservations.status = 'done'
+  Object.assign(sources.GetStadiumReservations.value, {
+    StadiumReservationTime: [], StadiumName: 'Stade Al Amal', SubStdiumName: 'Terrain A', ReservationAllowed: true, LastWeekTime: '00:00:00' as TimeValue, HasReservation_CurrentWeek: false,
   })
-  const refresh = vi.fn(async () => undefined)
-  core.data = { sources, refresh } as unknown as ScheduleSources
+  sources.GetReservationSchadule.value.Reservation = StadiumReservationsDataRec.create({
+    Date: '2025-03-05' as DateValue, StartTime: '18:00:00' as TimeValue, EndTime: '19:00:00' as TimeValue, SelectedStadium: 1401, SelectedSubStadium: 1412,
+  })
+  const refresh = vi.spyOn(core.data, 'refresh').mockResolvedValue()
   core.scrollToDay = vi.fn()
   return { services, core, refresh, sources }
 }

@@ -4,9 +4,11 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { combineDateTime, compareValues, formatDateValue } from '@/core_data/dates'
+import { formatDateValue } from '@/core_data/dates'
+import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
@@ -33,7 +35,7 @@ export interface ReservationUpdateVariables {
   SelectedReservation: number
 }
 
-export const reservationUpdateSources = () => ({
+const reservationUpdateSources = () => ({
   GetStadiumReservations: dataSetSource(GetStadiumReservations, { maxRecords: LIST_SIZE }),
 })
 export type ReservationUpdateSources = DataSources<ReturnType<typeof reservationUpdateSources>>
@@ -43,17 +45,17 @@ export interface ReservationUpdateCore {
   readonly clock: Clock
   readonly vars: ReservationUpdateVariables
   readonly busy: Set<string>
-  data: ReservationUpdateSources
+  readonly data: ReservationUpdateSources
 }
 
-export function createReservationUpdateCore(runtime: ReservationUpdateCore['runtime'], clock: Clock = systemClock): ReservationUpdateCore {
-  return { runtime, clock, vars: reactive({ ShowConfirmDeletePopup: false, SelectedReservation: 0 }), busy: new Set(), data: undefined as unknown as ReservationUpdateSources }
+export function createReservationUpdateCore(runtime: ReservationUpdateCore['runtime'], bind: SourceBinder, clock: Clock = systemClock): ReservationUpdateCore {
+  return buildModel(bind, { runtime, clock, vars: reactive({ ShowConfirmDeletePopup: false, SelectedReservation: 0 }), busy: new Set<string>() }, reservationUpdateSources)
 }
 
 /** Edit and delete are offered while the booking is not consumed and its slot has not begun (a start equal to now has not). */
 export function canChange(row: ReservationRow, clock: Clock): boolean {
   if (row.StadiumReservation.ReservationState === staticEntities.reservationState.consumed) return false
-  return compareValues(combineDateTime(row.StadiumReservationTimes.Date, row.StadiumReservationTimes.StartTime), clock.now()) >= 0
+  return !slotHasStarted(row.StadiumReservationTimes.Date, row.StadiumReservationTimes.StartTime, clock.now())
 }
 
 /** "Nº" and the digits, with no blank between. */

@@ -4,7 +4,8 @@ import { fixedClock } from '@/core_data/clock'
 import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { StadiumReservationTimeRec } from '@/app_model/structures'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
-import { MONTH_CAP, placeStoredSlot, SLOT_MESSAGES, slotEnd, tapSlot, weekStart, type SlotContext, type SlotState } from './slotRules'
+import { MONTH_CAP } from '@/core_data/Torvane_CS/stadiumSlots'
+import { placeStoredSlot, SLOT_MESSAGES, tapSlot, type SlotContext, type SlotState } from './slotRules'
 
 const HOURS = ['08:00:00', '17:00:00', '18:00:00', '19:00:00', '20:00:00', '23:00:00'] as TimeValue[]
 const grid = (marked: TimeValue[] = []) => HOURS.map((Time) => StadiumReservationTimeRec.create({ Time, IsSelected: marked.includes(Time) }))
@@ -43,30 +44,6 @@ function tap(state: SlotState, time: string, over: Partial<SlotContext> = {}, at
 
 const picked = (state: SlotState) => state.SelectedStadiums.map((p) => `${p.Date} ${p.StartTime.slice(0, 5)}`)
 const marks = (state: SlotState) => state.Grid.filter((r) => r.IsSelected).map((r) => r.Time.slice(0, 5))
-
-describe('weekStart', () => {
-  it.each([
-    ['2024-07-14', '2024-07-08'], // a Sunday belongs to the week begun six days before
-    ['2024-07-08', '2024-07-08'],
-    ['2024-07-10', '2024-07-08'],
-    ['2025-05-02', '2025-04-28'], // a week across a month end
-  ])('the week of %s begins on %s', (date, monday) => {
-    expect(weekStart(date as DateValue)).toBe(monday)
-  })
-})
-
-describe('slotEnd', () => {
-  it.each([
-    ['18:00:00', '1', '19:00:00'],
-    ['18:00:00', '1.5', '19:30:00'],
-    ['18:00:00', '0.75', '18:45:00'],
-    ['18:00:00', '1.999', '19:59:00'],
-    ['23:00:00', '1.5', '00:30:00'],
-    ['23:00:00', '1', '00:00:00'],
-  ])('%s plus %s hours ends at %s', (start, hours, end) => {
-    expect(slotEnd(start as TimeValue, new Big(hours))).toBe(end)
-  })
-})
 
 describe('a tap on a slot of a new booking', () => {
   it('adds a pick with the grid answer\'s names and the slot length, and marks its row', () => {

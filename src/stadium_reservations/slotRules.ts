@@ -4,10 +4,10 @@
 // before, nothing that has begun. Pure: the schedule's state and the clock
 // go in, the new state and at most one message come out. The server applies
 // the same limits again when the booking is sent.
-import Big from 'big.js'
-import { addDays, addSecondsToTime, combineDateTime, compareValues, dateFrom, dateParts, timeParts, weekdayOf } from '@/core_data/dates'
+import { addDays, compareValues, dateFrom, dateParts, timeParts } from '@/core_data/dates'
 import type { Clock } from '@/core_data/clock'
 import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
+import { MONTH_CAP, slotEndTime, slotHasStarted, weekStart } from '@/core_data/Torvane_CS/stadiumSlots'
 import type { StadiumReservationTimeRec } from '@/app_model/structures'
 import type { DateValue, Decimal, TimeValue } from '@/platform/transport/values'
 import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
@@ -34,8 +34,6 @@ export const SLOT_MESSAGES = {
   monthCap: { text: SLOT_TEXTS.MonthCap, kind: FeedbackKind.Warning },
   lastWeek: { text: SLOT_TEXTS.LastWeek, kind: FeedbackKind.Warning },
 } as const satisfies Record<string, SlotMessage>
-
-export const MONTH_CAP = 4
 
 /** What the schedule holds that the rules read and change. */
 export interface SlotState {
@@ -84,22 +82,9 @@ export function selectedDate(state: Pick<SlotState, 'SelectedYear' | 'SelectedMo
   return dateFrom(state.SelectedYear, state.SelectedMonth, Math.min(Math.max(state.SelectedDay, 1), last))
 }
 
-/** Monday of the date's week; a Sunday belongs to the week that began six days before. */
-export function weekStart(date: DateValue): DateValue {
-  const weekday = weekdayOf(date)
-  return addDays(date, weekday === 0 ? -6 : -(weekday - 1))
-}
-
 const within = (date: DateValue, first: DateValue, last: DateValue): boolean => compareValues(date, first) >= 0 && compareValues(date, last) <= 0
 
 const sameHour = (a: TimeValue, b: TimeValue): boolean => timeParts(a).hours === timeParts(b).hours
-
-/** Start plus the whole hours and whole minutes of the duration, around the clock. */
-export function slotEnd(start: TimeValue, duration: Decimal): TimeValue {
-  const hours = duration.round(0, Big.roundDown)
-  const minutes = duration.minus(hours).times(60).round(0, Big.roundDown)
-  return addSecondsToTime(start, hours.toNumber() * 3600 + minutes.toNumber() * 60)
-}
 
 function monthPicks(state: SlotState): StadiumReservationsDataRec[] {
   const first = dateFrom(state.SelectedYear, state.SelectedMonth, 1)
@@ -132,7 +117,7 @@ export function tapSlot(state: SlotState, tap: SlotTap, context: SlotContext, cl
   if (context.HasReservation_CurrentWeek) return { state, message: SLOT_MESSAGES.currentWeek }
   if (!context.ReservationAllowed) return { state, message: SLOT_MESSAGES.limit }
   const date = selectedDate(state)
-  if (compareValues(combineDateTime(date, tap.Time), clock.now()) < 0) return { state, message: SLOT_MESSAGES.begun }
+  if (slotHasStarted(date, tap.Time, clock.now())) return { state, message: SLOT_MESSAGES.begun }
   return moving ? movePick(state, tap, context, clock) : addPick(state, tap, context, clock)
 }
 
@@ -171,7 +156,7 @@ export function addPick(state: SlotState, tap: SlotTap, context: SlotContext, cl
     StadiumReservationsDataRec.create({
       Date: date,
       StartTime: tap.Time,
-      EndTime: slotEnd(tap.Time, context.DurationIn),
+      EndTime: slotEndTime(tap.Time, context.DurationIn),
       Duration: context.DurationIn,
       SelectedStadium: context.StadiumID,
       SelectedSubStadium: context.SubStadiumID,
@@ -195,7 +180,7 @@ export function movePick(state: SlotState, tap: SlotTap, context: SlotContext, c
     ...current,
     Date: date,
     StartTime: tap.Time,
-    EndTime: slotEnd(tap.Time, context.DurationIn),
+    EndTime: slotEndTime(tap.Time, context.DurationIn),
     Duration: context.DurationIn,
     SelectedStadium: context.StadiumID,
     SelectedSubStadium: context.Reservation.SelectedSubStadium,

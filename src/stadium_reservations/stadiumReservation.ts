@@ -11,6 +11,7 @@ import { StadiumReservationRec } from '@/core_data/Torvane_CS'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord } from '@/app_model/stadiumViews'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
@@ -81,19 +82,19 @@ export interface FormCore {
   readonly vars: FormVariables
   readonly validity: FormValidity<FormInput>
   readonly busy: Set<string>
-  data: FormSources
+  readonly data: FormSources
 }
 
-export function formSources(core: Pick<FormCore, 'vars' | 'ReservationId'>, after: { StadiumOnChangeAfterFetch(rows: EditedRow[]): Promise<void>; SetDistrictName(): Promise<void> }) {
+function formSources(core: FormCore) {
   return {
     GetStadiumReservation: dataSetSource(GetStadiumReservation, {
       maxRecords: 1,
       screenState: () => ({ ReservationId: core.ReservationId() }),
-      afterFetch: ({ List }) => after.StadiumOnChangeAfterFetch(List),
+      afterFetch: ({ List }) => StadiumOnChangeAfterFetch(core, List),
     }),
-    GetAccessStadium: dataSetSource(GetAccessStadium, { afterFetch: () => after.SetDistrictName() }),
+    GetAccessStadium: dataSetSource(GetAccessStadium, { afterFetch: () => SetDistrictName(core) }),
     GetAssociationInfos: dataSetSource(GetAssociationInfos, { maxRecords: 1 }),
-    GetAssociationInfo_Duration: dataActionSource(GetAssociationInfo_Duration, { afterFetch: () => after.SetDistrictName() }),
+    GetAssociationInfo_Duration: dataActionSource(GetAssociationInfo_Duration, { afterFetch: () => SetDistrictName(core) }),
     GetStadiumsWithOrWithoutDistricts: dataSetSource(GetStadiumsWithOrWithoutDistricts, { start: 'onDemand', screenState: () => ({ DistrictID: core.vars.DistrictID }) }),
     GetSubStadiumsByStadiumId: dataSetSource(GetSubStadiumsByStadiumId, { start: 'onDemand', screenState: () => ({ StadiumReservation: core.vars.Booking }) }),
     GetAvailableTime: dataActionSource(GetAvailableTime, { start: 'onDemand', screenState: () => ({ StadiumReservation: core.vars.Booking }) }),
@@ -101,15 +102,15 @@ export function formSources(core: Pick<FormCore, 'vars' | 'ReservationId'>, afte
 }
 export type FormSources = DataSources<ReturnType<typeof formSources>>
 
-export function createFormCore(runtime: FormServices, ReservationId: () => number): FormCore {
-  return {
+export function createFormCore(runtime: FormServices, ReservationId: () => number, bind: SourceBinder): FormCore {
+  const state = {
     runtime,
     ReservationId,
     vars: reactive({ IsFormValid: true, DistrictLabel: '', DistrictID: 0, Booking: StadiumReservationRec.defaultValue(), StaffingText: '0', ReservationTime: '' }),
     validity: reactive(newFormValidity(FORM_INPUTS)),
-    busy: new Set(),
-    data: undefined as unknown as FormSources,
+    busy: new Set<string>(),
   }
+  return buildModel(bind, state, formSources)
 }
 
 export const isAssociation = (core: FormCore): boolean => core.runtime.clientVariables.get('ProfileTypeId') === staticEntities.profileType.association

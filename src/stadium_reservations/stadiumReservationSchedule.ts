@@ -9,6 +9,7 @@ import { availableTimeToday } from '@/app_model/stadiumSchedule'
 import { AvailableTimeRec, type StadiumReservationTimeRec } from '@/app_model/structures'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/services'
 import type { DateValue, Decimal } from '@/platform/transport/values'
 import { monthDays, positionDate, positionOf, shiftMonth } from '@/widgets/schedule/monthStrip'
@@ -73,22 +74,22 @@ export interface ScheduleCore {
   readonly vars: ScheduleVariables
   /** Scrolls the day strip to the selected day; the view's. */
   scrollToDay: () => void
-  data: ScheduleSources
+  readonly data: ScheduleSources
 }
 
-export function scheduleSources(core: Pick<ScheduleCore, 'inputs' | 'vars'>, after: { GetReservationSchaduleOnAfterFetch(): Promise<void>; SetTodaysAvailableTime(): Promise<void> }) {
+function scheduleSources(core: ScheduleCore) {
   const { inputs, vars } = core
   return {
     GetStadiumsByDistrict: dataSetSource(GetStadiumsByDistrict, { screenState: () => ({ DistrictID: inputs.DistrictID }) }),
     GetSubStadiumsByStadiumId: dataSetSource(GetSubStadiumsByStadiumId, { screenState: () => ({ StadiumID: vars.StadiumID }) }),
     GetReservationSchadule: dataActionSource(GetReservationSchadule, {
       screenState: () => ({ StadiumReservationTimesID: inputs.StadiumReservationTimesID }),
-      afterFetch: () => after.GetReservationSchaduleOnAfterFetch(),
+      afterFetch: () => GetReservationSchaduleOnAfterFetch(core),
     }),
     GetAvailableTime: dataActionSource(GetAvailableTime, {
       start: 'onDemand',
       screenState: () => ({ StadiumID: vars.StadiumID, IsWomenSession: inputs.IsWomenSession }),
-      afterFetch: () => after.SetTodaysAvailableTime(),
+      afterFetch: () => SetTodaysAvailableTime(core),
     }),
     GetStadiumReservations: dataActionSource(GetStadiumReservations, {
       start: 'onDemand',
@@ -114,7 +115,7 @@ export function scheduleSources(core: Pick<ScheduleCore, 'inputs' | 'vars'>, aft
 export type ScheduleSources = DataSources<ReturnType<typeof scheduleSources>>
 
 /** `OnInitialize`: today's month and day, with the strip of that month. */
-export function createScheduleCore(runtime: ScheduleServices, inputs: ScheduleInputs, clock: Clock = systemClock): ScheduleCore {
+export function createScheduleCore(runtime: ScheduleServices, inputs: ScheduleInputs, bind: SourceBinder, clock: Clock = systemClock): ScheduleCore {
   const today = positionOf(clock.today())
   const vars: ScheduleVariables = reactive({
     ShowFilterPopup: false,
@@ -130,7 +131,7 @@ export function createScheduleCore(runtime: ScheduleServices, inputs: ScheduleIn
     GridDate: '1900-01-01',
     RequestedDate: '1900-01-01',
   })
-  return { runtime, clock, inputs, vars, scrollToDay: () => undefined, data: undefined as unknown as ScheduleSources }
+  return buildModel(bind, { runtime, clock, inputs, vars, scrollToDay: () => undefined }, scheduleSources)
 }
 
 export const isMove = (core: ScheduleCore): boolean => core.inputs.StadiumReservationTimesID !== 0

@@ -3,12 +3,12 @@
 // The caller is always the session's user: the client's ids and client
 // variables decide nothing but which of the user's own associations is meant.
 import Big from 'big.js'
-import { AccessStadiumRec, DistrictRec, RequestRec, StadiumRec, StadiumReservationRec, StadiumReservationTimesRec, SubStadiumRec } from '../../../src/core_data/Torvane_CS'
+import { AccessStadiumRec, RequestRec, StadiumRec, StadiumReservationRec, StadiumReservationTimesRec, SubStadiumRec } from '../../../src/core_data/Torvane_CS'
 import { formatDateValue } from '../../../src/core_data/dates'
 import type { AvailableTimeRec } from '../../../src/app_model/structures'
 import type { DateValue, TimeValue } from '../../../src/platform/transport/values'
 import { associationRecord, memberAssociation, type StoredAssociation } from '../../domain/associations'
-import { activityTypeRows } from '../../domain/enumerations'
+import { activityTypeRows, districtRecord } from '../../domain/enumerations'
 import { requestRecord } from '../../domain/requests'
 import { associationAccessOf, citizenAccessOf, hasStadiumAccess, requestOfAccess, STADIUM_SUB_SERVICE, subServiceSetting, type StoredStadiumAccess } from '../../domain/stadiumAccess'
 import {
@@ -18,21 +18,21 @@ import type { HandlerContext } from '../../handlerApi'
 import { textIn, type Locale, type Texts } from '../../locale'
 import type { DataStore, DemoUser } from '../../store'
 import { profileOf, roleOf } from '../shell_main'
+import { ProfileType } from '../../enumIds'
 
-export const PROFILE_ASSOCIATION = 2
 
 // ---- The caller ----
 
 /** The association the caller acts for: the one the client names if the caller is a member, else the profile's last one. */
 export function callerAssociation(ctx: HandlerContext, user: DemoUser): StoredAssociation | undefined {
-  if (user.profileTypeId !== PROFILE_ASSOCIATION) return undefined
+  if (user.profileTypeId !== ProfileType.association) return undefined
   const named = ctx.clientVariables?.AssociationId ?? 0
   return memberAssociation(ctx.store, user.id, named) ?? memberAssociation(ctx.store, user.id, profileOf(ctx.store, user).lastAssociation)
 }
 
 /** The booking's district: a citizen's stadium-access district, an association's own district. */
 export function callerDistrict(ctx: HandlerContext, user: DemoUser): number {
-  if (user.profileTypeId === PROFILE_ASSOCIATION) return associationDistrict(callerAssociation(ctx, user))
+  if (user.profileTypeId === ProfileType.association) return associationDistrict(callerAssociation(ctx, user))
   return citizenAccessOf(ctx.store, user.id)?.district ?? 0
 }
 
@@ -42,7 +42,7 @@ export function callerDistrict(ctx: HandlerContext, user: DemoUser): number {
  * the latest access request is not validated.
  */
 export function bookingAccess(ctx: HandlerContext, user: DemoUser): StoredStadiumAccess | undefined {
-  if (user.profileTypeId !== PROFILE_ASSOCIATION) return hasStadiumAccess(ctx.store, { userId: user.id }) ? citizenAccessOf(ctx.store, user.id) : undefined
+  if (user.profileTypeId !== ProfileType.association) return hasStadiumAccess(ctx.store, { userId: user.id }) ? citizenAccessOf(ctx.store, user.id) : undefined
   const association = callerAssociation(ctx, user)
   return association && hasStadiumAccess(ctx.store, { associationId: association.id }) ? associationAccessOf(ctx.store, association.id) : undefined
 }
@@ -84,11 +84,6 @@ export function availableTimes(store: DataStore, stadiumId: number, category: Op
 }
 
 // ---- Records ----
-
-export function districtRecord(store: DataStore, id: number): DistrictRec {
-  const row = store.table<DistrictRec>('districts').find((district) => district.Id === id)
-  return row ? DistrictRec.create(row) : DistrictRec.defaultValue()
-}
 
 export const stadiumRecord = (row: StoredStadium): StadiumRec => StadiumRec.create({ Id: row.id, Name: row.name, DistrictId: row.districtId })
 export const pitchRecord = (row: StoredPitch): SubStadiumRec => SubStadiumRec.create({ Id: row.id, Name: row.name, StadiumId: row.stadiumId })

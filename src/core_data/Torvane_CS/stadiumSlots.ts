@@ -1,25 +1,31 @@
-// Time rules of booked stadium slots.
+// Time rules and limits of stadium bookings, which the booking schedule
+// applies on the device and the city's server again (the stand-in reads them
+// from here).
 import Big from 'big.js'
 import type { DateTimeValue, DateValue, Decimal, TimeValue } from '@/platform/transport/values'
-import { addSecondsToTime, combineDateTime } from '../dates'
+import { addDays, addSecondsToTime, combineDateTime, weekdayOf } from '../dates'
+
+/** At most this many booked slots in one calendar month, stored ones included. */
+export const MONTH_CAP = 4
 
 /**
- * The end of a slot that starts at `start` and lasts `durationHours`: whole
- * hours, then whole minutes of the rest, around the clock. A duration with a
- * remainder below the minute is kept to the second rather than dropped; one
- * that is not a whole number of seconds is refused.
+ * The end of a slot that starts at `start` and lasts `durationHours`: the
+ * whole hours, then the whole minutes of the rest (anything under a minute is
+ * dropped), around the clock.
  */
 export function slotEndTime(start: TimeValue, durationHours: Decimal): TimeValue {
   const hours = durationHours.round(0, Big.roundDown)
   const minutes = durationHours.minus(hours).times(60).round(0, Big.roundDown)
-  const seconds = durationHours.times(3600).minus(hours.times(3600)).minus(minutes.times(60))
-  if (!seconds.eq(seconds.round(0, Big.roundDown))) {
-    throw new RangeError(`A slot of ${durationHours.toFixed()} hours does not end on a whole second`)
-  }
-  return addSecondsToTime(start, hours.toNumber() * 3600 + minutes.toNumber() * 60 + seconds.toNumber())
+  return addSecondsToTime(start, hours.toNumber() * 3600 + minutes.toNumber() * 60)
 }
 
 /** Whether the slot's date and start time, read together, lie before now. */
 export function slotHasStarted(date: DateValue, start: TimeValue, now: DateTimeValue): boolean {
   return combineDateTime(date, start) < now
+}
+
+/** Monday of the date's booking week (Monday to Sunday): a Sunday belongs to the week that began six days before. */
+export function weekStart(date: DateValue): DateValue {
+  const weekday = weekdayOf(date)
+  return addDays(date, weekday === 0 ? -6 : -(weekday - 1))
 }

@@ -49,7 +49,7 @@ export const MAIN_LAYOUT_TEXTS = defineTexts('MainLayout', {
   QRCodeAlt: 'Your QR code',
 })
 
-/** The layout's sources in declared order; the after-fetch actions are given by the model. */
+/** The layout's sources in declared order; mainLayoutModel.ts gives the after-fetch actions. */
 export function mainLayoutSources(after: {
   SetClientData(): Promise<void>
   GetFeaturesRolesOnAfterFetch(features: number[]): Promise<void>
@@ -67,15 +67,10 @@ export function mainLayoutSources(after: {
 
 export type MainLayoutSources = DataSources<ReturnType<typeof mainLayoutSources>>
 
-export interface MainLayoutEvents {
-  SetActiveFeaturesRoles(features: number[]): Promise<void>
-}
-
 export interface MainLayoutCore {
   readonly runtime: RuntimeServices
   readonly flags: MainLayoutFlags
-  /** Set once the sources exist (they need the model's after-fetch actions first). */
-  data: MainLayoutSources
+  readonly data: MainLayoutSources
 }
 
 export function createFlags(): MainLayoutFlags {

@@ -1,9 +1,8 @@
 // A main layout model over the fake runtime, for the model's tests.
-import { createDataSources } from '@/platform/runtime/dataSources'
-import { createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { Session } from '@/platform/runtime/services'
-import { createFlags, mainLayoutSources, SetClientData, type MainLayoutCore, type MainLayoutSources } from './mainLayout'
-import { createPendingGuard, GetUserAssociationOnAfterFetch } from './profileBar'
+import { createMainLayoutCore } from './mainLayoutModel'
+import { createPendingGuard } from './profileBar'
 
 export function signedInAs(services: TestServices, userId: number): void {
   const session: Session = { token: userId === 0 ? null : 'token', userId, signedIn: userId > 0, apply: () => undefined }
@@ -16,15 +15,8 @@ export function createTestLayout(userId = 5) {
   const raised: number[][] = []
   const errors: unknown[] = []
   const guard = createPendingGuard()
-  const core: MainLayoutCore = { runtime: services, flags: createFlags(), data: undefined as unknown as MainLayoutSources }
-  core.data = createDataSources(
-    mainLayoutSources({
-      SetClientData: () => SetClientData(core),
-      GetFeaturesRolesOnAfterFetch: async (features) => void raised.push(features),
-      GetUserAssociationOnAfterFetch: () => GetUserAssociationOnAfterFetch(core, guard),
-    }),
-    { transport: services.transport, onError: (error) => errors.push(error) },
-  )
+  const events = { ProfileLoaded: () => undefined, SetActiveFeaturesRoles: async (features: number[]) => void raised.push(features) }
+  const core = createMainLayoutCore(services, testSources(services.transport, (error) => errors.push(error)), events, guard)
   core.data.start()
   const pending = (name: string) => {
     const call = services.transport.callsOf(name).at(-1)

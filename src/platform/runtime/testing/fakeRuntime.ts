@@ -11,8 +11,10 @@ import { FakePushClient } from '../../adapters/push/fakePushClient'
 import type { Adapters } from '../../adapters'
 import type { AnyEndpoint } from '../../transport/endpoint'
 import { createClientVariables } from '../clientVariables'
+import { createDataSources } from '../dataSources'
 import { createLogger, type RecordingLogger } from '../logger'
 import type { Feedback, FeedbackKind, I18n, Locale, Navigation, RuntimeServices, ScreenInputs, Session, Transport, Transition } from '../services'
+import type { SourceBinder } from '../model'
 import { createMemoryStorage } from './memoryStorage'
 
 export interface PendingCall {
@@ -55,6 +57,15 @@ export function createFakeTransport(): FakeTransport {
     fetchDataSet: (endpoint, request) => pending(endpoint, request),
     fetchDataAction: (endpoint, request) => pending(endpoint, request),
   }
+}
+
+/**
+ * Binds a model's data sources to the fake transport, where a view binds them
+ * to its lifecycle: failures nobody awaits go to `onError`, and the test
+ * starts the open-time fetches with `data.start()`.
+ */
+export function testSources(transport: Transport, onError: (error: unknown) => void = () => undefined): SourceBinder {
+  return (declarations) => createDataSources(declarations, { transport, onError })
 }
 
 /** A failure as the transport raises it: an Error carrying the failure's name. */
