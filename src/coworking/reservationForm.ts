@@ -102,7 +102,7 @@ export async function Submit(core: FormCore): Promise<void> {
   FormValidation(core)
   const { vars, runtime } = core
   if (!vars.IsFormValid) {
-    runtime.feedback.show(runtime.i18n.t(FORM_TEXTS.CheckTheForm.key, FORM_TEXTS.CheckTheForm.english), FeedbackKind.Information)
+    runtime.feedback.show(runtime.i18n.t(FORM_TEXTS.CheckTheForm), FeedbackKind.Information)
     return
   }
   await runtime.navigation.navigate('CoworkingReservationSchedulePage', {

@@ -33,7 +33,7 @@ export function YesOnClick(core: SummaryCore): Promise<void> {
     await core.selectedLoaded()
     const SelectedList = core.selected()
     if (SelectedList.Room === 0) {
-      runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime.key, SUMMARY_TEXTS.SelectATime.english), FeedbackKind.Information)
+      runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime), FeedbackKind.Information)
       await runtime.navigation.back()
       return false
     }
@@ -45,7 +45,7 @@ export function YesOnClick(core: SummaryCore): Promise<void> {
       StatusId: staticEntities.status.inprogress,
     })
     await runtime.transport.callServerAction(CreateOrUpdateRoomReservation_BL, { CoworkingRoomReservation: SelectedList, Request: core.Request })
-    runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.Done.key, SUMMARY_TEXTS.Done.english), FeedbackKind.Success)
+    runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
     return true
   })

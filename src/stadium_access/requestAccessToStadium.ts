@@ -9,6 +9,7 @@ import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { once } from '@/platform/runtime/tapGuard'
 import {
@@ -83,8 +84,8 @@ export function CurrentAddressOnInput(core: RequestAccessCore, value: string): v
   formState(core).CurrentAddress = value
 }
 
-function warn(core: RequestAccessCore, text: readonly [string, string]): void {
-  core.runtime.feedback.show(core.runtime.i18n.t(...text), FeedbackKind.Warning)
+function warn(core: RequestAccessCore, text: TextEntry): void {
+  core.runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
 }
 
 /** What the validated inputs hold, by name. */

@@ -3,6 +3,7 @@
 // names one of theirs: the set together is `RuntimeServices` (./runtimeServices).
 import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint, ValuesOf } from '../transport/endpoint'
 import type { Json } from '../transport/values'
+import type { TextEntry } from './i18n'
 
 // ---- Logging ----
 export type LogLevel = 'trace' | 'error' | 'general'
@@ -24,8 +25,8 @@ export interface Logger {
 export type Locale = 'en-US' | 'fr-FR' | 'ar-MA'
 export interface I18n {
   readonly locale: Locale
-  /** The current locale's text for the key, else the English default. */
-  t(key: string, englishDefault: string): string
+  /** The current locale's text, else its English default. */
+  t(text: TextEntry): string
   setLocale(locale: Locale): void
   readonly rightToLeft: boolean
 }

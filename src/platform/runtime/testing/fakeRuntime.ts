@@ -104,7 +104,7 @@ export function createTestServices(): TestServices {
     get locale() {
       return locale
     },
-    t: (_key, englishDefault) => englishDefault,
+    t: (text) => text.english,
     setLocale: (next) => void (locale = next),
     get rightToLeft() {
       return locale === 'ar-MA'
