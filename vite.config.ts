@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/core_data/testing/bundledTables.ts'],
+    setupFiles: ['src/resources/testing/bundledTables.ts'],
     // The stand-in's tests start a server and load every feature's declarations: generous on a busy machine.
     testTimeout: 20_000,
     hookTimeout: 30_000,

@@ -71,7 +71,7 @@ function client() {
   const storage = memoryStorage()
   const clientVariables = createClientVariables(storage)
   const session = createSession({ storage, onSignedOut: () => clientVariables.resetUserBound() })
-  const transport = createTransport({ base: running.url, session, clientVariables: () => clientVariables.serialize(), i18n: { t: (_k, text) => text }, logger: quiet })
+  const transport = createTransport({ base: running.url, session, clientVariables: () => clientVariables.serialize(), i18n: { t: (text) => text.english }, logger: quiet })
   return { transport, session, clientVariables }
 }
 

@@ -1,7 +1,7 @@
 // `DGNS.AppDefaultBrowser`: the identity provider's pages in the in-app
 // browser (iOS). A load of the callback address that answers this request's
 // state yields the code, closes the browser and opens the return screen.
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { InAppBrowserOptions } from '@/platform/adapters/in_app_browser/inAppBrowser'
 import { createAuthNonceStore, GetCodeFromURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { handOverCode } from './authHandoff'

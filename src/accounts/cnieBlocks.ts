@@ -1,17 +1,23 @@
 // The two steps of the identity-card login: the question whether an account
 // exists (with the sheet that offers sign-up) and the e-mail and password form.
+import { defineTexts } from '@/platform/runtime/i18n'
 import type { Feedback, I18n, Logger } from '@/platform/runtime/services'
 import { reportSignInFailure } from './signInFailure'
 
+/** The question's texts; the form's title under its own block, beside them. */
 export const CNIE_BLOCK_TEXTS = {
-  HasAccountQuestion: { key: 'ConfirmAccountCNIE.HasAccountQuestion', english: 'Do you have a simple account on the Torvane platform?' },
-  Yes: { key: 'ConfirmAccountCNIE.Yes', english: 'Yes' },
-  No: { key: 'ConfirmAccountCNIE.No', english: 'No' },
-  // The program's text ends with one no-break space.
-  CreateQuestion: { key: 'ConfirmAccountCNIE.CreateQuestion', english: 'Do you want to create an account ?\u00a0' },
-  Back: { key: 'ConfirmAccountCNIE.Back', english: 'Back' },
-  LoginTitle: { key: 'CheckAccountCNIE.LoginTitle', english: 'Login to your account :' },
-} as const
+  ...defineTexts('ConfirmAccountCNIE', {
+    HasAccountQuestion: 'Do you have a simple account on the Torvane platform?',
+    Yes: 'Yes',
+    No: 'No',
+    // The program's text ends with one no-break space.
+    CreateQuestion: 'Do you want to create an account ?\u00a0',
+    Back: 'Back',
+  }),
+  ...defineTexts('CheckAccountCNIE', {
+    LoginTitle: 'Login to your account :',
+  }),
+}
 
 export interface ConfirmAccountState {
   IsCreationPopUp: boolean

@@ -1,5 +1,6 @@
 // What the wizards share around their code steps: one step's server work at a
 // time, the senders of a screen's codes, and the check of a typed code.
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind, type Feedback, type I18n } from '@/platform/runtime/services'
 import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, type CodeEndpoints, type CodeServices } from './verificationCodes'
 
@@ -26,8 +27,8 @@ export async function exclusive(state: PendingState, action: () => Promise<void>
   }
 }
 
-export function warn(services: { feedback: Pick<Feedback, 'show'>; i18n: Pick<I18n, 't'> }, entry: { key: string; english: string }): void {
-  services.feedback.show(services.i18n.t(entry.key, entry.english), FeedbackKind.Warning)
+export function warn(services: { feedback: Pick<Feedback, 'show'>; i18n: Pick<I18n, 't'> }, entry: TextEntry): void {
+  services.feedback.show(services.i18n.t(entry), FeedbackKind.Warning)
 }
 
 /** A wizard's `SendEmailCode` and `SendSMSCode` over its own exposures of the code family. */

@@ -2,7 +2,9 @@
 // e-mail, 3 e-mail code, 4 phone and reCAPTCHA, 5 SMS code, 6 password, 7
 // confirmation (the account is created), 8 the confirmed-account question,
 // 9 "Account created".
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   CreateAccount_CheckVerificationCode,
@@ -16,43 +18,40 @@ import { StartAuthDgns as startAuthRoad, type IdentityRoadServices } from './ide
 import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
 import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
-export const CREATE_ACCOUNT_TEXTS = {
-  Title: { key: 'CreateAccount.Title', english: 'Create new account' },
-  AccountCreated: { key: 'CreateAccount.AccountCreated', english: 'Account created' },
-  ConditionsTitle: { key: 'CreateAccount.ConditionsTitle', english: 'General conditions of use' },
-  CheckEmail: { key: 'CreateAccount.CheckEmail', english: 'Please check your email.' },
-  Next: { key: 'CreateAccount.Next', english: 'Next' },
-  Back: { key: 'CreateAccount.Back', english: 'Back' },
-  AcceptConditions: { key: 'CreateAccount.AcceptConditions', english: 'I accept the processing of my personal data for the purposes indicated above' },
-  MoreInformation: { key: 'CreateAccount.MoreInformation', english: 'For more information please consult ' },
-  ConditionsOfUse: { key: 'CreateAccount.ConditionsOfUse', english: 'Conditions of use' },
-  EmailLabel: { key: 'CreateAccount.EmailLabel', english: 'email' },
-  EmailPrompt: { key: 'CreateAccount.EmailPrompt', english: 'Email' },
-  PhoneLabel: { key: 'CreateAccount.PhoneLabel', english: 'phone number' },
-  PhonePrompt: { key: 'CreateAccount.PhonePrompt', english: 'Phone Number' },
-  PasswordLabel: { key: 'CreateAccount.PasswordLabel', english: 'password' },
-  PasswordPrompt: { key: 'CreateAccount.PasswordPrompt', english: 'Password' },
-  ConfirmLabel: { key: 'CreateAccount.ConfirmLabel', english: 'Confirm password' },
-  ConfirmPrompt: { key: 'CreateAccount.ConfirmPrompt', english: 'Confirm Password' },
-  ConfirmedQuestion: { key: 'CreateAccount.ConfirmedQuestion', english: 'Would you like to create a confirmed account?' },
-  Yes: { key: 'CreateAccount.Yes', english: 'Yes' },
-  No: { key: 'CreateAccount.No', english: 'No' },
-  MustAccept: { key: 'CreateAccount.MustAccept', english: 'To proceed, you need to accept the conditions' },
-  ScrollFirst: {
-    key: 'CreateAccount.ScrollFirst',
-    english: 'Please scroll down the whole text of the general conditions of use to be able to accept',
-  },
-  NotImplemented: { key: 'CreateAccount.NotImplemented', english: 'Not implemented' },
-  EmailInUse: { key: 'CreateAccount.EmailInUse', english: 'This email is already associated to a user' },
-  IncorrectEmail: { key: 'CreateAccount.IncorrectEmail', english: 'Please introduce a correct email' },
-  PhoneInUse: { key: 'CreateAccount.PhoneInUse', english: 'This phone number is already associated to a user' },
-  IncorrectPhone: { key: 'CreateAccount.IncorrectPhone', english: 'Please introduce a correct phone number' },
-  CheckRecaptcha: { key: 'CreateAccount.CheckRecaptcha', english: 'Please check recaptcha' },
-  PasswordsDiffer: { key: 'CreateAccount.PasswordsDiffer', english: 'The passwords are differents' },
-  NotCreated: { key: 'CreateAccount.NotCreated', english: 'The account could not be created. Please try again.' },
-  WelcomeMessage: { key: 'CreateAccount.WelcomeMessage', english: "Your account has been successfully created. Thank's for joining us!" },
-  WelcomeSubject: { key: 'CreateAccount.WelcomeSubject', english: 'Account created' },
-} as const
+export const CREATE_ACCOUNT_TEXTS = defineTexts('CreateAccount', {
+  Title: 'Create new account',
+  AccountCreated: 'Account created',
+  ConditionsTitle: 'General conditions of use',
+  CheckEmail: 'Please check your email.',
+  Next: 'Next',
+  Back: 'Back',
+  AcceptConditions: 'I accept the processing of my personal data for the purposes indicated above',
+  MoreInformation: 'For more information please consult ',
+  ConditionsOfUse: 'Conditions of use',
+  EmailLabel: 'email',
+  EmailPrompt: 'Email',
+  PhoneLabel: 'phone number',
+  PhonePrompt: 'Phone Number',
+  PasswordLabel: 'password',
+  PasswordPrompt: 'Password',
+  ConfirmLabel: 'Confirm password',
+  ConfirmPrompt: 'Confirm Password',
+  ConfirmedQuestion: 'Would you like to create a confirmed account?',
+  Yes: 'Yes',
+  No: 'No',
+  MustAccept: 'To proceed, you need to accept the conditions',
+  ScrollFirst: 'Please scroll down the whole text of the general conditions of use to be able to accept',
+  NotImplemented: 'Not implemented',
+  EmailInUse: 'This email is already associated to a user',
+  IncorrectEmail: 'Please introduce a correct email',
+  PhoneInUse: 'This phone number is already associated to a user',
+  IncorrectPhone: 'Please introduce a correct phone number',
+  CheckRecaptcha: 'Please check recaptcha',
+  PasswordsDiffer: 'The passwords are differents',
+  NotCreated: 'The account could not be created. Please try again.',
+  WelcomeMessage: "Your account has been successfully created. Thank's for joining us!",
+  WelcomeSubject: 'Account created',
+})
 
 export const PASSWORD_STEP = 6
 /** The greatest accepted phone number is one below this. */
@@ -183,7 +182,7 @@ async function nextStep(state: CreateAccountState, services: CreateAccountServic
       })
       // No account was made: stay here, and no welcome e-mail follows.
       if (UserId === 0) {
-        services.feedback.show(services.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated.key, CREATE_ACCOUNT_TEXTS.NotCreated.english), FeedbackKind.Error)
+        services.feedback.show(services.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated), FeedbackKind.Error)
         return
       }
       state.UserID = UserId
@@ -193,8 +192,8 @@ async function nextStep(state: CreateAccountState, services: CreateAccountServic
     case 8:
       await services.transport.callServerAction(SendEmail_GenericMessage, {
         email: state.Email,
-        Message: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage.key, CREATE_ACCOUNT_TEXTS.WelcomeMessage.english),
-        Subject: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject.key, CREATE_ACCOUNT_TEXTS.WelcomeSubject.english),
+        Message: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage),
+        Subject: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject),
       })
       AddStep(state)
       return

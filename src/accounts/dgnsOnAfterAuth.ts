@@ -4,17 +4,19 @@
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { GetUserInfoResponseRec } from '@/core_data/Torvane_Dgsn_IS'
 import { birthDateFromText } from '@/core_data/Torvane_Dgsn_IS/birthDate'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { createAuthNonceStore, GetCodeFromURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { takeHandedOverCode } from './authHandoff'
 import { Authentification_DGNS, Base64ToBinary, CheckUserCNI, ConvertImageType, CreatUserDgns } from './dgns.endpoints'
 
-export const DGNS_TEXTS = {
-  NotCompleted: { key: 'Dgns_OnAfterAuth.NotCompleted', english: 'Authentication not completed' },
-  SomethingWentWrong: { key: 'Dgns_OnAfterAuth.SomethingWentWrong', english: 'Something went wrong please check again' },
-  RegistrationDone: { key: 'Dgns_OnAfterAuth.RegistrationDone', english: 'The registration done successfully' },
-  Home: { key: 'Dgns_OnAfterAuth.Home', english: 'Home' },
-} as const
+export const DGNS_TEXTS = defineTexts('Dgns_OnAfterAuth', {
+  NotCompleted: 'Authentication not completed',
+  SomethingWentWrong: 'Something went wrong please check again',
+  RegistrationDone: 'The registration done successfully',
+  Home: 'Home',
+})
 
 /** Stays in English in every language. */
 export const CNI_ALREADY_EXIST = 'CNI already exist'
@@ -69,7 +71,7 @@ async function warnAndGoHome(services: AfterAuthServices, text: string): Promise
 
 /** `address` is the screen's whole address, as it was opened. */
 export async function OnReady(state: AfterAuthState, services: AfterAuthServices, code: string, address: string): Promise<void> {
-  const t = (entry: { key: string; english: string }): string => services.i18n.t(entry.key, entry.english)
+  const { t } = services.i18n
   const accepted = acceptedCode(services.nonces ?? createAuthNonceStore(), code, address)
   if (accepted === '') return warnAndGoHome(services, t(DGNS_TEXTS.NotCompleted))
   const exchange = await services.transport.callServerAction(Authentification_DGNS, { code: accepted })

@@ -5,7 +5,7 @@
 import type { ServerActionEndpoint } from '@/platform/transport/endpoint'
 import type { Integer } from '@/platform/transport/values'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 
 export type TmpLoginEndpoint = ServerActionEndpoint<{ UserID: typeof Integer }, Record<never, never>>

@@ -3,29 +3,29 @@
 // What a press of "Login" runs is in ./signIn, which loads once the form is drawn.
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import { PUBLIC_SITE_URL } from '@/platform/adapters/external_browser/allowedOrigins'
-import { localeForLanguage } from '@/platform/runtime/i18n'
+import { defineTexts, localeForLanguage } from '@/platform/runtime/i18n'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { InputValidity } from './validation'
 
-export const LOGIN_TEXTS = {
+export const LOGIN_TEXTS = defineTexts('Login', {
   // The heading of the screen is the city's logo: its name is the app's.
-  Logo: { key: 'Login.Logo', english: 'Velmora' },
-  Email: { key: 'Login.Email', english: 'Email' },
-  EmailPlaceholder: { key: 'Login.EmailPlaceholder', english: 'name@example.com' },
-  Password: { key: 'Login.Password', english: 'Password' },
-  ForgotPassword: { key: 'Login.ForgotPassword', english: 'Forgot password?' },
-  ForgotPasswordLabel: { key: 'Login.ForgotPasswordLabel', english: 'Forgot password? Click here to recover it' },
-  Login: { key: 'Login.Login', english: 'Login' },
-  Or: { key: 'Login.Or', english: 'or' },
-  ConnectWithCnie: { key: 'Login.ConnectWithCnie', english: 'Connect with my CNIE' },
-  Guest: { key: 'Login.Guest', english: 'Guest' },
-  Help: { key: 'Login.Help', english: 'Help' },
-  CreateAccount: { key: 'Login.CreateAccount', english: 'Create account' },
-  InvalidCredentials: { key: 'Login.InvalidCredentials', english: 'Invalid user name or password' },
-  ShowPassword: { key: 'Login.ShowPassword', english: 'Show password' },
-  HidePassword: { key: 'Login.HidePassword', english: 'Hide password' },
-} as const
+  Logo: 'Velmora',
+  Email: 'Email',
+  EmailPlaceholder: 'name@example.com',
+  Password: 'Password',
+  ForgotPassword: 'Forgot password?',
+  ForgotPasswordLabel: 'Forgot password? Click here to recover it',
+  Login: 'Login',
+  Or: 'or',
+  ConnectWithCnie: 'Connect with my CNIE',
+  Guest: 'Guest',
+  Help: 'Help',
+  CreateAccount: 'Create account',
+  InvalidCredentials: 'Invalid user name or password',
+  ShowPassword: 'Show password',
+  HidePassword: 'Hide password',
+})
 
 
 export interface LoginState {

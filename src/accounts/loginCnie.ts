@@ -1,6 +1,7 @@
 // `Common.Login_CNIE`: the identity-card road. A confirmed account signs in;
 // an account not yet confirmed is signed in for the road and sent to the
 // identity provider; a visitor without an account goes to sign-up.
+import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
 import { GetUserID, Login_CNIE_DoLogin, Login_CNIE_DoLogout, Login_CNIE_TmpLogin } from './login.endpoints'
@@ -8,9 +9,9 @@ import { LOGIN_TEXTS, type LoginServices } from './login'
 import { StartAuthDgns, type IdentityRoadServices } from './identityCardRoad'
 import { reportSignInFailure } from './signInFailure'
 
-export const LOGIN_CNIE_TEXTS = {
-  CheckEmailOrPassword: { key: 'Login_CNIE.CheckEmailOrPassword', english: 'Please check the email or the password' },
-} as const
+export const LOGIN_CNIE_TEXTS = defineTexts('Login_CNIE', {
+  CheckEmailOrPassword: 'Please check the email or the password',
+})
 
 export interface LoginCnieState {
   step: number
@@ -46,14 +47,14 @@ export async function LoginEvent(state: LoginCnieState, services: LoginCnieServi
     await StartAuthDgns(services, Login_CNIE_TmpLogin, state.UserID)
     return
   }
-  services.feedback.show(services.i18n.t(LOGIN_CNIE_TEXTS.CheckEmailOrPassword.key, LOGIN_CNIE_TEXTS.CheckEmailOrPassword.english), FeedbackKind.Information)
+  services.feedback.show(services.i18n.t(LOGIN_CNIE_TEXTS.CheckEmailOrPassword), FeedbackKind.Information)
 }
 
 export async function Login(services: LoginCnieServices, Username: string, Password: string): Promise<void> {
   try {
     const answer = await services.transport.callServerAction(Login_CNIE_DoLogin, { Username, Password })
     if (!answer.LoginDone) {
-      services.feedback.show(services.i18n.t(LOGIN_TEXTS.InvalidCredentials.key, LOGIN_TEXTS.InvalidCredentials.english), FeedbackKind.Error)
+      services.feedback.show(services.i18n.t(LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
       return
     }
     services.clientVariables.set('ProfileTypeId', answer.ProfileTypeId)

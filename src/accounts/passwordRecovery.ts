@@ -2,7 +2,8 @@
 // 3 the new password, 4 its confirmation (the password is changed), 5 done.
 import type { User_ExtendedUserRecord } from '@/app_model/userViews'
 import type { RecordOf } from '@/core_data/schema'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,
@@ -13,33 +14,31 @@ import {
 import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
 import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
-export const RECOVERY_TEXTS = {
-  Title: { key: 'PasswordRecovery.Title', english: 'Password recovery' },
-  Created: { key: 'PasswordRecovery.Created', english: 'New password created' },
-  CheckEmail: { key: 'PasswordRecovery.CheckEmail', english: 'Check your email' },
-  DoneParagraph: {
-    key: 'PasswordRecovery.DoneParagraph',
-    english: 'Your password has been changed. A confirmation has been sent to the e-mail address of your account. You can now sign in with your new password.',
-  },
-  Email: { key: 'PasswordRecovery.Email', english: 'Email' },
-  PhoneNumber: { key: 'PasswordRecovery.PhoneNumber', english: 'Phone number' },
-  PhonePrompt: { key: 'PasswordRecovery.PhonePrompt', english: 'Phone Number' },
-  Recover: { key: 'PasswordRecovery.Recover', english: 'Recover' },
-  Or: { key: 'PasswordRecovery.Or', english: 'or' },
-  UsePhone: { key: 'PasswordRecovery.UsePhone', english: 'Use phone number to recovery' },
-  UseEmail: { key: 'PasswordRecovery.UseEmail', english: 'Use email to recovery' },
-  PasswordLabel: { key: 'PasswordRecovery.PasswordLabel', english: 'password' },
-  PasswordPrompt: { key: 'PasswordRecovery.PasswordPrompt', english: 'Password' },
-  ConfirmLabel: { key: 'PasswordRecovery.ConfirmLabel', english: 'Confirm password' },
-  ConfirmPrompt: { key: 'PasswordRecovery.ConfirmPrompt', english: 'Confirm Password' },
-  Next: { key: 'PasswordRecovery.Next', english: 'Next' },
-  Back: { key: 'PasswordRecovery.Back', english: 'Back' },
-  EmailNotFound: { key: 'PasswordRecovery.EmailNotFound', english: 'This email is not associated to a user' },
-  PhoneNotFound: { key: 'PasswordRecovery.PhoneNotFound', english: 'This phone number is not associated to a user' },
-  SetCorrectEmail: { key: 'PasswordRecovery.SetCorrectEmail', english: 'Set a correct email' },
-  SetCorrectPhone: { key: 'PasswordRecovery.SetCorrectPhone', english: 'Set a correct phone number' },
-  PasswordsDontMatch: { key: 'PasswordRecovery.PasswordsDontMatch', english: "The passwords don't match" },
-} as const
+export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
+  Title: 'Password recovery',
+  Created: 'New password created',
+  CheckEmail: 'Check your email',
+  DoneParagraph:
+    'Your password has been changed. A confirmation has been sent to the e-mail address of your account. You can now sign in with your new password.',
+  Email: 'Email',
+  PhoneNumber: 'Phone number',
+  PhonePrompt: 'Phone Number',
+  Recover: 'Recover',
+  Or: 'or',
+  UsePhone: 'Use phone number to recovery',
+  UseEmail: 'Use email to recovery',
+  PasswordLabel: 'password',
+  PasswordPrompt: 'Password',
+  ConfirmLabel: 'Confirm password',
+  ConfirmPrompt: 'Confirm Password',
+  Next: 'Next',
+  Back: 'Back',
+  EmailNotFound: 'This email is not associated to a user',
+  PhoneNotFound: 'This phone number is not associated to a user',
+  SetCorrectEmail: 'Set a correct email',
+  SetCorrectPhone: 'Set a correct phone number',
+  PasswordsDontMatch: "The passwords don't match",
+})
 
 export const RECOVERY_PASSWORD_STEP = 3
 

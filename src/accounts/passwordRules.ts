@@ -1,6 +1,7 @@
 // The five password criteria of the two wizards and the gate of their password
 // step. States are `PasswordStrengthStatus` ids; 0 (no state yet) shows as `default`.
 import { PasswordStrengthStatus } from '@/core_data/Torvane_MobileTheme/ids'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 
 export const REQUIREMENTS = ['Requirement1', 'Requirement2', 'Requirement3', 'Requirement4', 'Requirement5'] as const
 export type RequirementName = (typeof REQUIREMENTS)[number]
@@ -17,13 +18,21 @@ const SMALL = 'abcdefghijklmnopqrstuvwxyz'
 const LETTERS_AND_DIGITS = `${SMALL}${CAPITALS}1234567890`
 const DIGITS = '0123456789'
 
+const PASSWORD_RULES_TEXTS = defineTexts('PasswordRules', {
+  EightCharacters: '8 characters',
+  Numbers: 'numbers',
+  CapitalLetter: 'capital letter',
+  MinusLetter: 'minus letter',
+  SpecialCharacter: 'special character',
+})
+
 /** The criteria's labels, in the order of the five rows. */
-export const REQUIREMENT_LABELS: Readonly<Record<RequirementName, { key: string; english: string }>> = {
-  Requirement1: { key: 'PasswordRules.EightCharacters', english: '8 characters' },
-  Requirement2: { key: 'PasswordRules.Numbers', english: 'numbers' },
-  Requirement3: { key: 'PasswordRules.CapitalLetter', english: 'capital letter' },
-  Requirement4: { key: 'PasswordRules.MinusLetter', english: 'minus letter' },
-  Requirement5: { key: 'PasswordRules.SpecialCharacter', english: 'special character' },
+export const REQUIREMENT_LABELS: Readonly<Record<RequirementName, TextEntry>> = {
+  Requirement1: PASSWORD_RULES_TEXTS.EightCharacters,
+  Requirement2: PASSWORD_RULES_TEXTS.Numbers,
+  Requirement3: PASSWORD_RULES_TEXTS.CapitalLetter,
+  Requirement4: PASSWORD_RULES_TEXTS.MinusLetter,
+  Requirement5: PASSWORD_RULES_TEXTS.SpecialCharacter,
 }
 
 export const initialRequirements = (): RequirementStates => ({ Requirement1: 0, Requirement2: 0, Requirement3: 0, Requirement4: 0, Requirement5: 0 })

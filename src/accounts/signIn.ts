@@ -9,8 +9,6 @@ import { reportSignInFailure } from './signInFailure'
 
 export { validateSignIn } from './validation'
 
-const text = (services: Pick<LoginServices, 'i18n'>, entry: { key: string; english: string }): string => services.i18n.t(entry.key, entry.english)
-
 /** A second press while a sign-in is pending does nothing. */
 export async function Login(state: LoginState, services: LoginServices, redraw: () => Promise<void> = async () => undefined): Promise<void> {
   if (state.IsExecuting) return
@@ -19,7 +17,7 @@ export async function Login(state: LoginState, services: LoginServices, redraw: 
     await redraw()
     const answer = await services.transport.callServerAction(DoLogin, { Username: state.Username, Password: state.Password })
     if (!answer.LoginDone) {
-      services.feedback.show(text(services, LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
+      services.feedback.show(services.i18n.t(LOGIN_TEXTS.InvalidCredentials), FeedbackKind.Error)
       state.IsExecuting = false
       return
     }

@@ -1,6 +1,7 @@
 // The account screens' inputs, validated by the runtime's form validation:
 // mandatory inputs filled, and typed values of the input's type.
 import { validateField, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
+import { defineTexts } from '@/platform/runtime/i18n'
 import type { SignInValidity } from './login'
 
 export { VALIDATION_TEXTS }
@@ -22,9 +23,9 @@ export function validateWholeNumber(text: string, mandatory: boolean): InputVali
   return /^\d+$/.test(text) ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }
 }
 
-export const PREFIX_TEXTS = {
-  ChoosePrefix: { key: 'PhoneNumberField.ChoosePrefix', english: 'Please choose the dialling prefix.' },
-} as const
+export const PREFIX_TEXTS = defineTexts('PhoneNumberField', {
+  ChoosePrefix: 'Please choose the dialling prefix.',
+})
 
 /** The dialling prefix list: the list starts on no prefix, and an SMS needs one. */
 export function validatePrefix(prefix: string): InputValidity {

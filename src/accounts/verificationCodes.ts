@@ -1,6 +1,7 @@
 // Sending six-digit codes to an e-mail address or a phone, and checking the
 // code typed into the code entry. The device never holds the code that was
 // sent: what is typed goes with its address to the server's check.
+import { defineTexts } from '@/platform/runtime/i18n'
 import type { ServerActionEndpoint } from '@/platform/transport/endpoint'
 import type { Boolean, Email, Text } from '@/platform/transport/values'
 import { FeedbackKind, type Feedback, type I18n, type Transport } from '@/platform/runtime/services'
@@ -18,13 +19,13 @@ export interface CodeServices {
   i18n: Pick<I18n, 't'>
 }
 
-export const CODE_TEXTS = {
-  InsertCode: { key: 'VerificationCode.InsertCode', english: 'Please insert the verification code' },
-  WrongCode: { key: 'VerificationCode.WrongCode', english: 'Wrong code' },
-  EmailValidation: { key: 'VerificationCode.EmailValidation', english: 'Email Validation' },
-  SmsValidation: { key: 'VerificationCode.SmsValidation', english: 'SMS Validation' },
-  CodeSentTo: { key: 'VerificationCode.CodeSentTo', english: 'Please enter the 6-digit code that was sent to ' },
-} as const
+export const CODE_TEXTS = defineTexts('VerificationCode', {
+  InsertCode: 'Please insert the verification code',
+  WrongCode: 'Wrong code',
+  EmailValidation: 'Email Validation',
+  SmsValidation: 'SMS Validation',
+  CodeSentTo: 'Please enter the 6-digit code that was sent to ',
+})
 
 /** The SMS recipient: the prefix followed at once by the number's decimal digits. */
 export function smsRecipient(PhonePrefix: string, PhoneNumber: number): string {
@@ -44,7 +45,7 @@ export async function SendSMSCode(services: CodeServices, endpoints: CodeEndpoin
  * when the server accepted it; an empty code and a refused one are messages.
  */
 export async function checkCode(services: CodeServices, endpoints: CodeEndpoints, Insert_Code: string, Address: string): Promise<boolean> {
-  const t = (text: { key: string; english: string }): string => services.i18n.t(text.key, text.english)
+  const { t } = services.i18n
   if (Insert_Code === '') {
     services.feedback.show(t(CODE_TEXTS.InsertCode), FeedbackKind.Warning)
     return false

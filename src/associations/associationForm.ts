@@ -7,9 +7,10 @@ import type { RecordOf } from '@/core_data/schema'
 import { ActvitySelectionRec, Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { Association_ActivitiesTypeActivitiesTypeRecord } from '@/app_model/associationViews'
 import { staticEntities } from '@/app_model/staticEntities'
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind, type Feedback, type I18n, type Navigation } from '@/platform/runtime/services'
 import type { DateValue } from '@/platform/transport/values'
-import { FORM_TEXTS, type TextEntry } from './associationTexts'
+import { FORM_TEXTS } from './associationTexts'
 
 export type ActivityRow = RecordOf<typeof Association_ActivitiesTypeActivitiesTypeRecord>
 export type DocumentField = Exclude<keyof Assocation_DocsRec, 'Id' | 'AssociationId'>
@@ -78,7 +79,7 @@ export const initialFormFlags = (EnableInput: boolean): FormFlags => ({
 type Texts = Pick<I18n, 't'>
 type Messages = { feedback: Pick<Feedback, 'show'>; i18n: Texts }
 
-export const say = (services: Messages, text: TextEntry, kind: FeedbackKind): void => services.feedback.show(services.i18n.t(text.key, text.english), kind)
+export const say = (services: Messages, text: TextEntry, kind: FeedbackKind): void => services.feedback.show(services.i18n.t(text), kind)
 
 /** The end of both saves: an answer with no id is a failure; otherwise the success and the home page. */
 export async function afterSave(services: Messages & { navigation: Pick<Navigation, 'navigate'> }, Association_ID: number, success: TextEntry): Promise<void> {
@@ -113,7 +114,7 @@ export function ActivityOnChange(rows: ActivityRow[], ItemChanged: number, i18n:
   rows.push(
     Association_ActivitiesTypeActivitiesTypeRecord.create({
       Association_ActivitiesType: { Id: 0, AssociationId: 0, ActivitiesTypeId: ItemChanged },
-      ActivitiesType: { Id: ItemChanged, Label: i18n.t(label.key, label.english), Order: 2, Is_Active: true },
+      ActivitiesType: { Id: ItemChanged, Label: i18n.t(label), Order: 2, Is_Active: true },
     }),
   )
 }

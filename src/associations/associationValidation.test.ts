@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Assocation_DocsRec, AssociationRec } from '@/core_data/Torvane_CS'
+import type { TextEntry } from '@/platform/runtime/i18n'
 import type { DateValue } from '@/platform/transport/values'
 import { minutesOutdatedByDate, minutesOutdatedByDocument } from '@/app_model/associationRows'
 import { BLOCK_FORM, CreationDateOnChange, DateFundationOnChange, initialFormFlags, TAKEOVER_FORM } from './associationForm'
@@ -150,7 +151,7 @@ describe("the takeover's validation", () => {
 describe('the date warnings of both forms', () => {
   const warnings = () => {
     const shown: { text: string; kind: number }[] = []
-    return { shown, services: { feedback: { show: (text: string, kind: number) => void shown.push({ text, kind }) }, i18n: { t: (_key: string, english: string) => english } } }
+    return { shown, services: { feedback: { show: (text: string, kind: number) => void shown.push({ text, kind }) }, i18n: { t: (text: TextEntry) => text.english } } }
   }
 
   it.each([

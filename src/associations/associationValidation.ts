@@ -5,10 +5,11 @@
 // at a time, and only ever make the form invalid.
 import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import type { DateValue } from '@/platform/transport/values'
 import { isNullDate } from '@/core_data/dates'
 import { assemblyDateValid, creationDateValid, DocumentValidation, SetPersonalEmail, type FormFlags, type FormVariant } from './associationForm'
-import { FORM_TEXTS, type TextEntry } from './associationTexts'
+import { FORM_TEXTS } from './associationTexts'
 
 const FIELD = { kind: 'text' } as const
 
@@ -162,7 +163,7 @@ export async function TakeoverFormValidation(
   marks.activities(input.activityCount)
   marks.failWhen(empty(a.Description), 'Input_AssociationDescription')
   if (empty(identity.ICE)) marks.fail('Input_ICE')
-  else if (await checks.ice(identity.ICE, input.takenOverId)) marks.fail('Input_ICE', TAKEOVER_ICE_IN_USE)
+  else if (await checks.ice(identity.ICE, input.takenOverId)) marks.fail('Input_ICE', TAKEOVER_TEXTS.IceInUse)
   marks.failWhen(empty(identity.FrenchAdress), 'Input_Domiciliation')
   marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation', dateMessage(a.LastGeneralAssemblyDate))
   await personalEmailIfEmpty(input)
@@ -170,4 +171,7 @@ export async function TakeoverFormValidation(
   marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)
 }
 
-export const TAKEOVER_ICE_IN_USE: TextEntry = { key: 'ReassignAssociation.IceInUse', english: 'ICE alredy exist' }
+/** The takeover words its ICE message its own way. */
+const TAKEOVER_TEXTS = defineTexts('ReassignAssociation', {
+  IceInUse: 'ICE alredy exist',
+})

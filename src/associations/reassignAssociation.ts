@@ -7,26 +7,27 @@ import type { RecordOf } from '@/core_data/schema'
 import { Assocation_DocsDistrictAssociationDateRecord } from '@/app_model/associationViews'
 import { associationActivities } from '@/app_model/associationRows'
 import type { Clock } from '@/core_data/clock'
-import { clearValidity, markInvalid, VALIDATION_TEXTS, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { clearValidity, markInvalid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { afterSave, initialFormFlags, say, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
 import { uniquenessChecks } from './associationInformation'
 import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 import { Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo } from './reassignAssociation.endpoints'
 
-const entry = (name: string, english: string): TextEntry => ({ key: `ReassignAssociation.${name}`, english })
 
-export const TAKEOVER_TEXTS = {
-  Title: entry('Title', 'Reassign an existing association'),
-  Search: entry('Search', 'Search'),
-  ConfirmTitle: entry('ConfirmTitle', 'ICE association'),
-  Question: entry('Question', 'Do you confirm the reassignment?'),
-  Yes: entry('Yes', 'Yes'),
-  No: entry('No', 'No'),
-  FillInputs: entry('FillInputs', 'Please Fill up the inputs'),
-  Reassigned: entry('Reassigned', 'Assoocation Ressigned'),
-} as const satisfies Record<string, TextEntry>
+export const TAKEOVER_TEXTS = defineTexts('ReassignAssociation', {
+  Title: 'Reassign an existing association',
+  Search: 'Search',
+  ConfirmTitle: 'ICE association',
+  Question: 'Do you confirm the reassignment?',
+  Yes: 'Yes',
+  No: 'No',
+  FillInputs: 'Please Fill up the inputs',
+  Reassigned: 'Assoocation Ressigned',
+})
 
 export type TakeoverRow = RecordOf<typeof Assocation_DocsDistrictAssociationDateRecord>
 

@@ -3,25 +3,25 @@
 // to the subvention request. It decides on the profile the main layout has
 // loaded, and a second "Next" while the check runs is ignored.
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import type { TextEntry } from '@/platform/runtime/formValidation'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { ProfileReport } from '@/shell/main_layout/profileReport'
 import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'
 
-const entry = (name: string, english: string): TextEntry => ({ key: `SocialService.${name}`, english })
 
-export const HUB_TEXTS = {
-  Back: entry('Back', 'Back'),
-  Title: entry('Title', 'Social Services'),
-  AssociationSubvention: entry('AssociationSubvention', 'Association Subvention'),
-  CreateRequest: entry('CreateRequest', 'Create new subvention request '),
-  UpdateRequest: entry('UpdateRequest', 'Update subvention request '),
-  OnlyForAssociations: entry('OnlyForAssociations', 'The service is dispinible for association'),
-  Next: entry('Next', 'Next'),
-  Cancel: entry('Cancel', 'Cancel'),
-  NoPermission: entry('NoPermission', "Sorry i don't have permision for the service"),
-  NotValid: entry('NotValid', "Sorry i don't have a valid assocaition"),
-} as const satisfies Record<string, TextEntry>
+export const HUB_TEXTS = defineTexts('SocialService', {
+  Back: 'Back',
+  Title: 'Social Services',
+  AssociationSubvention: 'Association Subvention',
+  CreateRequest: 'Create new subvention request ',
+  UpdateRequest: 'Update subvention request ',
+  OnlyForAssociations: 'The service is dispinible for association',
+  Next: 'Next',
+  Cancel: 'Cancel',
+  NoPermission: "Sorry i don't have permision for the service",
+  NotValid: "Sorry i don't have a valid assocaition",
+})
 
 export interface SocialServiceState {
   ShowReservationSubventionPopup: boolean
@@ -70,7 +70,7 @@ export async function ReservationSubventionPopupNextOnClick(ctx: SocialServiceCo
   state.IsChecking = true
   try {
     await ctx.profile.known()
-    const warn = (text: TextEntry) => services.feedback.show(services.i18n.t(text.key, text.english), FeedbackKind.Warning)
+    const warn = (text: TextEntry) => services.feedback.show(services.i18n.t(text), FeedbackKind.Warning)
     if (!isAssociation(services)) {
       warn(HUB_TEXTS.NoPermission)
       return

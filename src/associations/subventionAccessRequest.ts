@@ -9,37 +9,36 @@
 import type Big from 'big.js'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
-import {
-  clearValidity, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity, type TextEntry,
-} from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { clearValidity, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
 import { HUB_TEXTS } from './socialService'
 import { CreateSubventionRequest } from './subventionAccessRequest.endpoints'
 
-const entry = (name: string, english: string): TextEntry => ({ key: `SubventionAccessRequest.${name}`, english })
 
-export const WIZARD_TEXTS = {
-  Back: entry('Back', 'Back'),
-  ActivityDetails: entry('ActivityDetails', 'Activity details'),
-  Partnership: entry('Partnership', 'Partnership'),
-  Axes: entry('Axes', 'Axes'),
-  ActivityName: entry('ActivityName', 'Activity name'),
-  TargetArea: entry('TargetArea', 'Target Area'),
-  TargetClass: entry('TargetClass', 'Target Class'),
-  TotalCost: entry('TotalCost', 'Total Cost'),
-  RequestedAmount: entry('RequestedAmount', 'Requested Amount'),
-  RIB: entry('RIB', 'RIB'),
-  ReplyRIB: entry('ReplyRIB', 'Reply RIB'),
-  ActivityDescription: entry('ActivityDescription', 'Activity Description'),
-  PublicEstablishment: entry('PublicEstablishment', 'Public Establishment'),
-  ActivityWebLink: entry('ActivityWebLink', 'Activity Web Link'),
-  ActivityAxe: entry('ActivityAxe', 'Activity Axe'),
-  ActivityCharacter: entry('ActivityCharacter', 'Activity Character'),
-  Next: entry('Next', 'Next'),
-  Submit: entry('Submit', 'Submit'),
-  Created: entry('Created', 'Create successfully'),
-} as const satisfies Record<string, TextEntry>
+export const WIZARD_TEXTS = defineTexts('SubventionAccessRequest', {
+  Back: 'Back',
+  ActivityDetails: 'Activity details',
+  Partnership: 'Partnership',
+  Axes: 'Axes',
+  ActivityName: 'Activity name',
+  TargetArea: 'Target Area',
+  TargetClass: 'Target Class',
+  TotalCost: 'Total Cost',
+  RequestedAmount: 'Requested Amount',
+  RIB: 'RIB',
+  ReplyRIB: 'Reply RIB',
+  ActivityDescription: 'Activity Description',
+  PublicEstablishment: 'Public Establishment',
+  ActivityWebLink: 'Activity Web Link',
+  ActivityAxe: 'Activity Axe',
+  ActivityCharacter: 'Activity Character',
+  Next: 'Next',
+  Submit: 'Submit',
+  Created: 'Create successfully',
+})
 
 const STEP_TITLES = [WIZARD_TEXTS.ActivityDetails, WIZARD_TEXTS.Partnership, WIZARD_TEXTS.Axes] as const
 export const LAST_STEP = STEP_TITLES.length - 1
@@ -63,7 +62,7 @@ export interface SubventionState {
 }
 
 type Texts = Pick<RuntimeServices['i18n'], 't'>
-const titleOf = (i18n: Texts, step: number): string => i18n.t(STEP_TITLES[step]!.key, STEP_TITLES[step]!.english)
+const titleOf = (i18n: Texts, step: number): string => i18n.t(STEP_TITLES[step]!)
 
 export const initialSubventionState = (i18n: Texts): SubventionState => ({
   Step: 0,
@@ -170,7 +169,7 @@ export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
     await data.profileKnown()
     // No association the user acts for, or none the server answers: the social hub's own words for it.
     const noAssociation = (): false => {
-      services.feedback.show(services.i18n.t(HUB_TEXTS.NotValid.key, HUB_TEXTS.NotValid.english), FeedbackKind.Warning)
+      services.feedback.show(services.i18n.t(HUB_TEXTS.NotValid), FeedbackKind.Warning)
       return false
     }
     if (services.clientVariables.get('AssociationId') === 0) return noAssociation()
@@ -185,7 +184,7 @@ export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
     // A new request goes with a partnership of its own.
     partnership.Id = 0
     await services.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: association, Partnership: partnership })
-    services.feedback.show(services.i18n.t(WIZARD_TEXTS.Created.key, WIZARD_TEXTS.Created.english), FeedbackKind.Success)
+    services.feedback.show(services.i18n.t(WIZARD_TEXTS.Created), FeedbackKind.Success)
     return true
   })
 }

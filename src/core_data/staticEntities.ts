@@ -29,7 +29,7 @@ export class StaticEntityError extends Error {
 }
 
 // The start gives the application manifest before anything reads an id; unit
-// tests give the bundled tables in their setup (./testing/bundledTables).
+// tests give the bundled tables in their setup (resources/testing/bundledTables).
 let source: () => StaticEntityManifest = () => {
   throw new StaticEntityError('No application manifest is given yet (useStaticEntityManifest)')
 }

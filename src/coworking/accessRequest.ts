@@ -4,12 +4,14 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/core_data/clock'
 import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
-import { ACCESS_TEXTS, type TextEntry } from './coworkingTexts'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
+import { ACCESS_TEXTS } from './coworkingTexts'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from './accessRequest.endpoints'
 
 export type AccessServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'session'>
@@ -33,14 +35,13 @@ export function createAccessCore(runtime: AccessServices, clock: Clock, bind: So
   return buildModel(bind, { runtime, clock, vars: reactive({ AcceptPrivacyPolicy: false }), busy: new Set<string>() }, accessRequestSources)
 }
 
-const say = (core: AccessCore, text: TextEntry): string => core.runtime.i18n.t(text.key, text.english)
 
 /** "Submit": a request that went through is not sent again while the screen lives. */
 export function SubmitOnClick(core: AccessCore): Promise<void> {
   return sendOnce(core, 'submit', async () => {
     const { runtime } = core
     const warn = (text: TextEntry): false => {
-      runtime.feedback.show(say(core, text), FeedbackKind.Warning)
+      runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
       return false
     }
     if (!core.vars.AcceptPrivacyPolicy) return warn(ACCESS_TEXTS.AcceptFirst)
@@ -57,7 +58,7 @@ export function SubmitOnClick(core: AccessCore): Promise<void> {
       now: core.clock.now(),
     })
     await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest, Request })
-    runtime.feedback.show(say(core, ACCESS_TEXTS.Done), FeedbackKind.Success)
+    runtime.feedback.show(core.runtime.i18n.t(ACCESS_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
     return true
   })

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { clearValidity, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { Form_GetAvailbleTIme, Form_GetMeetingTypeById, GetCoworkingRoomsByDistrict, GetTypeMettings, LoadInfos } from './reservationForm.endpoints'
 import { FORM_TEXTS } from './coworkingTexts'
 
@@ -101,7 +102,7 @@ export async function Submit(core: FormCore): Promise<void> {
   FormValidation(core)
   const { vars, runtime } = core
   if (!vars.IsFormValid) {
-    runtime.feedback.show(runtime.i18n.t(FORM_TEXTS.CheckTheForm.key, FORM_TEXTS.CheckTheForm.english), FeedbackKind.Information)
+    runtime.feedback.show(runtime.i18n.t(FORM_TEXTS.CheckTheForm), FeedbackKind.Information)
     return
   }
   await runtime.navigation.navigate('CoworkingReservationSchedulePage', {

@@ -4,7 +4,7 @@
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { createAddressCheck } from '@/platform/adapters/external_browser/externalBrowser'
 import type { InAppBrowserOptions } from '@/platform/adapters/in_app_browser/inAppBrowser'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 
 export const CLOSE_ADDRESS = '___CLOSE_BROWZER___'
 

@@ -10,7 +10,8 @@ import { dateParts } from '@/core_data/dates'
 import type { DayRec } from '@/core_data/Torvane_MobileTheme/records'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { DateValue } from '@/platform/transport/values'
 import { SCHEDULE_TEXTS } from './coworkingTexts'
 import { clampDay, monthDays } from '@/widgets/schedule/monthStrip'
@@ -91,7 +92,6 @@ export function SlotsOnAfterFetch(core: ScheduleCore, slots: CoworkingReservatio
 }
 
 const warn = (core: ScheduleCore, text: string): void => core.runtime.feedback.show(text, FeedbackKind.Warning)
-const say = (core: ScheduleCore, text: { key: string; english: string }): string => core.runtime.i18n.t(text.key, text.english)
 
 /**
  * A day too soon for the meeting type: its lead-time notice, once the meeting
@@ -186,7 +186,7 @@ export async function TimeOnClick(core: ScheduleCore, RowNumber: number): Promis
   // The check marks the day at once; only a refusal's notice may have to wait for the meeting type.
   const refusal = CheckMeetingType(core, core.vars.SelectedDay)
   const outcome = applyTap(core.selection, RowNumber, core.inputs().MettingType, core.vars.IsAutorize)
-  if (outcome === 'blocked') warn(core, say(core, SCHEDULE_TEXTS.ExistingReserved))
+  if (outcome === 'blocked') warn(core, core.runtime.i18n.t(SCHEDULE_TEXTS.ExistingReserved))
   await refusal
 }
 
@@ -194,11 +194,11 @@ export async function ReserveOnClick(core: ScheduleCore): Promise<void> {
   if (!listIsCurrent(core)) return
   const run = selectedRun(core.selection.slots, core.inputs().MettingType)
   if (run.kind === 'none') {
-    warn(core, say(core, SCHEDULE_TEXTS.SelectAtLeastOne))
+    warn(core, core.runtime.i18n.t(SCHEDULE_TEXTS.SelectAtLeastOne))
     return
   }
   if (run.kind === 'broken') {
-    warn(core, say(core, SCHEDULE_TEXTS.ExistingReserved))
+    warn(core, core.runtime.i18n.t(SCHEDULE_TEXTS.ExistingReserved))
     return
   }
   core.vars.RowItemSelected = run.last

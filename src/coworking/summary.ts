@@ -4,7 +4,8 @@
 import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
 import { RequestRec } from '@/core_data/Torvane_CS'
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { SUMMARY_TEXTS } from './coworkingTexts'
 import { CreateOrUpdateRoomReservation_BL } from './summary.endpoints'
@@ -32,7 +33,7 @@ export function YesOnClick(core: SummaryCore): Promise<void> {
     await core.selectedLoaded()
     const SelectedList = core.selected()
     if (SelectedList.Room === 0) {
-      runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime.key, SUMMARY_TEXTS.SelectATime.english), FeedbackKind.Information)
+      runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectATime), FeedbackKind.Information)
       await runtime.navigation.back()
       return false
     }
@@ -44,7 +45,7 @@ export function YesOnClick(core: SummaryCore): Promise<void> {
       StatusId: staticEntities.status.inprogress,
     })
     await runtime.transport.callServerAction(CreateOrUpdateRoomReservation_BL, { CoworkingRoomReservation: SelectedList, Request: core.Request })
-    runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.Done.key, SUMMARY_TEXTS.Done.english), FeedbackKind.Success)
+    runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
     return true
   })

@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
 import ServiceHub from './ServiceHub.vue'
 import type { HubOption } from './serviceHub'
+import { SPORT_TEXTS } from './sportServices'
 
 const options: HubOption[] = [
   { number: 3, icon: 1, label: 'New reservation request', checkbox: 'NewReservationRequestCheckbox', selected: true },
@@ -12,7 +13,7 @@ const options: HubOption[] = [
 describe('the hub sheet', () => {
   it('keeps a tapped box ticked, also when it was ticked already, and raises the option', async () => {
     const selected: number[] = []
-    const { wrapper } = mountInRuntime(() => h(ServiceHub, { ShowPopup: true, Options: options, onSelect: (option: number) => selected.push(option) }))
+    const { wrapper } = mountInRuntime(() => h(ServiceHub, { Texts: SPORT_TEXTS, ShowPopup: true, Options: options, onSelect: (option: number) => selected.push(option) }))
     const box = wrapper.find<HTMLInputElement>('#NewReservationRequestCheckbox')
     box.element.checked = false
     await box.trigger('change')
@@ -24,7 +25,7 @@ describe('the hub sheet', () => {
   it('raises a toggle from the tile, "Cancel" and the overlay, and "Next" from its button', async () => {
     const raised: string[] = []
     const { wrapper } = mountInRuntime(() =>
-      h(ServiceHub, { ShowPopup: true, Options: options, onToggle: () => raised.push('toggle'), onNext: () => raised.push('next') }),
+      h(ServiceHub, { Texts: SPORT_TEXTS, ShowPopup: true, Options: options, onToggle: () => raised.push('toggle'), onNext: () => raised.push('next') }),
     )
     await wrapper.find('[data-testid="hub-tile"]').trigger('click')
     await wrapper.find('[data-testid="hub-cancel"]').trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import { createMemoryStorage } from '@/platform/runtime/testing/memoryStorage'
 import { createAuthNonceStore } from '@/shell/controller/identityProvider'
 import { cardAddressShown, ConfirmYourAccount, DeleteAcountOnClick, ToggleAccountPopUp } from './account'

@@ -4,12 +4,13 @@
 // deletion and the way back. Saving and the code steps are in accountSave.ts.
 import type { ValuesOf } from '@/platform/transport/endpoint'
 import { exclusive } from '@/accounts/codeStep'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { DeleteUserAccount, type GetUser } from './account.endpoints'
-import { ACCOUNT_TEXTS, type TextEntry } from './accountTexts'
+import { ACCOUNT_TEXTS } from './accountTexts'
 
 // A tap's action runs unless an earlier tap's is still under way.
 export { exclusive }
@@ -72,7 +73,6 @@ export interface AccountContext {
   data: AccountData
 }
 
-export const text = (services: Pick<AccountServices, 'i18n'>, entry: TextEntry): string => services.i18n.t(entry.key, entry.english)
 
 export const profileOf = (ctx: AccountContext): User_ExtendedRec => ctx.data.user().User.User_Extended
 
@@ -103,7 +103,7 @@ export function DeleteAcountOnClick(ctx: AccountContext): Promise<void> {
       return
     }
     // The answer has ended the session; the login screen opens for a visitor.
-    ctx.services.feedback.show(text(ctx.services, ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
+    ctx.services.feedback.show(ctx.services.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
     await ctx.services.navigation.navigate('Login')
   })
 }

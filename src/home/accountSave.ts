@@ -1,6 +1,7 @@
 // The own account page's edit and save road: the change marks, the main
 // button, the "Save data" popup, and the code steps that store a new e-mail
 // address or phone number once the server has accepted the code sent to it.
+import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { PREFIX_TEXTS } from '@/accounts/validation'
@@ -12,15 +13,15 @@ import {
   UpdateNewUser,
   UpdateUserExtended,
 } from './account.endpoints'
-import { exclusive, profileOf, text, type AccountContext, type AccountState } from './account'
-import { ACCOUNT_TEXTS, type TextEntry } from './accountTexts'
+import { exclusive, profileOf, type AccountContext, type AccountState } from './account'
+import { ACCOUNT_TEXTS } from './accountTexts'
 
 /** A phone number is accepted when it is above 0 and below this. */
 export const PHONE_LIMIT = 999999999999
 
 export const isValidPhoneNumber = (PhoneNumber: number): boolean => PhoneNumber > 0 && PhoneNumber < PHONE_LIMIT
 
-const show = (ctx: AccountContext, entry: TextEntry, kind: FeedbackKind): void => ctx.services.feedback.show(text(ctx.services, entry), kind)
+const show = (ctx: AccountContext, entry: TextEntry, kind: FeedbackKind): void => ctx.services.feedback.show(ctx.services.i18n.t(entry), kind)
 
 /**
  * Keeps the change marks: 1 the e-mail field, 2 the phone (prefix or number),

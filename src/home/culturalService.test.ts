@@ -32,7 +32,7 @@ describe('the coworking decision table', () => {
   ])('option %i with %o and %o: %s', (option, accessAnswer, reservation, expected) => {
     const outcome = coworkingDecision(option, accessAnswer, reservation)
     if (outcome.kind === 'open') expect(outcome.screen).toBe(expected)
-    else if (outcome.kind === 'message') expect(outcome.text[1]).toBe(expected)
+    else if (outcome.kind === 'message') expect(outcome.text.english).toBe(expected)
     else throw new Error('no outcome')
   })
 

@@ -4,7 +4,9 @@
 // and reservation requests and decides by the table below.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices, type Transition } from '@/platform/runtime/services'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
+import { FeedbackKind, type Transition } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from './culturalService.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
@@ -15,26 +17,25 @@ type CulturalOptionFlag = keyof typeof CULTURAL_OPTIONS
 
 export type CulturalServiceVariables = Record<CulturalOptionFlag, boolean> & { ShowReservationStadiumPopup: boolean }
 
-type Text = readonly [string, string]
 
-export const CULTURAL_TEXTS = {
-  Title: ['CulturalService.Title', 'Cultural Services'],
-  Tile: ['CulturalService.Tile', 'Coworking Space Reservation'],
-  SheetTitle: ['CulturalService.SheetTitle', 'Coworking Space Reservation'],
-  CitizenAlert: ['CulturalService.CitizenAlert', 'The service is dispinible for association'],
-  RequestAccess: ['CulturalService.RequestAccess', 'Create new coworking access request '],
-  NewReservation: ['CulturalService.NewReservation', 'New reservation request'],
-  Next: ['CulturalService.Next', 'Next'],
-  Cancel: ['CulturalService.Cancel', 'Cancel'],
-  Back: ['CulturalService.Back', 'Back'],
-  NoPermission: ['CulturalService.NoPermission', "Sorry you don't have permision for the service"],
-  InvalidAssociation: ['CulturalService.InvalidAssociation', "Sorry you don't have a valid association"],
-  ExistingValidAccess: ['CulturalService.ExistingValidAccess', 'Sorry you have an existing valid access request'],
-  PendingAccess: ['CulturalService.PendingAccess', 'Sorry you have already a pending access request'],
-  NoAccessRequest: ['CulturalService.NoAccessRequest', 'Sorry you dont have a valid  access request'],
-  AccessNotValidated: ['CulturalService.AccessNotValidated', "Sorry you don't have a valid access request"],
-  ExistingReservation: ['CulturalService.ExistingReservation', 'Sorry you have an existing reservation request'],
-} as const satisfies Record<string, Text>
+export const CULTURAL_TEXTS = defineTexts('CulturalService', {
+  Title: 'Cultural Services',
+  Tile: 'Coworking Space Reservation',
+  SheetTitle: 'Coworking Space Reservation',
+  CitizenAlert: 'The service is dispinible for association',
+  RequestAccess: 'Create new coworking access request ',
+  NewReservation: 'New reservation request',
+  Next: 'Next',
+  Cancel: 'Cancel',
+  Back: 'Back',
+  NoPermission: "Sorry you don't have permision for the service",
+  InvalidAssociation: "Sorry you don't have a valid association",
+  ExistingValidAccess: 'Sorry you have an existing valid access request',
+  PendingAccess: 'Sorry you have already a pending access request',
+  NoAccessRequest: 'Sorry you dont have a valid  access request',
+  AccessNotValidated: "Sorry you don't have a valid access request",
+  ExistingReservation: 'Sorry you have an existing reservation request',
+})
 
 export interface CoworkingAccessAnswer {
   HasAccess: boolean
@@ -48,7 +49,7 @@ export interface CoworkingReservationAnswer {
 }
 
 export type CoworkingOutcome =
-  | { readonly kind: 'message'; readonly text: Text }
+  | { readonly kind: 'message'; readonly text: TextEntry }
   | { readonly kind: 'open'; readonly screen: 'CoworkingAccessRequest' | 'ReservationOfCoworkingSpace'; readonly transition?: Transition }
   | { readonly kind: 'none' }
 
@@ -108,8 +109,8 @@ export function sheetOptions(core: CulturalServiceCore): HubOption[] {
   if (showsCitizenAlert(core)) return []
   const { t } = core.runtime.i18n
   return [
-    { number: 1, icon: staticEntities.icons.accessRequest, label: t(...CULTURAL_TEXTS.RequestAccess), checkbox: 'RequestForacessToProximityStadiumsCheckbox2', selected: core.vars.IsRequestAccess },
-    { number: 3, icon: staticEntities.icons.newRequest, label: t(...CULTURAL_TEXTS.NewReservation), checkbox: 'NewReservationRequestCheckbox', selected: core.vars.IsNewReservationRequest },
+    { number: 1, icon: staticEntities.icons.accessRequest, label: t(CULTURAL_TEXTS.RequestAccess), checkbox: 'RequestForacessToProximityStadiumsCheckbox2', selected: core.vars.IsRequestAccess },
+    { number: 3, icon: staticEntities.icons.newRequest, label: t(CULTURAL_TEXTS.NewReservation), checkbox: 'NewReservationRequestCheckbox', selected: core.vars.IsNewReservationRequest },
   ]
 }
 
@@ -140,7 +141,7 @@ export function ReservationCoworkingPopupNextOnClick(core: CulturalServiceCore):
     await core.profile.known()
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
     if (!isAssociationProfile(clientVariables)) {
-      feedback.show(i18n.t(...CULTURAL_TEXTS.NoPermission), FeedbackKind.Warning)
+      feedback.show(i18n.t(CULTURAL_TEXTS.NoPermission), FeedbackKind.Warning)
       return
     }
     if (!picked && chosen !== defaultOption(core)) return
@@ -148,7 +149,7 @@ export function ReservationCoworkingPopupNextOnClick(core: CulturalServiceCore):
     const access = await transport.callServerAction(CheckCoworkingAccess, { AssociationId })
     const reservation = await transport.callServerAction(CheckCoworkingReservationRequest, { AssociationId })
     const outcome = coworkingDecision(chosen, access, reservation)
-    if (outcome.kind === 'message') feedback.show(i18n.t(...outcome.text), FeedbackKind.Information)
+    if (outcome.kind === 'message') feedback.show(i18n.t(outcome.text), FeedbackKind.Information)
     else if (outcome.kind === 'open') await (outcome.transition ? navigation.navigate(outcome.screen, {}, outcome.transition) : navigation.navigate(outcome.screen))
   })
 }

@@ -7,6 +7,7 @@ import { formatDateValue } from '@/core_data/dates'
 import { currentWeather, dailyMeanTemperature, hourLabel, isCurrentDay, isNight, readHour, temperatureText } from '@/app_model/weather'
 import type { DailyWeatherWeatherStateRecord, WeatherStateHourlyWeatherRecord } from '@/app_model/weatherViews'
 import { dataActionSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { Locale } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
@@ -16,10 +17,11 @@ import { GetWeatherData } from './dashboard.endpoints'
 type DailyRow = RecordOf<typeof DailyWeatherWeatherStateRecord>
 type HourlyRow = RecordOf<typeof WeatherStateHourlyWeatherRecord>
 
-export const DASHBOARD_TEXTS = {
+export const DASHBOARD_TEXTS = defineTexts('Dashboard', {
   // The "en-US" table words it its own way; see the translation tables.
-  location: ['Dashboard.Location', 'Orlinde, Mar.'],
-} as const
+  Location: 'Orlinde, Mar.',
+  Title: 'Dashboard',
+})
 
 export interface DashboardVariables {
   /** Undefined once an answer has no row for the current hour: the card then shows no temperature. */

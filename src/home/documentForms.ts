@@ -4,33 +4,37 @@
 import { reactive } from 'vue'
 import { DistrictRec, type FileRec } from '@/core_data/Torvane_CS'
 import { dataSetSource } from '@/platform/runtime/dataSources'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { ReservationAmbulmance_GetDistricts } from './reservationAmbulmance.endpoints'
 
-export const NOT_AVAILABLE = ['DocumentForms.NotAvailable', 'This service is not available yet.'] as const
+const DOCUMENT_FORMS_TEXTS = defineTexts('DocumentForms', {
+  NotAvailable: 'This service is not available yet.',
+})
 
-export const ADDITIONAL_INFORMATION_TEXTS = {
-  Title: ['AdditionalInformation.Title', 'Additional information'],
-  Back: ['AdditionalInformation.Back', 'Back'],
-  Documents: ['AdditionalInformation.Documents', 'Documents'],
-  DocumentName: ['AdditionalInformation.DocumentName', 'Document name'],
-  DocumentUpload: ['AdditionalInformation.DocumentUpload', 'Document file  upload'],
-  AddMore: ['AdditionalInformation.AddMore', 'Add more documents'],
-  Submit: ['AdditionalInformation.Submit', 'Submit'],
-} as const
+export const ADDITIONAL_INFORMATION_TEXTS = defineTexts('AdditionalInformation', {
+  Title: 'Additional information',
+  Back: 'Back',
+  Documents: 'Documents',
+  DocumentName: 'Document name',
+  DocumentUpload: 'Document file  upload',
+  AddMore: 'Add more documents',
+  Submit: 'Submit',
+})
 
-export const AMBULANCE_TEXTS = {
-  Title: ['ReservationAmbulmance.Title', 'Aumbulance Reservation Service'],
-  Back: ['ReservationAmbulmance.Back', 'Back'],
-  PersonalInformation: ['ReservationAmbulmance.PersonalInformation', 'Personal Informations : '],
-  District: ['ReservationAmbulmance.District', 'District*'],
-  SelectDistrict: ['ReservationAmbulmance.SelectDistrict', '-select-'],
-  Documents: ['ReservationAmbulmance.Documents', 'Documents : '],
-  MedicalCertificate: ['ReservationAmbulmance.MedicalCertificate', 'Medicale Certificate*'],
-  Document: ['ReservationAmbulmance.Document', 'Document'],
-  Submit: ['ReservationAmbulmance.Submit', 'Submit'],
-} as const
+export const AMBULANCE_TEXTS = defineTexts('ReservationAmbulmance', {
+  Title: 'Aumbulance Reservation Service',
+  Back: 'Back',
+  PersonalInformation: 'Personal Informations : ',
+  District: 'District*',
+  SelectDistrict: '-select-',
+  Documents: 'Documents : ',
+  MedicalCertificate: 'Medicale Certificate*',
+  Document: 'Document',
+  Submit: 'Submit',
+})
 
 const newFile = (): FileRec => ({ FileName: '', File: new Uint8Array() })
 
@@ -42,7 +46,7 @@ export function FileOnPicked(row: FileRec, picked: PickedFile): void {
 
 /** "Submit" of a form without a server side: nothing is sent, and the user is told. */
 export function SubmitOnClick(runtime: Pick<RuntimeServices, 'feedback' | 'i18n'>): void {
-  runtime.feedback.show(runtime.i18n.t(...NOT_AVAILABLE), FeedbackKind.Information)
+  runtime.feedback.show(runtime.i18n.t(DOCUMENT_FORMS_TEXTS.NotAvailable), FeedbackKind.Information)
 }
 
 // ---- `MainFlow.AdditionalInformation` ----

@@ -3,7 +3,8 @@
 // opening, for every profile) and the reservation list. No server call.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { selectedOption, selectOption, type HubOption } from './serviceHub'
 
 export const HEALTH_OPTIONS = { IsNewReservationRequest: 3, IsReservationUpdate: 4 } as const
@@ -11,16 +12,16 @@ type HealthOptionFlag = keyof typeof HEALTH_OPTIONS
 
 export type HealthServicesVariables = Record<HealthOptionFlag, boolean> & { ShowReservationAmbulancePopup: boolean }
 
-export const HEALTH_TEXTS = {
-  Title: ['HealthServices.Title', 'Ambulance Services'],
-  Tile: ['HealthServices.Tile', 'Reservation Ambulance'],
-  SheetTitle: ['HealthServices.SheetTitle', 'Reservation ambulance'],
-  NewReservation: ['HealthServices.NewReservation', 'New reservation request'],
-  ReservationUpdate: ['HealthServices.ReservationUpdate', 'Reservation update'],
-  Next: ['HealthServices.Next', 'Next'],
-  Cancel: ['HealthServices.Cancel', 'Cancel'],
-  Back: ['HealthServices.Back', 'Back'],
-} as const
+export const HEALTH_TEXTS = defineTexts('HealthServices', {
+  Title: 'Ambulance Services',
+  Tile: 'Reservation Ambulance',
+  SheetTitle: 'Reservation ambulance',
+  NewReservation: 'New reservation request',
+  ReservationUpdate: 'Reservation update',
+  Next: 'Next',
+  Cancel: 'Cancel',
+  Back: 'Back',
+})
 
 export interface HealthServicesCore {
   readonly runtime: Pick<RuntimeServices, 'i18n' | 'navigation'>
@@ -43,8 +44,8 @@ export function OnInitialize(core: HealthServicesCore): void {
 export function sheetOptions(core: HealthServicesCore): HubOption[] {
   const { t } = core.runtime.i18n
   return [
-    { number: 3, icon: staticEntities.icons.newRequest, label: t(...HEALTH_TEXTS.NewReservation), checkbox: 'NewReservationRequestCheckbox', selected: core.vars.IsNewReservationRequest },
-    { number: 4, icon: staticEntities.icons.updateRequest, label: t(...HEALTH_TEXTS.ReservationUpdate), checkbox: 'ReservationUpdateCheckbox', selected: core.vars.IsReservationUpdate },
+    { number: 3, icon: staticEntities.icons.newRequest, label: t(HEALTH_TEXTS.NewReservation), checkbox: 'NewReservationRequestCheckbox', selected: core.vars.IsNewReservationRequest },
+    { number: 4, icon: staticEntities.icons.updateRequest, label: t(HEALTH_TEXTS.ReservationUpdate), checkbox: 'ReservationUpdateCheckbox', selected: core.vars.IsReservationUpdate },
   ]
 }
 

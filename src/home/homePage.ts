@@ -5,9 +5,10 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { dataActionSource, type DataSources } from '@/platform/runtime/dataSources'
-import { localeForLanguage } from '@/platform/runtime/i18n'
+import { defineTexts, localeForLanguage } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { NotificationPermissions, StoragePermissions } from '@/shell/controller/androidPermissions'
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
@@ -18,11 +19,21 @@ import { once } from '@/platform/runtime/tapGuard'
 export const INCREMENT_RECORDS = 20
 export const FIRST_MAX_RECORDS = 20
 
-export const HOME_TEXTS = {
-  guest: ['HomePage.Guest', 'Guest'],
-  guestRefusal: ['HomePage.GuestRefusal', "Sorry, your account type doesn't have the right to access this page"],
-  confirmAccount: ['HomePage.ConfirmAccount', 'You need to confirm your account'],
-} as const
+export const HOME_TEXTS = defineTexts('HomePage', {
+  Guest: 'Guest',
+  GuestRefusal: "Sorry, your account type doesn't have the right to access this page",
+  ConfirmAccount: 'You need to confirm your account',
+  Hello: 'Hello',
+  Profile: 'Profile',
+  Notifications: 'Notifications',
+  SearchLabel: 'Search',
+  SearchPrompt: 'Search',
+  ServicesPresentation: 'Services Presentation',
+  CoworkingSlide: 'Coworking reservation',
+  StadiumSlide: 'Local stadium reservation',
+  Services: 'Services',
+  NoServices: 'No services available',
+})
 
 /** Shown as written in every language. */
 export const NOTIFICATIONS_REFUSAL = 'Your type of account cannot see this page'
@@ -114,7 +125,7 @@ export function createHomePageCore(runtime: HomePageServices, bind: SourceBinder
 /** The name line under "Hello". */
 export function nameLine(core: HomePageCore): string {
   const { session, clientVariables, i18n } = core.runtime
-  if (!session.signedIn) return i18n.t(...HOME_TEXTS.guest)
+  if (!session.signedIn) return i18n.t(HOME_TEXTS.Guest)
   const outputs = core.data.sources.GetUser.value
   const profile = outputs.User.User_Extended
   if (profile.ProfileTypeId === staticEntities.profileType.association) return outputs.AssociationName
@@ -218,12 +229,12 @@ export function ServiceOnClick(core: HomePageCore, SeviceId: number): Promise<vo
   return once(core, 'service', async () => {
     const { session, feedback, navigation, i18n } = core.runtime
     if (!session.signedIn) {
-      feedback.show(i18n.t(...HOME_TEXTS.guestRefusal), FeedbackKind.Information)
+      feedback.show(i18n.t(HOME_TEXTS.GuestRefusal), FeedbackKind.Information)
       return
     }
     if (!(await profileAnswered(core))) return
     if (!core.data.sources.GetUser.value.User.User_Extended.IsConfirm) {
-      feedback.show(i18n.t(...HOME_TEXTS.confirmAccount), FeedbackKind.Warning)
+      feedback.show(i18n.t(HOME_TEXTS.ConfirmAccount), FeedbackKind.Warning)
       return
     }
     const { services } = staticEntities

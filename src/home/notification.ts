@@ -6,8 +6,10 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { toNotificationCentreRows, type NotificationCentreRow } from '@/app_model/requestRows'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { MarkAsDeleted, MarkAsReadNotif, type MarkingOutcome } from '@/shell/controller/notifications'
 import { GetNotificationsByUserId, GetNotificationsData } from './notification.endpoints'
 import { once } from '@/platform/runtime/tapGuard'
@@ -16,18 +18,18 @@ export const PAGE_SIZE = 10
 /** A card shows this many characters of the body (UTF-16 code units), then " ...". */
 export const PREVIEW_LENGTH = 30
 
-export const NOTIFICATION_TEXTS = {
-  title: ['Notification.Title', 'Notifications'],
-  selected: ['Notification.Selected', 'Selected'],
-  markAsRead: ['Notification.MarkAsRead', 'Mark as read'],
-  delete: ['Notification.Delete', 'Delete'],
-  cancel: ['Notification.Cancel', 'Cancel'],
-  showMore: ['Notification.ShowMore', 'Show More'],
-  back: ['Notification.Back', 'Back'],
-  more: ['Notification.More', 'Actions on the selected notifications'],
-  select: ['Notification.Select', 'Select'],
-  refused: ['Notification.Refused', 'The notification could not be updated. Please try again.'],
-} as const
+export const NOTIFICATION_TEXTS = defineTexts('Notification', {
+  Title: 'Notifications',
+  Selected: 'Selected',
+  MarkAsRead: 'Mark as read',
+  Delete: 'Delete',
+  Cancel: 'Cancel',
+  ShowMore: 'Show More',
+  Back: 'Back',
+  More: 'Actions on the selected notifications',
+  Select: 'Select',
+  Refused: 'The notification could not be updated. Please try again.',
+})
 
 export interface NotificationVariables {
   IsShowPopUp: boolean
@@ -106,7 +108,7 @@ export function Initialization(core: NotificationCore): void {
 /** A refusal of the server stops the action where it is, with an error message. */
 function refused(core: NotificationCore, outcome: MarkingOutcome): boolean {
   if (outcome.RefusedIds.length === 0) return false
-  core.runtime.feedback.show(core.runtime.i18n.t(...NOTIFICATION_TEXTS.refused), FeedbackKind.Error)
+  core.runtime.feedback.show(core.runtime.i18n.t(NOTIFICATION_TEXTS.Refused), FeedbackKind.Error)
   return true
 }
 

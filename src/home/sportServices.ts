@@ -4,7 +4,9 @@
 // confirmed a valid stadium access.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
@@ -22,24 +24,30 @@ export type SportOptionFlag = keyof typeof SPORT_OPTIONS
 
 export type SportServicesVariables = Record<SportOptionFlag, boolean> & { ShowReservationStadiumPopup: boolean }
 
-export const SPORT_TEXTS = {
-  Title: ['SportServices.Title', 'Sport Services'],
-  Tile: ['SportServices.Tile', 'Reservation local stadium'],
-  SheetTitle: ['SportServices.SheetTitle', 'Reservation local stadium'],
-  NoAccess: ['SportServices.NoAccess', 'Sorry you dont have a valid reservation access'],
-  Next: ['SportServices.Next', 'Next'],
-  Cancel: ['SportServices.Cancel', 'Cancel'],
-  Back: ['SportServices.Back', 'Back'],
-} as const
+export const SPORT_TEXTS = defineTexts('SportServices', {
+  Title: 'Sport Services',
+  Tile: 'Reservation local stadium',
+  SheetTitle: 'Reservation local stadium',
+  NoAccess: 'Sorry you dont have a valid reservation access',
+  Next: 'Next',
+  Cancel: 'Cancel',
+  Back: 'Back',
+  RequestAccess: 'Request for access to proximity stadiums',
+  UpdatingAccess: 'Updating access information',
+  RequestAccessAssociation: 'Request for access to proximity stadiums association',
+  UpdatingAccessAssociation: 'Updating access information association',
+  NewReservation: 'New reservation request',
+  ReservationUpdate: 'Reservation update',
+})
 
 /** Each option's label, icon and check box. */
-const OPTION_ROWS: Readonly<Record<number, { label: readonly [string, string]; icon: () => number; checkbox: string; flag: SportOptionFlag }>> = {
-  1: { label: ['SportServices.RequestAccess', 'Request for access to proximity stadiums'], icon: () => staticEntities.icons.accessRequest, checkbox: 'RequestForacessToProximityStadiumsCheckbox', flag: 'IsRequestAccess' },
-  2: { label: ['SportServices.UpdatingAccess', 'Updating access information'], icon: () => staticEntities.icons.updateInfo, checkbox: 'UpdatingAccessInformationCheckbox', flag: 'IsUpdatingAccessInformation' },
-  5: { label: ['SportServices.RequestAccessAssociation', 'Request for access to proximity stadiums association'], icon: () => staticEntities.icons.accessRequest, checkbox: 'RequestForacessToProximityStadiumsCheckbox2', flag: 'IsRequestAccessAssociation' },
-  6: { label: ['SportServices.UpdatingAccessAssociation', 'Updating access information association'], icon: () => staticEntities.icons.updateInfo, checkbox: 'UpdatingAccessInformationCheckbox2', flag: 'IsUpdatingAccessInformationAssociation' },
-  3: { label: ['SportServices.NewReservation', 'New reservation request'], icon: () => staticEntities.icons.newRequest, checkbox: 'NewReservationRequestCheckbox', flag: 'IsNewReservationRequest' },
-  4: { label: ['SportServices.ReservationUpdate', 'Reservation update'], icon: () => staticEntities.icons.updateRequest, checkbox: 'ReservationUpdateCheckbox', flag: 'IsReservationUpdate' },
+const OPTION_ROWS: Readonly<Record<number, { label: TextEntry; icon: () => number; checkbox: string; flag: SportOptionFlag }>> = {
+  1: { label: SPORT_TEXTS.RequestAccess, icon: () => staticEntities.icons.accessRequest, checkbox: 'RequestForacessToProximityStadiumsCheckbox', flag: 'IsRequestAccess' },
+  2: { label: SPORT_TEXTS.UpdatingAccess, icon: () => staticEntities.icons.updateInfo, checkbox: 'UpdatingAccessInformationCheckbox', flag: 'IsUpdatingAccessInformation' },
+  5: { label: SPORT_TEXTS.RequestAccessAssociation, icon: () => staticEntities.icons.accessRequest, checkbox: 'RequestForacessToProximityStadiumsCheckbox2', flag: 'IsRequestAccessAssociation' },
+  6: { label: SPORT_TEXTS.UpdatingAccessAssociation, icon: () => staticEntities.icons.updateInfo, checkbox: 'UpdatingAccessInformationCheckbox2', flag: 'IsUpdatingAccessInformationAssociation' },
+  3: { label: SPORT_TEXTS.NewReservation, icon: () => staticEntities.icons.newRequest, checkbox: 'NewReservationRequestCheckbox', flag: 'IsNewReservationRequest' },
+  4: { label: SPORT_TEXTS.ReservationUpdate, icon: () => staticEntities.icons.updateRequest, checkbox: 'ReservationUpdateCheckbox', flag: 'IsReservationUpdate' },
 }
 
 export type SportServicesServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
@@ -97,7 +105,7 @@ export function sheetOptions(core: SportServicesCore): HubOption[] {
   const { t } = core.runtime.i18n
   return offeredOptions(core).map((number) => {
     const row = OPTION_ROWS[number]!
-    return { number, icon: row.icon(), label: t(...row.label), checkbox: row.checkbox, selected: core.vars[row.flag] }
+    return { number, icon: row.icon(), label: t(row.label), checkbox: row.checkbox, selected: core.vars[row.flag] }
   })
 }
 
@@ -138,7 +146,7 @@ export function ReservationStadiumPopupNextOnClick(core: SportServicesCore): Pro
     if (chosen === SPORT_OPTIONS.IsRequestAccess) return navigation.navigate('RequestAccessToStadium', { isToUpdate: false })
     if (chosen === SPORT_OPTIONS.IsRequestAccessAssociation) return navigation.navigate('RequestAccessToStadiumAssociation', { isToUpdate: false })
     if (!(await hasStadiumAccess(core, isAssociationProfile(clientVariables)))) {
-      feedback.show(i18n.t(...SPORT_TEXTS.NoAccess), FeedbackKind.Information)
+      feedback.show(i18n.t(SPORT_TEXTS.NoAccess), FeedbackKind.Information)
       return
     }
     if (chosen === SPORT_OPTIONS.IsUpdatingAccessInformationAssociation) return navigation.navigate('RequestAccessToStadiumAssociation', { isToUpdate: true })

@@ -10,38 +10,38 @@ import type { RecordOf } from '@/core_data/schema'
 import { RequestRec } from '@/core_data/Torvane_CS/people'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { APP_FORMATS } from '@/platform/runtime/i18n'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { APP_FORMATS, defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { NULL_DATE, type DateValue } from '@/platform/transport/values'
 import { GetActivitiesTypes, GetContextTypes, GetEquipments, GetRequestsByUserExtendedId, GetRequestStatusesByStatus } from './requests.endpoints'
 
 export type RequestRow = RecordOf<typeof RequestRowRecord>
 
-export const REQUESTS_TEXTS = {
-  windowTitle: ['Requests.WindowTitle', 'Requests'],
-  title: ['Requests.Title', 'My Request'],
-  back: ['Requests.Back', 'Back'],
-  showFilters: ['Requests.ShowFilters', 'Show the filters'],
-  hideFilters: ['Requests.HideFilters', 'Hide the filters'],
-  idRequest: ['Requests.IdRequest', 'ID request'],
-  requestType: ['Requests.RequestType', 'Request type'],
-  allTypes: ['Requests.AllTypes', 'all types'],
-  equipment: ['Requests.Equipment', 'Equipment'],
-  allEquipments: ['Requests.AllEquipments', 'all equipments'],
-  activity: ['Requests.Activity', 'Activity'],
-  allActivities: ['Requests.AllActivities', 'all activities'],
-  dateFrom: ['Requests.DateFrom', 'Date from'],
-  dateTo: ['Requests.DateTo', 'Date to'],
-  clearDateFrom: ['Requests.ClearDateFrom', 'Clear "Date from"'],
-  clearDateTo: ['Requests.ClearDateTo', 'Clear "Date to"'],
-  requestStatus: ['Requests.RequestStatus', 'Request Status'],
-  allStatus: ['Requests.AllStatus', 'all status'],
-  requests: ['Requests.Requests', 'Requests ('],
-  showMore: ['Requests.ShowMore', 'Show more'],
-  notExist1: ['Requests.NotExist1', 'Sorry this '],
-  notExist2: ['Requests.NotExist2', ' not exist anymore'],
-} as const
-export type RequestsText = keyof typeof REQUESTS_TEXTS
+export const REQUESTS_TEXTS = defineTexts('Requests', {
+  WindowTitle: 'Requests',
+  Title: 'My Request',
+  Back: 'Back',
+  ShowFilters: 'Show the filters',
+  HideFilters: 'Hide the filters',
+  IdRequest: 'ID request',
+  RequestType: 'Request type',
+  AllTypes: 'all types',
+  Equipment: 'Equipment',
+  AllEquipments: 'all equipments',
+  Activity: 'Activity',
+  AllActivities: 'all activities',
+  DateFrom: 'Date from',
+  DateTo: 'Date to',
+  ClearDateFrom: 'Clear "Date from"',
+  ClearDateTo: 'Clear "Date to"',
+  RequestStatus: 'Request Status',
+  AllStatus: 'all status',
+  Requests: 'Requests (',
+  ShowMore: 'Show more',
+  NotExist1: 'Sorry this ',
+  NotExist2: ' not exist anymore',
+})
 
 export interface RequestsVariables {
   ShowFilters: boolean
@@ -192,7 +192,7 @@ export async function Request_OnClick(core: RequestsCore, row: RequestRow): Prom
   const { i18n, feedback, navigation } = core.runtime
   const types = staticEntities.contextType
   if (row.IsBlocked) {
-    feedback.show(`${i18n.t(...REQUESTS_TEXTS.notExist1)}${row.RequestTypeLabel}${i18n.t(...REQUESTS_TEXTS.notExist2)}`, FeedbackKind.Information)
+    feedback.show(`${i18n.t(REQUESTS_TEXTS.NotExist1)}${row.RequestTypeLabel}${i18n.t(REQUESTS_TEXTS.NotExist2)}`, FeedbackKind.Information)
     return
   }
   if (row.ContextType === types.coworkingReservation) return navigation.navigate('CoworkingReservationRequestDetail', { ContextId: row.ContextID })

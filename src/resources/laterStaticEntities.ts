@@ -1,7 +1,7 @@
-// The enumeration values the start page leaves out (see ./manifest): the views'
+// The enumeration values the start page leaves out (see ./staticEntityTables): the views'
 // table brings them, before any screen but the start screen opens.
 import type { ManifestModule } from '@/core_data/staticEntities'
-import { completeStaticEntities } from './manifest'
+import { completeStaticEntities } from './staticEntityTables'
 
 export function addLaterStaticEntities(): void {
   completeStaticEntities(

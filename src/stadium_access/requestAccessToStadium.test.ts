@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { User_ExtendedRec, type TeamMembersRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
-import { createRequestAccessCore, CurrentAddressOnInput, formState, Submit_OnClick, type RequestAccessCore } from './requestAccessToStadium'
+import { formState, type RequestAccessCore } from './requestAccessCore'
+import { createRequestAccessCore, CurrentAddressOnInput, Submit_OnClick } from './requestAccessToStadium'
 import { AddMember_OnClick, DeleteMember_OnClick, MemberCIN_OnChange, showsDeleteMark } from './teamMembers'
 
 const FILE = new Uint8Array([0x25, 0x50, 0x44, 0x46])

@@ -2,42 +2,25 @@
 // state that `AddElementList` answers (the controls are bound to it and the
 // actions change it in place), the current address seeded once, and the
 // submission's chain of checks before the one create. The team rows are in
-// `teamMembers.ts`.
+// `teamMembers.ts`, the core both share in `requestAccessCore.ts`.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import type { TextEntry } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
 import { once } from '@/platform/runtime/tapGuard'
 import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from './requestAccessToStadium.endpoints'
+import {
+  formState, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
+} from './requestAccessCore'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { openRow, OtherRequestCheck, RepeatCheck } from './teamMembers'
-
-export type RequestAccessServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
-
-export interface RequestAccessInputs {
-  readonly isToUpdate: boolean
-}
-
-export interface RequestAccessVariables {
-  /** The CIN the other-request query looks for. */
-  CIN_Filter: string
-  /** The open row's CIN the confirmed-account look-up was asked for. */
-  MemberCIN: string
-}
-
-export type RequestAccessFieldName =
-  | 'FirstAndLastNameInput2'
-  | 'CINNumberInput'
-  | 'TextArea_CNEI_Adress'
-  | 'TextArea_CurrentAddress'
-  | 'ProofOfResidenceUpload'
-  | 'DistrictDropdown'
 
 function requestAccessSources(core: RequestAccessCore) {
   return {
@@ -49,20 +32,6 @@ function requestAccessSources(core: RequestAccessCore) {
   }
 }
 export type RequestAccessSources = DataSources<ReturnType<typeof requestAccessSources>>
-export type FormState = RequestAccessSources['sources']['AddElementList']['value']
-
-export interface RequestAccessCore {
-  readonly runtime: RequestAccessServices
-  readonly inputs: RequestAccessInputs
-  readonly vars: RequestAccessVariables
-  readonly validity: FormValidity<RequestAccessFieldName>
-  /** Set once the user has typed a current address: the opening answers never write over it. */
-  addressTyped: boolean
-  /** Set once the request has been sent: nothing more goes out from this screen. */
-  submitted: boolean
-  readonly busy: Set<string>
-  readonly data: RequestAccessSources
-}
 
 export function createRequestAccessCore(runtime: RequestAccessServices, inputs: RequestAccessInputs, bind: SourceBinder): RequestAccessCore {
   const state = {
@@ -87,10 +56,6 @@ function rulesOf(enableChange: boolean, proofShown: boolean): FormRules<RequestA
     ProofOfResidenceUpload: { kind: 'file', mandatory: enableChange, enabled: proofShown },
     DistrictDropdown: { kind: 'choice', mandatory: true },
   }
-}
-
-export function formState(core: RequestAccessCore): FormState {
-  return core.data.sources.AddElementList.value
 }
 
 /** The signed-in user's profile; an empty record until it has come. */
@@ -119,8 +84,8 @@ export function CurrentAddressOnInput(core: RequestAccessCore, value: string): v
   formState(core).CurrentAddress = value
 }
 
-function warn(core: RequestAccessCore, text: readonly [string, string]): void {
-  core.runtime.feedback.show(core.runtime.i18n.t(...text), FeedbackKind.Warning)
+function warn(core: RequestAccessCore, text: TextEntry): void {
+  core.runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
 }
 
 /** What the validated inputs hold, by name. */

@@ -8,8 +8,10 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { FormAccessStediumForAssociationRec } from '@/app_model/structures'
 import { AccessStadiumRec, RequestRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { systemClock, type Clock } from '@/core_data/clock'
 import { once } from '@/platform/runtime/tapGuard'
 import {
@@ -18,15 +20,15 @@ import {
   UpdateIsAccreditedAssociation,
 } from './requestAccessToStadiumAssociation.endpoints'
 
-export const ASSOCIATION_ACCESS_TEXTS = {
-  Title: ['RequestAccessToStadiumAssociation.Title', 'Request for acess to proximitty stadiums '],
-  Back: ['RequestAccessToStadiumAssociation.Back', 'Back'],
-  InsurancePolicy: ['RequestAccessToStadiumAssociation.InsurancePolicy', 'InSurance policy'],
-  Accredited: ['RequestAccessToStadiumAssociation.Accredited', 'Accredited '],
-  Submit: ['RequestAccessToStadiumAssociation.Submit', 'Submit'],
-  FillForm: ['RequestAccessToStadiumAssociation.FillForm', 'Please Fill up the form'],
-  Loading: ['RequestAccessToStadiumAssociation.Loading', 'Loading'],
-} as const
+export const ASSOCIATION_ACCESS_TEXTS = defineTexts('RequestAccessToStadiumAssociation', {
+  Title: 'Request for acess to proximitty stadiums ',
+  Back: 'Back',
+  InsurancePolicy: 'InSurance policy',
+  Accredited: 'Accredited ',
+  Submit: 'Submit',
+  FillForm: 'Please Fill up the form',
+  Loading: 'Loading',
+})
 
 /** Shown the same in every language. */
 export const SUPERVISORS_LABEL = 'Supervisors and their diplomas'
@@ -169,7 +171,7 @@ export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
     }
     FormValidation(core, row.Assocation_Docs)
     if (!vars.IsFormValid) {
-      feedback.show(i18n.t(...ASSOCIATION_ACCESS_TEXTS.FillForm), FeedbackKind.Warning)
+      feedback.show(i18n.t(ASSOCIATION_ACCESS_TEXTS.FillForm), FeedbackKind.Warning)
       return
     }
     const earlier = core.data.sources.GetRequestsByCreatedBy.value.List[0]

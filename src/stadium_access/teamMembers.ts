@@ -9,7 +9,7 @@ import type { TeamMembersRec } from '@/core_data/Torvane_CS'
 import { once } from '@/platform/runtime/tapGuard'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
-import { formState, type FormState, type RequestAccessCore } from './requestAccessToStadium'
+import { formState, type FormState, type RequestAccessCore } from './requestAccessCore'
 
 export const MAX_TEAM_MEMBERS = 14
 
@@ -87,7 +87,7 @@ export async function OtherRequestCheck(core: RequestAccessCore): Promise<boolea
   if (openRow(formState(core)) !== row || row.CIN !== cin) return false
   if (core.data.sources.GetRequestsByCin.value.List.length === 0) return true
   const { t } = core.runtime.i18n
-  say(core, FeedbackKind.Error, t(...REQUEST_ACCESS_TEXTS.CinOnOtherRequestStart), cin, t(...REQUEST_ACCESS_TEXTS.CinOnOtherRequestEnd))
+  say(core, FeedbackKind.Error, t(REQUEST_ACCESS_TEXTS.CinOnOtherRequestStart), cin, t(REQUEST_ACCESS_TEXTS.CinOnOtherRequestEnd))
   if (state.TeamMember_Counter > 1) removeOpenRow(state)
   else emptyRow(row)
   return false
@@ -105,7 +105,7 @@ export function RepeatCheck(core: RequestAccessCore, cins: readonly string[]): b
   const repeated = cins.slice(0, state.TeamMember_Counter - 1).find((cin) => cin === row.CIN)
   if (repeated === undefined) return true
   const { t } = core.runtime.i18n
-  say(core, FeedbackKind.Error, t(...REQUEST_ACCESS_TEXTS.CinUsedStart), repeated, t(...REQUEST_ACCESS_TEXTS.CinUsedEnd))
+  say(core, FeedbackKind.Error, t(REQUEST_ACCESS_TEXTS.CinUsedStart), repeated, t(REQUEST_ACCESS_TEXTS.CinUsedEnd))
   removeOpenRow(state)
   return false
 }
@@ -115,11 +115,11 @@ export function AddMember_OnClick(core: RequestAccessCore): Promise<void> {
     const state = formState(core)
     if (!state.EnableChange || core.submitted) return
     const { t } = core.runtime.i18n
-    if (state.TeamMember_Counter >= MAX_TEAM_MEMBERS) return say(core, FeedbackKind.Warning, t(...REQUEST_ACCESS_TEXTS.TooManyMembers))
+    if (state.TeamMember_Counter >= MAX_TEAM_MEMBERS) return say(core, FeedbackKind.Warning, t(REQUEST_ACCESS_TEXTS.TooManyMembers))
     const row = openRow(state)
-    if (row === undefined || row.CIN === '') return say(core, FeedbackKind.Warning, t(...REQUEST_ACCESS_TEXTS.MemberProofMissing))
+    if (row === undefined || row.CIN === '') return say(core, FeedbackKind.Warning, t(REQUEST_ACCESS_TEXTS.MemberProofMissing))
     if (!row.isConfirm && row.File.File.length === 0) {
-      return say(core, FeedbackKind.Warning, t(...REQUEST_ACCESS_TEXTS.MemberFileMissing), String(state.TeamMember_Counter))
+      return say(core, FeedbackKind.Warning, t(REQUEST_ACCESS_TEXTS.MemberFileMissing), String(state.TeamMember_Counter))
     }
     const DuplicateList = state.TeamMembers.map((member) => member.CIN)
     if (!(await OtherRequestCheck(core))) return

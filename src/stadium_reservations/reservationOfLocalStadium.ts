@@ -4,15 +4,17 @@
 import Big from 'big.js'
 import { reactive } from 'vue'
 import { StadiumReservationRec, StadiumReservationTimesRec, type StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { Decimal } from '@/platform/transport/values'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
 
-export const WIZARD_TEXTS = {
-  registered: ['ReservationOfLocalStadium.Registered', 'Your reservations has been set successfully'],
-  moved: ['ReservationOfLocalStadium.Moved', 'Your reservation time changed successfully , please wait for the validation'],
-} as const
+export const WIZARD_TEXTS = defineTexts('ReservationOfLocalStadium', {
+  Registered: 'Your reservations has been set successfully',
+  Moved: 'Your reservation time changed successfully , please wait for the validation',
+})
 
 export interface WizardVariables {
   Step: number
@@ -73,7 +75,7 @@ export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: 
     const { transport, feedback, i18n, navigation } = core.runtime
     if (core.ReservationId === 0) {
       await transport.callServerAction(Register_StadiumReservation, { MainStadiumReservation: core.vars.MainStadiumReservation, ReservationTimes: slots })
-      feedback.show(i18n.t(...WIZARD_TEXTS.registered), FeedbackKind.Success)
+      feedback.show(i18n.t(WIZARD_TEXTS.Registered), FeedbackKind.Success)
       await navigation.back()
       return true
     }
@@ -87,7 +89,7 @@ export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: 
       Duration: first.Duration,
     })
     await transport.callServerAction(Update_StadiumReservation_Time, { StadiumReservation: core.vars.MainStadiumReservation, StadiumReservationTime })
-    feedback.show(i18n.t(...WIZARD_TEXTS.moved), FeedbackKind.Success)
+    feedback.show(i18n.t(WIZARD_TEXTS.Moved), FeedbackKind.Success)
     await navigation.navigate('HomePage')
     return true
   })

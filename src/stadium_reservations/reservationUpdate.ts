@@ -7,8 +7,9 @@ import { systemClock, type Clock } from '@/core_data/clock'
 import { formatDateValue } from '@/core_data/dates'
 import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
 import { once } from '@/platform/runtime/tapGuard'
@@ -16,17 +17,16 @@ import { Delete_StadiumReservation, GetStadiumReservations } from './reservation
 
 export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReservationRequestRecord>
 
-export const RESERVATION_UPDATE_TEXTS = {
-  title: ['ReservationUpdate.Title', 'Reservation update'],
-  back: ['ReservationUpdate.Back', 'Back'],
-  edit: ['ReservationUpdate.Edit', 'Change the time of this reservation'],
-  delete: ['ReservationUpdate.DeleteLink', 'Delete this reservation'],
-  sheetTitle: ['ReservationUpdate.Delete', 'Delete'],
-  question: ['ReservationUpdate.Question', 'Are you sure you would like to\r\ndelete this reservation?'],
-  yes: ['ReservationUpdate.Yes', 'Yes'],
-  no: ['ReservationUpdate.No', 'No'],
-} as const
-export type ReservationUpdateText = keyof typeof RESERVATION_UPDATE_TEXTS
+export const RESERVATION_UPDATE_TEXTS = defineTexts('ReservationUpdate', {
+  Title: 'Reservation update',
+  Back: 'Back',
+  Edit: 'Change the time of this reservation',
+  DeleteLink: 'Delete this reservation',
+  Delete: 'Delete',
+  Question: 'Are you sure you would like to\r\ndelete this reservation?',
+  Yes: 'Yes',
+  No: 'No',
+})
 
 export const LIST_SIZE = 50
 

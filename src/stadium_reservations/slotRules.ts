@@ -10,23 +10,29 @@ import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { MONTH_CAP, slotEndTime, slotHasStarted, weekStart } from '@/core_data/Torvane_CS/stadiumSlots'
 import type { StadiumReservationTimeRec } from '@/app_model/structures'
 import type { DateValue, Decimal, TimeValue } from '@/platform/transport/values'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { GetNumberOfDaysInMonth } from '@/core_data/Torvane_MobileTheme/monthFunctions'
 
-/** A translated text (key and English default) with its feedback kind. */
+/** A message with its feedback kind: a translated text, or one shown as written in every language. */
 export interface SlotMessage {
-  readonly key: string
-  readonly english: string
+  readonly text: TextEntry | string
   readonly kind: FeedbackKind
 }
 
+const SLOT_TEXTS = defineTexts('StadiumReservationSchedule', {
+  Limit: 'Sorry you already reach the limit of reservations',
+  LessThenCurrentTime: 'Less then current time',
+  MonthCap: 'Sorry you alredy have 4 reservation this month',
+  LastWeek: 'Your already reserve this time last week',
+})
+
 export const SLOT_MESSAGES = {
-  // Shown in English in every language.
-  currentWeek: { key: '', english: 'Sorry you already have a reservation for this week', kind: FeedbackKind.Information },
-  limit: { key: 'StadiumReservationSchedule.Limit', english: 'Sorry you already reach the limit of reservations', kind: FeedbackKind.Information },
-  begun: { key: 'StadiumReservationSchedule.LessThenCurrentTime', english: 'Less then current time', kind: FeedbackKind.Information },
-  monthCap: { key: 'StadiumReservationSchedule.MonthCap', english: 'Sorry you alredy have 4 reservation this month', kind: FeedbackKind.Warning },
-  lastWeek: { key: 'StadiumReservationSchedule.LastWeek', english: 'Your already reserve this time last week', kind: FeedbackKind.Warning },
+  currentWeek: { text: 'Sorry you already have a reservation for this week', kind: FeedbackKind.Information },
+  limit: { text: SLOT_TEXTS.Limit, kind: FeedbackKind.Information },
+  begun: { text: SLOT_TEXTS.LessThenCurrentTime, kind: FeedbackKind.Information },
+  monthCap: { text: SLOT_TEXTS.MonthCap, kind: FeedbackKind.Warning },
+  lastWeek: { text: SLOT_TEXTS.LastWeek, kind: FeedbackKind.Warning },
 } as const satisfies Record<string, SlotMessage>
 
 /** What the schedule holds that the rules read and change. */

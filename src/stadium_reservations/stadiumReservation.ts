@@ -3,7 +3,7 @@
 // district, the stadiums and pitches, the opening hours and the slot length;
 // "Submit" (or a tap on "Schedule") checks the sub-service and the form and
 // hands the booking on; "Save" stores a changed booking's options.
-import { translate } from './texts'
+import { defineTexts } from '@/platform/runtime/i18n'
 import Big from 'big.js'
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
@@ -12,8 +12,9 @@ import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord } from '@/app_model/stadiumViews'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity, type TextEntry } from '@/platform/runtime/formValidation'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { Decimal } from '@/platform/transport/values'
 import { once, sendOnce } from '@/platform/runtime/tapGuard'
 import {
@@ -21,38 +22,36 @@ import {
   GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId, Update_StadiumReservation,
 } from './stadiumReservation.endpoints'
 
-export const FORM_TEXTS = {
-  back: ['StadiumReservation.Back', 'Back'],
-  title: ['StadiumReservation.Title', 'Reservation of local stadium'],
-  associationActivity: ['StadiumReservation.AssociationActivity', 'Association activity'],
-  associationActivityPrompt: ['StadiumReservation.AssociationActivityPrompt', 'Association Activity'],
-  district: ['StadiumReservation.District', 'District'],
-  districtPrompt: ['StadiumReservation.DistrictPrompt', 'Arrondissment'],
-  stadium: ['StadiumReservation.Stadium', 'Stadium'],
-  selectStadium: ['StadiumReservation.SelectStadium', '- select stadium -'],
-  subStadium: ['StadiumReservation.SubStadium', 'Sub Stadium'],
-  selectSubStadium: ['StadiumReservation.SelectSubStadium', '- select substadium -'],
-  staffing: ['StadiumReservation.Staffing', 'Staffing'],
-  womensGroup: ['StadiumReservation.WomensGroup', 'Womens’s group'],
-  backup: ['StadiumReservation.Backup', 'Designate backup for this service'],
-  emailBackup: ['StadiumReservation.EmailBackup', 'Email backup'],
-  emailPrompt: ['StadiumReservation.EmailPrompt', 'backup@example.org'],
-  availableTimes: ['StadiumReservation.AvailableTimes', 'Avaliable times for your category'],
-  sessionDuration: ['StadiumReservation.SessionDuration', 'Session duration'],
-  fixedDuration: ['StadiumReservation.FixedDuration', 'The duration is fixed at 1hour/session'],
-  schedule: ['StadiumReservation.Schedule', 'Schedule'],
-  submit: ['StadiumReservation.Submit', 'Submit'],
-  save: ['StadiumReservation.Save', 'Save'],
-  cancel: ['StadiumReservation.Cancel', 'Cancel'],
-  checkForm: ['StadiumReservation.CheckForm', 'Please check the form'],
-  serviceClosed: ['StadiumReservation.ServiceClosed', 'Stadium reservations are not open in your district.'],
-  saved: ['StadiumReservation.Saved', 'Your reservation has been saved'],
-  notSaved: ['StadiumReservation.NotSaved', 'The reservation could not be saved. Please try again.'],
-} as const
-export type FormText = keyof typeof FORM_TEXTS
+export const FORM_TEXTS = defineTexts('StadiumReservation', {
+  Back: 'Back',
+  Title: 'Reservation of local stadium',
+  AssociationActivity: 'Association activity',
+  AssociationActivityPrompt: 'Association Activity',
+  District: 'District',
+  DistrictPrompt: 'Arrondissment',
+  Stadium: 'Stadium',
+  SelectStadium: '- select stadium -',
+  SubStadium: 'Sub Stadium',
+  SelectSubStadium: '- select substadium -',
+  Staffing: 'Staffing',
+  WomensGroup: 'Womens’s group',
+  Backup: 'Designate backup for this service',
+  EmailBackup: 'Email backup',
+  EmailPrompt: 'backup@example.org',
+  AvailableTimes: 'Avaliable times for your category',
+  SessionDuration: 'Session duration',
+  FixedDuration: 'The duration is fixed at 1hour/session',
+  Schedule: 'Schedule',
+  Submit: 'Submit',
+  Save: 'Save',
+  Cancel: 'Cancel',
+  CheckForm: 'Please check the form',
+  ServiceClosed: 'Stadium reservations are not open in your district.',
+  Saved: 'Your reservation has been saved',
+  NotSaved: 'The reservation could not be saved. Please try again.',
+  StaffingMinimum: 'At least 1',
+})
 
-const STAFFING_MINIMUM: TextEntry = { key: 'StadiumReservation.StaffingMinimum', english: 'At least 1' }
-const INVALID_EMAIL: TextEntry = { key: 'Validation.InvalidEmail', english: 'Invalid email' }
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export const FORM_INPUTS = { StadiumDropdown: {}, SubStadiumDropdown: {}, Input_Staffing: {}, EmailBackupInput: {} } as const
@@ -196,18 +195,17 @@ export function FormValidation(core: FormCore): boolean {
   let valid = (sources.GetAssociationInfos.value.List[0]?.Association.DistrictId ?? 0) !== 0
   if (Booking.Stadium === 0) markInvalid(core.validity, 'StadiumDropdown')
   if (sources.GetSubStadiumsByStadiumId.value.List.length > 0 && Booking.SubStadium === 0) markInvalid(core.validity, 'SubStadiumDropdown')
-  if (Booking.IsBuckupAvailaible && !EMAIL.test(Booking.BuckupEmail.trim())) markInvalid(core.validity, 'EmailBackupInput', INVALID_EMAIL)
+  if (Booking.IsBuckupAvailaible && !EMAIL.test(Booking.BuckupEmail.trim())) markInvalid(core.validity, 'EmailBackupInput', VALIDATION_TEXTS.InvalidEmail)
   if (isAssociation(core)) {
     const staffing = typedStaffing(core.vars.StaffingText)
     if (staffing === undefined && core.vars.StaffingText.trim() !== '') markInvalid(core.validity, 'Input_Staffing', VALIDATION_TEXTS.InvalidNumber)
-    else if ((staffing ?? 0) < 1) markInvalid(core.validity, 'Input_Staffing', STAFFING_MINIMUM)
+    else if ((staffing ?? 0) < 1) markInvalid(core.validity, 'Input_Staffing', FORM_TEXTS.StaffingMinimum)
   }
   valid &&= isFormValid(core.validity)
   core.vars.IsFormValid = valid
   return valid
 }
 
-const text = (core: FormCore, which: FormText): string => translate(core.runtime.i18n, FORM_TEXTS[which])
 
 /** The sub-service test, then the form; false (with the message shown) when either refuses. */
 async function checkServiceAndForm(core: FormCore): Promise<boolean> {
@@ -220,11 +218,11 @@ async function checkServiceAndForm(core: FormCore): Promise<boolean> {
     RoleId: clientVariables.get('RoleID'),
   })
   if (!answer.ServiceActive) {
-    feedback.show(answer.OutputMessage || text(core, 'serviceClosed'), FeedbackKind.Warning)
+    feedback.show(answer.OutputMessage || core.runtime.i18n.t(FORM_TEXTS.ServiceClosed), FeedbackKind.Warning)
     return false
   }
   if (!FormValidation(core)) {
-    feedback.show(text(core, 'checkForm'), FeedbackKind.Information)
+    feedback.show(core.runtime.i18n.t(FORM_TEXTS.CheckForm), FeedbackKind.Information)
     return false
   }
   return true
@@ -256,10 +254,10 @@ export function SaveOnClick(core: FormCore): Promise<void> {
     if (!(await checkServiceAndForm(core))) return false
     const { StadiumReservation_ID } = await core.runtime.transport.callServerAction(Update_StadiumReservation, { StadiumReservation: completedBooking(core) })
     if (StadiumReservation_ID === 0) {
-      core.runtime.feedback.show(text(core, 'notSaved'), FeedbackKind.Error)
+      core.runtime.feedback.show(core.runtime.i18n.t(FORM_TEXTS.NotSaved), FeedbackKind.Error)
       return false
     }
-    core.runtime.feedback.show(text(core, 'saved'), FeedbackKind.Success)
+    core.runtime.feedback.show(core.runtime.i18n.t(FORM_TEXTS.Saved), FeedbackKind.Success)
     await core.runtime.navigation.back()
     return true
   })

@@ -8,29 +8,29 @@ import type { DayList } from '@/core_data/Torvane_MobileTheme/views'
 import { availableTimeToday } from '@/app_model/stadiumSchedule'
 import { AvailableTimeRec, type StadiumReservationTimeRec } from '@/app_model/structures'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { DateValue, Decimal } from '@/platform/transport/values'
 import { monthDays, positionDate, positionOf, shiftMonth } from '@/widgets/schedule/monthStrip'
 import { placeStoredSlot, selectedDate, tapSlot, type SlotState, type SlotTap } from './slotRules'
 import { GetAvailableTime, GetReservationSchadule, GetStadiumReservations, GetStadiumsByDistrict, GetSubStadiumsByStadiumId } from './stadiumReservationSchedule.endpoints'
 
-export const SCHEDULE_TEXTS = {
-  back: ['StadiumReservationSchedule.Back', 'Back'],
-  title: ['StadiumReservationSchedule.Title', 'Schedule'],
-  filter: ['StadiumReservationSchedule.Filter', 'filter'],
-  subtitle: ['StadiumReservationSchedule.Subtitle', ' Stadium occupation schedule'],
-  availableTimes: ['StadiumReservationSchedule.AvailableTimes', 'Avaliable times for your category'],
-  filterTitle: ['StadiumReservationSchedule.FilterTitle', 'Filter'],
-  stadium: ['StadiumReservationSchedule.Stadium', 'Stadium'],
-  subStadium: ['StadiumReservationSchedule.SubStadium', 'Sub Stadium'],
-  select: ['StadiumReservationSchedule.Select', '-select-'],
-  save: ['StadiumReservationSchedule.Save', 'Save'],
-  close: ['StadiumReservationSchedule.Close', 'Close'],
-  reserve: ['StadiumReservationSchedule.Reserve', 'Reserve'],
-  slotAt: ['StadiumReservationSchedule.SlotAt', 'Slot at'],
-} as const
-export type ScheduleText = keyof typeof SCHEDULE_TEXTS
+export const SCHEDULE_TEXTS = defineTexts('StadiumReservationSchedule', {
+  Back: 'Back',
+  Title: 'Schedule',
+  Filter: 'filter',
+  Subtitle: ' Stadium occupation schedule',
+  AvailableTimes: 'Avaliable times for your category',
+  FilterTitle: 'Filter',
+  Stadium: 'Stadium',
+  SubStadium: 'Sub Stadium',
+  Select: '-select-',
+  Save: 'Save',
+  Close: 'Close',
+  Reserve: 'Reserve',
+  SlotAt: 'Slot at',
+})
 
 /** The block's inputs as the wizard passes them. */
 export interface ScheduleInputs {
@@ -200,9 +200,8 @@ export function TimeOnClick(core: ScheduleCore, tap: SlotTap): void {
     Reservation: core.data.sources.GetReservationSchadule.value.Reservation,
   }, core.clock)
   if (outcome.message) {
-    const { key, english, kind } = outcome.message
-    // A message without a key stays in English in every language.
-    core.runtime.feedback.show(key === '' ? english : core.runtime.i18n.t(key, english), kind)
+    const { text, kind } = outcome.message
+    core.runtime.feedback.show(typeof text === 'string' ? text : core.runtime.i18n.t(text), kind)
   }
   core.vars.SelectedStadiums = [...outcome.state.SelectedStadiums]
   core.vars.Grid = [...outcome.state.Grid]

@@ -2,20 +2,21 @@
 // cards, removal one by one, and the confirmation handed to the wizard.
 import { formatDateValue } from '@/core_data/dates'
 import type { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { once } from '@/platform/runtime/tapGuard'
 
-export const SUMMARY_TEXTS = {
-  back: ['StadiumReservationSummary.Back', 'Back'],
-  title: ['StadiumReservationSummary.Title', 'Reservation Summary'],
-  subtitle: ['StadiumReservationSummary.Subtitle', 'You have selected the following slots:'],
-  question: ['StadiumReservationSummary.Question', 'Do you want to confirm the content of the summary?'],
-  yes: ['StadiumReservationSummary.Yes', 'Yes'],
-  no: ['StadiumReservationSummary.No', 'No'],
-  remove: ['StadiumReservationSummary.Remove', 'Remove this slot'],
-  selectTime: ['StadiumReservationSummary.SelectTime', 'Please select a time'],
-} as const
-export type SummaryText = keyof typeof SUMMARY_TEXTS
+export const SUMMARY_TEXTS = defineTexts('StadiumReservationSummary', {
+  Back: 'Back',
+  Title: 'Reservation Summary',
+  Subtitle: 'You have selected the following slots:',
+  Question: 'Do you want to confirm the content of the summary?',
+  Yes: 'Yes',
+  No: 'No',
+  Remove: 'Remove this slot',
+  SelectTime: 'Please select a time',
+})
 
 export interface SummaryEvents {
   SendReservationOnClick(FinalReservationTimes: StadiumReservationsDataRec[]): Promise<void>
@@ -44,7 +45,7 @@ export function YesOnClick(
 ): Promise<void> {
   return once(state, 'send', async () => {
     if (state.SelectedList.length === 0) {
-      runtime.feedback.show(runtime.i18n.t(...SUMMARY_TEXTS.selectTime), FeedbackKind.Information)
+      runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectTime), FeedbackKind.Information)
       await events.BackOnClick()
       return
     }

@@ -5,25 +5,32 @@
 import { ref, type Ref } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS/people'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { once, sendOnce, type TapOwner } from '@/platform/runtime/tapGuard'
 import { CheckRole } from '@/shell/controller/associationChecks'
+import { MAIN_LAYOUT_TEXTS } from '@/shell/main_layout/mainLayout'
 import { Account_CreateOrUpdate_UserExtended, RemoveNumber_CreateOrUpdate_UserExtended, SetWeatherForOrlinde } from './testScreens.endpoints'
 
-export const TEST_SCREENS_TEXTS = {
-  // The same words as the main layout's refusal, under the layout's own key.
-  noRight: ['MainLayout.NoRightFeedback', "Sorry, your account type doesn't have the right to access this page"],
-  getWeather: ['TestWeather.GetWeatherData', 'Get Weather Data'],
-  isConfirmed: ['Test_Account_Screen.IsConfirmed', 'is Confirmed'],
-  save: ['Test_Account_Screen.Save', 'Save'],
-  saved: ['Test_Account_Screen.Saved', 'Saved'],
-  enterEmail: ['test_removeNumver.EnterEmail', 'Enter Email:'],
-  search: ['test_removeNumver.Search', 'Search'],
-  number: ['test_removeNumver.Number', 'Number'],
-  email: ['test_removeNumver.Email', 'Email'],
-  delete: ['test_removeNumver.Delete', 'Delete'],
-  deleted: ['test_removeNumver.Deleted', 'Deleted'],
-} as const
+export const WEATHER_TEST_TEXTS = defineTexts('TestWeather', {
+  GetWeatherData: 'Get Weather Data',
+})
+
+export const ACCOUNT_TEST_TEXTS = defineTexts('Test_Account_Screen', {
+  IsConfirmed: 'is Confirmed',
+  Save: 'Save',
+  Saved: 'Saved',
+})
+
+export const REMOVE_NUMBER_TEXTS = defineTexts('test_removeNumver', {
+  EnterEmail: 'Enter Email:',
+  Search: 'Search',
+  Number: 'Number',
+  Email: 'Email',
+  Delete: 'Delete',
+  Deleted: 'Deleted',
+})
 
 type Services = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n'>
 
@@ -52,7 +59,7 @@ export function createAdminGate(services: Services): AdminGate {
         return
       }
       state.value = 'refused'
-      services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.noRight), FeedbackKind.Information)
+      services.feedback.show(services.i18n.t(MAIN_LAYOUT_TEXTS.NoRightFeedback), FeedbackKind.Information)
       await services.navigation.back()
     },
   }
@@ -71,7 +78,7 @@ export function GetWeatherDataOnClick(taps: TapOwner, services: Services): Promi
 export function SaveOnClick(taps: TapOwner, services: Services, record: User_ExtendedRec): Promise<void> {
   return sendOnce(taps, 'save', async () => {
     await services.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(record) })
-    services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.saved), FeedbackKind.Success)
+    services.feedback.show(services.i18n.t(ACCOUNT_TEST_TEXTS.Saved), FeedbackKind.Success)
     await services.navigation.navigate('HomePage')
     return true
   })
@@ -86,7 +93,7 @@ export function DeleteOnClick(taps: TapOwner, services: Services, UserExtand: Us
     const copy = User_ExtendedRec.copy(UserExtand)
     copy.PhoneNumber = 0
     await services.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })
-    services.feedback.show(services.i18n.t(...TEST_SCREENS_TEXTS.deleted), FeedbackKind.Success)
+    services.feedback.show(services.i18n.t(REMOVE_NUMBER_TEXTS.Deleted), FeedbackKind.Success)
     await searchAgain()
   })
 }

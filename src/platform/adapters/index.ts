@@ -1,7 +1,7 @@
 // The platform adapters screens and module actions use. Screens see only
 // these interfaces; which implementation answers is chosen once, at start.
 import { loadOnce } from '../runtime/loadOnce'
-import type { I18n, Logger, RuntimeAdapters } from '../runtime/services'
+import type { I18n, Logger } from '../runtime/services'
 import { codeNotLoaded } from '../transport/callError'
 import type { ExternalBrowser } from './external_browser/externalBrowser'
 import type { InAppBrowser } from './in_app_browser/inAppBrowser'
@@ -32,6 +32,12 @@ export interface Adapters {
   recaptcha: Recaptcha
   fileDownload: FileDownload
 }
+
+/**
+ * The device facilities screens reach through the adapters, built on first
+ * use: their code does not come with the start page. `await services.adapters()`.
+ */
+export type RuntimeAdapters = () => Promise<Adapters>
 
 export interface AdapterOptions {
   /** The push client registers the device through its own server actions. */

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { TextEntry } from '../runtime/i18n'
 import { createLogger } from '../runtime/logger'
 import { lazyAdapters, type Adapters } from './index'
 
-const i18n = { t: (_key: string, english: string) => english }
+const i18n = { t: (text: TextEntry) => text.english }
 
 describe('the adapters the app starts with', () => {
   it('are created once, at their first use, and a load that failed is tried again', async () => {

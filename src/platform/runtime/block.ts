@@ -5,7 +5,7 @@ import { camelize, getCurrentInstance, inject, toHandlerKey } from 'vue'
 import { RuntimeException, type CallContext } from './errors'
 import { registerScope, SCOPE_KEY, sendUp, useRuntimeContext, type ErrorScope, type ScopeNode } from './runtime'
 import { captureErrors } from './screen'
-import type { RuntimeServices } from './services'
+import type { RuntimeServices } from './runtimeServices'
 
 export interface BlockOptions {
   /** The block's flow and name ("ScreenBlocks.Association_Information"). */

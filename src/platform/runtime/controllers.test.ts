@@ -32,7 +32,7 @@ describe('the Common handler', () => {
 
   it('shows the message in the current language', () => {
     const { services, flows } = setUp()
-    services.i18n.t = (key) => `fr:${key}`
+    services.i18n.t = (text) => `fr:${text.key}`
     flows.Common.handleError(callError('TimeoutError'), contextIn('Common', 'Login'))
     flows.Common.handleError('thrown text', contextIn('Common', 'Login'))
     expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['fr:Common.ServerUnreachable', 'fr:Common.SomethingWentWrong'])

@@ -1,5 +1,6 @@
 // The runtime's own exceptions, the call context an error travels with, and
 // the app-wide `Common` handler at the end of every error chain.
+import { defineTexts, type TextEntry } from './i18n'
 import { FeedbackKind, type Feedback, type I18n, type Logger, type Navigation } from './services'
 
 /**
@@ -63,10 +64,10 @@ export function toldAgain(failure: unknown): Error {
 const CONNECTION_FAILURES = new Set(['NetworkError', 'TimeoutError'])
 
 /** Keys of the Common handler's own texts (translated with the other tables). */
-export const COMMON_HANDLER_TEXTS = {
-  ServerUnreachable: { key: 'Common.ServerUnreachable', english: 'The server could not be reached. Check your connection and try again.' },
-  SomethingWentWrong: { key: 'Common.SomethingWentWrong', english: 'Something went wrong. Please try again.' },
-} as const
+export const COMMON_HANDLER_TEXTS = defineTexts('Common', {
+  ServerUnreachable: 'The server could not be reached. Check your connection and try again.',
+  SomethingWentWrong: 'Something went wrong. Please try again.',
+})
 
 /** The screen a `NotSignedIn` failure leads to. */
 const LOGIN_SCREEN = 'Common.Login'
@@ -85,7 +86,7 @@ export interface CommonHandlerServices {
 export function createCommonErrorHandler({ logger, i18n, feedback, navigation }: CommonHandlerServices): ErrorHandler {
   // Several sources of one screen may fail together: they lead to one navigation.
   let toLogin: Promise<void> | undefined
-  const show = (text: { key: string; english: string }): void => feedback.show(i18n.t(text.key, text.english), FeedbackKind.Error)
+  const show = (text: TextEntry): void => feedback.show(i18n.t(text), FeedbackKind.Error)
 
   return (error, context) => {
     if (isRuntimeException(error)) return 'PassedOn'

@@ -13,6 +13,7 @@ import {
   validationMessage,
   type FieldRule,
 } from './formValidation'
+import type { TextEntry } from './i18n'
 
 describe('validateField', () => {
   it.each<[string, FieldRule, unknown, string | null]>([
@@ -92,7 +93,7 @@ describe('validateForm', () => {
   })
 
   it('shows the message in the current language, and nothing for a mark without one', () => {
-    const t = (key: string, english: string) => (key === 'Validation.Required' ? 'Champ obligatoire' : english)
+    const t = (text: TextEntry) => (text.key === 'Validation.Required' ? 'Champ obligatoire' : text.english)
     expect(validationMessage({ valid: false, message: VALIDATION_TEXTS.Required }, t)).toBe('Champ obligatoire')
     expect(validationMessage({ valid: false, message: null }, t)).toBe('')
   })

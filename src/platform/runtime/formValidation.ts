@@ -15,12 +15,8 @@
 import Big from 'big.js'
 import { watch, type WatchStopHandle } from 'vue'
 import { makeDate } from '@/platform/transport/values'
-
-/** A translatable text: its key and English default. */
-export interface TextEntry {
-  readonly key: string
-  readonly english: string
-}
+import { defineTexts, type TextEntry } from './i18n'
+import type { I18n } from './services'
 
 export interface FieldValidity {
   valid: boolean
@@ -50,14 +46,14 @@ export type FormRules<N extends string = string> = Readonly<Record<N, FieldRule>
 export type FormValidity<N extends string = string> = Record<N, FieldValidity>
 export type FormValues<N extends string = string> = Readonly<Record<N, unknown>>
 
-export const VALIDATION_TEXTS = {
-  Required: { key: 'Validation.Required', english: 'Required field' },
-  InvalidEmail: { key: 'Validation.InvalidEmail', english: 'Invalid email' },
-  InvalidNumber: { key: 'Validation.InvalidNumber', english: 'Invalid number' },
-  InvalidAmount: { key: 'Validation.InvalidAmount', english: 'Please enter a valid amount.' },
-  InvalidDate: { key: 'Validation.InvalidDate', english: 'Invalid date' },
-  TooLong: { key: 'Validation.TooLong', english: 'Too many characters' },
-} as const satisfies Record<string, TextEntry>
+export const VALIDATION_TEXTS = defineTexts('Validation', {
+  Required: 'Required field',
+  InvalidEmail: 'Invalid email',
+  InvalidNumber: 'Invalid number',
+  InvalidAmount: 'Please enter a valid amount.',
+  InvalidDate: 'Invalid date',
+  TooLong: 'Too many characters',
+})
 
 const VALID = (): FieldValidity => ({ valid: true, message: null })
 const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
@@ -181,6 +177,6 @@ export function isFormValid<N extends string>(validity: FormValidity<N>): boolea
 }
 
 /** The message to show under an input, in the current language; "" for none. */
-export function validationMessage(field: FieldValidity, t: (key: string, english: string) => string): string {
-  return field.message ? t(field.message.key, field.message.english) : ''
+export function validationMessage(field: FieldValidity, t: I18n['t']): string {
+  return field.message ? t(field.message) : ''
 }

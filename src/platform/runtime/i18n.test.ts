@@ -3,24 +3,26 @@ import { tablesFromFiles } from '@/resources/i18n'
 import { TRANSLATION_TABLES } from '@/resources/i18n/allTables'
 import { parseDate, parseDateTime, parseTime } from '../transport/values'
 import { decimal } from '../transport/decimal'
-import { createI18n, localeForLanguage, mergeTables } from './i18n'
+import { createI18n, defineTexts, localeForLanguage, mergeTables } from './i18n'
 
 const LANGUAGE_IDS = { arabic: 1, french: 2 }
+const LOGIN = defineTexts('Login', { ForgotPassword: 'Forgot password?', Title: 'Login' })
+const HOME = defineTexts('Home', { Hello: 'Hello' })
 
 describe('texts', () => {
   const tables = [{ 'fr-FR': { 'Login.ForgotPassword': 'Mot de passe oublié ?' }, 'ar-MA': { 'Login.Title': 'تسجيل الدخول' } }]
 
   it('shows the current locale’s text, else the English default, and sets <html lang dir>', () => {
     const i18n = createI18n({ tables, document })
-    expect(i18n.t('Login.ForgotPassword', 'Forgot password?')).toBe('Forgot password?')
+    expect(i18n.t(LOGIN.ForgotPassword)).toBe('Forgot password?')
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en-US', 'ltr'])
 
     i18n.setLocale('fr-FR')
-    expect(i18n.t('Login.ForgotPassword', 'Forgot password?')).toBe('Mot de passe oublié ?')
+    expect(i18n.t(LOGIN.ForgotPassword)).toBe('Mot de passe oublié ?')
 
     i18n.setLocale('ar-MA')
-    expect(i18n.t('Login.ForgotPassword', 'Forgot password?')).toBe('Forgot password?')
-    expect(i18n.t('Login.Title', 'Login')).toBe('تسجيل الدخول')
+    expect(i18n.t(LOGIN.ForgotPassword)).toBe('Forgot password?')
+    expect(i18n.t(LOGIN.Title)).toBe('تسجيل الدخول')
     expect(i18n.rightToLeft).toBe(true)
     expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar-MA', 'rtl'])
   })
@@ -38,9 +40,9 @@ describe('texts', () => {
 
   it('takes tables added later into account', () => {
     const i18n = createI18n({ locale: 'fr-FR', document: null })
-    expect(i18n.t('Home.Hello', 'Hello')).toBe('Hello')
+    expect(i18n.t(HOME.Hello)).toBe('Hello')
     expect(i18n.addTables([{ 'fr-FR': { 'Home.Hello': 'Bonjour' } }])).toEqual([])
-    expect(i18n.t('Home.Hello', 'Hello')).toBe('Bonjour')
+    expect(i18n.t(HOME.Hello)).toBe('Bonjour')
   })
 
   it('reads the locale of translation files from their names', () => {
@@ -108,9 +110,9 @@ describe('tables loaded with their locale', () => {
     await i18n.ready()
     expect(asked).toEqual(['en-US'])
     i18n.setLocale('fr-FR')
-    expect(i18n.t('Login.Title', 'Login')).toBe('Login')
+    expect(i18n.t(LOGIN.Title)).toBe('Login')
     await i18n.ready()
-    expect(i18n.t('Login.Title', 'Login')).toBe('Connexion')
+    expect(i18n.t(LOGIN.Title)).toBe('Connexion')
     i18n.setLocale('en-US')
     i18n.setLocale('fr-FR')
     await i18n.ready()
@@ -128,10 +130,10 @@ describe('tables loaded with their locale', () => {
       },
     })
     await i18n.ready()
-    expect(i18n.t('Login.Title', 'Login')).toBe('Login')
+    expect(i18n.t(LOGIN.Title)).toBe('Login')
     fail = false
     i18n.setLocale('ar-MA')
     await i18n.ready()
-    expect(i18n.t('Login.Title', 'Login')).toBe('تسجيل الدخول')
+    expect(i18n.t(LOGIN.Title)).toBe('تسجيل الدخول')
   })
 })

@@ -1,13 +1,27 @@
 // Translated texts, the current locale and the app's default formats.
-// A text is looked up by `<View>.<name>` in the current locale's table; where
-// the table has none, the English default written beside the key in the code
-// is shown. Tables may come from several files and are merged per locale.
+// A view declares its texts once with `defineTexts`, each a key
+// `<View>.<name>` with its English default, and reads one with `t(text)`: the
+// current locale's table, else the English default. Tables may come from
+// several files and are merged per locale.
 import { ref, shallowRef } from 'vue'
 import type { DateTimeValue, DateValue, Decimal, TimeValue } from '../transport/values'
 import type { I18n, Locale } from './services'
 
 export const LOCALES = ['en-US', 'fr-FR', 'ar-MA'] as const satisfies readonly Locale[]
 const RIGHT_TO_LEFT: ReadonlySet<Locale> = new Set<Locale>(['ar-MA'])
+
+/** A text the app shows: its key, `<View>.<name>`, and its English default. */
+export interface TextEntry {
+  readonly key: string
+  readonly english: string
+}
+
+/** A view's texts: each name with its English default is the text keyed `<view>.<name>`. */
+export function defineTexts<const Name extends string>(view: string, english: Readonly<Record<Name, string>>): Readonly<Record<Name, TextEntry>> {
+  const texts = {} as Record<Name, TextEntry>
+  for (const name of Object.keys(english) as Name[]) texts[name] = Object.freeze({ key: `${view}.${name}`, english: english[name] })
+  return Object.freeze(texts)
+}
 
 export type TranslationTable = Readonly<Record<string, string>>
 export type LocaleTables = Partial<Record<Locale, TranslationTable>>
@@ -166,8 +180,8 @@ export function createI18n(options: I18nOptions = {}): I18nRuntime {
     get rightToLeft() {
       return RIGHT_TO_LEFT.has(locale.value)
     },
-    t(key, englishDefault) {
-      return tables.value[locale.value][key] ?? englishDefault
+    t(text) {
+      return tables.value[locale.value][text.key] ?? text.english
     },
     setLocale(next) {
       if (!isLocale(next)) throw new RangeError(`Unknown locale "${String(next)}"`)

@@ -4,7 +4,7 @@
 import { getCurrentInstance, inject, provide, type App, type ComponentInternalInstance, type ComponentPublicInstance, type InjectionKey, type Plugin } from 'vue'
 import { createFlowControllers, type FlowControllers } from './controllers'
 import { RuntimeException, type CallContext, type ErrorAnswer } from './errors'
-import type { RuntimeServices } from './services'
+import type { RuntimeServices } from './runtimeServices'
 
 export interface RuntimeContext {
   readonly services: RuntimeServices

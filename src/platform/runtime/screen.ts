@@ -6,7 +6,7 @@
 import { onErrorCaptured, onMounted, onUnmounted, watch } from 'vue'
 import type { CallContext, FlowName } from './errors'
 import { currentScope, registerScope, routeError, sendUp, useRuntimeContext, type ErrorScope, type ScopeNode } from './runtime'
-import type { RuntimeServices } from './services'
+import type { RuntimeServices } from './runtimeServices'
 
 export interface ScreenOptions {
   /** The screen's name in its flow ("HomePage"). */

@@ -1,10 +1,9 @@
-// The services every screen, block and module action works with. Models and
-// client actions take them as arguments (so they are tested without a DOM);
-// views reach them through `useRuntime()`.
+// The interfaces of the services that screens, blocks and module actions
+// work with. The transport and the adapters build on them, so nothing here
+// names one of theirs: the set together is `RuntimeServices` (./runtimeServices).
 import type { DataActionEndpoint, DataSetEndpoint, Params, ServerActionEndpoint, ValuesOf } from '../transport/endpoint'
 import type { Json } from '../transport/values'
-import type { Adapters } from '../adapters'
-import type { ClientVariables } from './clientVariables'
+import type { TextEntry } from './i18n'
 
 // ---- Logging ----
 export type LogLevel = 'trace' | 'error' | 'general'
@@ -26,8 +25,8 @@ export interface Logger {
 export type Locale = 'en-US' | 'fr-FR' | 'ar-MA'
 export interface I18n {
   readonly locale: Locale
-  /** The current locale's text for the key, else the English default. */
-  t(key: string, englishDefault: string): string
+  /** The current locale's text, else its English default. */
+  t(text: TextEntry): string
   setLocale(locale: Locale): void
   readonly rightToLeft: boolean
 }
@@ -82,23 +81,3 @@ export interface Transport {
 
 /** The client variables in their wire form, in their declared order. */
 export type SerializedClientVariables = Readonly<Record<string, Json>>
-
-// ---- The services together ----
-
-/**
- * The device facilities screens reach through the adapters, built on first
- * use: their code does not come with the start page. `await services.adapters()`.
- */
-export type RuntimeAdapters = () => Promise<Adapters>
-
-/** What `provideRuntime` hands to every screen and block. */
-export interface RuntimeServices {
-  transport: Transport
-  logger: Logger
-  i18n: I18n
-  feedback: Feedback
-  navigation: Navigation
-  session: Session
-  clientVariables: ClientVariables
-  adapters: RuntimeAdapters
-}

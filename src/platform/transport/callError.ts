@@ -2,6 +2,7 @@
 // and a message a user can read, in the current language; what went wrong in
 // detail is for the log only.
 import { errorMessage } from '../runtime/errors'
+import { defineTexts } from '../runtime/i18n'
 import type { I18n, Logger } from '../runtime/services'
 
 export const CALL_ERROR_NAMES = [
@@ -17,7 +18,7 @@ export const CALL_ERROR_NAMES = [
 ] as const
 export type CallErrorName = (typeof CALL_ERROR_NAMES)[number]
 
-const MESSAGES: Readonly<Record<CallErrorName, string>> = {
+const MESSAGES = defineTexts<CallErrorName>('Transport', {
   NetworkError: 'The server could not be reached. Check your connection and try again.',
   TimeoutError: 'The server took too long to answer. Please try again.',
   ProtocolError: "The server's answer could not be read. Please try again.",
@@ -27,11 +28,11 @@ const MESSAGES: Readonly<Record<CallErrorName, string>> = {
   UnknownEndpoint: 'This version of the app is out of date. Please update it.',
   VersionMismatch: 'This version of the app is out of date. Please update it.',
   ServerError: 'Something went wrong on the server. Please try again.',
-}
+})
 
 /** The user's message for a kind of failure, in the current language. */
 export function callErrorMessage(name: CallErrorName, i18n: Pick<I18n, 't'>): string {
-  return i18n.t(`Transport.${name}`, MESSAGES[name])
+  return i18n.t(MESSAGES[name])
 }
 
 /** A failed server call. `name` tells the kind; `message` is for the user. */

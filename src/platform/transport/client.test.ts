@@ -44,7 +44,7 @@ function setup(answer: (sent: Sent) => Response | Promise<Response>, token: stri
     base: 'https://city.example/',
     session,
     clientVariables: () => ({ ProfileTypeId: 1, Language: 3 }),
-    i18n: { t: (_key, text) => text },
+    i18n: { t: (text) => text.english },
     logger,
     fetch: fetch as unknown as typeof globalThis.fetch,
     timeoutMs: 50,

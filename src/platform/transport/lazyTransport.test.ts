@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { TextEntry } from '../runtime/i18n'
 import { createLogger } from '../runtime/logger'
 import { createFakeTransport } from '../runtime/testing/fakeRuntime'
 import { CallError } from './callError'
@@ -7,7 +8,7 @@ import { lazyTransport } from './lazyTransport'
 import { Boolean, Text } from './values'
 
 const Save = serverAction({ module: 'Velmora', flow: 'MainFlow', screen: 'Account' }, 'Save', { Name: Text }, { IsDone: Boolean })
-const i18n = { t: (_key: string, english: string) => english }
+const i18n = { t: (text: TextEntry) => text.english }
 const NOT_REACHED = 'The server could not be reached. Check your connection and try again.'
 
 describe('the transport the app starts with', () => {

@@ -1,65 +1,89 @@
-// Finds, in the app's source, every translatable text it shows, each key with
-// its English default as the code writes them: a call of `t` with both
-// literals, the text tables (an `entry` call, a two-string tuple, an object
-// with a key property followed by its text), the tables whose helper puts a
-// view's prefix before each name (`entry(name, english)` under a template
-// key), and the texts a table of English defaults gives under a prefix (the
-// transport's messages). For the test that every one has French and Arabic.
+// Finds, in the app's source, every translatable text it declares: a call of
+// `defineTexts` with a view's name and its table of English texts gives each
+// name's text keyed `<view>.<name>`. For the test that every one has French
+// and Arabic. A declaration whose view or English text is not written out as
+// a string fails the scan, so that no text escapes it.
 
 export interface TextInUse {
   readonly key: string
   readonly english: string
-  /** The source file that shows it, from the app's root ("src/home/homePage.ts"). */
+  /** The source file that declares it, from the app's root ("src/home/homePage.ts"). */
   readonly file: string
 }
 
-/** A string literal whose quote is capture group `quote` and its text the group after it. */
-const string = (quote: number): string => `(['"\`])((?:\\\\.|(?!\\${quote})[^\\\\])*)\\${quote}`
-const KEY = String.raw`[A-Za-z]\w*\.[\w.]*\w`
+/** A call, not the function's own definition. */
+const DECLARATION = /(?<!function\s+)\bdefineTexts\s*(?:<[^>()]*>)?\(/g
 
-/** A string literal's text (the code's own escapes undone). */
-const unquote = (text: string): string => text.replace(/\\(.)/g, '$1')
+/** Reads a source from a position on: blanks and comments, names, string literals. */
+class Reader {
+  constructor(
+    private readonly source: string,
+    private readonly file: string,
+    public at: number,
+  ) {}
 
-/** A key literal with its English literal right after it, bare or as the next property (`labelKey`, then `label`). */
-function pairs(source: string, file: string): TextInUse[] {
-  const side = new RegExp(String.raw`(['"])(${KEY})\1\s*,\s*${string(3)}`, 'g')
-  const keyed = new RegExp(String.raw`\w*[kK]ey:\s*(['"])(${KEY})\1\s*,\s*\w+:\s*${string(3)}`, 'g')
-  return [...source.matchAll(side), ...source.matchAll(keyed)]
-    .map((match) => ({ key: match[2]!, english: unquote(match[4]!), file }))
-    .filter((text) => !text.english.includes('${'))
+  fail(what: string): never {
+    const line = this.source.slice(0, this.at).split('\n').length
+    throw new SyntaxError(`${this.file}:${line}: ${what} in a text declaration`)
+  }
+
+  skipBlanks(): void {
+    for (;;) {
+      const rest = this.source.slice(this.at)
+      const blank = /^(?:\s+|\/\/[^\n]*|\/\*[\s\S]*?\*\/)/.exec(rest)
+      if (!blank) return
+      this.at += blank[0].length
+    }
+  }
+
+  take(mark: string): boolean {
+    this.skipBlanks()
+    if (!this.source.startsWith(mark, this.at)) return false
+    this.at += mark.length
+    return true
+  }
+
+  name(): string {
+    this.skipBlanks()
+    const found = /^[A-Za-z_]\w*/.exec(this.source.slice(this.at)) ?? this.fail('a name expected')
+    this.at += found[0].length
+    return found[0]
+  }
+
+  /** A string literal's text, its escapes undone; a template literal only without placeholders. */
+  string(): string {
+    this.skipBlanks()
+    const found = /^(['"`])((?:\\[\s\S]|(?!\1)[^\\])*)\1/.exec(this.source.slice(this.at)) ?? this.fail('a string expected')
+    if (found[1] === '`' && found[2]!.includes('${')) this.fail('a text with a placeholder')
+    this.at += found[0].length
+    return found[2]!.replace(/\\(u[0-9A-Fa-f]{4}|[\s\S])/g, (_, escaped: string) =>
+      escaped.length === 5 ? String.fromCharCode(parseInt(escaped.slice(1), 16)) : (({ n: '\n', r: '\r', t: '\t' })[escaped] ?? escaped),
+    )
+  }
 }
 
-/** A helper that builds each key from a prefix and a name, and the texts it is called with. */
-function prefixedEntries(source: string, file: string): TextInUse[] {
-  const helper = /const\s+(\w+)\s*=\s*\(\s*(\w+)\s*:\s*string\s*,\s*\w+\s*:\s*string\s*\)[^=]*=>\s*\(\{\s*key:\s*`([\w.]*)\$\{\2\}`/g
-  return [...source.matchAll(helper)].flatMap(([, name, , prefix]) =>
-    [...source.matchAll(new RegExp(String.raw`\b${name}\(\s*(['"])(\w+)\1\s*,\s*${string(3)}`, 'g'))].map((match) => ({
-      key: `${prefix}${match[2]}`,
-      english: unquote(match[4]!),
-      file,
-    })),
-  )
-}
-
-/** A key built from a prefix and a table's property name, the English text that property's. */
-function prefixedTables(source: string, file: string): TextInUse[] {
-  const call = /\bt\(\s*`([\w.]*)\$\{(\w+)\}`\s*,\s*(\w+)\[\2\]\s*\)/g
-  return [...source.matchAll(call)].flatMap(([, prefix, , table]) => {
-    const body = new RegExp(String.raw`const\s+${table}\b[^=]*=\s*\{([^}]*)\}`).exec(source)?.[1] ?? ''
-    return [...body.matchAll(new RegExp(String.raw`(\w+)\s*:\s*${string(2)}`, 'g'))].map((match) => ({
-      key: `${prefix}${match[1]}`,
-      english: unquote(match[3]!),
-      file,
-    }))
+function declaredIn(source: string, file: string): TextInUse[] {
+  return [...source.matchAll(DECLARATION)].flatMap((match) => {
+    const reader = new Reader(source, file, match.index + match[0].length)
+    const view = reader.string()
+    if (!reader.take(',') || !reader.take('{')) reader.fail('a table of English texts expected')
+    const texts: TextInUse[] = []
+    while (!reader.take('}')) {
+      const name = reader.name()
+      if (!reader.take(':')) reader.fail(`":" expected after ${name}`)
+      texts.push({ key: `${view}.${name}`, english: reader.string(), file })
+      if (!reader.take(',') && !source.startsWith('}', (reader.skipBlanks(), reader.at))) reader.fail('"," expected')
+    }
+    return texts
   })
 }
 
-/** Every text the given sources translate, once per key and English default. */
+/** Every text the given sources declare, once per key and English default. */
 export function textsInUse(sources: Readonly<Record<string, string>>): TextInUse[] {
   const all = new Map<string, TextInUse>()
   for (const [path, source] of Object.entries(sources)) {
     const file = path.replace(/^\/+/, '')
-    for (const text of [...pairs(source, file), ...prefixedEntries(source, file), ...prefixedTables(source, file)]) {
+    for (const text of declaredIn(source, file)) {
       const id = `${text.key}\n${text.english}`
       if (!all.has(id)) all.set(id, text)
     }

@@ -2,9 +2,10 @@
 // the identity provider, and reading its redirect back. The state carries a
 // nonce drawn afresh for every request and kept on the device, so that only a
 // redirect answering the last request built here yields a code.
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
-import type { RuntimeServices, Transport } from '@/platform/runtime/services'
+import type { Transport } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { GetDGSNParams } from './identityProvider.endpoints'
 
 type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>

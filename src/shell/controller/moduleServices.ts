@@ -1,7 +1,8 @@
 // What the module's client actions need of the runtime, each action taking only
 // its share, so that they run in tests over fakes.
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
-import type { RuntimeAdapters, Session, Transport } from '@/platform/runtime/services'
+import type { Session, Transport } from '@/platform/runtime/services'
+import type { RuntimeAdapters } from '@/platform/adapters'
 
 /** The push client's platform ids (`DevicePlatform2`), read by record name. */
 export interface DevicePlatform2Ids {

@@ -1,14 +1,22 @@
 // The five entries of the app layout's bottom menu, in the bar's order. The
 // active-item numbers skip the QR-code entry, which is never marked active.
 import { Icons } from '@/core_data/Torvane_MobileTheme/ids'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
+
+const MENU_TEXTS = defineTexts('Layout', {
+  Home: 'Home',
+  Dashboard: 'Dashboard',
+  QRCode: 'QR code',
+  Requests: 'Requests',
+  Account: 'Account',
+})
 
 export type BottomMenuEvent = 'OnHomeClick' | 'OnDashboardClick' | 'OnQRClick' | 'OnRequestsClick' | 'OnProfileClick'
 
 export interface BottomMenuEntry {
   /** Ends the entry's element id; the style sheet raises the entry whose id contains "-QR". */
   readonly name: 'Home' | 'Dashboard' | 'QR' | 'Requests' | 'Profile'
-  readonly labelKey: string
-  readonly label: string
+  readonly label: TextEntry
   /** Icons ids, read when the bar is drawn. */
   icon(): number
   activeIcon(): number
@@ -18,21 +26,19 @@ export interface BottomMenuEntry {
 }
 
 export const BOTTOM_MENU_ENTRIES: readonly BottomMenuEntry[] = [
-  { name: 'Home', labelKey: 'Layout.Home', label: 'Home', icon: () => Icons.home, activeIcon: () => Icons.homeActive, activeItem: 1, event: 'OnHomeClick' },
+  { name: 'Home', label: MENU_TEXTS.Home, icon: () => Icons.home, activeIcon: () => Icons.homeActive, activeItem: 1, event: 'OnHomeClick' },
   {
     name: 'Dashboard',
-    labelKey: 'Layout.Dashboard',
-    label: 'Dashboard',
+    label: MENU_TEXTS.Dashboard,
     icon: () => Icons.dashboard,
     activeIcon: () => Icons.dashboardActive,
     activeItem: 2,
     event: 'OnDashboardClick',
   },
-  { name: 'QR', labelKey: 'Layout.QRCode', label: 'QR code', icon: () => Icons.qR, activeIcon: () => Icons.qR, activeItem: undefined, event: 'OnQRClick' },
+  { name: 'QR', label: MENU_TEXTS.QRCode, icon: () => Icons.qR, activeIcon: () => Icons.qR, activeItem: undefined, event: 'OnQRClick' },
   {
     name: 'Requests',
-    labelKey: 'Layout.Requests',
-    label: 'Requests',
+    label: MENU_TEXTS.Requests,
     icon: () => Icons.requests,
     activeIcon: () => Icons.requestsActive,
     activeItem: 3,
@@ -40,8 +46,7 @@ export const BOTTOM_MENU_ENTRIES: readonly BottomMenuEntry[] = [
   },
   {
     name: 'Profile',
-    labelKey: 'Layout.Account',
-    label: 'Account',
+    label: MENU_TEXTS.Account,
     icon: () => Icons.profile,
     activeIcon: () => Icons.profileActive,
     activeItem: 4,

@@ -4,10 +4,12 @@
 // the association picker's actions are in profileBar.ts.
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
-import { DevicePlatform2 } from '@/platform/adapters/push/platformIds'
+import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import type { PushNotificationData } from '@/platform/adapters'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
-import { FeedbackKind, type RuntimeServices } from '@/platform/runtime/services'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo } from './mainLayout.endpoints'
 
@@ -19,11 +21,34 @@ export interface MainLayoutFlags {
   PopUp_AssociationList: boolean
 }
 
-export const MAIN_LAYOUT_TEXTS = {
-  noRight: ['MainLayout.NoRightFeedback', "Sorry, your account type doesn't have the right to access this page"],
-  noRightRequests: ['MainLayout.NoRightRequestsFeedback', "Sorry, your account type doesn't have the right to access this page"],
-  guest: ['MainLayout.GuestFeedback', 'Thank you for creating an account in order to benefit from these sections'],
-} as const
+export const MAIN_LAYOUT_TEXTS = defineTexts('MainLayout', {
+  NoRightFeedback: "Sorry, your account type doesn't have the right to access this page",
+  NoRightRequestsFeedback: "Sorry, your account type doesn't have the right to access this page",
+  GuestFeedback: 'Thank you for creating an account in order to benefit from these sections',
+  CloseBar: 'Close',
+  AccountSection: 'Account section',
+  PersonalInformation: 'Personal Information',
+  AssociationInformation: 'Association Information',
+  RegisterAnAssociation: 'Register an association',
+  NewAssociation: 'New association',
+  ReassignAssociation: 'Reassign an existing association',
+  AccountSwitch: 'Account switch',
+  ProfileAssociation: ' Profile association',
+  ProfileCitizen: 'Profile citizen',
+  Logout: 'Logout',
+  Close: 'Close',
+  AccountWitch: 'Account witch',
+  SwitchQuestion: 'Are you sure you would like to\nchange your profile account?',
+  Cancel: 'Cancel',
+  Switch: 'Switch',
+  RegisterAssociationTitle: 'Register Association',
+  ConfirmAccountOn: 'Please confirm your account on ',
+  DGNS: 'DGNS',
+  ChooseAssociation: 'Please choose an association',
+  UserPhoto: 'Your photo',
+  QRClose: 'close',
+  QRCodeAlt: 'Your QR code',
+})
 
 /** The layout's sources in declared order; mainLayoutModel.ts gives the after-fetch actions. */
 export function mainLayoutSources(after: {
@@ -85,11 +110,11 @@ export function featuresUnavailable(core: MainLayoutCore): boolean {
   return GetUserInfo.status === 'failed' || GetActiveFeaturesRoles.status === 'failed'
 }
 
-async function whenGranted(core: MainLayoutCore, feature: number, refusal: readonly [string, string], granted: () => void | Promise<void>): Promise<void> {
+async function whenGranted(core: MainLayoutCore, feature: number, refusal: TextEntry, granted: () => void | Promise<void>): Promise<void> {
   if (!(await featuresKnown(core))) return
   const { HasRole } = CheckRole(core.data.sources.GetActiveFeaturesRoles.value.FeaturesRoles, feature)
   if (HasRole) await granted()
-  else core.runtime.feedback.show(core.runtime.i18n.t(...refusal), FeedbackKind.Information)
+  else core.runtime.feedback.show(core.runtime.i18n.t(refusal), FeedbackKind.Information)
 }
 
 export async function OnNavigationClick(core: MainLayoutCore, ItemClicked: number): Promise<void> {
@@ -97,9 +122,9 @@ export async function OnNavigationClick(core: MainLayoutCore, ItemClicked: numbe
   const { features } = staticEntities
   const { navigation } = core.runtime
   if (ItemClicked === items.home) await navigation.navigate('HomePage')
-  else if (ItemClicked === items.dashboard) await whenGranted(core, features.dashbord, MAIN_LAYOUT_TEXTS.noRight, () => navigation.navigate('Dashboard'))
-  else if (ItemClicked === items.qrCode) await whenGranted(core, features.qRCode, MAIN_LAYOUT_TEXTS.noRight, () => Open_Close_QRCode(core))
-  else if (ItemClicked === items.requests) await whenGranted(core, features.myRequests, MAIN_LAYOUT_TEXTS.noRightRequests, () => navigation.navigate('Requests'))
+  else if (ItemClicked === items.dashboard) await whenGranted(core, features.dashbord, MAIN_LAYOUT_TEXTS.NoRightFeedback, () => navigation.navigate('Dashboard'))
+  else if (ItemClicked === items.qrCode) await whenGranted(core, features.qRCode, MAIN_LAYOUT_TEXTS.NoRightFeedback, () => Open_Close_QRCode(core))
+  else if (ItemClicked === items.requests) await whenGranted(core, features.myRequests, MAIN_LAYOUT_TEXTS.NoRightRequestsFeedback, () => navigation.navigate('Requests'))
   else if (ItemClicked === items.account) await Open_Close_LeftBar(core)
 }
 
@@ -107,7 +132,7 @@ export async function OnNavigationClick(core: MainLayoutCore, ItemClicked: numbe
 export async function Open_Close_LeftBar(core: MainLayoutCore): Promise<void> {
   const { runtime, flags } = core
   if (runtime.session.userId === 0) {
-    runtime.feedback.show(runtime.i18n.t(...MAIN_LAYOUT_TEXTS.guest), FeedbackKind.Information)
+    runtime.feedback.show(runtime.i18n.t(MAIN_LAYOUT_TEXTS.GuestFeedback), FeedbackKind.Information)
     return
   }
   if (flags.OpenLeftBar) {

@@ -2,7 +2,7 @@
 // (mainLayout.ts) and the association picker (profileBar.ts) after their
 // answers, and what the layout tells its screen.
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { createFlags, mainLayoutSources, SetClientData, type MainLayoutCore } from './mainLayout'
 import { GetUserAssociationOnAfterFetch, type PendingGuard } from './profileBar'
 

@@ -4,7 +4,7 @@
 // handlers are.
 import { ref, type Ref } from 'vue'
 import { useBlock, useRaise } from '@/platform/runtime/block'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { useLayoutOperations } from './layoutOperations'
 import type { SyncEvents } from './offlineSyncEvents'
 

@@ -6,7 +6,7 @@ import { onMounted, onUnmounted } from 'vue'
 import type { OfflineSync, OfflineSyncCore, OfflineSyncCoreSettings } from '@/platform/adapters'
 import { useBlock, useRaise } from '@/platform/runtime/block'
 import { errorMessage } from '@/platform/runtime/errors'
-import type { RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 
 /** The events an offline-sync events block raises, and a layout raises again to its own parent. */
 export type SyncEvents = { OnSyncStart: [SyncUnit: string]; OnSyncComplete: [SyncUnit: string]; OnSyncError: [SyncUnit: string, ErrorMessage: string] }

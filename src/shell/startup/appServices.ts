@@ -1,7 +1,7 @@
 // The runtime services of one launch, built in dependency order. Views reach
 // them through `useRuntime()`; models and actions take them as arguments.
 import { createWebHistory, type Router, type RouterHistory } from 'vue-router'
-import { createAdapters, lazyAdapters } from '@/platform/adapters'
+import { createAdapters, lazyAdapters, type RuntimeAdapters } from '@/platform/adapters'
 import { createClientVariables } from '@/platform/runtime/clientVariables'
 import { createFlowControllers, createModuleController, type FlowControllers, type ModuleController } from '@/platform/runtime/controllers'
 import { createFeedback, type FeedbackController } from '@/platform/runtime/feedback'
@@ -9,7 +9,7 @@ import { createI18n, type AppFormats, type I18nRuntime } from '@/platform/runtim
 import { createLogger, type RecordingLogger } from '@/platform/runtime/logger'
 import { createNavigation, type NavigationController } from '@/platform/runtime/navigation'
 import { createAppRouter, type ScreenRegistry } from '@/platform/runtime/router'
-import type { RuntimeAdapters, RuntimeServices } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { createSession, type SessionStore } from '@/platform/runtime/session'
 import { lazyTransport } from '@/platform/transport/lazyTransport'
 import { loadTranslationTables } from '@/resources/i18n'
@@ -71,7 +71,7 @@ export function createAppServices({ definition, formats, registry, history, stor
   const moduleController = createModuleController(definition.homeModuleName, logger)
   // The handler runs after the first screen is drawn; its code comes then too.
   moduleController.setApplicationReadyHandler(async () => {
-    const [{ OnApplicationReady }, { DevicePlatform2 }] = await Promise.all([import('@/shell/controller/applicationReady'), import('@/platform/adapters/push/platformIds')])
+    const [{ OnApplicationReady }, { DevicePlatform2 }] = await Promise.all([import('@/shell/controller/applicationReady'), import('@/core_data/PushClient/ids')])
     await OnApplicationReady({ clientVariables, session, adapters, platformIds: DevicePlatform2 })
   })
   return { logger, clientVariables, session, i18n, feedback, router, navigation, transport, adapters, controllers, moduleController }

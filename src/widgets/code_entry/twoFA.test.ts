@@ -9,7 +9,7 @@ function setUp(overrides: Partial<TwoFAServices> = {}) {
   const focused: string[] = []
   const raised: string[] = []
   const services: TwoFAServices = {
-    t: (_key, english) => english,
+    t: (text) => text.english,
     raiseResend: () => Promise.resolve(),
     raiseAuthenticate: (code) => void raised.push(code),
     focus: (id) => void focused.push(id),
@@ -48,7 +48,7 @@ describe('resend countdown', () => {
       'TwoFA.MinutesWord': ' minutes ',
       'TwoFA.SecondsWord': ' secondes',
     }
-    const { model } = setUp({ t: (key, english) => french[key] ?? english })
+    const { model } = setUp({ t: (text) => french[text.key] ?? text.english })
     model.OnReady()
     vi.advanceTimersByTime(1000)
     expect(model.state.ResendCodeText).toBe('Renvoyer dans 1 minutes 58 secondes')

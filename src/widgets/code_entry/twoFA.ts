@@ -2,6 +2,8 @@
 // sends nothing: it raises the typed code, asks its parent to resend, and runs
 // the resend countdown.
 import { reactive } from 'vue'
+import { defineTexts } from '@/platform/runtime/i18n'
+import type { I18n } from '@/platform/runtime/services'
 import { startCountdown, type Countdown, type CountdownTexts, type Timers } from './countdown'
 
 export const DIGIT_BOXES = [
@@ -17,23 +19,21 @@ export type DigitBox = (typeof DIGIT_BOXES)[number]
 /** The widget id of a box, as the focus moves by it. */
 export const inputIdOf = (box: DigitBox): string => `Input_${box}`
 
-export const TWO_FA_TEXTS = {
-  Waiting: { key: 'TwoFA.ResendWaiting', english: "Didn't get a code? You can click resend in 1 minute 59 seconds" },
-  Lead: { key: 'TwoFA.ResendLead', english: "Didn't get a code? You can click resend in " },
-  MinutesWord: { key: 'TwoFA.MinutesWord', english: ' minutes ' },
-  SecondsWord: { key: 'TwoFA.SecondsWord', english: ' seconds' },
-  Resend: { key: 'TwoFA.Resend', english: 'Resend' },
-  Confirm: { key: 'TwoFA.Confirm', english: 'Confirm' },
-  Close: { key: 'TwoFA.Close', english: 'Close' },
-  Code: { key: 'TwoFA.Code', english: 'Verification code' },
-  Digit: { key: 'TwoFA.Digit', english: 'Digit {0} of 6' },
-} as const
+export const TWO_FA_TEXTS = defineTexts('TwoFA', {
+  ResendWaiting: "Didn't get a code? You can click resend in 1 minute 59 seconds",
+  ResendLead: "Didn't get a code? You can click resend in ",
+  MinutesWord: ' minutes ',
+  SecondsWord: ' seconds',
+  Resend: 'Resend',
+  Confirm: 'Confirm',
+  Close: 'Close',
+  Code: 'Verification code',
+  Digit: 'Digit {0} of 6',
+})
 
-type Translate = (key: string, englishDefault: string) => string
-const text = (t: Translate, entry: { key: string; english: string }): string => t(entry.key, entry.english)
 
 export interface TwoFAServices {
-  t: Translate
+  t: I18n['t']
   /** Raises `Resend_Code`; settles when the parent's handler has finished, rejects when it failed. */
   raiseResend(): Promise<void>
   /** Raises `AuthenticateCodeAndLogin` with the typed code. */
@@ -60,7 +60,7 @@ export function createTwoFA(services: TwoFAServices) {
     InputFifthDigit: '',
     InputSixthDigit: '',
     ResendCode: false,
-    ResendCodeText: text(t, TWO_FA_TEXTS.Waiting),
+    ResendCodeText: t(TWO_FA_TEXTS.ResendWaiting),
     resendPending: false,
   })
   let countdown: Countdown | undefined
@@ -69,7 +69,7 @@ export function createTwoFA(services: TwoFAServices) {
   /** The label follows `ResendCode` whenever it changes; a running countdown rewrites it in between. */
   function setResendCode(value: boolean): void {
     state.ResendCode = value
-    state.ResendCodeText = value ? text(t, TWO_FA_TEXTS.Resend) : text(t, TWO_FA_TEXTS.Waiting)
+    state.ResendCodeText = value ? t(TWO_FA_TEXTS.Resend) : t(TWO_FA_TEXTS.ResendWaiting)
   }
 
   function TimerEnd(): void {
@@ -81,10 +81,10 @@ export function createTwoFA(services: TwoFAServices) {
     if (disposed) return
     countdown?.stop()
     const texts: CountdownTexts = {
-      lead: text(t, TWO_FA_TEXTS.Lead),
-      minutesWord: text(t, TWO_FA_TEXTS.MinutesWord),
-      secondsWord: text(t, TWO_FA_TEXTS.SecondsWord),
-      end: text(t, TWO_FA_TEXTS.Resend),
+      lead: t(TWO_FA_TEXTS.ResendLead),
+      minutesWord: t(TWO_FA_TEXTS.MinutesWord),
+      secondsWord: t(TWO_FA_TEXTS.SecondsWord),
+      end: t(TWO_FA_TEXTS.Resend),
     }
     countdown = startCountdown(
       texts,

@@ -3,8 +3,8 @@
 // that says that type, of at most 5,000,000 bytes. The server refuses anything
 // else, so a refused file is named to the user at once and never sent. A file
 // refused by its name or size is not even read.
+import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind, type Feedback, type I18n } from '@/platform/runtime/services'
-import type { TextEntry } from '@/platform/runtime/formValidation'
 
 /** 5 decimal megabytes; exactly that passes. */
 export const MAX_FILE_BYTES = 5_000_000
@@ -18,7 +18,9 @@ const SIGNATURES: Readonly<Record<string, readonly number[]>> = Object.freeze({
 })
 
 // The file's name comes first: "photo.heic: only PDF, PNG or JPEG files up to 5 MB."
-export const FILE_REFUSED: TextEntry = { key: 'FileCheck.Refused', english: ': only PDF, PNG or JPEG files up to 5 MB.' }
+const FILE_CHECK_TEXTS = defineTexts('FileCheck', {
+  Refused: ': only PDF, PNG or JPEG files up to 5 MB.',
+})
 
 /** A file the user picked, as both fields see it. */
 export interface ChosenFile {
@@ -50,5 +52,5 @@ export async function acceptedContent(file: ChosenFile): Promise<Uint8Array | un
 
 /** Tells the user which file was refused and what is taken. */
 export function showFileRefusal(services: { feedback: Pick<Feedback, 'show'>; i18n: Pick<I18n, 't'> }, name: string): void {
-  services.feedback.show(`${name}${services.i18n.t(FILE_REFUSED.key, FILE_REFUSED.english)}`, FeedbackKind.Warning)
+  services.feedback.show(`${name}${services.i18n.t(FILE_CHECK_TEXTS.Refused)}`, FeedbackKind.Warning)
 }

@@ -2,8 +2,13 @@
 // and the field hands over its name and its content together, so the two
 // bound variables never disagree. It takes only what the app's file check
 // takes; a refused file is named to the user and the field stays as it was.
+import { defineTexts } from '@/platform/runtime/i18n'
 import type { Feedback, I18n } from '@/platform/runtime/services'
 import { acceptedContent, showFileRefusal, type ChosenFile } from './fileCheck'
+
+const FIELD_TEXTS = defineTexts('FileUploadField', {
+  SelectFile: 'Select file',
+})
 
 /** A picked file as the forms hold it (`FileRec`'s two attributes). */
 export interface PickedFile {
@@ -20,6 +25,6 @@ export async function readPickedFile(services: { feedback: Pick<Feedback, 'show'
 }
 
 /** What the field shows beside its paperclip: the file's name, or "Select file" while there is none. */
-export function fileFieldCaption(fileName: string, t: (key: string, english: string) => string): string {
-  return fileName === '' ? t('FileUploadField.SelectFile', 'Select file') : fileName
+export function fileFieldCaption(fileName: string, t: I18n['t']): string {
+  return fileName === '' ? t(FIELD_TEXTS.SelectFile) : fileName
 }

@@ -1,10 +1,5 @@
 // What a time-slot cell shows for its three flags.
-
-/** A translated text: its key and its English default. */
-export interface TextRef {
-  readonly key: string
-  readonly english: string
-}
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 
 export interface SlotFlags {
   IsReserved: boolean
@@ -12,15 +7,15 @@ export interface SlotFlags {
   IsDisabled: boolean
 }
 
-export const SLOT_TEXTS = {
-  Reserved: { key: 'ScheduleItem.Reserved', english: 'Reserved' },
-  Disabled: { key: 'ScheduleItem.Disabled', english: 'Disabled' },
+export const SLOT_TEXTS = defineTexts('ScheduleItem', {
+  Reserved: 'Reserved',
+  Disabled: 'Disabled',
   // Kept as the server's module spells it; the en-US table reads "Available".
-  Avaliable: { key: 'ScheduleItem.Avaliable', english: 'Avaliable' },
-} as const satisfies Record<string, TextRef>
+  Avaliable: 'Avaliable',
+})
 
 /** Selection never changes the text: reserved wins over disabled. */
-export function slotText(flags: SlotFlags): TextRef {
+export function slotText(flags: SlotFlags): TextEntry {
   if (flags.IsReserved) return SLOT_TEXTS.Reserved
   if (flags.IsDisabled) return SLOT_TEXTS.Disabled
   return SLOT_TEXTS.Avaliable

@@ -32,7 +32,7 @@ export function tableI18n(table: Readonly<Record<string, string>>): I18n {
   return {
     locale: 'fr-FR',
     rightToLeft: false,
-    t: (key, englishDefault) => table[key] ?? englishDefault,
+    t: (text) => table[text.key] ?? text.english,
     setLocale: () => undefined,
   }
 }

@@ -2,6 +2,7 @@
 // It starts from the parent's value, flips on each tap of the round button,
 // and takes any new value the parent passes later.
 import { ref, type Ref } from 'vue'
+import { defineTexts } from '@/platform/runtime/i18n'
 
 export interface ToggledWarningModel {
   readonly StartOpened: Readonly<Ref<boolean>>
@@ -23,6 +24,6 @@ export function createToggledWarning(initial: boolean): ToggledWarningModel {
   }
 }
 
-export const TOGGLED_WARNING_TEXTS = {
-  Toggle: { key: 'ToggledWarning.Toggle', english: 'Show or hide the details' },
-} as const
+export const TOGGLED_WARNING_TEXTS = defineTexts('ToggledWarning', {
+  Toggle: 'Show or hide the details',
+})

@@ -1,6 +1,7 @@
 // The weather card's own state: whether the forecast panel is open and which
 // of its two tabs is active. Both start anew with each card.
 import { reactive } from 'vue'
+import { defineTexts } from '@/platform/runtime/i18n'
 
 export interface WeatherCardState {
   IsOpened: boolean
@@ -27,9 +28,9 @@ export function createWeatherCard(): WeatherCard {
   }
 }
 
-export const WEATHER_TEXTS = {
-  Hour: { key: 'Weather.Hour', english: 'Hour' },
-  Week: { key: 'Weather.Week', english: 'Week' },
+export const WEATHER_TEXTS = defineTexts('Weather', {
+  Hour: 'Hour',
+  Week: 'Week',
   // What a screen reader says for the round button.
-  Details: { key: 'Weather.Details', english: 'Show or hide the forecast' },
-} as const
+  Details: 'Show or hide the forecast',
+})

@@ -13,7 +13,8 @@ import type { AnyEndpoint } from '../../transport/endpoint'
 import { createClientVariables } from '../clientVariables'
 import { createDataSources } from '../dataSources'
 import { createLogger, type RecordingLogger } from '../logger'
-import type { Feedback, FeedbackKind, I18n, Locale, Navigation, RuntimeServices, ScreenInputs, Session, Transport, Transition } from '../services'
+import type { Feedback, FeedbackKind, I18n, Locale, Navigation, ScreenInputs, Session, Transport, Transition } from '../services'
+import type { RuntimeServices } from '../runtimeServices'
 import type { SourceBinder } from '../model'
 import { createMemoryStorage } from './memoryStorage'
 
@@ -103,7 +104,7 @@ export function createTestServices(): TestServices {
     get locale() {
       return locale
     },
-    t: (_key, englishDefault) => englishDefault,
+    t: (text) => text.english,
     setLocale: (next) => void (locale = next),
     get rightToLeft() {
       return locale === 'ar-MA'

@@ -9,7 +9,7 @@ import type { Component } from 'vue'
 import { RuntimeException } from '@/platform/runtime/errors'
 import { createScreenRegistry, type ScreenRegistry } from '@/platform/runtime/router'
 import { addLaterStaticEntities } from '@/resources/laterStaticEntities'
-import { SCREENS } from './screenTable'
+import { SCREENS } from '@/shell/startup/screenTable'
 import { registerStadiumAccessScreens } from '@/stadium_access/screens'
 import { registerServiceHubScreens } from '@/home/hubScreens'
 import { registerAccountScreens } from '@/accounts/screens'
@@ -50,7 +50,7 @@ export function builtScreens(): Promise<ScreenRegistry> {
   ready ??= (async () => {
     addLaterStaticEntities()
     if (__STANDIN__) {
-      const { registerStandInScreens } = await import('../../../tests/browser/app/standInScreens')
+      const { registerStandInScreens } = await import('../../tests/browser/app/standInScreens')
       registerStandInScreens(registerScreen)
     }
     return registry

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { STANDIN_INPUTS_SCREEN, STANDIN_SCREENS } from '../../../tests/browser/app/standInScreens'
+import { STANDIN_INPUTS_SCREEN, STANDIN_SCREENS } from '../../tests/browser/app/standInScreens'
 import { builtScreens, loadView } from './screens'
 import { screenRoutes } from './screenRoutes'
-import { HOME_SCREEN, SCREEN_TABLE } from './screenTable'
+import { HOME_SCREEN, SCREEN_TABLE } from '@/shell/startup/screenTable'
 
 const declared = [...SCREEN_TABLE, ...STANDIN_SCREENS]
 

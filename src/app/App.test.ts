@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory } from 'vue-router'
-import App from '@/App.vue'
 import { createFeedback } from '@/platform/runtime/feedback'
 import { createI18n } from '@/platform/runtime/i18n'
 import { createLogger } from '@/platform/runtime/logger'
 import { createNavigation } from '@/platform/runtime/navigation'
 import { createAppRouter, createScreenRegistry } from '@/platform/runtime/router'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { SCREENS } from './screenTable'
+import { SCREENS } from '@/shell/startup/screenTable'
+import App from './App.vue'
 
 function mountApp() {
   const created: string[] = []

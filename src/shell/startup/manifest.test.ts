@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { appDefinition } from '@/shell/startup/appDefinition'
-import { localeOfLanguage } from '@/shell/startup/language'
-import { addLaterStaticEntities } from './laterStaticEntities'
-import { manifest, mergeStaticEntities } from './manifest'
+import { addLaterStaticEntities } from '@/resources/laterStaticEntities'
+import { mergeStaticEntities } from '@/resources/staticEntityTables'
+import { appDefinition } from './appDefinition'
+import { localeOfLanguage } from './language'
+import { manifest } from './manifest'
 
-const MODULE_FILES = Object.keys(import.meta.glob('./static_entities/*.json')).map((path) => path.replace(/^.*\/(.*)\.json$/, '$1'))
+const MODULE_FILES = Object.keys(import.meta.glob('@/resources/static_entities/*.json')).map((path) => path.replace(/^.*\/(.*)\.json$/, '$1'))
 
 describe('application manifest', () => {
   it('is the home module’s, with Common.Login as home screen, no splash screen, and 40 screens', () => {

@@ -6,7 +6,7 @@
 import LoginView from '@/accounts/Login.vue'
 import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import { createScreenRegistry, type ScreenLoader, type ScreenRegistry } from '@/platform/runtime/router'
-import { HOME_SCREEN } from './screenTable'
+import { HOME_SCREEN } from '@/shell/startup/screenTable'
 
 const startView: ScreenLoader = async () => LoginView
 const views = () => import('./screens')

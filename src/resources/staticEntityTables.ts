@@ -1,13 +1,8 @@
-// The application manifest: the build's version token and sequence, the home
-// module's entry (home screen, no splash screen, the screen table) and the
-// values of the enumerations, read by record key. The enumeration values come
-// from the JSON files under static_entities/ (one module's entry each): those
-// of the widget module and the push client, which the start screen and the
-// app-ready handler read, with the start page; the others with the other
-// screens' views, which read them (./laterStaticEntities).
-import { SCREEN_TABLE } from '@/shell/startup/screenTable'
-import { appDefinition } from '@/shell/startup/appDefinition'
-import { buildSetting } from '@/shell/startup/buildSettings'
+// The values of the enumerations, by module, from the JSON files under
+// static_entities/ (one module's entry each): those of the widget module and
+// the push client, which the start screen and the app-ready handler read, with
+// the start page; the others with the other screens' views, which read them
+// (./laterStaticEntities).
 import type { ManifestModule, StaticEntityManifest } from '@/core_data/staticEntities'
 
 /** Merges the module entries of the files, keyed by module name; one module in two files is a build fault. */
@@ -26,7 +21,6 @@ export function mergeStaticEntities(files: Readonly<Record<string, ManifestModul
   return Object.freeze(merged)
 }
 
-
 const START_FILES = import.meta.glob<ManifestModule>('./static_entities/{Torvane_MobileTheme,PushClient}.json', { eager: true, import: 'default' })
 
 let staticEntities = mergeStaticEntities(START_FILES)
@@ -36,19 +30,7 @@ export function completeStaticEntities(files: Readonly<Record<string, ManifestMo
   staticEntities = mergeStaticEntities({ ...START_FILES, ...files })
 }
 
-export const manifest = Object.freeze({
-  versionToken: buildSetting('VITE_BUILD_VERSION', 'dev'),
-  versionSequence: Number(buildSetting('VITE_BUILD_SEQUENCE', '1')),
-  homeModule: Object.freeze({
-    key: appDefinition.homeModuleKey,
-    name: 'Velmora',
-    homeScreen: 'Common.Login',
-    splashScreen: null,
-    screens: SCREEN_TABLE,
-  }),
-  applicationData: Object.freeze({ hasTracingEnabled: false, defaultTimeout: 0, applicationUrl: null, modulesWithLocalEntities: [] as const }),
-  /** As far as they have come: the start page's, then all of them. */
-  get staticEntities(): StaticEntityManifest {
-    return staticEntities
-  },
-})
+/** As far as they have come: the start page's, then all of them. */
+export function loadedStaticEntities(): StaticEntityManifest {
+  return staticEntities
+}

@@ -1,6 +1,6 @@
 // `Velmora.index`: the start of the app in the page's root container.
 import { createApp, type App as VueApp } from 'vue'
-import App from '@/App.vue'
+import App from './App.vue'
 import { useStaticEntityManifest } from '@/core_data/staticEntities'
 import { createI18n, APP_FORMATS, type AppFormats } from '@/platform/runtime/i18n'
 import { createLogger } from '@/platform/runtime/logger'
@@ -9,13 +9,13 @@ import type { ScreenDeclaration } from '@/platform/runtime/navigation'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
 import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { loadTranslationTables } from '@/resources/i18n'
-import { manifest } from '@/resources/manifest'
-import { appDefinition, type AppDefinition } from './appDefinition'
-import { createAppServices, type AppServices } from './appServices'
-import { applyPlatformSettings, requestSecurityCheck } from './platformSettings'
+import { appDefinition, type AppDefinition } from '@/shell/startup/appDefinition'
+import { createAppServices, type AppServices } from '@/shell/startup/appServices'
+import { manifest } from '@/shell/startup/manifest'
+import { applyPlatformSettings, requestSecurityCheck } from '@/shell/startup/platformSettings'
 import { preloadViews, screenRoutes } from './screenRoutes'
-import { SCREEN_TABLE } from './screenTable'
-import { startApplication, type StartOutcome } from './start'
+import { SCREEN_TABLE } from '@/shell/startup/screenTable'
+import { startApplication, type StartOutcome } from '@/shell/startup/start'
 
 /**
  * Initialises the application in full: its manifest must be the home module's,
@@ -26,7 +26,7 @@ export async function initializeApplication(definition: Readonly<AppDefinition>,
   if (kind !== 'full') return null
   let declared: readonly ScreenDeclaration[] = SCREEN_TABLE
   if (__STANDIN__) {
-    const { initializationRefusedByTest, STANDIN_SCREENS } = await import('../../../tests/browser/app/standInScreens')
+    const { initializationRefusedByTest, STANDIN_SCREENS } = await import('../../tests/browser/app/standInScreens')
     if (initializationRefusedByTest(window.location.search)) return null
     declared = [...SCREEN_TABLE, ...STANDIN_SCREENS]
   }
@@ -83,7 +83,7 @@ export async function runVelmoraIndex(container: Element): Promise<StartOutcome>
       app?.unmount()
       const i18n = services?.i18n ?? createI18n({ loadTables: loadTranslationTables })
       // The error page loads only when it is needed; the app's files are packaged with it.
-      import('./errorPage').then(
+      import('@/shell/startup/errorPage').then(
         ({ showErrorPage }) => showErrorPage(failure, { container, definition: appDefinition, i18n, logger }),
         (error: unknown) => logger.error('Velmora', errorMessage(error), errorName(error)),
       )
