@@ -1,27 +1,27 @@
-// Every built screen in English and in Arabic: axe-core finds nothing critical
-// or serious, and each screen has one main landmark, one level-one heading
-// with a text, and sets a page title of its own. In Arabic, on a 360 x 640
-// phone, each also reads as it should: Latin values in their own order,
-// labels at the right, no text out of its box or over its neighbour.
+// The screens that the built-screen checks open, in groups that run as files
+// of their own side by side, and the check itself: axe-core finds nothing
+// critical or serious, each screen has one main landmark, one level-one
+// heading with a text, and sets a page title of its own; in Arabic, on a
+// 360 x 640 phone, it also reads as it should (Latin values in their own
+// order, labels at the right, no text out of its box or over its neighbour).
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { accessibilityFindings, describeFindings, expectAccessible } from './support/accessibility'
-import { useBrowser } from './support/browser'
-import { readingProblems } from './support/reading'
-import { signInBeforeLoad } from './support/session'
-import { appUrl } from './support/standIn'
+import { expectAccessible } from './accessibility'
+import type { BrowserTest } from './browser'
+import { readingProblems } from './reading'
+import { signInBeforeLoad } from './session'
+import { appUrl } from './standIn'
 
-const t = useBrowser()
-const CITIZEN = 1
+export const CITIZEN = 1
 const MEMBER = 2
 const ATHLETE = 1501
 const SPORTING_CITIZEN = 1400
 const ADMINISTRATOR = 1800
-const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities
+export const LANGUAGES = JSON.parse(readFileSync(new URL('../../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities
   .Language as Record<'arabic' | 'french' | 'english', string>
 
-interface ScreenVisit {
+export interface ScreenVisit {
   /** The address under /Velmora/. */
   address: string
   /** What shows once the screen has drawn. */
@@ -41,7 +41,8 @@ function nextMonthDay(): string {
   return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-12`
 }
 
-const SCREENS: ScreenVisit[] = [
+/** Sign-in, account and home screens. */
+export const SIGN_IN_AND_HOME: ScreenVisit[] = [
   { address: 'Login', ready: '#Input_PasswordVal', title: 'Login' },
   { address: 'Login_CNIE', ready: '.cnie-question', title: 'Login_CNIE' },
   { address: 'CreateAccount', ready: '.account-next', title: 'CreateAccount' },
@@ -52,7 +53,10 @@ const SCREENS: ScreenVisit[] = [
   { address: 'InformationDetail?NitificationId=1', ready: '[data-testid="information-title"]', user: CITIZEN, title: 'InformationDetail', filled: '[data-testid="information-body"]' },
   { address: 'Dashboard', ready: '[data-block="Custom.WeatherItem"]', user: CITIZEN, title: 'Dashboard' },
   { address: 'Account', ready: '[data-block="Custom.LabelInput"] input', user: CITIZEN, title: 'Account', filled: '#Input_EMAIL' },
-  // The screens added since.
+]
+
+/** The service hubs, the stadium access and document forms, the stadium bookings. */
+export const SERVICES_AND_BOOKINGS: ScreenVisit[] = [
   { address: 'CulturalService', ready: 'h1', user: MEMBER, title: 'CulturalService' },
   { address: 'HealthServices', ready: 'h1', user: CITIZEN, title: 'HealthServices' },
   { address: 'SportServices', ready: 'h1', user: SPORTING_CITIZEN, title: 'SportServices' },
@@ -62,6 +66,10 @@ const SCREENS: ScreenVisit[] = [
   { address: 'ReservationAmbulmance', ready: '[data-testid="ambulance-district"]', user: CITIZEN, title: 'ReservationAmbulmance' },
   { address: 'ReservationOfLocalStadium', ready: '[data-block="ScreenBlocks.StadiumReservation"]', user: SPORTING_CITIZEN, title: 'ReservationOfLocalStadium' },
   { address: 'ReservationUpdate', ready: '[data-testid="reservation-slot"]', user: SPORTING_CITIZEN, title: 'ReservationUpdate' },
+]
+
+/** Requests, their details, associations and subventions. */
+export const REQUESTS_AND_ASSOCIATIONS: ScreenVisit[] = [
   { address: 'Requests', ready: '[data-testid="requests-row"]', user: CITIZEN, title: 'Requests' },
   { address: 'RequestDetail?ContextId=1502&ContextType=1', ready: '[data-block="ScreenBlocks.RequestDetails_StadiumReservation"]', user: CITIZEN, title: 'RequestDetail', filled: '[data-testid="request-time-slot"] input' },
   { address: 'RequestDetail?ContextId=1504&ContextType=3', ready: '[data-block="ScreenBlocks.RequestDetails_AccesStadium"]', user: ATHLETE, title: 'RequestDetail', filled: '[data-testid="request-status"]' },
@@ -72,6 +80,10 @@ const SCREENS: ScreenVisit[] = [
   { address: 'ReassignAssociation', ready: '[data-testid="takeover-form"]', user: CITIZEN, title: 'ReassignAssociation' },
   { address: 'SocialService', ready: '[data-testid="social-subvention-tile"]', user: MEMBER, title: 'SocialService' },
   { address: 'SubventionAccessRequest', ready: '[data-testid="subvention-title"]', user: MEMBER, title: 'SubventionAccessRequest' },
+]
+
+/** Coworking and the test screens. */
+export const COWORKING_AND_TEST_SCREENS: ScreenVisit[] = [
   { address: 'CoworkingAccessRequest', ready: '[data-testid="coworking-access-accept"]', user: MEMBER, title: 'CoworkingAccessRequest' },
   { address: 'CoworkingAccessRequestDetail?ContextId=1523', ready: '[data-testid="coworking-detail-status"]', user: MEMBER, title: 'CoworkingAccessRequestDetail', filled: '[data-testid="coworking-detail-status"]' },
   { address: 'ReservationOfCoworkingSpace', ready: 'h1', user: MEMBER, title: 'ReservationOfCoworkingSpace' },
@@ -102,7 +114,7 @@ async function open(page: Page, visit: ScreenVisit, language: keyof typeof LANGU
 }
 
 /** The page's main landmarks and level-one headings, as a screen reader finds them. */
-async function outline(page: Page): Promise<{ mains: number; headings: string[] }> {
+export async function outline(page: Page): Promise<{ mains: number; headings: string[] }> {
   return page.evaluate(() => {
     const reachable = (element: Element): boolean => element.closest('[inert], [aria-hidden="true"]') === null && element.getClientRects().length > 0
     const mains = [...document.querySelectorAll('main, [role="main"]')].filter(reachable).length
@@ -115,37 +127,19 @@ async function outline(page: Page): Promise<{ mains: number; headings: string[] 
   })
 }
 
-describe.each(['english', 'arabic'] as const)('the built screens in %s', (language) => {
-  it.each(SCREENS)('$address (user $user) passes axe-core, with one main landmark and one named level-one heading', async (visit) => {
-    await t.page.setViewportSize({ width: 360, height: 640 })
-    await open(t.page, visit, language)
-    await expectAccessible(t.page, `${visit.address} in ${language}`)
-    const { mains, headings } = await outline(t.page)
-    expect(mains, 'main landmarks').toBe(1)
-    expect(headings, 'level-one headings').toHaveLength(1)
-    expect(headings[0], 'the heading has a name').not.toBe('')
-    if (language === 'english') expect(await t.page.title()).toBe(visit.title)
-    else expect(await readingProblems(t.page), 'how the page reads').toEqual([])
+/** The check of each visit, in English and in Arabic. */
+export function describeScreens(t: BrowserTest, visits: readonly ScreenVisit[]): void {
+  describe.each(['english', 'arabic'] as const)('the built screens in %s', (language) => {
+    it.each(visits)('$address (user $user) passes axe-core, with one main landmark and one named level-one heading', async (visit) => {
+      await t.page.setViewportSize({ width: 360, height: 640 })
+      await open(t.page, visit, language)
+      await expectAccessible(t.page, `${visit.address} in ${language}`)
+      const { mains, headings } = await outline(t.page)
+      expect(mains, 'main landmarks').toBe(1)
+      expect(headings, 'level-one headings').toHaveLength(1)
+      expect(headings[0], 'the heading has a name').not.toBe('')
+      if (language === 'english') expect(await t.page.title()).toBe(visit.title)
+      else expect(await readingProblems(t.page), 'how the page reads').toEqual([])
+    })
   })
-})
-
-describe('the splash hand-over to the home page', () => {
-  it.each(['english', 'arabic'] as const)('in %s keeps one screen in reach while both are drawn, and axe-core finds nothing', async (language) => {
-    await t.page.setViewportSize({ width: 360, height: 640 })
-    // A slow hand-over, so that the check runs while both screens are drawn.
-    await t.page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('--screen-transition-time', '20s')),
-    )
-    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language])
-    await signInBeforeLoad(t.page, CITIZEN)
-    await t.page.goto(appUrl('Splash'))
-    const leaving = t.page.locator('.screen-stage > [class*="-leave-active"]')
-    await leaving.waitFor({ state: 'attached', timeout: 10_000 })
-    await t.page.locator('.screen-stage > [class*="-enter-active"] :is(main, [role="main"])').waitFor({ state: 'attached' })
-    expect(await leaving.evaluate((screen) => (screen as HTMLElement).inert)).toBe(true)
-    const findings = await accessibilityFindings(t.page, `the splash hand-over in ${language}`)
-    expect(await leaving.count(), 'still handing over').toBe(1)
-    expect(findings, describeFindings(findings)).toEqual([])
-    expect((await outline(t.page)).mains, 'main landmarks').toBe(1)
-  })
-})
+}
