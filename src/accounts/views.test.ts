@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
+import { Icons } from '@/core_data/Torvane_MobileTheme/ids'
+import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { useRuntime } from '@/platform/runtime/runtime'
 import { flush } from '@/platform/runtime/testing/fakeRuntime'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
@@ -43,6 +45,18 @@ describe('the password field', () => {
       expect(input().attributes('type')).toBe(type)
       expect(input().element.value).toBe('secret')
     }
+  })
+
+  it('places its eye icon, which waits for the server, once the field is drawn: no query before', async () => {
+    const { wrapper, services } = mountInRuntime(() => h(PasswordInput, { modelValue: '', ShowPassword: false, placeholder: 'Password', toggleLabel: 'Show' }))
+    const asked = () => services.transport.callsOf('ScreenDataSetGetIconById').map((call) => (call.request as { screenState: unknown }).screenState)
+    await flush()
+    expect([wrapper.find('[data-block="Custom.Icon"]').exists(), asked()]).toEqual([false, []])
+    // The toggle itself is there at once, named, for a tap or a key.
+    expect(wrapper.get('a[role="button"]').attributes('aria-label')).toBe('Show')
+    await afterNextPaint()
+    await flush()
+    expect([wrapper.find('[data-block="Custom.Icon"]').exists(), asked()]).toEqual([true, [{ Icon: Icons.eye }]])
   })
 })
 

@@ -1,8 +1,10 @@
 // What every layout block sets up alike: the block itself, the page operations
 // once it is drawn, and the relay of its offline-sync events block's events to
 // the layout's own parent, with the same values and awaited as the parent's
-// handlers are.
+// handlers are. The offline-sync block draws nothing, so it is placed once the
+// layout's first frame is drawn (`drawn`).
 import { ref, type Ref } from 'vue'
+import { useDrawn } from '@/platform/runtime/afterPaint'
 import { useBlock, useRaise } from '@/platform/runtime/block'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { useLayoutOperations } from './layoutOperations'
@@ -20,6 +22,8 @@ export interface LayoutFrame {
   /** The layout's outer element (`ref="root"`). */
   root: Ref<HTMLElement | null>
   syncRelays: SyncRelayListeners
+  /** True once the layout's first frame is drawn: the offline-sync block's `v-if`. */
+  drawn: Readonly<Ref<boolean>>
 }
 
 export function useLayoutFrame(name: string): LayoutFrame {
@@ -30,6 +34,7 @@ export function useLayoutFrame(name: string): LayoutFrame {
   return {
     runtime,
     root,
+    drawn: useDrawn(),
     syncRelays: {
       onOnSyncStart: (SyncUnit) => raise('OnSyncStart', SyncUnit),
       onOnSyncComplete: (SyncUnit) => raise('OnSyncComplete', SyncUnit),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
 import WidgetLayout from '@/shell/layouts/Layout.vue'
 import WidgetLayoutBlank from '@/shell/layouts/LayoutBlank.vue'
@@ -20,15 +21,26 @@ const SYNC_FRAMES: [string, Component, string][] = [
 ]
 
 describe.each(SYNC_FRAMES)('%s passes its offline-sync events on', (_name, frame, syncPath) => {
-  // The frame's offline-sync core is live once the adapters are in.
+  // The frame's offline-sync core is live once its first frame is drawn and the adapters are in.
   async function mountFrame() {
     const harness = shellHarness()
     const events: unknown[][] = []
     const record = (name: string) => (...args: unknown[]) => void events.push([name, ...args])
     mountShell(frame, harness, { props: { onOnSyncStart: record('OnSyncStart'), onOnSyncComplete: record('OnSyncComplete'), onOnSyncError: record('OnSyncError') } })
+    await afterNextPaint()
     await flush()
     return { harness, events }
   }
+
+  it('places its offline-sync block once its first frame is drawn', async () => {
+    const wrapper = mountShell(frame, shellHarness())
+    await flush()
+    const block = '.offline-data-sync > [data-block$="OfflineDataSyncEvents"]'
+    expect(wrapper.find(block).exists()).toBe(false)
+    await afterNextPaint()
+    await flush()
+    expect(wrapper.find(block).exists()).toBe(true)
+  })
 
   it('start, then complete, with the same sync unit, after its module’s sync action', async () => {
     const { harness, events } = await mountFrame()
