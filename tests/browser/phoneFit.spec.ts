@@ -1,10 +1,12 @@
-// How the built screens fit a phone, in the three languages: the login
-// screen's logo and help link, the bottom menu's labels, the service tiles'
-// labels, the background, and texts in another language than the page's.
+// How the built screens fit a phone, in the three languages: the faces texts
+// are drawn with, the login screen's logo and help link, the bottom menu's
+// labels, the service tiles' labels, the background, and texts in another
+// language than the page's.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { drawnFaces } from './support/fonts'
 import { signInBeforeLoad } from './support/session'
 import { appUrl } from './support/standIn'
 
@@ -32,6 +34,24 @@ interface Box {
   top: number
   bottom: number
 }
+
+describe('the fonts', () => {
+  it.each(ALL)('in %s: every text is drawn with the known faces, Arabic letters with Noto Sans Arabic, Latin with Roboto', async (language) => {
+    await inLanguage(t.page, language)
+    await t.page.goto(appUrl('Login'))
+    await t.page.locator('.login-screen__logo svg').waitFor()
+    const drawn = await drawnFaces(t.page)
+    expect(drawn.length).toBeGreaterThan(5)
+    // Whatever fonts the machine has, none of them is drawn with.
+    expect(drawn.filter(({ faces }) => faces.some((face) => face !== 'Roboto' && face !== 'Noto Sans Arabic'))).toEqual([])
+    const arabic = drawn.filter(({ text }) => /[\u0600-\u06FF]/.test(text))
+    if (language === 'arabic') expect(arabic.length).toBeGreaterThan(5)
+    else expect(arabic).toEqual([])
+    for (const { text, faces } of arabic) expect(faces, text).toContain('Noto Sans Arabic')
+    // On a Latin page the platform's own face (system-ui) is a phone's, Roboto.
+    if (language !== 'arabic') for (const { text, faces } of drawn) expect(faces, text).toEqual(['Roboto'])
+  })
+})
 
 describe('the login screen', () => {
   it.each(ALL)('in %s shows the logo and a help link the user can tap', async (language) => {
