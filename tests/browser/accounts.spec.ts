@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
+import { LANGUAGES } from './support/screenChecks'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 
 const t = useBrowser()
@@ -36,11 +38,12 @@ async function codeSentTo(to: string): Promise<string> {
   return code ?? ''
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
+/** Types the code into the popup and confirms it (the button found by its English name, or by a selector). */
+async function typeCode(page: Page, code: string, confirm?: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ has: page.locator('.two-fa') })
   const boxes = dialog.locator('.two-fa__input')
   for (let i = 0; i < 6; i++) await boxes.nth(i).fill(code.charAt(i))
-  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  await (confirm ? dialog.locator(confirm) : dialog.getByRole('button', { name: 'Confirm' })).click()
   // The next step starts afresh once the code is accepted: typing before then would be lost.
   await dialog.waitFor({ state: 'hidden' })
 }
@@ -145,6 +148,38 @@ describe('account creation', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, email, 'Abcdef1!')
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+})
+
+describe('account creation in Arabic on a 360 x 640 phone', () => {
+  it('reads whole at each step: the conditions link clear of Next, the prefix message clear of the robot row, the title uncut', async () => {
+    const email = 'new.resident@example.org'
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES.arabic)
+    await t.page.goto(appUrl('CreateAccount'))
+    const next = t.page.locator('.account-next')
+    await t.page.locator('#Terms').waitFor()
+    expect(await readingProblems(t.page), 'the conditions step').toEqual([])
+
+    await t.page.locator('#Terms').evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email), '.btn-primary')
+
+    await t.page.locator('#Input_PhoneVar').fill('611223344')
+    await next.click()
+    await t.page.getByText('يرجى اختيار رمز الاتصال الدولي.').waitFor()
+    expect(await readingProblems(t.page), 'the phone step with its prefix message').toEqual([])
+    // The step fits its area: scrolled as far as it goes (to reach the robot row, say), the title keeps its tops.
+    const content = t.page.locator('.layout-new-user__content')
+    await content.evaluate((area) => (area.scrollTop = area.scrollHeight))
+    const [title, area] = await Promise.all([t.page.locator('h1').boundingBox(), content.boundingBox()])
+    expect(title!.y, 'the title\'s top').toBeGreaterThanOrEqual(area!.y)
   })
 })
 
