@@ -203,7 +203,7 @@ describe('filters', () => {
   it.each(['24,03', '2403.5', '1 500', '12345678901', '2147483648', '-3', 'Nº12', '٢٤٠٣٫٥'])(
     '"ID request" typed as "%s" keeps the text, is marked with its range and filters on nothing else',
     async (text) => {
-      const { core, calls, answer } = createTestList()
+      const { core, calls, answer, request } = createTestList()
       await answer(0, 5, 7)
       const filtered = RequestNumber_OnInput(core, '24')
       await answer(1, 1, 1)
@@ -213,10 +213,17 @@ describe('filters', () => {
       expect(core.vars.RequestNumberText).toBe(text)
       expect(core.vars.Filter_RequestId.RequestID).toBe(24)
       expect(core.validity.Requests_IdRequest).toEqual({ valid: false, message: REQUESTS_TEXTS.RequestNumberRange })
-      // A number the field can read again clears the mark and filters on it.
+      // Nor does another filter, a cleared date or "Show more" while the number cannot be read.
+      core.vars.ContextTypeFilter = types.equipment
+      await Inputs_OnChange(core)
+      await DeleteFilter_OnClick(core, 1)
+      await ShowMore_OnClick(core)
+      expect(calls()).toHaveLength(2)
+      // A number the field can read again clears the mark and filters on it, with the other filters.
       void RequestNumber_OnInput(core, '240')
       expect(core.validity.Requests_IdRequest.valid).toBe(true)
       expect(calls()).toHaveLength(3)
+      expect(request(2).screenState).toMatchObject({ Filter_RequestId: { RequestID: 240 }, ContextTypeFilter: types.equipment })
     },
   )
 

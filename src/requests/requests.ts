@@ -160,11 +160,15 @@ export function LinkOnClick(core: RequestsCore): void {
   core.vars.ShowFilters = !core.vars.ShowFilters
 }
 
+/** While "ID request" holds a text that is no number, nothing is fetched: no fetch carries a number other than the one shown. */
+const numberUnread = (core: RequestsCore): boolean => !core.validity.Requests_IdRequest.valid
+
 /**
  * Any filter change asks for the first page again under the new values. A
  * newer fetch overtakes an older one: only the latest answer is shown.
  */
 export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
+  if (numberUnread(core)) return
   core.vars.Maxrecord = core.vars.Increment
   await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
   SeeAllRequests(core)
@@ -174,7 +178,8 @@ export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
  * "ID request" keeps what was typed. A text that reads as a request number
  * (its digits in any script; empty or 0 for every request) filters on it;
  * any other text ("24,03", "2403.5", "1 500", a number past the greatest) is
- * marked with the range and filters on nothing else: the list stays as it was.
+ * marked with the range and filters on nothing else: the list stays as it
+ * was, and no other filter fetches until the number can be read.
  */
 export async function RequestNumber_OnInput(core: RequestsCore, text: string): Promise<void> {
   core.vars.RequestNumberText = text
@@ -202,7 +207,7 @@ export async function DeleteFilter_OnClick(core: RequestsCore, Filter: number): 
  * was, so the next press asks for the same rows again.
  */
 export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
-  if (core.busy.has('showMore') || requestsOf(core).status === 'loading') return
+  if (core.busy.has('showMore') || requestsOf(core).status === 'loading' || numberUnread(core)) return
   core.busy.add('showMore')
   const before = core.vars.Maxrecord
   const asked = before + core.vars.Increment
