@@ -83,6 +83,43 @@ describe('the login screen', () => {
     expect(await chooser.getAttribute('aria-label')).toBe('Language EN')
   })
 
+  it('in Arabic on a 360 × 640 phone, every link is a 44 × 44 target at least, none over another, and the screen still fits', async () => {
+    await inArabic(t.page, 'Login')
+    await t.page.getByRole('button', { name: AR['Login.Login'] }).waitFor()
+    const layout = await t.page.evaluate(() => {
+      const targets = [...document.querySelectorAll<HTMLElement>('.login-screen :is(a, button)')]
+        .filter((element) => element.getBoundingClientRect().width > 0 && !element.closest('[inert]'))
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          return { name: element.textContent?.trim() || element.getAttribute('aria-label') || element.className, x, y, width, height }
+        })
+      const root = document.documentElement
+      return { targets, scrolls: [root.scrollWidth > root.clientWidth, root.scrollHeight > root.clientHeight] }
+    })
+    const names = layout.targets.map((target) => target.name)
+    expect(names).toEqual(expect.arrayContaining([AR['Login.Guest'], AR['Login.ForgotPassword'], AR['Login.CreateAccount']]))
+    for (const target of layout.targets) expect(Math.min(target.width, target.height), `${target.name} is ${Math.round(target.width)} × ${Math.round(target.height)}`).toBeGreaterThanOrEqual(44)
+    const overlapping = layout.targets.flatMap((a, i) =>
+      layout.targets.slice(i + 1).filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height).map((b) => `${a.name} / ${b.name}`),
+    )
+    expect(overlapping).toEqual([])
+    expect(layout.scrolls, 'no scrolling either way').toEqual([false, false])
+  })
+
+  it('shows and hides the password with Space as with Enter', async () => {
+    await openLogin(t.page)
+    await t.page.locator('#Input_PasswordVal').fill('secret')
+    const eye = t.page.getByRole('button', { name: 'Show password' })
+    await eye.focus()
+    await t.page.keyboard.press('Space')
+    await expect.poll(() => t.page.locator('#Input_PasswordVal').getAttribute('type')).toBe('text')
+    await t.page.getByRole('button', { name: 'Hide password' }).press('Enter')
+    await expect.poll(() => t.page.locator('#Input_PasswordVal').getAttribute('type')).toBe('password')
+    await t.page.getByRole('button', { name: 'Show password' }).press('Space')
+    await expect.poll(() => t.page.locator('#Input_PasswordVal').getAttribute('type')).toBe('text')
+    expect(await t.page.locator('#Input_PasswordVal').inputValue()).toBe('secret')
+  })
+
   it('signs the demo citizen in and reaches the home page', async () => {
     await openLogin(t.page)
     await signInForm(t.page, CITIZEN.email, CITIZEN.password)
