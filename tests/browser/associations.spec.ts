@@ -47,7 +47,7 @@ async function openOwnAssociation(page: Page): Promise<void> {
 async function documentSlot(page: Page, slot: number): Promise<{ label: string; mark: FieldMark; redFrame: boolean }> {
   const field = page.getByTestId(`association-doc-${slot}`)
   const danger = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-danger').trim())
-  const frame = await field.locator('.upload').evaluate((picker) => [getComputedStyle(picker).borderTopStyle, getComputedStyle(picker).borderTopColor])
+  const frame = await field.locator('[data-block="ScreenBlocks.Input_UploadFile"] label').evaluate((picker) => [getComputedStyle(picker).borderTopStyle, getComputedStyle(picker).borderTopColor])
   const red = await page.evaluate((color) => {
     const probe = document.createElement('i')
     probe.style.color = color
