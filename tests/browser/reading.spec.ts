@@ -64,6 +64,14 @@ const CASES: { name: string; markup: string; found: RegExp[] }[] = [
     found: [/^direction: input shows "name@example.org" with dir=none/, /^direction: "12 rue des Orangers" in span reads in a right-to-left line/],
   },
   {
+    name: 'a date field set left to right whose value lies at the left, away from its label at the right',
+    markup: page(
+      `<div class="label-input" invisible-label="False"><div class="label-input__label"><label for="d">تاريخ الحجز</label></div><input id="d" dir="ltr" style="${FIELD}" value="12-01-2027"></div>` +
+        `<div class="label-input" invisible-label="False"><div class="label-input__label"><label for="e">تاريخ الحجز</label></div><input id="e" dir="ltr" style="${FIELD};text-align:right" value="12-01-2027"></div>`,
+    ),
+    found: [/^value side: input#d shows "12-01-2027" at the left, away from its label/],
+  },
+  {
     name: 'a picture whose caption runs over one of its shapes, not one set on its background',
     markup: page(
       `<svg width="256" height="96" viewBox="0 0 256 96"><rect x="4" y="8" width="80" height="80" fill="#1b3a6b"/><text x="96" y="62" font-size="34">Velmora</text></svg>` +

@@ -1,6 +1,6 @@
 // How a page reads, beyond what axe-core checks: a Latin value in a field or
-// a shown value reads in its own order (dir="auto"), form labels start where
-// the page's text starts, and no text is drawn outside its box, cut off by it,
+// a shown value reads in its own order (dir="auto"), form labels and field
+// values start where the page's text starts, and no text is drawn outside its box, cut off by it,
 // over its neighbour (another text, a field, a glyph or a status dot) or under
 // a box drawn over it (a button, a bar); a picture's caption keeps clear of
 // its shapes.
@@ -96,6 +96,19 @@ function findReadingProblems(): string[] {
     const start = pageStartsRight ? Math.max(...text.map((rect) => rect.right)) : Math.min(...text.map((rect) => rect.left))
     const edge = pageStartsRight ? box.right : box.left
     if (Math.abs(start - edge) > TOLERANCE) problems.push(`label side: ${quoted(label.textContent ?? '')} starts ${Math.round(Math.abs(start - edge))} px from the ${pageStartsRight ? 'right' : 'left'} edge`)
+  }
+
+  // A field's value lines up under its label, at the page's start, whatever way the value reads
+  // (a date or an account number left to right on an Arabic page); the phone field, a prefix then
+  // its number, is laid out left to right on purpose.
+  for (const field of fields) {
+    if (!field.closest('.label-input[invisible-label="False"]') || field.closest('.input-phone') || field.value.trim() === '') continue
+    const style = getComputedStyle(field)
+    const leftToRight = style.direction === 'ltr'
+    const align = style.textAlign === 'start' ? (leftToRight ? 'left' : 'right') : style.textAlign === 'end' ? (leftToRight ? 'right' : 'left') : style.textAlign
+    if ((align === 'left' || align === 'right') && align !== (pageStartsRight ? 'right' : 'left')) {
+      problems.push(`value side: ${name(field)} shows ${quoted(field.value)} at the ${align}, away from its label`)
+    }
   }
 
   // ---- What each piece of text, field and mark covers on the page ----
