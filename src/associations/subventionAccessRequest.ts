@@ -4,8 +4,10 @@
 // new request, once. The association is the one the main layout's profile
 // names: opened by its address on a device that holds none yet, the screen
 // waits for the profile before it asks for anything of an association. The
-// amounts are sent as the user reads them, or not at all. Its texts have an
-// Arabic table only.
+// amounts are sent as the user reads them, or not at all. Each step checks
+// what the server would refuse of it before the user leaves it: amounts it
+// can read, a web link it can open, an axis and a project type of the lists.
+// Its texts have an Arabic table only.
 import type Big from 'big.js'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
@@ -44,7 +46,12 @@ const STEP_TITLES = [WIZARD_TEXTS.ActivityDetails, WIZARD_TEXTS.Partnership, WIZ
 export const LAST_STEP = STEP_TITLES.length - 1
 
 export type AmountField = 'TotalCost' | 'RequestedAmount'
+/** The fields a step marks: its amounts, its web link, its two choices. */
+export type StepField = AmountField | 'ActivityWebLink' | 'AxeId' | 'ProjetType'
+// What each step checks: the first its amounts, the second its link, the last its two choices.
 const AMOUNT_RULES: FormRules<AmountField> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' } }
+const LINK_RULES: FormRules<'ActivityWebLink'> = { ActivityWebLink: { kind: 'webLink' } }
+const CHOICE_RULES: FormRules<'AxeId' | 'ProjetType'> = { AxeId: { kind: 'choice', mandatory: true }, ProjetType: { kind: 'choice', mandatory: true } }
 
 const SUBMIT = 'submit'
 
@@ -54,7 +61,7 @@ export interface SubventionState {
   ReplyRIB: string
   /** The amounts as the user typed them; null while untouched, when the request's own value shows. */
   amounts: Record<AmountField, string | null>
-  validity: FormValidity<AmountField>
+  validity: FormValidity<StepField>
   /** "Submit" while it runs, and for good once a request has been filed. */
   readonly busy: Set<string>
   /** The association the association's lists were last asked for (the client variable then). */
@@ -69,7 +76,7 @@ export const initialSubventionState = (i18n: Texts): SubventionState => ({
   Title: titleOf(i18n, 0),
   ReplyRIB: '',
   amounts: { TotalCost: null, RequestedAmount: null },
-  validity: newFormValidity(AMOUNT_RULES),
+  validity: newFormValidity<StepField>({ ...AMOUNT_RULES, ...LINK_RULES, ...CHOICE_RULES }),
   busy: new Set(),
   fetchedFor: 0,
 })
@@ -94,22 +101,31 @@ export function SubventionRequestOnAfterFetch(state: SubventionState): void {
   resetValidity(state.validity)
 }
 
-/** Marks an amount whose text cannot be read; true when both can. */
-function amountsReadable(state: SubventionState, request: SubventionRequestRec): boolean {
-  return validateForm(state.validity, AMOUNT_RULES, { TotalCost: amountText(state, request, 'TotalCost'), RequestedAmount: amountText(state, request, 'RequestedAmount') })
+/** A choice counts only when it is an entry of its list: the drop-down shows nothing else as chosen. */
+const chosen = (id: number, entries: readonly number[]): number => (entries.includes(id) ? id : 0)
+
+/** Marks what the step holds that the server would refuse; true when nothing is. */
+function stepValid(ctx: SubventionContext, step: number): boolean {
+  const { state, data } = ctx
+  const request = data.subventionRequest()
+  if (step === 0) {
+    return validateForm<AmountField>(state.validity, AMOUNT_RULES, { TotalCost: amountText(state, request, 'TotalCost'), RequestedAmount: amountText(state, request, 'RequestedAmount') })
+  }
+  if (step === 1) return validateForm<'ActivityWebLink'>(state.validity, LINK_RULES, { ActivityWebLink: data.partnership().ActivityWebLink })
+  const lists = data.choices()
+  return validateForm<'AxeId' | 'ProjetType'>(state.validity, CHOICE_RULES, { AxeId: chosen(request.AxeId, lists.axes), ProjetType: chosen(request.ProjetType, lists.projectTypes) })
 }
 
-/** The amounts the fields show, or undefined (with the field marked) when one cannot be read. */
-function shownAmounts(state: SubventionState, request: SubventionRequestRec): Record<AmountField, Big> | undefined {
-  if (!amountsReadable(state, request)) return undefined
+/** The amounts the fields show; read once their step has passed. */
+function shownAmounts(state: SubventionState, request: SubventionRequestRec): Record<AmountField, Big> {
   return { TotalCost: readAmount(amountText(state, request, 'TotalCost'))!, RequestedAmount: readAmount(amountText(state, request, 'RequestedAmount'))! }
 }
 
-/** False while an amount of the first step cannot be read: the step stays, with the field marked. */
+/** False while the step holds what the server would refuse: the step stays, with the fields marked. */
 export function NextOnClick(ctx: SubventionContext): boolean {
-  const { state, services, data } = ctx
+  const { state, services } = ctx
   if (state.Step >= LAST_STEP) return true
-  if (state.Step === 0 && !amountsReadable(state, data.subventionRequest())) return false
+  if (!stepValid(ctx, state.Step)) return false
   showStep(state, services.i18n, state.Step + 1)
   return true
 }
@@ -124,6 +140,8 @@ export interface SubventionData {
   subventionRequest(): SubventionRequestRec
   partnership(): PartnershipRec
   association(): AssociationRec
+  /** The ids of the axes and project types the lists offer. */
+  choices(): { axes: readonly number[]; projectTypes: readonly number[] }
   /** Fetches the association again, one record from index 0. */
   refreshAssociation(): Promise<void>
   /** Fetches the three lists of the association the client variable names. */
@@ -159,13 +177,15 @@ export const submitTaken = (state: SubventionState): boolean => isTaken(state, S
 export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
   const { state, services, data } = ctx
   return sendOnce(state, SUBMIT, async () => {
-    const request = data.subventionRequest()
-    // Read at the tap: what the fields show then is what goes.
-    const amounts = shownAmounts(state, request)
-    if (amounts === undefined) {
-      showStep(state, services.i18n, 0)
+    // Read at the tap: what the fields show then is what goes. Every step is checked again,
+    // and the first that holds something the server would refuse is shown.
+    const blocked = STEP_TITLES.map((_title, step) => stepValid(ctx, step)).indexOf(false)
+    if (blocked >= 0) {
+      showStep(state, services.i18n, blocked)
       return false
     }
+    const request = data.subventionRequest()
+    const amounts = shownAmounts(state, request)
     await data.profileKnown()
     // No association the user acts for, or none the server answers: the social hub's own words for it.
     const noAssociation = (): false => {

@@ -17,6 +17,7 @@ import { watch, type WatchStopHandle } from 'vue'
 import { makeDate } from '@/platform/transport/values'
 import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
+import { isEmailAddress, isWebLink, textLength } from './textRules'
 
 export interface FieldValidity {
   valid: boolean
@@ -29,9 +30,9 @@ export interface FieldValidity {
  * `decimal` the text typed in a number input, `amount` the text typed in a
  * currency input (see `readAmount`), `choice` a drop-down's id (0 is the empty
  * entry), `date` a "yyyy-MM-dd" (the null date is empty), `check` a check
- * box, `file` a picked file's name.
+ * box, `file` a picked file's name, `webLink` an http or https address.
  */
-export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'amount' | 'choice' | 'date' | 'check' | 'file'
+export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'amount' | 'choice' | 'date' | 'check' | 'file' | 'webLink'
 
 export interface FieldRule {
   readonly kind?: FieldKind
@@ -53,13 +54,12 @@ export const VALIDATION_TEXTS = defineTexts('Validation', {
   InvalidAmount: 'Please enter a valid amount.',
   InvalidDate: 'Invalid date',
   TooLong: 'Too many characters',
+  InvalidWebLink: 'Please enter a web address starting with http:// or https://.',
 })
 
 const VALID = (): FieldValidity => ({ valid: true, message: null })
 const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
 
-// One "@", something on both sides, a dot in the domain, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
 const NULL_DATE = '1900-01-01'
@@ -107,16 +107,18 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
   if (rule.enabled === false) return VALID()
   if (isEmptyValue(value, kind)) return rule.mandatory ? INVALID(VALIDATION_TEXTS.Required) : VALID()
   const text = typeof value === 'string' ? value : String(value)
-  if (rule.maxLength !== undefined && typeof value === 'string' && [...text].length > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
+  if (rule.maxLength !== undefined && typeof value === 'string' && textLength(text) > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
   switch (kind) {
     case 'email':
-      return EMAIL.test(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
+      return isEmailAddress(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
     case 'integer':
       return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'decimal':
       return DECIMAL.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'amount':
       return readAmount(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidAmount)
+    case 'webLink':
+      return isWebLink(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidWebLink)
     case 'date': {
       const [year, month, day] = text.split('-').map(Number)
       return /^\d{4}-\d{2}-\d{2}$/.test(text) && makeDate(year!, month!, day!) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidDate)
