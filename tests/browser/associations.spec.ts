@@ -111,6 +111,7 @@ describe('an association the user does not hold', () => {
     expect(await t.page.getByTestId('association-dissociate').count()).toBe(0)
     expect(await t.page.getByTestId('association-back').isVisible()).toBe(true)
     expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
     expect(t.pageErrors).toEqual([])
   })
 })
