@@ -4,14 +4,15 @@
 // new request, once. The association is the one the main layout's profile
 // names: opened by its address on a device that holds none yet, the screen
 // waits for the profile before it asks for anything of an association. The
-// amounts are sent as the user reads them, or not at all. Each step checks
-// what the server would refuse of it before the user leaves it: amounts it
-// can read, a web link it can open, an axis and a project type of the lists.
-// Its texts have an Arabic table only.
+// amounts are sent as the user reads them, or not at all, and a "Reply RIB"
+// that differs from the RIB holds the first step. Each step checks what the
+// server would refuse of it before the user leaves it: amounts it can read, a
+// web link it can open, an axis and a project type of the lists. Its texts
+// have an Arabic table only.
 import type Big from 'big.js'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
-import { clearValidity, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { clearValidity, latinDigits, markInvalid, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -40,16 +41,16 @@ export const WIZARD_TEXTS = defineTexts('SubventionAccessRequest', {
   Next: 'Next',
   Submit: 'Submit',
   Created: 'Create successfully',
+  RibMismatch: 'The two RIBs do not match.',
 })
 
 const STEP_TITLES = [WIZARD_TEXTS.ActivityDetails, WIZARD_TEXTS.Partnership, WIZARD_TEXTS.Axes] as const
 export const LAST_STEP = STEP_TITLES.length - 1
 
 export type AmountField = 'TotalCost' | 'RequestedAmount'
-/** The fields a step marks: its amounts, its web link, its two choices. */
-export type StepField = AmountField | 'ActivityWebLink' | 'AxeId' | 'ProjetType'
-// What each step checks: the first its amounts, the second its link, the last its two choices.
-const AMOUNT_RULES: FormRules<AmountField> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' } }
+/** The fields a step marks: the first step's amounts and "Reply RIB", the second's web link, the last's two choices. */
+export type StepField = AmountField | 'ReplyRIB' | 'ActivityWebLink' | 'AxeId' | 'ProjetType'
+const FIRST_STEP_RULES: FormRules<AmountField | 'ReplyRIB'> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' }, ReplyRIB: {} }
 const LINK_RULES: FormRules<'ActivityWebLink'> = { ActivityWebLink: { kind: 'webLink' } }
 const CHOICE_RULES: FormRules<'AxeId' | 'ProjetType'> = { AxeId: { kind: 'choice', mandatory: true }, ProjetType: { kind: 'choice', mandatory: true } }
 
@@ -76,7 +77,7 @@ export const initialSubventionState = (i18n: Texts): SubventionState => ({
   Title: titleOf(i18n, 0),
   ReplyRIB: '',
   amounts: { TotalCost: null, RequestedAmount: null },
-  validity: newFormValidity<StepField>({ ...AMOUNT_RULES, ...LINK_RULES, ...CHOICE_RULES }),
+  validity: newFormValidity<StepField>({ ...FIRST_STEP_RULES, ...LINK_RULES, ...CHOICE_RULES }),
   busy: new Set(),
   fetchedFor: 0,
 })
@@ -95,10 +96,35 @@ export function AmountOnInput(state: SubventionState, name: AmountField, text: s
   clearValidity(state.validity, name)
 }
 
+export function ReplyRIBOnInput(state: SubventionState, text: string): void {
+  state.ReplyRIB = text
+  clearValidity(state.validity, 'ReplyRIB')
+}
+
+// A RIB as the user may write it: in groups, its digits in either script.
+const ribDigits = (text: string): string => latinDigits(text).replace(/\s/g, '')
+
+/** "Reply RIB" confirms the association's RIB: once typed, it must be the same number. */
+const replyMatches = (state: SubventionState, association: AssociationRec): boolean =>
+  state.ReplyRIB.trim() === '' || ribDigits(state.ReplyRIB) === ribDigits(association.RIB)
+
 /** Every answer of the earlier requests replaces the form's request, and with it what was typed. */
 export function SubventionRequestOnAfterFetch(state: SubventionState): void {
   state.amounts = { TotalCost: null, RequestedAmount: null }
   resetValidity(state.validity)
+}
+
+/** Marks an amount whose text cannot be read and a "Reply RIB" that is not the RIB; true when the first step has neither. */
+function firstStepValid(state: SubventionState, data: SubventionData): boolean {
+  const request = data.subventionRequest()
+  const valid = validateForm<AmountField | 'ReplyRIB'>(state.validity, FIRST_STEP_RULES, {
+    TotalCost: amountText(state, request, 'TotalCost'),
+    RequestedAmount: amountText(state, request, 'RequestedAmount'),
+    ReplyRIB: state.ReplyRIB,
+  })
+  if (replyMatches(state, data.association())) return valid
+  markInvalid(state.validity, 'ReplyRIB', WIZARD_TEXTS.RibMismatch)
+  return false
 }
 
 /** A choice counts only when it is an entry of its list: the drop-down shows nothing else as chosen. */
@@ -107,11 +133,9 @@ const chosen = (id: number, entries: readonly number[]): number => (entries.incl
 /** Marks what the step holds that the server would refuse; true when nothing is. */
 function stepValid(ctx: SubventionContext, step: number): boolean {
   const { state, data } = ctx
-  const request = data.subventionRequest()
-  if (step === 0) {
-    return validateForm<AmountField>(state.validity, AMOUNT_RULES, { TotalCost: amountText(state, request, 'TotalCost'), RequestedAmount: amountText(state, request, 'RequestedAmount') })
-  }
+  if (step === 0) return firstStepValid(state, data)
   if (step === 1) return validateForm<'ActivityWebLink'>(state.validity, LINK_RULES, { ActivityWebLink: data.partnership().ActivityWebLink })
+  const request = data.subventionRequest()
   const lists = data.choices()
   return validateForm<'AxeId' | 'ProjetType'>(state.validity, CHOICE_RULES, { AxeId: chosen(request.AxeId, lists.axes), ProjetType: chosen(request.ProjetType, lists.projectTypes) })
 }

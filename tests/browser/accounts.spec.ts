@@ -14,6 +14,7 @@ const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
 const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names') }
+const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
 
 async function inArabic(page: Page, address: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 })
@@ -22,6 +23,8 @@ async function inArabic(page: Page, address: string): Promise<void> {
 }
 
 const feedback = (page: Page) => page.locator('.feedback-host')
+/** The digits as an Arabic keyboard types them (Arabic-Indic, U+0660–0669). */
+const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)))
 const path = (page: Page): string => new URL(page.url()).pathname
 
 async function openLogin(page: Page): Promise<void> {
@@ -252,6 +255,52 @@ describe('account creation', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, email, 'Abcdef1!')
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+})
+
+describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', () => {
+  it('takes the e-mail code typed and the SMS code pasted in Arabic-Indic digits, and the phone number typed in them', async () => {
+    const email = 'arabic.keyboard@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await t.page.locator('#Terms').evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+
+    // The e-mail code, box by box.
+    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
+    const emailCode = await codeSentTo(email)
+    for (let i = 0; i < 6; i++) await dialog.locator('.two-fa__input').nth(i).fill(arabicDigits(emailCode.charAt(i)))
+    await dialog.locator('.two-fa__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('٠٦١١٢٢٣٣٤٤')
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+
+    // The SMS code, pasted as a message on an Arabic phone writes it.
+    const smsCode = await codeSentTo('+212611223344')
+    await dialog.locator('.two-fa__input').first().focus()
+    await t.page.evaluate((text) => {
+      const clipboardData = new DataTransfer()
+      clipboardData.setData('text/plain', text)
+      document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }))
+    }, arabicDigits(smsCode))
+    await expect.poll(() => dialog.locator('.two-fa__input').evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value).join(''))).toBe(smsCode)
+    await dialog.locator('.two-fa__confirm').click()
+    await t.page.locator('#Input_PasswordVar').waitFor()
+
+    // Each code went to the check once, as 0–9, and was taken.
+    const checks = (await loggedCalls()).filter((call) => call.path === CODE_CHECK).map((call) => (call.body as { inputs: { Code: string } }).inputs.Code)
+    expect(checks).toEqual([emailCode, smsCode])
+    expect(await feedback(t.page).textContent()).not.toContain(AR['VerificationCode.WrongCode'])
+    expect(t.pageErrors).toEqual([])
   })
 })
 

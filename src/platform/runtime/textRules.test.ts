@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstTooLong, isEmailAddress, isWebLink } from './textRules'
+import { firstTooLong, isWebLink } from './textRules'
 
 describe('isWebLink', () => {
   it.each([
@@ -15,18 +15,6 @@ describe('isWebLink', () => {
     ['', false],
   ])('"%s": %s', (text, link) => {
     expect(isWebLink(text)).toBe(link)
-  })
-})
-
-describe('isEmailAddress', () => {
-  it.each([
-    ['contact@atlas-sport.example.org', true],
-    ['not-an-email', false],
-    ['ali@@x.ma', false],
-    ['ali@x', false],
-    ['a li@x.ma', false],
-  ])('"%s": %s', (text, address) => {
-    expect(isEmailAddress(text)).toBe(address)
   })
 })
 

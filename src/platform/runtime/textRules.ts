@@ -11,9 +11,11 @@ export type TextLimits<R> = Readonly<Partial<Record<Extract<keyof R, string>, nu
 /** Characters as a reader counts them: a letter outside the basic plane is one. */
 export const textLength = (text: string): number => [...text].length
 
-// One "@", something on both sides, a dot in the domain, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+// One "@"; before it the characters an address's local part may hold, after it
+// a domain of at least two dot-separated names of Latin letters, digits and hyphens.
+const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/
 
+/** Whether the text is an e-mail address the city's server takes: Latin letters, digits and the usual signs only. */
 export const isEmailAddress = (text: string): boolean => EMAIL.test(text)
 
 /** An http or https address with a host, as typed (surrounding blanks aside). */
