@@ -118,7 +118,8 @@ export function createStandIn(options: StandInOptions): StandIn {
     const entry = registry.byPath.get(path)
     if (request.method !== 'POST') throw new WireFailure('UnknownEndpoint', 'Endpoints are called with POST.')
     const token = bearerToken(request.headers.authorization)
-    const call: LoggedCall | undefined = testMode ? controls.log({ path, versionTag: null, body: null, userId: 0, status: 0 }) : undefined
+    const language = request.headers['accept-language']
+    const call: LoggedCall | undefined = testMode ? controls.log({ path, versionTag: null, body: null, userId: 0, status: 0, language: language ?? '' }) : undefined
     try {
       const body = await readJson(request)
       if (call) {
@@ -130,7 +131,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         if (planned?.status !== undefined) throw new WireFailure(failureForStatus(planned.status), planned.message ?? 'A failure planned by the test.')
       }
       if (!entry) throw new WireFailure('UnknownEndpoint', `No endpoint ${path}.`)
-      const answer = await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request) })
+      const answer = await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request), language })
       if (call) call.status = 200
       sendJson(response, 200, answer)
     } catch (error) {

@@ -9,6 +9,8 @@ export interface LoggedCall {
   /** The user of the session the call carried; 0 for none. */
   userId: number
   status: number
+  /** The Accept-Language header the call carried; "" for none. */
+  language: string
 }
 
 export interface OutboxMessage {
