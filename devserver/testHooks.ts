@@ -1,7 +1,7 @@
 // What tests see and steer, in test mode only: the call log and per-endpoint
 // failures or delays. (Reset and the outbox are served by the server.)
 import type { Json } from '../src/platform/transport/values'
-import { badRequest, isJsonObject } from './wire'
+import { malformed, isJsonObject } from './wire'
 
 export interface LoggedCall {
   path: string
@@ -12,6 +12,10 @@ export interface LoggedCall {
   userId: number
   /** The status answered; 0 while the call is pending. */
   status: number
+  /** The `Idempotency-Key` the call carried; null for none. */
+  sendKey: string | null
+  /** Answered with the first answer of its key, without running again. */
+  replayed: boolean
 }
 
 export interface PlannedFailure {
@@ -39,25 +43,25 @@ export class TestControls {
 
   /** Reads `{ path, status?, delayMs?, times?, message? }`; neither status nor delay clears the path's plan. */
   plan(body: unknown): void {
-    if (!isJsonObject(body) || typeof body.path !== 'string' || body.path === '') throw badRequest('Give the endpoint "path".')
+    if (!isJsonObject(body) || typeof body.path !== 'string' || body.path === '') throw malformed('Give the endpoint "path".')
     const { path, status, delayMs, times, message } = body
     const failure: PlannedFailure = {}
     if (message !== undefined) {
-      if (typeof message !== 'string') throw badRequest('"message" must be a text.')
+      if (typeof message !== 'string') throw malformed('"message" must be a text.')
       failure.message = message
     }
     if (status !== undefined) {
-      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw badRequest('"status" must be an HTTP failure status.')
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw malformed('"status" must be an HTTP failure status.')
       failure.status = status
     }
     if (delayMs !== undefined) {
       if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
-        throw badRequest(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}.`)
+        throw malformed(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}.`)
       }
       failure.delayMs = delayMs
     }
     if (times !== undefined) {
-      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('"times" must be a positive whole number.')
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw malformed('"times" must be a positive whole number.')
       failure.times = times
     }
     const key = path.replace(/^\/+/, '')
