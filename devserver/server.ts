@@ -140,7 +140,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         call.versionTag = isJsonObject(body) && typeof body.versionTag === 'string' ? body.versionTag : null
         const planned = controls.take(path)
         if (planned?.delayMs) await wait(planned.delayMs)
-        if (planned?.status !== undefined) throw new WireFailure(failureForStatus(planned.status), planned.message ?? 'A failure planned by the test.')
+        if (planned?.status !== undefined) throw new WireFailure(failureForStatus(planned.status), planned.message ?? 'A failure planned by the test.', planned.reason)
       }
       if (!entry) throw new WireFailure('UnknownEndpoint', `No endpoint ${path}.`)
       let ran = false

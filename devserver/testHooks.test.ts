@@ -78,6 +78,12 @@ describe('test hooks', () => {
     expect(running.standIn.store.table('notes')).toHaveLength(2)
   })
 
+  it('answers a planned refusal with the reason of the rule it names', async () => {
+    await post('fail', { path: Note.path, status: 403, times: 1, reason: 'HoursTaken' })
+    const refused = await running.post(Note.path, actionBody(Note, { Text: 'a' }))
+    expect(await refused.json()).toEqual({ error: { name: 'Forbidden', message: 'A failure planned by the test.', reason: 'HoursTaken' } })
+  })
+
   it('delays a call by the planned time, and a plan without status or delay clears it', async () => {
     await post('fail', { path: Note.path, delayMs: 300 })
     let started = Date.now()
@@ -89,7 +95,7 @@ describe('test hooks', () => {
     expect(Date.now() - started).toBeLessThan(250)
   })
 
-  it.each([{}, { path: Note.path, status: 200 }, { path: Note.path, delayMs: -1 }, { path: Note.path, delayMs: 3_600_000 }, { path: Note.path, status: 500, times: 0 }])(
+  it.each([{}, { path: Note.path, status: 200 }, { path: Note.path, delayMs: -1 }, { path: Note.path, delayMs: 3_600_000 }, { path: Note.path, status: 500, times: 0 }, { path: Note.path, status: 403, reason: 'NoSuchRule' }])(
     'refuses the plan %j',
     async (plan) => {
       expect((await post('fail', plan)).status).toBe(400)

@@ -1,5 +1,6 @@
 // What tests see and steer, in test mode only: the call log and per-endpoint
 // failures or delays. (Reset and the outbox are served by the server.)
+import { isRefusalReason, type RefusalReason } from '../src/platform/transport/refusalReasons'
 import type { Json } from '../src/platform/transport/values'
 import { malformed, isJsonObject } from './wire'
 
@@ -27,6 +28,8 @@ export interface PlannedFailure {
   times?: number
   /** The failure answer's message (a test can check that the screen does not show it). */
   message?: string
+  /** The reason of a rule the failure answer names, as a refusal of that rule would. */
+  reason?: RefusalReason
 }
 
 /** Longest delay a test may ask for, so that a forgotten one cannot hold a server. */
@@ -41,11 +44,15 @@ export class TestControls {
     return call
   }
 
-  /** Reads `{ path, status?, delayMs?, times?, message? }`; neither status nor delay clears the path's plan. */
+  /** Reads `{ path, status?, delayMs?, times?, message?, reason? }`; neither status nor delay clears the path's plan. */
   plan(body: unknown): void {
     if (!isJsonObject(body) || typeof body.path !== 'string' || body.path === '') throw malformed('Give the endpoint "path".')
-    const { path, status, delayMs, times, message } = body
+    const { path, status, delayMs, times, message, reason } = body
     const failure: PlannedFailure = {}
+    if (reason !== undefined) {
+      if (!isRefusalReason(reason)) throw malformed('"reason" must be a refusal reason of the list.')
+      failure.reason = reason
+    }
     if (message !== undefined) {
       if (typeof message !== 'string') throw malformed('"message" must be a text.')
       failure.message = message
