@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
+import { fieldMark, marked, unmarked, type FieldMark } from './support/fieldMarks'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
@@ -18,6 +19,7 @@ const TAKEOVER = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionRege
 
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/associationForm.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const AR_REQUIRED = (JSON.parse(readFileSync(new URL('../../src/resources/i18n/runtime/formValidation.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>)['Validation.Required']!
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
@@ -39,6 +41,26 @@ async function openOwnAssociation(page: Page): Promise<void> {
   await openSideBar(page)
   await page.getByTestId('personal-information').click()
   await expect.poll(() => page.getByTestId('association-status').inputValue()).toBe('Validated')
+}
+
+/** A document slot's label, and how its file field reads: marked like any field, with its red frame drawn on the picker. */
+async function documentSlot(page: Page, slot: number): Promise<{ label: string; mark: FieldMark; redFrame: boolean }> {
+  const field = page.getByTestId(`association-doc-${slot}`)
+  const danger = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-danger').trim())
+  const frame = await field.locator('[data-block="ScreenBlocks.Input_UploadFile"] label').evaluate((picker) => [getComputedStyle(picker).borderTopStyle, getComputedStyle(picker).borderTopColor])
+  const red = await page.evaluate((color) => {
+    const probe = document.createElement('i')
+    probe.style.color = color
+    document.body.append(probe)
+    const rgb = getComputedStyle(probe).color
+    probe.remove()
+    return rgb
+  }, danger)
+  return {
+    label: (await field.locator('.label-input__label').textContent()) ?? '',
+    mark: await fieldMark(page, `[data-testid="association-doc-${slot}"] input[type=file]`),
+    redFrame: frame[0] === 'solid' && frame[1] === red,
+  }
 }
 
 async function uploadPdf(page: Page, slot: number, name: string): Promise<void> {
@@ -220,7 +242,19 @@ describe('the takeover of a known association', () => {
     await t.page.getByTestId('takeover-yes').click()
     await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
     await t.page.locator('#Input_ICE').fill('009876543000021')
-    for (const [slot, name] of [[1, 'pv-2026.pdf'], [7, 'activite-2026.pdf']] as const) await uploadPdf(t.page, slot, name)
+    // The two documents it lacks are marked on "Save" like the fields are; the three it holds are not.
+    await t.page.locator('#ConfimationCheckBox').check()
+    await t.page.getByTestId('takeover-save').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Please Fill up the form')
+    const missing = { mark: marked('Required field'), redFrame: true }
+    expect(await documentSlot(t.page, 1)).toEqual({ label: 'Minutes of the general assembly', ...missing })
+    expect(await documentSlot(t.page, 7)).toEqual({ label: 'Annual activity', ...missing })
+    for (const held of [2, 3, 4]) expect(await documentSlot(t.page, held)).toMatchObject({ mark: unmarked, redFrame: false })
+    expect((await loggedCalls()).filter((call) => call.path === TAKEOVER)).toEqual([])
+    for (const [slot, name] of [[1, 'pv-2026.pdf'], [7, 'activite-2026.pdf']] as const) {
+      await uploadPdf(t.page, slot, name)
+      expect(await documentSlot(t.page, slot)).toMatchObject({ mark: unmarked, redFrame: false })
+    }
     await confirmAndSave(t.page)
     const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
@@ -245,6 +279,9 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     await mainButton(t.page).click()
     const description = frame(t.page, '#Input_AssociationDescription')
     await expect.poll(() => description.getAttribute('valid')).toBe('False')
+    // Every empty document slot is marked as a field is, in Arabic.
+    for (const slot of [1, 2, 3, 4, 7]) expect(await documentSlot(t.page, slot)).toMatchObject({ mark: marked(AR_REQUIRED), redFrame: true })
+    expect((await documentSlot(t.page, 1)).label).toBe(AR_TEXTS['Association_Information.Doc_PV_General_assembly'])
     expect(await readingProblems(t.page)).toEqual([])
     const address = t.page.locator('#Input_Domiciliation')
     expect(await address.evaluate((input) => [input.getAttribute('dir'), getComputedStyle(input).direction, getComputedStyle(input).textAlign])).toEqual(['auto', 'ltr', 'right'])
@@ -264,6 +301,9 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     expect(await frame(t.page, '#Input_SocialReason').getAttribute('valid')).toBe('False')
     // A long Latin file name reads from its start and is cut at its end.
     await uploadPdf(t.page, 1, 'Proces verbal de l assemblee generale 2026.pdf')
+    // The slot given its file is no longer marked; the others keep their marks.
+    expect(await documentSlot(t.page, 1)).toMatchObject({ mark: unmarked, redFrame: false })
+    expect(await documentSlot(t.page, 7)).toMatchObject({ mark: marked(AR_REQUIRED), redFrame: true })
     const name = t.page.getByTestId('association-doc-1').getByTestId('upload-file-name')
     const drawn = await name.evaluate((span) => {
       const first = document.createRange()

@@ -13,16 +13,12 @@
 //   const validity = reactive(newFormValidity(rules))
 //   if (!validateForm(validity, rules, { Input_Name: name, Input_Email: email })) return
 import Big from 'big.js'
-import { watch, type WatchStopHandle } from 'vue'
 import { makeDate } from '@/platform/transport/values'
+import { validField, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
 
-export interface FieldValidity {
-  valid: boolean
-  /** Shown under the field while it is invalid; null for none. */
-  message: TextEntry | null
-}
+export { clearMarksOnChange, clearValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 
 /**
  * How an input's value is read: `text` and `email` strings, `integer` and
@@ -43,8 +39,6 @@ export interface FieldRule {
 }
 
 export type FormRules<N extends string = string> = Readonly<Record<N, FieldRule>>
-export type FormValidity<N extends string = string> = Record<N, FieldValidity>
-export type FormValues<N extends string = string> = Readonly<Record<N, unknown>>
 
 export const VALIDATION_TEXTS = defineTexts('Validation', {
   Required: 'Required field',
@@ -55,7 +49,7 @@ export const VALIDATION_TEXTS = defineTexts('Validation', {
   TooLong: 'Too many characters',
 })
 
-const VALID = (): FieldValidity => ({ valid: true, message: null })
+const VALID = validField
 const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
 
 // One "@", something on both sides, a dot in the domain, no blanks.
@@ -142,29 +136,6 @@ export function validateForm<N extends string>(validity: FormValidity<N>, rules:
 /** A screen's own rule failed for an input (a value in use, a date in the past). */
 export function markInvalid<N extends string>(validity: FormValidity<N>, name: N, message: TextEntry | null = null): void {
   validity[name] = { valid: false, message }
-}
-
-/** The input is valid again: what a change of its value does to its mark. */
-export function clearValidity<N extends string>(validity: FormValidity<N>, name: N): void {
-  validity[name] = VALID()
-}
-
-/**
- * Keeps each input's mark only until its value changes: the field the user
- * has just corrected no longer shows red, whatever the next validation says.
- * `values` reads the inputs' present values by name (a name the form does not
- * validate is passed over); call it in a screen's or block's setup, which
- * stops the watch with it.
- */
-export function clearMarksOnChange<N extends string>(validity: FormValidity<N>, values: () => Partial<FormValues<N>>): WatchStopHandle {
-  // At the change itself, so that a validation run right after it keeps its own marks.
-  return watch(
-    values,
-    (now, before) => {
-      for (const name of Object.keys(now) as N[]) if (name in validity && !Object.is(now[name], before[name])) clearValidity(validity, name)
-    },
-    { flush: 'sync' },
-  )
 }
 
 /** Every input's mark back to valid. */
