@@ -40,6 +40,9 @@ describe('a server call from the page', () => {
         body: { versionTag: versionTag(StandinProbe.signature), inputs: { Message: 'Hello there', Count: 21, Day: '2026-03-01' } },
         userId: 0,
         status: 200,
+        // A call that creates nothing goes with no send key.
+        sendKey: null,
+        replayed: false,
       },
     ])
     expect(calls[0]?.versionTag).toMatch(/^[A-Za-z0-9+_]{22}$/)
