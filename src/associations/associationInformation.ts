@@ -149,7 +149,8 @@ export async function DissociateOnClick(ctx: AssociationFormContext): Promise<vo
       return
     }
     if (!state.isDissociated) {
-      await services.transport.callServerAction(Disassociate_Association, { Association_ID: data.row().Association.Id })
+      const Association_ID = data.row().Association.Id
+      await withSendKey(state, 'dissociate', (sendKey) => services.transport.callServerAction(Disassociate_Association, { Association_ID }, { sendKey }))
       state.isDissociated = true
     }
     await services.transport.callServerAction(Association_ChangeProfileType, { UserId: services.session.userId, ProfileType: staticEntities.profileType.citizen })

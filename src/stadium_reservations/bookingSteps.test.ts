@@ -218,6 +218,7 @@ describe('the reservation list', () => {
     const first = DeleteConfirmOnClick(core)
     await DeleteConfirmOnClick(core)
     expect(services.transport.callsOf('Delete_StadiumReservation').map((call) => call.request)).toEqual([{ StadiumReservationID: 1409 }])
+    expect(services.transport.callsOf('Delete_StadiumReservation')[0]!.sendKey).toMatch(/^[0-9a-f]{32}$/)
     expect(core.vars.ShowConfirmDeletePopup).toBe(true)
     await services.transport.callsOf('Delete_StadiumReservation')[0]!.answer({})
     expect(core.vars).toEqual({ ShowConfirmDeletePopup: false, SelectedReservation: 0 })
