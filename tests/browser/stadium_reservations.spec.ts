@@ -312,7 +312,7 @@ describe('a booking the city refuses', () => {
 })
 
 describe('a slot booked meanwhile', () => {
-  it('"Yes" says the slot is already reserved and brings the schedule back, fetched again, to choose another', async () => {
+  it('"Yes" says the slot is already reserved and brings the schedule back, fetched again, to choose another; so does a booking rule\'s 400', async () => {
     const [monday] = mondaysOfNextMonth()
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await openForm(t.page)
@@ -341,6 +341,16 @@ describe('a slot booked meanwhile', () => {
     }
     await pickDay(t.page, monday!.getDate())
     await eventually(() => slot(t.page, '10:00:00').locator('.schedule-item').getAttribute('isreserved')).toBe('True')
+
+    // A booking rule's 400 (no slot, as the server read the call) also sends the citizen back to choose: here a slot a week on.
+    await pickDay(t.page, mondaysOfNextMonth()[1]!.getDate())
+    await slot(t.page, '11:00:00').click()
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await planFailure({ path: `${WIZARD}ActionRegister_StadiumReservation`, status: 400, reason: 'NoSlotChosen', times: 1 })
+    await t.page.getByTestId('summary-yes').click()
+    await eventually(() => feedback(t.page).textContent()).toContain('Please choose at least one slot.')
+    await t.page.getByTestId('schedule-month').waitFor()
     expect(t.pageErrors).toEqual([])
   })
 })
