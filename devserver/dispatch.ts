@@ -5,7 +5,7 @@ import { CLIENT_VARIABLES, CLIENT_VARIABLE_NAMES, type ClientVariableValues } fr
 import { carriesClientVariables, type AnyEndpoint, type Params } from '../src/platform/transport/endpoint'
 import { ValueError, isInteger32, type Json } from '../src/platform/transport/values'
 import type { HandlerContext } from './handlerApi'
-import { localeOfLanguage } from './locale'
+import { localeOfHeader, localeOfLanguage } from './locale'
 import type { RegisteredEndpoint } from './registry'
 import type { DataStore } from './store'
 import type { Outbox } from './outbox'
@@ -19,6 +19,8 @@ export interface CallEnvironment {
   now: () => number
   /** The stand-in's own origin as this call reached it; a loopback default otherwise. */
   origin?: string
+  /** The call's Accept-Language header, which names the language of the labels answered. */
+  language?: string
 }
 
 interface DecodedRequest {
@@ -113,9 +115,9 @@ export async function runCall(
     throw error
   }
 
-  // Labels in answers that carry no client variables follow what the session last said.
+  // The header names the caller's language; without it, the client variables or, for calls that carry none, what the session last said.
   if (current && request.clientVariables) current.language = request.clientVariables.Language
-  const locale = localeOfLanguage(request.clientVariables?.Language ?? current?.language)
+  const locale = localeOfHeader(env.language) ?? localeOfLanguage(request.clientVariables?.Language ?? current?.language)
 
   let answered: WireSession | null | undefined
   const ctx: HandlerContext = {

@@ -129,7 +129,8 @@ export function createStandIn(options: StandInOptions): StandIn {
     const entry = registry.byPath.get(path)
     if (request.method !== 'POST') throw new WireFailure('UnknownEndpoint', 'Endpoints are called with POST.')
     const token = bearerToken(request.headers.authorization)
-    const call: LoggedCall | undefined = testMode ? controls.log({ path, versionTag: null, body: null, userId: 0, status: 0, sendKey: null, replayed: false }) : undefined
+    const language = request.headers['accept-language']
+    const call: LoggedCall | undefined = testMode ? controls.log({ path, versionTag: null, body: null, userId: 0, status: 0, language: language ?? '', sendKey: null, replayed: false }) : undefined
     try {
       const key = sendKeyOf(request)
       if (call) call.sendKey = key ?? null
@@ -147,7 +148,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       const run = async (): Promise<KeptAnswer> => {
         ran = true
         try {
-          return { status: 200, body: await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request) }) }
+          return { status: 200, body: await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request), language }) }
         } catch (error) {
           // A refusal is an answer like a success; an ended session or a crash is no answer to keep.
           if (error instanceof WireFailure && error.failure !== 'NotSignedIn') return { status: error.status, body: errorBody(error.failure, error.message, error.reason) }

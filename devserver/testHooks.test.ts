@@ -41,15 +41,16 @@ beforeEach(async () => {
 afterEach(() => running.close())
 
 describe('test hooks', () => {
-  it('logs each call with its path, tag, body and status', async () => {
-    await running.post(Note.path, actionBody(Note, { Text: 'hello' }))
+  it('logs each call with its path, tag, body, language and status', async () => {
+    await running.post(Note.path, actionBody(Note, { Text: 'hello' }), undefined, { 'Accept-Language': 'fr-FR' })
     await running.post(Note.path, { versionTag: 'wrong', inputs: { Text: 'x' } })
     await running.post('screenservices/Velmora/ActionNone', 'not json')
     expect(await get('calls')).toEqual({
       calls: [
-        { path: Note.path, versionTag: versionTag(Note.signature), body: { versionTag: versionTag(Note.signature), inputs: { Text: 'hello' } }, userId: 0, status: 200, sendKey: null, replayed: false },
-        { path: Note.path, versionTag: 'wrong', body: { versionTag: 'wrong', inputs: { Text: 'x' } }, userId: 0, status: 409, sendKey: null, replayed: false },
-        { path: 'screenservices/Velmora/ActionNone', versionTag: null, body: null, userId: 0, status: 400, sendKey: null, replayed: false },
+        { path: Note.path, versionTag: versionTag(Note.signature), body: { versionTag: versionTag(Note.signature), inputs: { Text: 'hello' } }, userId: 0, language: 'fr-FR', status: 200, sendKey: null, replayed: false },
+        // Node's fetch names any language when the caller names none.
+        { path: Note.path, versionTag: 'wrong', body: { versionTag: 'wrong', inputs: { Text: 'x' } }, userId: 0, language: '*', status: 409, sendKey: null, replayed: false },
+        { path: 'screenservices/Velmora/ActionNone', versionTag: null, body: null, userId: 0, language: '*', status: 400, sendKey: null, replayed: false },
       ],
     })
   })
@@ -61,7 +62,7 @@ describe('test hooks', () => {
     expect(await refused.json()).toEqual({ error: { name: 'BadRequest', message: 'The body nests deeper than 64 levels.' } })
     const log = await fetch(`${running.url}/__test/calls`)
     expect(log.status).toBe(200)
-    expect(await log.json()).toEqual({ calls: [{ path: Note.path, versionTag: null, body: null, userId: 0, status: 400, sendKey: null, replayed: false }] })
+    expect(await log.json()).toEqual({ calls: [{ path: Note.path, versionTag: null, body: null, userId: 0, language: '*', status: 400, sendKey: null, replayed: false }] })
   })
 
   it('keeps what was sent in the outbox', async () => {

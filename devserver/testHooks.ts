@@ -11,6 +11,8 @@ export interface LoggedCall {
   body: Json | null
   /** The user of the live session the call carried; 0 for none. */
   userId: number
+  /** The Accept-Language header the call carried; "" for none. */
+  language: string
   /** The status answered; 0 while the call is pending. */
   status: number
   /** The `Idempotency-Key` the call carried; null for none. */

@@ -124,7 +124,7 @@ const codeKey = (Address: string): string => (Address.includes('@') ? Address.to
 function provenContact(ctx: HandlerContext, user: DemoUser, Email: string, Prefix: string, PhoneNumber: number): string[] {
   const token = sessionTokenOf(ctx)
   const proven: string[] = []
-  if (Email !== user.email) {
+  if (!sameEmail(Email, user.email)) {
     if (!EMAIL.test(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
     if (!verifiedBy(ctx.store, codeKey(Email), token, ctx.now())) throw forbidden('NotVerified', 'Verify the new e-mail address first.')
     proven.push(codeKey(Email))

@@ -55,8 +55,8 @@ const userByPhone = (store: DataStore, prefix: string, number: number): DemoUser
 }
 
 function signInAnswer(ctx: HandlerContext, Username: string, Password: string) {
-  // The user name is taken exactly as typed.
-  const user = ctx.store.users.find((candidate) => candidate.email === Username)
+  // The user name is an e-mail address: one mailbox whatever the case a phone keyboard gave it.
+  const user = userByEmail(ctx.store, Username)
   if (!user || !verifyPassword(Password, user.passwordHash)) return { ProfileTypeId: 0, LoginDone: false, FedbackMessage: 'Invalid user name or password' }
   ctx.signIn(user.id)
   return { ProfileTypeId: user.profileTypeId, LoginDone: true, FedbackMessage: '' }
@@ -126,7 +126,7 @@ export default feature(({ handle, scenario }) => {
   handle(
     GetUserID,
     ({ Email, Password }, ctx) => {
-      const user = ctx.store.users.find((candidate) => candidate.email === Email)
+      const user = userByEmail(ctx.store, Email)
       if (!user || !verifyPassword(Password, user.passwordHash)) return { UserID: 0, isConfirmed: false }
       if (!user.isConfirmed) flowOf(ctx).provedUserId = user.id
       return { UserID: user.id, isConfirmed: user.isConfirmed }

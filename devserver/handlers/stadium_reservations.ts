@@ -5,7 +5,7 @@
 import Big from 'big.js'
 import type { StadiumReservationRec } from '../../src/core_data/Torvane_CS'
 import { StadiumReservationsDataRec } from '../../src/core_data/Torvane_CS'
-import { dateFrom, formatDateValue } from '../../src/core_data/dates'
+import { dateFrom, shownDate, shownTimeRange } from '../../src/core_data/dates'
 import { MONTH_CAP } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
 import { NULL_DATETIME, type DateValue, type TimeValue } from '../../src/platform/transport/values'
@@ -33,7 +33,7 @@ import { ProfileType } from '../enumIds'
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function slotText(date: string, start: string, end: string): string {
-  return `${formatDateValue(date as DateValue, 'dd-MM-yyyy', 'en-US')} ${start.slice(0, 5)} - ${end.slice(0, 5)}`
+  return `${shownDate(date as DateValue)} ${shownTimeRange(start as TimeValue, end as TimeValue)}`
 }
 
 /** The form's checks again: a valid backup address when one is designated, a head count for an association. */

@@ -7,13 +7,14 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { RequestRec, type ContextTypeRec, type StatusRec } from '@/core_data/Torvane_CS'
+import { shownTimeRange } from '@/core_data/dates'
 import { dataSetSource, type DataSources, type SourceDeclaration } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { once } from '@/platform/runtime/tapGuard'
 import { FeedbackKind, type DataSetAnswer } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { DataSetEndpoint } from '@/platform/transport/endpoint'
-import type { LongInteger } from '@/platform/transport/values'
+import type { LongInteger, TimeValue } from '@/platform/transport/values'
 import type { Access_Create_Update_Request, Access_GetMotifRequest, Access_NotificationCreate } from './requestDetails.endpoints'
 import { FIXED } from './coworkingTexts'
 
@@ -164,7 +165,7 @@ function notificationProfileType<R extends DetailRow>(core: DetailCore<R>): numb
 }
 
 /** A booking's hours as "HH:mm - HH:mm" (24-hour, leading zeros); "" before it comes. */
-export function timeSlotText(reservation: { StartTime: string; EndTime: string } | undefined): string {
+export function timeSlotText(reservation: { StartTime: TimeValue; EndTime: TimeValue } | undefined): string {
   if (reservation === undefined) return ''
-  return `${reservation.StartTime.slice(0, 5)} - ${reservation.EndTime.slice(0, 5)}`
+  return shownTimeRange(reservation.StartTime, reservation.EndTime)
 }

@@ -170,9 +170,9 @@ describe('the summary', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
-  it('shows 23:00 - 00:00 and the fifth of March 2025 as 05/03/2025', () => {
+  it('shows 23:00 - 00:00 and the fifth of March 2025 as 05-03-2025', () => {
     const late = slot('2025-03-05', '23:00:00', '00:00:00')
-    expect([slotTimeText(late), slotDateText(late)]).toEqual(['23:00 - 00:00', '05/03/2025'])
+    expect([slotTimeText(late), slotDateText(late)]).toEqual(['23:00 - 00:00', '05-03-2025'])
   })
 })
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { formatDateValue } from '@/core_data/dates'
+import { shownDate, shownTimeRange } from '@/core_data/dates'
 import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
@@ -64,7 +64,7 @@ export const numberText = (row: ReservationRow): string => `Nº${row.Request.Req
 /** "dd-MM-yyyy HH:mm - HH:mm". */
 export function slotLine(row: ReservationRow): string {
   const { Date, StartTime, EndTime } = row.StadiumReservationTimes
-  return `${formatDateValue(Date, 'dd-MM-yyyy', 'en-US')} ${StartTime.slice(0, 5)} - ${EndTime.slice(0, 5)}`
+  return `${shownDate(Date)} ${shownTimeRange(StartTime, EndTime)}`
 }
 
 export function EditOnClick(core: ReservationUpdateCore, StadiumReservationID: number): Promise<void> {

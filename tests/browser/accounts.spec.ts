@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { useBrowser } from './support/browser'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
+import { untamedEmailFields } from './support/phoneFields'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 
 const t = useBrowser()
@@ -14,6 +15,7 @@ const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
 const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names') }
+const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
 
 async function inArabic(page: Page, address: string): Promise<void> {
   await page.setViewportSize({ width: 360, height: 640 })
@@ -22,6 +24,8 @@ async function inArabic(page: Page, address: string): Promise<void> {
 }
 
 const feedback = (page: Page) => page.locator('.feedback-host')
+/** The digits as an Arabic keyboard types them (Arabic-Indic, U+0660–0669). */
+const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)))
 const path = (page: Page): string => new URL(page.url()).pathname
 
 async function openLogin(page: Page): Promise<void> {
@@ -130,6 +134,14 @@ describe('the login screen', () => {
     expect(signIn?.status).toBe(200)
   })
 
+  it('signs the citizen in with the address as a phone keyboard types it, capital first and a space after, and sends it without the space', async () => {
+    await openLogin(t.page)
+    await signInForm(t.page, 'Citizen@example.org ', CITIZEN.password)
+    await t.page.waitForURL('**/Velmora/HomePage')
+    const signIn = (await loggedCalls()).filter((call) => call.path.endsWith('Common/Login/ActionDoLogin'))
+    expect(signIn.map((call) => (call.body as { inputs: { Username: string } }).inputs.Username)).toEqual(['Citizen@example.org'])
+  })
+
   it('refuses a wrong password with the message and keeps the user on the login screen', async () => {
     await openLogin(t.page)
     await signInForm(t.page, CITIZEN.email, 'wrong password')
@@ -221,6 +233,7 @@ describe('account creation', () => {
     await t.page.locator('#Checkbox_AcceptConditions').check()
     await t.page.getByRole('button', { name: 'Next' }).click()
 
+    expect(await untamedEmailFields(t.page)).toEqual([])
     await t.page.locator('#Input_EmailVar').fill(email)
     await t.page.getByRole('button', { name: 'Next' }).click()
     await typeCode(t.page, await codeSentTo(email))
@@ -252,6 +265,52 @@ describe('account creation', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, email, 'Abcdef1!')
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+})
+
+describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', () => {
+  it('takes the e-mail code typed and the SMS code pasted in Arabic-Indic digits, and the phone number typed in them', async () => {
+    const email = 'arabic.keyboard@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await t.page.locator('#Terms').evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+
+    // The e-mail code, box by box.
+    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
+    const emailCode = await codeSentTo(email)
+    for (let i = 0; i < 6; i++) await dialog.locator('.two-fa__input').nth(i).fill(arabicDigits(emailCode.charAt(i)))
+    await dialog.locator('.two-fa__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('٠٦١١٢٢٣٣٤٤')
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+
+    // The SMS code, pasted as a message on an Arabic phone writes it.
+    const smsCode = await codeSentTo('+212611223344')
+    await dialog.locator('.two-fa__input').first().focus()
+    await t.page.evaluate((text) => {
+      const clipboardData = new DataTransfer()
+      clipboardData.setData('text/plain', text)
+      document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }))
+    }, arabicDigits(smsCode))
+    await expect.poll(() => dialog.locator('.two-fa__input').evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value).join(''))).toBe(smsCode)
+    await dialog.locator('.two-fa__confirm').click()
+    await t.page.locator('#Input_PasswordVar').waitFor()
+
+    // Each code went to the check once, as 0–9, and was taken.
+    const checks = (await loggedCalls()).filter((call) => call.path === CODE_CHECK).map((call) => (call.body as { inputs: { Code: string } }).inputs.Code)
+    expect(checks).toEqual([emailCode, smsCode])
+    expect(await feedback(t.page).textContent()).not.toContain(AR['VerificationCode.WrongCode'])
+    expect(t.pageErrors).toEqual([])
   })
 })
 
@@ -310,6 +369,21 @@ describe('the identity card', () => {
     expect(JSON.stringify((await loggedCalls()).map((call) => call.path))).not.toContain('code=')
     await t.page.getByRole('button', { name: 'Home' }).click()
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+
+  it('signs a confirmed citizen in, in Arabic on a 360×640 phone, with the address typed with spaces around and a capital first', async () => {
+    await inArabic(t.page, 'Login_CNIE')
+    await t.page.locator('.cnie-question .btn-primary').click()
+    const email = t.page.locator('#Cnie_Input_UsernameVal')
+    expect(await email.evaluate((field) => ['inputmode', 'autocapitalize', 'autocorrect', 'spellcheck'].map((name) => field.getAttribute(name)))).toEqual(['email', 'off', 'off', 'false'])
+    await email.fill(' Citizen@example.org ')
+    await t.page.locator('#Cnie_Input_PasswordVal').fill(CITIZEN.password)
+    await t.page.locator('.LoginBtn button').click()
+    await t.page.waitForURL('**/Velmora/HomePage')
+    const calls = await loggedCalls()
+    const sent = (suffix: string) => calls.filter((call) => call.path.endsWith(suffix)).map((call) => (call.body as { inputs: Record<string, string> }).inputs)
+    expect(sent('ActionGetUserID').map((inputs) => inputs.Email)).toEqual(['Citizen@example.org'])
+    expect(sent('Login_CNIE/ActionDoLogin').map((inputs) => inputs.Username)).toEqual(['Citizen@example.org'])
   })
 
   it('on iOS, catches the provider\'s redirect in the in-app browser', async () => {

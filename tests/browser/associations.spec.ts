@@ -16,10 +16,12 @@ const CITIZEN = 1
 const MEMBER = 2
 const SAVE = 'screenservices/Velmora/ScreenBlocks/Association_Information/ActionRegesterOrUpdate_Association'
 const TAKEOVER = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionRegesterOrUpdate_Association'
+const SEARCH = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionValidate_AssociationInfo'
 
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/associationForm.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
-const AR_REQUIRED = (JSON.parse(readFileSync(new URL('../../src/resources/i18n/runtime/formValidation.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>)['Validation.Required']!
+const AR_VALIDATION = JSON.parse(readFileSync(new URL('../../src/resources/i18n/runtime/formValidation.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const AR_REQUIRED = AR_VALIDATION['Validation.Required']!
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
@@ -200,9 +202,10 @@ describe('the takeover of a known association', () => {
   })
 
   it.each([
-    ['en-US', 'This French Social Reason is already in use'],
-    ['ar-MA', AR_TEXTS['Association_Information.FrenchInUse']],
-  ])('in %s marks a French social reason that another association holds, and saves once it is changed', async (locale, message) => {
+    ['en-US', 'This French Social Reason is already in use', '003456789000045'],
+    // An Arabic keyboard types the ICE in Arabic-Indic digits: it is searched and saved as 0–9.
+    ['ar-MA', AR_TEXTS['Association_Information.FrenchInUse'], '٠٠٣٤٥٦٧٨٩٠٠٠٠٤٥'],
+  ])('in %s marks a French social reason that another association holds, and saves once it is changed', async (locale, message, ice) => {
     if (locale === 'ar-MA') {
       await t.page.setViewportSize({ width: 360, height: 640 })
       await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
@@ -211,8 +214,10 @@ describe('the takeover of a known association', () => {
     } else {
       await openTakeover(t.page)
     }
-    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await t.page.locator('#Input_ICE').fill(ice)
     await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    const searches = (await loggedCalls()).filter((call) => call.path === SEARCH).map((call) => (call.body as { inputs: { ICE: string } }).inputs.ICE)
+    expect(searches).toEqual(['003456789000045'])
     await t.page.getByTestId('takeover-yes').click()
     await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
     await expect.poll(() => t.page.locator('#Input_SocialReason').inputValue()).toBe('Club des Anciens du Quartier')
@@ -230,7 +235,7 @@ describe('the takeover of a known association', () => {
     await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
     const saves = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(saves.map((call) => call.status)).toEqual([200])
-    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { FrenchSocialReason: 'Club des Anciens de Riad Zitoun' } } })
+    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { FrenchSocialReason: 'Club des Anciens de Riad Zitoun', ICE: '003456789000045' } } })
   })
 
   it('takes over the association known by its social reason and address, giving it an ICE', async () => {
@@ -344,6 +349,38 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     await t.page.mouse.click(remove.x + remove.width / 2, remove.y + 2)
     await expect.poll(() => t.page.locator('.selected-items__item').count()).toBe(1)
     expect(await readingProblems(t.page)).toEqual([])
+  })
+
+  it("reads the member's e-mail and board validity as typed: marks what is no e-mail or no number of years, sends nothing, then saves what the fields show", async () => {
+    await inArabic(t.page, MEMBER, 'AssociationInformation?AssocaitionID=31')
+    await expect.poll(() => t.page.locator('#BoardDurationValidityInput').inputValue()).toBe('4')
+    await mainButton(t.page).click()
+    await expect.poll(() => t.page.locator('#Input_Email').isDisabled()).toBe(false)
+    const email = frame(t.page, '#Input_Email')
+    const board = frame(t.page, '#BoardDurationValidityInput')
+    for (const [address, years] of [['not-an-email', '2.5'], ['ali@@x', '1,5'], ['نادي@مثال.ma', '12345678901']] as const) {
+      await t.page.locator('#Input_Email').fill(address)
+      await t.page.locator('#BoardDurationValidityInput').fill(years)
+      await mainButton(t.page).click()
+      await expect.poll(() => email.locator('.label-input__validation-message').textContent()).toBe(AR_VALIDATION['Validation.InvalidEmail'])
+      await expect.poll(() => board.locator('.label-input__validation-message').textContent()).toBe(AR_TEXTS['Association_Information.BoardValidityRange'])
+      expect([await email.getAttribute('valid'), await board.getAttribute('valid')]).toEqual(['False', 'False'])
+      expect(await t.page.locator('#BoardDurationValidityInput').inputValue()).toBe(years)
+    }
+    // A phone number typed on an Arabic keyboard is held as 0–9.
+    await t.page.locator('#Input_PhoneNumber').fill('٠٥٢٢٠٠٠٠٣٢')
+    expect(await t.page.locator('#Input_PhoneNumber').inputValue()).toBe('0522000032')
+    await t.page.locator('#Input_Email').fill('bureau@atlas-sport.example.org')
+    await expect.poll(() => email.getAttribute('valid')).toBe('True')
+    await t.page.locator('#BoardDurationValidityInput').fill('٥')
+    await expect.poll(() => board.getAttribute('valid')).toBe('True')
+    expect((await loggedCalls()).filter((call) => call.path === SAVE)).toEqual([])
+    await mainButton(t.page).click()
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    const saves = (await loggedCalls()).filter((call) => call.path === SAVE)
+    expect(saves).toEqual([expect.objectContaining({ status: 200 })])
+    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { EmailAddress: 'bureau@atlas-sport.example.org', BoardValidityPeriod: 5, PhoneNumber: '0522000032' } } })
+    expect(t.pageErrors).toEqual([])
   })
 
   it('the takeover reads right in its confirmation and its form', async () => {

@@ -20,7 +20,9 @@ const t = useBrowser()
 
 const MEMBER = 2
 const CITIZEN = 1
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<'arabic' | 'french', string>
+const ARABIC = LANGUAGES.arabic
+const FRENCH = LANGUAGES.french
 const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
 const AR = { ...texts('coworking/coworking.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json') }
 const MEETING_TYPE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/ScreenDataSetGetMeetingTypeById'
@@ -81,7 +83,7 @@ describe('coworking', () => {
 
     await t.page.waitForURL(/CoworkingReservationSummary/)
     await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 17:00')
-    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`)
+    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
     // A hurried second "Yes" after the answer sends nothing more and brings no error.
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)
@@ -363,15 +365,20 @@ describe('coworking', () => {
 
     await t.page.goto(appUrl('CoworkingAccessRequestDetail?ContextId=1523'))
     await expect.poll(() => t.page.getByTestId('coworking-detail-status').inputValue()).toBe('Canceled')
+    // The date the request was filed, as the app writes dates and hours, not as the browser's field would.
+    expect(await t.page.getByTestId('coworking-detail-date').inputValue()).toBe('22-11-2026 09:30')
     expect(await t.page.getByTestId('coworking-detail-cancel').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
 
-  it('a refused reservation request shows its motif from the status dot', async () => {
+  it('a refused reservation request, on a French page, shows its date as the list does and its motif from the status dot', async () => {
     await resetStandIn('coworkingReservationRefused')
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), FRENCH)
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('CoworkingReservationRequestDetail?ContextId=1524'))
     await expect.poll(() => t.page.getByTestId('coworking-detail-slot').inputValue()).toBe('14:00 - 16:00')
+    // The twelfth of January 2027, day first, whatever order the phone gives a date field.
+    expect(await t.page.getByTestId('coworking-detail-date').inputValue()).toBe('12-01-2027')
     expect(await t.page.getByTestId('coworking-detail-room').inputValue()).toBe('Salle Zitoun')
     expect(await t.page.getByTestId('coworking-detail-cancel').count()).toBe(0)
     await t.page.getByTestId('coworking-detail-dot').click()

@@ -52,22 +52,51 @@ export const VALIDATION_TEXTS = defineTexts('Validation', {
 const VALID = validField
 const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
 
-// One "@", something on both sides, a dot in the domain, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+// One "@"; before it the characters an address's local part may hold, after it
+// a domain of at least two dot-separated names of Latin letters, digits and hyphens.
+const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
+// What an Arabic keyboard types for 0–9: Arabic-Indic (U+0660–0669) and Eastern Arabic-Indic (U+06F0–06F9) digits.
+const ARABIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g
 const NULL_DATE = '1900-01-01'
 // Whole units, grouped by spaces in threes or not at all, then "." or "," and at most two decimals.
 const AMOUNT = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?$/
 const MAX_AMOUNT = new Big('999999999.99')
 
 /**
+ * The text with each Arabic-Indic or Eastern Arabic-Indic digit written as the
+ * digit 0–9 it stands for; every other character stays as it is. Every field
+ * that reads a number, an amount, a phone number, an identifier or a code reads
+ * its text through this before it checks, searches or sends.
+ */
+export function latinDigits(text: string): string {
+  // Both ranges start on a code point ending in 0, so the low four bits are the digit.
+  return text.replace(ARABIC_DIGIT, (digit) => String(digit.charCodeAt(0) & 0xf))
+}
+
+/** Whether the text is an e-mail address the city's server takes: Latin letters, digits and the usual signs only. */
+export const isEmailAddress = (text: string): boolean => EMAIL.test(text)
+
+/**
+ * The whole number a number input's text stands for, or undefined when it
+ * stands for none: digits only (in any of the three scripts), blanks at both
+ * ends dropped, no sign, separator or decimals, at most `max`.
+ */
+export function readWholeNumber(text: string, max: number = Number.MAX_SAFE_INTEGER): number | undefined {
+  const digits = latinDigits(text.trim())
+  if (!/^\d+$/.test(digits)) return undefined
+  const value = Number(digits)
+  return Number.isSafeInteger(value) && value <= max ? value : undefined
+}
+
+/**
  * The amount a currency input's text stands for, exactly: "1500", "1 500",
- * "700,5" and "700.50" are read; a sign, a third decimal, letters or more than
+ * "700,5", "700.50" and "١٥٠٠" are read; a sign, a third decimal, letters or more than
  * 999,999,999.99 are not (undefined). An empty text is no amount: 0.
  */
 export function readAmount(text: string): Big | undefined {
-  const trimmed = text.trim()
+  const trimmed = latinDigits(text.trim())
   if (trimmed === '') return new Big(0)
   const match = AMOUNT.exec(trimmed)
   if (!match) return undefined
@@ -104,11 +133,11 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
   if (rule.maxLength !== undefined && typeof value === 'string' && [...text].length > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
   switch (kind) {
     case 'email':
-      return EMAIL.test(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
+      return isEmailAddress(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
     case 'integer':
-      return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+      return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(latinDigits(text.trim())) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'decimal':
-      return DECIMAL.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+      return DECIMAL.test(latinDigits(text.trim())) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'amount':
       return readAmount(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidAmount)
     case 'date': {

@@ -3,7 +3,7 @@ import { CallError } from './callError'
 import { createTransport } from './client'
 import { dataAction, screenDataSet, serverAction } from './endpoint'
 import { Boolean, Integer, LongInteger, Text, listOf } from './values'
-import type { Logger, SendKey, Session, SessionInfo } from '../runtime/services'
+import type { Locale, Logger, SendKey, Session, SessionInfo } from '../runtime/services'
 import { newSendKey } from '../runtime/tapGuard'
 
 vi.mock('./tags', () => ({ versionTagOf: () => 'TAG_TAG_TAG_TAG_TAG_TA' }))
@@ -21,7 +21,7 @@ interface Sent {
   signal: AbortSignal | null | undefined
 }
 
-function setup(answer: (sent: Sent) => Response | Promise<Response>, token: string | null = null) {
+function setup(answer: (sent: Sent) => Response | Promise<Response>, token: string | null = null, i18n: { locale: Locale } = { locale: 'en-US' }) {
   const sent: Sent[] = []
   const applied: Array<SessionInfo | null> = []
   const logged: string[] = []
@@ -45,7 +45,7 @@ function setup(answer: (sent: Sent) => Response | Promise<Response>, token: stri
     base: 'https://city.example/',
     session,
     clientVariables: () => ({ ProfileTypeId: 1, Language: 3 }),
-    i18n: { t: (text) => text.english },
+    i18n: { t: (text) => text.english, get locale() { return i18n.locale } },
     logger,
     fetch: fetch as unknown as typeof globalThis.fetch,
     timeoutMs: 50,
@@ -79,6 +79,16 @@ describe('requests', () => {
     expect(sent[0]!.body).toMatchObject({ maxRecords: 20, startIndex: 10, screenState: { Filter: 'x' }, clientVariables: { ProfileTypeId: 1, Language: 3 } })
     expect(sent[1]!.body).not.toHaveProperty('clientVariables')
     expect(sent[1]!.body.screenState).toEqual({ Icon: 3 })
+  })
+
+  it('names the current locale in every kind of call, as it stands at the call', async () => {
+    const i18n: { locale: Locale } = { locale: 'fr-FR' }
+    const { transport, sent } = setup(() => json({ outputs: { List: [], Count: 0, HasAssociation: false, Ids: [] } }), null, i18n)
+    await transport.fetchDataSet(GetIcon, { maxRecords: 50, startIndex: 0, screenState: { Icon: 3 } })
+    i18n.locale = 'ar-MA'
+    await transport.fetchDataAction(GetUserInfo, { screenState: {} })
+    await transport.callServerAction(Sync, { SyncUnit: '' })
+    expect(sent.map((s) => s.headers['Accept-Language'])).toEqual(['fr-FR', 'ar-MA', 'ar-MA'])
   })
 
   it('refuses to send a value that does not fit its declared type', async () => {

@@ -1,8 +1,8 @@
 // The client side of the wire protocol: one POST per call, inputs and outputs
-// through their declared codecs, the session's bearer token, the client
-// variables with the app module's fetches, a 10 s timeout, and the key of a
-// send that is to be answered once. Every failure is a `CallError` whose
-// message a user can read; the technical detail goes to the log.
+// through their declared codecs, the session's bearer token, the user's
+// locale, the client variables with the app module's fetches, a 10 s timeout,
+// and the key of a send that is to be answered once. Every failure is a
+// `CallError` whose message a user can read; the technical detail goes to the log.
 // The start page does not carry this module: ./lazyTransport loads it.
 import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName } from './callError'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
@@ -26,7 +26,8 @@ export interface TransportOptions {
   base: string
   session: Session
   clientVariables: () => SerializedClientVariables
-  i18n: Pick<I18n, 't'>
+  /** `t` for the messages of failures; `locale`, read at each call, is the language the server answers labels in. */
+  i18n: Pick<I18n, 't' | 'locale'>
   logger: Logger
   timeoutMs?: number
   /** Answers larger than this are refused rather than parsed. */
@@ -99,7 +100,8 @@ export function createTransport(options: TransportOptions): Transport {
   }
 
   async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' }
+    // Every call names the user's language, so that the server's labels follow it even where no client variables travel.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': options.i18n.locale }
     const token = options.session.token
     if (token) headers.Authorization = `Bearer ${token}`
     const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })

@@ -25,7 +25,7 @@ async function openAndCall(): Promise<number> {
 const feedback = () => t.page.locator('.feedback')
 
 describe('a server call from the page', () => {
-  it('reaches the stand-in on its path with its version tag and its inputs, and shows the outputs', async () => {
+  it('reaches the stand-in on its path with its version tag, its inputs and the user\'s language, and shows the outputs', async () => {
     await openAndCall()
     await t.page.getByTestId('outputs').waitFor()
     expect(await t.page.getByTestId('Echo').textContent()).toBe('Hello there')
@@ -39,6 +39,7 @@ describe('a server call from the page', () => {
         versionTag: versionTag(StandinProbe.signature),
         body: { versionTag: versionTag(StandinProbe.signature), inputs: { Message: 'Hello there', Count: 21, Day: '2026-03-01' } },
         userId: 0,
+        language: 'en-US',
         status: 200,
         // A call that creates nothing goes with no send key.
         sendKey: null,

@@ -10,6 +10,8 @@ export interface LoggedCall {
   /** The user of the session the call carried; 0 for none. */
   userId: number
   status: number
+  /** The Accept-Language header the call carried; "" for none. */
+  language: string
   /** The `Idempotency-Key` of a send; null for other calls. */
   sendKey: string | null
   /** Answered with the first answer of its key, without running again. */
