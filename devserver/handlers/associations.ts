@@ -19,8 +19,10 @@ import {
   associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
   storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, takeoverCandidate, takeoverSearches, type StoredAssociation,
 } from '../domain/associations'
+import { ASSOCIATION_LIMITS } from '../../src/associations/textLimits'
 import { contextTypeRecord, districtRecord, districtRows, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord } from '../domain/requests'
+import { checkEmail, checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { Locale } from '../locale'
 import type { DataStore } from '../store'
@@ -58,7 +60,7 @@ function checkPlacedDocuments(ctx: HandlerContext, row: StoredAssociation | unde
   const placed = DOCUMENT_SLOTS.map((slot) => sent[slot]).filter((id) => id !== 0 && !stored.has(id))
   for (const id of placed) {
     const document = documents.find((candidate) => candidate.id === id)
-    if (!document || document.ownerUserId !== userId) throw forbidden('A document placed in a slot must be one of your own uploads.')
+    if (!document || document.ownerUserId !== userId) throw forbidden('NotYours', 'A document placed in a slot must be one of your own uploads.')
   }
 }
 
@@ -71,6 +73,12 @@ function claimDocuments(ctx: HandlerContext, row: StoredAssociation): void {
 }
 
 const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => links.map((link) => link.ActivitiesTypeId)
+
+/** Every text of a saved association fits the form's field for it, and its e-mail, when given, is one. */
+function checkAssociationTexts(record: AssociationRec): void {
+  checkTexts(record, ASSOCIATION_LIMITS)
+  checkEmail('EmailAddress', record.EmailAddress, { optional: true })
+}
 
 /** The association as stored from a save: the holder is the session's user, whatever was sent. */
 const asHeldBy = (record: AssociationRec, userId: number, isDisassociated = false): AssociationRec => ({ ...record, UserID: userId, isDisassociated })
@@ -128,11 +136,12 @@ export default feature(({ handle, scenario }) => {
   handle(RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
     const user = ctx.requireUser()
     const existing = Association.Id === 0 ? undefined : memberAssociation(ctx.store, user.id, Association.Id)
-    if (Association.Id !== 0 && !existing) throw forbidden('This association is not yours.')
+    if (Association.Id !== 0 && !existing) throw forbidden('NotYours', 'This association is not yours.')
     const request = existing && registrationRequest(ctx.store, existing.id)
     if (request && (request.statusId === Status.inprogress || request.statusId === Status.refused)) {
-      throw forbidden('An association cannot be changed while its registration is in progress or refused.')
+      throw forbidden('AssociationLocked', 'An association cannot be changed while its registration is in progress or refused.')
     }
+    checkAssociationTexts(Association)
     // A clash found here came after the form's own checks passed: the save is refused with no id.
     if (identifierClash(ctx.store, existing?.id ?? 0, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, existing, AssociationDocument)
@@ -153,8 +162,8 @@ export default feature(({ handle, scenario }) => {
   handle(Disassociate_Association, ({ Association_ID }, ctx) => {
     const user = ctx.requireUser()
     const row = memberAssociation(ctx.store, user.id, Association_ID)
-    if (!row) throw forbidden('This association is not yours.')
-    if (registrationRequest(ctx.store, row.id)?.statusId !== Status.validated) throw forbidden('Only a validated association can be dissociated.')
+    if (!row) throw forbidden('NotYours', 'This association is not yours.')
+    if (registrationRequest(ctx.store, row.id)?.statusId !== Status.validated) throw forbidden('DissociateValidatedOnly', 'Only a validated association can be dissociated.')
     dissociateAssociation(row, user.id)
     const profile = profileOf(ctx.store, user)
     if (profile.lastAssociation === row.id) profile.lastAssociation = associationsOfMember(ctx.store, user.id)[0]?.id ?? 0
@@ -189,7 +198,8 @@ export default feature(({ handle, scenario }) => {
   handle(Reassign_RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
     const user = ctx.requireUser()
     const row = takeoverCandidate(ctx.store, user.id)
-    if (!row) throw forbidden('Search for the association to take over first.')
+    if (!row) throw forbidden('TakeoverNotSearched', 'Search for the association to take over first.')
+    checkAssociationTexts(Association)
     if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, row, AssociationDocument)
     takeOverAssociation(ctx.store, ctx.now(), user.id, row, asHeldBy(Association, user.id))

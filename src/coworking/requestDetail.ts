@@ -131,13 +131,13 @@ export const PopupBottomClosePopup = (core: DetailCore): void => void (core.vars
 export const PopupBottomClosePopupCunceled = (core: DetailCore): void => void (core.vars.IsShowCanceled = false)
 
 export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
-  return once(core, 'cancel', async () => {
+  return once(core, 'cancel', async (sendKey) => {
     const { runtime, kind } = core
     let stored = core.pendingNotice
     if (stored === undefined) {
       const shown = shownRow(core)?.Request ?? RequestRec.create()
       const canceled = { ...shown, StatusId: staticEntities.status.canceled }
-      await runtime.transport.callServerAction(kind.update, { request: canceled })
+      await runtime.transport.callServerAction(kind.update, { request: canceled }, { sendKey })
       shown.StatusId = canceled.StatusId
       stored = canceled
       core.pendingNotice = canceled
@@ -152,7 +152,7 @@ export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
       ContextType: stored.ContextType,
       isForBackOffice: true,
       AssociationId: 0,
-    })
+    }, { sendKey })
     core.pendingNotice = undefined
     runtime.feedback.show(FIXED.Canceled, FeedbackKind.Success)
     await runtime.navigation.back()

@@ -82,10 +82,10 @@ export function ToggleConfirmDeletePopup(core: ReservationUpdateCore, StadiumRes
 
 /** "Yes": one delete at a time, never for id 0; the sheet closes and the list is fetched again once the server has answered. */
 export function DeleteConfirmOnClick(core: ReservationUpdateCore): Promise<void> {
-  return once(core, 'delete', async () => {
+  return once(core, 'delete', async (sendKey) => {
     const StadiumReservationID = core.vars.SelectedReservation
     if (StadiumReservationID === 0) return
-    await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID })
+    await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID }, { sendKey })
     ToggleConfirmDeletePopup(core, 0)
     await core.data.refresh('GetStadiumReservations', LIST_SIZE, 0)
   })

@@ -41,6 +41,9 @@ describe('a server call from the page', () => {
         userId: 0,
         language: 'en-US',
         status: 200,
+        // A call that creates nothing goes with no send key.
+        sendKey: null,
+        replayed: false,
       },
     ])
     expect(calls[0]?.versionTag).toMatch(/^[A-Za-z0-9+_]{22}$/)
