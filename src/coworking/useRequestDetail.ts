@@ -23,7 +23,8 @@ export function useRequestDetail<R extends DetailRow>(runtime: DetailServices, p
     Color: row.value?.Status.Color ?? '',
     RequestType: row.value?.ContextType.Label ?? '',
     Cancelable: isCancelable(statusId.value),
-    Loading: !core.data.sources.Detail.hasAnswered,
+    Loading: core.data.busy('Detail'),
+    Failed: core.data.failed('Detail'),
     IsShow: core.vars.IsShow,
     IsShowCanceled: core.vars.IsShowCanceled,
     Motif: detailMotif(core),
@@ -34,6 +35,7 @@ export function useRequestDetail<R extends DetailRow>(runtime: DetailServices, p
     ClosePopup: () => PopupBottomClosePopup(core),
     ClosePopupCunceled: () => PopupBottomClosePopupCunceled(core),
     Confirm: () => run(() => ConfirmCunceledOnClick(core)),
+    Retry: () => run(() => core.data.retryFailed('Detail')),
   }
   return { row, statusId, fields, events }
 }

@@ -119,6 +119,19 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
   await core.data.refresh('GetAssociationById', 1, 0)
 }
 
+/** The form is loading now: the association's row, or whether the association has a request. */
+export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
+
+/** An opening fetch the form needs has failed: the form offers "Try again". */
+export const formFailed = (core: AssociationAccessCore): boolean => core.data.failed('GetAssociationById', 'GetRequestsByCreatedBy')
+
+/** "Try again" after a failed opening: fetches again what failed, and decides again whether the form may be sent. */
+export async function RetryOpening(core: AssociationAccessCore): Promise<void> {
+  const decideAgain = core.data.failed('GetRequestsByCreatedBy')
+  await core.data.retryFailed('GetAssociationById', 'GetDistricts', 'GetAssociationActivities', 'GetUserExtendedByIdAssociation')
+  if (decideAgain) await OnInitialize(core)
+}
+
 /**
  * The main layout has loaded the profile: when it acts for another
  * association than the one the opening fetches carried (a first launch opened

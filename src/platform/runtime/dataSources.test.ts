@@ -277,3 +277,83 @@ describe('data sources: concurrency and failures', () => {
     expect(again).toMatchObject({ name: 'NetworkError', message: offline.message })
   })
 })
+
+describe('data sources: busy means loading now', () => {
+  const chain = (afterFetch?: () => void) =>
+    setUp({
+      Association: dataActionSource(GetAssociationById, { screenState: () => ({ AssociationId: 1 }), ...(afterFetch ? { afterFetch } : {}) }),
+      Activities: dataSetSource(GetAssociationActivities, { after: ['Association'] }),
+      Motif: dataActionSource(GetMotifRequest, { start: 'onDemand' }),
+    })
+  const readings = (ds: ReturnType<typeof chain>['ds']) =>
+    (['Association', 'Activities', 'Motif'] as const).map((name) => `${name}:${ds.busy(name) ? 'busy' : '-'}${ds.failed(name) ? ',failed' : ''}`)
+
+  it('is busy from opening until the answer, and a source that waits is busy while what it follows loads', async () => {
+    const { transport, ds } = chain()
+    expect(readings(ds)).toEqual(['Association:busy', 'Activities:busy', 'Motif:-'])
+    ds.start()
+    await transport.calls[0]!.answer({ Name: 'A', MemberCount: 1 })
+    expect(readings(ds)).toEqual(['Association:-', 'Activities:busy', 'Motif:-'])
+    await transport.calls[1]!.answer({ List: [], Count: 0 })
+    expect(readings(ds)).toEqual(['Association:-', 'Activities:-', 'Motif:-'])
+  })
+
+  it.each([
+    ['its fetch fails', async (transport: FakeTransport) => transport.calls[0]!.fail(callError('ServerError')), ['Association:-,failed', 'Activities:-', 'Motif:-']],
+    ['its after-fetch step fails', async (transport: FakeTransport) => transport.calls[0]!.answer({ Name: 'A', MemberCount: 1 }), ['Association:-', 'Activities:-', 'Motif:-']],
+  ] as const)('is busy no more once %s, nor is what waits for it', async (_case, settle, expected) => {
+    const { transport, ds, onError } = chain(() => {
+      throw callError('TypeError')
+    })
+    ds.start()
+    await settle(transport)
+    expect(onError).toHaveBeenCalledOnce()
+    expect(readings(ds)).toEqual(expected)
+  })
+
+  it('fetches the failed sources again on a retry, the named ones or all, busy meanwhile, and those that wait follow', async () => {
+    const { transport, ds } = chain()
+    ds.start()
+    await transport.calls[0]!.fail(callError('TimeoutError'))
+    const motif = expect(ds.refresh('Motif')).rejects.toMatchObject({ name: 'TimeoutError' })
+    await transport.calls[1]!.fail(callError('TimeoutError'))
+    await motif
+    expect(ds.failed('Activities')).toBe(false)
+    expect(ds.failed('Activities', 'Motif')).toBe(true)
+
+    const association = ds.retryFailed('Association', 'Activities')
+    expect(names(transport).slice(2)).toEqual(['DataActionGetAssociationById'])
+    expect(readings(ds)).toEqual(['Association:busy', 'Activities:busy', 'Motif:-,failed'])
+    expect(ds.busy('Motif', 'Activities')).toBe(true)
+    await transport.calls[2]!.answer({ Name: 'A', MemberCount: 1 })
+    await association
+    expect(names(transport).slice(3)).toEqual(['ScreenDataSetGetAssociationActivities'])
+    expect(readings(ds)).toEqual(['Association:-', 'Activities:busy', 'Motif:-,failed'])
+
+    const all = ds.retryFailed()
+    expect(names(transport).slice(4)).toEqual(['DataActionGetMotifRequest'])
+    await transport.calls[4]!.answer({ Motif: 'm' })
+    await all
+    // Nothing has failed now: a retry sends nothing.
+    await ds.retryFailed()
+    expect(transport.calls).toHaveLength(5)
+  })
+
+  it('rejects a retry that fails again, and the source reads failed once more', async () => {
+    const { transport, ds } = chain()
+    ds.start()
+    await transport.calls[0]!.fail(callError('ServerError'))
+    const again = callError('ServerError')
+    const retried = expect(ds.retryFailed()).rejects.toBe(again)
+    await transport.calls[1]!.fail(again)
+    await retried
+    expect(readings(ds)).toEqual(['Association:-,failed', 'Activities:-', 'Motif:-'])
+  })
+
+  it('is busy no more once the owner is gone', () => {
+    const { ds } = chain()
+    ds.start()
+    ds.dispose()
+    expect(ds.busy('Activities')).toBe(false)
+  })
+})
