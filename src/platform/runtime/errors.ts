@@ -72,20 +72,36 @@ export const COMMON_HANDLER_TEXTS = defineTexts('Common', {
 /** The screen a `NotSignedIn` failure leads to. */
 const LOGIN_SCREEN = 'Common.Login'
 
+/** Where the user is: the screen shown, by its address under the app's base ("/Velmora/Notification") and its URL name. */
+export interface ScreenAddress {
+  readonly address: string
+  readonly screenUrl: string | undefined
+}
+
+/** A session the server no longer knows: whose it was, and the screen its failure arose on. */
+export interface SessionEnd {
+  readonly userId: number
+  readonly from: ScreenAddress | undefined
+}
+
 export interface CommonHandlerServices {
   logger: Logger
   i18n: I18n
   feedback: Feedback
   navigation: Navigation
+  /** The screen shown, to come back to once a user whose session ended has signed in again. */
+  currentAddress?: () => ScreenAddress
 }
 
 /**
  * The app-wide handler. It never shows the exception's own text: that may be
  * technical, and only the sign-in actions show a failure's message.
  */
-export function createCommonErrorHandler({ logger, i18n, feedback, navigation }: CommonHandlerServices): ErrorHandler {
-  // Several sources of one screen may fail together: they lead to one navigation.
+export function createCommonErrorHandler(services: CommonHandlerServices): ErrorHandler {
+  const { logger, i18n, feedback, navigation, currentAddress } = services
+  // Several sources of one screen may fail together: they lead to one navigation, and one message.
   let toLogin: Promise<void> | undefined
+  let ended: SessionEnd | undefined
   const show = (text: TextEntry): void => feedback.show(i18n.t(text), FeedbackKind.Error)
 
   return (error, context) => {
@@ -93,11 +109,22 @@ export function createCommonErrorHandler({ logger, i18n, feedback, navigation }:
     const name = errorName(error)
     logger.error(context.block ?? context.screen, errorMessage(error), name)
     if (name === 'NotSignedIn') {
+      const onLogin = context.screen === LOGIN_SCREEN
+      // The transport names the user on the one failure that dropped his session; read where now, while it is shown.
+      const endedFor = (error as { endedUserId?: number }).endedUserId
+      if (endedFor) ended ??= { userId: endedFor, from: currentAddress?.() }
       // Sending the login screen to itself would refetch what just failed, over and over.
-      if (context.screen === LOGIN_SCREEN) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
+      if (onLogin && !ended) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
+      // A late refusal of a screen that was left for the login screen: the user is there already.
+      else if (!ended && currentAddress?.().screenUrl === 'Login') return 'Handled'
       else
-        toLogin ??= navigation
-          .navigate('Login')
+        toLogin ??= (onLogin ? Promise.resolve() : navigation.navigate('Login'))
+          .then(async () => {
+            const told = ended
+            ended = undefined
+            // The login screen says why it is shown; the way back is kept (loaded only now: it is rarely needed).
+            if (told) (await import('./signInReturn')).tellSessionEnded(told, services)
+          })
           .catch((failure: unknown) => logger.error('Common', errorMessage(failure), errorName(failure)))
           .finally(() => (toLogin = undefined))
       return 'Handled'

@@ -38,6 +38,8 @@ export function callErrorMessage(name: CallErrorName, i18n: Pick<I18n, 't'>): st
 /** A failed server call. `name` tells the kind; `message` is for the user. */
 export class CallError extends Error {
   override readonly name: CallErrorName
+  /** For a `NotSignedIn` of a call that carried a signed-in session: the user whose session the server no longer knows; 0 otherwise. */
+  endedUserId = 0
   constructor(
     name: CallErrorName,
     message: string,

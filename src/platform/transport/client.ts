@@ -93,9 +93,30 @@ export function createTransport(options: TransportOptions): Transport {
     throw fail('ProtocolError', endpoint, 'the answer carries a malformed session')
   }
 
-  async function post(endpoint: AnyEndpoint, body: Body): Promise<Record<string, unknown>> {
+  /**
+   * A call refused as not signed in while it carried a session: the session is
+   * dropped, if it is still the one sent. A guest's session the server no
+   * longer knows only tied a visitor's steps together, so the call is made
+   * again without one (the server did nothing with the first); a signed-in user's failure says whose
+   * session has ended (only on the call that dropped it, so that its screen
+   * tells it once).
+   */
+  async function post(endpoint: AnyEndpoint, body: Body, again = false): Promise<Record<string, unknown>> {
+    const sent = { token: options.session.token, userId: options.session.userId }
+    try {
+      return await postOnce(endpoint, body, sent.token)
+    } catch (error) {
+      if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
+      const dropped = options.session.token === sent.token
+      if (dropped) options.session.apply(null)
+      if (sent.userId === 0 && !again && options.session.token === null) return post(endpoint, body, true)
+      if (dropped && sent.userId > 0) error.endedUserId = sent.userId
+      throw error
+    }
+  }
+
+  async function postOnce(endpoint: AnyEndpoint, body: Body, token: string | null): Promise<Record<string, unknown>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' }
-    const token = options.session.token
     if (token) headers.Authorization = `Bearer ${token}`
     const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
 
@@ -140,7 +161,6 @@ export function createTransport(options: TransportOptions): Transport {
       const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown }) : undefined
       const byStatus = STATUS_NAMES[response.status] ?? 'ServerError'
       const name = CALL_ERROR_NAMES.includes(reported?.name as CallErrorName) ? (reported?.name as CallErrorName) : byStatus
-      if (name === 'NotSignedIn' && options.session.token) options.session.apply(null)
       const message = typeof reported?.message === 'string' ? reported.message.slice(0, 300) : ''
       throw fail(name, endpoint, `HTTP ${response.status}${message ? `: ${message}` : ''}`, response.status)
     }

@@ -67,7 +67,16 @@ export function createAppServices({ definition, formats, registry, history, stor
     { i18n, logger },
   )
   const adapters = lazyAdapters(() => startDrawn.then(() => createAdapters({ transport, logger })), { i18n, logger })
-  const controllers = createFlowControllers({ logger, i18n, feedback, navigation })
+  const controllers = createFlowControllers({
+    logger,
+    i18n,
+    feedback,
+    navigation,
+    currentAddress: () => {
+      const route = router.currentRoute.value
+      return { address: APP_BASE + route.fullPath.slice(1), screenUrl: route.meta.screen?.url }
+    },
+  })
   const moduleController = createModuleController(definition.homeModuleName, logger)
   // The handler runs after the first screen is drawn; its code comes then too.
   moduleController.setApplicationReadyHandler(async () => {
