@@ -92,6 +92,22 @@ describe('a session the server no longer knows', () => {
     expect(t.pageErrors).toEqual([])
   })
 
+  it('opening the app at its start with a forgotten session is not served as a guest\'s home page: the login screen says why', async () => {
+    const watch = await watchPage(t.page)
+    await forgottenSessionBeforeLoad(t.page, CITIZEN, { ProfileTypeId: '1' })
+    await t.page.goto(appUrl())
+    await t.page.waitForURL('**/Velmora/Login')
+    await expect.poll(() => watch.messages()).toEqual([ENDED])
+    // The home page's calls that carried the forgotten session were refused, every one.
+    const home = (await loggedCalls()).filter((call) => call.path.includes('/MainFlow/HomePage/'))
+    expect(home.length).toBeGreaterThan(0)
+    expect(home.map((call) => call.status)).not.toContain(200)
+
+    await signInAgain(t.page, CITIZEN)
+    await t.page.waitForURL('**/Velmora/HomePage')
+    await expect.poll(() => t.page.getByTestId('home-name').textContent()).toBe('Salma Idrissi')
+  })
+
   it('opening the app on a screen with a forgotten session is told on the login screen, in Arabic at 360 × 640, and signing in again returns to that screen', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     const watch = await watchPage(t.page)

@@ -71,16 +71,19 @@ describe('the Common handler', () => {
   })
 
   describe('a session the server no longer knows', () => {
-    const ended = (userId = 7): Error => Object.assign(callError('NotSignedIn'), { endedUserId: userId })
+    const endOf7 = { userId: 7 }
+    const ended = (): Error => Object.assign(callError('NotSignedIn'), { endedSession: endOf7 })
     afterEach(() => sessionStorage.clear())
 
     it('leads to the login screen, says once why, and keeps the way back for the user whose session it was', async () => {
       const services = createTestServices()
       const flows = createFlowControllers({ ...services, currentAddress: () => ({ address: '/Velmora/RequestDetail?ContextId=5&ContextType=1', screenUrl: 'RequestDetail' }) })
       flows.MainFlow.handleError(ended(), contextIn('MainFlow', 'RequestDetail'))
-      // The page's other calls of that session, refused after the first dropped it.
-      flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'RequestDetail', 'ScreenBlocks.RequestDetails_StadiumReservation'))
+      // The page's other calls of that session, refused too, now and later.
+      flows.MainFlow.handleError(ended(), contextIn('MainFlow', 'RequestDetail', 'ScreenBlocks.RequestDetails_StadiumReservation'))
       await vi.waitFor(() => expect(services.feedback.shown).toHaveLength(1))
+      flows.MainFlow.handleError(ended(), contextIn('MainFlow', 'RequestDetail'))
+      await flush()
       expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
       expect(services.feedback.shown).toEqual([{ text: 'Your session has ended. Please sign in again.', kind: FeedbackKind.Warning }])
       expect(JSON.parse(sessionStorage.getItem(SIGN_IN_RETURN_KEY)!)).toEqual({ address: '/Velmora/RequestDetail?ContextId=5&ContextType=1', userId: 7 })

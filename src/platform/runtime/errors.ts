@@ -101,6 +101,8 @@ export function createCommonErrorHandler(services: CommonHandlerServices): Error
   const { logger, i18n, feedback, navigation, currentAddress } = services
   // Several sources of one screen may fail together: they lead to one navigation, and one message.
   let toLogin: Promise<void> | undefined
+  // An ended session is told once, however many of its calls come back refused, and whenever.
+  let told: object | undefined
   let ended: SessionEnd | undefined
   const show = (text: TextEntry): void => feedback.show(i18n.t(text), FeedbackKind.Error)
 
@@ -110,9 +112,13 @@ export function createCommonErrorHandler(services: CommonHandlerServices): Error
     logger.error(context.block ?? context.screen, errorMessage(error), name)
     if (name === 'NotSignedIn') {
       const onLogin = context.screen === LOGIN_SCREEN
-      // The transport names the user on the one failure that dropped his session; read where now, while it is shown.
-      const endedFor = (error as { endedUserId?: number }).endedUserId
-      if (endedFor) ended ??= { userId: endedFor, from: currentAddress?.() }
+      const end = (error as { endedSession?: { userId: number } }).endedSession
+      if (end) {
+        if (end === told) return 'Handled'
+        told = end
+        // Read now, while the screen the failure arose on is still the one shown.
+        ended = { userId: end.userId, from: currentAddress?.() }
+      }
       // Sending the login screen to itself would refetch what just failed, over and over.
       if (onLogin && !ended) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
       // A late refusal of a screen that was left for the login screen: the user is there already.

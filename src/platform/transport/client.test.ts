@@ -202,15 +202,16 @@ describe('a session the server no longer knows', () => {
   const refused = () => json({ error: { name: 'NotSignedIn', message: 'The session has ended. Sign in again.' } }, 401)
   const done = () => json({ outputs: {} })
 
-  it('drops a signed-in session on its refusal and says whose session ended, on the one call that dropped it', async () => {
+  it('drops a signed-in session on its refusal, and marks every refused call of that session with one mark of whose it was', async () => {
     const { transport, sent, applied, waiting } = withSession({ token: 'old', userId: 7 }, [])
     const first = transport.callServerAction(Sync, { SyncUnit: 'a' }).catch((error: unknown) => error)
     const second = transport.callServerAction(Sync, { SyncUnit: 'b' }).catch((error: unknown) => error)
     await vi.waitFor(() => expect(waiting).toHaveLength(2))
     waiting[0]!(refused())
     waiting[1]!(refused())
-    expect(await first).toMatchObject({ name: 'NotSignedIn', endedUserId: 7 })
-    expect(await second).toMatchObject({ name: 'NotSignedIn', endedUserId: 0 })
+    const [one, other] = (await Promise.all([first, second])) as CallError[]
+    expect(one).toMatchObject({ name: 'NotSignedIn', endedSession: { userId: 7 } })
+    expect(other!.endedSession).toBe(one!.endedSession)
     expect(applied).toEqual([null])
     expect(sent).toEqual(['Bearer old', 'Bearer old'])
   })
@@ -223,7 +224,7 @@ describe('a session the server no longer knows', () => {
 
     // A second refusal, of a call a guest may not make, is a plain one.
     const again = withSession({ token: 'guest', userId: 0 }, [refused, refused])
-    await expect(again.transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn', endedUserId: 0 })
+    await expect(again.transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn', endedSession: undefined })
     expect(again.sent).toEqual(['Bearer guest', undefined])
   })
 
@@ -233,11 +234,11 @@ describe('a session the server no longer knows', () => {
     await vi.waitFor(() => expect(late.waiting).toHaveLength(1))
     late.signIn({ token: 'new', userId: 8 })
     late.waiting[0]!(refused())
-    expect(await call).toMatchObject({ name: 'NotSignedIn', endedUserId: 0 })
+    expect(await call).toMatchObject({ name: 'NotSignedIn', endedSession: undefined })
     expect([late.applied, late.current()]).toEqual([[], { token: 'new', userId: 8 }])
 
     const visitor = withSession(null, [refused])
-    await expect(visitor.transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn', endedUserId: 0 })
+    await expect(visitor.transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn', endedSession: undefined })
     expect([visitor.sent, visitor.applied]).toEqual([[undefined], []])
   })
 })

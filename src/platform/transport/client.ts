@@ -3,7 +3,7 @@
 // variables with the app module's fetches, a 10 s timeout. Every failure is a
 // `CallError` whose message a user can read; the technical detail goes to the log.
 // The start page does not carry this module: ./lazyTransport loads it.
-import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName } from './callError'
+import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName, type SessionEnded } from './callError'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
@@ -93,13 +93,16 @@ export function createTransport(options: TransportOptions): Transport {
     throw fail('ProtocolError', endpoint, 'the answer carries a malformed session')
   }
 
+  // The signed-in session dropped last, with the mark its refused calls carry.
+  let dropped: { token: string; end: SessionEnded } | undefined
+
   /**
    * A call refused as not signed in while it carried a session: the session is
    * dropped, if it is still the one sent. A guest's session the server no
    * longer knows only tied a visitor's steps together, so the call is made
-   * again without one (the server did nothing with the first); a signed-in user's failure says whose
-   * session has ended (only on the call that dropped it, so that its screen
-   * tells it once).
+   * again without one (the server did nothing with the first). Every refused
+   * call of a signed-in user's session carries the same mark of its end, so
+   * that the app tells it once, whichever of them reaches a screen first.
    */
   async function post(endpoint: AnyEndpoint, body: Body, again = false): Promise<Record<string, unknown>> {
     const sent = { token: options.session.token, userId: options.session.userId }
@@ -107,10 +110,12 @@ export function createTransport(options: TransportOptions): Transport {
       return await postOnce(endpoint, body, sent.token)
     } catch (error) {
       if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
-      const dropped = options.session.token === sent.token
-      if (dropped) options.session.apply(null)
+      if (options.session.token === sent.token) {
+        options.session.apply(null)
+        if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
+      }
       if (sent.userId === 0 && !again && options.session.token === null) return post(endpoint, body, true)
-      if (dropped && sent.userId > 0) error.endedUserId = sent.userId
+      if (dropped?.token === sent.token) error.endedSession = dropped.end
       throw error
     }
   }
