@@ -126,10 +126,10 @@ export function createCommonErrorHandler(services: CommonHandlerServices): Error
       else
         toLogin ??= (onLogin ? Promise.resolve() : navigation.navigate('Login'))
           .then(async () => {
-            const told = ended
+            const telling = ended
             ended = undefined
             // The login screen says why it is shown; the way back is kept (loaded only now: it is rarely needed).
-            if (told) (await import('./signInReturn')).tellSessionEnded(told, services)
+            if (telling) (await import('./signInReturn')).tellSessionEnded(telling, services)
           })
           .catch((failure: unknown) => logger.error('Common', errorMessage(failure), errorName(failure)))
           .finally(() => (toLogin = undefined))

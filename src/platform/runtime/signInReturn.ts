@@ -16,7 +16,6 @@ export const SESSION_ENDED_TEXTS = defineTexts('Common', {
   SessionEnded: 'Your session has ended. Please sign in again.',
 })
 
-
 type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 // The web view's session storage lasts as long as the app's run, and outlives the identity provider's round trip.
