@@ -1,6 +1,7 @@
 // The own account page in Chromium against the stand-in: the principal
 // address, the e-mail change under a code, the identity-card confirmation
 // and the account's deletion.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
@@ -12,6 +13,7 @@ const t = useBrowser()
 const CITIZEN = 1
 const NEWCOMER = 3
 const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNewUser'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const status = (page: Page) => page.getByTestId('account-status')
@@ -45,6 +47,17 @@ const codeSentTo = async (address: string): Promise<string> => {
 }
 
 describe('the own account page', () => {
+  it('shows the birth date as text, day first, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Account'))
+    const birthDate = t.page.locator('#Input_Confirmed6')
+    // The twelfth of April 1988, whatever order the phone's settings would give a date field.
+    await expect.poll(() => birthDate.inputValue()).toBe('12-04-1988')
+    expect(await birthDate.evaluate((field) => [(field as HTMLInputElement).type, getComputedStyle(field).direction])).toEqual(['text', 'ltr'])
+  })
+
   it('changes the principal address at once, without a code', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')
