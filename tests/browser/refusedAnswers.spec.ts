@@ -21,6 +21,7 @@ const ACCOUNTS = {
 } as const
 const LANGUAGES = 'screenservices/Torvane_MobileTheme/Custom/Language/ScreenDataSetGetLanguages'
 const FEATURES = 'screenservices/Velmora/Common/MainLayout/DataActionGetActiveFeaturesRoles'
+const REGISTER_DEVICE = 'screenservices/PushClient/ActionRegisterDevice'
 const WENT_WRONG = 'Something went wrong. Please try again.'
 const ENDED = 'Your session has ended. Please sign in again.'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
@@ -95,10 +96,12 @@ describe('a session the server no longer knows', () => {
   it('opening the app at its start with a forgotten session is not served as a guest\'s home page: the login screen says why', async () => {
     const watch = await watchPage(t.page)
     await forgottenSessionBeforeLoad(t.page, CITIZEN, { ProfileTypeId: '1' })
+    // The home page's calls go out before the push registration's answer comes.
+    await planFailure({ path: REGISTER_DEVICE, delayMs: 2000 })
     await t.page.goto(appUrl())
     await t.page.waitForURL('**/Velmora/Login')
     await expect.poll(() => watch.messages()).toEqual([ENDED])
-    // The home page's calls that carried the forgotten session were refused, every one.
+    // Every home page call that carried the forgotten session was refused, none served to a guest.
     const home = (await loggedCalls()).filter((call) => call.path.includes('/MainFlow/HomePage/'))
     expect(home.length).toBeGreaterThan(0)
     expect(home.map((call) => call.status)).not.toContain(200)
@@ -106,6 +109,22 @@ describe('a session the server no longer knows', () => {
     await signInAgain(t.page, CITIZEN)
     await t.page.waitForURL('**/Velmora/HomePage')
     await expect.poll(() => t.page.getByTestId('home-name').textContent()).toBe('Salma Idrissi')
+  })
+
+  it('the session\'s end found by the push registration at start, which belongs to no screen, is told on the login screen all the same', async () => {
+    const watch = await watchPage(t.page)
+    await forgottenSessionBeforeLoad(t.page, CITIZEN, { ProfileTypeId: '1' })
+    // The home page's code comes only once the registration has been refused.
+    await t.page.route('**/assets/HomePage-*.js', async (route) => {
+      await expect.poll(async () => (await loggedCalls()).some((call) => call.path === REGISTER_DEVICE && call.status === 401)).toBe(true)
+      await route.continue()
+    })
+    await t.page.goto(appUrl())
+    await t.page.waitForURL('**/Velmora/Login')
+    await expect.poll(() => watch.messages()).toEqual([ENDED])
+    await t.page.locator('#Input_UsernameVal').waitFor()
+    expect((await loggedCalls()).filter((call) => call.path.includes('/MainFlow/HomePage/') && call.status === 200)).toEqual([])
+    expect(await watch.loginVisits()).toBe(1)
   })
 
   it('opening the app on a screen with a forgotten session is told on the login screen, in Arabic at 360 × 640, and signing in again returns to that screen', async () => {

@@ -104,12 +104,12 @@ describe('the Common handler', () => {
       expect(JSON.parse(sessionStorage.getItem(SIGN_IN_RETURN_KEY)!)).toEqual({ address: '/Velmora/RequestDetail?ContextId=5&ContextType=1', userId: 7 })
     })
 
-    it('on the login screen itself says why without leading anywhere, and keeps no way back to it', async () => {
+    it('on the login screen itself opens it anew (a signed-in start may be on its way to the home page), says why, and keeps no way back to it', async () => {
       const services = createTestServices()
       const flows = createFlowControllers({ ...services, currentAddress: () => ({ address: '/Velmora/Login', screenUrl: 'Login' }) })
-      flows.Common.handleError(ended(), contextIn('Common', 'Login', 'Layouts.LanguageChooser'))
+      flows.Common.handleError(ended(), contextIn('Common', 'Login'))
       await vi.waitFor(() => expect(services.feedback.shown).toHaveLength(1))
-      expect(services.navigation.visits).toEqual([])
+      expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
       expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['Your session has ended. Please sign in again.'])
       expect(sessionStorage.getItem(SIGN_IN_RETURN_KEY)).toBeNull()
     })

@@ -128,8 +128,10 @@ export function createCommonErrorHandler(services: CommonHandlerServices): Error
       if (onLogin && !ended) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
       // A late refusal of a screen that was left for the login screen: the user is there already.
       else if (!ended && currentAddress?.().screenUrl === 'Login') return 'Handled'
+      // An ended session leads there even from the login screen: a signed-in start may be on its way to the home page.
       else
-        toLogin ??= (onLogin ? Promise.resolve() : navigation.navigate('Login'))
+        toLogin ??= navigation
+          .navigate('Login')
           .then(async () => {
             const telling = ended
             ended = undefined

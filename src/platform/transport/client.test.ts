@@ -194,6 +194,7 @@ describe('a session the server no longer knows', () => {
       },
     }
     const sent: (string | undefined)[] = []
+    const endings: CallError[] = []
     const waiting: ((response: Response) => void)[] = []
     const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
       sent.push((init?.headers as Record<string, string>).Authorization)
@@ -207,14 +208,15 @@ describe('a session the server no longer knows', () => {
       i18n: { locale: 'en-US', t: (text) => text.english },
       logger: { trace: () => {}, error: () => {}, general: () => {} },
       fetch: fetch as unknown as typeof globalThis.fetch,
+      onSessionEnded: (failure) => endings.push(failure),
     })
-    return { transport, sent, applied, waiting, signIn: (next: SessionInfo) => (current = next), current: () => current }
+    return { transport, sent, applied, waiting, endings, signIn: (next: SessionInfo) => (current = next), current: () => current }
   }
   const refused = () => json({ error: { name: 'NotSignedIn', message: 'The session has ended. Sign in again.' } }, 401)
   const done = () => json({ outputs: {} })
 
   it('drops a signed-in session on its refusal, and marks every refused call of that session with one mark of whose it was', async () => {
-    const { transport, sent, applied, waiting } = withSession({ token: 'old', userId: 7 }, [])
+    const { transport, sent, applied, waiting, endings } = withSession({ token: 'old', userId: 7 }, [])
     const first = transport.callServerAction(Sync, { SyncUnit: 'a' }).catch((error: unknown) => error)
     const second = transport.callServerAction(Sync, { SyncUnit: 'b' }).catch((error: unknown) => error)
     await vi.waitFor(() => expect(waiting).toHaveLength(2))
@@ -223,15 +225,17 @@ describe('a session the server no longer knows', () => {
     const [one, other] = (await Promise.all([first, second])) as CallError[]
     expect(one).toMatchObject({ name: 'NotSignedIn', endedSession: { userId: 7 } })
     expect(other!.endedSession).toBe(one!.endedSession)
+    // The end is told once, with the first refusal, whether or not a screen awaits that call.
+    expect(endings).toEqual([one])
     expect(applied).toEqual([null])
     expect(sent).toEqual(['Bearer old', 'Bearer old'])
   })
 
   it('makes a guest\'s refused call once more without the forgotten session, and answers what that call answers', async () => {
-    const { transport, sent, applied } = withSession({ token: 'guest', userId: 0 }, [refused, done])
+    const { transport, sent, applied, endings } = withSession({ token: 'guest', userId: 0 }, [refused, done])
     await expect(transport.callServerAction(Sync, { SyncUnit: '' })).resolves.toEqual({})
     expect(sent).toEqual(['Bearer guest', undefined])
-    expect(applied).toEqual([null])
+    expect([applied, endings]).toEqual([[null], []])
 
     // A second refusal, of a call a guest may not make, is a plain one.
     const again = withSession({ token: 'guest', userId: 0 }, [refused, refused])

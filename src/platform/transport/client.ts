@@ -28,6 +28,8 @@ export interface TransportOptions {
   clientVariables: () => SerializedClientVariables
   /** `t` for the messages of failures; `locale`, read at each call, is the language the server answers labels in. */
   i18n: Pick<I18n, 't' | 'locale'>
+  /** Told once per signed-in session the server no longer knows, with the failure of its first refused call. */
+  onSessionEnded?: (failure: CallError) => void
   logger: Logger
   timeoutMs?: number
   /** Answers larger than this are refused rather than parsed. */
@@ -116,12 +118,14 @@ export function createTransport(options: TransportOptions): Transport {
       return await postOnce(endpoint, body, sent.token, sendKey)
     } catch (error) {
       if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
-      if (options.session.token === sent.token) {
+      const ending = options.session.token === sent.token
+      if (ending) {
         options.session.apply(null)
         if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
       }
       if (sent.userId === 0 && !again && options.session.token === null) return post(endpoint, body, sendKey, true)
       if (dropped?.token === sent.token) error.endedSession = dropped.end
+      if (ending && error.endedSession) options.onSessionEnded?.(error)
       throw error
     }
   }
