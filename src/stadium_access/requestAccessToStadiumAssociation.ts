@@ -9,6 +9,7 @@ import { FormAccessStediumForAssociationRec } from '@/app_model/structures'
 import { AccessStadiumRec, RequestRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -123,12 +124,12 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
 export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
 
 /** An opening fetch the form needs has failed: the form offers "Try again". */
-export const formFailed = (core: AssociationAccessCore): boolean => core.data.failed('GetAssociationById', 'GetRequestsByCreatedBy')
+export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy')
 
 /** "Try again" after a failed opening: fetches again what failed, and decides again whether the form may be sent. */
 export async function RetryOpening(core: AssociationAccessCore): Promise<void> {
-  const decideAgain = core.data.failed('GetRequestsByCreatedBy')
-  await core.data.retryFailed('GetAssociationById', 'GetDistricts', 'GetAssociationActivities', 'GetUserExtendedByIdAssociation')
+  const decideAgain = fetchFailed(core.data, 'GetRequestsByCreatedBy')
+  await retryFailed(core.data, 'GetAssociationById', 'GetDistricts', 'GetAssociationActivities', 'GetUserExtendedByIdAssociation')
   if (decideAgain) await OnInitialize(core)
 }
 

@@ -3,6 +3,7 @@ import { dataAction, screenDataSet } from '../transport/endpoint'
 import { LongInteger, Text } from '../transport/values'
 import { createDataSources, dataActionSource, dataSetSource, DEFAULT_FIRST_MAX_RECORDS, type SourceDeclarations } from './dataSources'
 import { RuntimeException } from './errors'
+import { fetchFailed, retryFailed } from './loadFailures'
 import { callError, createFakeTransport, flush, type FakeTransport } from './testing/fakeRuntime'
 
 const at = { module: 'Velmora', flow: 'ScreenBlocks', screen: 'Association_Information' } as const
@@ -286,7 +287,7 @@ describe('data sources: busy means loading now', () => {
       Motif: dataActionSource(GetMotifRequest, { start: 'onDemand' }),
     })
   const readings = (ds: ReturnType<typeof chain>['ds']) =>
-    (['Association', 'Activities', 'Motif'] as const).map((name) => `${name}:${ds.busy(name) ? 'busy' : '-'}${ds.failed(name) ? ',failed' : ''}`)
+    (['Association', 'Activities', 'Motif'] as const).map((name) => `${name}:${ds.busy(name) ? 'busy' : '-'}${fetchFailed(ds, name) ? ',failed' : ''}`)
 
   it('is busy from opening until the answer, and a source that waits is busy while what it follows loads', async () => {
     const { transport, ds } = chain()
@@ -318,10 +319,10 @@ describe('data sources: busy means loading now', () => {
     const motif = expect(ds.refresh('Motif')).rejects.toMatchObject({ name: 'TimeoutError' })
     await transport.calls[1]!.fail(callError('TimeoutError'))
     await motif
-    expect(ds.failed('Activities')).toBe(false)
-    expect(ds.failed('Activities', 'Motif')).toBe(true)
+    expect(fetchFailed(ds, 'Activities')).toBe(false)
+    expect(fetchFailed(ds, 'Activities', 'Motif')).toBe(true)
 
-    const association = ds.retryFailed('Association', 'Activities')
+    const association = retryFailed(ds, 'Association', 'Activities')
     expect(names(transport).slice(2)).toEqual(['DataActionGetAssociationById'])
     expect(readings(ds)).toEqual(['Association:busy', 'Activities:busy', 'Motif:-,failed'])
     expect(ds.busy('Motif', 'Activities')).toBe(true)
@@ -330,12 +331,12 @@ describe('data sources: busy means loading now', () => {
     expect(names(transport).slice(3)).toEqual(['ScreenDataSetGetAssociationActivities'])
     expect(readings(ds)).toEqual(['Association:-', 'Activities:busy', 'Motif:-,failed'])
 
-    const all = ds.retryFailed()
+    const all = retryFailed(ds)
     expect(names(transport).slice(4)).toEqual(['DataActionGetMotifRequest'])
     await transport.calls[4]!.answer({ Motif: 'm' })
     await all
     // Nothing has failed now: a retry sends nothing.
-    await ds.retryFailed()
+    await retryFailed(ds)
     expect(transport.calls).toHaveLength(5)
   })
 
@@ -344,7 +345,7 @@ describe('data sources: busy means loading now', () => {
     ds.start()
     await transport.calls[0]!.fail(callError('ServerError'))
     const again = callError('ServerError')
-    const retried = expect(ds.retryFailed()).rejects.toBe(again)
+    const retried = expect(retryFailed(ds)).rejects.toBe(again)
     await transport.calls[1]!.fail(again)
     await retried
     expect(readings(ds)).toEqual(['Association:-,failed', 'Activities:-', 'Motif:-'])

@@ -134,15 +134,6 @@ export interface DataSources<D extends SourceDeclarations> {
    * good. Reactive, like the sources.
    */
   busy(...names: [keyof D & string, ...(keyof D & string)[]]): boolean
-  /** Whether the last fetch of any of the named sources failed and none is running (a region shows "Try again" then). Reactive. */
-  failed(...names: [keyof D & string, ...(keyof D & string)[]]): boolean
-  /**
-   * Fetches again the named sources (every source when none is named) whose
-   * last request failed, its fetch or its after-fetch step; the sources that
-   * wait for them follow on their own. Settles once all have, rejecting with
-   * the first failure.
-   */
-  retryFailed(...names: (keyof D & string)[]): Promise<void>
   /** After this, answers change nothing and pending promises never settle. */
   dispose(): void
   readonly disposed: boolean
@@ -308,12 +299,6 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
     },
     failure: (name) => sourceNamed(name).failure,
     busy: (...names) => names.some((name) => pending(sourceNamed(name))),
-    failed: (...names) => names.some((name) => sourceNamed(name).state.status === 'failed'),
-    async retryFailed(...names) {
-      const named = names.length === 0 ? [...sources.values()] : names.map(sourceNamed)
-      const failed = named.filter((source) => source.state.status !== 'loading' && source.failure !== undefined)
-      await Promise.all(failed.map((source) => request(source, source.window, true)))
-    },
     dispose() {
       disposed = true
     },
