@@ -29,12 +29,16 @@ const codes = (store: DataStore): Map<string, StoredCode> => store.state('accoun
 /** When codes were issued for each address, within the last window. */
 const issued = (store: DataStore): Map<string, number[]> => store.state('accountCodesIssued', () => new Map<string, number[]>())
 
-/** A new current code for the address (an earlier one stops passing); answers it for sending only. */
+/** A new current code for the address, never the one it replaces (which stops passing); answers it for sending only. */
 export function issueCode(store: DataStore, address: string, now: number): string {
   const recent = (issued(store).get(address) ?? []).filter((at) => now - at < CODES_WINDOW_MS)
   if (recent.length >= MAX_CODES_PER_WINDOW) throw forbidden('TooManyCodes', 'Too many codes were asked for this address. Try again in a few minutes.')
   issued(store).set(address, [...recent, now])
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const replaced = codes(store).get(address)
+  let code: string
+  // Never the code it replaces: the earlier code must stop passing.
+  do code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  while (replaced !== undefined && timingSafeEqual(replaced.hash, hashOf(address, code)))
   codes(store).set(address, { hash: hashOf(address, code), expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 })
   return code
 }
