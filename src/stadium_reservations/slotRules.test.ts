@@ -5,7 +5,7 @@ import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { StadiumReservationTimeRec } from '@/app_model/structures'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
 import { MONTH_CAP } from '@/core_data/Torvane_CS/stadiumSlots'
-import { placeStoredSlot, SLOT_MESSAGES, tapSlot, type SlotContext, type SlotState } from './slotRules'
+import { addPick, movePick, placeStoredSlot, SLOT_MESSAGES, tapSlot, type SlotContext, type SlotState } from './slotRules'
 
 const HOURS = ['08:00:00', '17:00:00', '18:00:00', '19:00:00', '20:00:00', '23:00:00'] as TimeValue[]
 const grid = (marked: TimeValue[] = []) => HOURS.map((Time) => StadiumReservationTimeRec.create({ Time, IsSelected: marked.includes(Time) }))
@@ -146,10 +146,24 @@ describe('a tap on a slot of a new booking', () => {
     })
   })
 
-  it('ignores a pick on a day before today, without a message', () => {
-    const outcome = tap(on('2024-06-30'), '18:00:00', {}, fixedClock('2024-07-01T00:00:00' as DateTimeValue))
-    // The begun test answers first for a past day.
+  it('says that a slot on a day before today has begun, and picks nothing', () => {
+    const outcome = tap(on('2024-06-30'), '23:00:00', {}, fixedClock('2024-07-01T00:00:00' as DateTimeValue))
     expect(outcome.message).toBe(SLOT_MESSAGES.begun)
+    expect(outcome.state.SelectedStadiums).toEqual([])
+  })
+})
+
+// A tap on a day before today is answered as begun first; the adding and
+// moving actions, called on their own, still ignore such a day without a message.
+describe('adding or moving a pick on a day before today', () => {
+  const stored = pick('2024-07-10', '18:00:00')
+  it.each([
+    ['adding', addPick, on('2024-06-28'), {}],
+    ['moving', movePick, { ...on('2024-06-28'), SelectedStadiums: [stored] }, { StadiumReservationTimesID: 501, Reservation: stored }],
+  ] as const)('%s changes nothing', (_, action, state, over) => {
+    const outcome = action(state, { IsReserved: false, IsSelected: false, Time: '20:00:00' as TimeValue, RowNumber: row('20:00:00') }, context(over), clock)
+    expect(outcome).toEqual({ state })
+    expect(outcome.state).toBe(state)
   })
 })
 
