@@ -8,5 +8,5 @@ export declare function findChromium(env?: NodeJS.ProcessEnv): string | undefine
 export declare function unpackNpmChromium(cacheRoot?: string): Promise<string | undefined>
 export declare function fontsConf(fontDirs: readonly string[], cacheDir: string): string
 export declare function writeFontsConf(cacheRoot?: string): string | undefined
-export declare function resolveChromium(env?: NodeJS.ProcessEnv): Promise<{ executablePath: string; source: 'system' | 'npm'; env: NodeJS.ProcessEnv } | undefined>
+export declare function resolveChromium(env?: NodeJS.ProcessEnv, cacheRoot?: string): Promise<{ executablePath: string; source: 'system' | 'npm'; env: NodeJS.ProcessEnv } | undefined>
 export declare function launchChromium(options?: { args?: string[] }): Promise<Browser>

@@ -64,13 +64,16 @@ async function unbrotli(source, target) {
   await pipeline(createReadStream(source), createBrotliDecompress(), target)
 }
 
+/** Where the npm Chromium is unpacked and the font configuration written. */
+const CACHE_ROOT = join(projectRoot, 'node_modules', '.cache')
+
 /**
  * Unpacks the npm-delivered Chromium (the binary, its NSS and expat libraries
  * and SwiftShader) into a folder of its version, once; concurrent
  * callers each unpack into a folder of their own and the first rename wins.
  * Answers the folder, or undefined when the package is not installed.
  */
-export async function unpackNpmChromium(cacheRoot = join(projectRoot, 'node_modules', '.cache')) {
+export async function unpackNpmChromium(cacheRoot = CACHE_ROOT) {
   const found = npmPackage()
   if (!found) return undefined
   const dir = join(cacheRoot, `velmora-chromium-${found.version}`)
@@ -124,7 +127,7 @@ ${aliases}
  * (again whenever it would read otherwise) and answers its path; undefined
  * when a font package is not installed.
  */
-export function writeFontsConf(cacheRoot = join(projectRoot, 'node_modules', '.cache')) {
+export function writeFontsConf(cacheRoot = CACHE_ROOT) {
   const require = createRequire(import.meta.url)
   let fontDirs
   try {
@@ -148,12 +151,13 @@ export function writeFontsConf(cacheRoot = join(projectRoot, 'node_modules', '.c
  * The Chromium to launch: the machine's, else the npm-delivered one, with the
  * environment it needs (the font packages' fonts only; the npm one's own
  * libraries). Undefined when there is no Chromium; throws without the fonts.
+ * `cacheRoot` is where the npm one is unpacked and the font file written.
  */
-export async function resolveChromium(env = process.env) {
+export async function resolveChromium(env = process.env, cacheRoot = CACHE_ROOT) {
   const system = findChromium(env)
-  const dir = system ? undefined : await unpackNpmChromium()
+  const dir = system ? undefined : await unpackNpmChromium(cacheRoot)
   if (!system && !dir) return undefined
-  const fonts = writeFontsConf()
+  const fonts = writeFontsConf(cacheRoot)
   if (!fonts) throw new Error(NO_FONTS)
   const withFonts = { ...env, FONTCONFIG_FILE: fonts }
   delete withFonts.FONTCONFIG_PATH

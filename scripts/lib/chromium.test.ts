@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { basename, dirname, join } from 'node:path'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { findChromium, FONT_PACKAGES, fontsConf, resolveChromium } from './chromium.mjs'
 
 function folderWith(...names: string[]): string {
@@ -31,15 +31,23 @@ describe('finding a Chromium', () => {
   })
 
   it('prefers the machine’s Chromium, else unpacks the npm one and points it at its own libraries', async () => {
-    const system = await resolveChromium({ PATH: onPath, FONTCONFIG_PATH: '/etc/fonts' })
+    // A folder of its own: the browser tests' unpacked Chromium is neither reused nor touched.
+    const cache = mkdtempSync(join(tmpdir(), 'velmora-chromium-cache-'))
+    onTestFinished(() => rmSync(cache, { recursive: true, force: true }))
+    const system = await resolveChromium({ PATH: onPath, FONTCONFIG_PATH: '/etc/fonts' }, cache)
     expect(system).toMatchObject({ executablePath: join(onPath, 'chromium'), source: 'system' })
-    const npm = await resolveChromium({ PATH: '/nowhere', LD_LIBRARY_PATH: '/opt/lib' })
+    expect(readdirSync(cache)).toEqual(['velmora-fonts'])
+    const npm = await resolveChromium({ PATH: '/nowhere', LD_LIBRARY_PATH: '/opt/lib' }, cache)
     expect(npm?.source).toBe('npm')
-    expect(npm?.executablePath).toMatch(/node_modules\/\.cache\/velmora-chromium-[\d.]+\/chromium$/)
-    expect(npm?.env.LD_LIBRARY_PATH).toMatch(/velmora-chromium-[\d.]+\/lib:\/opt\/lib$/)
+    expect(npm?.executablePath).toMatch(new RegExp(`^${cache}/velmora-chromium-[\\d.]+/chromium$`))
+    expect(statSync(npm!.executablePath).mode & 0o111).not.toBe(0)
+    expect(npm?.env.LD_LIBRARY_PATH).toMatch(new RegExp(`^${cache}/velmora-chromium-[\\d.]+/lib:/opt/lib$`))
+    expect(existsSync(join(npm!.env.LD_LIBRARY_PATH!.split(':')[0]!, 'libnss3.so'))).toBe(true)
+    // Unpacked once: the folder of its version holds it, and nothing half-unpacked stays beside it.
+    expect(readdirSync(cache).sort()).toEqual([basename(dirname(npm!.executablePath)), 'velmora-fonts'].sort())
     // Both draw with the font packages' fonts alone, whatever the machine's fontconfig says.
     for (const found of [system, npm]) {
-      expect(found?.env.FONTCONFIG_FILE).toMatch(/node_modules\/\.cache\/velmora-fonts\/fonts\.conf$/)
+      expect(found?.env.FONTCONFIG_FILE).toBe(join(cache, 'velmora-fonts', 'fonts.conf'))
       expect(found?.env.FONTCONFIG_PATH).toBeUndefined()
       const conf = readFileSync(found!.env.FONTCONFIG_FILE!, 'utf8')
       const dirs = [...conf.matchAll(/<dir>(.*)<\/dir>/g)].map((match) => match[1]!)
