@@ -212,6 +212,14 @@ export default feature(({ handle, scenario }) => {
     { access: 'public' },
   )
 
+  // A newest notification of the demo citizen, in Arabic, whose 30th character is an emoji (two UTF-16 units).
+  scenario('notificationWithEmoji', (store) => {
+    store.table<ShellNotification>(TABLES.notifications).push({
+      id: store.nextId(TABLES.notifications), userId: 1, title: 'تأكيد الحجز', body: 'تم تأكيد حجزكم في ملعب الأمل 🎉 يوم السبت', clickable: false,
+      contextTypeId: ContextType.information, contextId: 0, profileType: ProfileType.citizen, isRead: false, isDeleted: false,
+    })
+  })
+
   // The demo citizen with more unread notifications than the bell shows.
   scenario('manyNotifications', (store) => {
     const table = store.table<ShellNotification>(TABLES.notifications)

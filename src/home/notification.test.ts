@@ -68,6 +68,18 @@ describe('bodyPreview', () => {
   ])('cuts %j after 30 characters only when it is longer', (body, expected) => {
     expect(bodyPreview(body)).toBe(expected)
   })
+
+  // Each of these characters takes more than one UTF-16 unit; the 30th is never cut in two.
+  it.each([
+    ['an emoji as the 30th character, one more after it', `${'a'.repeat(29)}😀b`, `${'a'.repeat(29)}😀 ...`],
+    ['an emoji as the 30th and last character', `${'a'.repeat(29)}😀`, `${'a'.repeat(29)}😀`],
+    ['thirty emoji', '😀'.repeat(30), '😀'.repeat(30)],
+    ['a flag astride the cut', `${'a'.repeat(29)}🇲🇦 c`, `${'a'.repeat(29)}🇲🇦 ...`],
+    ['a family of four joined in one emoji', `${'a'.repeat(29)}👨‍👩‍👧‍👦!`, `${'a'.repeat(29)}👨‍👩‍👧‍👦 ...`],
+    ['an Arabic letter with its vowel mark', `${'ب'.repeat(29)}بَت`, `${'ب'.repeat(29)}بَ ...`],
+  ])('never cuts a character in two: %s', (_, body, expected) => {
+    expect(bodyPreview(body)).toBe(expected)
+  })
 })
 
 describe('opening and "Show More"', () => {

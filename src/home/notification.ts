@@ -15,8 +15,11 @@ import { GetNotificationsByUserId, GetNotificationsData } from './notification.e
 import { once } from '@/platform/runtime/tapGuard'
 
 export const PAGE_SIZE = 10
-/** A card shows this many characters of the body (UTF-16 code units), then " ...". */
+/** A card shows this many characters of the body, as a reader counts them, then " ...". */
 export const PREVIEW_LENGTH = 30
+
+// A character as a reader counts it: an emoji, a flag or a letter with its marks is one, never cut in two.
+const CHARACTERS = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
 
 export const NOTIFICATION_TEXTS = defineTexts('Notification', {
   Title: 'Notifications',
@@ -75,7 +78,9 @@ export function createNotificationCore(runtime: NotificationServices, bind: Sour
 // ---- What the screen shows ----
 
 export function bodyPreview(body: string): string {
-  return body.length > PREVIEW_LENGTH ? `${body.slice(0, PREVIEW_LENGTH)} ...` : body
+  let count = 0
+  for (const { index } of CHARACTERS.segment(body)) if (count++ === PREVIEW_LENGTH) return `${body.slice(0, index)} ...`
+  return body
 }
 
 /** "Show More" is enabled while the server counts more notifications than the list holds. */

@@ -245,6 +245,15 @@ describe('the notification centre', () => {
     expect((await loggedCalls()).filter((call) => call.path === MARK_READ).map((call) => inputOf(call, 'NotificationId'))).toEqual([id])
   })
 
+  it('cuts a body after its 30th character, an emoji whole, in Arabic on a 360×640 phone', async () => {
+    await resetStandIn('notificationWithEmoji')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await openCentre(t.page)
+    await expect.poll(() => t.page.locator('html').getAttribute('dir')).toBe('rtl')
+    expect(await cards(t.page).first().locator('.notification-card__description').textContent()).toBe('تم تأكيد حجزكم في ملعب الأمل 🎉 ...')
+  })
+
   it('is not opened by a visitor who is not signed in', async () => {
     await t.page.goto(appUrl('Notification'))
     await t.page.waitForURL('**/Velmora/Login')
