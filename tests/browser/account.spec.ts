@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, outbox } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 
@@ -15,7 +16,6 @@ const NEWCOMER = 3
 const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNewUser'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
-const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const status = (page: Page) => page.getByTestId('account-status')
 const mainButton = (page: Page) => page.getByTestId('account-edit')
 

@@ -8,6 +8,7 @@ import { readingProblems } from './support/reading'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
 import { untamedEmailFields } from './support/phoneFields'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
@@ -24,7 +25,6 @@ async function inArabic(page: Page, address: string): Promise<void> {
   await page.goto(appUrl(address))
 }
 
-const feedback = (page: Page) => page.locator('.feedback-host')
 /** The digits as an Arabic keyboard types them (Arabic-Indic, U+0660–0669). */
 const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)))
 const path = (page: Page): string => new URL(page.url()).pathname
@@ -344,7 +344,7 @@ describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', 
     // Each code went to the check once, as 0–9, and was taken.
     const checks = (await loggedCalls()).filter((call) => call.path === CODE_CHECK).map((call) => (call.body as { inputs: { Code: string } }).inputs.Code)
     expect(checks).toEqual([emailCode, smsCode])
-    expect(await feedback(t.page).textContent()).not.toContain(AR['VerificationCode.WrongCode'])
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining(AR['VerificationCode.WrongCode']!))
     expect(t.pageErrors).toEqual([])
   })
 })

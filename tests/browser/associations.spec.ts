@@ -9,6 +9,7 @@ import { fieldMark, marked, unmarked, type FieldMark } from './support/fieldMark
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 
@@ -23,7 +24,6 @@ const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/assoc
 const AR_VALIDATION = JSON.parse(readFileSync(new URL('../../src/resources/i18n/runtime/formValidation.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 const AR_REQUIRED = AR_VALIDATION['Validation.Required']!
 
-const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
 const sideBar = (page: Page) => page.locator('.profile-left-bar')
 const path = (page: Page) => new URL(page.url()).pathname

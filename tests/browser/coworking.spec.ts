@@ -15,6 +15,7 @@ import { signInBeforeLoad } from './support/session'
 import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 import { tapTwiceAfterAnswer } from './support/taps'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -32,7 +33,6 @@ const DETAIL_BLOCK = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessReques
 const RESERVE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummaryBlock/ActionCreateOrUpdateRoomReservation_BL'
 const SUMMARY_BOOKING = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSummary/DataActionDataAction1'
 
-const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 
 /** The first weekday (Monday to Friday) at least eight days from today, in the machine's local time. */
 function nextWeekDay(): Date {
@@ -87,8 +87,8 @@ describe('coworking', () => {
     // A hurried second "Yes" after the answer sends nothing more and brings no error.
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)
-    await t.page.waitForTimeout(800)
-    expect(await feedback(t.page).textContent()).not.toContain('Something went wrong')
+    await settledCalls(t.page)
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining('Something went wrong'))
 
     const filed = (await loggedCalls()).filter((call) => call.path === RESERVE)
     expect(filed.map((call) => call.status)).toEqual([200])
@@ -131,7 +131,9 @@ describe('coworking', () => {
     // While the new day's list is on its way, the old list takes no tap and "Reserve" opens nothing.
     expect(await t.page.locator('[data-slot="14:00 15:00"]').getAttribute('aria-pressed')).toBe('false')
     await expect.poll(() => t.page.locator(`[data-day="${other.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
-    await t.page.waitForTimeout(3500)
+    // Once the slow answer has come, nothing has opened.
+    const dayLists = (await settledCalls(t.page)).filter((call) => call.path === SESSION_BY_DAY)
+    expect(dayLists.at(-1)?.status).toBe(200)
     expect(t.page.url()).toContain('CoworkingReservationSchedulePage')
     await t.page.locator('[data-slot="14:00 15:00"]').click()
     await t.page.getByTestId('coworking-reserve').click()
@@ -214,8 +216,8 @@ describe('coworking', () => {
     // A hurried second "Submit" after the answer files nothing more and brings no error.
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-access-submit'), { path: CREATE_ACCESS, answered: 'Your Access request has been succesfully created' })
     await t.page.waitForURL(/HomePage/)
-    await t.page.waitForTimeout(800)
-    expect(await feedback(t.page).textContent()).not.toContain('Something went wrong')
+    await settledCalls(t.page)
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining('Something went wrong'))
     const filed = (await loggedCalls()).filter((call) => call.path === CREATE_ACCESS)
     expect(filed).toHaveLength(1)
     const [sent] = filed

@@ -9,6 +9,7 @@ import { temperatureText } from '../../src/app_model/weather'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -29,7 +30,6 @@ const SERVICE_LABELS = new Map(
 const tiles = (page: Page) => page.locator('[data-testid="home-tiles"] .home-tile')
 const cards = (page: Page) => page.locator('[data-testid="notification-list"] [data-block="Custom.NotificationCard"]')
 const rowOf = (page: Page, id: number) => page.locator(`[data-notification="${id}"]`)
-const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 
 /** The tiles shown whose label is not their service's in the language, as "shown ≠ expected"; none at all is a mismatch too. */
 async function tilesNotIn(page: Page, language: 'en' | 'fr' | 'ar'): Promise<string[]> {
@@ -38,17 +38,6 @@ async function tilesNotIn(page: Page, language: 'en' | 'fr' | 'ar'): Promise<str
   )
   if (tiles.length === 0) return ['no tiles']
   return tiles.flatMap(({ id, label }) => (label === SERVICE_LABELS.get(id)?.[language] ? [] : [`${label} ≠ ${SERVICE_LABELS.get(id)?.[language] ?? `service ${id}`}`]))
-}
-
-/** The calls logged so far, once none has come for a moment. */
-async function settledCalls(page: Page): Promise<LoggedCall[]> {
-  let before = -1
-  for (;;) {
-    const calls = await loggedCalls()
-    if (calls.length === before) return calls
-    before = calls.length
-    await page.waitForTimeout(400)
-  }
 }
 
 const inputOf = (call: LoggedCall, name: string): unknown => {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -18,7 +19,6 @@ const MAIN_LAYOUT = 'screenservices/Velmora/Common/MainLayout/'
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
-const feedback = (page: Page) => page.locator('.feedback-host')
 const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
 
 async function openSheet(page: Page): Promise<void> {
@@ -29,8 +29,8 @@ async function openSheet(page: Page): Promise<void> {
 async function nextGives(page: Page, text: string): Promise<void> {
   await page.getByTestId('hub-next').click()
   await expect.poll(() => feedback(page).textContent()).toContain(text)
-  await feedback(page).locator('.feedback').first().click()
-  await expect.poll(() => feedback(page).textContent()).not.toContain(text)
+  await feedback(page).click()
+  await expect.poll(() => feedback(page).allTextContents()).not.toContainEqual(expect.stringContaining(text))
 }
 
 describe('the cultural hub', () => {
@@ -66,9 +66,8 @@ describe('the cultural hub', () => {
     await t.page.getByTestId('hub-next').click()
     // Once the profile has come, the sheet shows the association's default and nothing was asked or said.
     await expect.poll(() => option(t.page, 3).isChecked(), { timeout: 8000 }).toBe(true)
-    await t.page.waitForTimeout(500)
-    expect((await loggedCalls()).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
-    expect(await feedback(t.page).textContent()).not.toContain('Sorry you have an existing valid access request')
+    expect((await settledCalls(t.page)).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining('Sorry you have an existing valid access request'))
     await nextGives(t.page, 'Sorry you have an existing reservation request')
   })
 
@@ -79,7 +78,7 @@ describe('the cultural hub', () => {
     await t.page.getByTestId('hub-citizen-alert').waitFor()
     expect(await t.page.locator('[data-testid="hub-sheet"] [data-option]').count()).toBe(0)
     await nextGives(t.page, "Sorry you don't have permision for the service")
-    expect((await loggedCalls()).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
+    expect((await settledCalls(t.page)).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
   })
 })
 
@@ -130,8 +129,8 @@ describe('a hub whose layout could not fetch everything', () => {
     await page.goto(appUrl(row.hub))
     // The layout's failure is told as the hub opens.
     await expect.poll(() => feedback(page).textContent()).toContain(SOMETHING_WENT_WRONG)
-    await feedback(page).locator('.feedback').first().click()
-    await expect.poll(() => feedback(page).textContent()).not.toContain(SOMETHING_WENT_WRONG)
+    await feedback(page).click()
+    await expect.poll(() => feedback(page).allTextContents()).not.toContainEqual(expect.stringContaining(SOMETHING_WENT_WRONG))
     await page.getByTestId(row.tile).click()
     await page.locator('.popup-bottom[show="True"]').waitFor()
   }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, standInOrigin } from './support/standIn'
+import { settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -21,6 +22,33 @@ async function withLanguage(page: Page, language: 'arabic' | 'french' | 'english
 
 const MINIMUM_SPLASH_MS = 1500
 
+interface SplashTimes {
+  /** When the logo was first drawn, by the page's clock. */
+  shown?: number
+  /** When the address first left the splash screen. */
+  left?: number
+}
+
+/** Records, from the next load on, when the splash's logo shows and when the app leaves the splash. */
+async function timeSplash(page: Page): Promise<() => Promise<SplashTimes>> {
+  await page.addInitScript(() => {
+    const times: SplashTimes = {}
+    ;(window as Window & { __splashTimes?: SplashTimes }).__splashTimes = times
+    new MutationObserver(() => {
+      if (times.shown === undefined && document.querySelector('.splash-screen img')) times.shown = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+    // The router moves through the history: the first move off the splash is when it was left.
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const move = history[name].bind(history)
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        move(...args)
+        if (times.left === undefined && !location.pathname.endsWith('/Splash')) times.left = performance.now()
+      }
+    }
+  })
+  return () => page.evaluate(() => ({ ...(window as Window & { __splashTimes?: SplashTimes }).__splashTimes }))
+}
+
 describe('the splash screen', () => {
   it.each(['english', 'arabic'] as const)('shows the logo in %s and goes on to its target after at least 1500 ms', async (language) => {
     await withLanguage(t.page, language)
@@ -34,11 +62,13 @@ describe('the splash screen', () => {
     expect(t.pageErrors).toEqual([])
   })
 
-  it('is still showing the logo before the minimum time has passed', async () => {
+  it('keeps showing the logo until the minimum time has passed, by the page\'s own clock', async () => {
+    const times = await timeSplash(t.page)
     await t.page.goto(appUrl(`Splash?RedirectURL=${encodeURIComponent('/Velmora/InvalidPermissions')}`))
-    await t.page.locator('.splash-screen img').waitFor()
-    await t.page.waitForTimeout(1000)
-    expect(new URL(t.page.url()).pathname).toBe('/Velmora/Splash')
+    await t.page.waitForURL('**/Velmora/InvalidPermissions', { timeout: 10_000 })
+    const { shown, left } = await times()
+    expect(shown).toBeDefined()
+    expect(left! - shown!).toBeGreaterThanOrEqual(MINIMUM_SPLASH_MS)
   })
 
   it.each([
@@ -54,11 +84,11 @@ describe('the splash screen', () => {
     })
     await t.page.goto(appUrl(`Splash?RedirectURL=${encodeURIComponent(address)}`))
     await t.page.locator('.splash-screen img').waitFor()
-    await t.page.waitForTimeout(MINIMUM_SPLASH_MS + 1000)
+    // Refused, the address gives way to the home page.
+    await t.page.waitForURL('**/Velmora/HomePage', { timeout: 10_000 })
+    await settledCalls(t.page)
     expect(outside).toEqual([])
-    const now = new URL(t.page.url())
-    expect(now.origin).toBe(standInOrigin())
-    expect(now.pathname).not.toBe('/Velmora/InvalidPermissions')
+    expect(new URL(t.page.url()).origin).toBe(standInOrigin())
     expect(await t.page.title()).not.toBe('followed')
   })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { qrCodeImage } from '../../src/shell/main_layout/qrCode'
 import { useBrowser } from './support/browser'
 import { appUrl, loggedCalls, resetStandIn, startSession } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 
@@ -27,7 +28,6 @@ async function signInAs(userId: number, variables: Record<string, string> = {}):
 }
 
 const stored = (name: string) => t.page.evaluate((key) => localStorage.getItem(key), name)
-const feedback = () => t.page.locator('.feedback')
 const menuEntry = (label: string) => t.page.locator('.bottom-menu__entry', { hasText: label })
 const sideBar = () => t.page.locator('.profile-left-bar')
 
@@ -60,8 +60,8 @@ describe('the main layout', () => {
   it('refuses a feature the account type lacks with the information message', async () => {
     await openLayout(NEWCOMER)
     await menuEntry('Dashboard').click()
-    await feedback().waitFor()
-    expect(await feedback().textContent()).toBe(REFUSAL)
+    await feedback(t.page).waitFor()
+    expect(await feedback(t.page).textContent()).toBe(REFUSAL)
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/StandinMainLayout')
   })
 
@@ -125,7 +125,7 @@ describe('the push banner', () => {
     // Once at launch for the kept sign-in, once by the layout.
     await expect.poll(() => t.page.evaluate(() => window.__velmoraStandIn?.push.registrations())).toBe(2)
     await deliver({ body: 'Votre réservation est confirmée', deeplink: '/Velmora/StandinDocuments' })
-    await expect.poll(() => feedback().textContent()).toBe('Votre réservation est confirmée')
+    await expect.poll(() => feedback(t.page).textContent()).toBe('Votre réservation est confirmée')
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/StandinMainLayout')
   })
 
@@ -136,7 +136,7 @@ describe('the push banner', () => {
     await deliver({ body: 'x', deeplink: 'https://elsewhere.example/Velmora/StandinDocuments', appInBackground: true })
     await deliver({ body: 'y', deeplink: 'javascript:alert(1)', appInBackground: true })
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/StandinMainLayout')
-    expect(await feedback().count()).toBe(0)
+    expect(await feedback(t.page).count()).toBe(0)
     await deliver({ body: 'z', deeplink: '/Velmora/StandinDocuments?StoredDocumentID=1', appInBackground: true })
     await expect.poll(() => new URL(t.page.url()).pathname).toBe('/Velmora/StandinDocuments')
   })
@@ -160,11 +160,11 @@ describe('the document field', () => {
     expect(await t.page.getByTestId('upload-events').textContent()).toMatch(/^\d+:7 \d+:7$/)
 
     await choose('large.pdf', 'application/pdf', Buffer.concat([PDF, Buffer.alloc(6_000_000)]))
-    await expect.poll(() => feedback().textContent()).toBe('large.pdf: only PDF, PNG or JPEG files up to 5 MB.')
+    await expect.poll(() => feedback(t.page).textContent()).toBe('large.pdf: only PDF, PNG or JPEG files up to 5 MB.')
     await choose('notes.txt', 'text/plain', Buffer.from('hello'))
-    await expect.poll(() => feedback().textContent()).toBe('notes.txt: only PDF, PNG or JPEG files up to 5 MB.')
+    await expect.poll(() => feedback(t.page).textContent()).toBe('notes.txt: only PDF, PNG or JPEG files up to 5 MB.')
     await choose('renamed.png', 'image/png', PDF)
-    await expect.poll(() => feedback().textContent()).toBe('renamed.png: only PDF, PNG or JPEG files up to 5 MB.')
+    await expect.poll(() => feedback(t.page).textContent()).toBe('renamed.png: only PDF, PNG or JPEG files up to 5 MB.')
     expect(await field().getByTestId('upload-file-name').textContent()).toBe('Statuts.PDF')
     expect(await field().getByTestId('upload-file-busy').count()).toBe(0)
     expect((await loggedCalls()).filter((call) => call.path.endsWith('/ActionCreatDocument_Bin'))).toHaveLength(2)

@@ -10,6 +10,7 @@ import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
 import { forgottenSessionBeforeLoad, signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
+import { settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -82,8 +83,8 @@ describe('a session the server no longer knows', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await t.page.getByRole('button', { name: 'Login' }).waitFor()
     await expect.poll(() => watch.messages()).toContain(ENDED)
-    // Long enough for a loop to show itself.
-    await t.page.waitForTimeout(2500)
+    // A loop would keep the calls going: they never settle.
+    await settledCalls(t.page)
     expect(await watch.loginVisits()).toBe(1)
     // The home page's chooser and the login screen's: nothing more.
     expect(await countOf(LANGUAGES)).toBe(2)
@@ -233,14 +234,14 @@ describe('the bell while the features could not be fetched', () => {
     await t.page.goto(appUrl('HomePage'))
     await t.page.locator('.feedback').waitFor()
     await t.page.getByTestId('home-bell').click()
-    await t.page.waitForTimeout(500)
+    await settledCalls(t.page)
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/HomePage')
 
     // The side bar opens on a freshly loaded profile, and the features come with it.
     await t.page.locator('.bottom-menu__entry[id$="-Profile"]').click()
     await expect.poll(() => t.page.locator('.profile-left-bar').getAttribute('opened')).toBe('True')
     await expect.poll(() => countOf(FEATURES)).toBe(2)
-    await t.page.waitForTimeout(1000)
+    await settledCalls(t.page)
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/HomePage')
     expect(t.pageErrors).toEqual([])
   })

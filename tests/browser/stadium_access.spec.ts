@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 
@@ -18,7 +19,6 @@ const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const PDF = { name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
 
-const feedback = (page: Page) => page.locator('.feedback-host')
 const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
 
 async function openSheet(page: Page): Promise<void> {
@@ -85,8 +85,8 @@ async function submitWithoutProof(page: Page): Promise<void> {
 async function expectFeedback(page: Page, text: string): Promise<void> {
   await expect.poll(() => feedback(page).textContent()).toContain(text)
   // Close it, so the next message is the next one.
-  await feedback(page).locator('.feedback').first().click()
-  await expect.poll(() => feedback(page).textContent()).not.toContain(text)
+  await feedback(page).click()
+  await expect.poll(() => feedback(page).allTextContents()).not.toContainEqual(expect.stringContaining(text))
 }
 
 describe("the citizen's stadium access request", () => {

@@ -13,6 +13,7 @@ import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin, startSession } from './support/standIn'
 import { tapTwiceAfterAnswer } from './support/taps'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -41,26 +42,15 @@ function mondaysOfNextMonth(): Date[] {
 /** The machine is shared: answers may take a few seconds. */
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 8000 })
 
-const feedback = (page: Page) => page.locator('.feedback-host')
 const slot = (page: Page, time: string) => page.locator(`[data-testid="schedule-slot"][data-time="${time}"]`)
 const cards = (page: Page) => page.locator('[data-testid="reservations-list"] [data-reservation]')
 const cardAt = (page: Page, date: Date, time: string) =>
   cards(page).filter({ hasText: `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ${time}` })
 
-async function settled(page: Page): Promise<void> {
-  let before = -1
-  for (;;) {
-    const count = (await loggedCalls()).length
-    if (count === before) return
-    before = count
-    await page.waitForTimeout(300)
-  }
-}
-
 async function pickDay(page: Page, day: number): Promise<void> {
   await page.locator(`[data-day="${day}"]`).click()
   await page.locator(`[data-day="${day}"] .schedule-day[isselected="True"]`).waitFor()
-  await settled(page)
+  await settledCalls(page)
 }
 
 async function openForm(page: Page): Promise<void> {
@@ -81,7 +71,7 @@ async function chooseStadiumAndSubmit(page: Page): Promise<void> {
   await chooseTerrainA(page)
   await page.getByTestId('form-submit').click()
   await page.getByTestId('schedule-month').waitFor()
-  await settled(page)
+  await settledCalls(page)
 }
 
 /** Books one slot through the stand-in directly, as an earlier session of the app did. */
@@ -111,7 +101,7 @@ describe('booking a stadium', () => {
     expect(await t.page.getByTestId('schedule-reserve').isDisabled()).toBe(true)
 
     await t.page.getByTestId('schedule-next-month').click()
-    await settled(t.page)
+    await settledCalls(t.page)
     expect(await t.page.getByTestId('schedule-month').textContent()).toBe(mondays[0]!.toLocaleString('en-US', { month: 'long' }))
     // Four picks, one a week and each at another hour.
     for (const [index, monday] of mondays.slice(0, 4).entries()) {
@@ -165,12 +155,12 @@ describe('booking as an association', () => {
     expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('١٢')
     await t.page.getByTestId('form-submit').click()
     await t.page.getByTestId('schedule-month').waitFor()
-    await settled(t.page)
+    await settledCalls(t.page)
 
     // A Monday after the association's stored bookings of next month (the 10th, 11th and 17th), in a week of its own.
     const monday = mondaysOfNextMonth().find((day) => day.getDate() >= 18)!
     await t.page.getByTestId('schedule-next-month').click()
-    await settled(t.page)
+    await settledCalls(t.page)
     await pickDay(t.page, monday.getDate())
     await slot(t.page, '18:00:00').click()
     await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
@@ -179,11 +169,11 @@ describe('booking as an association', () => {
 
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('summary-yes'), { path: `${WIZARD}ActionRegister_StadiumReservation`, answered: AR['ReservationOfLocalStadium.Registered']! })
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
-    await t.page.waitForTimeout(800)
+    await settledCalls(t.page)
     const registers = (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
     expect(registers.map((call) => call.status)).toEqual([200])
     expect((registers[0]!.body as { inputs: { MainStadiumReservation: unknown } }).inputs.MainStadiumReservation).toMatchObject({ Stadium: 1401, SubStadium: 1411, Staffing: 12, ProfileType: 2, District: 1 })
-    expect(await feedback(t.page).textContent()).not.toContain(AR['Common.SomethingWentWrong'])
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining(AR['Common.SomethingWentWrong']!))
     expect(t.pageErrors).toEqual([])
   })
 })
@@ -196,10 +186,10 @@ describe('choices that no longer fit', () => {
     await t.page.getByTestId('form-stadium').selectOption({ label: 'Terrain de proximité Nour' })
     await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(1)
     expect(await t.page.getByTestId('form-pitch').inputValue()).toBe('0')
-    await settled(t.page)
+    await settledCalls(t.page)
     await t.page.getByTestId('form-submit').click()
     await t.page.getByTestId('schedule-month').waitFor()
-    await settled(t.page)
+    await settledCalls(t.page)
 
     await t.page.getByTestId('schedule-filter').click()
     await t.page.locator('[data-testid="schedule-filter-sheet"][show="True"]').waitFor()
@@ -211,14 +201,14 @@ describe('choices that no longer fit', () => {
     expect(await t.page.getByTestId('schedule-filter-pitch').inputValue()).toBe('0')
     const before = (await loggedCalls()).length
     await t.page.getByTestId('schedule-filter-save').click()
-    await settled(t.page)
+    await settledCalls(t.page)
     // The grid is fetched for the stadium chosen, with no pitch of another.
     const grids = (await loggedCalls()).slice(before).filter((call) => call.path.endsWith('/DataActionGetStadiumReservations'))
     expect(grids.length).toBeGreaterThan(0)
     for (const grid of grids) expect((grid.body as { screenState: unknown }).screenState).toMatchObject({ StadiumID: 1402, SubStadiumID: 0 })
 
     await t.page.getByTestId('schedule-next-month').click()
-    await settled(t.page)
+    await settledCalls(t.page)
     await pickDay(t.page, mondaysOfNextMonth()[0]!.getDate())
     // Nour opens from 16:00.
     await slot(t.page, '17:00:00').click()
@@ -251,7 +241,7 @@ describe('a sub-service check that fails', () => {
     await t.page.goto(appUrl('ReservationUpdate'))
     await cardAt(t.page, monday!, '10:00 - 11:00').getByTestId('reservation-edit').click()
     await eventually(() => t.page.getByTestId('form-schedule').inputValue()).not.toBe('')
-    await settled(t.page)
+    await settledCalls(t.page)
     await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/StadiumReservation/ActionCheckSubService', status: 500, times: 1 })
     await t.page.getByTestId('form-schedule').click()
     await eventually(() => feedback(t.page).textContent()).toContain(SOMETHING_WENT_WRONG)
@@ -274,9 +264,9 @@ describe('a booking the city refuses', () => {
     await page.getByTestId('form-pitch').selectOption({ label: pitch })
     await page.getByTestId('form-submit').click()
     await page.getByTestId('schedule-month').waitFor()
-    await settled(page)
+    await settledCalls(page)
     await page.getByTestId('schedule-next-month').click()
-    await settled(page)
+    await settledCalls(page)
     await pickDay(page, monday!.getDate())
     await slot(page, '10:00:00').click()
     await eventually(() => slot(page, '10:00:00').getAttribute('aria-pressed')).toBe('true')
@@ -296,8 +286,8 @@ describe('a booking the city refuses', () => {
     const monday = await bookByAddress(t.page, 'Bab Lmers', 'Complexe sportif Bab Lmers', 'Terrain 1')
     // The refusal says why, in the page's language: not the general failure message.
     await eventually(() => feedback(t.page).textContent()).toContain(AR['Refusal.NoStadiumAccess']!)
-    expect(await feedback(t.page).textContent()).not.toContain(AR['Common.SomethingWentWrong'])
-    await settled(t.page)
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining(AR['Common.SomethingWentWrong']!))
+    await settledCalls(t.page)
     expect((await registers()).map((call) => call.status)).toEqual([403])
     // The summary stays, with no success message, and "Yes" may be pressed again.
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/ReservationOfLocalStadium')
@@ -318,7 +308,7 @@ describe('a slot booked meanwhile', () => {
     await openForm(t.page)
     await chooseStadiumAndSubmit(t.page)
     await t.page.getByTestId('schedule-next-month').click()
-    await settled(t.page)
+    await settledCalls(t.page)
     await pickDay(t.page, monday!.getDate())
     await slot(t.page, '10:00:00').click()
     await t.page.getByTestId('schedule-reserve').click()
@@ -330,14 +320,14 @@ describe('a slot booked meanwhile', () => {
     await t.page.getByTestId('summary-yes').click()
     await eventually(() => feedback(t.page).textContent()).toContain('The slot is already reserved.')
     await t.page.getByTestId('schedule-month').waitFor()
-    await settled(t.page)
+    await settledCalls(t.page)
     const since = (await loggedCalls()).slice(before)
     expect(since.filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`).map((call) => call.status)).toEqual([403])
     expect(since.some((call) => call.path.endsWith('/DataActionGetStadiumReservations'))).toBe(true)
     // The schedule shows the slot as taken now.
     if ((await t.page.getByTestId('schedule-month').textContent()) !== monday!.toLocaleString('en-US', { month: 'long' })) {
       await t.page.getByTestId('schedule-next-month').click()
-      await settled(t.page)
+      await settledCalls(t.page)
     }
     await pickDay(t.page, monday!.getDate())
     await eventually(() => slot(t.page, '10:00:00').locator('.schedule-item').getAttribute('isreserved')).toBe('True')
@@ -366,10 +356,10 @@ describe('the reservation list', () => {
     await cardAt(t.page, monday!, '10:00 - 11:00').getByTestId('reservation-edit').click()
     await t.page.waitForURL(/ReservationOfLocalStadium\?ReservationId=\d+$/)
     await eventually(() => t.page.getByTestId('form-schedule').inputValue()).toBe(`${two(monday!.getDate())}-${two(monday!.getMonth() + 1)}-${monday!.getFullYear()} 10:00 - 11:00`)
-    await settled(t.page)
+    await settledCalls(t.page)
     await t.page.getByTestId('form-schedule').click()
     await t.page.getByTestId('schedule-month').waitFor()
-    await settled(t.page)
+    await settledCalls(t.page)
     // The stored slot is the selection, on its own day; the filter cannot move it elsewhere.
     expect(await t.page.locator(`[data-day="${monday!.getDate()}"] .schedule-day`).getAttribute('isselected')).toBe('True')
     expect(await slot(t.page, '10:00:00').getAttribute('aria-pressed')).toBe('true')

@@ -9,6 +9,7 @@ import { recordFeedback } from './support/feedbackLog'
 import { tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 
@@ -24,7 +25,6 @@ const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/assoc
 /** The digits as an Arabic keyboard types them (Arabic-Indic, U+0660–0669). */
 const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)))
 
-const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const path = (page: Page) => new URL(page.url()).pathname
 
 async function subventionRequestsListed(page: Page): Promise<number> {

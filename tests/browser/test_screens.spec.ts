@@ -11,6 +11,7 @@ import { recordFeedback } from './support/feedbackLog'
 import { tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, standInOrigin } from './support/standIn'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -20,7 +21,6 @@ const ADMIN = 1800
 const REFUSAL = "Sorry, your account type doesn't have the right to access this page"
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR_REFUSAL = (JSON.parse(readFileSync(new URL('../../src/resources/i18n/shell_main/mainLayout.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>)['MainLayout.NoRightFeedback']!
-const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 
 async function dashboardState(page: Page): Promise<string> {
   await page.goto(appUrl('Dashboard'))
@@ -138,7 +138,7 @@ describe('a citizen', () => {
     const shown = await recordFeedback(t.page)
     await t.page.goto(appUrl('TestWeather'))
     await expect.poll(shown, { timeout: 8000 }).toContain('Something went wrong. Please try again.')
-    await t.page.waitForTimeout(800)
+    await settledCalls(t.page)
     expect((await shown()).filter((text) => text.includes('Something went wrong'))).toHaveLength(1)
     expect(await shown()).not.toContain(REFUSAL)
     expect(await t.page.locator('.test-screen').count()).toBe(0)

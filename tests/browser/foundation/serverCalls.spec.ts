@@ -6,6 +6,7 @@ import { StandinProbe } from '../../../src/platform/runtime/testing/probe.endpoi
 import { useBrowser } from '../support/browser'
 import { signInBeforeLoad } from '../support/session'
 import { appUrl, loggedCalls, planFailure } from '../support/standIn'
+import { feedback, settledCalls } from '../support/page'
 
 const t = useBrowser()
 
@@ -22,7 +23,6 @@ async function openAndCall(): Promise<number> {
   return tapped
 }
 
-const feedback = () => t.page.locator('.feedback')
 
 describe('a server call from the page', () => {
   it('reaches the stand-in on its path with its version tag, its inputs and the user\'s language, and shows the outputs', async () => {
@@ -49,6 +49,14 @@ describe('a server call from the page', () => {
     expect(calls[0]?.versionTag).toMatch(/^[A-Za-z0-9+_]{22}$/)
   })
 
+  it('counts as settled only once a slow answer has come, so that a check made then sees what the call did', async () => {
+    await planFailure({ path: StandinProbe.path, delayMs: 1500, times: 1 })
+    await openAndCall()
+    const calls = (await settledCalls(t.page)).filter((call) => call.path === StandinProbe.path)
+    expect(calls.map((call) => call.status)).toEqual([200])
+    expect(await t.page.getByTestId('outputs').count()).toBe(1)
+  })
+
   it('carries the session of a signed-in user', async () => {
     await signInBeforeLoad(t.page, 1)
     await openAndCall()
@@ -59,8 +67,8 @@ describe('a server call from the page', () => {
   it('that times out reaches the error handler, which shows the connection message', async () => {
     await planFailure({ path: StandinProbe.path, delayMs: 12_000, times: 1 })
     const started = await openAndCall()
-    await feedback().waitFor({ timeout: 20_000 })
-    expect(await feedback().textContent()).toBe(UNREACHABLE)
+    await feedback(t.page).waitFor({ timeout: 20_000 })
+    expect(await feedback(t.page).textContent()).toBe(UNREACHABLE)
     // The client gave up at its 10 s timeout, before the stand-in answered.
     expect(Date.now() - started).toBeGreaterThanOrEqual(9_500)
     expect(Date.now() - started).toBeLessThan(12_000)
@@ -74,8 +82,8 @@ describe('a server call from the page', () => {
     const failureText = `Planned failure ${status} with a detail no user should read`
     await planFailure({ path: StandinProbe.path, status, message: failureText })
     await openAndCall()
-    await feedback().waitFor()
-    expect(await feedback().textContent()).toBe(WENT_WRONG)
+    await feedback(t.page).waitFor()
+    expect(await feedback(t.page).textContent()).toBe(WENT_WRONG)
     expect(await t.page.locator('body').textContent()).not.toContain(failureText)
     expect(await t.page.getByTestId('outputs').count()).toBe(0)
   })

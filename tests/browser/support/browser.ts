@@ -7,6 +7,7 @@ import { launchChromium } from '../../../scripts/lib/chromium.mjs'
 import { watchAccessibility, type AccessibilityWatch } from './accessibility'
 import { resetStandIn } from './standIn'
 import { watchPolicyViolations } from './contentSecurity'
+import { followRequests } from './page'
 
 export interface BrowserTest {
   /** The current test's page. */
@@ -40,6 +41,7 @@ export function useBrowser(): BrowserTest {
     await watchPolicyViolations(context, policyViolations)
     current = await context.newPage()
     current.on('pageerror', (error) => pageErrors.push(error.message))
+    followRequests(current)
     accessibility = await watchAccessibility(current)
   })
   afterEach(async () => {
