@@ -58,6 +58,23 @@ describe('the layers', () => {
     expect(findings(files)).toEqual([])
   })
 
+  describe('with a folder outside the root placed among them', () => {
+    const BESIDE: Layers = { ...LAYERS, order: [['platform'], ['core'], ['home', 'accounts'], ['tests/app/'], ['app', '.']] }
+    const placed = (files: Record<string, string>) => {
+      const all = { 'src/platform/p.ts': '', 'src/home/h.ts': '', 'src/app/x.ts': '', 'tests/app/s.ts': '', ...files }
+      return layerFindings(importGraph(all, ALIASES), Object.keys(all), BESIDE)
+    }
+
+    it.each<[string, Record<string, string>, string[]]>([
+      ['loaded from the root above it', { 'src/app/x.ts': "const screens = () => import('../../tests/app/s')" }, []],
+      ['reaching down into the root', { 'tests/app/s.ts': "import { h } from '@/home/h'\nimport { p } from '../../src/platform/p'" }, []],
+      ['reaching up to the root above it', { 'tests/app/s.ts': "import { x } from '@/app/x'" }, ["tests/app/s.ts imports '@/app/x': tests/app/ may not import app, a higher layer"]],
+      ['loaded from a feature below it', { 'src/home/h.ts': "import { s } from '../../tests/app/s'" }, ["src/home/h.ts imports '../../tests/app/s': home may not import tests/app/, a higher layer"]],
+    ])('an import %s', (_, files, expected) => {
+      expect(placed(files)).toEqual(expected)
+    })
+  })
+
   it.each<[string, Record<string, string>, string[]]>([
     ['up a layer', { 'src/platform/p.ts': "import { c } from '@/core/c'" }, ["src/platform/p.ts imports '@/core/c': platform may not import core, a higher layer"]],
     ['up with types only', { 'src/core/c.ts': "import type { H } from '../home/h'" }, ["src/core/c.ts imports '../home/h': core may not import home, a higher layer"]],

@@ -233,7 +233,11 @@ export function runTimeCircles(edges: readonly Import[]): string[] {
 export interface Layers {
   /** The folder every path starts with ("src/"). */
   readonly root: string
-  /** The top folders under the root, lowest layer first; "." for the files directly in the root. */
+  /**
+   * The top folders under the root, lowest layer first; "." for the files
+   * directly in the root. A folder outside the root whose files the app
+   * loads is named by its whole path, with its slash ("tests/browser/app/").
+   */
   readonly order: readonly (readonly string[])[]
   /** Files whose own imports the layers do not bind (tests, which nothing imports). */
   readonly exempt?: RegExp
@@ -242,10 +246,14 @@ export interface Layers {
 /**
  * Every import that points up a layer, every file outside the layers, and
  * every circle between folders of one layer; each a finding that names the
- * file and the import. Imports of files outside the root are not placed.
+ * file and the import. Imports of files outside the root and the folders
+ * placed beside it are not placed.
  */
 export function layerFindings(edges: readonly Import[], paths: readonly string[], layers: Layers): string[] {
+  const beside = layers.order.flat().filter((folder) => folder.endsWith('/'))
   const folderOf = (path: string): string | undefined => {
+    const placed = beside.find((folder) => path.startsWith(folder))
+    if (placed !== undefined) return placed
     if (!path.startsWith(layers.root)) return undefined
     const rest = path.slice(layers.root.length)
     return rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '.'
