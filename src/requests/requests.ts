@@ -9,7 +9,7 @@ import { isNullDate, shownDateTime } from '@/core_data/dates'
 import type { RecordOf } from '@/core_data/schema'
 import { RequestRec } from '@/core_data/Torvane_CS/people'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
-import { clearValidity, markInvalid, newFormValidity, readWholeNumber, type FormValidity } from '@/platform/runtime/formValidation'
+import { clearMarksOnChange, markInvalid, newFormValidity, readWholeNumber, type FormValidity } from '@/platform/runtime/formValidation'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
@@ -127,6 +127,7 @@ export interface RequestsCore {
 
 export function createRequestsCore(runtime: RequestsServices, bind: SourceBinder): RequestsCore {
   const state = { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), validity: reactive(newFormValidity(FILTER_INPUTS)) }
+  clearMarksOnChange(state.validity, () => ({ Requests_IdRequest: state.vars.RequestNumberText }))
   return buildModel(bind, state, requestsSources)
 }
 
@@ -188,7 +189,6 @@ export async function RequestNumber_OnInput(core: RequestsCore, text: string): P
     markInvalid(core.validity, 'Requests_IdRequest', REQUESTS_TEXTS.RequestNumberRange)
     return
   }
-  clearValidity(core.validity, 'Requests_IdRequest')
   core.vars.Filter_RequestId.RequestID = number
   await Inputs_OnChange(core)
 }
