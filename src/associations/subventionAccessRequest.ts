@@ -74,7 +74,8 @@ export const initialSubventionState = (i18n: Texts): SubventionState => ({
   fetchedFor: 0,
 })
 
-function showStep(state: SubventionState, i18n: Texts, step: number): void {
+/** The step shown, with its title. */
+export function ShowStep(state: SubventionState, i18n: Texts, step: number): void {
   state.Step = step
   state.Title = titleOf(i18n, step)
 }
@@ -110,13 +111,13 @@ export function NextOnClick(ctx: SubventionContext): boolean {
   const { state, services, data } = ctx
   if (state.Step >= LAST_STEP) return true
   if (state.Step === 0 && !amountsReadable(state, data.subventionRequest())) return false
-  showStep(state, services.i18n, state.Step + 1)
+  ShowStep(state, services.i18n, state.Step + 1)
   return true
 }
 
 export function BackOnClick(state: SubventionState, i18n: Texts): void {
   if (state.Step <= 0) return
-  showStep(state, i18n, state.Step - 1)
+  ShowStep(state, i18n, state.Step - 1)
 }
 
 export interface SubventionData {
@@ -163,7 +164,7 @@ export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
     // Read at the tap: what the fields show then is what goes.
     const amounts = shownAmounts(state, request)
     if (amounts === undefined) {
-      showStep(state, services.i18n, 0)
+      ShowStep(state, services.i18n, 0)
       return false
     }
     await data.profileKnown()

@@ -3,7 +3,7 @@ import { fixedClock } from '@/core_data/clock'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
-import { createScheduleCore, DayOnClick, isClosedDay, NextMonthOnClick, OnInitialize, ReserveOnClick, TimeOnClick } from './schedule'
+import { createScheduleCore, DayOnClick, isClosedDay, keptSchedule, NextMonthOnClick, OnInitialize, ReserveOnClick, RestoreSchedule, TimeOnClick } from './schedule'
 
 const NOTICE = 'Eight days ahead'
 
@@ -115,5 +115,33 @@ describe('the coworking schedule', () => {
     expect(dayCalls().at(-1)!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 4, SelectedDay: 30 } })
     await dayCalls().at(-1)!.answer({ Time: slots() })
     await move
+  })
+
+  it('comes back on the day and run it was left with, on the slots that are still free, until the user picks anew', async () => {
+    const { core, dayCalls } = await openSchedule()
+    const change = DayOnClick(core, 20)
+    await dayCalls().at(-1)!.answer({ Time: slots() })
+    await change
+    await TimeOnClick(core, 2)
+    await TimeOnClick(core, 4)
+    const kept = keptSchedule(core)
+
+    const services = createTestServices()
+    const back = createScheduleCore(services, fixedClock('2027-03-10T09:00:00' as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType: 2 }), testSources(services.transport))
+    RestoreSchedule(back, kept)
+    back.data.start()
+    const opening = OnInitialize(back)
+    await flush()
+    const calls = services.transport.callsOf('DataActionGetSessionByday')
+    expect(calls[0]!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 20 } })
+    // The 13:00 slot was booked meanwhile: the run keeps only what is still free.
+    await calls.at(-1)!.answer({ Time: slots().map((slot) => (slot.Time === '13:00:00' ? { ...slot, isReserved: true } : slot)) })
+    await opening
+    expect(back.selection.slots.filter((slot) => slot.IsSelected).map((slot) => slot.Time)).toEqual(['11:00:00', '12:00:00'])
+    // A day picked afresh, even the same one, starts a new run.
+    const again = DayOnClick(back, 20)
+    await services.transport.callsOf('DataActionGetSessionByday').at(-1)!.answer({ Time: slots() })
+    await again
+    expect(back.selection.slots.some((slot) => slot.IsSelected)).toBe(false)
   })
 })

@@ -175,6 +175,19 @@ describe('booking as an association', () => {
     await t.page.getByTestId('schedule-reserve').click()
     await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
 
+    // The system's back button: the schedule with its month, day and pick, then the form as it was filled; forward returns to the summary.
+    await t.page.goBack()
+    await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
+    expect(await t.page.locator(`[data-day="${monday.getDate()}"] .schedule-day[isselected="True"]`).count()).toBe(1)
+    await t.page.goBack()
+    await eventually(() => t.page.getByTestId('form-pitch').inputValue()).toBe('1411')
+    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('12')
+    await t.page.goForward()
+    await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
+    await t.page.goForward()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await settled(t.page)
+
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('summary-yes'), { path: `${WIZARD}ActionRegister_StadiumReservation`, answered: AR['ReservationOfLocalStadium.Registered']! })
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
     await t.page.waitForTimeout(800)

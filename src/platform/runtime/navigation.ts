@@ -80,11 +80,21 @@ export function transitionName(transition: Transition, defaultTransition: string
   }
 }
 
+/** What the history of wizard steps (./stepHistory, loaded with the first wizard) tells the navigation. */
+export interface StepHistory {
+  /** The navigation that has just ended moved between steps of the screen shown, which stays. */
+  staysOnScreen(): boolean
+  /** The step entries of the screen shown that lie behind its current one, and the app's entries behind its first. */
+  behind(): { steps: number; depth: number }
+}
+
 export interface NavigationController extends Navigation {
   /** The CSS transition name of the navigation under way. */
   readonly transition: Readonly<Ref<string>>
   /** Keys the screen's view, so that every navigation, even to the screen shown, creates it anew. */
   viewKey(route: RouteLocationNormalizedLoaded): string
+  readonly router: Router
+  steps?: StepHistory
 }
 
 export interface NavigationOptions {
@@ -105,24 +115,31 @@ interface HistoryDepth {
   velmoraDepth?: number
 }
 
+/** Where a history entry holds the wizard step it shows (./stepHistory). */
+export const STEP_MARK = 'velmoraStep'
+
+/** How many entries of the app lie behind the one shown. */
+export function historyDepth(router: Router): number {
+  const state = router.options.history.state as HistoryDepth | null
+  return typeof state?.velmoraDepth === 'number' ? state.velmoraDepth : 0
+}
+
 export function createNavigation(options: NavigationOptions): NavigationController {
   const { router, logger } = options
   const transition = ref(options.defaultTransition)
   const count = ref(0)
   let ours = false
 
-  const depth = (): number => {
-    const state = router.options.history.state as HistoryDepth | null
-    return typeof state?.velmoraDepth === 'number' ? state.velmoraDepth : 0
-  }
+  const depth = (): number => historyDepth(router)
 
   router.beforeEach(() => {
     // The system's back button and the like: the default transition.
     if (!ours) transition.value = options.defaultTransition
   })
   router.afterEach((_to, _from, failure) => {
+    // Only the system's back and forward buttons (and a wizard's own step back) move between its steps in place.
+    if (!failure && (ours || !controller.steps?.staysOnScreen())) count.value++
     ours = false
-    if (!failure) count.value++
   })
 
   const begin = (asked: Transition | undefined): void => {
@@ -133,8 +150,8 @@ export function createNavigation(options: NavigationOptions): NavigationControll
   const go = async (path: string, query: Record<string, string>, asked: Transition | undefined): Promise<void> => {
     begin(asked)
     const same = router.resolve({ path, query }).fullPath === router.currentRoute.value.fullPath
-    // The screen shown is replaced by a new one rather than stacked on itself.
-    await router.push({ path, query, force: true, replace: same, state: { velmoraDepth: same ? depth() : depth() + 1 } })
+    // The screen shown is replaced by a new one rather than stacked on itself; a replaced entry holds no step of the old one.
+    await router.push({ path, query, force: true, replace: same, state: { velmoraDepth: same ? depth() : depth() + 1, [STEP_MARK]: null } })
   }
 
   const navigate: Navigation['navigate'] = async (screenUrl, inputs = {}, asked) => {
@@ -144,14 +161,17 @@ export function createNavigation(options: NavigationOptions): NavigationControll
     return go(`/${screen.url}`, writeScreenInputs(screen, inputs), asked)
   }
 
-  return {
+  const controller: NavigationController = {
     transition,
     viewKey: (route) => `${route.fullPath}#${count.value}`,
+    router,
     navigate,
     async back(asked) {
       begin(asked)
+      // A wizard's steps are entries of its screen: back leaves the screen, past all of them.
+      const behind = controller.steps?.behind() ?? { steps: 0, depth: depth() }
       // Nothing of the app lies behind (a start at a deep link): go to the home screen instead.
-      if (depth() === 0) {
+      if (behind.depth === 0) {
         await router.replace({ path: `/${options.homeUrl}`, force: true })
         return
       }
@@ -160,7 +180,7 @@ export function createNavigation(options: NavigationOptions): NavigationControll
           stop()
           resolve()
         })
-        router.back()
+        router.go(-1 - behind.steps)
       })
     },
     async navigateToOutsideAddress(address) {
@@ -174,4 +194,5 @@ export function createNavigation(options: NavigationOptions): NavigationControll
       return true
     },
   }
+  return controller
 }
