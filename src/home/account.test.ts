@@ -185,6 +185,41 @@ describe('the code steps', () => {
     expect([page.state.ShowPopUp_SMS, page.state.isChanged_SMS, page.refreshes.length]).toEqual([false, false, 1])
   })
 
+  it('saves again on Confirm once the code was accepted and the save failed, without checking the spent code; a new code must be typed', async () => {
+    let failSave = true
+    // The server takes a code once: a second check of it is refused.
+    const spent = new Set<string>()
+    const page = accountPage({
+      answers: {
+        CheckVerificationCode: (inputs: unknown) => {
+          const { Code } = inputs as { Code: string }
+          const IsValid = Code === '111111' && !spent.has(Code)
+          spent.add(Code)
+          return { IsValid }
+        },
+        UpdateNewUser: () => {
+          if (failSave) throw new Error('ServerError')
+          return {}
+        },
+      },
+    })
+    await changeContact(page, { Email: 'new@example.org' })
+    await PopUp_SaveInformation(page.ctx, true)
+    await expect(CodeVerification(page.ctx, '111111', true)).rejects.toThrow('ServerError')
+    expect(page.state.ShowPopUp_Email).toBe(true)
+    failSave = false
+    await CodeVerification(page.ctx, '111111', true)
+    expect(page.transport.callsOf('CheckVerificationCode')).toHaveLength(1)
+    expect(page.transport.callsOf('UpdateNewUser')).toHaveLength(2)
+    expect([texts(page), page.state.ShowPopUp_Email]).toEqual([[['Information updated', FeedbackKind.Success]], false])
+
+    // The next change of the e-mail needs its own code again.
+    await changeContact(page, { Email: 'other@example.org' })
+    await PopUp_SaveInformation(page.ctx, true)
+    await CodeVerification(page.ctx, '', true)
+    expect(texts(page).at(-1)).toEqual(['Please insert the verification code', FeedbackKind.Warning])
+  })
+
   it('sends the SMS code first when only the prefix changed', async () => {
     const page = accountPage()
     await EditInformation(page.ctx, true)

@@ -31,6 +31,13 @@ export interface AccountState {
   PhoneNumber: number
   PhonePrefix: string
   ShowPopUp_DeleteAccount: boolean
+  /**
+   * The address (e-mail, or SMS recipient) whose code the server has accepted
+   * and whose save has not gone through yet: Confirm then saves again without
+   * checking the code, which the first check has spent. "" for none.
+   */
+  EmailCodeAcceptedFor: string
+  SmsCodeAcceptedFor: string
   /** A tap's server work is under way; a second tap of the page's actions is ignored meanwhile. */
   IsPending: boolean
 }
@@ -48,6 +55,8 @@ export const initialAccountState = (): AccountState => ({
   PhoneNumber: 0,
   PhonePrefix: '',
   ShowPopUp_DeleteAccount: false,
+  EmailCodeAcceptedFor: '',
+  SmsCodeAcceptedFor: '',
   IsPending: false,
 })
 

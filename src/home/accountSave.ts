@@ -34,11 +34,14 @@ export function InputsOnChange(state: AccountState, stored: Pick<User_ExtendedRe
   else if (Option === 3) state.isChanged_PrincipalAddress = true
 }
 
+// A new code is the one to type: an earlier accepted one no longer stands in for it.
 const sendEmailCode = async (ctx: AccountContext): Promise<void> => {
+  ctx.state.EmailCodeAcceptedFor = ''
   await ctx.services.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: ctx.state.Email })
 }
 
 const sendSmsCode = async (ctx: AccountContext): Promise<void> => {
+  ctx.state.SmsCodeAcceptedFor = ''
   await ctx.services.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient: smsRecipient(ctx.state.PhonePrefix, ctx.state.PhoneNumber) })
 }
 
@@ -103,14 +106,23 @@ export function PopUp_SaveInformation(ctx: AccountContext, Save: boolean): Promi
   })
 }
 
-/** The code typed into either popup, checked by the server against the address it was sent to. */
+/**
+ * The code typed into either popup, checked by the server against the address
+ * it was sent to. Once the server has accepted it, a save that failed is sent
+ * again on the next Confirm without a second check: the check spent the code.
+ */
 export function CodeVerification(ctx: AccountContext, Insert_Code: string, isForEmail: boolean): Promise<void> {
   const { state } = ctx
   return exclusive(state, async () => {
-    if (Insert_Code === '') return show(ctx, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
     const Address = isForEmail ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
-    const { IsValid } = await ctx.services.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
-    if (!IsValid) return show(ctx, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
+    const accepted = (isForEmail ? state.EmailCodeAcceptedFor : state.SmsCodeAcceptedFor) === Address
+    if (!accepted) {
+      if (Insert_Code === '') return show(ctx, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
+      const { IsValid } = await ctx.services.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
+      if (!IsValid) return show(ctx, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
+      if (isForEmail) state.EmailCodeAcceptedFor = Address
+      else state.SmsCodeAcceptedFor = Address
+    }
     if (isForEmail) await emailStep(ctx, true)
     else await smsStep(ctx, true)
   })
@@ -119,6 +131,7 @@ export function CodeVerification(ctx: AccountContext, Insert_Code: string, isFor
 async function emailStep(ctx: AccountContext, Continue: boolean): Promise<void> {
   const { state } = ctx
   if (!Continue) {
+    state.EmailCodeAcceptedFor = ''
     state.ShowPopUp_Email = false
     state.isChanged_Email = false
     state.isChanged_SMS = false
@@ -134,6 +147,7 @@ async function emailStep(ctx: AccountContext, Continue: boolean): Promise<void> 
     PrincipalAddress: profile.PrincipalAddress,
   })
   show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  state.EmailCodeAcceptedFor = ''
   state.ShowPopUp_Email = false
   state.isChanged_Email = false
   profile.Email = state.Email
@@ -156,6 +170,7 @@ async function smsStep(ctx: AccountContext, Continue: boolean): Promise<void> {
     })
     show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
   }
+  state.SmsCodeAcceptedFor = ''
   state.ShowPopUp_SMS = false
   state.isChanged_SMS = false
   await ctx.data.refreshUser()

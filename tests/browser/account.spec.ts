@@ -1,17 +1,22 @@
 // The own account page in Chromium against the stand-in: the principal
 // address, the e-mail change under a code, the identity-card confirmation
 // and the account's deletion.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, outbox } from './support/standIn'
+import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 
 const t = useBrowser()
 
 const CITIZEN = 1
 const NEWCOMER = 3
 const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNewUser'
+
+const CHECK_CODE = 'screenservices/Velmora/MainFlow/Account/ActionCheckVerificationCode'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/account.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const status = (page: Page) => page.getByTestId('account-status')
@@ -92,6 +97,36 @@ describe('the own account page', () => {
     await t.page.reload()
     await openAccount(t.page, 'Confirmed')
     expect(await t.page.locator('#Input_PhoneNumber').inputValue()).toBe('611223344')
+  })
+
+  it('saves the new e-mail on the next Confirm after its save failed, without a second check of the spent code, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Account'))
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await t.page.locator('#Input_EMAIL').fill('salma.new@example.org')
+    await mainButton(t.page).click()
+    await t.page.getByTestId('account-save-confirm').click()
+    await t.page.getByTestId('account-email-code').waitFor()
+    await expect.poll(() => codeSentTo('salma.new@example.org')).toMatch(/^\d{6}$/)
+
+    await planFailure({ path: UPDATE_NEW_USER, status: 500, times: 1 })
+    await typeCode(t.page, 'account-email-code', await codeSentTo('salma.new@example.org'))
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === UPDATE_NEW_USER).map((call) => call.status)).toEqual([500])
+    expect(await t.page.getByTestId('account-email-code').isVisible()).toBe(true)
+    await t.page.getByTestId('account-email-code').locator('.two-fa__confirm').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain(AR['Account.InformationUpdated'])
+    await t.page.getByTestId('account-email-code').waitFor({ state: 'detached' })
+    const calls = await loggedCalls()
+    expect(calls.filter((call) => call.path === UPDATE_NEW_USER).map((call) => call.status)).toEqual([500, 200])
+    expect(calls.filter((call) => call.path === CHECK_CODE)).toHaveLength(1)
+    expect(await feedback(t.page).textContent()).not.toContain(AR['Account.WrongCode'])
+
+    await t.page.reload()
+    await expect.poll(() => t.page.locator('#Input_EMAIL').inputValue()).toBe('salma.new@example.org')
   })
 
   it('refuses a wrong code and changes nothing', async () => {
