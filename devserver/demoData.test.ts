@@ -17,6 +17,8 @@ import { GetRequestById } from '../src/requests/requestDetail.endpoints'
 import { GetRequestsByUserExtendedId } from '../src/requests/requests.endpoints'
 import { Notifications } from '../src/home/informationDetail.endpoints'
 import { GetNotificationsByUserId } from '../src/home/notification.endpoints'
+import { GetUserExtendedById } from '../src/stadium_access/requestAccessToStadium.endpoints'
+import { STADIUM_ACCESS_TABLE, type StoredStadiumAccess } from './domain/stadiumAccess'
 import { startDemoStandIn, type Running } from './testSupport'
 import { Status } from './enumIds'
 
@@ -172,3 +174,16 @@ describe('the demo notifications', () => {
     expect(opened, 'demo notifications about requests').toBeGreaterThanOrEqual(5)
   })
 })
+
+describe("the demo citizens' stadium access", () => {
+  it("shows on the access form the card number and address of the citizen's stored request", async () => {
+    const { store } = running.standIn
+    const citizens = store.table<StoredStadiumAccess>(STADIUM_ACCESS_TABLE).filter((access) => access.associationId === 0 && store.user(access.userId)?.isConfirmed === true)
+    expect(citizens.length).toBeGreaterThan(0)
+    for (const access of citizens) {
+      const row = await firstRow(GetUserExtendedById, running.standIn.createSession(access.userId), {})
+      expect({ user: access.userId, Citizenid: row?.User_Extended?.Citizenid, CNEI_Adress: row?.User_Extended?.CNEI_Adress }).toEqual({ user: access.userId, Citizenid: access.cin, CNEI_Adress: access.cnieAddress })
+    }
+  })
+})
+
