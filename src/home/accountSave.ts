@@ -5,6 +5,7 @@ import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { PREFIX_TEXTS } from '@/accounts/validation'
+import { isSecondTouch } from '@/platform/runtime/tapGuard'
 import { smsRecipient } from '@/accounts/verificationCodes'
 import {
   Account_CheckVerificationCode,
@@ -54,15 +55,18 @@ export const SendSMSCode = (ctx: AccountContext): Promise<void> => exclusive(ctx
  * first press opens edit mode; in edit mode a changed address is stored at
  * once and a changed e-mail or phone goes on to the "Save data" popup once no
  * other account holds it. It decides on the stored profile, so it waits for
- * `GetUser`.
+ * `GetUser`. The second touch of a double tap that opened edit mode is
+ * ignored: the button it lands on has become "Save".
  */
-export function EditInformation(ctx: AccountContext, emailValid: boolean): Promise<void> {
+export function EditInformation(ctx: AccountContext, emailValid: boolean, pressedAt: number = performance.now()): Promise<void> {
   const { state } = ctx
+  if (state.isInputEnable && isSecondTouch(state.EditModeAt, pressedAt)) return Promise.resolve()
   return exclusive(state, async () => {
     if (!(await ctx.data.userAnswered())) return
     if (!emailValid) return show(ctx, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
     if (!state.isInputEnable) {
       state.isInputEnable = true
+      state.EditModeAt = pressedAt
       return
     }
     // A stored phone is not checked again: only a changed one has to be a valid number.

@@ -65,6 +65,20 @@ describe('the own account page', () => {
     expect(t.pageErrors).toEqual([])
   })
 
+  it('a double tap on "Edit information" opens edit mode and leaves it open; a press after it closes it', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await mainButton(t.page).dblclick()
+    await expect.poll(() => t.page.locator('#Input_EMAIL').isEnabled()).toBe(true)
+    // A second apart, the next press is a deliberate one.
+    await t.page.waitForTimeout(1000)
+    expect(await mainButton(t.page).textContent()).toContain('Save')
+    expect(await t.page.locator('#Input_EMAIL').isEnabled()).toBe(true)
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain('Edit information')
+    expect(await t.page.locator('#Input_EMAIL').isEnabled()).toBe(false)
+  })
+
   it('changes the e-mail address with the code read from the mailbox', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')

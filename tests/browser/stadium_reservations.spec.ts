@@ -383,6 +383,36 @@ describe('the reservation list', () => {
   })
 })
 
+describe('the delete sheet in Arabic on a 360×640 phone', () => {
+  it('a second touch on "Yes" while the sheet closes reaches nothing beneath it: one delete, no QR code', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    const [monday] = mondaysOfNextMonth()
+    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await bookDirectly(token, monday!, '12:00:00')
+    await t.page.goto(appUrl('ReservationUpdate'))
+    const card = cardAt(t.page, monday!, '12:00 - 13:00')
+    await card.waitFor()
+    await card.getByTestId('reservation-delete').click()
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="True"]').waitFor()
+    await eventually(() => t.page.evaluate(() => document.querySelector('[data-testid="reservation-delete-sheet"] .popup-bottom__sheet')!.getAnimations().length)).toBe(0)
+    // The thumb touches the bottom of "Yes", where the bottom menu's raised QR button lies under the sheet.
+    const yes = (await t.page.getByTestId('reservation-delete-yes').boundingBox())!
+    const qr = (await t.page.locator('.bottom-menu__entry', { has: t.page.locator('.icon-qr-code') }).boundingBox())!
+    const under = { top: Math.max(yes.y, qr.y), bottom: Math.min(yes.y + yes.height, qr.y + qr.height), left: Math.max(yes.x, qr.x), right: Math.min(yes.x + yes.width, qr.x + qr.width) }
+    expect(under.bottom - under.top, '"Yes" lies over the QR button').toBeGreaterThan(0)
+    const [x, y] = [(under.left + under.right) / 2, (under.top + under.bottom) / 2]
+    await t.page.mouse.click(x, y)
+    // The second touch of the hurried thumb lands as the sheet starts to go down.
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="False"]').waitFor()
+    await t.page.mouse.click(x, y)
+    await eventually(() => card.count()).toBe(0)
+    await settled(t.page)
+    expect(await t.page.locator('.qr-popup').count()).toBe(0)
+    expect((await loggedCalls()).filter((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)).toHaveLength(1)
+  })
+})
+
 describe('the month view in Arabic', () => {
   it('reads right to left at 360×640 with the day strip and the grid inside the screen', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
