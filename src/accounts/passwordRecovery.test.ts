@@ -3,7 +3,10 @@ import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { UserRec } from '@/core_data/platformUser'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
-import { CodeVerification, initialRecoveryState, NextOnClick, OtherOption, PreviousStep, RequirementPassword, type AccountRow, type RecoveryContext, type RecoveryState } from './passwordRecovery'
+import {
+  CodeVerification, initialRecoveryState, newRecoveryValidity, NextOnClick, OtherOption, PreviousStep, RequirementPassword, validateRecoveryWay, type AccountRow,
+  type RecoveryContext, type RecoveryState, type RecoveryValidity,
+} from './passwordRecovery'
 import { callNames, reply } from './replies.testing'
 
 const ROW: AccountRow = { User_Extended: User_ExtendedRec.create({ Id: 1, Email: 'stored@example.org' }), User: UserRec.create({ Id: 1 }) }
@@ -69,9 +72,41 @@ describe('step 1', () => {
 
   it('keeps both typed values across a switch of the way', () => {
     const state = at(1, { Email: 'a@example.org', PhoneNumber: 6 })
-    OtherOption(state)
-    OtherOption(state)
+    const validity = newRecoveryValidity()
+    OtherOption(state, validity)
+    OtherOption(state, validity)
     expect(state).toMatchObject({ isEmailOption: false, Email: 'a@example.org', PhoneNumber: 6, Step: 1 })
+  })
+})
+
+describe('the marks of step 1', () => {
+  const invalid = (validity: RecoveryValidity): string[] =>
+    Object.entries(validity)
+      .filter(([, field]) => !field.valid)
+      .map(([name, field]) => `${name}: ${field.message?.english ?? ''}`)
+
+  it.each([
+    [{ isEmailOption: false, Email: '', PhonePrefix: '' }, '', ['Input_PhoneVar: Required field', 'Dropdown2: Please choose the dialling prefix.']],
+    [{ isEmailOption: false, Email: '', PhonePrefix: '+212' }, '4294967296', ['Input_PhoneVar: Invalid number']],
+    [{ isEmailOption: false, Email: 'not an address', PhonePrefix: '+212' }, '600000001', []],
+    [{ isEmailOption: true, Email: '', PhonePrefix: '' }, '', ['Input_EmailVar: Required field']],
+    [{ isEmailOption: true, Email: 'a@example', PhonePrefix: '' }, 'x', ['Input_EmailVar: Invalid email']],
+  ])('"Recover" marks only the way shown: %o with the number %j', (state, phoneText, marks) => {
+    const validity = newRecoveryValidity()
+    validateRecoveryWay(validity, state, phoneText)
+    expect(invalid(validity)).toEqual(marks)
+  })
+
+  it('the other way opens clean, and so does the way left when the user comes back to it', () => {
+    const state = at(1)
+    const validity = newRecoveryValidity()
+    validateRecoveryWay(validity, state, '')
+    OtherOption(state, validity)
+    expect(invalid(validity)).toEqual([])
+    validateRecoveryWay(validity, state, '')
+    expect(invalid(validity)).toEqual(['Input_EmailVar: Required field'])
+    OtherOption(state, validity)
+    expect(invalid(validity)).toEqual([])
   })
 })
 

@@ -2,8 +2,10 @@
 // 3 the new password, 4 its confirmation (the password is changed), 5 done.
 import type { User_ExtendedUserRecord } from '@/app_model/userViews'
 import type { RecordOf } from '@/core_data/schema'
+import { newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
+import { isInteger32 } from '@/platform/transport/values'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,
@@ -12,6 +14,7 @@ import {
   PasswordRecovery_GenerateAndSend_SMSCode,
 } from './passwordRecovery.endpoints'
 import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
+import { validateEmail, validatePrefix, validateWholeNumber, wholeNumberOf } from './validation'
 import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
 export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
@@ -87,8 +90,33 @@ export interface RecoveryContext {
   account: () => AccountRow | undefined
 }
 
-export function OtherOption(state: RecoveryState): void {
+/** The inputs of step 1: the e-mail way's address, the phone way's number and its prefix list. */
+export type RecoveryField = 'Input_EmailVar' | 'Input_PhoneVar' | 'Dropdown2'
+export type RecoveryValidity = FormValidity<RecoveryField>
+
+export const newRecoveryValidity = (): RecoveryValidity => newFormValidity({ Input_EmailVar: {}, Input_PhoneVar: {}, Dropdown2: {} })
+
+/**
+ * The built-in validation that "Recover" runs: only the inputs of the way shown
+ * (the other way's field is not on screen, so nothing of it is marked).
+ * `phoneText` is the number as typed.
+ */
+export function validateRecoveryWay(validity: RecoveryValidity, state: Pick<RecoveryState, 'isEmailOption' | 'Email' | 'PhonePrefix'>, phoneText: string): void {
+  resetValidity(validity)
+  if (state.isEmailOption) {
+    validity.Input_EmailVar = validateEmail(state.Email, true)
+    return
+  }
+  const phone = validateWholeNumber(phoneText, true)
+  // The number is held as a 32-bit Integer: a longer one is no number it can hold.
+  validity.Input_PhoneVar = phone.valid && !isInteger32(wholeNumberOf(phoneText)) ? { valid: false, message: VALIDATION_TEXTS.InvalidNumber } : phone
+  validity.Dropdown2 = validatePrefix(state.PhonePrefix)
+}
+
+/** The other way opens clean: the marks of the way left behind go with it. */
+export function OtherOption(state: RecoveryState, validity: RecoveryValidity): void {
   state.isEmailOption = !state.isEmailOption
+  resetValidity(validity)
 }
 
 export function AddStep(state: RecoveryState): void {

@@ -1,6 +1,6 @@
 // The account screens' inputs, validated by the runtime's form validation:
 // mandatory inputs filled, and typed values of the input's type.
-import { validateField, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
+import { readWholeNumber, validateField, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import type { SignInValidity } from './login'
 
@@ -17,10 +17,10 @@ export function validateEmail(value: string, mandatory: boolean): InputValidity 
   return validateField({ kind: 'email', mandatory }, value)
 }
 
-/** A number input's text: filled when mandatory, and a whole number (no sign). */
+/** A number input's text: filled when mandatory, and a whole number (no sign), its digits in any script. */
 export function validateWholeNumber(text: string, mandatory: boolean): InputValidity {
-  if (text === '') return validateText(text, mandatory)
-  return /^\d+$/.test(text) ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }
+  if (text.trim() === '') return validateText(text, mandatory)
+  return readWholeNumber(text) !== undefined ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }
 }
 
 export const PREFIX_TEXTS = defineTexts('PhoneNumberField', {
@@ -32,12 +32,8 @@ export function validatePrefix(prefix: string): InputValidity {
   return prefix === '' ? { valid: false, message: PREFIX_TEXTS.ChoosePrefix } : VALID
 }
 
-/** The number a number input's text stands for; 0 when it stands for none. */
-export function wholeNumberOf(text: string): number {
-  if (!/^\d+$/.test(text)) return 0
-  const value = Number(text)
-  return Number.isSafeInteger(value) ? value : 0
-}
+/** The number a number input's text stands for ("٠٦١٢" as 612); 0 when it stands for none. */
+export const wholeNumberOf = (text: string): number => readWholeNumber(text) ?? 0
 
 /** A sign-in form's validation: both fields are mandatory. */
 export function validateSignIn(validity: SignInValidity, fields: { Username: string; Password: string }): void {

@@ -47,6 +47,19 @@ describe('the password field', () => {
     }
   })
 
+  it('toggles from the keyboard as a button does: Enter, and Space at its release', async () => {
+    let toggles = 0
+    const { wrapper } = mountInRuntime(() => h(PasswordInput, { modelValue: '', ShowPassword: false, placeholder: 'Password', toggleLabel: 'Show', onToggle: () => toggles++ }))
+    const eye = wrapper.get('a[role="button"]')
+    await eye.trigger('keydown', { key: 'Enter' })
+    const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true })
+    eye.element.dispatchEvent(space)
+    expect([toggles, space.defaultPrevented]).toEqual([1, true])
+    await eye.trigger('keyup', { key: ' ' })
+    await eye.trigger('keydown', { key: 'a' })
+    expect(toggles).toBe(2)
+  })
+
   it('places its eye icon, which waits for the server, once the field is drawn: no query before', async () => {
     const { wrapper, services } = mountInRuntime(() => h(PasswordInput, { modelValue: '', ShowPassword: false, placeholder: 'Password', toggleLabel: 'Show' }))
     const asked = () => services.transport.callsOf('ScreenDataSetGetIconById').map((call) => (call.request as { screenState: unknown }).screenState)

@@ -7,6 +7,7 @@ import type { RecordOf } from '@/core_data/schema'
 import { ActvitySelectionRec, Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { Association_ActivitiesTypeActivitiesTypeRecord } from '@/app_model/associationViews'
 import { staticEntities } from '@/app_model/staticEntities'
+import { readWholeNumber } from '@/platform/runtime/formValidation'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind, type Feedback, type I18n, type Navigation } from '@/platform/runtime/services'
 import type { DateValue } from '@/platform/transport/values'
@@ -66,6 +67,8 @@ export interface FormFlags {
   IsFormValid: boolean
   FormValidations: Association_Form_ValidationRec
   ActvitySelection: ActvitySelectionRec
+  /** The board's validity as typed; null while untouched, when the association's own value shows. */
+  BoardValidityText: string | null
 }
 
 export const initialFormFlags = (EnableInput: boolean): FormFlags => ({
@@ -74,6 +77,7 @@ export const initialFormFlags = (EnableInput: boolean): FormFlags => ({
   IsFormValid: true,
   FormValidations: Association_Form_ValidationRec.defaultValue(),
   ActvitySelection: ActvitySelectionRec.defaultValue(),
+  BoardValidityText: null,
 })
 
 type Texts = Pick<I18n, 't'>
@@ -173,6 +177,27 @@ export function DateFundationOnChange(services: Messages, date: DateValue, today
   if (isNullDate(date)) return
   if (compareValues(date, today) > 0) say(services, FORM_TEXTS.DateNotAfterToday, FeedbackKind.Warning)
   else if (minutesOutdated) say(services, FORM_TEXTS.UpdatePV, FeedbackKind.Information)
+}
+
+// ---- The board ----
+
+/** The longest validity of a board the form takes, in years. */
+export const BOARD_YEARS_MAX = 99
+
+/** The board's validity as its field's text reads, in whole years from 1 to 99 (digits in any script); undefined for any other text. */
+export function readBoardValidity(text: string): number | undefined {
+  const years = readWholeNumber(text, BOARD_YEARS_MAX)
+  return years === undefined || years < 1 ? undefined : years
+}
+
+/** What the board's field shows: the text typed, else the stored number (nothing for 0). */
+export const boardText = (typed: string | null, association: Pick<AssociationRec, 'BoardValidityPeriod'>): string =>
+  typed ?? (association.BoardValidityPeriod === 0 ? '' : String(association.BoardValidityPeriod))
+
+/** A typed board validity: the field keeps the text, the association takes the years it reads as (0 while it reads as none). */
+export function BoardValidityOnInput(flags: Pick<FormFlags, 'BoardValidityText'>, association: AssociationRec, text: string): void {
+  flags.BoardValidityText = text
+  association.BoardValidityPeriod = readBoardValidity(text) ?? 0
 }
 
 // ---- E-mail ----

@@ -27,6 +27,7 @@ export const FORM_TEXTS = defineTexts('Association_Information', {
   LastGeneralAssembly: 'Date of the last general assembly',
   BoardValidity: 'Validity period of the board, in years',
   BoardValidityPlaceholder: 'number of years',
+  BoardValidityRange: 'Enter the validity in whole years, from 1 to 99.',
   PhoneNumber: 'Phone number',
   Email: 'E-mail',
   UsePersonalEmail: 'Use my personal e-mail',

@@ -3,7 +3,7 @@ import { Assocation_DocsRec, AssociationRec } from '@/core_data/Torvane_CS'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import type { DateValue } from '@/platform/transport/values'
 import { minutesOutdatedByDate, minutesOutdatedByDocument } from '@/app_model/associationRows'
-import { BLOCK_FORM, CreationDateOnChange, DateFundationOnChange, initialFormFlags, TAKEOVER_FORM } from './associationForm'
+import { BLOCK_FORM, BoardValidityOnInput, boardText, CreationDateOnChange, DateFundationOnChange, initialFormFlags, readBoardValidity, TAKEOVER_FORM } from './associationForm'
 import { FormValidation, newBlockValidity, newTakeoverValidity, TakeoverFormValidation, type UniquenessChecks } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 
@@ -27,10 +27,11 @@ function checks(taken: Partial<Record<keyof UniquenessChecks, boolean>> = {}) {
   return { all, calls }
 }
 
-async function validateBlock(changes: Partial<AssociationRec> = {}, taken: Partial<Record<keyof UniquenessChecks, boolean>> = {}, docs = allDocs(), activityCount = 1) {
+async function validateBlock(changes: Partial<AssociationRec> = {}, taken: Partial<Record<keyof UniquenessChecks, boolean>> = {}, docs = allDocs(), activityCount = 1, boardTyped?: string) {
   const validity = newBlockValidity()
   const flags = initialFormFlags(true)
   const association = { ...valid(), ...changes }
+  if (boardTyped !== undefined) BoardValidityOnInput(flags, association, boardTyped)
   const { all, calls } = checks(taken)
   await FormValidation(validity, flags, BLOCK_FORM, { association, docs, activityCount, today: TODAY, GetUserEmail: async () => 'me@example.org' }, all)
   const invalid = Object.entries(validity).filter(([, field]) => !field.valid).map(([name, field]) => [name, field.message?.english ?? null])
@@ -59,6 +60,9 @@ describe("the association form's validation", () => {
     ['a board validity of 0', { BoardValidityPeriod: 0 }, {}, [['BoardDurationValidityInput', 'Required field']]],
     ['the information not confirmed', { UserConfirmationInfo: false }, {}, [['ConfimationCheckBox', 'Please confirm your information']]],
     ['empty Arabic and French addresses', { FrenchAdress: '', ArabicAdress: '' }, {}, [['Input_Domiciliation', 'Required field'], ['ArabicDomiciliationInput', 'Required field']]],
+    ['an e-mail without its "@"', { EmailAddress: 'not-an-email' }, {}, [['Input_Email', 'Invalid email']]],
+    ['an e-mail with two "@"', { EmailAddress: 'ali@@x' }, {}, [['Input_Email', 'Invalid email']]],
+    ['an e-mail in Arabic letters', { EmailAddress: 'نادي@مثال.ma' }, {}, [['Input_Email', 'Invalid email']]],
   ])('refuses %s with its mark', async (_case, changes, taken, marks) => {
     const { flags, invalid } = await validateBlock(changes, taken)
     expect(flags.IsFormValid).toBe(false)
@@ -83,6 +87,53 @@ describe("the association form's validation", () => {
   it('still runs every later check after an early failure', async () => {
     const { invalid } = await validateBlock({ FrenchSocialReason: '' }, { ice: true })
     expect(invalid.map(([name]) => name)).toEqual(['Input_SocialReason', 'Input_ICE'])
+  })
+
+  it.each([
+    // typed, the years saved, or the message of its mark
+    ['4', 4],
+    ['99', 99],
+    ['٣', 3],
+    ['۱۲', 12],
+    [' 7 ', 7],
+    ['', 'Required field'],
+    ['0', FORM_TEXTS.BoardValidityRange.english],
+    ['100', FORM_TEXTS.BoardValidityRange.english],
+    ['2.5', FORM_TEXTS.BoardValidityRange.english],
+    ['1,5', FORM_TEXTS.BoardValidityRange.english],
+    ['12345678901', FORM_TEXTS.BoardValidityRange.english],
+    ['-2', FORM_TEXTS.BoardValidityRange.english],
+    ['deux', FORM_TEXTS.BoardValidityRange.english],
+  ])('reads the board validity as typed: "%s" gives %s', async (typed, expected) => {
+    const { flags, invalid, calls, association } = await validateBlock({}, {}, allDocs(), 1, typed)
+    // The field keeps the text; the association holds only a number it reads as.
+    expect(boardText(flags.BoardValidityText, association)).toBe(typed)
+    if (typeof expected === 'number') {
+      expect([flags.IsFormValid, invalid, association.BoardValidityPeriod]).toEqual([true, [], expected])
+      return
+    }
+    expect(flags.IsFormValid).toBe(false)
+    expect(invalid).toEqual([['BoardDurationValidityInput', expected]])
+    expect(association.BoardValidityPeriod).toBe(0)
+    // The other checks still run.
+    expect(calls).toHaveLength(4)
+  })
+
+  it.each([
+    ['an untouched field shows the stored years', null, 6, '6'],
+    ['an untouched field of a new association shows nothing', null, 0, ''],
+    ['a typed text shows as typed', '2.5', 6, '2.5'],
+  ])('%s', (_case, typed, stored, shown) => {
+    expect(boardText(typed, { BoardValidityPeriod: stored })).toBe(shown)
+  })
+
+  it.each([['1', 1], ['٩٩', 99], ['0', undefined], ['٠', undefined], ['99.0', undefined], ['', undefined]])('reads the board validity "%s" as %s', (text, years) => {
+    expect(readBoardValidity(text)).toBe(years)
+  })
+
+  it('does not check the address of a personal e-mail, which is the account\u2019s own', async () => {
+    const { flags } = await validateBlock({ UsePersonalEmail: true, EmailAddress: 'legacy address' })
+    expect(flags.IsFormValid).toBe(true)
   })
 
   it("takes the user's own e-mail for an empty address and does not fail on it", async () => {
@@ -111,12 +162,12 @@ describe("the association form's validation", () => {
 })
 
 describe("the takeover's validation", () => {
-  async function validateTakeover(identity: { ICE: string; FrenchSocialReason: string; FrenchAdress: string }, taken: { ice?: boolean; name?: boolean } = {}, sportive = false, docs = allDocs()) {
+  async function validateTakeover(identity: { ICE: string; FrenchSocialReason: string; FrenchAdress: string }, taken: { ice?: boolean; name?: boolean } = {}, sportive = false, docs = allDocs(), EmailAddress = 'a@b.org') {
     const validity = newTakeoverValidity()
     const flags = initialFormFlags(true)
     flags.ActvitySelection.IsSportive = sportive
     const checks = { ice: vi.fn(async () => taken.ice ?? false), frenchSocialReason: vi.fn(async () => taken.name ?? false) }
-    await TakeoverFormValidation(validity, flags, TAKEOVER_FORM, { association: { ...valid(), Id: 33, ICE: '', FrenchSocialReason: '' }, identity, takenOverId: 33, docs, activityCount: 1, today: TODAY, GetUserEmail: async () => '' }, checks)
+    await TakeoverFormValidation(validity, flags, TAKEOVER_FORM, { association: { ...valid(), Id: 33, ICE: '', FrenchSocialReason: '', EmailAddress }, identity, takenOverId: 33, docs, activityCount: 1, today: TODAY, GetUserEmail: async () => '' }, checks)
     return { flags, checks, invalid: Object.entries(validity).filter(([, field]) => !field.valid).map(([name, field]) => [name, field.message?.english ?? null]) }
   }
   const identity = { ICE: '003', FrenchSocialReason: 'Anciens', FrenchAdress: '7 derb' }
@@ -133,8 +184,9 @@ describe("the takeover's validation", () => {
     ['a French social reason in use', identity, { name: true }, [['Input_SocialReason', 'This French Social Reason is already in use']]],
     ['no ICE', { ...identity, ICE: '' }, {}, [['Input_ICE', 'Required field']]],
     ['no social reason nor domiciliation', { ...identity, FrenchSocialReason: '', FrenchAdress: '' }, {}, [['Input_SocialReason', 'Required field'], ['Input_Domiciliation', 'Required field']]],
-  ])('refuses %s', async (_case, values, taken, marks) => {
-    const { flags, invalid } = await validateTakeover(values, taken)
+    ['an e-mail that is none', identity, {}, [['Input_Email', 'Invalid email']], 'ali@@x'],
+  ])('refuses %s', async (_case, values, taken, marks, email?: string) => {
+    const { flags, invalid } = await validateTakeover(values, taken, false, allDocs(), email)
     expect(flags.IsFormValid).toBe(false)
     expect(invalid).toEqual(marks)
   })

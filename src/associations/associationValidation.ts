@@ -1,14 +1,14 @@
 // The two validations of an association before it is saved: the profile
-// page's form (four uniqueness checks, the Arabic fields, the board) and the
-// takeover (the ICE required; it and the French social reason checked; no
+// page's form (four uniqueness checks, the Arabic fields, the board as its
+// field shows it, the e-mail) and the takeover (the ICE required; it and the French social reason checked; no
 // Arabic fields). Both start clean, run every check in order, one server call
 // at a time, and only ever make the form invalid.
 import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
-import { markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { isEmailAddress, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import type { DateValue } from '@/platform/transport/values'
 import { isNullDate } from '@/core_data/dates'
-import { assemblyDateValid, creationDateValid, DocumentValidation, SetPersonalEmail, type FormFlags, type FormVariant } from './associationForm'
+import { assemblyDateValid, boardText, creationDateValid, DocumentValidation, readBoardValidity, SetPersonalEmail, type FormFlags, type FormVariant } from './associationForm'
 import { FORM_TEXTS } from './associationTexts'
 
 const FIELD = { kind: 'text' } as const
@@ -25,6 +25,7 @@ export const BLOCK_FIELDS = {
   IFInput: FIELD,
   Input_DateFundation: FIELD,
   BoardDurationValidityInput: FIELD,
+  Input_Email: FIELD,
   ConfimationCheckBox: FIELD,
 } as const
 export type BlockField = keyof typeof BLOCK_FIELDS
@@ -37,6 +38,7 @@ export const TAKEOVER_FIELDS = {
   District__Dropdown: FIELD,
   Input_AssociationDescription: FIELD,
   Input_DateFundation: FIELD,
+  Input_Email: FIELD,
   ConfimationCheckBox: FIELD,
 } as const
 export type TakeoverField = keyof typeof TAKEOVER_FIELDS
@@ -102,6 +104,16 @@ async function personalEmailIfEmpty(input: ValidationInput): Promise<void> {
   await SetPersonalEmail(input.association, input.GetUserEmail)
 }
 
+/** An address the user typed must be one; the personal one is the account's own. */
+const emailRefused = (a: AssociationRec): boolean => !a.UsePersonalEmail && !isEmailAddress(a.EmailAddress.trim())
+
+/** The board's field as it shows: empty asks for it, a text that is no number of years says the range. */
+function boardMessage(flags: FormFlags, a: AssociationRec): TextEntry | undefined {
+  const text = boardText(flags.BoardValidityText, a)
+  if (empty(text)) return VALIDATION_TEXTS.Required
+  return readBoardValidity(text) === undefined ? FORM_TEXTS.BoardValidityRange : undefined
+}
+
 /** The profile page's form. Every uniqueness check leaves the association itself out by its own id. */
 export async function FormValidation(
   validity: FormValidity<BlockField>,
@@ -127,9 +139,11 @@ export async function FormValidation(
   if (!empty(a.TaxIdentification) && (await checks.taxIdentification(a.TaxIdentification, id))) marks.fail('IFInput', FORM_TEXTS.IfInUse)
   marks.failWhen(empty(a.FrenchAdress), 'Input_Domiciliation')
   marks.failWhen(empty(a.ArabicAdress), 'ArabicDomiciliationInput')
-  marks.failWhen(a.BoardValidityPeriod === 0, 'BoardDurationValidityInput')
+  const board = boardMessage(flags, a)
+  if (board) marks.fail('BoardDurationValidityInput', board)
   marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation', dateMessage(a.LastGeneralAssemblyDate))
   await personalEmailIfEmpty(input)
+  marks.failWhen(emailRefused(a), 'Input_Email', VALIDATION_TEXTS.InvalidEmail)
   marks.documents(variant, input.docs)
   marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)
 }
@@ -167,6 +181,7 @@ export async function TakeoverFormValidation(
   marks.failWhen(empty(identity.FrenchAdress), 'Input_Domiciliation')
   marks.failWhen(!assemblyDateValid(a.LastGeneralAssemblyDate, today), 'Input_DateFundation', dateMessage(a.LastGeneralAssemblyDate))
   await personalEmailIfEmpty(input)
+  marks.failWhen(emailRefused(a), 'Input_Email', VALIDATION_TEXTS.InvalidEmail)
   marks.documents(variant, input.docs)
   marks.failWhen(!a.UserConfirmationInfo, 'ConfimationCheckBox', FORM_TEXTS.ConfirmYourInformation)
 }

@@ -4,12 +4,13 @@
 // new request, once. The association is the one the main layout's profile
 // names: opened by its address on a device that holds none yet, the screen
 // waits for the profile before it asks for anything of an association. The
-// amounts are sent as the user reads them, or not at all. Its texts have an
+// amounts are sent as the user reads them, or not at all, and a "Reply RIB"
+// that differs from the RIB holds the first step. Its texts have an
 // Arabic table only.
 import type Big from 'big.js'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
-import { clearValidity, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { clearValidity, latinDigits, markInvalid, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -38,13 +39,16 @@ export const WIZARD_TEXTS = defineTexts('SubventionAccessRequest', {
   Next: 'Next',
   Submit: 'Submit',
   Created: 'Create successfully',
+  RibMismatch: 'The two RIBs do not match.',
 })
 
 const STEP_TITLES = [WIZARD_TEXTS.ActivityDetails, WIZARD_TEXTS.Partnership, WIZARD_TEXTS.Axes] as const
 export const LAST_STEP = STEP_TITLES.length - 1
 
 export type AmountField = 'TotalCost' | 'RequestedAmount'
-const AMOUNT_RULES: FormRules<AmountField> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' } }
+/** The first step's fields that carry a mark. */
+export type FirstStepField = AmountField | 'ReplyRIB'
+const FIRST_STEP_RULES: FormRules<FirstStepField> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' }, ReplyRIB: {} }
 
 const SUBMIT = 'submit'
 
@@ -54,7 +58,7 @@ export interface SubventionState {
   ReplyRIB: string
   /** The amounts as the user typed them; null while untouched, when the request's own value shows. */
   amounts: Record<AmountField, string | null>
-  validity: FormValidity<AmountField>
+  validity: FormValidity<FirstStepField>
   /** "Submit" while it runs, and for good once a request has been filed. */
   readonly busy: Set<string>
   /** The association the association's lists were last asked for (the client variable then). */
@@ -69,7 +73,7 @@ export const initialSubventionState = (i18n: Texts): SubventionState => ({
   Title: titleOf(i18n, 0),
   ReplyRIB: '',
   amounts: { TotalCost: null, RequestedAmount: null },
-  validity: newFormValidity(AMOUNT_RULES),
+  validity: newFormValidity(FIRST_STEP_RULES),
   busy: new Set(),
   fetchedFor: 0,
 })
@@ -89,28 +93,49 @@ export function AmountOnInput(state: SubventionState, name: AmountField, text: s
   clearValidity(state.validity, name)
 }
 
+export function ReplyRIBOnInput(state: SubventionState, text: string): void {
+  state.ReplyRIB = text
+  clearValidity(state.validity, 'ReplyRIB')
+}
+
+// A RIB as the user may write it: in groups, its digits in either script.
+const ribDigits = (text: string): string => latinDigits(text).replace(/\s/g, '')
+
+/** "Reply RIB" confirms the association's RIB: once typed, it must be the same number. */
+const replyMatches = (state: SubventionState, association: AssociationRec): boolean =>
+  state.ReplyRIB.trim() === '' || ribDigits(state.ReplyRIB) === ribDigits(association.RIB)
+
 /** Every answer of the earlier requests replaces the form's request, and with it what was typed. */
 export function SubventionRequestOnAfterFetch(state: SubventionState): void {
   state.amounts = { TotalCost: null, RequestedAmount: null }
   resetValidity(state.validity)
 }
 
-/** Marks an amount whose text cannot be read; true when both can. */
-function amountsReadable(state: SubventionState, request: SubventionRequestRec): boolean {
-  return validateForm(state.validity, AMOUNT_RULES, { TotalCost: amountText(state, request, 'TotalCost'), RequestedAmount: amountText(state, request, 'RequestedAmount') })
+/** Marks an amount whose text cannot be read and a "Reply RIB" that is not the RIB; true when the first step has neither. */
+function firstStepValid(state: SubventionState, data: SubventionData): boolean {
+  const request = data.subventionRequest()
+  const valid = validateForm(state.validity, FIRST_STEP_RULES, {
+    TotalCost: amountText(state, request, 'TotalCost'),
+    RequestedAmount: amountText(state, request, 'RequestedAmount'),
+    ReplyRIB: state.ReplyRIB,
+  })
+  if (replyMatches(state, data.association())) return valid
+  markInvalid(state.validity, 'ReplyRIB', WIZARD_TEXTS.RibMismatch)
+  return false
 }
 
-/** The amounts the fields show, or undefined (with the field marked) when one cannot be read. */
-function shownAmounts(state: SubventionState, request: SubventionRequestRec): Record<AmountField, Big> | undefined {
-  if (!amountsReadable(state, request)) return undefined
+/** The amounts the fields show, or undefined (with the field marked) when the first step is not valid. */
+function shownAmounts(state: SubventionState, data: SubventionData): Record<AmountField, Big> | undefined {
+  if (!firstStepValid(state, data)) return undefined
+  const request = data.subventionRequest()
   return { TotalCost: readAmount(amountText(state, request, 'TotalCost'))!, RequestedAmount: readAmount(amountText(state, request, 'RequestedAmount'))! }
 }
 
-/** False while an amount of the first step cannot be read: the step stays, with the field marked. */
+/** False while the first step holds an amount that cannot be read or a mismatched "Reply RIB": the step stays, with the field marked. */
 export function NextOnClick(ctx: SubventionContext): boolean {
   const { state, services, data } = ctx
   if (state.Step >= LAST_STEP) return true
-  if (state.Step === 0 && !amountsReadable(state, data.subventionRequest())) return false
+  if (state.Step === 0 && !firstStepValid(state, data)) return false
   ShowStep(state, services.i18n, state.Step + 1)
   return true
 }
@@ -162,7 +187,7 @@ export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
   return sendOnce(state, SUBMIT, async () => {
     const request = data.subventionRequest()
     // Read at the tap: what the fields show then is what goes.
-    const amounts = shownAmounts(state, request)
+    const amounts = shownAmounts(state, data)
     if (amounts === undefined) {
       ShowStep(state, services.i18n, 0)
       return false

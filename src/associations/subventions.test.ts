@@ -6,8 +6,8 @@ import { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSub
 import { createFlowControllers } from '@/platform/runtime/controllers'
 import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import {
-  AmountOnInput, amountText, BackOnClick, FetchForCurrentAssociation, initialSubventionState, NextOnClick, SubmitOnClick, submitTaken, SubventionRequestOnAfterFetch,
-  type SubventionContext,
+  AmountOnInput, amountText, BackOnClick, FetchForCurrentAssociation, initialSubventionState, NextOnClick, ReplyRIBOnInput, SubmitOnClick, submitTaken,
+  SubventionRequestOnAfterFetch, WIZARD_TEXTS, type SubventionContext,
 } from './subventionAccessRequest'
 import { initialSocialServiceState, ReservationOption_OnChange, ReservationSubventionPopupNextOnClick, ToggleReservationSubventionPopup, type SocialServiceContext } from './socialService'
 
@@ -92,6 +92,41 @@ describe('the subvention request wizard', () => {
     void SubmitOnClick(ctx)
     await flush()
     expect(services.transport.callsOf('CreateSubventionRequest')[0]!.request).toMatchObject({ SubventionRequest: { TotalCost: new Big('1500.5'), RequestedAmount: new Big('20000') } })
+  })
+
+  it('reads amounts typed on an Arabic keyboard as the numbers they stand for', async () => {
+    const { ctx, services } = wizard()
+    AmountOnInput(ctx.state, 'TotalCost', '١٥٠٠')
+    AmountOnInput(ctx.state, 'RequestedAmount', '۷۰۰,۵')
+    expect(NextOnClick(ctx)).toBe(true)
+    void SubmitOnClick(ctx)
+    await flush()
+    expect(services.transport.callsOf('CreateSubventionRequest')[0]!.request).toMatchObject({ SubventionRequest: { TotalCost: new Big('1500'), RequestedAmount: new Big('700.5') } })
+  })
+
+  it.each([
+    // Reply RIB typed, the association's RIB, whether they agree
+    ['', '011780000012345678901234', true],
+    ['011780000012345678901234', '011780000012345678901234', true],
+    ['011 780 0000123456789012 34', '011780000012345678901234', true],
+    ['٠١١٧٨٠٠٠٠٠١٢٣٤٥٦٧٨٩٠١٢٣٤', '011780000012345678901234', true],
+    ['011780000012345678901235', '011780000012345678901234', false],
+    ['01178000001234567890123', '011780000012345678901234', false],
+    ['0117', '', false],
+  ])('"Reply RIB" typed "%s" against the RIB "%s" lets the first step go on: %s', async (reply, rib, agrees) => {
+    const { ctx, services, association } = wizard()
+    association.RIB = rib
+    ReplyRIBOnInput(ctx.state, reply)
+    expect(NextOnClick(ctx)).toBe(agrees)
+    expect(ctx.state.validity.ReplyRIB).toEqual(agrees ? { valid: true, message: null } : { valid: false, message: WIZARD_TEXTS.RibMismatch })
+    if (agrees) return
+    // "Submit" goes back to the marked field instead of sending; typing clears the mark.
+    ctx.state.Step = 2
+    await SubmitOnClick(ctx)
+    expect([ctx.state.Step, services.transport.calls]).toEqual([0, []])
+    ReplyRIBOnInput(ctx.state, rib)
+    expect(ctx.state.validity.ReplyRIB.valid).toBe(true)
+    expect(NextOnClick(ctx)).toBe(true)
   })
 
   it.each(['700.555', '1 50', 'abc', '-5'])('an amount typed "%s" is marked, keeps the first step and sends nothing', async (typed) => {

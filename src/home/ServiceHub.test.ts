@@ -11,14 +11,20 @@ const options: HubOption[] = [
 ]
 
 describe('the hub sheet', () => {
-  it('keeps a tapped box ticked, also when it was ticked already, and raises the option', async () => {
+  it('is a group of radio buttons named by the sheet title, the selected one checked, and a choice raises its option', async () => {
     const selected: number[] = []
     const { wrapper } = mountInRuntime(() => h(ServiceHub, { Texts: SPORT_TEXTS, ShowPopup: true, Options: options, onSelect: (option: number) => selected.push(option) }))
-    const box = wrapper.find<HTMLInputElement>('#NewReservationRequestCheckbox')
-    box.element.checked = false
-    await box.trigger('change')
-    expect(box.element.checked).toBe(true)
-    expect(selected).toEqual([3])
+    const group = wrapper.get('[role="radiogroup"]')
+    expect(wrapper.get(`#${group.attributes('aria-labelledby')}`).text()).toBe('Reservation local stadium')
+    const radios = group.findAll<HTMLInputElement>('input')
+    expect(radios.map((radio) => [radio.attributes('type'), radio.element.checked])).toEqual([
+      ['radio', true],
+      ['radio', false],
+    ])
+    // One name makes them one group: the browser moves the check, and the arrow keys, within it.
+    expect(new Set(radios.map((radio) => radio.attributes('name'))).size).toBe(1)
+    await radios[1]!.setValue(true)
+    expect(selected).toEqual([4])
     expect(wrapper.find('label[for="ReservationUpdateCheckbox"]').text()).toBe('Reservation update')
   })
 

@@ -9,6 +9,8 @@ import {
   Inputs_OnChange,
   LinkOnClick,
   Request_OnClick,
+  RequestNumber_OnInput,
+  REQUESTS_TEXTS,
   requestDateText,
   requestNumberText,
   ShowMore_OnClick,
@@ -177,6 +179,53 @@ describe('filters', () => {
     await DeleteFilter_OnClick(core, 3)
     expect(calls()).toHaveLength(1)
   })
+
+  it.each([
+    ['2403', 2403],
+    ['٢٤٠٣', 2403],
+    ['۲۴۰۳', 2403],
+    [' 2403 ', 2403],
+    ['1234567890', 1234567890],
+    ['2147483647', 2147483647],
+    ['', 0],
+    ['0', 0],
+  ])('"ID request" typed as "%s" filters on %i', async (text, number) => {
+    const { core, answer, request } = createTestList()
+    await answer(0, 5, 7)
+    core.vars.Filter_RequestId.RequestID = 99
+    const changed = RequestNumber_OnInput(core, text)
+    expect(request(1).screenState).toMatchObject({ Filter_RequestId: { RequestID: number } })
+    await answer(1, 1, 1)
+    await changed
+    expect([core.vars.RequestNumberText, core.validity.Requests_IdRequest.valid]).toEqual([text, true])
+  })
+
+  it.each(['24,03', '2403.5', '1 500', '12345678901', '2147483648', '-3', 'Nº12', '٢٤٠٣٫٥'])(
+    '"ID request" typed as "%s" keeps the text, is marked with its range and filters on nothing else',
+    async (text) => {
+      const { core, calls, answer, request } = createTestList()
+      await answer(0, 5, 7)
+      const filtered = RequestNumber_OnInput(core, '24')
+      await answer(1, 1, 1)
+      await filtered
+      await RequestNumber_OnInput(core, text)
+      expect(calls()).toHaveLength(2)
+      expect(core.vars.RequestNumberText).toBe(text)
+      expect(core.vars.Filter_RequestId.RequestID).toBe(24)
+      expect(core.validity.Requests_IdRequest).toEqual({ valid: false, message: REQUESTS_TEXTS.RequestNumberRange })
+      // Nor does another filter, a cleared date or "Show more" while the number cannot be read.
+      core.vars.ContextTypeFilter = types.equipment
+      await Inputs_OnChange(core)
+      await DeleteFilter_OnClick(core, 1)
+      await ShowMore_OnClick(core)
+      expect(calls()).toHaveLength(2)
+      // A number the field can read again clears the mark and filters on it, with the other filters.
+      void RequestNumber_OnInput(core, '240')
+      expect(core.validity.Requests_IdRequest.valid).toBe(true)
+      expect(calls()).toHaveLength(3)
+      expect(request(2).screenState).toMatchObject({ Filter_RequestId: { RequestID: 240 }, ContextTypeFilter: types.equipment })
+    },
+  )
 
   it('the magnifier opens and closes the panel without fetching', () => {
     const { core, calls } = createTestList()

@@ -9,6 +9,7 @@ import { formatDateValue, isNullDate } from '@/core_data/dates'
 import type { RecordOf } from '@/core_data/schema'
 import { RequestRec } from '@/core_data/Torvane_CS/people'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { clearValidity, markInvalid, newFormValidity, readWholeNumber, type FormValidity } from '@/platform/runtime/formValidation'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { APP_FORMATS, defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
@@ -41,7 +42,11 @@ export const REQUESTS_TEXTS = defineTexts('Requests', {
   ShowMore: 'Show more',
   NotExist1: 'Sorry this ',
   NotExist2: ' not exist anymore',
+  RequestNumberRange: 'Enter a request number in digits only, from 1 to 2147483647.',
 })
+
+/** The greatest request number: the number is an Integer. */
+export const MAX_REQUEST_NUMBER = 2147483647
 
 export interface RequestsVariables {
   ShowFilters: boolean
@@ -57,6 +62,8 @@ export interface RequestsVariables {
   NumberOfRequest: number
   HideButton: boolean
   HasResult: boolean
+  /** "ID request" as typed; `Filter_RequestId.RequestID` holds the number it reads as. */
+  RequestNumberText: string
 }
 
 export const PAGE_STEP = 5
@@ -75,6 +82,7 @@ export function initialRequestsVariables(): RequestsVariables {
     NumberOfRequest: 0,
     HideButton: false,
     HasResult: false,
+    RequestNumberText: '',
   }
 }
 
@@ -105,15 +113,21 @@ function requestsSources(core: RequestsCore) {
 
 export type RequestsSources = DataSources<ReturnType<typeof requestsSources>>
 
+const FILTER_INPUTS = { Requests_IdRequest: {} } as const
+export type FilterInput = keyof typeof FILTER_INPUTS
+
 export interface RequestsCore {
   readonly runtime: RequestsServices
   readonly vars: RequestsVariables
   readonly busy: Set<string>
+  /** The mark of "ID request" while its text reads as no request number. */
+  readonly validity: FormValidity<FilterInput>
   readonly data: RequestsSources
 }
 
 export function createRequestsCore(runtime: RequestsServices, bind: SourceBinder): RequestsCore {
-  return buildModel(bind, { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>() }, requestsSources)
+  const state = { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), validity: reactive(newFormValidity(FILTER_INPUTS)) }
+  return buildModel(bind, state, requestsSources)
 }
 
 const requestsOf = (core: RequestsCore) => core.data.sources.GetRequestsByUserExtendedId
@@ -146,14 +160,37 @@ export function LinkOnClick(core: RequestsCore): void {
   core.vars.ShowFilters = !core.vars.ShowFilters
 }
 
+/** While "ID request" holds a text that is no number, nothing is fetched: no fetch carries a number other than the one shown. */
+const numberUnread = (core: RequestsCore): boolean => !core.validity.Requests_IdRequest.valid
+
 /**
  * Any filter change asks for the first page again under the new values. A
  * newer fetch overtakes an older one: only the latest answer is shown.
  */
 export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
+  if (numberUnread(core)) return
   core.vars.Maxrecord = core.vars.Increment
   await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
   SeeAllRequests(core)
+}
+
+/**
+ * "ID request" keeps what was typed. A text that reads as a request number
+ * (its digits in any script; empty or 0 for every request) filters on it;
+ * any other text ("24,03", "2403.5", "1 500", a number past the greatest) is
+ * marked with the range and filters on nothing else: the list stays as it
+ * was, and no other filter fetches until the number can be read.
+ */
+export async function RequestNumber_OnInput(core: RequestsCore, text: string): Promise<void> {
+  core.vars.RequestNumberText = text
+  const number = text.trim() === '' ? 0 : readWholeNumber(text, MAX_REQUEST_NUMBER)
+  if (number === undefined) {
+    markInvalid(core.validity, 'Requests_IdRequest', REQUESTS_TEXTS.RequestNumberRange)
+    return
+  }
+  clearValidity(core.validity, 'Requests_IdRequest')
+  core.vars.Filter_RequestId.RequestID = number
+  await Inputs_OnChange(core)
 }
 
 /** 1 clears "Date from", 2 "Date to"; any other value does nothing. */
@@ -170,7 +207,7 @@ export async function DeleteFilter_OnClick(core: RequestsCore, Filter: number): 
  * was, so the next press asks for the same rows again.
  */
 export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
-  if (core.busy.has('showMore') || requestsOf(core).status === 'loading') return
+  if (core.busy.has('showMore') || requestsOf(core).status === 'loading' || numberUnread(core)) return
   core.busy.add('showMore')
   const before = core.vars.Maxrecord
   const asked = before + core.vars.Increment

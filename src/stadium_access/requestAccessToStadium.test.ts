@@ -286,6 +286,15 @@ describe('the team', () => {
     expect(f.state().TeamMembers[0]!.isConfirm).toBe(false)
   })
 
+  it('a CIN typed on an Arabic keyboard is held and looked up with its digits as 0–9', async () => {
+    const f = await team([withFile('AB123456'), member('')])
+    const typed = MemberCIN_OnChange(f.core, 'AB١٢٣٤۵۶')
+    expect(f.state().TeamMembers[1]!.CIN).toBe('AB123456')
+    await f.last('ScreenDataSetGetUserExtendedsByCitizenid').answer({ List: [], Count: 0 })
+    await typed
+    expect(f.services.transport.callsOf('ScreenDataSetGetUserExtendedsByCitizenid')[0]!.request).toMatchObject({ screenState: { MemberCIN: 'AB123456' } })
+  })
+
   it('the close mark removes the open row only, never the first, and a read-only form changes nothing', async () => {
     const f = await team([withFile('A'), withFile('B'), member('')])
     DeleteMember_OnClick(f.core)

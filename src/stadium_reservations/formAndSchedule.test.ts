@@ -88,6 +88,9 @@ describe('the booking form', () => {
   it.each([
     ['12', null],
     [' 3 ', null],
+    ['١٢', null],
+    ['۱۲', null],
+    ['٠', 'At least 1'],
     ['0', 'At least 1'],
     ['-4', 'At least 1'],
     ['', 'At least 1'],
@@ -161,10 +164,10 @@ describe('the booking form', () => {
     expect([duration.toString(), label]).toEqual(['1', 'Al Qasba'])
   })
 
-  it('hands on an association\'s staffing as typed', async () => {
+  it.each(['12', '١٢'])('hands on an association\'s staffing as typed: "%s"', async (typed) => {
     const { services, core, raised, events } = form('association')
     Object.assign(core.vars.Booking, { Stadium: 1401, SubStadium: 1411 })
-    core.vars.StaffingText = '12'
+    core.vars.StaffingText = typed
     const submitted = SubmitOnClick(core, events)
     await answerCheck(services, true)
     await submitted

@@ -12,7 +12,7 @@ import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord } from '@/app_model/stadiumViews'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { latinDigits, markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { Decimal } from '@/platform/transport/values'
@@ -190,9 +190,9 @@ export async function OnParametersChanged(core: FormCore): Promise<void> {
   await core.data.refresh('GetStadiumsWithOrWithoutDistricts', 50, 0)
 }
 
-/** The staffing as typed: a whole number, or undefined when the text is none. */
+/** The staffing as typed, its digits in any script: a whole number, or undefined when the text is none. */
 export function typedStaffing(text: string): number | undefined {
-  const typed = text.trim()
+  const typed = latinDigits(text.trim())
   return /^-?\d{1,9}$/.test(typed) ? Number(typed) : undefined
 }
 

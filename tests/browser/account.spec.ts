@@ -95,17 +95,22 @@ describe('the own account page', () => {
     expect((await loggedCalls()).some((call) => JSON.stringify(call.body).includes(code) && !call.path.endsWith('ActionCheckVerificationCode'))).toBe(false)
   })
 
-  it('changes the phone number with the code sent by SMS', async () => {
+  // An Arabic keyboard types Arabic-Indic digits (U+0660–0669); a Persian one the Eastern forms (U+06F0–06F9).
+  const inScript = (first: number) => (latin: string) => latin.replace(/\d/g, (digit) => String.fromCharCode(first + Number(digit)))
+  it.each([
+    ['Latin digits', (latin: string) => latin],
+    ['Arabic-Indic digits, the code in their Eastern forms', inScript(0x0660), inScript(0x06f0)],
+  ])('changes the phone number with the code sent by SMS, both typed in %s', async (_digits, phoneScript, codeScript = phoneScript) => {
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')
     await mainButton(t.page).click()
-    await t.page.locator('#Input_PhoneNumber').fill('611223344')
+    await t.page.locator('#Input_PhoneNumber').fill(phoneScript('611223344'))
     await mainButton(t.page).click()
     await t.page.getByTestId('account-save-confirm').click()
     await t.page.getByTestId('account-sms-code').waitFor()
     expect(await t.page.getByTestId('account-sms-code').textContent()).toContain('+212611223344')
     await expect.poll(async () => codeSentTo('+212611223344')).toMatch(/^\d{6}$/)
-    await typeCode(t.page, 'account-sms-code', await codeSentTo('+212611223344'))
+    await typeCode(t.page, 'account-sms-code', codeScript(await codeSentTo('+212611223344')))
     await expect.poll(() => feedback(t.page).textContent()).toContain('Information updated')
 
     await t.page.reload()

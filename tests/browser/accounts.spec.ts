@@ -1,15 +1,30 @@
 // Sign-in and accounts, tried as a new user would, against the stand-in.
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { useBrowser } from './support/browser'
+import { fieldMark, marked, unmarked } from './support/fieldMarks'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 
 const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
 const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
+const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names') }
+const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
+
+async function inArabic(page: Page, address: string): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+  await page.goto(appUrl(address))
+}
+
 const feedback = (page: Page) => page.locator('.feedback-host')
+/** The digits as an Arabic keyboard types them (Arabic-Indic, U+0660–0669). */
+const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)))
 const path = (page: Page): string => new URL(page.url()).pathname
 
 async function openLogin(page: Page): Promise<void> {
@@ -71,6 +86,43 @@ describe('the login screen', () => {
     expect(await chooser.getAttribute('aria-label')).toBe('Language EN')
   })
 
+  it('in Arabic on a 360 × 640 phone, every link is a 44 × 44 target at least, none over another, and the screen still fits', async () => {
+    await inArabic(t.page, 'Login')
+    await t.page.getByRole('button', { name: AR['Login.Login'] }).waitFor()
+    const layout = await t.page.evaluate(() => {
+      const targets = [...document.querySelectorAll<HTMLElement>('.login-screen :is(a, button)')]
+        .filter((element) => element.getBoundingClientRect().width > 0 && !element.closest('[inert]'))
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          return { name: element.textContent?.trim() || element.getAttribute('aria-label') || element.className, x, y, width, height }
+        })
+      const root = document.documentElement
+      return { targets, scrolls: [root.scrollWidth > root.clientWidth, root.scrollHeight > root.clientHeight] }
+    })
+    const names = layout.targets.map((target) => target.name)
+    expect(names).toEqual(expect.arrayContaining([AR['Login.Guest'], AR['Login.ForgotPassword'], AR['Login.CreateAccount']]))
+    for (const target of layout.targets) expect(Math.min(target.width, target.height), `${target.name} is ${Math.round(target.width)} × ${Math.round(target.height)}`).toBeGreaterThanOrEqual(44)
+    const overlapping = layout.targets.flatMap((a, i) =>
+      layout.targets.slice(i + 1).filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height).map((b) => `${a.name} / ${b.name}`),
+    )
+    expect(overlapping).toEqual([])
+    expect(layout.scrolls, 'no scrolling either way').toEqual([false, false])
+  })
+
+  it('shows and hides the password with Space as with Enter', async () => {
+    await openLogin(t.page)
+    await t.page.locator('#Input_PasswordVal').fill('secret')
+    const eye = t.page.getByRole('button', { name: 'Show password' })
+    await eye.focus()
+    await t.page.keyboard.press('Space')
+    await expect.poll(() => t.page.locator('#Input_PasswordVal').getAttribute('type')).toBe('text')
+    await t.page.getByRole('button', { name: 'Hide password' }).press('Enter')
+    await expect.poll(() => t.page.locator('#Input_PasswordVal').getAttribute('type')).toBe('password')
+    await t.page.getByRole('button', { name: 'Show password' }).press('Space')
+    await expect.poll(() => t.page.locator('#Input_PasswordVal').getAttribute('type')).toBe('text')
+    expect(await t.page.locator('#Input_PasswordVal').inputValue()).toBe('secret')
+  })
+
   it('signs the demo citizen in and reaches the home page', async () => {
     await openLogin(t.page)
     await signInForm(t.page, CITIZEN.email, CITIZEN.password)
@@ -94,6 +146,64 @@ describe('the login screen', () => {
     await t.page.getByRole('link', { name: 'Guest' }).click()
     await t.page.waitForURL('**/Velmora/HomePage')
     expect(await t.page.evaluate(() => window.localStorage.getItem('Velmora:session'))).toBeNull()
+  })
+})
+
+describe('the marks of the account forms', () => {
+  /** Through the conditions of use to the e-mail step. */
+  async function toEmailStep(page: Page): Promise<void> {
+    await page.goto(appUrl('CreateAccount'))
+    await page.locator('#Terms').evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await page.locator('#Checkbox_AcceptConditions').check()
+    await page.getByRole('button', { name: 'Next' }).click()
+    await page.locator('#Input_EmailVar').waitFor()
+  }
+
+  async function toCardSignIn(page: Page): Promise<void> {
+    await openLogin(page)
+    await page.getByRole('button', { name: 'Connect with my CNIE' }).click()
+    await page.getByRole('button', { name: 'Yes' }).click()
+    await page.locator('#Cnie_Input_UsernameVal').waitFor()
+  }
+
+  it.each([
+    { form: 'Login', open: openLogin, press: 'Login', fields: [['#Input_UsernameVal', CITIZEN.email], ['#Input_PasswordVal', CITIZEN.password]] },
+    { form: 'CheckAccountCNIE', open: toCardSignIn, press: 'Login', fields: [['#Cnie_Input_UsernameVal', NEWCOMER.email], ['#Cnie_Input_PasswordVal', NEWCOMER.password]] },
+    { form: 'CreateAccount', open: toEmailStep, press: 'Next', fields: [['#Input_EmailVar', 'new.resident@example.org']] },
+  ])('$form marks its empty fields for every reader, and a field typed in is no longer red before the next press', async ({ open, press, fields }) => {
+    await open(t.page)
+    await t.page.getByRole('button', { name: press }).click()
+    for (const [field] of fields) await expect.poll(() => fieldMark(t.page, field!)).toEqual(marked('Required field'))
+    for (const [index, [field, value]] of fields.entries()) {
+      await t.page.locator(field!).fill(value!)
+      expect(await fieldMark(t.page, field!)).toEqual(unmarked)
+      // The fields not typed in yet keep their marks.
+      for (const [other] of fields.slice(index + 1)) expect(await fieldMark(t.page, other!)).toEqual(marked('Required field'))
+    }
+  })
+
+  it('password recovery in Arabic on a 360 × 640 phone marks only the way shown, and the other way opens clean', async () => {
+    await inArabic(t.page, 'PasswordRecovery')
+    await t.page.getByRole('button', { name: AR['PasswordRecovery.Recover'] }).click()
+    // The prefix list is the phone field's first control: its message is the frame's.
+    await expect.poll(() => fieldMark(t.page, '#Dropdown2')).toEqual(marked(AR['PhoneNumberField.ChoosePrefix']!))
+    expect(await fieldMark(t.page, '#Input_PhoneVar')).toEqual(marked(AR['PhoneNumberField.ChoosePrefix']!))
+
+    await t.page.getByRole('link', { name: AR['PasswordRecovery.UseEmail'] }).click()
+    await t.page.locator('#Input_EmailVar').waitFor()
+    expect(await fieldMark(t.page, '#Input_EmailVar')).toEqual(unmarked)
+    await t.page.getByRole('button', { name: AR['PasswordRecovery.Recover'] }).click()
+    await expect.poll(() => fieldMark(t.page, '#Input_EmailVar')).toEqual(marked(AR['Validation.Required']!))
+    await t.page.locator('#Input_EmailVar').fill('c')
+    expect(await fieldMark(t.page, '#Input_EmailVar')).toEqual(unmarked)
+
+    await t.page.getByRole('link', { name: AR['PasswordRecovery.UsePhone'] }).click()
+    await t.page.locator('#Input_PhoneVar').waitFor()
+    expect([await fieldMark(t.page, '#Dropdown2'), await fieldMark(t.page, '#Input_PhoneVar')]).toEqual([unmarked, unmarked])
+    expect((await loggedCalls()).some((call) => call.path.includes('GenerateAndSend'))).toBe(false)
   })
 })
 
@@ -155,6 +265,52 @@ describe('account creation', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, email, 'Abcdef1!')
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+})
+
+describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', () => {
+  it('takes the e-mail code typed and the SMS code pasted in Arabic-Indic digits, and the phone number typed in them', async () => {
+    const email = 'arabic.keyboard@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await t.page.locator('#Terms').evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+
+    // The e-mail code, box by box.
+    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
+    const emailCode = await codeSentTo(email)
+    for (let i = 0; i < 6; i++) await dialog.locator('.two-fa__input').nth(i).fill(arabicDigits(emailCode.charAt(i)))
+    await dialog.locator('.two-fa__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('٠٦١١٢٢٣٣٤٤')
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+
+    // The SMS code, pasted as a message on an Arabic phone writes it.
+    const smsCode = await codeSentTo('+212611223344')
+    await dialog.locator('.two-fa__input').first().focus()
+    await t.page.evaluate((text) => {
+      const clipboardData = new DataTransfer()
+      clipboardData.setData('text/plain', text)
+      document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }))
+    }, arabicDigits(smsCode))
+    await expect.poll(() => dialog.locator('.two-fa__input').evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value).join(''))).toBe(smsCode)
+    await dialog.locator('.two-fa__confirm').click()
+    await t.page.locator('#Input_PasswordVar').waitFor()
+
+    // Each code went to the check once, as 0–9, and was taken.
+    const checks = (await loggedCalls()).filter((call) => call.path === CODE_CHECK).map((call) => (call.body as { inputs: { Code: string } }).inputs.Code)
+    expect(checks).toEqual([emailCode, smsCode])
+    expect(await feedback(t.page).textContent()).not.toContain(AR['VerificationCode.WrongCode'])
+    expect(t.pageErrors).toEqual([])
   })
 })
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
+import { fieldMark, marked, unmarked, type FieldMark } from './support/fieldMarks'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
@@ -19,6 +20,8 @@ const SEARCH = 'screenservices/Velmora/MainFlow/ReassignAssociation/ActionValida
 
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/associationForm.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const AR_VALIDATION = JSON.parse(readFileSync(new URL('../../src/resources/i18n/runtime/formValidation.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const AR_REQUIRED = AR_VALIDATION['Validation.Required']!
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
@@ -40,6 +43,26 @@ async function openOwnAssociation(page: Page): Promise<void> {
   await openSideBar(page)
   await page.getByTestId('personal-information').click()
   await expect.poll(() => page.getByTestId('association-status').inputValue()).toBe('Validated')
+}
+
+/** A document slot's label, and how its file field reads: marked like any field, with its red frame drawn on the picker. */
+async function documentSlot(page: Page, slot: number): Promise<{ label: string; mark: FieldMark; redFrame: boolean }> {
+  const field = page.getByTestId(`association-doc-${slot}`)
+  const danger = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-danger').trim())
+  const frame = await field.locator('[data-block="ScreenBlocks.Input_UploadFile"] label').evaluate((picker) => [getComputedStyle(picker).borderTopStyle, getComputedStyle(picker).borderTopColor])
+  const red = await page.evaluate((color) => {
+    const probe = document.createElement('i')
+    probe.style.color = color
+    document.body.append(probe)
+    const rgb = getComputedStyle(probe).color
+    probe.remove()
+    return rgb
+  }, danger)
+  return {
+    label: (await field.locator('.label-input__label').textContent()) ?? '',
+    mark: await fieldMark(page, `[data-testid="association-doc-${slot}"] input[type=file]`),
+    redFrame: frame[0] === 'solid' && frame[1] === red,
+  }
 }
 
 async function uploadPdf(page: Page, slot: number, name: string): Promise<void> {
@@ -203,9 +226,10 @@ describe('the takeover of a known association', () => {
   })
 
   it.each([
-    ['en-US', 'This French Social Reason is already in use'],
-    ['ar-MA', AR_TEXTS['Association_Information.FrenchInUse']],
-  ])('in %s marks a French social reason that another association holds, and saves once it is changed', async (locale, message) => {
+    ['en-US', 'This French Social Reason is already in use', '003456789000045'],
+    // An Arabic keyboard types the ICE in Arabic-Indic digits: it is searched and saved as 0–9.
+    ['ar-MA', AR_TEXTS['Association_Information.FrenchInUse'], '٠٠٣٤٥٦٧٨٩٠٠٠٠٤٥'],
+  ])('in %s marks a French social reason that another association holds, and saves once it is changed', async (locale, message, ice) => {
     if (locale === 'ar-MA') {
       await t.page.setViewportSize({ width: 360, height: 640 })
       await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
@@ -214,8 +238,10 @@ describe('the takeover of a known association', () => {
     } else {
       await openTakeover(t.page)
     }
-    await t.page.locator('#Input_ICE').fill('003456789000045')
+    await t.page.locator('#Input_ICE').fill(ice)
     await expect.poll(() => t.page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+    const searches = (await loggedCalls()).filter((call) => call.path === SEARCH).map((call) => (call.body as { inputs: { ICE: string } }).inputs.ICE)
+    expect(searches).toEqual(['003456789000045'])
     await t.page.getByTestId('takeover-yes').click()
     await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
     await expect.poll(() => t.page.locator('#Input_SocialReason').inputValue()).toBe('Club des Anciens du Quartier')
@@ -233,7 +259,7 @@ describe('the takeover of a known association', () => {
     await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
     const saves = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(saves.map((call) => call.status)).toEqual([200])
-    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { FrenchSocialReason: 'Club des Anciens de Riad Zitoun' } } })
+    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { FrenchSocialReason: 'Club des Anciens de Riad Zitoun', ICE: '003456789000045' } } })
   })
 
   it('takes over the association known by its social reason and address, giving it an ICE', async () => {
@@ -245,7 +271,19 @@ describe('the takeover of a known association', () => {
     await t.page.getByTestId('takeover-yes').click()
     await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
     await t.page.locator('#Input_ICE').fill('009876543000021')
-    for (const [slot, name] of [[1, 'pv-2026.pdf'], [7, 'activite-2026.pdf']] as const) await uploadPdf(t.page, slot, name)
+    // The two documents it lacks are marked on "Save" like the fields are; the three it holds are not.
+    await t.page.locator('#ConfimationCheckBox').check()
+    await t.page.getByTestId('takeover-save').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Please Fill up the form')
+    const missing = { mark: marked('Required field'), redFrame: true }
+    expect(await documentSlot(t.page, 1)).toEqual({ label: 'Minutes of the general assembly', ...missing })
+    expect(await documentSlot(t.page, 7)).toEqual({ label: 'Annual activity', ...missing })
+    for (const held of [2, 3, 4]) expect(await documentSlot(t.page, held)).toMatchObject({ mark: unmarked, redFrame: false })
+    expect((await loggedCalls()).filter((call) => call.path === TAKEOVER)).toEqual([])
+    for (const [slot, name] of [[1, 'pv-2026.pdf'], [7, 'activite-2026.pdf']] as const) {
+      await uploadPdf(t.page, slot, name)
+      expect(await documentSlot(t.page, slot)).toMatchObject({ mark: unmarked, redFrame: false })
+    }
     await confirmAndSave(t.page)
     const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
@@ -270,6 +308,9 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     await mainButton(t.page).click()
     const description = frame(t.page, '#Input_AssociationDescription')
     await expect.poll(() => description.getAttribute('valid')).toBe('False')
+    // Every empty document slot is marked as a field is, in Arabic.
+    for (const slot of [1, 2, 3, 4, 7]) expect(await documentSlot(t.page, slot)).toMatchObject({ mark: marked(AR_REQUIRED), redFrame: true })
+    expect((await documentSlot(t.page, 1)).label).toBe(AR_TEXTS['Association_Information.Doc_PV_General_assembly'])
     expect(await readingProblems(t.page)).toEqual([])
     const address = t.page.locator('#Input_Domiciliation')
     expect(await address.evaluate((input) => [input.getAttribute('dir'), getComputedStyle(input).direction, getComputedStyle(input).textAlign])).toEqual(['auto', 'ltr', 'right'])
@@ -289,6 +330,9 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     expect(await frame(t.page, '#Input_SocialReason').getAttribute('valid')).toBe('False')
     // A long Latin file name reads from its start and is cut at its end.
     await uploadPdf(t.page, 1, 'Proces verbal de l assemblee generale 2026.pdf')
+    // The slot given its file is no longer marked; the others keep their marks.
+    expect(await documentSlot(t.page, 1)).toMatchObject({ mark: unmarked, redFrame: false })
+    expect(await documentSlot(t.page, 7)).toMatchObject({ mark: marked(AR_REQUIRED), redFrame: true })
     const name = t.page.getByTestId('association-doc-1').getByTestId('upload-file-name')
     const drawn = await name.evaluate((span) => {
       const first = document.createRange()
@@ -329,6 +373,38 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     await t.page.mouse.click(remove.x + remove.width / 2, remove.y + 2)
     await expect.poll(() => t.page.locator('.selected-items__item').count()).toBe(1)
     expect(await readingProblems(t.page)).toEqual([])
+  })
+
+  it("reads the member's e-mail and board validity as typed: marks what is no e-mail or no number of years, sends nothing, then saves what the fields show", async () => {
+    await inArabic(t.page, MEMBER, 'AssociationInformation?AssocaitionID=31')
+    await expect.poll(() => t.page.locator('#BoardDurationValidityInput').inputValue()).toBe('4')
+    await mainButton(t.page).click()
+    await expect.poll(() => t.page.locator('#Input_Email').isDisabled()).toBe(false)
+    const email = frame(t.page, '#Input_Email')
+    const board = frame(t.page, '#BoardDurationValidityInput')
+    for (const [address, years] of [['not-an-email', '2.5'], ['ali@@x', '1,5'], ['نادي@مثال.ma', '12345678901']] as const) {
+      await t.page.locator('#Input_Email').fill(address)
+      await t.page.locator('#BoardDurationValidityInput').fill(years)
+      await mainButton(t.page).click()
+      await expect.poll(() => email.locator('.label-input__validation-message').textContent()).toBe(AR_VALIDATION['Validation.InvalidEmail'])
+      await expect.poll(() => board.locator('.label-input__validation-message').textContent()).toBe(AR_TEXTS['Association_Information.BoardValidityRange'])
+      expect([await email.getAttribute('valid'), await board.getAttribute('valid')]).toEqual(['False', 'False'])
+      expect(await t.page.locator('#BoardDurationValidityInput').inputValue()).toBe(years)
+    }
+    // A phone number typed on an Arabic keyboard is held as 0–9.
+    await t.page.locator('#Input_PhoneNumber').fill('٠٥٢٢٠٠٠٠٣٢')
+    expect(await t.page.locator('#Input_PhoneNumber').inputValue()).toBe('0522000032')
+    await t.page.locator('#Input_Email').fill('bureau@atlas-sport.example.org')
+    await expect.poll(() => email.getAttribute('valid')).toBe('True')
+    await t.page.locator('#BoardDurationValidityInput').fill('٥')
+    await expect.poll(() => board.getAttribute('valid')).toBe('True')
+    expect((await loggedCalls()).filter((call) => call.path === SAVE)).toEqual([])
+    await mainButton(t.page).click()
+    await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
+    const saves = (await loggedCalls()).filter((call) => call.path === SAVE)
+    expect(saves).toEqual([expect.objectContaining({ status: 200 })])
+    expect(saves[0]!.body).toMatchObject({ inputs: { Association: { EmailAddress: 'bureau@atlas-sport.example.org', BoardValidityPeriod: 5, PhoneNumber: '0522000032' } } })
+    expect(t.pageErrors).toEqual([])
   })
 
   it('the takeover reads right in its confirmation and its form', async () => {

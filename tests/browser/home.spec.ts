@@ -242,6 +242,18 @@ describe('the weather dashboard', () => {
     expect([before, after]).toContainEqual(shown)
     const currentHour = await t.page.locator('[data-block="Custom.WeatherItem"][now="True"] .weather-item__time').first().textContent()
     expect([`${new Date(Date.now()).getHours()}:00`, `${new Date(Date.now() - 60_000).getHours()}:00`]).toContain(currentHour)
+
+    // The forecast's tabs: the chosen one is selected, and stays a tab one can reach, not a disabled one.
+    await t.page.getByRole('button', { name: 'Show or hide the forecast' }).click()
+    const tab = (name: string) => t.page.getByRole('tab', { name })
+    const tabs = async () => [await tab('Hour').getAttribute('aria-selected'), await tab('Week').getAttribute('aria-selected'), await tab('Hour').isDisabled(), await tab('Week').isDisabled()]
+    await expect.poll(tabs).toEqual(['true', 'false', false, false])
+    await tab('Week').click()
+    await expect.poll(tabs).toEqual(['false', 'true', false, false])
+    await tab('Week').click()
+    await tab('Hour').focus()
+    await expect.poll(tabs).toEqual(['false', 'true', false, false])
+    expect(await tab('Hour').evaluate((element) => element === document.activeElement)).toBe(true)
     expect(t.pageErrors).toEqual([])
   })
 })

@@ -83,6 +83,39 @@ describe('the cultural hub', () => {
   })
 })
 
+describe('the sheets to assistive technology', () => {
+  it.each([
+    { hub: 'CulturalService', tile: 'hub-tile', sheet: 'Coworking Space Reservation', opensOn: [false, true] },
+    // An association opens the social sheet with neither option chosen yet.
+    { hub: 'SocialService', tile: 'social-subvention-tile', sheet: 'Association Subvention', opensOn: [false, false] },
+  ])('$hub: the options are a group of radio buttons, and the arrow keys move the choice', async ({ hub, tile, sheet, opensOn }) => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl(hub))
+    await t.page.getByTestId(tile).click()
+    await t.page.locator('.popup-bottom[show="True"]').waitFor()
+    const radios = t.page.getByRole('radiogroup', { name: sheet }).getByRole('radio')
+    const checked = () => radios.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked))
+    await expect.poll(checked).toEqual(opensOn)
+    await radios.nth(1).click()
+    await expect.poll(checked).toEqual([false, true])
+    await t.page.keyboard.press('ArrowUp')
+    await expect.poll(checked).toEqual([true, false])
+    expect(await radios.nth(0).evaluate((radio) => radio === document.activeElement)).toBe(true)
+    await t.page.keyboard.press('ArrowDown')
+    await expect.poll(checked).toEqual([false, true])
+  })
+
+  it("the cultural hub's choice made by the keyboard is the one \"Next\" acts on", async () => {
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl('CulturalService'))
+    await openSheet(t.page)
+    await option(t.page, 3).focus()
+    await t.page.keyboard.press('ArrowUp')
+    await expect.poll(() => option(t.page, 1).isChecked()).toBe(true)
+    await nextGives(t.page, 'Sorry you have an existing valid access request')
+  })
+})
+
 describe('a hub whose layout could not fetch everything', () => {
   // Each hub with its tile, its "Next", a user it serves, the option that user picks (none: the default) and where "Next" then leads.
   const HUBS = [

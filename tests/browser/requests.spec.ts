@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
-import { appUrl } from './support/standIn'
+import { appUrl, loggedCalls } from './support/standIn'
 
 const t = useBrowser()
 
@@ -15,6 +15,8 @@ const ATHLETE = 1501
 const SECOND_MEMBER = 1502
 const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<'arabic' | 'french', string>
 const ARABIC = LANGUAGES.arabic
+const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/requests/requests.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const LIST = 'screenservices/Velmora/MainFlow/Requests/ScreenDataSetGetRequestsByUserExtendedId'
 
 const rows = (page: Page) => page.getByTestId('requests-row')
 const count = (page: Page) => page.getByTestId('requests-count')
@@ -78,6 +80,40 @@ describe('the requests list', () => {
     await rows(t.page).first().click()
     await expect.poll(() => t.page.locator('.feedback').textContent()).toBe('Sorry this Stadium reservation not exist anymore')
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/Requests')
+  })
+})
+
+describe('"ID request" as an Arabic keyboard types it, on a 360 × 640 phone', () => {
+  /** The request numbers the list was asked for, in order. */
+  const numbersAskedFor = async (): Promise<unknown[]> =>
+    (await loggedCalls())
+      .filter((call) => call.path === LIST)
+      .map((call) => (call.body as { screenState: { Filter_RequestId: { RequestID: number } } }).screenState.Filter_RequestId.RequestID)
+
+  it('filters on a number in Arabic-Indic digits, and keeps and marks a text it cannot read without filtering on what is left of it', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await openRequests(t.page, CITIZEN)
+    await t.page.getByTestId('requests-filter-toggle').click()
+    const field = t.page.getByTestId('requests-filter-number')
+    const frame = t.page.locator('[data-block="Custom.LabelInput"]', { has: field })
+    await field.fill('٢٤٠٣')
+    await expect.poll(() => rows(t.page).allTextContents()).toEqual([expect.stringContaining('Nº2403')])
+    expect(await field.inputValue()).toBe('٢٤٠٣')
+
+    for (const typed of ['24,03', '2403.5', '1 500', '24032403240', '2403٫5']) {
+      await field.fill(typed)
+      await expect.poll(() => frame.locator('.label-input__validation-message').textContent()).toBe(AR_TEXTS['Requests.RequestNumberRange'])
+      expect([await field.inputValue(), await frame.getAttribute('valid')]).toEqual([typed, 'False'])
+      // The list stays on the last number the field could read.
+      expect(await rows(t.page).allTextContents()).toEqual([expect.stringContaining('Nº2403')])
+    }
+    await field.fill('۲۴۰۲')
+    await expect.poll(() => rows(t.page).allTextContents()).toEqual([expect.stringContaining('Nº2402')])
+    expect(await frame.getAttribute('valid')).toBe('True')
+    // Every fetch carried the number the field showed: none for the texts it could not read.
+    expect(await numbersAskedFor()).toEqual([0, 2403, 2402])
+    expect(t.pageErrors).toEqual([])
   })
 })
 

@@ -121,10 +121,11 @@ describe("the citizen's stadium access request", () => {
     await expectFeedback(t.page, 'The CIN ZX9001 is already add on another request access stadium')
     expect(await t.page.locator('[data-row]').count()).toBe(1)
 
-    // A confirmed account's card needs no file.
+    // A confirmed account's card needs no file; typed on an Arabic keyboard, its digits are looked up and held as 0–9.
     await t.page.getByTestId('access-add-member').click()
-    await memberCin(t.page, 2).fill('AB654321')
+    await memberCin(t.page, 2).fill('AB٦٥٤٣٢١')
     await t.page.locator('[data-row="2"] [data-testid="access-member-confirmed"]').waitFor()
+    expect(await memberCin(t.page, 2).inputValue()).toBe('AB654321')
     await t.page.locator('#ProofOfResidenceUpload').setInputFiles({ ...PDF, name: 'proof.pdf' })
     await planFailure({ path: `${CITIZEN_FORM}ActionCreateAccessStadium_Request`, delayMs: 1500, times: 1 })
     await t.page.getByTestId('access-submit').click()
@@ -135,6 +136,7 @@ describe("the citizen's stadium access request", () => {
     expect(creates).toHaveLength(1)
     const inputs = (creates[0]!.body as { inputs: Record<string, unknown> }).inputs
     expect(inputs).toMatchObject({ District: 2, HasOtherAdress: true, MemberCount: 2, ProofOfResidence_Name: 'proof.pdf', RequestID: 0, AccessID: 0 })
+    expect((inputs.TeamMembers as { CIN: string }[]).map((member) => member.CIN)).toEqual(['AB123', 'AB654321'])
     expect(creates[0]!.status).toBe(200)
     expect(t.pageErrors).toEqual([])
   })

@@ -147,7 +147,7 @@ describe('booking a stadium', () => {
 })
 
 describe('booking as an association', () => {
-  it('the member books a pitch for a team of 12 in Arabic on a 360×640 phone, and a hurried second "Yes" after the answer sends nothing more', async () => {
+  it('the member books a pitch for a team of 12, typed in Arabic-Indic digits, in Arabic on a 360×640 phone, and a hurried second "Yes" after the answer sends nothing more', async () => {
     await resetStandIn('associationStadiumAccess')
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
@@ -157,10 +157,10 @@ describe('booking as an association', () => {
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
     await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
     await chooseTerrainA(t.page)
-    // Typed key by key, as a thumb does.
+    // Typed key by key, as a thumb on an Arabic keyboard does: Arabic-Indic digits, sent as 12.
     await t.page.getByTestId('form-staffing').fill('')
-    await t.page.getByTestId('form-staffing').pressSequentially('12')
-    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('12')
+    await t.page.getByTestId('form-staffing').pressSequentially('١٢')
+    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('١٢')
     await t.page.getByTestId('form-submit').click()
     await t.page.getByTestId('schedule-month').waitFor()
     await settled(t.page)

@@ -18,6 +18,9 @@ const WIZARD = 'screenservices/Velmora/AssociationSubvention/SubventionAccessReq
 const CREATE = `${WIZARD}ActionCreateSubventionRequest`
 const ASSOCIATION_LISTS = ['GetPartnershipsByAssociationId', 'GetSubventionRequestsByAssociationId', 'GetAssociationById'].map((name) => `${WIZARD}ScreenDataSet${name}`)
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR_TEXTS = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/subventionAccessRequest.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+/** The digits as an Arabic keyboard types them (Arabic-Indic, U+0660–0669). */
+const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)))
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const path = (page: Page) => new URL(page.url()).pathname
@@ -175,6 +178,37 @@ describe('the subvention wizard opened by its address', () => {
     await t.page.waitForLoadState('networkidle')
     expect(await creates()).toEqual([])
     expect(await listFetchesFor()).toEqual([])
+  })
+
+  it('reads amounts typed in Arabic-Indic digits, and holds the first step on a "Reply RIB" that is not the RIB, in Arabic on a 360 × 640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('SubventionAccessRequest'))
+    await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')
+    const step = () => t.page.locator('.association-fields').getAttribute('data-step')
+    await t.page.locator('#TotalCost').fill('١٥٠٠')
+    await t.page.locator('#RequestedAmount').fill('٧٠٠,٥')
+    await t.page.locator('#ReplyRIB').fill('011780000012300004567809')
+    await t.page.getByTestId('subvention-next').click()
+    const reply = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#ReplyRIB') })
+    await expect.poll(() => reply.locator('.label-input__validation-message').textContent()).toBe(AR_TEXTS['SubventionAccessRequest.RibMismatch'])
+    expect(await t.page.evaluate(() => document.activeElement?.id)).toBe('ReplyRIB')
+    expect(await step()).toBe('0')
+    // The amounts read: only the RIB holds the step.
+    expect(await t.page.locator('[data-block="Custom.LabelInput"][valid="False"]').count()).toBe(1)
+
+    // The same RIB in Arabic-Indic digits, in groups as printed on a bank statement.
+    await t.page.locator('#ReplyRIB').fill(arabicDigits('011 780 0000123000045678 90'))
+    await expect.poll(() => reply.getAttribute('valid')).toBe('True')
+    await t.page.getByTestId('subvention-next').click()
+    await expect.poll(step).toBe('1')
+    await t.page.getByTestId('subvention-next').click()
+    await expect.poll(step).toBe('2')
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(async () => (await creates()).length).toBe(1)
+    expect((await creates())[0]).toMatchObject({ status: 200, body: { inputs: { SubventionRequest: { TotalCost: '1500', RequestedAmount: '700.5' }, Association: { RIB: '011780000012300004567890' } } } })
+    expect(t.pageErrors).toEqual([])
   })
 
   it('marks an unreadable amount in Arabic on a 360 × 640 phone, inside the screen', async () => {

@@ -4,10 +4,13 @@ import {
   VALIDATION_TEXTS,
   clearMarksOnChange,
   clearValidity,
+  isEmailAddress,
   isFormValid,
+  latinDigits,
   markInvalid,
   newFormValidity,
   readAmount,
+  readWholeNumber,
   validateField,
   validateForm,
   validationMessage,
@@ -26,9 +29,12 @@ describe('validateField', () => {
     ['a valid e-mail', { kind: 'email' }, 'a@b.ma', null],
     ['an e-mail without a domain dot', { kind: 'email' }, 'a@b', 'InvalidEmail'],
     ['a whole number typed', { kind: 'integer', mandatory: true }, '42', null],
+    ['a whole number in Arabic-Indic digits', { kind: 'integer' }, '٤٢', null],
+    ['a decimal in Eastern Arabic-Indic digits', { kind: 'decimal' }, '۱۲.۵۰', null],
     ['a number with letters', { kind: 'integer' }, '4a', 'InvalidNumber'],
     ['a decimal', { kind: 'decimal' }, '12.50', null],
     ['an amount', { kind: 'amount' }, '1 500,50', null],
+    ['an amount in Arabic-Indic digits', { kind: 'amount' }, '١٥٠٠', null],
     ['an amount with a third decimal', { kind: 'amount' }, '700.555', 'InvalidAmount'],
     ['an optional empty amount', { kind: 'amount' }, '', null],
     ['a mandatory drop-down on its empty entry', { kind: 'choice', mandatory: true }, 0, 'Required'],
@@ -114,7 +120,70 @@ describe('readAmount', () => {
     expect(readAmount(text)?.toString()).toBe(amount)
   })
 
-  it.each(['700.555', '1,500', '1 50', '15 00', '-5', '+5', '5e3', '12a', '.5', '5.', '1000000000'])('cannot read "%s"', (text) => {
+  it.each([
+    ['١٥٠٠', '1500'],
+    ['١ ٥٠٠,٥', '1500.5'],
+    ['۷۰۰.۵۰', '700.5'],
+  ])('reads "%s", typed on an Arabic keyboard, as %s', (text, amount) => {
+    expect(readAmount(text)?.toString()).toBe(amount)
+  })
+
+  it.each(['700.555', '1,500', '1 50', '15 00', '-5', '+5', '5e3', '12a', '.5', '5.', '1000000000', '١٠٠٠٠٠٠٠٠٠'])('cannot read "%s"', (text) => {
     expect(readAmount(text)).toBeUndefined()
+  })
+})
+
+describe('latinDigits', () => {
+  it.each([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['0123456789', '0123456789'],
+    // Mixed scripts, letters and signs around them: only the digits change.
+    ['AB١٢٣٤۵۶', 'AB123456'],
+    ['+٢١٢ ٦١١-٢٢', '+212 611-22'],
+    ['رقم ٢٤٠٣.٥', 'رقم 2403.5'],
+    // Neighbours of the two ranges are no digits.
+    ['\u065f\u066a\u06ef\u06fa', '\u065f\u066a\u06ef\u06fa'],
+    ['', ''],
+  ])('writes "%s" as "%s"', (text, latin) => {
+    expect(latinDigits(text)).toBe(latin)
+  })
+})
+
+describe('readWholeNumber', () => {
+  it.each<[string, number | undefined, number | undefined]>([
+    ['2403', undefined, 2403],
+    ['٢٤٠٣', undefined, 2403],
+    ['۲۴۰۳', undefined, 2403],
+    ['  2403 ', undefined, 2403],
+    ['007', undefined, 7],
+    ['0', undefined, 0],
+    ['99', 99, 99],
+    ['100', 99, undefined],
+    ['2147483647', 2147483647, 2147483647],
+    ['2147483648', 2147483647, undefined],
+    ['12345678901', 2147483647, undefined],
+    ['99999999999999999999', undefined, undefined],
+    ['24,03', undefined, undefined],
+    ['2403.5', undefined, undefined],
+    ['2.5', undefined, undefined],
+    ['1 500', undefined, undefined],
+    ['-3', undefined, undefined],
+    ['+3', undefined, undefined],
+    ['3e2', undefined, undefined],
+    ['12a', undefined, undefined],
+    ['', undefined, undefined],
+  ])('reads "%s" (at most %s) as %s', (text, max, value) => {
+    expect(readWholeNumber(text, max)).toBe(value)
+  })
+})
+
+describe('isEmailAddress', () => {
+  it.each(['citizen@example.org', 'a.b-c+tag@sub.example.ma', "o'neil@x.co"])('takes %s', (text) => {
+    expect(isEmailAddress(text)).toBe(true)
+  })
+
+  it.each(['not-an-email', 'ali@@x', 'ali@@x.ma', 'نادي@مثال.ma', 'nadi@مثال.ma', 'a b@x.ma', 'a@b', '@x.ma', 'a@.ma', 'a@x.'])('refuses %s', (text) => {
+    expect(isEmailAddress(text)).toBe(false)
   })
 })

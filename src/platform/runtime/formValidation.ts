@@ -13,16 +13,12 @@
 //   const validity = reactive(newFormValidity(rules))
 //   if (!validateForm(validity, rules, { Input_Name: name, Input_Email: email })) return
 import Big from 'big.js'
-import { watch, type WatchStopHandle } from 'vue'
 import { makeDate } from '@/platform/transport/values'
+import { validField, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
 
-export interface FieldValidity {
-  valid: boolean
-  /** Shown under the field while it is invalid; null for none. */
-  message: TextEntry | null
-}
+export { clearMarksOnChange, clearValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 
 /**
  * How an input's value is read: `text` and `email` strings, `integer` and
@@ -43,8 +39,6 @@ export interface FieldRule {
 }
 
 export type FormRules<N extends string = string> = Readonly<Record<N, FieldRule>>
-export type FormValidity<N extends string = string> = Record<N, FieldValidity>
-export type FormValues<N extends string = string> = Readonly<Record<N, unknown>>
 
 export const VALIDATION_TEXTS = defineTexts('Validation', {
   Required: 'Required field',
@@ -55,25 +49,54 @@ export const VALIDATION_TEXTS = defineTexts('Validation', {
   TooLong: 'Too many characters',
 })
 
-const VALID = (): FieldValidity => ({ valid: true, message: null })
+const VALID = validField
 const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
 
-// One "@", something on both sides, a dot in the domain, no blanks.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+// One "@"; before it the characters an address's local part may hold, after it
+// a domain of at least two dot-separated names of Latin letters, digits and hyphens.
+const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
+// What an Arabic keyboard types for 0–9: Arabic-Indic (U+0660–0669) and Eastern Arabic-Indic (U+06F0–06F9) digits.
+const ARABIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g
 const NULL_DATE = '1900-01-01'
 // Whole units, grouped by spaces in threes or not at all, then "." or "," and at most two decimals.
 const AMOUNT = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?$/
 const MAX_AMOUNT = new Big('999999999.99')
 
 /**
+ * The text with each Arabic-Indic or Eastern Arabic-Indic digit written as the
+ * digit 0–9 it stands for; every other character stays as it is. Every field
+ * that reads a number, an amount, a phone number, an identifier or a code reads
+ * its text through this before it checks, searches or sends.
+ */
+export function latinDigits(text: string): string {
+  // Both ranges start on a code point ending in 0, so the low four bits are the digit.
+  return text.replace(ARABIC_DIGIT, (digit) => String(digit.charCodeAt(0) & 0xf))
+}
+
+/** Whether the text is an e-mail address the city's server takes: Latin letters, digits and the usual signs only. */
+export const isEmailAddress = (text: string): boolean => EMAIL.test(text)
+
+/**
+ * The whole number a number input's text stands for, or undefined when it
+ * stands for none: digits only (in any of the three scripts), blanks at both
+ * ends dropped, no sign, separator or decimals, at most `max`.
+ */
+export function readWholeNumber(text: string, max: number = Number.MAX_SAFE_INTEGER): number | undefined {
+  const digits = latinDigits(text.trim())
+  if (!/^\d+$/.test(digits)) return undefined
+  const value = Number(digits)
+  return Number.isSafeInteger(value) && value <= max ? value : undefined
+}
+
+/**
  * The amount a currency input's text stands for, exactly: "1500", "1 500",
- * "700,5" and "700.50" are read; a sign, a third decimal, letters or more than
+ * "700,5", "700.50" and "١٥٠٠" are read; a sign, a third decimal, letters or more than
  * 999,999,999.99 are not (undefined). An empty text is no amount: 0.
  */
 export function readAmount(text: string): Big | undefined {
-  const trimmed = text.trim()
+  const trimmed = latinDigits(text.trim())
   if (trimmed === '') return new Big(0)
   const match = AMOUNT.exec(trimmed)
   if (!match) return undefined
@@ -110,11 +133,11 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
   if (rule.maxLength !== undefined && typeof value === 'string' && [...text].length > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
   switch (kind) {
     case 'email':
-      return EMAIL.test(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
+      return isEmailAddress(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
     case 'integer':
-      return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+      return typeof value === 'number' ? (Number.isInteger(value) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)) : INTEGER.test(latinDigits(text.trim())) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'decimal':
-      return DECIMAL.test(text.trim()) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
+      return DECIMAL.test(latinDigits(text.trim())) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'amount':
       return readAmount(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidAmount)
     case 'date': {
@@ -142,29 +165,6 @@ export function validateForm<N extends string>(validity: FormValidity<N>, rules:
 /** A screen's own rule failed for an input (a value in use, a date in the past). */
 export function markInvalid<N extends string>(validity: FormValidity<N>, name: N, message: TextEntry | null = null): void {
   validity[name] = { valid: false, message }
-}
-
-/** The input is valid again: what a change of its value does to its mark. */
-export function clearValidity<N extends string>(validity: FormValidity<N>, name: N): void {
-  validity[name] = VALID()
-}
-
-/**
- * Keeps each input's mark only until its value changes: the field the user
- * has just corrected no longer shows red, whatever the next validation says.
- * `values` reads the inputs' present values by name (a name the form does not
- * validate is passed over); call it in a screen's or block's setup, which
- * stops the watch with it.
- */
-export function clearMarksOnChange<N extends string>(validity: FormValidity<N>, values: () => Partial<FormValues<N>>): WatchStopHandle {
-  // At the change itself, so that a validation run right after it keeps its own marks.
-  return watch(
-    values,
-    (now, before) => {
-      for (const name of Object.keys(now) as N[]) if (name in validity && !Object.is(now[name], before[name])) clearValidity(validity, name)
-    },
-    { flush: 'sync' },
-  )
 }
 
 /** Every input's mark back to valid. */

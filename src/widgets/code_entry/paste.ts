@@ -2,17 +2,20 @@
 // six-digit code is spread over the six boxes instead of going into the
 // focused field.
 
-const SIX_ASCII_DIGITS = /^[0-9]{6}$/
+import { latinDigits } from '@/platform/runtime/formValidation'
+
+const SIX_DIGITS = /^[0-9]{6}$/
 
 /**
- * The six digits of a pasted text, or undefined when the paste is not a code:
- * white space at both ends is dropped and spaces inside are removed; anything
- * else (a tab or line break inside, a dash, Arabic-Indic digits, five or seven
- * digits) leaves the paste to the browser.
+ * The six digits of a pasted text as 0–9, or undefined when the paste is not
+ * a code: white space at both ends is dropped and spaces inside are removed,
+ * and Arabic-Indic digits are read as 0–9 (a message on an Arabic phone may
+ * write the code so); anything else (a tab or line break inside, a dash,
+ * five or seven digits) leaves the paste to the browser.
  */
 export function codeFromPaste(text: string): string[] | undefined {
-  const cleaned = text.trim().replaceAll(' ', '')
-  return SIX_ASCII_DIGITS.test(cleaned) ? [...cleaned] : undefined
+  const cleaned = latinDigits(text.trim().replaceAll(' ', ''))
+  return SIX_DIGITS.test(cleaned) ? [...cleaned] : undefined
 }
 
 /** Listens to pastes on the whole document; answers the function that removes the listener. */

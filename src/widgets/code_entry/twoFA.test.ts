@@ -148,6 +148,9 @@ describe('boxes and confirm', () => {
     [{ InputFirstDigit: '5', InputSecondDigit: '6', InputFourthDigit: '8' }, '568'],
     [{}, ''],
     [{ InputFirstDigit: 'a', InputSecondDigit: 'B', InputThirdDigit: '3', InputFourthDigit: '4', InputFifthDigit: '5', InputSixthDigit: '6' }, 'aB3456'],
+    // An Arabic keyboard's digits go as 0–9, the Eastern forms and a mix of scripts too.
+    [{ InputFirstDigit: '٩', InputSecondDigit: '٤', InputThirdDigit: '٢', InputFourthDigit: '٩', InputFifthDigit: '٤', InputSixthDigit: '٤' }, '942944'],
+    [{ InputFirstDigit: '۹', InputSecondDigit: '4', InputThirdDigit: '٢', InputFourthDigit: '۰' }, '9420'],
   ])('confirm with %o raises "%s"', (boxes, code) => {
     const { model, raised } = setUp()
     Object.assign(model.state, boxes)
@@ -173,6 +176,9 @@ describe('codeFromPaste', () => {
     ['123456\n', '123456'],
     ['\r\n123456\r\n', '123456'],
     ['\t123456\t', '123456'],
+    ['١٢٣٤٥٦', '123456'],
+    ['۱۲۳ ۴۵۶', '123456'],
+    ['١٢٣456', '123456'],
   ])('takes %j as %s', (text, digits) => {
     expect(codeFromPaste(text)?.join('')).toBe(digits)
   })
@@ -181,8 +187,8 @@ describe('codeFromPaste', () => {
     ['123-456'],
     ['12345'],
     ['1234567'],
-    ['١٢٣٤٥٦'],
-    ['۱۲۳۴۵۶'],
+    ['١٢٣٤٥'],
+    ['١٢٣-٤٥٦'],
     ['123\t456'],
     ['123\n456'],
     ['12345a'],

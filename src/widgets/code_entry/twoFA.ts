@@ -1,7 +1,8 @@
 // Model and client actions of the six-digit code entry. The block checks and
-// sends nothing: it raises the typed code, asks its parent to resend, and runs
-// the resend countdown.
+// sends nothing: it raises the typed code (its digits as 0–9, whichever
+// keyboard typed them), asks its parent to resend, and runs the resend countdown.
 import { reactive } from 'vue'
+import { latinDigits } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import type { I18n } from '@/platform/runtime/services'
 import { startCountdown, type Countdown, type CountdownTexts, type Timers } from './countdown'
@@ -138,8 +139,9 @@ export function createTwoFA(services: TwoFAServices) {
     services.focus(inputIdOf('InputSixthDigit'))
   }
 
+  /** Raises the boxes joined in order, with digits typed on an Arabic keyboard read as 0–9. */
   function ConfirmOnClick(): void {
-    const Concac_Input_Digit = DIGIT_BOXES.map((box) => state[box]).join('')
+    const Concac_Input_Digit = latinDigits(DIGIT_BOXES.map((box) => state[box]).join(''))
     services.raiseAuthenticate(Concac_Input_Digit)
   }
 

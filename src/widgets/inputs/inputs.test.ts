@@ -62,6 +62,70 @@ describe('Custom.LabelInput', () => {
     expect(wrapper.get('input').attributes('dir')).toBe('auto')
   })
 
+  it('while invalid, marks its controls aria-invalid and ties the message to them; valid again, takes both back', async () => {
+    const valid = ref(false)
+    const message = ref('Required field')
+    const Parent = defineComponent(() => () =>
+      h(LabelInput, { IsValid: valid.value, ValidationMessage: message.value }, {
+        Input: () => h('div', [h('input', { id: 'email', type: 'email', 'aria-describedby': 'hint' }), h('select', { id: 'list' }), h('textarea', { id: 'area' })]),
+      }),
+    )
+    const wrapper = mount(Parent, { attachTo: document.body })
+    const marks = () =>
+      wrapper.findAll('input, select, textarea').map((control) => [control.attributes('id'), control.attributes('aria-invalid') ?? null, control.attributes('aria-describedby') ?? null])
+    const messageId = wrapper.get('.label-input__validation-message').attributes('id')!
+    expect(document.getElementById(messageId)?.textContent).toBe('Required field')
+    expect(marks()).toEqual([
+      ['email', 'true', `hint ${messageId}`],
+      ['list', 'true', messageId],
+      ['area', 'true', messageId],
+    ])
+
+    // A frame marked without a message (a district left empty) describes nothing.
+    message.value = ''
+    await nextTick()
+    expect(marks().map(([, invalid, describedBy]) => [invalid, describedBy])).toEqual([['true', 'hint'], ['true', null], ['true', null]])
+
+    valid.value = true
+    message.value = 'Required field'
+    await nextTick()
+    expect(marks()).toEqual([
+      ['email', null, 'hint'],
+      ['list', null, null],
+      ['area', null, null],
+    ])
+    wrapper.unmount()
+  })
+
+  it("leaves a control's own aria-invalid to its component, and still ties the message to it", async () => {
+    const valid = ref(false)
+    // The prefix list states its own mark: the number beside it is what the frame's message is about.
+    const Parent = defineComponent(() => () =>
+      h(LabelInput, { IsValid: valid.value, ValidationMessage: 'Invalid number' }, {
+        Input: () => h('div', [h('select', { id: 'prefix', 'aria-invalid': 'false' }), h('input', { id: 'number', type: 'number' })]),
+      }),
+    )
+    const wrapper = mount(Parent)
+    const messageId = wrapper.get('.label-input__validation-message').attributes('id')
+    expect(wrapper.get('#prefix').attributes()).toMatchObject({ 'aria-invalid': 'false', 'aria-describedby': messageId })
+    expect(wrapper.get('#number').attributes()).toMatchObject({ 'aria-invalid': 'true', 'aria-describedby': messageId })
+    valid.value = true
+    await nextTick()
+    expect(wrapper.get('#prefix').attributes('aria-invalid')).toBe('false')
+    expect(wrapper.get('#number').attributes('aria-invalid')).toBeUndefined()
+  })
+
+  it('marks a control its parent shows while the frame is invalid', async () => {
+    const email = ref(true)
+    const Parent = defineComponent(() => () =>
+      h(LabelInput, { IsValid: false, ValidationMessage: 'Required field' }, { Input: () => (email.value ? h('input', { id: 'email', type: 'email' }) : h('input', { id: 'phone', type: 'number' })) }),
+    )
+    const wrapper = mount(Parent)
+    email.value = false
+    await nextTick()
+    expect(wrapper.get('#phone').attributes('aria-invalid')).toBe('true')
+  })
+
   it('shows a markup-looking message as plain text', () => {
     const message = '<img src=x onerror=alert(1)>'
     const wrapper = mount(LabelInput, { props: { IsValid: false, ValidationMessage: message } })

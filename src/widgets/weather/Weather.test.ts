@@ -79,6 +79,10 @@ describe('Custom.Weather', () => {
     expect(hour?.text()).toBe('Hour')
     expect(week?.text()).toBe('Week')
     expect(hour?.attributes('aria-selected')).toBe('true')
+    // The selected tab is selected, not disabled: it stays in the keyboard's way and says it is chosen.
+    expect([hour?.attributes('disabled'), week?.attributes('disabled')]).toEqual([undefined, undefined])
+    const panel = wrapper.get('[role="tabpanel"]')
+    expect([panel.attributes('aria-labelledby'), panel.attributes('tabindex')]).toEqual([hour?.attributes('id'), '0'])
     expect(wrapper.find('.hours').exists()).toBe(true)
     expect(wrapper.find('.days').exists()).toBe(false)
 
@@ -86,11 +90,14 @@ describe('Custom.Weather', () => {
     expect(hour?.attributes('aria-selected')).toBe('true')
     expect(wrapper.find('.hours').exists()).toBe(true)
 
-    await week?.trigger('click')
-    expect(week?.attributes('aria-selected')).toBe('true')
-    expect(hour?.attributes('aria-selected')).toBe('false')
-    expect(wrapper.find('.days').exists()).toBe(true)
-    expect(wrapper.find('.hours').exists()).toBe(false)
+    for (let tap = 0; tap < 2; tap++) {
+      await week?.trigger('click')
+      expect(week?.attributes('aria-selected')).toBe('true')
+      expect(hour?.attributes('aria-selected')).toBe('false')
+      expect(wrapper.find('.days').exists()).toBe(true)
+      expect(wrapper.find('.hours').exists()).toBe(false)
+    }
+    expect(panel.attributes('aria-labelledby')).toBe(week?.attributes('id'))
   })
 
   it('keeps the chosen tab when the panel is closed and opened again', async () => {

@@ -11,15 +11,21 @@ export interface WeatherCardState {
 export interface WeatherCard {
   readonly state: Readonly<WeatherCardState>
   ChangeTab(): void
+  /** A tab's tap: the selected tab stays selected and reachable, a tap on it changes nothing. */
+  ShowTab(week: boolean): void
   ToggleDetails(): void
 }
 
 export function createWeatherCard(): WeatherCard {
   const state = reactive<WeatherCardState>({ IsOpened: false, IsWeekTab: false })
+  const ChangeTab = (): void => {
+    state.IsWeekTab = !state.IsWeekTab
+  }
   return {
     state,
-    ChangeTab() {
-      state.IsWeekTab = !state.IsWeekTab
+    ChangeTab,
+    ShowTab(week) {
+      if (week !== state.IsWeekTab) ChangeTab()
     },
     // Closing keeps the chosen tab.
     ToggleDetails() {
