@@ -129,7 +129,7 @@ describe('EditInformation', () => {
     expect([page.state.isInputEnable, page.state.ShowPopUp_SaveInfo]).toEqual([true, false])
   })
 
-  it('ignores the second touch of a double tap that opened edit mode, and takes a press after it', async () => {
+  it('ignores the second touch of a double tap that opened edit mode, and takes a press after it or after a change', async () => {
     const page = accountPage()
     const opened = later()
     await EditInformation(page.ctx, true, opened)
@@ -137,6 +137,13 @@ describe('EditInformation', () => {
     expect(page.state.isInputEnable).toBe(true)
     await EditInformation(page.ctx, true, opened + 2000)
     expect(page.state.isInputEnable).toBe(false)
+
+    // Something typed between the two: the quick press is the user's own.
+    const reopened = later()
+    await EditInformation(page.ctx, true, reopened)
+    InputsOnChange(page.state, page.profile(), 3)
+    await EditInformation(page.ctx, true, reopened + 120)
+    expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
   })
 
   it('ignores a second tap while the first one is saving', async () => {

@@ -21,7 +21,7 @@ export interface AccountState {
   /** The account-status field's value: nothing writes it, so the status shows as its prompt. */
   VarForTest: string
   isInputEnable: boolean
-  /** When edit mode was entered (`performance.now()`): the second touch of that double tap does not leave it. */
+  /** When edit mode was entered (`performance.now()`), until a field changes: the second touch of that double tap does not leave it. */
   EditModeAt: number
   ShowPopUp_SaveInfo: boolean
   ShowPopUp_Email: boolean

@@ -30,6 +30,8 @@ const show = (ctx: AccountContext, entry: TextEntry, kind: FeedbackKind): void =
  * since their joined digits can agree while the phone differs.
  */
 export function InputsOnChange(state: AccountState, stored: Pick<User_ExtendedRec, 'Email' | 'Prefix' | 'PhoneNumber'>, Option: number): void {
+  // Something typed since edit mode opened: the next press is the user's own, however soon.
+  state.EditModeAt = Number.NEGATIVE_INFINITY
   if (Option === 1) state.isChanged_Email = stored.Email !== state.Email
   else if (Option === 2) state.isChanged_SMS = stored.Prefix !== state.PhonePrefix || stored.PhoneNumber !== state.PhoneNumber
   else if (Option === 3) state.isChanged_PrincipalAddress = true
@@ -55,8 +57,9 @@ export const SendSMSCode = (ctx: AccountContext): Promise<void> => exclusive(ctx
  * first press opens edit mode; in edit mode a changed address is stored at
  * once and a changed e-mail or phone goes on to the "Save data" popup once no
  * other account holds it. It decides on the stored profile, so it waits for
- * `GetUser`. The second touch of a double tap that opened edit mode is
- * ignored: the button it lands on has become "Save".
+ * `GetUser`. The second touch of a double tap that opened edit mode (a
+ * press soon after it, with nothing typed between) is ignored: the button it
+ * lands on has become "Save".
  */
 export function EditInformation(ctx: AccountContext, emailValid: boolean, pressedAt: number = performance.now()): Promise<void> {
   const { state } = ctx

@@ -181,7 +181,7 @@ describe('booking as an association', () => {
     expect(await t.page.locator(`[data-day="${monday.getDate()}"] .schedule-day[isselected="True"]`).count()).toBe(1)
     await t.page.goBack()
     await eventually(() => t.page.getByTestId('form-pitch').inputValue()).toBe('1411')
-    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('12')
+    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('١٢')
     await t.page.goForward()
     await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
     await t.page.goForward()
