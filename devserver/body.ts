@@ -1,7 +1,7 @@
 // Reads a JSON request body with a size and a nesting limit.
 import type { IncomingMessage } from 'node:http'
 import { LARGEST_FORM_BYTES } from './domain/stadiumAccess'
-import { badRequest } from './wire'
+import { malformed } from './wire'
 
 /** Every valid form fits; only what no form can hold is refused for its size. */
 export const DEFAULT_BODY_LIMIT = LARGEST_FORM_BYTES
@@ -22,7 +22,7 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
         drained += chunk.length
         if (drained > DRAIN_LIMIT) request.destroy()
       })
-      reject(badRequest(`The body is larger than ${limit} bytes.`))
+      reject(malformed(`The body is larger than ${limit} bytes.`))
     }
     if (Number.isFinite(declared) && declared > limit) {
       tooLarge()
@@ -68,13 +68,13 @@ export function parseJson(bytes: Buffer, maxDepth = MAX_BODY_DEPTH): unknown {
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
   } catch {
-    throw badRequest('The body is not UTF-8 text.')
+    throw malformed('The body is not UTF-8 text.')
   }
   // A body nested thousands deep parses, but then breaks whatever walks it (the call log, the codecs).
-  if (jsonDepth(text) > maxDepth) throw badRequest(`The body nests deeper than ${maxDepth} levels.`)
+  if (jsonDepth(text) > maxDepth) throw malformed(`The body nests deeper than ${maxDepth} levels.`)
   try {
     return JSON.parse(text) as unknown
   } catch {
-    throw badRequest('The body is not JSON.')
+    throw malformed('The body is not JSON.')
   }
 }

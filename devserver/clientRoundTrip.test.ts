@@ -7,7 +7,7 @@ import { versionTag } from '../build/versionTag'
 import { attr, defineRecord, recordList } from '../src/core_data/schema'
 import { createClientVariables } from '../src/platform/runtime/clientVariables'
 import { createSession } from '../src/platform/runtime/session'
-import type { Logger } from '../src/platform/runtime/services'
+import type { Locale, Logger } from '../src/platform/runtime/services'
 import { createTransport } from '../src/platform/transport/client'
 import { dataAction, screenDataSet, serverAction, type AnyEndpoint } from '../src/platform/transport/endpoint'
 import { attachVersionTag } from '../src/platform/transport/tags'
@@ -34,17 +34,17 @@ const Profile = dataAction({ module: 'Velmora', flow: 'MainFlow', screen: 'Slip'
 const endpoints: AnyEndpoint[] = [Store, SignIn, SignOut, Numbers, WidgetNumbers, Profile]
 for (const endpoint of endpoints) attachVersionTag(endpoint, versionTag(endpoint.signature))
 
-const seen: Array<{ path: string; clientVariables: unknown }> = []
+const seen: Array<{ path: string; clientVariables: unknown; locale: string }> = []
 const roundTrip = feature(({ handle }) => {
   handle(Store, ({ Slip }) => ({ Stored: Slip, Total: Slip.Lines.reduce((sum, line) => sum.plus(line.Amount), new Big(0)) }), { access: 'public' })
   handle(SignIn, ({ UserId }, ctx) => (ctx.signIn(UserId), { LoginDone: true }), { access: 'public' })
   handle(SignOut, (_inputs, ctx) => (ctx.signOut(), {}), { access: 'public' })
   handle(Numbers, ({ Above }, ctx) => {
-    seen.push({ path: Numbers.path, clientVariables: ctx.clientVariables })
+    seen.push({ path: Numbers.path, clientVariables: ctx.clientVariables, locale: ctx.locale })
     return page([1, 2, 3, 4, 5, 6].filter((n) => n > Above), ctx)
   }, { access: 'public' })
   handle(WidgetNumbers, (_state, ctx) => {
-    seen.push({ path: WidgetNumbers.path, clientVariables: ctx.clientVariables })
+    seen.push({ path: WidgetNumbers.path, clientVariables: ctx.clientVariables, locale: ctx.locale })
     return page([7, 8], ctx)
   }, { access: 'public' })
   handle(Profile, (_state, ctx) => ({ Language: ctx.clientVariables?.Language ?? -1, UserId: ctx.requireUser().id }))
@@ -67,11 +67,11 @@ beforeAll(async () => {
 })
 afterAll(() => running.close())
 
-function client() {
+function client(i18n: { locale: Locale } = { locale: 'en-US' }) {
   const storage = memoryStorage()
   const clientVariables = createClientVariables(storage)
   const session = createSession({ storage, onSignedOut: () => clientVariables.resetUserBound() })
-  const transport = createTransport({ base: running.url, session, clientVariables: () => clientVariables.serialize(), i18n: { t: (text) => text.english }, logger: quiet })
+  const transport = createTransport({ base: running.url, session, clientVariables: () => clientVariables.serialize(), i18n: { t: (text) => text.english, get locale() { return i18n.locale } }, logger: quiet })
   return { transport, session, clientVariables }
 }
 
@@ -97,7 +97,17 @@ describe('the client against the stand-in', () => {
     expect(await transport.fetchDataSet(Numbers, { maxRecords: 3, startIndex: 1, screenState: { Above: 1 } })).toEqual({ List: [3, 4], Count: 5 })
     expect(await transport.fetchDataSet(WidgetNumbers, { maxRecords: 50, startIndex: 0, screenState: {} })).toEqual({ List: [7, 8], Count: 2 })
     expect(seen[0]).toMatchObject({ path: Numbers.path, clientVariables: { Language: 3 } })
-    expect(seen[1]).toEqual({ path: WidgetNumbers.path, clientVariables: null })
+    expect(seen[1]).toEqual({ path: WidgetNumbers.path, clientVariables: null, locale: 'en-US' })
+  })
+
+  it('is answered in the locale it names, a widget fetch without client variables included', async () => {
+    const i18n: { locale: Locale } = { locale: 'fr-FR' }
+    const { transport } = client(i18n)
+    seen.length = 0
+    await transport.fetchDataSet(WidgetNumbers, { maxRecords: 50, startIndex: 0, screenState: {} })
+    i18n.locale = 'ar-MA'
+    await transport.fetchDataSet(WidgetNumbers, { maxRecords: 50, startIndex: 0, screenState: {} })
+    expect(seen.map((call) => call.locale)).toEqual(['fr-FR', 'ar-MA'])
   })
 
   it('keeps the session the server starts, uses it, and drops it when the server ends it', async () => {

@@ -5,12 +5,12 @@ import { CLIENT_VARIABLES, CLIENT_VARIABLE_NAMES, type ClientVariableValues } fr
 import { carriesClientVariables, type AnyEndpoint, type Params } from '../src/platform/transport/endpoint'
 import { ValueError, isInteger32, type Json } from '../src/platform/transport/values'
 import type { HandlerContext } from './handlerApi'
-import { localeOfLanguage } from './locale'
+import { localeOfHeader, localeOfLanguage } from './locale'
 import type { RegisteredEndpoint } from './registry'
 import type { DataStore } from './store'
 import type { Outbox } from './outbox'
 import type { Sessions, StandInSession } from './sessions'
-import { WireFailure, badRequest, isJsonObject, isRecord, notSignedIn, type SuccessBody, type WireSession } from './wire'
+import { WireFailure, malformed, isJsonObject, isRecord, notSignedIn, type SuccessBody, type WireSession } from './wire'
 
 export interface CallEnvironment {
   store: DataStore
@@ -19,6 +19,8 @@ export interface CallEnvironment {
   now: () => number
   /** The stand-in's own origin as this call reached it; a loopback default otherwise. */
   origin?: string
+  /** The call's Accept-Language header, which names the language of the labels answered. */
+  language?: string
 }
 
 interface DecodedRequest {
@@ -30,10 +32,10 @@ interface DecodedRequest {
 }
 
 function decodeParams(params: Params, json: unknown, where: string): Record<string, unknown> {
-  if (!isJsonObject(json)) throw badRequest(`"${where}" must be an object.`)
+  if (!isJsonObject(json)) throw malformed(`"${where}" must be an object.`)
   const values: Record<string, unknown> = {}
   for (const [name, codec] of Object.entries(params)) {
-    if (!(name in json)) throw badRequest(`"${where}.${name}" is missing.`)
+    if (!(name in json)) throw malformed(`"${where}.${name}" is missing.`)
     values[name] = codec.decode(json[name], `${where}.${name}`)
   }
   return values
@@ -41,25 +43,25 @@ function decodeParams(params: Params, json: unknown, where: string): Record<stri
 
 function decodeClientVariables(endpoint: AnyEndpoint, json: unknown): ClientVariableValues | null {
   if (!carriesClientVariables(endpoint)) {
-    if (json !== undefined) throw badRequest('Calls of this endpoint carry no "clientVariables".')
+    if (json !== undefined) throw malformed('Calls of this endpoint carry no "clientVariables".')
     return null
   }
-  if (!isJsonObject(json)) throw badRequest('"clientVariables" must be an object.')
+  if (!isJsonObject(json)) throw malformed('"clientVariables" must be an object.')
   const keys = Object.keys(json)
   if (keys.length !== CLIENT_VARIABLE_NAMES.length || keys.some((key, i) => key !== CLIENT_VARIABLE_NAMES[i])) {
-    throw badRequest(`"clientVariables" must hold ${CLIENT_VARIABLE_NAMES.join(', ')}, in that order.`)
+    throw malformed(`"clientVariables" must hold ${CLIENT_VARIABLE_NAMES.join(', ')}, in that order.`)
   }
   return decodeParams(CLIENT_VARIABLES, json, 'clientVariables') as ClientVariableValues
 }
 
 function pagingValue(json: unknown, name: string): number {
-  if (!isInteger32(json) || json < 0) throw badRequest(`"${name}" must be a whole number, 0 or more.`)
+  if (!isInteger32(json) || json < 0) throw malformed(`"${name}" must be a whole number, 0 or more.`)
   return json
 }
 
 function decodeRequest(endpoint: AnyEndpoint, body: Record<string, Json>): DecodedRequest {
   if (endpoint.kind === 'ServerAction') {
-    if ('clientVariables' in body) throw badRequest('Server actions carry no "clientVariables".')
+    if ('clientVariables' in body) throw malformed('Server actions carry no "clientVariables".')
     return { values: decodeParams(endpoint.inputs, body.inputs, 'inputs'), screenState: {}, clientVariables: null, maxRecords: 0, startIndex: 0 }
   }
   const screenState = decodeParams(endpoint.screenState, body.screenState, 'screenState')
@@ -93,8 +95,8 @@ export async function runCall(
   env: CallEnvironment,
 ): Promise<SuccessBody> {
   const { endpoint } = entry
-  if (!isJsonObject(body)) throw badRequest('The body must be a JSON object.')
-  if (typeof body.versionTag !== 'string') throw badRequest('"versionTag" is missing.')
+  if (!isJsonObject(body)) throw malformed('The body must be a JSON object.')
+  if (typeof body.versionTag !== 'string') throw malformed('"versionTag" is missing.')
   if (body.versionTag !== entry.versionTag) throw new WireFailure('VersionMismatch', `${endpoint.path} has another version on this server.`)
 
   // Declared by the client but not answered here yet.
@@ -109,13 +111,13 @@ export async function runCall(
   try {
     request = decodeRequest(endpoint, body)
   } catch (error) {
-    if (error instanceof ValueError) throw badRequest(error.message)
+    if (error instanceof ValueError) throw malformed(error.message)
     throw error
   }
 
-  // Labels in answers that carry no client variables follow what the session last said.
+  // The header names the caller's language; without it, the client variables or, for calls that carry none, what the session last said.
   if (current && request.clientVariables) current.language = request.clientVariables.Language
-  const locale = localeOfLanguage(request.clientVariables?.Language ?? current?.language)
+  const locale = localeOfHeader(env.language) ?? localeOfLanguage(request.clientVariables?.Language ?? current?.language)
 
   let answered: WireSession | null | undefined
   const ctx: HandlerContext = {

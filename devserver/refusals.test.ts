@@ -11,6 +11,8 @@ import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpo
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from '../src/home/culturalService.endpoints'
 import { CheckStadiumAccess } from '../src/home/sportServices.endpoints'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
+import type { RefusalReason } from '../src/platform/transport/refusalReasons'
+import { REFUSAL_TEXTS } from '../src/platform/transport/refusalTexts'
 import type { Json } from '../src/platform/transport/values'
 import { AddElementList, CreateAccessStadium_Request } from '../src/stadium_access/requestAccessToStadium.endpoints'
 import { CreateAccessStadiumForAssociation } from '../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
@@ -47,8 +49,8 @@ async function reset(scenario = 'default'): Promise<void> {
 
 async function call(endpoint: AnyEndpoint, userId: number, inputs: Record<string, Json>) {
   const response = await running.post(endpoint.path, actionBody(endpoint, inputs), running.standIn.createSession(userId))
-  const json = (await response.json()) as { outputs?: Record<string, Json>; error?: { message: string } }
-  return { status: response.status, outputs: json.outputs ?? {}, message: json.error?.message ?? '' }
+  const json = (await response.json()) as { outputs?: Record<string, Json>; error?: { message: string; reason?: string } }
+  return { status: response.status, outputs: json.outputs ?? {}, message: json.error?.message ?? '', reason: json.error?.reason }
 }
 
 /** What a refusal must leave as it was. */
@@ -113,6 +115,7 @@ interface Case {
   inputs: Record<string, Json> | (() => Record<string, Json>)
   /** 200 for the cases that stay allowed. */
   status: number
+  reason?: RefusalReason
   message?: string
 }
 
@@ -122,43 +125,44 @@ const CLOSED = 'Stadium reservations are closed in this district for now.'
 
 const CASES: Case[] = [
   // A stadium booking rests on a validated access, and its stadium lies in that access's district.
-  { rule: 'a citizen without a stadium access books', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(), status: 403, message: NO_ACCESS },
-  { rule: 'an account not confirmed books', endpoint: Register_StadiumReservation, userId: NEWCOMER, inputs: booking(), status: 403, message: NO_ACCESS },
-  { rule: 'a citizen whose access is incomplete books', endpoint: Register_StadiumReservation, userId: ATHLETE, inputs: booking(), status: 403, message: NO_ACCESS },
-  { rule: 'a citizen whose access is in progress books', scenario: 'citizenAccessInProgress', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(), status: 403, message: NO_ACCESS },
-  { rule: 'a member books for an association without access', endpoint: Register_StadiumReservation, userId: MEMBER, inputs: booking(1401, 1411, 4, '2027-01-20', '15:00:00'), status: 403, message: NO_ACCESS },
-  { rule: 'a citizen books a stadium of another district', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: booking(1403, 1413), status: 403, message: OTHER_DISTRICT },
-  { rule: 'a citizen moves a booking to a stadium of another district', endpoint: Update_StadiumReservation_Time, userId: SPORTING_CITIZEN, inputs: moveTo(1403, 1413), status: 403, message: OTHER_DISTRICT },
+  { rule: 'a citizen without a stadium access books', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(), status: 403, reason: 'NoStadiumAccess', message: NO_ACCESS },
+  { rule: 'an account not confirmed books', endpoint: Register_StadiumReservation, userId: NEWCOMER, inputs: booking(), status: 403, reason: 'NoStadiumAccess', message: NO_ACCESS },
+  { rule: 'a citizen whose access is incomplete books', endpoint: Register_StadiumReservation, userId: ATHLETE, inputs: booking(), status: 403, reason: 'NoStadiumAccess', message: NO_ACCESS },
+  { rule: 'a citizen whose access is in progress books', scenario: 'citizenAccessInProgress', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(), status: 403, reason: 'NoStadiumAccess', message: NO_ACCESS },
+  { rule: 'a member books for an association without access', endpoint: Register_StadiumReservation, userId: MEMBER, inputs: booking(1401, 1411, 4, '2027-01-20', '15:00:00'), status: 403, reason: 'NoStadiumAccess', message: NO_ACCESS },
+  { rule: 'a citizen books a stadium of another district', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: booking(1403, 1413), status: 403, reason: 'StadiumOutsideDistrict', message: OTHER_DISTRICT },
+  { rule: 'a citizen moves a booking to a stadium of another district', endpoint: Update_StadiumReservation_Time, userId: SPORTING_CITIZEN, inputs: moveTo(1403, 1413), status: 403, reason: 'StadiumOutsideDistrict', message: OTHER_DISTRICT },
   { rule: 'a citizen books in the district of a validated access', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: booking(), status: 200 },
   { rule: 'a citizen moves a booking within that district', endpoint: Update_StadiumReservation_Time, userId: SPORTING_CITIZEN, inputs: moveTo(1401, 1412), status: 200 },
   { rule: 'the demo citizen books once its access is validated', scenario: 'citizenStadiumAccess', endpoint: Register_StadiumReservation, userId: CITIZEN, inputs: booking(1403, 1413), status: 200 },
   { rule: 'a member books for an association with a validated access', scenario: 'associationStadiumAccess', endpoint: Register_StadiumReservation, userId: MEMBER, inputs: booking(1401, 1411, 4, '2027-01-20', '15:00:00'), status: 200 },
 
   // A coworking reservation: a validated access, no other pending, a room of the district, a time to come.
-  { rule: 'a second reservation while one is in progress', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 403, message: 'Another reservation of the association is in progress.' },
-  { rule: 'a reservation on a past day', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2026-12-01', '14:00:00', '15:00:00'), status: 403, message: 'This meeting time has passed.' },
-  { rule: 'a reservation of an hour begun today', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2026-12-16', '09:00:00', '10:00:00'), status: 403, message: 'This meeting time has passed.' },
-  { rule: "a room outside the association's district", scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '10:00:00', '11:00:00', 1703), status: 403, message: 'This room is not in the association\u2019s district.' },
-  { rule: 'a reservation without a validated access', scenario: 'coworkingAccessInProgress', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 403, message: 'The association has no validated coworking access.' },
+  { rule: 'a second reservation while one is in progress', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 403, reason: 'ReservationInProgress', message: 'Another reservation of the association is in progress.' },
+  { rule: 'a reservation on a past day', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2026-12-01', '14:00:00', '15:00:00'), status: 403, reason: 'MeetingPassed', message: 'This meeting time has passed.' },
+  { rule: 'a reservation of an hour begun today', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2026-12-16', '09:00:00', '10:00:00'), status: 403, reason: 'MeetingPassed', message: 'This meeting time has passed.' },
+  { rule: "a room outside the association's district", scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '10:00:00', '11:00:00', 1703), status: 403, reason: 'RoomOutsideDistrict', message: 'This room is not in the association\u2019s district.' },
+  { rule: 'a reservation without a validated access', scenario: 'coworkingAccessInProgress', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 403, reason: 'NoCoworkingAccess', message: 'The association has no validated coworking access.' },
   { rule: 'a reservation to come, in a room of the district, once the earlier one is settled', scenario: 'coworkingReservationDone', endpoint: CreateOrUpdateRoomReservation_BL, userId: MEMBER, inputs: room('2027-01-06', '14:00:00', '15:00:00'), status: 200 },
 
   // A coworking access request while one stands.
-  { rule: 'a new access request while a validated one stands', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, message: 'The association already holds a validated coworking access.' },
-  { rule: 'a new access request while one is in progress', scenario: 'coworkingAccessInProgress', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, message: 'An access request of this association is already under way.' },
+  { rule: 'a new access request while a validated one stands', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, reason: 'CoworkingAccessHeld', message: 'The association already holds a validated coworking access.' },
+  { rule: 'a new access request while one is in progress', scenario: 'coworkingAccessInProgress', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 403, reason: 'AccessRequestUnderWay', message: 'An access request of this association is already under way.' },
   { rule: 'a new access request after a refusal', scenario: 'coworkingAccessRefused', endpoint: CreateCoworkingAccessRequest_BL, userId: MEMBER, inputs: coworkingAccess, status: 200 },
 
   // A stadium access request: by whom, how many, in an open district, with documents named for what they are.
-  { rule: 'an account not confirmed asks for stadium access', endpoint: CreateAccessStadium_Request, userId: NEWCOMER, inputs: accessRequest(), status: 403, message: 'This session may not do this.' },
-  { rule: 'a second request while one stands', scenario: 'citizenAccessInProgress', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(), status: 400, message: 'You already have a stadium access request; change that one.' },
-  { rule: "a change of another citizen's request", endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ AccessID: 1504, RequestID: 1504 }), status: 403, message: 'This session may not do this.' },
-  { rule: 'a current address over 150 characters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: 'x'.repeat(151) }), status: 400, message: 'The current address takes at most 150 characters.' },
-  { rule: 'a citizen asks for access in a closed district', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ District: 5 }), status: 403, message: CLOSED },
+  { rule: 'an account not confirmed asks for stadium access', endpoint: CreateAccessStadium_Request, userId: NEWCOMER, inputs: accessRequest(), status: 403, reason: 'ConfirmedCitizenOnly', message: 'This session may not do this.' },
+  { rule: 'a second request while one stands', scenario: 'citizenAccessInProgress', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(), status: 400, reason: 'AccessRequestStanding', message: 'You already have a stadium access request; change that one.' },
+  { rule: "a change of another citizen's request", endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ AccessID: 1504, RequestID: 1504 }), status: 403, reason: 'NotYours', message: 'This session may not do this.' },
+  { rule: 'a current address over 150 characters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: 'x'.repeat(151) }), status: 400, reason: 'TextTooLong', message: 'The current address takes at most 150 characters.' },
+  { rule: 'a citizen asks for access in a closed district', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ District: 5 }), status: 403, reason: 'ServiceClosed', message: CLOSED },
   {
     rule: 'an association changes its access in a district closed to associations',
     endpoint: CreateAccessStadiumForAssociation,
     userId: MEMBER,
     inputs: { AccessStadium: { Id: 1302 }, Request: { Id: 1302, AssocationID: 32 }, AssociationDoc: { Id: 32, AssociationId: 32, Insurance_policy: 1610, Supervisors_diplomas: 1611 } },
     status: 403,
+    reason: 'ServiceClosed',
     message: CLOSED,
   },
   {
@@ -167,22 +171,23 @@ const CASES: Case[] = [
     userId: MEMBER,
     inputs: associationAccess(1501, 1604),
     status: 400,
+    reason: 'DocumentsMissing',
     message: 'Both documents are needed.',
   },
   { rule: "an association's request with its own documents in an open district", endpoint: CreateAccessStadiumForAssociation, userId: MEMBER, inputs: associationAccess(1603, 1604), status: 200 },
-  { rule: 'a proof of residence named .html', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.html')), status: 400, message: 'proof.html: Only png, jpg, jpeg and pdf documents are accepted.' },
-  { rule: 'a PDF named .png', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.png')), status: 400, message: 'proof.png: The document is not the type its name says.' },
-  { rule: 'a card file without an accepted name', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ TeamMembers: [teamRow('AB123', 'card')] }), status: 400, message: 'card: Only png, jpg, jpeg and pdf documents are accepted.' },
+  { rule: 'a proof of residence named .html', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.html')), status: 400, reason: 'DocumentType', message: 'proof.html: Only png, jpg, jpeg and pdf documents are accepted.' },
+  { rule: 'a PDF named .png', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.png')), status: 400, reason: 'DocumentMismatch', message: 'proof.png: The document is not the type its name says.' },
+  { rule: 'a card file without an accepted name', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ TeamMembers: [teamRow('AB123', 'card')] }), status: 400, reason: 'DocumentType', message: 'card: Only png, jpg, jpeg and pdf documents are accepted.' },
   { rule: 'an access request in an open district with a PDF proof', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('proof.PDF')), status: 200 },
 
   // A subvention request with amounts, choices and a link that can be.
-  { rule: 'an amount below zero and beyond any bound', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ RequestedAmount: '-99999999999999999999.5' }), status: 400, message: `The requested amount ${AMOUNT}` },
-  { rule: 'a negative total cost', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '-1' }), status: 400, message: `The total cost ${AMOUNT}` },
-  { rule: 'an amount with three decimals', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ RequestedAmount: '10.005' }), status: 400, message: `The requested amount ${AMOUNT}` },
-  { rule: 'an amount of a billion', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '1000000000' }), status: 400, message: `The total cost ${AMOUNT}` },
-  { rule: 'an axis that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ AxeId: 999 }), status: 400, message: 'Choose an axis of the list.' },
-  { rule: 'a project type that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ProjetType: 999 }), status: 400, message: 'Choose a project type of the list.' },
-  { rule: 'a javascript: web link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'javascript:alert(1)' }), status: 400, message: 'The web link must be an http or https address.' },
+  { rule: 'an amount below zero and beyond any bound', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ RequestedAmount: '-99999999999999999999.5' }), status: 400, reason: 'AmountOutOfRange', message: `The requested amount ${AMOUNT}` },
+  { rule: 'a negative total cost', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '-1' }), status: 400, reason: 'AmountOutOfRange', message: `The total cost ${AMOUNT}` },
+  { rule: 'an amount with three decimals', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ RequestedAmount: '10.005' }), status: 400, reason: 'AmountOutOfRange', message: `The requested amount ${AMOUNT}` },
+  { rule: 'an amount of a billion', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '1000000000' }), status: 400, reason: 'AmountOutOfRange', message: `The total cost ${AMOUNT}` },
+  { rule: 'an axis that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ AxeId: 999 }), status: 400, reason: 'UnknownAxis', message: 'Choose an axis of the list.' },
+  { rule: 'a project type that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ProjetType: 999 }), status: 400, reason: 'UnknownProjectType', message: 'Choose a project type of the list.' },
+  { rule: 'a javascript: web link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'javascript:alert(1)' }), status: 400, reason: 'WebLinkNotHttp', message: 'The web link must be an http or https address.' },
   { rule: 'the largest amounts and an https link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '999999999.99', RequestedAmount: '0' }, { ActivityWebLink: 'https://atlas.example.org/stage' }), status: 200 },
 ]
 
@@ -191,7 +196,9 @@ describe('the rules, sent straight to the wire', () => {
     await reset(entry.scenario)
     const before = snapshot()
     const answer = await call(entry.endpoint, entry.userId, typeof entry.inputs === 'function' ? entry.inputs() : entry.inputs)
-    expect({ status: answer.status, message: answer.message }).toEqual({ status: entry.status, message: entry.message ?? '' })
+    expect({ status: answer.status, reason: answer.reason, message: answer.message }).toEqual({ status: entry.status, reason: entry.reason, message: entry.message ?? '' })
+    // The client has a text of its own for every reason a rule gives.
+    if (answer.reason !== undefined) expect(REFUSAL_TEXTS[answer.reason as RefusalReason]?.english).toMatch(/\S/)
     if (entry.status === 200) expect(snapshot()).not.toBe(before)
     else expect(snapshot()).toBe(before)
   })

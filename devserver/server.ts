@@ -10,11 +10,12 @@ import { runCall } from './dispatch'
 import type { Feature } from './handlerApi'
 import { Outbox, type OutboxMessage } from './outbox'
 import { Registry } from './registry'
+import { SEND_KEY, SendKeys, type KeptAnswer } from './sendKeys'
 import { Sessions, bearerToken } from './sessions'
 import { serveApp } from './static'
 import { DataStore, type Fixtures } from './store'
 import { TestControls, type LoggedCall } from './testHooks'
-import { WireFailure, badRequest, errorBody, failureForStatus, isJsonObject } from './wire'
+import { WireFailure, malformed, errorBody, failureForStatus, isJsonObject } from './wire'
 
 export interface StandInOptions {
   endpoints: readonly AnyEndpoint[]
@@ -59,7 +60,7 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
 }
 
 function sendFailure(response: ServerResponse, failure: WireFailure): void {
-  sendJson(response, failure.status, errorBody(failure.failure, failure.message))
+  sendJson(response, failure.status, errorBody(failure.failure, failure.message, failure.reason))
 }
 
 function isJsonRequest(request: IncomingMessage): boolean {
@@ -71,6 +72,14 @@ function isJsonRequest(request: IncomingMessage): boolean {
 function ownOrigin(request: IncomingMessage): string | undefined {
   const host = request.headers.host ?? ''
   return /^(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/.test(host) ? `http://${host}` : undefined
+}
+
+/** The call's `Idempotency-Key`, when it carries one. */
+function sendKeyOf(request: IncomingMessage): string | undefined {
+  const key = request.headers['idempotency-key']
+  if (key === undefined) return undefined
+  if (typeof key !== 'string' || !SEND_KEY.test(key)) throw malformed('"Idempotency-Key" must be 16 to 64 letters, digits, "-" or "_".')
+  return key
 }
 
 function deliverToConsole(message: OutboxMessage): void {
@@ -87,6 +96,7 @@ export function createStandIn(options: StandInOptions): StandIn {
   const sessions = new Sessions(now)
   const outbox = new Outbox(now, testMode ? undefined : (options.deliver ?? deliverToConsole))
   const controls = new TestControls()
+  const sendKeys = new SendKeys(now)
   const timers = new Set<NodeJS.Timeout>()
 
   const wait = (ms: number): Promise<void> =>
@@ -100,16 +110,17 @@ export function createStandIn(options: StandInOptions): StandIn {
 
   function reset(scenario: string): void {
     const setUp = scenario === 'default' ? undefined : registry.scenarios.get(scenario)
-    if (scenario !== 'default' && !setUp) throw badRequest(`No scenario "${scenario}".`)
+    if (scenario !== 'default' && !setUp) throw malformed(`No scenario "${scenario}".`)
     store.reset()
     sessions.clear()
+    sendKeys.clear()
     outbox.clear()
     controls.reset()
     setUp?.(store)
   }
 
   async function readJson(request: IncomingMessage): Promise<unknown> {
-    if (!isJsonRequest(request)) throw badRequest('Send the body as application/json.')
+    if (!isJsonRequest(request)) throw malformed('Send the body as application/json.')
     return parseJson(await readBody(request, bodyLimit))
   }
 
@@ -118,8 +129,11 @@ export function createStandIn(options: StandInOptions): StandIn {
     const entry = registry.byPath.get(path)
     if (request.method !== 'POST') throw new WireFailure('UnknownEndpoint', 'Endpoints are called with POST.')
     const token = bearerToken(request.headers.authorization)
-    const call: LoggedCall | undefined = testMode ? controls.log({ path, versionTag: null, body: null, userId: 0, status: 0 }) : undefined
+    const language = request.headers['accept-language']
+    const call: LoggedCall | undefined = testMode ? controls.log({ path, versionTag: null, body: null, userId: 0, status: 0, language: language ?? '', sendKey: null, replayed: false }) : undefined
     try {
+      const key = sendKeyOf(request)
+      if (call) call.sendKey = key ?? null
       const body = await readJson(request)
       if (call) {
         call.userId = (token === undefined ? undefined : sessions.peek(token)?.userId) ?? 0
@@ -127,12 +141,26 @@ export function createStandIn(options: StandInOptions): StandIn {
         call.versionTag = isJsonObject(body) && typeof body.versionTag === 'string' ? body.versionTag : null
         const planned = controls.take(path)
         if (planned?.delayMs) await wait(planned.delayMs)
-        if (planned?.status !== undefined) throw new WireFailure(failureForStatus(planned.status), planned.message ?? 'A failure planned by the test.')
+        if (planned?.status !== undefined) throw new WireFailure(failureForStatus(planned.status), planned.message ?? 'A failure planned by the test.', planned.reason)
       }
       if (!entry) throw new WireFailure('UnknownEndpoint', `No endpoint ${path}.`)
-      const answer = await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request) })
-      if (call) call.status = 200
-      sendJson(response, 200, answer)
+      let ran = false
+      const run = async (): Promise<KeptAnswer> => {
+        ran = true
+        try {
+          return { status: 200, body: await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request), language }) }
+        } catch (error) {
+          // A refusal is an answer like a success; an ended session or a crash is no answer to keep.
+          if (error instanceof WireFailure && error.failure !== 'NotSignedIn') return { status: error.status, body: errorBody(error.failure, error.message, error.reason) }
+          throw error
+        }
+      }
+      const answer = key === undefined ? await run() : await sendKeys.answer({ session: token ?? '', path, key }, run)
+      if (call) {
+        call.status = answer.status
+        call.replayed = !ran
+      }
+      sendJson(response, answer.status, answer.body)
     } catch (error) {
       if (call) call.status = error instanceof WireFailure ? error.status : 500
       throw error
@@ -145,7 +173,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       case 'POST reset': {
         const body = await readJson(request)
         const scenario = isJsonObject(body) && body.scenario !== undefined ? body.scenario : 'default'
-        if (typeof scenario !== 'string') throw badRequest('"scenario" must be a name.')
+        if (typeof scenario !== 'string') throw malformed('"scenario" must be a name.')
         reset(scenario)
         return sendJson(response, 200, { scenario })
       }
@@ -157,7 +185,7 @@ export function createStandIn(options: StandInOptions): StandIn {
         // Lets a browser test start signed in without walking through a sign-in screen.
         const body = await readJson(request)
         const userId = isJsonObject(body) ? body.userId : undefined
-        if (typeof userId !== 'number' || !store.user(userId)) throw badRequest('"userId" must name a demo user.')
+        if (typeof userId !== 'number' || !store.user(userId)) throw malformed('"userId" must name a demo user.')
         return sendJson(response, 200, { token: sessions.create(userId).token, userId })
       }
       case 'POST fail':

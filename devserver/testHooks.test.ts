@@ -41,15 +41,16 @@ beforeEach(async () => {
 afterEach(() => running.close())
 
 describe('test hooks', () => {
-  it('logs each call with its path, tag, body and status', async () => {
-    await running.post(Note.path, actionBody(Note, { Text: 'hello' }))
+  it('logs each call with its path, tag, body, language and status', async () => {
+    await running.post(Note.path, actionBody(Note, { Text: 'hello' }), undefined, { 'Accept-Language': 'fr-FR' })
     await running.post(Note.path, { versionTag: 'wrong', inputs: { Text: 'x' } })
     await running.post('screenservices/Velmora/ActionNone', 'not json')
     expect(await get('calls')).toEqual({
       calls: [
-        { path: Note.path, versionTag: versionTag(Note.signature), body: { versionTag: versionTag(Note.signature), inputs: { Text: 'hello' } }, userId: 0, status: 200 },
-        { path: Note.path, versionTag: 'wrong', body: { versionTag: 'wrong', inputs: { Text: 'x' } }, userId: 0, status: 409 },
-        { path: 'screenservices/Velmora/ActionNone', versionTag: null, body: null, userId: 0, status: 400 },
+        { path: Note.path, versionTag: versionTag(Note.signature), body: { versionTag: versionTag(Note.signature), inputs: { Text: 'hello' } }, userId: 0, language: 'fr-FR', status: 200, sendKey: null, replayed: false },
+        // Node's fetch names any language when the caller names none.
+        { path: Note.path, versionTag: 'wrong', body: { versionTag: 'wrong', inputs: { Text: 'x' } }, userId: 0, language: '*', status: 409, sendKey: null, replayed: false },
+        { path: 'screenservices/Velmora/ActionNone', versionTag: null, body: null, userId: 0, language: '*', status: 400, sendKey: null, replayed: false },
       ],
     })
   })
@@ -61,7 +62,7 @@ describe('test hooks', () => {
     expect(await refused.json()).toEqual({ error: { name: 'BadRequest', message: 'The body nests deeper than 64 levels.' } })
     const log = await fetch(`${running.url}/__test/calls`)
     expect(log.status).toBe(200)
-    expect(await log.json()).toEqual({ calls: [{ path: Note.path, versionTag: null, body: null, userId: 0, status: 400 }] })
+    expect(await log.json()).toEqual({ calls: [{ path: Note.path, versionTag: null, body: null, userId: 0, language: '*', status: 400, sendKey: null, replayed: false }] })
   })
 
   it('keeps what was sent in the outbox', async () => {
@@ -78,6 +79,12 @@ describe('test hooks', () => {
     expect(running.standIn.store.table('notes')).toHaveLength(2)
   })
 
+  it('answers a planned refusal with the reason of the rule it names', async () => {
+    await post('fail', { path: Note.path, status: 403, times: 1, reason: 'HoursTaken' })
+    const refused = await running.post(Note.path, actionBody(Note, { Text: 'a' }))
+    expect(await refused.json()).toEqual({ error: { name: 'Forbidden', message: 'A failure planned by the test.', reason: 'HoursTaken' } })
+  })
+
   it('delays a call by the planned time, and a plan without status or delay clears it', async () => {
     await post('fail', { path: Note.path, delayMs: 300 })
     let started = Date.now()
@@ -89,7 +96,7 @@ describe('test hooks', () => {
     expect(Date.now() - started).toBeLessThan(250)
   })
 
-  it.each([{}, { path: Note.path, status: 200 }, { path: Note.path, delayMs: -1 }, { path: Note.path, delayMs: 3_600_000 }, { path: Note.path, status: 500, times: 0 }])(
+  it.each([{}, { path: Note.path, status: 200 }, { path: Note.path, delayMs: -1 }, { path: Note.path, delayMs: 3_600_000 }, { path: Note.path, status: 500, times: 0 }, { path: Note.path, status: 403, reason: 'NoSuchRule' }])(
     'refuses the plan %j',
     async (plan) => {
       expect((await post('fail', plan)).status).toBe(400)

@@ -1,7 +1,8 @@
 // What tests see and steer, in test mode only: the call log and per-endpoint
 // failures or delays. (Reset and the outbox are served by the server.)
+import { isRefusalReason, type RefusalReason } from '../src/platform/transport/refusalReasons'
 import type { Json } from '../src/platform/transport/values'
-import { badRequest, isJsonObject } from './wire'
+import { malformed, isJsonObject } from './wire'
 
 export interface LoggedCall {
   path: string
@@ -10,8 +11,14 @@ export interface LoggedCall {
   body: Json | null
   /** The user of the live session the call carried; 0 for none. */
   userId: number
+  /** The Accept-Language header the call carried; "" for none. */
+  language: string
   /** The status answered; 0 while the call is pending. */
   status: number
+  /** The `Idempotency-Key` the call carried; null for none. */
+  sendKey: string | null
+  /** Answered with the first answer of its key, without running again. */
+  replayed: boolean
 }
 
 export interface PlannedFailure {
@@ -23,6 +30,8 @@ export interface PlannedFailure {
   times?: number
   /** The failure answer's message (a test can check that the screen does not show it). */
   message?: string
+  /** The reason of a rule the failure answer names, as a refusal of that rule would. */
+  reason?: RefusalReason
 }
 
 /** Longest delay a test may ask for, so that a forgotten one cannot hold a server. */
@@ -37,27 +46,31 @@ export class TestControls {
     return call
   }
 
-  /** Reads `{ path, status?, delayMs?, times?, message? }`; neither status nor delay clears the path's plan. */
+  /** Reads `{ path, status?, delayMs?, times?, message?, reason? }`; neither status nor delay clears the path's plan. */
   plan(body: unknown): void {
-    if (!isJsonObject(body) || typeof body.path !== 'string' || body.path === '') throw badRequest('Give the endpoint "path".')
-    const { path, status, delayMs, times, message } = body
+    if (!isJsonObject(body) || typeof body.path !== 'string' || body.path === '') throw malformed('Give the endpoint "path".')
+    const { path, status, delayMs, times, message, reason } = body
     const failure: PlannedFailure = {}
+    if (reason !== undefined) {
+      if (!isRefusalReason(reason)) throw malformed('"reason" must be a refusal reason of the list.')
+      failure.reason = reason
+    }
     if (message !== undefined) {
-      if (typeof message !== 'string') throw badRequest('"message" must be a text.')
+      if (typeof message !== 'string') throw malformed('"message" must be a text.')
       failure.message = message
     }
     if (status !== undefined) {
-      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw badRequest('"status" must be an HTTP failure status.')
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw malformed('"status" must be an HTTP failure status.')
       failure.status = status
     }
     if (delayMs !== undefined) {
       if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
-        throw badRequest(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}.`)
+        throw malformed(`"delayMs" must be a whole number of milliseconds up to ${MAX_DELAY_MS}.`)
       }
       failure.delayMs = delayMs
     }
     if (times !== undefined) {
-      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('"times" must be a positive whole number.')
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw malformed('"times" must be a positive whole number.')
       failure.times = times
     }
     const key = path.replace(/^\/+/, '')

@@ -13,8 +13,8 @@ import type { Json } from '../src/platform/transport/values'
 export interface Running {
   url: string
   standIn: StandIn
-  /** POSTs a JSON body (an object is stringified; a string is sent as it is). */
-  post(path: string, body: unknown, token?: string): Promise<Response>
+  /** POSTs a JSON body (an object is stringified; a string is sent as it is), with any more headers given. */
+  post(path: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Response>
   close(): Promise<void>
 }
 
@@ -24,10 +24,10 @@ export async function startStandIn(options: Partial<StandInOptions> & Pick<Stand
   return {
     url,
     standIn,
-    post: (path, body, token) =>
+    post: (path, body, token, headers = {}) =>
       fetch(`${url}/${path.replace(/^\//, '')}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       }),
     close: () => standIn.close(),

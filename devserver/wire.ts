@@ -1,5 +1,6 @@
 // The stand-in's side of the wire: failure names and statuses, the answer
 // envelopes, and what a request body must look like for each kind of endpoint.
+import type { RefusalReason } from '../src/platform/transport/refusalReasons'
 import type { Json } from '../src/platform/transport/values'
 
 export const FAILURE_STATUS = {
@@ -18,6 +19,8 @@ export class WireFailure extends Error {
   constructor(
     readonly failure: FailureName,
     message: string,
+    /** Which rule refused the call; the wire's own failures name none. */
+    readonly reason?: RefusalReason,
   ) {
     super(message)
     this.name = 'WireFailure'
@@ -28,17 +31,38 @@ export class WireFailure extends Error {
   }
 }
 
-export const badRequest = (message: string): WireFailure => new WireFailure('BadRequest', message)
+/** A rule's refusal: why, for the client, and the message, for whoever reads the answer. */
+export interface Refusal {
+  reason: RefusalReason
+  message: string
+}
+
+export const refusal = (reason: RefusalReason, message: string): Refusal => ({ reason, message })
+
+/** The message of a refusal that says no more than its reason. */
+export const NOT_ALLOWED = 'This session may not do this.'
+
+/** A rule refuses a value that cannot be (400). */
+export const badRequest = (reason: RefusalReason, message: string): WireFailure => new WireFailure('BadRequest', message, reason)
+/** A rule refuses what the session may not do (403). */
+export const forbidden = (reason: RefusalReason, message: string): WireFailure => new WireFailure('Forbidden', message, reason)
+/** A refusal a rule found: 403 unless it is a value that cannot be. */
+export const refused = ({ reason, message }: Refusal, failure: 'BadRequest' | 'Forbidden' = 'Forbidden'): WireFailure => new WireFailure(failure, message, reason)
+/** The wire's own 400: a body or a value that is not this protocol. */
+export const malformed = (message: string): WireFailure => new WireFailure('BadRequest', message)
 export const notSignedIn = (message = 'Sign in first.'): WireFailure => new WireFailure('NotSignedIn', message)
-export const forbidden = (message = 'This session may not do this.'): WireFailure => new WireFailure('Forbidden', message)
 
 export function failureForStatus(status: number): FailureName {
   const found = (Object.keys(FAILURE_STATUS) as FailureName[]).find((name) => FAILURE_STATUS[name] === status)
   return found ?? 'ServerError'
 }
 
-export function errorBody(failure: FailureName, message: string): { error: { name: FailureName; message: string } } {
-  return { error: { name: failure, message } }
+export interface ErrorBody {
+  error: { name: FailureName; message: string; reason?: RefusalReason }
+}
+
+export function errorBody(failure: FailureName, message: string, reason?: RefusalReason): ErrorBody {
+  return { error: reason === undefined ? { name: failure, message } : { name: failure, message, reason } }
 }
 
 export interface WireSession {

@@ -5,6 +5,7 @@
 // cultural hub read too.
 import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
+import { refusal, type Refusal } from '../wire'
 import { addRequest, dateTimeAt, requestAbout, type StoredRequest } from './requests'
 import { associationById, associationsOfMember, type StoredAssociation } from './associations'
 import { ContextType, Days, ProfileType, Status } from '../enumIds'
@@ -179,23 +180,23 @@ export function reservationProblem(
   now: number,
   associationId: number,
   wanted: { roomId: number; date: string; startTime: string; endTime: string },
-): string | undefined {
-  if (!coworkingAccessState(store, associationId).hasAccess) return 'The association has no validated coworking access.'
-  if (reservationsInProgress(store, associationId)) return 'Another reservation of the association is in progress.'
+): Refusal | undefined {
+  if (!coworkingAccessState(store, associationId).hasAccess) return refusal('NoCoworkingAccess', 'The association has no validated coworking access.')
+  if (reservationsInProgress(store, associationId)) return refusal('ReservationInProgress', 'Another reservation of the association is in progress.')
   const room = roomById(store, wanted.roomId)
-  if (!room) return 'No such coworking room.'
-  if (room.districtId !== associationDistrict(store, associationId)) return 'This room is not in the association\u2019s district.'
-  if (`${wanted.date}T${wanted.startTime}` < dateTimeAt(now)) return 'This meeting time has passed.'
+  if (!room) return refusal('UnknownRoom', 'No such coworking room.')
+  if (room.districtId !== associationDistrict(store, associationId)) return refusal('RoomOutsideDistrict', 'This room is not in the association\u2019s district.')
+  if (`${wanted.date}T${wanted.startTime}` < dateTimeAt(now)) return refusal('MeetingPassed', 'This meeting time has passed.')
   const start = secondsOf(wanted.startTime)
   const end = secondsOf(wanted.endTime)
-  if (start % 3600 !== 0 || end % 3600 !== 0 || start >= end) return 'A reservation runs in whole hours, its start before its end.'
+  if (start % 3600 !== 0 || end % 3600 !== 0 || start >= end) return refusal('WholeHours', 'A reservation runs in whole hours, its start before its end.')
   const weekday = weekdayOfDate(wanted.date)
   const inSession = roomSessions(store).some(
     (session) => session.roomId === wanted.roomId && session.weekday === weekday && secondsOf(session.openTime) <= start && end <= secondsOf(session.closeTime),
   )
-  if (!inSession) return 'The room is not open at these hours.'
+  if (!inSession) return refusal('RoomClosedThen', 'The room is not open at these hours.')
   const overlap = holdingReservations(store, wanted.roomId, wanted.date).some((row) => secondsOf(row.startTime) < end && start < secondsOf(row.endTime))
-  return overlap ? 'These hours are already reserved.' : undefined
+  return overlap ? refusal('HoursTaken', 'These hours are already reserved.') : undefined
 }
 
 // ---- Associations ----

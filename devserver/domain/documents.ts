@@ -3,6 +3,8 @@
 // jpg or jpeg by its name, content that is what the name says, not empty and
 // at most 5 decimal megabytes.
 
+import { refusal, type Refusal } from '../wire'
+
 export const MAX_DOCUMENT_BYTES = 5_000_000
 
 export interface DocumentKind {
@@ -19,7 +21,7 @@ const KINDS: Readonly<Record<string, DocumentKind>> = {
   jpeg: { mediaType: 'image/jpeg', starts: [0xff, 0xd8, 0xff] },
 }
 
-export const UNACCEPTED_KIND = 'Only png, jpg, jpeg and pdf documents are accepted.'
+export const UNACCEPTED_KIND = refusal('DocumentType', 'Only png, jpg, jpeg and pdf documents are accepted.')
 
 /** The kind a file name's extension names; undefined for any other name. */
 export function documentKind(name: string): DocumentKind | undefined {
@@ -29,12 +31,12 @@ export function documentKind(name: string): DocumentKind | undefined {
 }
 
 /** Why the server refuses the document, or undefined when it takes it. */
-export function documentRefusal(name: string, content: Uint8Array): string | undefined {
+export function documentRefusal(name: string, content: Uint8Array): Refusal | undefined {
   const kind = documentKind(name)
   if (!kind) return UNACCEPTED_KIND
-  if (content.length === 0) return 'The document is empty.'
-  if (content.length > MAX_DOCUMENT_BYTES) return 'The document is larger than 5 MB.'
-  if (!kind.starts.every((byte, i) => content[i] === byte)) return 'The document is not the type its name says.'
+  if (content.length === 0) return refusal('DocumentEmpty', 'The document is empty.')
+  if (content.length > MAX_DOCUMENT_BYTES) return refusal('DocumentTooLarge', 'The document is larger than 5 MB.')
+  if (!kind.starts.every((byte, i) => content[i] === byte)) return refusal('DocumentMismatch', 'The document is not the type its name says.')
   return undefined
 }
 

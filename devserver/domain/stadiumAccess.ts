@@ -5,6 +5,7 @@
 // Each access record is paired with a request of the shared requests table
 // (context type 3), which carries its status.
 import type { DataStore } from '../store'
+import { refusal, type Refusal } from '../wire'
 import { base64Length, MAX_DOCUMENT_BYTES } from './documents'
 import { addRequest, requestsTable, setRequestStatus, type StoredRequest } from './requests'
 import { ContextType, Status } from '../enumIds'
@@ -147,9 +148,9 @@ export function subServiceSetting(store: DataStore, subServiceId: number, distri
 }
 
 /** Why no access request may be filed in the district for the role (the sub-service is closed there), or undefined. */
-export function closedDistrictRefusal(store: DataStore, districtId: number, roleId: number): string | undefined {
+export function closedDistrictRefusal(store: DataStore, districtId: number, roleId: number): Refusal | undefined {
   const { active, message } = subServiceSetting(store, STADIUM_SUB_SERVICE, districtId, roleId)
-  return active ? undefined : message || 'The stadium service is closed in this district.'
+  return active ? undefined : refusal('ServiceClosed', message || 'The stadium service is closed in this district.')
 }
 
 // ---- Stored files ----

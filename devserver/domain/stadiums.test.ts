@@ -44,21 +44,21 @@ describe('slot starts', () => {
 
 describe('bookingRefusal', () => {
   it.each([
-    ['two slots in two weeks of next month', [slot('2027-01-04', '10:00:00'), slot('2027-01-12', '11:00:00')], ''],
-    ['a slot taken by another resident', [slot('2027-01-10', '18:00:00')], 'The slot is already reserved.'],
-    ['two slots in one week', [slot('2027-01-04', '10:00:00'), slot('2027-01-06', '11:00:00')], 'One reservation a week at most.'],
-    ['a slot in the week of a stored booking', [slot('2026-12-18', '10:00:00')], 'One reservation a week at most.'],
-    ['the hour of last week\'s pick', [slot('2027-01-04', '10:00:00'), slot('2027-01-12', '10:00:00')], 'The same hour as last week.'],
-    ['a slot that has begun', [slot('2026-12-16', '09:00:00')], 'The slot has begun.'],
-    ['a closed hour', [slot('2027-01-04', '23:00:00')], 'The stadium is not open at that time.'],
-    ['a pitch of another stadium', [slot('2027-01-04', '10:00:00', { subStadiumId: 1413 })], 'Unknown pitch.'],
+    ['two slots in two weeks of next month', [slot('2027-01-04', '10:00:00'), slot('2027-01-12', '11:00:00')], undefined],
+    ['a slot taken by another resident', [slot('2027-01-10', '18:00:00')], { reason: 'SlotTaken', message: 'The slot is already reserved.' }],
+    ['two slots in one week', [slot('2027-01-04', '10:00:00'), slot('2027-01-06', '11:00:00')], { reason: 'WeekCapReached', message: 'One reservation a week at most.' }],
+    ['a slot in the week of a stored booking', [slot('2026-12-18', '10:00:00')], { reason: 'WeekCapReached', message: 'One reservation a week at most.' }],
+    ['the hour of last week\'s pick', [slot('2027-01-04', '10:00:00'), slot('2027-01-12', '10:00:00')], { reason: 'SameHourAsLastWeek', message: 'The same hour as last week.' }],
+    ['a slot that has begun', [slot('2026-12-16', '09:00:00')], { reason: 'SlotBegun', message: 'The slot has begun.' }],
+    ['a closed hour', [slot('2027-01-04', '23:00:00')], { reason: 'StadiumClosedThen', message: 'The stadium is not open at that time.' }],
+    ['a pitch of another stadium', [slot('2027-01-04', '10:00:00', { subStadiumId: 1413 })], { reason: 'UnknownStadium', message: 'Unknown pitch.' }],
     [
       'a fifth of one month',
       ['2027-02-01', '2027-02-08', '2027-02-15', '2027-02-22'].map((d, i) => slot(d, `1${i}:00:00`)).concat(slot('2027-02-26', '15:00:00')),
-      'Four reservations a month at most.',
+      { reason: 'MonthCapReached', message: 'Four reservations a month at most.' },
     ],
   ])('%s', (_, slots, refusal) => {
-    expect(bookingRefusal(demo(), NOW, CITIZEN, 'citizen', slots)).toBe(refusal)
+    expect(bookingRefusal(demo(), NOW, CITIZEN, 'citizen', slots)).toEqual(refusal)
   })
 
   it('counts stored bookings in the month cap and leaves the moved one aside', () => {
@@ -67,10 +67,10 @@ describe('bookingRefusal', () => {
       addReservation(store, NOW, { ...base, date, startTime: `1${i}:00:00`, endTime: `1${i + 1}:00:00` })
     }
     const march = reservationsOf(store, NOW, CITIZEN).filter((row) => row.date.startsWith('2027-03'))
-    expect(bookingRefusal(store, NOW, CITIZEN, 'citizen', [slot('2027-03-22', '15:00:00')])).toBe('')
+    expect(bookingRefusal(store, NOW, CITIZEN, 'citizen', [slot('2027-03-22', '15:00:00')])).toBeUndefined()
     addReservation(store, NOW, { ...base, date: '2027-03-22', startTime: '15:00:00', endTime: '16:00:00' })
-    expect(bookingRefusal(store, NOW, CITIZEN, 'citizen', [slot('2027-03-29', '16:00:00')])).toBe('Four reservations a month at most.')
-    expect(bookingRefusal(store, NOW, CITIZEN, 'citizen', [slot('2027-03-29', '16:00:00')], march[0]!.id)).toBe('')
+    expect(bookingRefusal(store, NOW, CITIZEN, 'citizen', [slot('2027-03-29', '16:00:00')])?.reason).toBe('MonthCapReached')
+    expect(bookingRefusal(store, NOW, CITIZEN, 'citizen', [slot('2027-03-29', '16:00:00')], march[0]!.id)).toBeUndefined()
   })
 })
 

@@ -11,6 +11,7 @@ import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/
 import type { DateValue, TimeValue } from '../../src/platform/transport/values'
 import { ContextType, ProfileType, ReservationState, Status } from '../enumIds'
 import type { DataStore } from '../store'
+import { refusal, type Refusal } from '../wire'
 import { addRequest, dateTimeAt, requestAbout, setRequestStatus, type StoredRequest } from './requests'
 
 export const STADIUMS_TABLE = 'stadiums'
@@ -226,31 +227,34 @@ export interface SlotToBook {
 }
 
 /**
- * Why a set of slots cannot be booked together, or "" when it can: each is
- * an opening slot, free and not begun; with the user's stored bookings at
- * most four a month and one a week, never at the hour of the week before.
+ * Why a set of slots cannot be booked together, or undefined when it can:
+ * each is an opening slot, free and not begun; with the user's stored
+ * bookings at most four a month and one a week, never at the hour of the
+ * week before.
  */
-export function bookingRefusal(store: DataStore, now: number, userId: number, category: OpeningCategory, slots: readonly SlotToBook[], except = 0): string {
+export function bookingRefusal(store: DataStore, now: number, userId: number, category: OpeningCategory, slots: readonly SlotToBook[], except = 0): Refusal | undefined {
   const stored = reservationsOf(store, now, userId).filter((row) => row.id !== except)
   const all = [...stored.map((row) => ({ date: row.date as DateValue, startTime: row.startTime })), ...slots]
   for (const [index, slot] of slots.entries()) {
-    if (!stadiumById(store, slot.stadiumId)) return 'Unknown stadium.'
+    if (!stadiumById(store, slot.stadiumId)) return refusal('UnknownStadium', 'Unknown stadium.')
     const pitches = pitchesOf(store, slot.stadiumId)
-    if (pitches.length > 0 ? !pitches.some((pitch) => pitch.id === slot.subStadiumId) : slot.subStadiumId !== 0) return 'Unknown pitch.'
-    if (!slotStartsOfDay(store, slot.stadiumId, category, slot.date).includes(slot.startTime)) return 'The stadium is not open at that time.'
-    if (hasBegun(slot, now)) return 'The slot has begun.'
-    if (slotTaken(store, now, slot, except)) return 'The slot is already reserved.'
-    if (slots.findIndex((other) => other.date === slot.date && other.startTime === slot.startTime && other.stadiumId === slot.stadiumId) !== index) return 'A slot is sent twice.'
+    if (pitches.length > 0 ? !pitches.some((pitch) => pitch.id === slot.subStadiumId) : slot.subStadiumId !== 0) return refusal('UnknownStadium', 'Unknown pitch.')
+    if (!slotStartsOfDay(store, slot.stadiumId, category, slot.date).includes(slot.startTime)) return refusal('StadiumClosedThen', 'The stadium is not open at that time.')
+    if (hasBegun(slot, now)) return refusal('SlotBegun', 'The slot has begun.')
+    if (slotTaken(store, now, slot, except)) return refusal('SlotTaken', 'The slot is already reserved.')
+    if (slots.findIndex((other) => other.date === slot.date && other.startTime === slot.startTime && other.stadiumId === slot.stadiumId) !== index) {
+      return refusal('SlotChosenTwice', 'A slot is sent twice.')
+    }
     const others = all.filter((other) => other !== slot)
-    if (others.filter((other) => other.date.slice(0, 7) === slot.date.slice(0, 7)).length >= MONTH_CAP) return 'Four reservations a month at most.'
+    if (others.filter((other) => other.date.slice(0, 7) === slot.date.slice(0, 7)).length >= MONTH_CAP) return refusal('MonthCapReached', 'Four reservations a month at most.')
     const monday = weekStart(slot.date)
-    if (others.some((other) => inRange(other.date, monday, addDays(monday, 6)))) return 'One reservation a week at most.'
+    if (others.some((other) => inRange(other.date, monday, addDays(monday, 6)))) return refusal('WeekCapReached', 'One reservation a week at most.')
     const hour = slot.startTime.slice(0, 2)
     if (others.some((other) => inRange(other.date, addDays(monday, -7), addDays(monday, -1)) && other.startTime.slice(0, 2) === hour)) {
-      return 'The same hour as last week.'
+      return refusal('SameHourAsLastWeek', 'The same hour as last week.')
     }
   }
-  return ''
+  return undefined
 }
 
 export type NewReservation = Omit<StoredStadiumReservation, 'id' | 'slotId' | 'isDeleted' | 'reservationState' | 'when'>

@@ -132,6 +132,11 @@ describe('UpdateNewUser', () => {
     expect((await call(account.UpdateNewUser, token, contact({ Email: 'new@example.org', PhoneNumber: 611111111 }))).status).toBe(403)
   })
 
+  it('takes its own address in other letter case as no new address, so no code is asked for it', async () => {
+    const token = running.standIn.createSession(CITIZEN)
+    expect((await call(account.UpdateNewUser, token, contact({ Email: 'Citizen@Example.org' }))).status).toBe(200)
+  })
+
   it("refuses another user's id and an address another account holds", async () => {
     const token = running.standIn.createSession(CITIZEN)
     expect((await call(account.UpdateNewUser, token, contact({ UserId: MEMBER }))).status).toBe(403)

@@ -109,7 +109,7 @@ function othersHolding(store: DataStore, self: DemoUser, Email: string, Prefix: 
 
 const sessionTokenOf = (ctx: HandlerContext): string => {
   const token = ctx.session?.token
-  if (token === undefined) throw forbidden('Sign in first.')
+  if (token === undefined) throw forbidden('NotVerified', 'Sign in first.')
   return token
 }
 
@@ -124,23 +124,23 @@ const codeKey = (Address: string): string => (Address.includes('@') ? Address.to
 function provenContact(ctx: HandlerContext, user: DemoUser, Email: string, Prefix: string, PhoneNumber: number): string[] {
   const token = sessionTokenOf(ctx)
   const proven: string[] = []
-  if (Email !== user.email) {
-    if (!EMAIL.test(Email)) throw badRequest('Give an e-mail address.')
-    if (!verifiedBy(ctx.store, codeKey(Email), token, ctx.now())) throw forbidden('Verify the new e-mail address first.')
+  if (!sameEmail(Email, user.email)) {
+    if (!EMAIL.test(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
+    if (!verifiedBy(ctx.store, codeKey(Email), token, ctx.now())) throw forbidden('NotVerified', 'Verify the new e-mail address first.')
     proven.push(codeKey(Email))
   }
   const phone = phoneOf(ctx.store, user)
   if (Prefix !== phone.Prefix || PhoneNumber !== phone.PhoneNumber) {
     const recipient = `${Prefix}${PhoneNumber}`
-    if (PhoneNumber <= 0 || !verifiedBy(ctx.store, recipient, token, ctx.now())) throw forbidden('Verify the new phone number first.')
+    if (PhoneNumber <= 0 || !verifiedBy(ctx.store, recipient, token, ctx.now())) throw forbidden('NotVerified', 'Verify the new phone number first.')
     proven.push(recipient)
   }
-  if (othersHolding(ctx.store, user, Email, Prefix, PhoneNumber).length > 0) throw forbidden('Another account holds this e-mail address or phone number.')
+  if (othersHolding(ctx.store, user, Email, Prefix, PhoneNumber).length > 0) throw forbidden('ContactHeld', 'Another account holds this e-mail address or phone number.')
   return proven
 }
 
 function checkedAddress(PrincipalAddress: string): string {
-  if (PrincipalAddress.length > ADDRESS_LIMIT) throw badRequest(`The principal address takes at most ${ADDRESS_LIMIT} characters.`)
+  if (PrincipalAddress.length > ADDRESS_LIMIT) throw badRequest('TextTooLong', `The principal address takes at most ${ADDRESS_LIMIT} characters.`)
   return PrincipalAddress
 }
 
@@ -173,7 +173,7 @@ export default feature(({ handle }) => {
 
   handle(Account_GenerateAndSend_EmailCode, ({ Email }, ctx) => {
     ctx.requireUser()
-    if (!EMAIL.test(Email)) throw badRequest('Give an e-mail address.')
+    if (!EMAIL.test(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
     const code = issueCode(ctx.store, codeKey(Email), ctx.now())
     ctx.outbox.send({ kind: 'email', to: Email, subject: 'Your verification code', body: `Your Velmora verification code is ${code}. It is valid for 10 minutes.` })
     return {}
@@ -181,7 +181,7 @@ export default feature(({ handle }) => {
 
   handle(Account_GenerateAndSend_SMSCode, ({ Recipient }, ctx) => {
     ctx.requireUser()
-    if (!RECIPIENT.test(Recipient)) throw badRequest('Give a phone number with its prefix.')
+    if (!RECIPIENT.test(Recipient)) throw badRequest('PhoneInvalid', 'Give a phone number with its prefix.')
     const code = issueCode(ctx.store, Recipient, ctx.now())
     ctx.outbox.send({ kind: 'sms', to: Recipient, subject: '', body: `Velmora code: ${code}` })
     return {}
@@ -194,7 +194,7 @@ export default feature(({ handle }) => {
 
   handle(UpdateNewUser, ({ UserId, Email, PhoneNumber, Prefix, PrincipalAddress }, ctx) => {
     const user = ctx.requireUser()
-    if (UserId !== user.id) throw forbidden('A session changes only its own account.')
+    if (UserId !== user.id) throw forbidden('NotYours', 'A session changes only its own account.')
     const address = checkedAddress(PrincipalAddress)
     const proven = provenContact(ctx, user, Email, Prefix, PhoneNumber)
     for (const key of proven) consumeCode(ctx.store, key)
@@ -206,9 +206,9 @@ export default feature(({ handle }) => {
 
   handle(UpdateUserExtended, ({ UserExtended }, ctx) => {
     const user = ctx.requireUser()
-    if (UserExtended.Id !== user.id) throw forbidden('A session changes only its own account.')
+    if (UserExtended.Id !== user.id) throw forbidden('NotYours', 'A session changes only its own account.')
     // The confirmed flag is set by the identity-card road alone; a record that claims otherwise is refused.
-    if (UserExtended.IsConfirm !== user.isConfirmed) throw forbidden('The confirmation of an account is not changed from here.')
+    if (UserExtended.IsConfirm !== user.isConfirmed) throw forbidden('ConfirmationLocked', 'The confirmation of an account is not changed from here.')
     user.principalAddress = checkedAddress(UserExtended.PrincipalAddress)
     return { UserExtendedId: user.id }
   })

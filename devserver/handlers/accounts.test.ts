@@ -15,7 +15,7 @@ import accounts from './accounts'
 import { CODE_LIFETIME_MS, CODES_WINDOW_MS } from './accounts/codes'
 import { providerOf } from './accounts/provider'
 
-const { DoLogin, GetUserID, Login_CNIE_TmpLogin } = LoginEndpoints
+const { DoLogin, GetUserID, Login_CNIE_DoLogin, Login_CNIE_TmpLogin } = LoginEndpoints
 const { CreateAccount_GenerateAndSend_EmailCode: SendEmail, CreateAccount_GenerateAndSend_SMSCode: SendSms, CreateAccount_CheckVerificationCode: Check } = CreateEndpoints
 const { CreateNewUser, SendEmail_GenericMessage, CreateAccount_TmpLogin, GetUserExtendeds } = CreateEndpoints
 const { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_GenerateAndSend_SMSCode, PasswordRecovery_CheckVerificationCode } = RecoveryEndpoints
@@ -87,7 +87,9 @@ describe('DoLogin', () => {
   it.each([
     ['the right password', CITIZEN.email, CITIZEN.password, true],
     ['a wrong password', CITIZEN.email, 'citizen#2026', false],
-    ['the address in another case', 'Citizen@example.org', CITIZEN.password, false],
+    ['the address with a capital first, as a phone keyboard types it', 'Citizen@example.org', CITIZEN.password, true],
+    ['the address in capitals with spaces around it', ' CITIZEN@EXAMPLE.ORG ', CITIZEN.password, true],
+    ['the address in another case and a wrong password', 'Citizen@example.org', 'citizen#2026', false],
     ['two empty texts', '', '', false],
   ])('with %s signs in: %s', async (_case, Username, Password, done) => {
     const answer = await call(DoLogin, { Username, Password })
@@ -105,6 +107,11 @@ describe('TmpLogin', () => {
     const granted = await call(Login_CNIE_TmpLogin, { UserID: NEWCOMER.id })
     expect(granted.session?.userId).toBe(3)
     expect((await call(Login_CNIE_TmpLogin, { UserID: NEWCOMER.id })).error?.name).toBe('Forbidden')
+  })
+
+  it('finds the account by its address whatever its case, as the identity-card sign-in types it', async () => {
+    expect((await call(GetUserID, { Email: 'Newcomer@Example.org', Password: NEWCOMER.password })).outputs).toEqual({ UserID: 3, isConfirmed: false })
+    expect((await call(Login_CNIE_DoLogin, { Username: 'Newcomer@example.org', Password: NEWCOMER.password })).outputs?.LoginDone).toBe(true)
   })
 
   it('is refused to another device than the one that proved the account', async () => {

@@ -55,8 +55,8 @@ const userByPhone = (store: DataStore, prefix: string, number: number): DemoUser
 }
 
 function signInAnswer(ctx: HandlerContext, Username: string, Password: string) {
-  // The user name is taken exactly as typed.
-  const user = ctx.store.users.find((candidate) => candidate.email === Username)
+  // The user name is an e-mail address: one mailbox whatever the case a phone keyboard gave it.
+  const user = userByEmail(ctx.store, Username)
   if (!user || !verifyPassword(Password, user.passwordHash)) return { ProfileTypeId: 0, LoginDone: false, FedbackMessage: 'Invalid user name or password' }
   ctx.signIn(user.id)
   return { ProfileTypeId: user.profileTypeId, LoginDone: true, FedbackMessage: '' }
@@ -65,14 +65,14 @@ function signInAnswer(ctx: HandlerContext, Username: string, Password: string) {
 /** Only the account this session's flow has just proved, and once. */
 function tmpLogin({ UserID }: { UserID: number }, ctx: HandlerContext): Record<never, never> {
   const flow = existingFlowOf(ctx)
-  if (UserID === 0 || flow?.provedUserId !== UserID || !ctx.store.user(UserID)) throw forbidden('This account may not be signed in here.')
+  if (UserID === 0 || flow?.provedUserId !== UserID || !ctx.store.user(UserID)) throw forbidden('SignInRefused', 'This account may not be signed in here.')
   delete flow.provedUserId
   ctx.signIn(UserID)
   return {}
 }
 
 function sendEmailCode(Email: string, ctx: HandlerContext): Record<never, never> {
-  if (!/^[^\s@]+@[^\s@]+$/.test(Email)) throw badRequest('Give an e-mail address.')
+  if (!/^[^\s@]+@[^\s@]+$/.test(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
   sessionToken(ctx)
   const code = issueCode(ctx.store, Email.toLowerCase(), ctx.now())
   ctx.outbox.send({ kind: 'email', to: Email, subject: 'Your verification code', body: `Your Velmora verification code is ${code}. It is valid for 10 minutes.` })
@@ -80,7 +80,7 @@ function sendEmailCode(Email: string, ctx: HandlerContext): Record<never, never>
 }
 
 function sendSmsCode(Recipient: string, ctx: HandlerContext): Record<never, never> {
-  if (!RECIPIENT.test(Recipient)) throw badRequest('Give a phone number with its prefix.')
+  if (!RECIPIENT.test(Recipient)) throw badRequest('PhoneInvalid', 'Give a phone number with its prefix.')
   sessionToken(ctx)
   const code = issueCode(ctx.store, Recipient, ctx.now())
   ctx.outbox.send({ kind: 'sms', to: Recipient, subject: '', body: `Velmora code: ${code}` })
@@ -126,7 +126,7 @@ export default feature(({ handle, scenario }) => {
   handle(
     GetUserID,
     ({ Email, Password }, ctx) => {
-      const user = ctx.store.users.find((candidate) => candidate.email === Email)
+      const user = userByEmail(ctx.store, Email)
       if (!user || !verifyPassword(Password, user.passwordHash)) return { UserID: 0, isConfirmed: false }
       if (!user.isConfirmed) flowOf(ctx).provedUserId = user.id
       return { UserID: user.id, isConfirmed: user.isConfirmed }
@@ -166,9 +166,9 @@ export default feature(({ handle, scenario }) => {
     ({ Email, PhoneNumber, password, Prefix, RecaptchaToken }, ctx) => {
       const token = ctx.session?.token
       const recipient = `${Prefix}${PhoneNumber}`
-      if (!RECAPTCHA_TOKEN.test(RecaptchaToken)) throw forbidden('The reCAPTCHA check failed.')
+      if (!RECAPTCHA_TOKEN.test(RecaptchaToken)) throw forbidden('RecaptchaFailed', 'The reCAPTCHA check failed.')
       if (token === undefined || !verifiedBy(ctx.store, Email.toLowerCase(), token, ctx.now()) || !verifiedBy(ctx.store, recipient, token, ctx.now())) {
-        throw forbidden('Verify the e-mail address and the phone number first.')
+        throw forbidden('NotVerified', 'Verify the e-mail address and the phone number first.')
       }
       if (!meetsPasswordRules(password) || userByEmail(ctx.store, Email) || userByPhone(ctx.store, Prefix, PhoneNumber).length > 0) return { UserId: 0 }
       const id = ctx.store.nextId('users')
@@ -199,7 +199,7 @@ export default feature(({ handle, scenario }) => {
       const flow = existingFlowOf(ctx)
       const created = flow?.createdUserId === undefined ? undefined : ctx.store.user(flow.createdUserId)
       // The welcome goes once, and only to the account this session has just created.
-      if (!flow || !created || flow.welcomeSent || !sameEmail(created.email, email)) throw forbidden('This message may not be sent from here.')
+      if (!flow || !created || flow.welcomeSent || !sameEmail(created.email, email)) throw forbidden('MessageRefused', 'This message may not be sent from here.')
       flow.welcomeSent = true
       ctx.outbox.send({ kind: 'email', to: created.email, subject: Subject, body: Message })
       return {}
@@ -222,13 +222,13 @@ export default feature(({ handle, scenario }) => {
     ({ UserId, password, VerificationCode }, ctx) => {
       const user = ctx.store.user(UserId)
       const token = ctx.session?.token
-      if (!user || token === undefined) throw forbidden('The password may not be changed.')
-      if (!meetsPasswordRules(password)) throw badRequest('The password does not meet the five rules.')
+      if (!user || token === undefined) throw forbidden('PasswordChangeRefused', 'The password may not be changed.')
+      if (!meetsPasswordRules(password)) throw badRequest('PasswordRules', 'The password does not meet the five rules.')
       // The look-up also finds the account by its number typed without a prefix; the code then went to the number alone.
       const { PhoneNumber } = splitPhone(user.phone, prefixTexts(ctx.store))
       const addresses = [user.email.toLowerCase(), recipientOf(user), ...(PhoneNumber > 0 ? [String(PhoneNumber)] : [])]
       const address = addresses.find((candidate) => verifiedBy(ctx.store, candidate, token, ctx.now(), VerificationCode))
-      if (address === undefined) throw forbidden('The code does not belong to this account.')
+      if (address === undefined) throw forbidden('CodeNotAccepted', 'The code does not belong to this account.')
       consumeCode(ctx.store, address)
       user.passwordHash = hashPassword(password)
       // The notice goes to the account's own address, whatever the call names.
@@ -266,7 +266,7 @@ export default feature(({ handle, scenario }) => {
   handle(
     Base64ToBinary,
     ({ Base64 }) => {
-      if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(Base64)) throw badRequest('"Base64" is no base64 text.')
+      if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(Base64)) throw badRequest('PictureUnreadable', '"Base64" is no base64 text.')
       return { Binary: new Uint8Array(Buffer.from(Base64, 'base64')) }
     },
     { access: 'public' },
@@ -274,12 +274,12 @@ export default feature(({ handle, scenario }) => {
 
   handle(CreatUserDgns, ({ UserInfo }, ctx) => {
     const user = ctx.requireUser()
-    if (UserInfo.Id !== user.id) throw forbidden('This profile belongs to another account.')
+    if (UserInfo.Id !== user.id) throw forbidden('NotYours', 'This profile belongs to another account.')
     const identity = existingFlowOf(ctx)?.exchangedIdentity
-    if (!identity) throw forbidden('No identity was exchanged for this session.')
+    if (!identity) throw forbidden('NoIdentity', 'No identity was exchanged for this session.')
     // One card, one account: the client's own check (CheckUserCNI) is no guard.
     if (identity.Citizenid !== '' && ctx.store.users.some((other) => other.id !== user.id && other.citizenId === identity.Citizenid)) {
-      throw forbidden('This identity card is already registered to another account.')
+      throw forbidden('IdentityCardHeld', 'This identity card is already registered to another account.')
     }
     // Only what the server's own exchange returned is recorded.
     Object.assign(user, {

@@ -58,7 +58,7 @@ function checkPlacedDocuments(ctx: HandlerContext, row: StoredAssociation | unde
   const placed = DOCUMENT_SLOTS.map((slot) => sent[slot]).filter((id) => id !== 0 && !stored.has(id))
   for (const id of placed) {
     const document = documents.find((candidate) => candidate.id === id)
-    if (!document || document.ownerUserId !== userId) throw forbidden('A document placed in a slot must be one of your own uploads.')
+    if (!document || document.ownerUserId !== userId) throw forbidden('NotYours', 'A document placed in a slot must be one of your own uploads.')
   }
 }
 
@@ -128,10 +128,10 @@ export default feature(({ handle, scenario }) => {
   handle(RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
     const user = ctx.requireUser()
     const existing = Association.Id === 0 ? undefined : memberAssociation(ctx.store, user.id, Association.Id)
-    if (Association.Id !== 0 && !existing) throw forbidden('This association is not yours.')
+    if (Association.Id !== 0 && !existing) throw forbidden('NotYours', 'This association is not yours.')
     const request = existing && registrationRequest(ctx.store, existing.id)
     if (request && (request.statusId === Status.inprogress || request.statusId === Status.refused)) {
-      throw forbidden('An association cannot be changed while its registration is in progress or refused.')
+      throw forbidden('AssociationLocked', 'An association cannot be changed while its registration is in progress or refused.')
     }
     // A clash found here came after the form's own checks passed: the save is refused with no id.
     if (identifierClash(ctx.store, existing?.id ?? 0, Association)) return { Association_ID: 0 }
@@ -153,8 +153,8 @@ export default feature(({ handle, scenario }) => {
   handle(Disassociate_Association, ({ Association_ID }, ctx) => {
     const user = ctx.requireUser()
     const row = memberAssociation(ctx.store, user.id, Association_ID)
-    if (!row) throw forbidden('This association is not yours.')
-    if (registrationRequest(ctx.store, row.id)?.statusId !== Status.validated) throw forbidden('Only a validated association can be dissociated.')
+    if (!row) throw forbidden('NotYours', 'This association is not yours.')
+    if (registrationRequest(ctx.store, row.id)?.statusId !== Status.validated) throw forbidden('DissociateValidatedOnly', 'Only a validated association can be dissociated.')
     dissociateAssociation(row, user.id)
     const profile = profileOf(ctx.store, user)
     if (profile.lastAssociation === row.id) profile.lastAssociation = associationsOfMember(ctx.store, user.id)[0]?.id ?? 0
@@ -189,7 +189,7 @@ export default feature(({ handle, scenario }) => {
   handle(Reassign_RegesterOrUpdate_Association, ({ Association, AssociationDocument, New_Association_ActivitiesType }, ctx) => {
     const user = ctx.requireUser()
     const row = takeoverCandidate(ctx.store, user.id)
-    if (!row) throw forbidden('Search for the association to take over first.')
+    if (!row) throw forbidden('TakeoverNotSearched', 'Search for the association to take over first.')
     if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, row, AssociationDocument)
     takeOverAssociation(ctx.store, ctx.now(), user.id, row, asHeldBy(Association, user.id))

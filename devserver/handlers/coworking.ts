@@ -16,7 +16,7 @@ import type { NOTIFICATION_CREATE_INPUTS, NOTIFICATION_CREATE_OUTPUTS } from '..
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { ShellProfile } from './shell_main'
 import type { DataStore } from '../store'
-import { forbidden } from '../wire'
+import { forbidden, refused } from '../wire'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
 import { addRequest, requestRecord, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
 import { contextTypeRecord, districtRecord, statusRecord } from '../domain/enumerations'
@@ -82,9 +82,9 @@ function motifRows<R>(endpoint: DataSetEndpoint<R, Params>, ctx: HandlerContext,
 function cancel(ctx: HandlerContext, contextType: number, sent: RequestRec): { requestId: number } {
   const user = ctx.requireUser()
   const stored = visibleRequest(ctx, contextType, (row) => row.id === sent.Id)
-  if (!stored) throw forbidden('This request is not yours.')
-  if (sent.StatusId !== Status.canceled) throw forbidden('A request can only be canceled here.')
-  if (stored.statusId !== Status.inprogress && stored.statusId !== Status.validated) throw forbidden('Only a request in progress or validated can be canceled.')
+  if (!stored) throw forbidden('NotYours', 'This request is not yours.')
+  if (sent.StatusId !== Status.canceled) throw forbidden('CancelOnly', 'A request can only be canceled here.')
+  if (stored.statusId !== Status.inprogress && stored.statusId !== Status.validated) throw forbidden('NotCancelable', 'Only a request in progress or validated can be canceled.')
   setRequestStatus(stored, Status.canceled, ctx.now())
   stored.description = stored.description || `Canceled by user ${user.id}`
   return { requestId: stored.id }
@@ -152,9 +152,9 @@ export default feature(({ handle, scenario }) => {
     const user = ctx.requireUser()
     ensureStandingBookings(ctx.store, ctx.now())
     const association = actingAssociation(ctx.store, user.id, Request.AssocationID)
-    if (!association) throw forbidden('This session does not act for that association.')
+    if (!association) throw forbidden('NotMember', 'This session does not act for that association.')
     const problem = reservationProblem(ctx.store, ctx.now(), association.id, { roomId: wanted.Room, date: wanted.MeetingDate, startTime: wanted.StartTime, endTime: wanted.EndTime })
-    if (problem) throw forbidden(problem)
+    if (problem) throw refused(problem)
     const district = associationDistrict(ctx.store, association.id)
     const id = ctx.store.nextId(COWORKING_TABLES.reservations)
     roomReservations(ctx.store).push({
@@ -191,10 +191,10 @@ export default feature(({ handle, scenario }) => {
   handle(CreateCoworkingAccessRequest_BL, ({ CoWorkingAccessRequest }, ctx) => {
     const user = ctx.requireUser()
     const association = actingAssociation(ctx.store, user.id, CoWorkingAccessRequest.AssociationId)
-    if (!association) throw forbidden('This session does not act for that association.')
+    if (!association) throw forbidden('NotMember', 'This session does not act for that association.')
     const state = coworkingAccessState(ctx.store, association.id)
-    if (state.hasAccess) throw forbidden('The association already holds a validated coworking access.')
-    if (!state.mayAskAgain) throw forbidden('An access request of this association is already under way.')
+    if (state.hasAccess) throw forbidden('CoworkingAccessHeld', 'The association already holds a validated coworking access.')
+    if (!state.mayAskAgain) throw forbidden('AccessRequestUnderWay', 'An access request of this association is already under way.')
     const id = ctx.store.nextId(COWORKING_TABLES.accessRequests)
     accessRequests(ctx.store).push({ id, associationId: association.id })
     addRequest(ctx.store, ctx.now(), {
@@ -249,7 +249,7 @@ export default feature(({ handle, scenario }) => {
       const user = ctx.requireUser()
       // Only a note about the caller's own coworking request, always in the caller's name.
       if (inputs.ContextType !== contextType || !visibleRequest(ctx, contextType, (row) => row.contextId === inputs.ContextId)) {
-        throw forbidden('A notification is only about your own request.')
+        throw forbidden('NotYours', 'A notification is only about your own request.')
       }
       const id = ctx.store.nextId('shellMainNotifications')
       ctx.store.table('shellMainNotifications').push({

@@ -124,7 +124,7 @@ describe('the lists of choices', () => {
 describe('labels in the caller\'s language', () => {
   const LANGUAGE = { arabic: 1, french: 2, english: 3 } as const
 
-  async function fetchAs(token: string, endpoint: AnyEndpoint, screenState: Record<string, Json>, Language?: number) {
+  async function fetchAs(token: string | undefined, endpoint: AnyEndpoint, screenState: Record<string, Json>, Language?: number, acceptLanguage?: string) {
     const body = {
       versionTag: versionTag(endpoint.signature),
       maxRecords: 50,
@@ -132,7 +132,8 @@ describe('labels in the caller\'s language', () => {
       screenState,
       ...(Language === undefined ? {} : { clientVariables: { ProfileTypeId: 1, AssociationName: '', RoleID: 1, Language, AssociationId: 0, IsNotificationRequested: false, CallBackURL: '', Username: '', IsStorageRequested: false, DeviceType: 0 } }),
     }
-    return ((await (await running.post(endpoint.path, body, token)).json()) as { outputs: { List: Record<string, { Label: string } | string>[] } }).outputs.List
+    const headers: Record<string, string> = acceptLanguage === undefined ? {} : { 'Accept-Language': acceptLanguage }
+    return ((await (await running.post(endpoint.path, body, token, headers)).json()) as { outputs: { List: Record<string, { Label: string } | string>[] } }).outputs.List
   }
 
   it.each([
@@ -151,6 +152,27 @@ describe('labels in the caller\'s language', () => {
     // The card's query is the widget module's: no client variables, so the session's last language holds.
     const [card] = await fetchAs(token, GetRequestStatusById, { RequestStatusId: 4 })
     expect((card!.Status as { Label: string }).Label).toBe(refused)
+  })
+
+  it.each([
+    ['French', 'fr-FR', LANGUAGE.english, 'Refusée'],
+    ['Arabic, by its primary tag', 'ar;q=0.9, en;q=0.5', LANGUAGE.french, 'مرفوض'],
+    ['English', 'en-US', LANGUAGE.arabic, 'Refused'],
+  ])('answers in the language the Accept-Language header names, %s, whatever the client variables said', async (_language, header, otherLanguage, refused) => {
+    const token = running.standIn.createSession(CITIZEN)
+    const statuses = await fetchAs(token, GetRequestStatusesByStatus, {}, otherLanguage, header)
+    expect((statuses[3]!.Status as { Label: string }).Label).toBe(refused)
+    // A widget-module fetch carries no client variables: the header alone decides, even after the session named another language.
+    const [card] = await fetchAs(token, GetRequestStatusById, { RequestStatusId: 4 }, undefined, header)
+    expect((card!.Status as { Label: string }).Label).toBe(refused)
+  })
+
+  it('falls back on the client variables, then the session, for a header that names no language of the app', async () => {
+    const token = running.standIn.createSession(CITIZEN)
+    const statuses = await fetchAs(token, GetRequestStatusesByStatus, {}, LANGUAGE.french, '*')
+    expect((statuses[3]!.Status as { Label: string }).Label).toBe('Refusée')
+    const [card] = await fetchAs(token, GetRequestStatusById, { RequestStatusId: 4 }, undefined, 'de-DE')
+    expect((card!.Status as { Label: string }).Label).toBe('Refusée')
   })
 
   it('answers a session that never named a language in English', async () => {

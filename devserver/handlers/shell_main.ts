@@ -14,7 +14,7 @@ import { DOCUMENT_SLOTS, associationDocsRecord, identifierInUse, takeoverCandida
 import { documentKind, documentRefusal, UNACCEPTED_KIND } from '../domain/documents'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
-import { badRequest, forbidden } from '../wire'
+import { badRequest, forbidden, refused } from '../wire'
 
 export interface ShellProfile {
   userId: number
@@ -120,9 +120,9 @@ export function userExtendedOf(store: DataStore, user: DemoUser, { withQRCode }:
 /** The session's own profile switch; the association profile only for a member of an association. */
 export function changeProfileType(ctx: HandlerContext, UserId: number, ProfileType: number): Record<string, never> {
   const user = ctx.requireUser()
-  if (UserId !== user.id) throw forbidden('A session changes only its own profile.')
-  if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('No such profile type.')
-  if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('This account acts for no association.')
+  if (UserId !== user.id) throw forbidden('NotYours', 'A session changes only its own profile.')
+  if (ProfileType !== PROFILE.citizen && ProfileType !== PROFILE.association) throw badRequest('UnknownProfileType', 'No such profile type.')
+  if (ProfileType === PROFILE.association && associationsOf(ctx.store, user.id).length === 0) throw forbidden('NoAssociation', 'This account acts for no association.')
   user.profileTypeId = ProfileType
   return {}
 }
@@ -196,7 +196,7 @@ export default feature(({ handle, scenario }) => {
   handle(ChangeProfileType, ({ UserId, ProfileType }, ctx) => changeProfileType(ctx, UserId, ProfileType))
   handle(SetLasUseAssociation, ({ AssociationID }, ctx) => {
     const user = ctx.requireUser()
-    if (!associationsOf(ctx.store, user.id).some((association) => association.id === AssociationID)) throw forbidden('This association is not one of yours.')
+    if (!associationsOf(ctx.store, user.id).some((association) => association.id === AssociationID)) throw forbidden('NotMember', 'This association is not one of yours.')
     profileOf(ctx.store, user).lastAssociation = AssociationID
     return {}
   })
@@ -230,7 +230,7 @@ export default feature(({ handle, scenario }) => {
   handle(NotificationCreate, (inputs, ctx) => {
     const user = ctx.requireUser()
     // A note for the back office concerns the caller's own request; a user notification is for the caller only.
-    if (!inputs.isForBackOffice && inputs.UserId !== user.id) throw forbidden('A session notifies only its own user.')
+    if (!inputs.isForBackOffice && inputs.UserId !== user.id) throw forbidden('NotYours', 'A session notifies only its own user.')
     const id = ctx.store.nextId(TABLES.notifications)
     ctx.store.table<ShellNotification>(TABLES.notifications).push({
       id, userId: user.id, title: inputs.Title, body: inputs.Body, clickable: inputs.isClickable, contextTypeId: inputs.ContextType,
@@ -240,7 +240,7 @@ export default feature(({ handle, scenario }) => {
   })
   handle(UpdateNotification_CS, ({ Notification }, ctx) => {
     const notification = ownNotification(ctx, Notification.Id)
-    if (!notification) throw forbidden('This notification is not yours.')
+    if (!notification) throw forbidden('NotYours', 'This notification is not yours.')
     Object.assign(notification, { title: Notification.Title, body: Notification.Body, isRead: Notification.IsRead, isDeleted: Notification.IsDeleted })
     return {}
   })
@@ -282,11 +282,11 @@ const DATA_URL = /^data:([a-z]+\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/
 /** The uploaded bytes, or a BadRequest failure. */
 export function checkUpload(name: string, dataUrl: string): Buffer {
   const kind = documentKind(name)
-  if (!kind) throw badRequest(UNACCEPTED_KIND)
+  if (!kind) throw refused(UNACCEPTED_KIND, 'BadRequest')
   const match = DATA_URL.exec(dataUrl)
-  if (!match || match[1] !== kind.mediaType) throw badRequest('The document must be sent as a base64 data URL of its own type.')
+  if (!match || match[1] !== kind.mediaType) throw badRequest('DocumentMismatch', 'The document must be sent as a base64 data URL of its own type.')
   const content = Buffer.from(match[2] ?? '', 'base64')
   const refusal = documentRefusal(name, content)
-  if (refusal) throw badRequest(refusal)
+  if (refusal) throw refused(refusal, 'BadRequest')
   return content
 }

@@ -16,7 +16,7 @@ import {
 } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
-import { badRequest, forbidden } from '../wire'
+import { badRequest, forbidden, NOT_ALLOWED, refused } from '../wire'
 import { profileRecord } from './account'
 import { roleOf } from './shell_main'
 import { emptyTeamRow } from './stadium_access/rows'
@@ -86,24 +86,24 @@ function formStateOf(store: DataStore, user: DemoUser, isToUpdate: boolean) {
 /** The file as the server keeps it: the stored document when it is the same one, else a new document. */
 function keptFile(store: DataStore, user: DemoUser, name: string, content: Uint8Array, previousId: number): number {
   const refusal = documentRefusal(name, content)
-  if (refusal) throw badRequest(`${name}: ${refusal}`)
+  if (refusal) throw badRequest(refusal.reason, `${name}: ${refusal.message}`)
   const previous = previousId === 0 ? undefined : documentOf(store, previousId)
   if (previous && previous.name === name && Buffer.from(previous.content).equals(Buffer.from(content))) return previousId
   return storeAccessDocument(store, user.id, name, content)
 }
 
 function checkedTeam(ctx: HandlerContext, user: DemoUser, team: readonly TeamMembersRec[], previous: StoredStadiumAccess | undefined): StoredTeamMember[] {
-  if (team.length === 0 || team.length > MAX_TEAM_MEMBERS) throw badRequest(`A team has 1 to ${MAX_TEAM_MEMBERS} members.`)
+  if (team.length === 0 || team.length > MAX_TEAM_MEMBERS) throw badRequest('TeamSize', `A team has 1 to ${MAX_TEAM_MEMBERS} members.`)
   const seen = new Set<string>()
   return team.map((row) => {
-    if (row.CIN === '') throw badRequest('Every team member needs a CIN.')
-    if (seen.has(row.CIN)) throw badRequest(`The CIN ${row.CIN} is listed twice.`)
+    if (row.CIN === '') throw badRequest('MemberCinMissing', 'Every team member needs a CIN.')
+    if (seen.has(row.CIN)) throw badRequest('CinListedTwice', `The CIN ${row.CIN} is listed twice.`)
     seen.add(row.CIN)
-    if (accessesListingCin(ctx.store, row.CIN, user.id).length > 0) throw badRequest(`The CIN ${row.CIN} is already on another access request.`)
+    if (accessesListingCin(ctx.store, row.CIN, user.id).length > 0) throw badRequest('CinOnOtherRequest', `The CIN ${row.CIN} is already on another access request.`)
     // The client's flag is never trusted: the server looks the card number up itself.
     const isConfirm = confirmedHolder(ctx.store, row.CIN)
     if (isConfirm) return { cin: row.CIN, isConfirm, documentId: 0 }
-    if (row.File.File.length === 0) throw badRequest(`The member ${row.CIN} needs a card file.`)
+    if (row.File.File.length === 0) throw badRequest('MemberCardMissing', `The member ${row.CIN} needs a card file.`)
     const before = previous?.members.find((member) => member.cin === row.CIN)?.documentId ?? 0
     return { cin: row.CIN, isConfirm, documentId: keptFile(ctx.store, user, row.File.FileName, row.File.File, before) }
   })
@@ -139,21 +139,21 @@ export default feature(({ handle, scenario }) => {
   handle(CreateAccessStadium_Request, (inputs, ctx) => {
     const user = ctx.requireUser()
     const profile = profileRecord(ctx.store, user)
-    if (user.profileTypeId !== ProfileType.citizen || !user.isConfirmed) throw forbidden()
+    if (user.profileTypeId !== ProfileType.citizen || !user.isConfirmed) throw forbidden('ConfirmedCitizenOnly', NOT_ALLOWED)
     const stored = standingAccessOf(ctx.store, user.id)
     if (inputs.AccessID !== 0 || inputs.RequestID !== 0) {
-      if (!stored || stored.id !== inputs.AccessID || stored.requestId !== inputs.RequestID) throw forbidden()
+      if (!stored || stored.id !== inputs.AccessID || stored.requestId !== inputs.RequestID) throw forbidden('NotYours', NOT_ALLOWED)
     } else if (stored) {
-      throw badRequest('You already have a stadium access request; change that one.')
+      throw badRequest('AccessRequestStanding', 'You already have a stadium access request; change that one.')
     }
-    if (!districtExists(ctx.store, inputs.District)) throw badRequest('Choose a district.')
+    if (!districtExists(ctx.store, inputs.District)) throw badRequest('UnknownDistrict', 'Choose a district.')
     const closed = closedDistrictRefusal(ctx.store, inputs.District, roleOf(user))
-    if (closed) throw forbidden(closed)
+    if (closed) throw refused(closed)
     const currentAddress = inputs.HasOtherAdress ? inputs.CurrentAddress.trim() : ''
-    if (currentAddress.length > 150) throw badRequest('The current address takes at most 150 characters.')
+    if (currentAddress.length > 150) throw badRequest('TextTooLong', 'The current address takes at most 150 characters.')
     let proofId = 0
     if (currentAddress !== '') {
-      if (inputs.ProofOfResidence_Bin.length === 0 || inputs.ProofOfResidence_Name === '') throw badRequest('A current address needs a proof of residence.')
+      if (inputs.ProofOfResidence_Bin.length === 0 || inputs.ProofOfResidence_Name === '') throw badRequest('ProofMissing', 'A current address needs a proof of residence.')
       proofId = keptFile(ctx.store, user, inputs.ProofOfResidence_Name, inputs.ProofOfResidence_Bin, stored?.proofOfResidenceDocumentId ?? 0)
     }
     const members = checkedTeam(ctx, user, inputs.TeamMembers, stored)

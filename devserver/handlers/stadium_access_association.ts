@@ -15,7 +15,7 @@ import { setRequestStatus } from '../domain/requests'
 import { associationAccessOf, closedDistrictRefusal, requestOfAccess, saveAccess, subServiceSetting, type StoredStadiumAccess } from '../domain/stadiumAccess'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore } from '../store'
-import { badRequest, forbidden } from '../wire'
+import { badRequest, forbidden, NOT_ALLOWED, refused } from '../wire'
 import { profileRecord } from './account'
 import { roleOf } from './shell_main'
 import { accessRecord, requestRecord } from './stadium_access/rows'
@@ -88,7 +88,7 @@ export default feature(({ handle, scenario }) => {
 
   handle(UpdateIsAccreditedAssociation, ({ Source }, ctx) => {
     const row = memberAssociation(ctx.store, ctx.requireUser().id, Source.Association.Id)
-    if (!row) throw forbidden()
+    if (!row) throw forbidden('NotMember', NOT_ALLOWED)
     row.details = { ...row.details, IsAccredited: Source.Association.IsAccredited }
     return {}
   })
@@ -96,18 +96,18 @@ export default feature(({ handle, scenario }) => {
   handle(CreateAccessStadiumForAssociation, ({ AccessStadium, Request, AssociationDoc }, ctx) => {
     const user = ctx.requireUser()
     const row = memberAssociation(ctx.store, user.id, Request.AssocationID)
-    if (!row) throw forbidden()
+    if (!row) throw forbidden('NotMember', NOT_ALLOWED)
     const stored = standingAccessOf(ctx.store, row.id)
     if (AccessStadium.Id !== 0 || Request.Id !== 0) {
-      if (!stored || stored.id !== AccessStadium.Id || stored.requestId !== Request.Id) throw forbidden()
+      if (!stored || stored.id !== AccessStadium.Id || stored.requestId !== Request.Id) throw forbidden('NotYours', NOT_ALLOWED)
     } else if (stored) {
-      throw badRequest('The association already has a stadium access request; change that one.')
+      throw badRequest('AccessRequestStanding', 'The association already has a stadium access request; change that one.')
     }
     const closed = closedDistrictRefusal(ctx.store, districtIdOf(row), roleOf(user))
-    if (closed) throw forbidden(closed)
+    if (closed) throw refused(closed)
     const slots = { Insurance_policy: AssociationDoc.Insurance_policy, Supervisors_diplomas: AssociationDoc.Supervisors_diplomas }
     for (const id of Object.values(slots)) {
-      if (id === 0 || !attachable(ctx.store, user.id, row.id, id)) throw badRequest('Both documents are needed.')
+      if (id === 0 || !attachable(ctx.store, user.id, row.id, id)) throw badRequest('DocumentsMissing', 'Both documents are needed.')
       shareWithAssociation(ctx.store, id, row.id)
     }
     const documentsChanged = Object.entries(slots).some(([slot, id]) => Number(row.docs?.[slot] ?? 0) !== id)

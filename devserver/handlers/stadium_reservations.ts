@@ -5,7 +5,7 @@
 import Big from 'big.js'
 import type { StadiumReservationRec } from '../../src/core_data/Torvane_CS'
 import { StadiumReservationsDataRec } from '../../src/core_data/Torvane_CS'
-import { dateFrom, formatDateValue } from '../../src/core_data/dates'
+import { dateFrom, shownDate, shownTimeRange } from '../../src/core_data/dates'
 import { MONTH_CAP } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
 import { NULL_DATETIME, type DateValue, type TimeValue } from '../../src/platform/transport/values'
@@ -24,7 +24,7 @@ import {
 } from '../domain/stadiums'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
-import { badRequest, forbidden } from '../wire'
+import { badRequest, forbidden, refusal, refused, type Refusal } from '../wire'
 import {
   accessRecordRow, activitiesText, associationDistrict, availableTimes, bookingAccess, callerAssociation, callerCategory, callerDistrict, pitchRecord, reservationRecord, reservationRequestRecord, slotLengthName, slotRecord, stadiumRecord, subServiceState,
 } from './stadium_reservations/rows'
@@ -33,26 +33,26 @@ import { ProfileType } from '../enumIds'
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function slotText(date: string, start: string, end: string): string {
-  return `${formatDateValue(date as DateValue, 'dd-MM-yyyy', 'en-US')} ${start.slice(0, 5)} - ${end.slice(0, 5)}`
+  return `${shownDate(date as DateValue)} ${shownTimeRange(start as TimeValue, end as TimeValue)}`
 }
 
 /** The form's checks again: a valid backup address when one is designated, a head count for an association. */
-function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): string {
-  if (booking.IsBuckupAvailaible && !EMAIL.test(booking.BuckupEmail)) return 'The backup e-mail is not valid.'
-  if (user.profileTypeId === ProfileType.association && booking.Staffing < 1) return 'The staffing must be at least 1.'
-  return ''
+function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): Refusal | undefined {
+  if (booking.IsBuckupAvailaible && !EMAIL.test(booking.BuckupEmail)) return refusal('BackupEmailInvalid', 'The backup e-mail is not valid.')
+  if (user.profileTypeId === ProfileType.association && booking.Staffing < 1) return refusal('StaffingTooLow', 'The staffing must be at least 1.')
+  return undefined
 }
 
 function requireOpenSubService(ctx: HandlerContext, user: DemoUser, district: number): void {
   const state = subServiceState(ctx.store, user, district)
-  if (!state.active) throw forbidden(state.message || 'Stadium reservations are closed.')
+  if (!state.active) throw forbidden('ServiceClosed', state.message || 'Stadium reservations are closed.')
 }
 
-const NO_BOOKING_ACCESS = 'A stadium booking needs a validated stadium access.'
-const OUTSIDE_ACCESS_DISTRICT = 'This stadium is not in the district of your stadium access.'
+const NO_BOOKING_ACCESS = refusal('NoStadiumAccess', 'A stadium booking needs a validated stadium access.')
+const OUTSIDE_ACCESS_DISTRICT = refusal('StadiumOutsideDistrict', 'This stadium is not in the district of your stadium access.')
 
 /** The validated access a booking of these stadiums rests on, or why there is none: every stadium must lie in its district. */
-function bookingRight(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess | string {
+function bookingRight(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess | Refusal {
   const access = bookingAccess(ctx, user)
   if (!access) return NO_BOOKING_ACCESS
   // An unknown stadium is the slot rules' to refuse.
@@ -62,7 +62,7 @@ function bookingRight(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly 
 
 function requireBookingAccess(ctx: HandlerContext, user: DemoUser, stadiumIds: readonly number[]): StoredStadiumAccess {
   const right = bookingRight(ctx, user, stadiumIds)
-  if (typeof right === 'string') throw forbidden(right)
+  if ('reason' in right) throw refused(right)
   return right
 }
 
@@ -153,11 +153,11 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservation.Id)
-    if (!row || typeof bookingRight(ctx, user, [StadiumReservation.Stadium]) === 'string') return { StadiumReservation_ID: 0 }
-    if (!subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation) !== '') return { StadiumReservation_ID: 0 }
+    if (!row || 'reason' in bookingRight(ctx, user, [StadiumReservation.Stadium])) return { StadiumReservation_ID: 0 }
+    if (!subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation)) return { StadiumReservation_ID: 0 }
     const place: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: row.date as DateValue, startTime: row.startTime }
     const category = callerCategory(user, StadiumReservation.IsWomensGroup)
-    if (bookingRefusal(ctx.store, now, user.id, category, [place], row.id) !== '') return { StadiumReservation_ID: 0 }
+    if (bookingRefusal(ctx.store, now, user.id, category, [place], row.id)) return { StadiumReservation_ID: 0 }
     Object.assign(row, {
       stadiumId: place.stadiumId,
       subStadiumId: place.subStadiumId,
@@ -234,15 +234,15 @@ export default feature(({ handle }) => {
   handle(Register_StadiumReservation, ({ MainStadiumReservation, ReservationTimes }, ctx) => {
     const user = ctx.requireUser()
     const now = ctx.now()
-    if (ReservationTimes.length === 0) throw badRequest('No slot to book.')
+    if (ReservationTimes.length === 0) throw badRequest('NoSlotChosen', 'No slot to book.')
     const { district } = requireBookingAccess(ctx, user, ReservationTimes.map((slot) => slot.SelectedStadium))
     requireOpenSubService(ctx, user, district)
     const fields = bookingFieldsRefusal(user, MainStadiumReservation)
-    if (fields !== '') throw forbidden(fields)
+    if (fields) throw refused(fields)
     const category = callerCategory(user, MainStadiumReservation.IsWomensGroup)
     const slots = ReservationTimes.map((slot) => ({ stadiumId: slot.SelectedStadium, subStadiumId: slot.SelectedSubStadium, date: slot.Date, startTime: slot.StartTime }))
-    const refusal = bookingRefusal(ctx.store, now, user.id, category, slots)
-    if (refusal !== '') throw forbidden(refusal)
+    const slotsRefusal = bookingRefusal(ctx.store, now, user.id, category, slots)
+    if (slotsRefusal) throw refused(slotsRefusal)
     const association = callerAssociation(ctx, user)
     for (const slot of ReservationTimes) {
       addReservation(ctx.store, now, {
@@ -271,12 +271,12 @@ export default feature(({ handle }) => {
     const user = ctx.requireUser()
     const now = ctx.now()
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservationTime.Id)
-    if (!row) throw forbidden('This reservation cannot be changed.')
+    if (!row) throw forbidden('ReservationLocked', 'This reservation cannot be changed.')
     requireBookingAccess(ctx, user, [StadiumReservation.Stadium])
     requireOpenSubService(ctx, user, row.district)
     const slot: SlotToBook = { stadiumId: StadiumReservation.Stadium, subStadiumId: StadiumReservation.SubStadium, date: StadiumReservationTime.Date, startTime: StadiumReservationTime.StartTime }
-    const refusal = bookingRefusal(ctx.store, now, user.id, callerCategory(user, row.isWomensGroup), [slot], row.id)
-    if (refusal !== '') throw forbidden(refusal)
+    const slotRefusal = bookingRefusal(ctx.store, now, user.id, callerCategory(user, row.isWomensGroup), [slot], row.id)
+    if (slotRefusal) throw refused(slotRefusal)
     row.stadiumId = slot.stadiumId
     row.subStadiumId = slot.subStadiumId
     moveReservation(ctx.store, now, row, {
@@ -302,7 +302,7 @@ export default feature(({ handle }) => {
   handle(Delete_StadiumReservation, ({ StadiumReservationID }, ctx) => {
     const user = ctx.requireUser()
     const row = changeableReservation(ctx.store, ctx.now(), user.id, StadiumReservationID)
-    if (!row) throw forbidden('This reservation cannot be deleted.')
+    if (!row) throw forbidden('ReservationLocked', 'This reservation cannot be deleted.')
     deleteReservation(ctx.store, ctx.now(), row)
     return {}
   })

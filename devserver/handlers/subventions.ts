@@ -13,7 +13,7 @@ import { associationRecord, isValidForSubvention, memberAssociation, type Stored
 import { labelled, type Labelled } from '../domain/enumerations'
 import { addRequest } from '../domain/requests'
 import { feature, page, type HandlerContext } from '../handlerApi'
-import { badRequest, forbidden } from '../wire'
+import { forbidden, refusal, refused, type Refusal } from '../wire'
 import { districtRecord } from '../domain/enumerations'
 import { ContextType, ProfileType, Status } from '../enumIds'
 
@@ -56,8 +56,8 @@ function store(ctx: HandlerContext, table: string, associationId: number, record
 const MAX_AMOUNT = new Big('999999999.99')
 
 /** Why an amount cannot stand in a request, or undefined: at least 0, at most two decimals, at most 999,999,999.99. */
-function amountRefusal(name: string, amount: Big): string | undefined {
-  if (amount.lt(0) || amount.gt(MAX_AMOUNT) || !amount.round(2).eq(amount)) return `${name} must be an amount from 0 to 999999999.99, with at most two decimals.`
+function amountRefusal(name: string, amount: Big): Refusal | undefined {
+  if (amount.lt(0) || amount.gt(MAX_AMOUNT) || !amount.round(2).eq(amount)) return refusal('AmountOutOfRange', `${name} must be an amount from 0 to 999999999.99, with at most two decimals.`)
   return undefined
 }
 
@@ -73,12 +73,12 @@ function isWebLink(text: string): boolean {
 }
 
 /** Why the request's values cannot be filed, or undefined. */
-function subventionRefusal(ctx: HandlerContext, request: SubventionRequestRec, partnership: PartnershipRec): string | undefined {
+function subventionRefusal(ctx: HandlerContext, request: SubventionRequestRec, partnership: PartnershipRec): Refusal | undefined {
   const amounts = amountRefusal('The total cost', request.TotalCost) ?? amountRefusal('The requested amount', request.RequestedAmount)
   if (amounts) return amounts
-  if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return 'Choose an axis of the list.'
-  if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return 'Choose a project type of the list.'
-  if (!isWebLink(partnership.ActivityWebLink.trim())) return 'The web link must be an http or https address.'
+  if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return refusal('UnknownAxis', 'Choose an axis of the list.')
+  if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return refusal('UnknownProjectType', 'Choose a project type of the list.')
+  if (!isWebLink(partnership.ActivityWebLink.trim())) return refusal('WebLinkNotHttp', 'The web link must be an http or https address.')
   return undefined
 }
 
@@ -113,13 +113,13 @@ export default feature(({ handle }) => {
   handle(CreateSubventionRequest, ({ SubventionRequest, Partnership }, ctx) => {
     const user = ctx.requireUser()
     const association = memberAssociation(ctx.store, user.id, SubventionRequest.AssociationId)
-    if (!association || !isValidForSubvention(ctx.store, association)) throw forbidden('This association may not ask for a subvention.')
-    const refusal = subventionRefusal(ctx, SubventionRequest, Partnership)
-    if (refusal) throw badRequest(refusal)
+    if (!association || !isValidForSubvention(ctx.store, association)) throw forbidden('SubventionNotAllowed', 'This association may not ask for a subvention.')
+    const valuesRefusal = subventionRefusal(ctx, SubventionRequest, Partnership)
+    if (valuesRefusal) throw refused(valuesRefusal, 'BadRequest')
     // The association record sent is not written: the RIB and the rest stay as the city holds them.
     const partnerships = ctx.store.table<StoredRecord>(TABLES.partnerships)
     const partnership = Partnership.Id === 0 ? undefined : partnerships.find((row) => row.id === Partnership.Id)
-    if (Partnership.Id !== 0 && partnership?.associationId !== association.id) throw forbidden('This partnership is not your association\u2019s.')
+    if (Partnership.Id !== 0 && partnership?.associationId !== association.id) throw forbidden('NotYours', 'This partnership is not your association\u2019s.')
     const partnershipRecord = PartnershipRec.encode({ ...Partnership, AssociationId: association.id }) as Record<string, Json>
     if (partnership) partnership.record = { ...partnershipRecord, Id: partnership.id }
     else store(ctx, TABLES.partnerships, association.id, partnershipRecord)

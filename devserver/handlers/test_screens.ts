@@ -17,13 +17,13 @@ import { isAdministrator } from './shell_main'
 
 function requireAdministrator(ctx: HandlerContext): DemoUser {
   const user = ctx.requireUser()
-  if (!isAdministrator(user)) throw forbidden('Only an administrator may use the test screens.')
+  if (!isAdministrator(user)) throw forbidden('AdministratorOnly', 'Only an administrator may use the test screens.')
   return user
 }
 
 function userOfRecord(ctx: HandlerContext, id: number): DemoUser {
   const user = ctx.store.user(id)
-  if (!user) throw badRequest(`No user has the id ${id}.`)
+  if (!user) throw badRequest('UnknownUser', `No user has the id ${id}.`)
   return user
 }
 
@@ -60,7 +60,7 @@ export default feature(({ handle }) => {
 
   handle(RemoveNumber_CreateOrUpdate_UserExtended, ({ UserExtended }, ctx) => {
     requireAdministrator(ctx)
-    if (UserExtended.PhoneNumber !== 0) throw badRequest('This screen only clears a phone number.')
+    if (UserExtended.PhoneNumber !== 0) throw badRequest('PhoneClearOnly', 'This screen only clears a phone number.')
     const user = userOfRecord(ctx, UserExtended.Id)
     user.phone = ''
     return { UserExtendedId: user.id }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PasswordStrengthStatus } from '@/core_data/Torvane_MobileTheme/ids'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { FakeExternalBrowser } from '@/platform/adapters/external_browser/externalBrowser'
 import type { FakeRecaptcha } from '@/platform/adapters/recaptcha/standInRecaptcha'
 import { CodeVerification, initialCreateAccountState, NextOnClick, PreviousStep, PrevStep, RequirementPassword, type CreateAccountState, type NextContext } from './createAccount'
-import { callNames, reply } from './replies.testing'
+import { callNames, failNext, reply } from './replies.testing'
 
 let services: TestServices
 let lookups: number[]
@@ -125,6 +125,20 @@ describe('the step machine', () => {
     await reply(services.transport, 'CreateNewUser', { UserId: 57 })
     await next
     expect(services.transport.calls[0]?.request).toEqual({ Email: 'a@example.org', PhoneNumber: 611111111, password: 'Abcdef1!', Prefix: '+212', RecaptchaToken: 'tok' })
+    expect(state).toMatchObject({ Step: 8, UserID: 57 })
+  })
+
+  it('sends the creation again with its key after an answer that never came, and goes on with the answer', async () => {
+    const state = at(7, { Email: 'a@example.org', PhonePrefix: '+212', PhoneNumber: 611111111, Password: 'Abcdef1!', ConfirmPassword: 'Abcdef1!', RecaptchaToken: 'tok' })
+    const lost = expect(NextOnClick(state, services, context())).rejects.toThrow('TimeoutError')
+    await failNext(services.transport, 'CreateNewUser', callError('TimeoutError'))
+    await lost
+    const retry = NextOnClick(state, services, context())
+    await reply(services.transport, 'CreateNewUser', { UserId: 57 })
+    await retry
+    const [first, again] = services.transport.callsOf('CreateNewUser')
+    expect(first!.sendKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(again!.sendKey).toBe(first!.sendKey)
     expect(state).toMatchObject({ Step: 8, UserID: 57 })
   })
 

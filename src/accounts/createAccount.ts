@@ -4,6 +4,7 @@
 // 9 "Account created".
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
+import { withSendKey } from '@/platform/runtime/tapGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
@@ -182,13 +183,8 @@ async function nextStep(state: CreateAccountState, services: CreateAccountServic
       return
     case 7: {
       if (state.ConfirmPassword !== state.Password) return warn(services, CREATE_ACCOUNT_TEXTS.PasswordsDiffer)
-      const { UserId } = await services.transport.callServerAction(CreateNewUser, {
-        Email: state.Email,
-        PhoneNumber: state.PhoneNumber,
-        password: state.Password,
-        Prefix: state.PhonePrefix,
-        RecaptchaToken: state.RecaptchaToken,
-      })
+      const inputs = { Email: state.Email, PhoneNumber: state.PhoneNumber, password: state.Password, Prefix: state.PhonePrefix, RecaptchaToken: state.RecaptchaToken }
+      const { UserId } = await withSendKey(state, 'create', (sendKey) => services.transport.callServerAction(CreateNewUser, inputs, { sendKey }))
       // No account was made: stay here, and no welcome e-mail follows.
       if (UserId === 0) {
         services.feedback.show(services.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated), FeedbackKind.Error)
@@ -198,14 +194,12 @@ async function nextStep(state: CreateAccountState, services: CreateAccountServic
       AddStep(state)
       return
     }
-    case 8:
-      await services.transport.callServerAction(SendEmail_GenericMessage, {
-        email: state.Email,
-        Message: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage),
-        Subject: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject),
-      })
+    case 8: {
+      const welcome = { email: state.Email, Message: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage), Subject: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject) }
+      await withSendKey(state, 'welcome', (sendKey) => services.transport.callServerAction(SendEmail_GenericMessage, welcome, { sendKey }))
       AddStep(state)
       return
+    }
     default:
       if (state.IsForDgns) return startAuthRoad(services, CreateAccount_TmpLogin, state.UserID)
       return services.navigation.navigate('Login')

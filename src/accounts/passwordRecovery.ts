@@ -5,6 +5,7 @@ import type { RecordOf } from '@/core_data/schema'
 import { newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
+import { withSendKey } from '@/platform/runtime/tapGuard'
 import { isInteger32 } from '@/platform/transport/values'
 import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
 import {
@@ -165,12 +166,9 @@ async function nextStep(state: RecoveryState, services: RecoveryServices, contex
       if (state.Password !== state.ConfirmPassword) return warn(services, RECOVERY_TEXTS.PasswordsDontMatch)
       const account = context.account()
       if (account === undefined) return
-      await services.transport.callServerAction(ChangePassword_SendEmail, {
-        UserId: account.User.Id,
-        password: state.Password,
-        email: account.User_Extended.Email,
-        VerificationCode: state.VerificationCode,
-      })
+      // The change spends the code: a retry after a lost answer is told the first change.
+      const change = { UserId: account.User.Id, password: state.Password, email: account.User_Extended.Email, VerificationCode: state.VerificationCode }
+      await withSendKey(state, 'change', (sendKey) => services.transport.callServerAction(ChangePassword_SendEmail, change, { sendKey }))
       AddStep(state)
       return
     }

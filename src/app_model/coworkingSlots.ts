@@ -1,12 +1,12 @@
 // The one-hour slots of a coworking room's day. Each row's `Time` is the end
 // of its slot, so the slot runs from one hour before it.
-import { addSecondsToTime } from '@/core_data/dates'
+import { addSecondsToTime, shownTime } from '@/core_data/dates'
 import type { TimeValue } from '@/platform/transport/values'
 import type { CoworkingReservationTimeRec } from './structures'
 
 /** "HH:mm" of a time of day. */
 export function formatHourMinute(time: TimeValue): string {
-  return time.slice(0, 5)
+  return shownTime(time)
 }
 
 /** The slot's start: one hour before `Time`, as a time of day (a slot ending at 00:00 starts at 23:00). */

@@ -1,5 +1,5 @@
 // Reading the stadium booking's opening periods and booked slots.
-import { formatDateValue, weekdayOf } from '@/core_data/dates'
+import { formatDateValue, shownTimeRange, weekdayOf } from '@/core_data/dates'
 import type { DateValue, TimeValue } from '@/platform/transport/values'
 import { AvailableTimeRec, type OpenCloseTimeRec } from './structures'
 
@@ -22,5 +22,5 @@ export function openingPeriodText(period: OpenCloseTimeRec, locale: string): str
 
 /** A booked slot as text: "HH:mm - HH:mm". */
 export function timeSlotText(slot: { StartTime: TimeValue; EndTime: TimeValue }): string {
-  return `${slot.StartTime.slice(0, 5)} - ${slot.EndTime.slice(0, 5)}`
+  return shownTimeRange(slot.StartTime, slot.EndTime)
 }

@@ -63,6 +63,7 @@ describe('the association form main button', () => {
     expect(services.transport.callsOf('RegesterOrUpdate_Association')).toHaveLength(1)
     const [save] = services.transport.callsOf('RegesterOrUpdate_Association')
     expect(save!.request).toMatchObject({ Association: { Id: 31, UserID: 2, IsComplete: true }, New_Association_ActivitiesType: [{ Id: 0, ActivitiesTypeId: 1 }] })
+    expect(save!.sendKey).toMatch(/^[0-9a-f]{32}$/)
     await save!.answer({ Association_ID: 31 })
     await Promise.all([first, second])
     expect(services.feedback.shown).toEqual([{ text: 'Assoocation saved', kind: 1 }])

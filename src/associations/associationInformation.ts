@@ -9,6 +9,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import type { Clock } from '@/core_data/clock'
 import type { FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
+import { withSendKey } from '@/platform/runtime/tapGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckArabicSocialReason, CheckFrenchSocialReason, Check_ICE, Check_IFExists } from '@/shell/controller/associationChecks'
 import { Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, RegesterOrUpdate_Association } from './associationInformation.endpoints'
@@ -114,12 +115,14 @@ export async function EditInformationOnClick(ctx: AssociationFormContext): Promi
     }
     row.Association.UserID = services.session.userId
     row.Association.IsComplete = status(ctx) !== incomplet
-    const { Association_ID } = await services.transport.callServerAction(RegesterOrUpdate_Association, {
-      Association: row.Association,
-      AssociationDocument: row.Assocation_Docs,
-      New_Association_ActivitiesType: associationActivities(data.activities()),
-      ProfileType: services.clientVariables.get('ProfileTypeId'),
-    })
+    const { Association_ID } = await withSendKey(state, 'save', (sendKey) =>
+      services.transport.callServerAction(RegesterOrUpdate_Association, {
+        Association: row.Association,
+        AssociationDocument: row.Assocation_Docs,
+        New_Association_ActivitiesType: associationActivities(data.activities()),
+        ProfileType: services.clientVariables.get('ProfileTypeId'),
+      }, { sendKey }),
+    )
     await afterSave(services, Association_ID, FORM_TEXTS.Saved)
   } finally {
     state.isLoading = false
@@ -146,7 +149,8 @@ export async function DissociateOnClick(ctx: AssociationFormContext): Promise<vo
       return
     }
     if (!state.isDissociated) {
-      await services.transport.callServerAction(Disassociate_Association, { Association_ID: data.row().Association.Id })
+      const Association_ID = data.row().Association.Id
+      await withSendKey(state, 'dissociate', (sendKey) => services.transport.callServerAction(Disassociate_Association, { Association_ID }, { sendKey }))
       state.isDissociated = true
     }
     await services.transport.callServerAction(Association_ChangeProfileType, { UserId: services.session.userId, ProfileType: staticEntities.profileType.citizen })

@@ -10,6 +10,7 @@ import type { Clock } from '@/core_data/clock'
 import { clearValidity, markInvalid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
+import { withSendKey } from '@/platform/runtime/tapGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { afterSave, initialFormFlags, say, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
 import { uniquenessChecks } from './associationInformation'
@@ -167,12 +168,14 @@ export async function EditInformationOnClick(ctx: TakeoverContext): Promise<void
       return
     }
     // The loaded record stays as it is; the server registers the copy for the signed-in user.
-    const { Association_ID } = await services.transport.callServerAction(Reassign_RegesterOrUpdate_Association, {
-      Association: { ...row.Association, ...identity, Id: 0, isDisassociated: false },
-      AssociationDocument: row.Assocation_Docs,
-      New_Association_ActivitiesType: associationActivities(data.activities()),
-      ProfileType: services.clientVariables.get('ProfileTypeId'),
-    })
+    const { Association_ID } = await withSendKey(state, 'save', (sendKey) =>
+      services.transport.callServerAction(Reassign_RegesterOrUpdate_Association, {
+        Association: { ...row.Association, ...identity, Id: 0, isDisassociated: false },
+        AssociationDocument: row.Assocation_Docs,
+        New_Association_ActivitiesType: associationActivities(data.activities()),
+        ProfileType: services.clientVariables.get('ProfileTypeId'),
+      }, { sendKey }),
+    )
     await afterSave(services, Association_ID, TAKEOVER_TEXTS.Reassigned)
   } finally {
     state.isSaving = false

@@ -184,7 +184,7 @@ export const submitTaken = (state: SubventionState): boolean => isTaken(state, S
 /** Sends the three records as a new request of the association as the server holds it. */
 export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
   const { state, services, data } = ctx
-  return sendOnce(state, SUBMIT, async () => {
+  return sendOnce(state, SUBMIT, async (sendKey) => {
     const request = data.subventionRequest()
     // Read at the tap: what the fields show then is what goes.
     const amounts = shownAmounts(state, data)
@@ -209,7 +209,7 @@ export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
     partnership.AssociationId = association.Id
     // A new request goes with a partnership of its own.
     partnership.Id = 0
-    await services.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: association, Partnership: partnership })
+    await services.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: association, Partnership: partnership }, { sendKey })
     services.feedback.show(services.i18n.t(WIZARD_TEXTS.Created), FeedbackKind.Success)
     return true
   })

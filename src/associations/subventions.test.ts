@@ -61,6 +61,7 @@ describe('the subvention request wizard', () => {
     expect(calls).toHaveLength(1)
     expect(refreshes()).toBe(1)
     expect(calls[0]!.request).toMatchObject({ SubventionRequest: { Id: 0, AssociationId: 31, ActivityName: 'Tournoi' }, Partnership: { Id: 0, AssociationId: 31 }, Association: { Id: 31, RIB: '0117' } })
+    expect(calls[0]!.sendKey).toMatch(/^[0-9a-f]{32}$/)
     await calls[0]!.answer({})
     await Promise.all([first, second])
     // The screen stays, its "Submit" spent.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
-import { addDays, addSecondsToTime, dateFrom, daysBetween, formatDateValue, weekdayOf } from './dates'
+import { addDays, addSecondsToTime, dateFrom, daysBetween, formatDateValue, shownDate, shownDateTime, shownTime, shownTimeRange, weekdayOf } from './dates'
 import { fixedClock, systemClock } from './clock'
 
 const d = (text: string) => text as DateValue
@@ -65,6 +65,20 @@ describe('formatDateValue', () => {
     expect(formatDateValue(monday, 'ddd', 'ar-MA')).toBe(new Intl.DateTimeFormat('ar-MA', { weekday: 'short', timeZone: 'UTC' }).format(Date.UTC(2026, 2, 9)))
     expect(formatDateValue(monday, 'dddd', 'fr-FR')).toBe('lundi')
     expect(formatDateValue(d('0050-06-15'), 'yyyy-MM-dd ddd', 'en-US')).toBe('0050-06-15 Wed')
+  })
+})
+
+describe('dates and times shown read-only', () => {
+  it.each([
+    ['a date, day first', () => shownDate(d('2027-01-12')), '12-01-2027'],
+    ['the null date, as nothing', () => shownDate(d('1900-01-01')), ''],
+    ['a time, without its seconds', () => shownTime(t('09:30:45')), '09:30'],
+    ['a date-time, 24-hour', () => shownDateTime(dt('2026-11-22T21:05:00')), '22-11-2026 21:05'],
+    ['a bare date as a date-time, at midnight', () => shownDateTime(d('2026-03-09')), '09-03-2026 00:00'],
+    ['the null date-time, as nothing', () => shownDateTime(dt('1900-01-01T00:00:00')), ''],
+    ['a time range', () => shownTimeRange(t('23:00:00'), t('00:00:00')), '23:00 - 00:00'],
+  ])('shows %s', (_what, shown, text) => {
+    expect(shown()).toBe(text)
   })
 })
 

@@ -6,6 +6,7 @@ import {
   NULL_DATE, NULL_DATETIME, makeDate, makeTime, parseDate, parseTime,
   type DateTimeValue, type DateValue, type TimeValue,
 } from '@/platform/transport/values'
+import { APP_FORMATS } from '@/platform/runtime/i18n'
 
 export interface DateParts {
   year: number
@@ -173,4 +174,33 @@ const TOKEN_PATTERN = /yyyy|MMMM|MMM|MM|M|dddd|ddd|dd|d|HH|H|hh|h|mm|ss|tt/g
 export function formatDateValue(value: Formattable, pattern: string, locale: string): string {
   const moment = momentOf(value)
   return pattern.replace(TOKEN_PATTERN, (token) => TOKENS[token]?.(moment, locale) ?? token)
+}
+
+// ---- Dates and times shown read-only ----
+// Where the user reads a date or a time of day, it is text in the app's own
+// format: the same in every language, whatever order the phone's settings
+// would give a date field. Only fields the user edits keep the phone's picker.
+
+/** The app's form of a date or time shown read-only. */
+export const SHOWN_FORMATS = Object.freeze({ date: APP_FORMATS.dateFormat, time: 'HH:mm' })
+
+/** "12-01-2027"; "" for the null date. */
+export function shownDate(date: DateValue): string {
+  return isNullDate(date) ? '' : formatDateValue(date, SHOWN_FORMATS.date, 'en-US')
+}
+
+/** "09:30". */
+export function shownTime(time: TimeValue): string {
+  return formatDateValue(time, SHOWN_FORMATS.time, 'en-US')
+}
+
+/** "22-11-2026 09:30", a bare date at midnight; "" for the null date or date-time. */
+export function shownDateTime(value: DateTimeValue | DateValue): string {
+  if (value === NULL_DATETIME || value === NULL_DATE) return ''
+  return formatDateValue(value, `${SHOWN_FORMATS.date} ${SHOWN_FORMATS.time}`, 'en-US')
+}
+
+/** "09:00 - 11:00". */
+export function shownTimeRange(start: TimeValue, end: TimeValue): string {
+  return `${shownTime(start)} - ${shownTime(end)}`
 }

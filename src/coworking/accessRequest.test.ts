@@ -9,10 +9,10 @@ import { InAppBrowserOnExit, InAppBrowserOnLoadError, mayOpenRules } from './rul
 
 const NOW = '2026-12-28T10:15:00' as DateTimeValue
 
-function openScreen() {
+function openScreen(clock = fixedClock(NOW)) {
   const services = createTestServices()
   Object.assign(services.session, { userId: 2, signedIn: true })
-  const core = createAccessCore(services, fixedClock(NOW), testSources(services.transport))
+  const core = createAccessCore(services, clock, testSources(services.transport))
   core.data.start()
   const answerAssociation = (Id = 31, DistrictId = 1) =>
     services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.answer({ List: [{ Association: { Id, DistrictId } }], Count: 1 })
@@ -100,6 +100,27 @@ describe('the coworking access request', () => {
     void SubmitOnClick(core)
     await flush()
     expect(creates(services)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a timeout', 'TimeoutError', true],
+    ['a server failure', 'ServerError', false],
+  ])('a "Submit" after %s sends the request as it went, with the same key, only while it may have gone through', async (_case, failure, retried) => {
+    // Each press reads the clock a second later.
+    let second = 0
+    const clock = { today: () => NOW.slice(0, 10), now: () => `2026-12-28T10:15:${String(second++).padStart(2, '0')}` } as ReturnType<typeof fixedClock>
+    const { services, core, answerAssociation } = openScreen(clock)
+    await answerAssociation()
+    core.vars.AcceptPrivacyPolicy = true
+    const failed = expect(SubmitOnClick(core)).rejects.toThrow(failure)
+    await flush()
+    await creates(services)[0]!.fail(callError(failure))
+    await failed
+    void SubmitOnClick(core)
+    await flush()
+    const [first, again] = creates(services)
+    expect(again!.request).toEqual(retried ? first!.request : { ...(first!.request as object), Request: expect.objectContaining({ CreatedOn: '2026-12-28T10:15:01' }) })
+    expect(again!.sendKey === first!.sendKey).toBe(retried)
   })
 
   it('opens the rules document screen with the configured address', async () => {

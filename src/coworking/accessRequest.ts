@@ -29,6 +29,8 @@ export interface AccessCore {
   readonly vars: { AcceptPrivacyPolicy: boolean }
   readonly busy: Set<string>
   readonly data: DataSources<ReturnType<typeof accessRequestSources>>
+  /** The request whose send got no answer: its retry sends it as it went (its time included), so the server knows it for the same send. */
+  unanswered?: ReturnType<typeof newCoworkingAccessRequest>
 }
 
 export function createAccessCore(runtime: AccessServices, clock: Clock, bind: SourceBinder): AccessCore {
@@ -38,7 +40,7 @@ export function createAccessCore(runtime: AccessServices, clock: Clock, bind: So
 
 /** "Submit": a request that went through is not sent again while the screen lives. */
 export function SubmitOnClick(core: AccessCore): Promise<void> {
-  return sendOnce(core, 'submit', async () => {
+  return sendOnce(core, 'submit', async (sendKey) => {
     const { runtime } = core
     const warn = (text: TextEntry): false => {
       runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
@@ -51,13 +53,17 @@ export function SubmitOnClick(core: AccessCore): Promise<void> {
     await core.data.loaded('GetAssociationById')
     const association = core.data.sources.GetAssociationById.value.List[0]?.Association
     if (association === undefined || association.Id === 0) return warn(ACCESS_TEXTS.NoAssociation)
-    const { CoWorkingAccessRequest, Request } = newCoworkingAccessRequest({
+    const request = core.unanswered ?? newCoworkingAccessRequest({
       associationId: association.Id,
       districtId: association.DistrictId,
       userId: runtime.session.userId,
       now: core.clock.now(),
     })
-    await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest, Request })
+    try {
+      await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, request, { sendKey })
+    } finally {
+      core.unanswered = sendKey.unanswered ? request : undefined
+    }
     runtime.feedback.show(core.runtime.i18n.t(ACCESS_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
     return true

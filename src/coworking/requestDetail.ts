@@ -7,13 +7,14 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { RequestRec, type ContextTypeRec, type StatusRec } from '@/core_data/Torvane_CS'
+import { shownTimeRange } from '@/core_data/dates'
 import { dataSetSource, type DataSources, type SourceDeclaration } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { once } from '@/platform/runtime/tapGuard'
 import { FeedbackKind, type DataSetAnswer } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { DataSetEndpoint } from '@/platform/transport/endpoint'
-import type { LongInteger } from '@/platform/transport/values'
+import type { LongInteger, TimeValue } from '@/platform/transport/values'
 import type { Access_Create_Update_Request, Access_GetMotifRequest, Access_NotificationCreate } from './requestDetails.endpoints'
 import { FIXED } from './coworkingTexts'
 
@@ -130,13 +131,13 @@ export const PopupBottomClosePopup = (core: DetailCore): void => void (core.vars
 export const PopupBottomClosePopupCunceled = (core: DetailCore): void => void (core.vars.IsShowCanceled = false)
 
 export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
-  return once(core, 'cancel', async () => {
+  return once(core, 'cancel', async (sendKey) => {
     const { runtime, kind } = core
     let stored = core.pendingNotice
     if (stored === undefined) {
       const shown = shownRow(core)?.Request ?? RequestRec.create()
       const canceled = { ...shown, StatusId: staticEntities.status.canceled }
-      await runtime.transport.callServerAction(kind.update, { request: canceled })
+      await runtime.transport.callServerAction(kind.update, { request: canceled }, { sendKey })
       shown.StatusId = canceled.StatusId
       stored = canceled
       core.pendingNotice = canceled
@@ -151,7 +152,7 @@ export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
       ContextType: stored.ContextType,
       isForBackOffice: true,
       AssociationId: 0,
-    })
+    }, { sendKey })
     core.pendingNotice = undefined
     runtime.feedback.show(FIXED.Canceled, FeedbackKind.Success)
     await runtime.navigation.back()
@@ -164,7 +165,7 @@ function notificationProfileType<R extends DetailRow>(core: DetailCore<R>): numb
 }
 
 /** A booking's hours as "HH:mm - HH:mm" (24-hour, leading zeros); "" before it comes. */
-export function timeSlotText(reservation: { StartTime: string; EndTime: string } | undefined): string {
+export function timeSlotText(reservation: { StartTime: TimeValue; EndTime: TimeValue } | undefined): string {
   if (reservation === undefined) return ''
-  return `${reservation.StartTime.slice(0, 5)} - ${reservation.EndTime.slice(0, 5)}`
+  return shownTimeRange(reservation.StartTime, reservation.EndTime)
 }

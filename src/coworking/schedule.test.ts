@@ -117,7 +117,7 @@ describe('the coworking schedule', () => {
     await move
   })
 
-  it('comes back on the day and run it was left with, on the slots that are still free, until the user picks anew', async () => {
+  it('comes back on the day and run it was left with while its slots are free, until the user picks anew; a run taken meanwhile is chosen again', async () => {
     const { core, dayCalls } = await openSchedule()
     const change = DayOnClick(core, 20)
     await dayCalls().at(-1)!.answer({ Time: slots() })
@@ -126,22 +126,31 @@ describe('the coworking schedule', () => {
     await TimeOnClick(core, 4)
     const kept = keptSchedule(core)
 
-    const services = createTestServices()
-    const back = createScheduleCore(services, fixedClock('2027-03-10T09:00:00' as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType: 2 }), testSources(services.transport))
-    RestoreSchedule(back, kept)
-    back.data.start()
-    const opening = OnInitialize(back)
-    await flush()
-    const calls = services.transport.callsOf('DataActionGetSessionByday')
-    expect(calls[0]!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 20 } })
-    // The 13:00 slot was booked meanwhile: the run keeps only what is still free.
-    await calls.at(-1)!.answer({ Time: slots().map((slot) => (slot.Time === '13:00:00' ? { ...slot, isReserved: true } : slot)) })
-    await opening
-    expect(back.selection.slots.filter((slot) => slot.IsSelected).map((slot) => slot.Time)).toEqual(['11:00:00', '12:00:00'])
+    async function comeBack(answer: ReturnType<typeof slots>) {
+      const services = createTestServices()
+      const back = createScheduleCore(services, fixedClock('2027-03-10T09:00:00' as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType: 2 }), testSources(services.transport))
+      RestoreSchedule(back, kept)
+      back.data.start()
+      const opening = OnInitialize(back)
+      await flush()
+      const calls = () => services.transport.callsOf('DataActionGetSessionByday')
+      expect(calls()[0]!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 20 } })
+      await calls().at(-1)!.answer({ Time: answer })
+      await opening
+      const selected = () => back.selection.slots.filter((slot) => slot.IsSelected).map((slot) => slot.Time)
+      return { back, calls, selected }
+    }
+
+    const free = await comeBack(slots())
+    expect(free.selected()).toEqual(['11:00:00', '12:00:00', '13:00:00'])
     // A day picked afresh, even the same one, starts a new run.
-    const again = DayOnClick(back, 20)
-    await services.transport.callsOf('DataActionGetSessionByday').at(-1)!.answer({ Time: slots() })
+    const again = DayOnClick(free.back, 20)
+    await free.calls().at(-1)!.answer({ Time: slots() })
     await again
-    expect(back.selection.slots.some((slot) => slot.IsSelected)).toBe(false)
+    expect(free.selected()).toEqual([])
+
+    // The 12:00 slot was booked meanwhile: no piece of the run is kept.
+    const taken = await comeBack(slots().map((slot) => (slot.Time === '12:00:00' ? { ...slot, isReserved: true } : slot)))
+    expect([taken.back.vars.SelectedDay, taken.selected()]).toEqual([20, []])
   })
 })

@@ -112,7 +112,7 @@ export function RestoreSchedule(core: ScheduleCore, kept: KeptSchedule): void {
 /**
  * After every answer: the list is the asked day's, and a new run starts from
  * the server's marks; after a return, the run the user had chosen goes back
- * on the slots of its day still free.
+ * on its day's slots while they are all still free.
  */
 export function SlotsOnAfterFetch(core: ScheduleCore, slots: CoworkingReservationTimeRec[]): void {
   core.selection.slots.splice(0, core.selection.slots.length, ...slots)
@@ -120,9 +120,12 @@ export function SlotsOnAfterFetch(core: ScheduleCore, slots: CoworkingReservatio
   core.vars.ListDate = core.askedDate
   const { restored } = core
   if (restored === undefined || core.askedDate !== shownDate(restored)) return
+  const markOf = (slot: CoworkingReservationTimeRec) => restored.marks.find((kept) => kept.Time === slot.Time)
+  // A run whose hours were taken meanwhile is chosen again from the day's slots, not kept in pieces.
+  if (core.selection.slots.some((slot) => slot.isReserved && markOf(slot)?.IsSelected === true)) return
   for (const slot of core.selection.slots) {
-    const mark = restored.marks.find((kept) => kept.Time === slot.Time)
-    if (mark === undefined || slot.isReserved) continue
+    const mark = markOf(slot)
+    if (mark === undefined) continue
     slot.IsSelected = mark.IsSelected
     slot.IsDisabled = mark.IsDisabled
   }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CoWorkingRoomReservationRec } from '@/core_data/Coworking_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, refusalError } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateValue, TimeValue } from '@/platform/transport/values'
 import { createSummaryCore, YesOnClick } from './summary'
 
@@ -67,5 +67,54 @@ describe('the reservation summary', () => {
     await expect(YesOnClick(core)).rejects.toThrow('NetworkError')
     await expect(YesOnClick(core)).rejects.toThrow('NetworkError')
     expect(services.transport.calls).toEqual([])
+  })
+
+  it('a retry after a timeout carries the first press\'s key, so the server can answer it with the first booking', async () => {
+    const { services, core, answer } = openSummary()
+    answer(true)
+    const timedOut = expect(YesOnClick(core)).rejects.toThrow('TimeoutError')
+    await flush()
+    await services.transport.callsOf('CreateOrUpdateRoomReservation_BL')[0]!.fail(callError('TimeoutError'))
+    await timedOut
+    const retry = YesOnClick(core)
+    await flush()
+    const [first, second] = services.transport.callsOf('CreateOrUpdateRoomReservation_BL')
+    expect(first!.sendKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(second!.sendKey).toBe(first!.sendKey)
+    await second!.answer({ CoworkingRoomReservationID: 2487 })
+    await retry
+    expect(services.feedback.shown).toEqual([{ text: 'Your reservations has been set successfully', kind: FeedbackKind.Success }])
+  })
+
+  it.each([
+    ['hours reserved meanwhile', 'HoursTaken', 'These hours are already reserved.'],
+    ['a meeting time that has passed', 'MeetingPassed', 'This meeting time has passed. Please choose another one.'],
+  ] as const)('%s: says why and goes back to the schedule to choose again, "Yes" still live', async (_case, reason, text) => {
+    const { services, core, answer } = openSummary()
+    const back = (services.navigation.back = vi.fn(async () => undefined))
+    answer(true)
+    const refused = YesOnClick(core)
+    await flush()
+    await services.transport.callsOf('CreateOrUpdateRoomReservation_BL')[0]!.fail(refusalError(reason))
+    await refused
+    expect(services.feedback.shown).toEqual([{ text, kind: FeedbackKind.Error }])
+    expect(back).toHaveBeenCalledOnce()
+    expect(services.navigation.visits).toEqual([])
+    void YesOnClick(core)
+    await flush()
+    const calls = services.transport.callsOf('CreateOrUpdateRoomReservation_BL')
+    expect(calls).toHaveLength(2)
+    // A refusal was an answer: the next press is a send of its own.
+    expect(calls[1]!.sendKey).not.toBe(calls[0]!.sendKey)
+  })
+
+  it('hands on a refusal that choosing other hours cannot mend, staying on the summary', async () => {
+    const { services, core, answer } = openSummary()
+    answer(true)
+    const refused = expect(YesOnClick(core)).rejects.toMatchObject({ refusal: { reason: 'ReservationInProgress' } })
+    await flush()
+    await services.transport.callsOf('CreateOrUpdateRoomReservation_BL')[0]!.fail(refusalError('ReservationInProgress'))
+    await refused
+    expect(services.feedback.shown).toEqual([])
   })
 })

@@ -267,8 +267,8 @@ describe('the card texts', () => {
   })
 
   it.each([
-    ['2027-01-15', '2026-12-20T10:15:30', '15-01-2027 00:00:00'],
-    ['1900-01-01', '2026-12-20T10:15:30', '20-12-2026 10:15:30'],
+    ['2027-01-15', '2026-12-20T10:15:30', '15-01-2027 00:00'],
+    ['1900-01-01', '2026-12-20T10:15:30', '20-12-2026 10:15'],
   ])('shows the initial date %s, else the creation %s', (InicialDate, CreatedOn, shown) => {
     expect(requestDateText({ InicialDate: InicialDate as DateValue, CreatedOn: CreatedOn as DateTimeValue })).toBe(shown)
   })

@@ -5,13 +5,13 @@ import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { requestRowDate } from '@/app_model/requestRows'
 import type { ContextTypeIdentifierRequestIdentifierStatusIdentifierTextTextDateLongIntegerDateTimeDateTimeBooleanIntegerRecord as RequestRowRecord } from '@/app_model/requestViews'
-import { formatDateValue, isNullDate } from '@/core_data/dates'
+import { isNullDate, shownDateTime } from '@/core_data/dates'
 import type { RecordOf } from '@/core_data/schema'
 import { RequestRec } from '@/core_data/Torvane_CS/people'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { clearValidity, markInvalid, newFormValidity, readWholeNumber, type FormValidity } from '@/platform/runtime/formValidation'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { APP_FORMATS, defineTexts } from '@/platform/runtime/i18n'
+import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { NULL_DATE, type DateValue } from '@/platform/transport/values'
@@ -139,7 +139,7 @@ export const requestNumberText = (row: Pick<RequestRow, 'RequestID'>): string =>
 
 /** The card's date: the date the request is about, else its creation, as date and time (midnight for a bare date). */
 export function requestDateText(row: Pick<RequestRow, 'InicialDate' | 'CreatedOn'>): string {
-  return formatDateValue(requestRowDate(row), `${APP_FORMATS.dateFormat} ${APP_FORMATS.timeFormat}`, 'en-US')
+  return shownDateTime(requestRowDate(row))
 }
 
 // ---- Client actions ----

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { StatusContextTypeStadiumReservationTimesDistrictSubStadiumStadiumStadiumReservationRequestTextTextRecord as ReservationRowRecord } from '@/app_model/stadiumViews'
 import type { Clock } from '@/core_data/clock'
-import { formatDateValue } from '@/core_data/dates'
+import { shownTimeRange } from '@/core_data/dates'
 import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import type { RecordOf } from '@/core_data/schema'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
@@ -18,7 +18,7 @@ export type ReservationRow = RecordOf<typeof ReservationRowRecord>
 /** The status label of a booking whose slot has not begun yet; it stays in English. */
 export const NOT_CONSUMED = 'Not consumed'
 
-export const timeSlotText = (start: TimeValue, end: TimeValue): string => `${formatDateValue(start, 'HH:mm', 'en-US')} - ${formatDateValue(end, 'HH:mm', 'en-US')}`
+export const timeSlotText = (start: TimeValue, end: TimeValue): string => shownTimeRange(start, end)
 
 function stadiumReservationSources(core: StadiumReservationCore) {
   const screenState = () => ({ ContextID: core.inputs.ContextID })

@@ -185,6 +185,7 @@ describe('"Submit"', () => {
       AccessID: 0,
     })
     expect((create.request as { TeamMembers: TeamMembersRec[] }).TeamMembers.map((row) => row.CIN)).toEqual(['CONF', 'ZZ1'])
+    expect(create.sendKey).toMatch(/^[0-9a-f]{32}$/)
     await create.answer({})
     await run
     await Submit_OnClick(f.core)

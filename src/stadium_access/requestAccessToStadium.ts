@@ -131,7 +131,7 @@ export function validateRequestForm(core: RequestAccessCore): boolean {
  * runs, or after the request has gone, sends nothing.
  */
 export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
-  return once(core, 'submit', async () => {
+  return once(core, 'submit', async (sendKey) => {
     const state = formState(core)
     if (core.submitted || !state.EnableChange) return
     const fieldsValid = validateRequestForm(core)
@@ -173,7 +173,7 @@ export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
       ProofOfResidence_Name: hasOtherAddress ? state.ProofOfResidence_Name : '',
       RequestID: state.RequestID,
       AccessID: state.AccessStadiumID,
-    })
+    }, { sendKey })
     core.submitted = true
     await navigation.navigate('HomePage')
   })

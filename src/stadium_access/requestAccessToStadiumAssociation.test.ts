@@ -132,6 +132,7 @@ describe('"Submit"', () => {
       Request: { Id: ids.RequestId, RequestID: ids.RequestID, ContextID: ids.AccessId, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31, RegistrationDistrict: 1, CreatedOn: NOW, CreatedBy: 0 },
       AssociationDoc: { Insurance_policy: 11, Supervisors_diplomas: 12 },
     })
+    expect(create.sendKey).toMatch(/^[0-9a-f]{32}$/)
     await create.answer({})
     await run
     await Submit_OnClick(core)

@@ -154,7 +154,7 @@ export function FormValidation(core: AssociationAccessCore, docs: Assocation_Doc
 }
 
 export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
-  return once(core, 'submit', async () => {
+  return once(core, 'submit', async (sendKey) => {
     const row = associationRow(core)
     if (row === undefined || !canSubmit(core)) return
     const { vars } = core
@@ -190,7 +190,7 @@ export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
       CreatedBy: 0,
     }
     const association: AssociationRec = { ...row.Association }
-    await transport.callServerAction(UpdateIsAccreditedAssociation, { Source: { Association: association } })
+    await transport.callServerAction(UpdateIsAccreditedAssociation, { Source: { Association: association } }, { sendKey })
     await core.data.refresh('GetRequestsByCreatedBy', 1, 0)
     const stored = core.data.sources.GetRequestsByCreatedBy.value.List[0]
     if (stored !== undefined) {
@@ -202,7 +202,7 @@ export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
       AccessStadium: { ...vars.AccessStadium },
       Request: { ...vars.Request },
       AssociationDoc: { ...row.Assocation_Docs },
-    })
+    }, { sendKey })
     core.submitted = true
     await navigation.navigate('HomePage')
   })

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
 import { StadiumReservationRec, StadiumReservationsDataRec, StadiumReservationTimesRec, RequestRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, refusalError, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
 import { createWizardCore, reservationIdFromUrl, SendReservationOnClick, StadiumReservationOnClick, StepBack, SubmitScheduleOnClick } from './reservationOfLocalStadium'
 import { DeleteOnClick, slotDateText, slotTimeText, YesOnClick } from './stadiumReservationSummary'
@@ -83,6 +83,50 @@ describe('the wizard', () => {
   })
 
   it.each([
+    ['a new booking', 0, 'Register_StadiumReservation', 'SlotTaken', 'The slot is already reserved.'],
+    ['a new booking', 0, 'Register_StadiumReservation', 'NoSlotChosen', 'Please choose at least one slot.'],
+    ['a moved booking', 1409, 'Update_StadiumReservation_Time', 'WeekCapReached', 'You can make at most one reservation a week.'],
+  ] as const)('%s whose slots the server refuses (%s) says why and goes back to the schedule, "Yes" live again', async (_case, id, endpoint, reason, text) => {
+    const { services, back, core } = wizard(id)
+    const forgotten = vi.fn()
+    core.forgetChoices = forgotten
+    SubmitScheduleOnClick(core, [slot('2027-01-04', '10:00:00')])
+    const sent = SendReservationOnClick(core, core.vars.UserReservationTimes)
+    await services.transport.callsOf(endpoint)[0]!.fail(refusalError(reason, reason === 'NoSlotChosen' ? 'BadRequest' : 'Forbidden'))
+    await sent
+    expect(services.feedback.shown).toEqual([{ text, kind: FeedbackKind.Error }])
+    expect(core.vars.Step).toBe(1)
+    // The schedule comes back fresh: the refused picks are not kept for it.
+    expect(forgotten).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    SubmitScheduleOnClick(core, [slot('2027-01-05', '10:00:00')])
+    void SendReservationOnClick(core, core.vars.UserReservationTimes)
+    expect(services.transport.callsOf(endpoint)).toHaveLength(2)
+  })
+
+  it('hands on a refusal other slots cannot mend, staying on the summary', async () => {
+    const { services, core } = wizard()
+    SubmitScheduleOnClick(core, [slot('2027-01-04', '10:00:00')])
+    const sent = expect(SendReservationOnClick(core, core.vars.UserReservationTimes)).rejects.toMatchObject({ refusal: { reason: 'NoStadiumAccess' } })
+    await services.transport.callsOf('Register_StadiumReservation')[0]!.fail(refusalError('NoStadiumAccess'))
+    await sent
+    expect(core.vars.Step).toBe(2)
+    expect(services.feedback.shown).toEqual([])
+  })
+
+  it('sends the booking with a key of its own, and its retry after a timeout with the same one', async () => {
+    const { services, core } = wizard()
+    const list = [slot('2027-01-04', '10:00:00')]
+    const timedOut = expect(SendReservationOnClick(core, list)).rejects.toThrow('TimeoutError')
+    await services.transport.callsOf('Register_StadiumReservation')[0]!.fail(callError('TimeoutError'))
+    await timedOut
+    void SendReservationOnClick(core, list)
+    const [first, retry] = services.transport.callsOf('Register_StadiumReservation').map((call) => call.sendKey)
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toBe(first)
+  })
+
+  it.each([
     [undefined, 0, 0, false],
     ['1409', 1409, 1409, false],
     ['12.5', 0, 0, true],
@@ -130,9 +174,9 @@ describe('the summary', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
-  it('shows 23:00 - 00:00 and the fifth of March 2025 as 05/03/2025', () => {
+  it('shows 23:00 - 00:00 and the fifth of March 2025 as 05-03-2025', () => {
     const late = slot('2025-03-05', '23:00:00', '00:00:00')
-    expect([slotTimeText(late), slotDateText(late)]).toEqual(['23:00 - 00:00', '05/03/2025'])
+    expect([slotTimeText(late), slotDateText(late)]).toEqual(['23:00 - 00:00', '05-03-2025'])
   })
 })
 
@@ -178,6 +222,7 @@ describe('the reservation list', () => {
     const first = DeleteConfirmOnClick(core)
     await DeleteConfirmOnClick(core)
     expect(services.transport.callsOf('Delete_StadiumReservation').map((call) => call.request)).toEqual([{ StadiumReservationID: 1409 }])
+    expect(services.transport.callsOf('Delete_StadiumReservation')[0]!.sendKey).toMatch(/^[0-9a-f]{32}$/)
     expect(core.vars.ShowConfirmDeletePopup).toBe(true)
     await services.transport.callsOf('Delete_StadiumReservation')[0]!.answer({})
     expect(core.vars).toEqual({ ShowConfirmDeletePopup: false, SelectedReservation: 0 })

@@ -1,12 +1,15 @@
 // `MainFlow.ReservationOfLocalStadium`'s model: the step shown, what each
 // step hands to the next, and the send of the booking (a new one with every
-// slot, or the move of a stored one to the first slot).
+// slot, or the move of a stored one to the first slot). Slots the server
+// refuses (taken meanwhile, begun, past a limit) are chosen again on the
+// schedule, which fetches its grid anew.
 import Big from 'big.js'
 import { reactive } from 'vue'
 import { StadiumReservationRec, StadiumReservationTimesRec, type StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { defineTexts } from '@/platform/runtime/i18n'
-import { FeedbackKind } from '@/platform/runtime/services'
+import { FeedbackKind, type SendKey } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
+import { refusalOf, type RefusalReason } from '@/platform/transport/refusalReasons'
 import type { Decimal } from '@/platform/transport/values'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
@@ -31,6 +34,8 @@ export interface WizardCore {
   readonly ReservationId: number
   readonly vars: WizardVariables
   readonly busy: Set<string>
+  /** The schedule starts afresh when next shown, not with the choices it was left with (the view's). */
+  forgetChoices: () => void
 }
 
 export function createWizardCore(runtime: WizardServices, ReservationId: number): WizardCore {
@@ -39,6 +44,7 @@ export function createWizardCore(runtime: WizardServices, ReservationId: number)
     ReservationId,
     vars: reactive({ Step: 0, MainStadiumReservation: StadiumReservationRec.defaultValue(), DurationMain: new Big(0), District: '', UserReservationTimes: [] }),
     busy: new Set(),
+    forgetChoices: () => undefined,
   }
 }
 
@@ -65,32 +71,51 @@ export function SubmitScheduleOnClick(core: WizardCore, ReservationTimes: readon
   NextStep(core)
 }
 
+/** Refusals that mean other slots must be chosen. */
+const CHOOSE_AGAIN: ReadonlySet<RefusalReason> = new Set<RefusalReason>([
+  'SlotTaken', 'SlotBegun', 'StadiumClosedThen', 'SlotChosenTwice', 'NoSlotChosen', 'MonthCapReached', 'WeekCapReached', 'SameHourAsLastWeek',
+])
+
 /**
  * The summary's confirmation: the message after the answer, then the way out.
  * A booking that went through is not sent again, however fast the next tap.
  */
 export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: readonly StadiumReservationsDataRec[]): Promise<void> {
-  return sendOnce(core, 'send', async () => {
-    const slots = FinalReservationTimes.map((slot) => ({ ...slot }))
-    const { transport, feedback, i18n, navigation } = core.runtime
-    if (core.ReservationId === 0) {
-      await transport.callServerAction(Register_StadiumReservation, { MainStadiumReservation: core.vars.MainStadiumReservation, ReservationTimes: slots })
-      feedback.show(i18n.t(WIZARD_TEXTS.Registered), FeedbackKind.Success)
-      await navigation.back()
-      return true
+  return sendOnce(core, 'send', async (sendKey) => {
+    try {
+      return await sendReservation(core, FinalReservationTimes, sendKey)
+    } catch (error) {
+      const refusal = refusalOf(error)
+      if (!refusal || !CHOOSE_AGAIN.has(refusal.reason)) throw error
+      core.runtime.feedback.show(core.runtime.i18n.t(refusal.text), FeedbackKind.Error)
+      // Chosen again: the picks the server refused do not come back with the schedule.
+      core.forgetChoices()
+      StepBack(core)
+      return false
     }
-    const first = slots[0]
-    if (first === undefined) return false
-    const StadiumReservationTime = StadiumReservationTimesRec.create({
-      Id: core.ReservationId,
-      Date: first.Date,
-      StartTime: first.StartTime,
-      EndTime: first.EndTime,
-      Duration: first.Duration,
-    })
-    await transport.callServerAction(Update_StadiumReservation_Time, { StadiumReservation: core.vars.MainStadiumReservation, StadiumReservationTime })
-    feedback.show(i18n.t(WIZARD_TEXTS.Moved), FeedbackKind.Success)
-    await navigation.navigate('HomePage')
-    return true
   })
+}
+
+async function sendReservation(core: WizardCore, FinalReservationTimes: readonly StadiumReservationsDataRec[], sendKey: SendKey): Promise<boolean> {
+  const slots = FinalReservationTimes.map((slot) => ({ ...slot }))
+  const { transport, feedback, i18n, navigation } = core.runtime
+  if (core.ReservationId === 0) {
+    await transport.callServerAction(Register_StadiumReservation, { MainStadiumReservation: core.vars.MainStadiumReservation, ReservationTimes: slots }, { sendKey })
+    feedback.show(i18n.t(WIZARD_TEXTS.Registered), FeedbackKind.Success)
+    await navigation.back()
+    return true
+  }
+  const first = slots[0]
+  if (first === undefined) return false
+  const StadiumReservationTime = StadiumReservationTimesRec.create({
+    Id: core.ReservationId,
+    Date: first.Date,
+    StartTime: first.StartTime,
+    EndTime: first.EndTime,
+    Duration: first.Duration,
+  })
+  await transport.callServerAction(Update_StadiumReservation_Time, { StadiumReservation: core.vars.MainStadiumReservation, StadiumReservationTime }, { sendKey })
+  feedback.show(i18n.t(WIZARD_TEXTS.Moved), FeedbackKind.Success)
+  await navigation.navigate('HomePage')
+  return true
 }

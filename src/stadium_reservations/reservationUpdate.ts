@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { formatDateValue } from '@/core_data/dates'
+import { shownDate, shownTimeRange } from '@/core_data/dates'
 import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
@@ -64,7 +64,7 @@ export const numberText = (row: ReservationRow): string => `Nº${row.Request.Req
 /** "dd-MM-yyyy HH:mm - HH:mm". */
 export function slotLine(row: ReservationRow): string {
   const { Date, StartTime, EndTime } = row.StadiumReservationTimes
-  return `${formatDateValue(Date, 'dd-MM-yyyy', 'en-US')} ${StartTime.slice(0, 5)} - ${EndTime.slice(0, 5)}`
+  return `${shownDate(Date)} ${shownTimeRange(StartTime, EndTime)}`
 }
 
 export function EditOnClick(core: ReservationUpdateCore, StadiumReservationID: number): Promise<void> {
@@ -82,10 +82,10 @@ export function ToggleConfirmDeletePopup(core: ReservationUpdateCore, StadiumRes
 
 /** "Yes": one delete at a time, never for id 0; the sheet closes and the list is fetched again once the server has answered. */
 export function DeleteConfirmOnClick(core: ReservationUpdateCore): Promise<void> {
-  return once(core, 'delete', async () => {
+  return once(core, 'delete', async (sendKey) => {
     const StadiumReservationID = core.vars.SelectedReservation
     if (StadiumReservationID === 0) return
-    await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID })
+    await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID }, { sendKey })
     ToggleConfirmDeletePopup(core, 0)
     await core.data.refresh('GetStadiumReservations', LIST_SIZE, 0)
   })

@@ -270,9 +270,9 @@ export function SubmitOnClick(core: FormCore, events: FormEvents): Promise<void>
 
 /** "Save" of a changed booking: the same checks, the save, its message, and back; a stored save is not sent again. */
 export function SaveOnClick(core: FormCore): Promise<void> {
-  return sendOnce(core, 'save', async () => {
+  return sendOnce(core, 'save', async (sendKey) => {
     if (!(await checkServiceAndForm(core))) return false
-    const { StadiumReservation_ID } = await core.runtime.transport.callServerAction(Update_StadiumReservation, { StadiumReservation: completedBooking(core) })
+    const { StadiumReservation_ID } = await core.runtime.transport.callServerAction(Update_StadiumReservation, { StadiumReservation: completedBooking(core) }, { sendKey })
     if (StadiumReservation_ID === 0) {
       core.runtime.feedback.show(core.runtime.i18n.t(FORM_TEXTS.NotSaved), FeedbackKind.Error)
       return false

@@ -1,6 +1,6 @@
 // `ScreenBlocks.StadiumReservationSummary`'s model: the chosen slots as
 // cards, removal one by one, and the confirmation handed to the wizard.
-import { formatDateValue } from '@/core_data/dates'
+import { shownDate, shownTimeRange } from '@/core_data/dates'
 import type { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
@@ -24,10 +24,10 @@ export interface SummaryEvents {
 }
 
 /** "18:00 - 19:00". */
-export const slotTimeText = (slot: StadiumReservationsDataRec): string => `${slot.StartTime.slice(0, 5)} - ${slot.EndTime.slice(0, 5)}`
+export const slotTimeText = (slot: StadiumReservationsDataRec): string => shownTimeRange(slot.StartTime, slot.EndTime)
 
-/** "05/03/2025". */
-export const slotDateText = (slot: StadiumReservationsDataRec): string => formatDateValue(slot.Date, 'dd/MM/yyyy', 'en-US')
+/** "05-03-2025". */
+export const slotDateText = (slot: StadiumReservationsDataRec): string => shownDate(slot.Date)
 
 export function DeleteOnClick(list: StadiumReservationsDataRec[], RowNumber: number): void {
   if (RowNumber >= 0 && RowNumber < list.length) list.splice(RowNumber, 1)

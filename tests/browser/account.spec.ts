@@ -13,9 +13,9 @@ const t = useBrowser()
 const CITIZEN = 1
 const NEWCOMER = 3
 const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNewUser'
+const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const CHECK_CODE = 'screenservices/Velmora/MainFlow/Account/ActionCheckVerificationCode'
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/account.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
@@ -50,6 +50,17 @@ const codeSentTo = async (address: string): Promise<string> => {
 }
 
 describe('the own account page', () => {
+  it('shows the birth date as text, day first, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Account'))
+    const birthDate = t.page.locator('#Input_Confirmed6')
+    // The twelfth of April 1988, whatever order the phone's settings would give a date field.
+    await expect.poll(() => birthDate.inputValue()).toBe('12-04-1988')
+    expect(await birthDate.evaluate((field) => [(field as HTMLInputElement).type, getComputedStyle(field).direction])).toEqual(['text', 'ltr'])
+  })
+
   it('changes the principal address at once, without a code', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')

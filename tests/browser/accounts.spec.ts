@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { useBrowser } from './support/browser'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
+import { untamedEmailFields } from './support/phoneFields'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 
 const t = useBrowser()
@@ -133,6 +134,14 @@ describe('the login screen', () => {
     expect(signIn?.status).toBe(200)
   })
 
+  it('signs the citizen in with the address as a phone keyboard types it, capital first and a space after, and sends it without the space', async () => {
+    await openLogin(t.page)
+    await signInForm(t.page, 'Citizen@example.org ', CITIZEN.password)
+    await t.page.waitForURL('**/Velmora/HomePage')
+    const signIn = (await loggedCalls()).filter((call) => call.path.endsWith('Common/Login/ActionDoLogin'))
+    expect(signIn.map((call) => (call.body as { inputs: { Username: string } }).inputs.Username)).toEqual(['Citizen@example.org'])
+  })
+
   it('refuses a wrong password with the message and keeps the user on the login screen', async () => {
     await openLogin(t.page)
     await signInForm(t.page, CITIZEN.email, 'wrong password')
@@ -224,6 +233,7 @@ describe('account creation', () => {
     await t.page.locator('#Checkbox_AcceptConditions').check()
     await t.page.getByRole('button', { name: 'Next' }).click()
 
+    expect(await untamedEmailFields(t.page)).toEqual([])
     await t.page.locator('#Input_EmailVar').fill(email)
     await t.page.getByRole('button', { name: 'Next' }).click()
     await typeCode(t.page, await codeSentTo(email))
@@ -376,6 +386,21 @@ describe('the identity card', () => {
     expect(JSON.stringify((await loggedCalls()).map((call) => call.path))).not.toContain('code=')
     await t.page.getByRole('button', { name: 'Home' }).click()
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+
+  it('signs a confirmed citizen in, in Arabic on a 360×640 phone, with the address typed with spaces around and a capital first', async () => {
+    await inArabic(t.page, 'Login_CNIE')
+    await t.page.locator('.cnie-question .btn-primary').click()
+    const email = t.page.locator('#Cnie_Input_UsernameVal')
+    expect(await email.evaluate((field) => ['inputmode', 'autocapitalize', 'autocorrect', 'spellcheck'].map((name) => field.getAttribute(name)))).toEqual(['email', 'off', 'off', 'false'])
+    await email.fill(' Citizen@example.org ')
+    await t.page.locator('#Cnie_Input_PasswordVal').fill(CITIZEN.password)
+    await t.page.locator('.LoginBtn button').click()
+    await t.page.waitForURL('**/Velmora/HomePage')
+    const calls = await loggedCalls()
+    const sent = (suffix: string) => calls.filter((call) => call.path.endsWith(suffix)).map((call) => (call.body as { inputs: Record<string, string> }).inputs)
+    expect(sent('ActionGetUserID').map((inputs) => inputs.Email)).toEqual(['Citizen@example.org'])
+    expect(sent('Login_CNIE/ActionDoLogin').map((inputs) => inputs.Username)).toEqual(['Citizen@example.org'])
   })
 
   it('on iOS, catches the provider\'s redirect in the in-app browser', async () => {

@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
+import { recordFeedback } from './support/feedbackLog'
 import { signInBeforeLoad } from './support/session'
 import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
@@ -19,8 +20,11 @@ const t = useBrowser()
 
 const MEMBER = 2
 const CITIZEN = 1
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
-const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/coworking/coworking.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<'arabic' | 'french', string>
+const ARABIC = LANGUAGES.arabic
+const FRENCH = LANGUAGES.french
+const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
+const AR = { ...texts('coworking/coworking.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json') }
 const MEETING_TYPE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/ScreenDataSetGetMeetingTypeById'
 const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/DataActionGetSessionByday'
 const CREATE_ACCESS = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequest/ActionCreateCoworkingAccessRequest_BL'
@@ -88,7 +92,7 @@ describe('coworking', () => {
     await t.page.goForward()
     await t.page.waitForURL(/CoworkingReservationSummary/)
     await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 17:00')
-    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`)
+    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
     // A hurried second "Yes" after the answer sends nothing more and brings no error.
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)
@@ -144,6 +148,68 @@ describe('coworking', () => {
     expect(t.page.url()).toContain(`MeetingDate=${other.getFullYear()}-${two(other.getMonth() + 1)}-${two(other.getDate())}`)
   })
 
+  it('hours reserved meanwhile: "Yes" says so and brings the schedule back, which fetches the day again', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await openSchedule(t.page)
+    await pickDay(t.page, nextWeekDay())
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 15:00')
+    await planFailure({ path: RESERVE, status: 403, reason: 'HoursTaken', times: 1 })
+    const before = (await loggedCalls()).length
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('These hours are already reserved.')
+    await t.page.waitForURL(/CoworkingReservationSchedulePage/)
+    await expect.poll(async () => (await loggedCalls()).slice(before).some((call) => call.path === SESSION_BY_DAY)).toBe(true)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('a reservation while another of the association is in progress says so and stays on the summary', async () => {
+    await openSchedule(t.page)
+    await pickDay(t.page, nextWeekDay())
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await t.page.getByTestId('coworking-summary-card').waitFor()
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Another reservation of the association is in progress.')
+    expect((await loggedCalls()).filter((call) => call.path === RESERVE).map((call) => call.status)).toEqual([403])
+    expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingReservationSummary')
+  })
+
+  it('a booking answered after 11 s: the timeout message, then "Yes" again tells the booking made, in Arabic on a 360×640 phone, and one reservation is made', async () => {
+    await resetStandIn('coworkingReservationDone')
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    const shown = await recordFeedback(t.page)
+    const day = nextWeekDay()
+    await openSchedule(t.page, 'اجتماع موسع', 'Salle Atlas')
+    if (day.getMonth() !== new Date().getMonth()) await t.page.getByTestId('schedule-next-month').click()
+    await t.page.locator(`[data-day="${day.getDate()}"]`).click()
+    await expect.poll(() => t.page.locator(`[data-day="${day.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
+    await t.page.locator('[data-slot="14:00 15:00"]').click()
+    await t.page.getByTestId('coworking-reserve').click()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await t.page.getByTestId('coworking-summary-card').waitFor()
+
+    await planFailure({ path: RESERVE, delayMs: 11_000, times: 1 })
+    const earlier = (await shown()).length
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Common.ServerUnreachable'])
+    await t.page.getByTestId('coworking-summary-yes').click()
+    await t.page.waitForURL(/HomePage/, { timeout: 10_000 })
+    expect((await shown()).slice(earlier)).toEqual([AR['Common.ServerUnreachable'], AR['CoworkingReservationSummaryBlock.Done']])
+    // Both sends carried one key: whichever came second was answered with the first one's answer.
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === RESERVE && call.status !== 0).length, { timeout: 5000 }).toBe(2)
+    const filed = (await loggedCalls()).filter((call) => call.path === RESERVE)
+    expect(filed.map((call) => call.status)).toEqual([200, 200])
+    expect(filed.filter((call) => !call.replayed)).toHaveLength(1)
+    expect(filed[0]!.sendKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(filed[1]!.sendKey).toBe(filed[0]!.sendKey)
+    expect(t.pageErrors).toEqual([])
+  })
+
   it('the access request is sent once the internal rules are accepted', async () => {
     // A new request is taken only once the earlier ones were refused.
     await resetStandIn('coworkingAccessRefused')
@@ -164,14 +230,19 @@ describe('coworking', () => {
     const [sent] = filed
     expect(sent?.status).toBe(200)
     expect(sent?.body).toMatchObject({ inputs: { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0, StatusId: 3, ContextType: 7 } } })
+    expect(sent?.sendKey).toMatch(/^[0-9a-f]{32}$/)
   })
 
-  it('an access request opened by its address while a validated one stands is refused and files nothing', async () => {
+  it.each([
+    ['a validated one stands', 'default', 'The association already holds a validated coworking access.'],
+    ['one is under way', 'coworkingAccessInProgress', 'An access request of this association is already under way.'],
+  ])('an access request opened by its address while %s is refused, says why, and files nothing', async (_case, scenario, why) => {
+    await resetStandIn(scenario)
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('CoworkingAccessRequest'))
     await t.page.getByTestId('coworking-access-accept').check()
     await t.page.getByTestId('coworking-access-submit').dblclick()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Something went wrong. Please try again.')
+    await expect.poll(() => feedback(t.page).textContent()).toContain(why)
     expect((await loggedCalls()).filter((call) => call.path === CREATE_ACCESS).map((call) => call.status)).toEqual([403])
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingAccessRequest')
   })
@@ -303,15 +374,20 @@ describe('coworking', () => {
 
     await t.page.goto(appUrl('CoworkingAccessRequestDetail?ContextId=1523'))
     await expect.poll(() => t.page.getByTestId('coworking-detail-status').inputValue()).toBe('Canceled')
+    // The date the request was filed, as the app writes dates and hours, not as the browser's field would.
+    expect(await t.page.getByTestId('coworking-detail-date').inputValue()).toBe('22-11-2026 09:30')
     expect(await t.page.getByTestId('coworking-detail-cancel').count()).toBe(0)
     expect(t.pageErrors).toEqual([])
   })
 
-  it('a refused reservation request shows its motif from the status dot', async () => {
+  it('a refused reservation request, on a French page, shows its date as the list does and its motif from the status dot', async () => {
     await resetStandIn('coworkingReservationRefused')
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), FRENCH)
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('CoworkingReservationRequestDetail?ContextId=1524'))
     await expect.poll(() => t.page.getByTestId('coworking-detail-slot').inputValue()).toBe('14:00 - 16:00')
+    // The twelfth of January 2027, day first, whatever order the phone gives a date field.
+    expect(await t.page.getByTestId('coworking-detail-date').inputValue()).toBe('12-01-2027')
     expect(await t.page.getByTestId('coworking-detail-room').inputValue()).toBe('Salle Zitoun')
     expect(await t.page.getByTestId('coworking-detail-cancel').count()).toBe(0)
     await t.page.getByTestId('coworking-detail-dot').click()

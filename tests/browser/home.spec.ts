@@ -18,12 +18,27 @@ const TILE = 'screenservices/Torvane_MobileTheme/Custom/ServicesItem/ScreenDataS
 const MARK_READ = 'screenservices/Velmora/ActionNotificationMarkAsRead'
 const MARK_DELETED = 'screenservices/Velmora/ActionNotificationMarkAsDeleted'
 const FURTHER_PAGE = 'screenservices/Velmora/MainFlow/Notification/ScreenDataSetGetNotificationsData'
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<'arabic' | 'french', string>
+const ARABIC = LANGUAGES.arabic
+const FRENCH = LANGUAGES.french
+/** The services' labels by id, in the three languages, as the stand-in holds them. */
+const SERVICE_LABELS = new Map(
+  (JSON.parse(readFileSync(new URL('../../devserver/fixtures/widgets2Services.json', import.meta.url), 'utf8')) as { Id: number; Label: Record<'en' | 'fr' | 'ar', string> }[]).map((row) => [row.Id, row.Label]),
+)
 
 const tiles = (page: Page) => page.locator('[data-testid="home-tiles"] .home-tile')
 const cards = (page: Page) => page.locator('[data-testid="notification-list"] [data-block="Custom.NotificationCard"]')
 const rowOf = (page: Page, id: number) => page.locator(`[data-notification="${id}"]`)
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
+
+/** The tiles shown whose label is not their service's in the language, as "shown ≠ expected"; none at all is a mismatch too. */
+async function tilesNotIn(page: Page, language: 'en' | 'fr' | 'ar'): Promise<string[]> {
+  const tiles = await page.locator('[data-testid="home-tiles"] .home-tile').evaluateAll((links) =>
+    links.map((link) => ({ id: Number(link.getAttribute('data-service')), label: link.querySelector('.services-item__label')?.textContent ?? '' })),
+  )
+  if (tiles.length === 0) return ['no tiles']
+  return tiles.flatMap(({ id, label }) => (label === SERVICE_LABELS.get(id)?.[language] ? [] : [`${label} ≠ ${SERVICE_LABELS.get(id)?.[language] ?? `service ${id}`}`]))
+}
 
 /** The calls logged so far, once none has come for a moment. */
 async function settledCalls(page: Page): Promise<LoggedCall[]> {
@@ -111,6 +126,34 @@ describe('the home page', () => {
     await t.page.getByTestId('home-bell').click()
     await t.page.waitForURL('**/Velmora/Notification')
     await cards(t.page).first().waitFor()
+  })
+})
+
+describe('labels in the language the user chose', () => {
+  it('a guest who chose French sees the tiles in French, and every call names French', async () => {
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), FRENCH)
+    await openHome(t.page)
+    await expect.poll(() => tilesNotIn(t.page, 'fr')).toEqual([])
+    expect(await t.page.locator('[data-service="1"] .services-item__label').textContent()).toBe('Services sociaux')
+    const calls = await settledCalls(t.page)
+    expect(calls.filter((call) => call.language !== 'fr-FR').map((call) => `${call.path}: ${call.language}`)).toEqual([])
+  })
+
+  it('a signed-in user who switches to Arabic on the home page, on a 360×640 phone, sees the tiles in Arabic without a reload', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openHome(t.page)
+    await expect.poll(() => tilesNotIn(t.page, 'en')).toEqual([])
+    await settledCalls(t.page)
+    await t.page.locator('.language-chooser__button').click()
+    await t.page.getByRole('button', { name: 'العربية' }).click()
+    await expect.poll(() => t.page.locator('html').getAttribute('dir')).toBe('rtl')
+    await expect.poll(() => tilesNotIn(t.page, 'ar')).toEqual([])
+    expect(await t.page.locator('[data-service="1"] .services-item__label').textContent()).toBe('الخدمات الاجتماعية')
+    // The tiles were fetched again, each naming Arabic; the page was not loaded again.
+    const tileFetches = (await settledCalls(t.page)).filter((call) => call.path === TILE)
+    expect(tileFetches.filter((call) => call.language === 'ar-MA')).toHaveLength(20)
+    expect(tileFetches.filter((call) => call.language === 'en-US')).toHaveLength(20)
   })
 })
 

@@ -11,7 +11,7 @@ import { Register_StadiumReservation } from '../../src/stadium_reservations/rese
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin } from './support/standIn'
+import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin, startSession } from './support/standIn'
 import { tapTwiceAfterAnswer } from './support/taps'
 
 const t = useBrowser()
@@ -23,7 +23,7 @@ const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
 const LIST = 'screenservices/Velmora/MainFlow/ReservationUpdate/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
-const AR = { ...texts('stadium_reservations/stadiumReservations.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json') }
+const AR = { ...texts('stadium_reservations/stadiumReservations.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json'), ...texts('runtime/refusal.ar-MA.json') }
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.'
 
 const two = (n: number): string => String(n).padStart(2, '0')
@@ -137,6 +137,8 @@ describe('booking a stadium', () => {
     const registers = (await loggedCalls()).filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`)
     expect(registers).toHaveLength(1)
     expect(((registers[0]!.body as { inputs: { ReservationTimes: unknown[] } }).inputs.ReservationTimes)).toHaveLength(2)
+    // A send of its own: it carries a key, so that a retry after a lost answer is told the booking made.
+    expect(registers[0]!.sendKey).toMatch(/^[0-9a-f]{32}$/)
 
     await t.page.goto(appUrl('ReservationUpdate'))
     await cardAt(t.page, mondays[0]!, '10:00 - 11:00').waitFor()
@@ -305,8 +307,9 @@ describe('a booking the city refuses', () => {
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
     await signInBeforeLoad(t.page, CITIZEN)
     const monday = await bookByAddress(t.page, 'Bab Lmers', 'Complexe sportif Bab Lmers', 'Terrain 1')
-    // The refusal reaches the user as the app's general failure message, in the page's language.
-    await eventually(() => feedback(t.page).textContent()).toContain('حدث خطأ ما. يُرجى المحاولة مرة أخرى.')
+    // The refusal says why, in the page's language: not the general failure message.
+    await eventually(() => feedback(t.page).textContent()).toContain(AR['Refusal.NoStadiumAccess']!)
+    expect(await feedback(t.page).textContent()).not.toContain(AR['Common.SomethingWentWrong'])
     await settled(t.page)
     expect((await registers()).map((call) => call.status)).toEqual([403])
     // The summary stays, with no success message, and "Yes" may be pressed again.
@@ -317,6 +320,50 @@ describe('a booking the city refuses', () => {
     await t.page.goto(appUrl('ReservationUpdate'))
     await cards(t.page).first().waitFor()
     expect(await cardAt(t.page, monday, '10:00 - 11:00').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a slot booked meanwhile', () => {
+  it('"Yes" says the slot is already reserved and brings the schedule back, fetched again, to choose another; so does a booking rule\'s 400', async () => {
+    const [monday] = mondaysOfNextMonth()
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await chooseStadiumAndSubmit(t.page)
+    await t.page.getByTestId('schedule-next-month').click()
+    await settled(t.page)
+    await pickDay(t.page, monday!.getDate())
+    await slot(t.page, '10:00:00').click()
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    // The same slot is booked from the citizen's other phone while the summary is open.
+    await bookDirectly((await startSession(SPORTING_CITIZEN)).token, monday!, '10:00:00')
+    const before = (await loggedCalls()).length
+
+    await t.page.getByTestId('summary-yes').click()
+    await eventually(() => feedback(t.page).textContent()).toContain('The slot is already reserved.')
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settled(t.page)
+    const since = (await loggedCalls()).slice(before)
+    expect(since.filter((call) => call.path === `${WIZARD}ActionRegister_StadiumReservation`).map((call) => call.status)).toEqual([403])
+    expect(since.some((call) => call.path.endsWith('/DataActionGetStadiumReservations'))).toBe(true)
+    // The schedule shows the slot as taken now.
+    if ((await t.page.getByTestId('schedule-month').textContent()) !== monday!.toLocaleString('en-US', { month: 'long' })) {
+      await t.page.getByTestId('schedule-next-month').click()
+      await settled(t.page)
+    }
+    await pickDay(t.page, monday!.getDate())
+    await eventually(() => slot(t.page, '10:00:00').locator('.schedule-item').getAttribute('isreserved')).toBe('True')
+
+    // A booking rule's 400 (no slot, as the server read the call) also sends the citizen back to choose: here a slot a week on.
+    await pickDay(t.page, mondaysOfNextMonth()[1]!.getDate())
+    await slot(t.page, '11:00:00').click()
+    await t.page.getByTestId('schedule-reserve').click()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await planFailure({ path: `${WIZARD}ActionRegister_StadiumReservation`, status: 400, reason: 'NoSlotChosen', times: 1 })
+    await t.page.getByTestId('summary-yes').click()
+    await eventually(() => feedback(t.page).textContent()).toContain('Please choose at least one slot.')
+    await t.page.getByTestId('schedule-month').waitFor()
     expect(t.pageErrors).toEqual([])
   })
 })

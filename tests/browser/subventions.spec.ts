@@ -152,6 +152,17 @@ describe('the subvention wizard opened by its address', () => {
     expect(await t.page.getByTestId('subvention-title').textContent()).toBe('Axes')
   })
 
+  it('says why when the server refuses the web link, and lets Submit be tapped again', async () => {
+    await openByAddress(t.page, MEMBER)
+    await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')
+    await toSubmit(t.page)
+    await planFailure({ path: CREATE, status: 400, reason: 'WebLinkNotHttp', times: 1 })
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('The web link must be an http or https address.')
+    expect((await creates()).map((call) => [call.status, call.sendKey !== null])).toEqual([[400, true]])
+    expect(await t.page.getByTestId('subvention-submit').isEnabled()).toBe(true)
+  })
+
   it('says so when the association cannot be fetched again for "Submit", sends nothing, and lets Submit be tapped again', async () => {
     await openByAddress(t.page, MEMBER)
     await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')

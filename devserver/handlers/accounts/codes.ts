@@ -32,7 +32,7 @@ const issued = (store: DataStore): Map<string, number[]> => store.state('account
 /** A new current code for the address (an earlier one stops passing); answers it for sending only. */
 export function issueCode(store: DataStore, address: string, now: number): string {
   const recent = (issued(store).get(address) ?? []).filter((at) => now - at < CODES_WINDOW_MS)
-  if (recent.length >= MAX_CODES_PER_WINDOW) throw forbidden('Too many codes were asked for this address. Try again in a few minutes.')
+  if (recent.length >= MAX_CODES_PER_WINDOW) throw forbidden('TooManyCodes', 'Too many codes were asked for this address. Try again in a few minutes.')
   issued(store).set(address, [...recent, now])
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   codes(store).set(address, { hash: hashOf(address, code), expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 })

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFlowControllers, createModuleController } from './controllers'
-import { FLOW_NAMES, RuntimeException, type CallContext, type FlowName } from './errors'
+import { FLOW_NAMES, RuntimeException, toldAgain, type CallContext, type FlowName } from './errors'
 import { FeedbackKind } from './services'
-import { callError, createTestServices } from './testing/fakeRuntime'
+import { callError, createTestServices, refusalError } from './testing/fakeRuntime'
 
 const UNREACHABLE = 'The server could not be reached. Check your connection and try again.'
 const WENT_WRONG = 'Something went wrong. Please try again.'
@@ -28,6 +28,21 @@ describe('the Common handler', () => {
     expect(answer).toBe('Handled')
     expect(services.feedback.shown).toEqual([{ text, kind: FeedbackKind.Error }])
     expect(services.logger.entries).toEqual([{ level: 'error', source: 'Common.Login', message: 'secret technical detail', detail: name }])
+  })
+
+  it('tells a refusal of a known reason in the client\'s words for it, in the current language, told again too', () => {
+    const { services, flows } = setUp()
+    services.i18n.t = (text) => `fr:${text.key}`
+    const refusal = refusalError('HoursTaken')
+    flows.Common.handleError(refusal, contextIn('CoworkingFlow', 'CoworkingReservationSummary'))
+    flows.Common.handleError(toldAgain(refusal), contextIn('CoworkingFlow', 'CoworkingReservationSummary'))
+    // A plain failure of the same name keeps the generic text.
+    flows.Common.handleError(callError('Forbidden', 'These hours are already reserved.'), contextIn('CoworkingFlow', 'CoworkingReservationSummary'))
+    expect(services.feedback.shown).toEqual([
+      { text: 'fr:Refusal.HoursTaken', kind: FeedbackKind.Error },
+      { text: 'fr:Refusal.HoursTaken', kind: FeedbackKind.Error },
+      { text: 'fr:Common.SomethingWentWrong', kind: FeedbackKind.Error },
+    ])
   })
 
   it('shows the message in the current language', () => {

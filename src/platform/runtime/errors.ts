@@ -50,15 +50,19 @@ export function errorMessage(error: unknown): string {
   return typeof error === 'string' ? error : String(error)
 }
 
+/** A refusal whose reason the client knows carries the client's own text for it (`CallError.refusal`). */
+const refusalOf = (error: unknown): { text: TextEntry } | undefined => (error as { refusal?: { text: TextEntry } } | null | undefined)?.refusal
+
 /**
  * A failure told again to a tap made after it: the error chain shows an
  * error once, so the later tap gets its own error of the same name and
- * message (the Common handler chooses its text by the name).
+ * message (the Common handler chooses its text by the name), and the refusal
+ * it carries.
  */
 export function toldAgain(failure: unknown): Error {
   const again = new Error(errorMessage(failure))
   again.name = errorName(failure)
-  return again
+  return Object.assign(again, { refusal: refusalOf(failure) })
 }
 
 const CONNECTION_FAILURES = new Set(['NetworkError', 'TimeoutError'])
@@ -81,7 +85,8 @@ export interface CommonHandlerServices {
 
 /**
  * The app-wide handler. It never shows the exception's own text: that may be
- * technical, and only the sign-in actions show a failure's message.
+ * technical, and only the sign-in actions show a failure's message. A refusal
+ * whose reason the client knows shows the client's text for that reason.
  */
 export function createCommonErrorHandler({ logger, i18n, feedback, navigation }: CommonHandlerServices): ErrorHandler {
   // Several sources of one screen may fail together: they lead to one navigation.
@@ -102,7 +107,7 @@ export function createCommonErrorHandler({ logger, i18n, feedback, navigation }:
           .finally(() => (toLogin = undefined))
       return 'Handled'
     }
-    show(CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong)
+    show(refusalOf(error)?.text ?? (CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong))
     return 'Handled'
   }
 }

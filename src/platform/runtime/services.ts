@@ -70,8 +70,25 @@ export interface DataSetAnswer<R> {
   List: R[]
   Count: number
 }
+/**
+ * The key of one press of a create or booking send, kept for that press's
+ * retries: the server answers a call that repeats a key with the first
+ * call's answer.
+ */
+export interface SendKey {
+  /** The key for this call: the one it was last sent with when the endpoint and body are the same (a retry), a new one otherwise. */
+  keyFor(path: string, body: string): string
+  /** Set by the transport: the last call with this key got no answer (a timeout, a lost connection), so it may have gone through. */
+  unanswered: boolean
+}
+
+export interface CallOptions {
+  /** Marks the call as a send, to be answered once. */
+  readonly sendKey?: SendKey
+}
+
 export interface Transport {
-  callServerAction<I extends Params, O extends Params>(endpoint: ServerActionEndpoint<I, O>, inputs: ValuesOf<I>): Promise<ValuesOf<O>>
+  callServerAction<I extends Params, O extends Params>(endpoint: ServerActionEndpoint<I, O>, inputs: ValuesOf<I>, options?: CallOptions): Promise<ValuesOf<O>>
   fetchDataSet<R, S extends Params>(
     endpoint: DataSetEndpoint<R, S>,
     request: { maxRecords: number; startIndex: number; screenState: ValuesOf<S> },

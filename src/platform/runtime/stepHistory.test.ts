@@ -184,6 +184,19 @@ describe('what the parts of a screen keep with its entry', () => {
     expect(history.keep('Summary', () => []).kept).toBeUndefined()
   })
 
+  it("forgets, when told, what a step and those after it kept, so that the wizard's step back finds it fresh", async () => {
+    const { history } = await setUp()
+    const { steps, go } = wizardOn(history)
+    go(1)
+    const schedule = history.keep('Schedule', () => ['10:00'])
+    go(2)
+    schedule.dispose()
+    steps.forgetKept(1)
+    go(1)
+    await settle()
+    expect(history.keep('Schedule', () => []).kept).toBeUndefined()
+  })
+
   it('gives nothing back to a part drawn on a new entry, nor twice', async () => {
     const { navigation, history } = await setUp()
     await navigation.navigate('Requests')

@@ -26,6 +26,8 @@ export type EntryMark = {
 export interface WizardSteps {
   /** The wizard's step has changed (a press of Next or Back): the history follows. */
   moved(step: number): void
+  /** What the parts of this step and the steps after it kept is dropped: they start afresh when drawn again. */
+  forgetKept(step: number): void
   dispose(): void
 }
 
@@ -93,11 +95,12 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
     }
     while (kept.size > KEPT_ENTRIES * 4) kept.delete(kept.keys().next().value as string)
   }
-  /** A step forward from an entry drops the entries ahead of it, and what their parts kept. */
-  const forgetFrom = (run: string, index: number): void => {
+  /** Drops what the parts kept on the run's entries from `index` (to `last`): a step forward replaces the entries ahead. */
+  const forgetFrom = (run: string, index: number, last = Number.POSITIVE_INFINITY): void => {
     for (const name of [...kept.keys()]) {
       const [keptRun, keptIndex] = name.split('/')
-      if (keptRun === run && Number(keptIndex) >= index) kept.delete(name)
+      const at = Number(keptIndex)
+      if (keptRun === run && at >= index && at <= last) kept.delete(name)
     }
   }
   const stepOfWizard = (mark: EntryMark | undefined): mark is EntryMark & { step: number } =>
@@ -179,6 +182,11 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
           shown = { run, index, step, depth }
           router.go(delta)
         },
+        forgetKept(step: number) {
+          chain.forEach((held, at) => {
+            if (held >= step) forgetFrom(run, at, at)
+          })
+        },
         onEntry(mark: EntryMark & { step: number }) {
           if (mark.index === index) return
           const from = chain[index] as number
@@ -237,12 +245,13 @@ export function screenHistoryOf(navigation: Navigation): ScreenHistory | undefin
  * the model's step, `apply` shows one the system's buttons returned to. Call
  * it in the screen's setup.
  */
-export function useWizardSteps(step: () => number, apply: (step: number) => void, options: { canReturnTo?: ReturnRule } = {}): void {
+export function useWizardSteps(step: () => number, apply: (step: number) => void, options: { canReturnTo?: ReturnRule } = {}): Pick<WizardSteps, 'forgetKept'> {
   const history = screenHistoryOf(useRuntime().navigation)
-  if (history === undefined) return
+  if (history === undefined) return { forgetKept: () => undefined }
   const steps = history.bindWizard(step(), apply, options.canReturnTo ?? (() => true))
   watch(step, (value) => steps.moved(value), { flush: 'sync' })
   onUnmounted(() => steps.dispose())
+  return steps
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isTaken, once, sendOnce } from './tapGuard'
+import type { SendKey } from './services'
+import { isTaken, newSendKey, once, sendOnce, withSendKey } from './tapGuard'
 
 const deferred = () => {
   let resolve!: (value: boolean) => void
@@ -45,5 +46,54 @@ describe('tap guard', () => {
     gate.resolve(true)
     await first
     expect(runs).toBe(1)
+  })
+
+  describe('send keys', () => {
+    // What the transport does with a key: no answer leaves it unanswered.
+    const call = (outcome: 'answered' | 'refused' | 'timeout') => async (key: SendKey): Promise<boolean> => {
+      key.unanswered = outcome === 'timeout'
+      if (outcome === 'answered') return true
+      throw Object.assign(new Error(outcome), { name: outcome === 'timeout' ? 'TimeoutError' : 'Forbidden' })
+    }
+
+    it('are 128 random bits, one per press and endpoint, kept while the endpoint is sent the same body', () => {
+      const keys = new Set(Array.from({ length: 50 }, () => newSendKey().keyFor('Create', '{}')))
+      expect(keys.size).toBe(50)
+      for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/)
+      const press = newSendKey()
+      const create = press.keyFor('Create', '{"a":1}')
+      const notify = press.keyFor('Notify', '{"n":1}')
+      expect(press.keyFor('Create', '{"a":1}')).toBe(create)
+      expect(press.keyFor('Notify', '{"n":1}')).toBe(notify)
+      expect(notify).not.toBe(create)
+      expect(press.keyFor('Create', '{"a":2}')).not.toBe(create)
+    })
+
+    it.each([
+      ['a timeout', 'timeout', true],
+      ['a refusal', 'refused', false],
+    ] as const)('the press after %s carries the same key: %s', async (_case, first, same) => {
+      const owner = { busy: new Set<string>() }
+      const keys: string[] = []
+      const pressed = (outcome: 'answered' | 'refused' | 'timeout') => (key: SendKey) => (keys.push(key.keyFor('Create', '{}')), call(outcome)(key))
+      await sendOnce(owner, 'yes', pressed(first)).catch(() => undefined)
+      await sendOnce(owner, 'yes', pressed('answered'))
+      expect(keys[1] === keys[0]).toBe(same)
+      expect(isTaken(owner, 'yes')).toBe(true)
+    })
+
+    it('are kept per owner and per send, and dropped once a retry is answered', async () => {
+      const owner = { busy: new Set<string>() }
+      const other = { busy: new Set<string>() }
+      const seen: Record<string, string> = {}
+      const record = (label: string, outcome: 'answered' | 'refused' | 'timeout') => (key: SendKey) => ((seen[label] = key.keyFor('Create', '{}')), call(outcome)(key))
+      await once(owner, 'submit', record('first', 'timeout')).catch(() => undefined)
+      await once(owner, 'cancel', record('otherSend', 'answered'))
+      await once(other, 'submit', record('otherOwner', 'answered'))
+      await once(owner, 'submit', record('retry', 'refused')).catch(() => undefined)
+      await withSendKey(owner, 'submit', record('after', 'answered'))
+      expect(seen.retry).toBe(seen.first)
+      expect(new Set([seen.first, seen.otherSend, seen.otherOwner, seen.after]).size).toBe(4)
+    })
   })
 })

@@ -2,30 +2,72 @@
 // while the first is still under way does nothing. A send that went through is
 // spent: its name stays taken for as long as the model lives (the screen that
 // made it), so a hurried second tap after the answer sends nothing either.
+// Each press hands its action a send key for the transport; a press whose
+// call got no answer (a timeout, a lost connection) may have gone through, so
+// the next press of the same action carries that key again, and the server
+// answers it with the first call's answer.
+import type { SendKey } from './services'
+
 export interface TapOwner {
   readonly busy: Set<string>
 }
 
-export async function once(owner: TapOwner, name: string, action: () => Promise<void>): Promise<void> {
-  if (owner.busy.has(name)) return
-  owner.busy.add(name)
-  try {
-    await action()
-  } finally {
-    owner.busy.delete(name)
+const keptKeys = new WeakMap<object, Map<string, SendKey>>()
+
+const randomKey = (): string => Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
+
+/** A press's key: 128 random bits in hex per endpoint it calls, kept while that endpoint is sent the same body. */
+export function newSendKey(): SendKey {
+  const sent = new Map<string, { body: string; key: string }>()
+  return {
+    unanswered: false,
+    keyFor(path, body) {
+      const last = sent.get(path)
+      if (last?.body === body) return last.key
+      const key = randomKey()
+      sent.set(path, { body, key })
+      return key
+    },
   }
 }
 
-/** `once` for a creating or changing send: the action answers true when the send went through, which spends it. */
-export async function sendOnce(owner: TapOwner, name: string, action: () => Promise<boolean>): Promise<void> {
+/**
+ * Runs one press of the owner's send `name` with its key: a new one, or the
+ * last press's while that one's call got no answer. For sends whose screen
+ * guards its taps itself; `once` and `sendOnce` hand their action the key.
+ */
+export async function withSendKey<T>(owner: object, name: string, action: (key: SendKey) => Promise<T>): Promise<T> {
+  const key = keptKeys.get(owner)?.get(name) ?? newSendKey()
+  try {
+    return await action(key)
+  } finally {
+    let keys = keptKeys.get(owner)
+    if (!key.unanswered) keys?.delete(name)
+    else {
+      if (!keys) keptKeys.set(owner, (keys = new Map()))
+      keys.set(name, key)
+    }
+  }
+}
+
+async function press(owner: TapOwner, name: string, action: (key: SendKey) => Promise<boolean>, spends: boolean): Promise<void> {
   if (owner.busy.has(name)) return
   owner.busy.add(name)
   let spent = false
   try {
-    spent = await action()
+    spent = (await withSendKey(owner, name, action)) && spends
   } finally {
     if (!spent) owner.busy.delete(name)
   }
+}
+
+export function once(owner: TapOwner, name: string, action: (key: SendKey) => Promise<unknown>): Promise<void> {
+  return press(owner, name, async (key) => (await action(key), false), false)
+}
+
+/** `once` for a creating or changing send: the action answers true when the send went through, which spends it. */
+export function sendOnce(owner: TapOwner, name: string, action: (key: SendKey) => Promise<boolean>): Promise<void> {
+  return press(owner, name, action, true)
 }
 
 /** True while the action runs and for good once it has gone through. */

@@ -4,6 +4,7 @@
 import { errorMessage } from '../runtime/errors'
 import { defineTexts } from '../runtime/i18n'
 import type { I18n, Logger } from '../runtime/services'
+import type { KnownRefusal } from './refusalReasons'
 
 export const CALL_ERROR_NAMES = [
   'NetworkError',
@@ -46,6 +47,8 @@ export class CallError extends Error {
     /** What went wrong, for the log only. */
     readonly detail: string,
     readonly status?: number,
+    /** A rule's refusal whose reason the client knows, with the client's text for it. */
+    readonly refusal?: KnownRefusal,
   ) {
     super(message)
     this.name = name

@@ -3,7 +3,8 @@ import { CallError } from './callError'
 import { createTransport } from './client'
 import { dataAction, screenDataSet, serverAction } from './endpoint'
 import { Boolean, Integer, LongInteger, Text, listOf } from './values'
-import type { Logger, Session, SessionInfo } from '../runtime/services'
+import type { Locale, Logger, SendKey, Session, SessionInfo } from '../runtime/services'
+import { newSendKey } from '../runtime/tapGuard'
 
 vi.mock('./tags', () => ({ versionTagOf: () => 'TAG_TAG_TAG_TAG_TAG_TA' }))
 
@@ -20,7 +21,7 @@ interface Sent {
   signal: AbortSignal | null | undefined
 }
 
-function setup(answer: (sent: Sent) => Response | Promise<Response>, token: string | null = null) {
+function setup(answer: (sent: Sent) => Response | Promise<Response>, token: string | null = null, i18n: { locale: Locale } = { locale: 'en-US' }) {
   const sent: Sent[] = []
   const applied: Array<SessionInfo | null> = []
   const logged: string[] = []
@@ -44,7 +45,7 @@ function setup(answer: (sent: Sent) => Response | Promise<Response>, token: stri
     base: 'https://city.example/',
     session,
     clientVariables: () => ({ ProfileTypeId: 1, Language: 3 }),
-    i18n: { t: (text) => text.english },
+    i18n: { t: (text) => text.english, get locale() { return i18n.locale } },
     logger,
     fetch: fetch as unknown as typeof globalThis.fetch,
     timeoutMs: 50,
@@ -78,6 +79,16 @@ describe('requests', () => {
     expect(sent[0]!.body).toMatchObject({ maxRecords: 20, startIndex: 10, screenState: { Filter: 'x' }, clientVariables: { ProfileTypeId: 1, Language: 3 } })
     expect(sent[1]!.body).not.toHaveProperty('clientVariables')
     expect(sent[1]!.body.screenState).toEqual({ Icon: 3 })
+  })
+
+  it('names the current locale in every kind of call, as it stands at the call', async () => {
+    const i18n: { locale: Locale } = { locale: 'fr-FR' }
+    const { transport, sent } = setup(() => json({ outputs: { List: [], Count: 0, HasAssociation: false, Ids: [] } }), null, i18n)
+    await transport.fetchDataSet(GetIcon, { maxRecords: 50, startIndex: 0, screenState: { Icon: 3 } })
+    i18n.locale = 'ar-MA'
+    await transport.fetchDataAction(GetUserInfo, { screenState: {} })
+    await transport.callServerAction(Sync, { SyncUnit: '' })
+    expect(sent.map((s) => s.headers['Accept-Language'])).toEqual(['fr-FR', 'ar-MA', 'ar-MA'])
   })
 
   it('refuses to send a value that does not fit its declared type', async () => {
@@ -165,5 +176,57 @@ describe('failures of the connection', () => {
         }),
     )
     await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'TimeoutError' })
+  })
+})
+
+describe('refusals', () => {
+  it.each([
+    ['a known reason', { name: 'Forbidden', message: 'The slot is already reserved (server words).', reason: 'SlotTaken' }, 403, { reason: 'SlotTaken', message: 'The slot is already reserved.' }],
+    ['a 400 with a known reason', { name: 'BadRequest', message: 'x', reason: 'WebLinkNotHttp' }, 400, { reason: 'WebLinkNotHttp', message: 'The web link must be an http or https address.' }],
+    ['a reason the client does not know', { name: 'Forbidden', message: 'Go away.', reason: 'MoonIsFull' }, 403, undefined],
+    ['a reason that is no text', { name: 'Forbidden', message: 'Go away.', reason: 7 }, 403, undefined],
+    ['no reason', { name: 'Forbidden', message: 'Go away.' }, 403, undefined],
+  ])('%s: the client says why in its own words, never the server\'s', async (_case, error, status, told) => {
+    const { transport, logged } = setup(() => json({ error }, status))
+    const failure = (await transport.callServerAction(Sync, { SyncUnit: '' }).then(() => undefined, (caught: unknown) => caught)) as CallError
+    expect(failure).toBeInstanceOf(CallError)
+    expect(failure.name).toBe(error.name)
+    expect(failure.refusal && { reason: failure.refusal.reason, message: failure.message }).toEqual(told)
+    if (!told) expect(failure.message).toBe(error.name === 'Forbidden' ? 'You are not allowed to do this.' : 'The request was not accepted. Please try again.')
+    // The server's words and the reason go to the log only.
+    expect(logged[0]).toContain(error.message)
+  })
+})
+
+describe('send keys', () => {
+  const key = (): SendKey => ({ keyFor: () => 'k'.repeat(32), unanswered: false })
+
+  it('carries the key of a send, and none on other calls', async () => {
+    const { transport, sent } = setup(() => json({ outputs: {} }))
+    await transport.callServerAction(Sync, { SyncUnit: '' }, { sendKey: key() })
+    await transport.callServerAction(Sync, { SyncUnit: '' })
+    expect(sent.map((call) => call.headers['Idempotency-Key'])).toEqual(['k'.repeat(32), undefined])
+  })
+
+  it('asks the key for the endpoint and the body it sends: the same body again is a retry, another one a send of its own', async () => {
+    const { transport, sent } = setup(() => json({ outputs: {} }))
+    const sendKey = newSendKey()
+    for (const SyncUnit of ['a', 'a', 'b']) await transport.callServerAction(Sync, { SyncUnit }, { sendKey })
+    const [first, again, changed] = sent.map((call) => call.headers['Idempotency-Key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(again).toBe(first)
+    expect(changed).not.toBe(first)
+  })
+
+  it.each([
+    ['a timeout', (sent: Sent) => new Promise<Response>((_resolve, reject) => sent.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))), true],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a refusal', () => json({ error: { name: 'Forbidden', message: '', reason: 'SlotTaken' } }, 403), false],
+    ['a success', () => json({ outputs: {} }), false],
+  ])('marks the key unanswered after %s only', async (_case, answer, unanswered) => {
+    const { transport } = setup(answer)
+    const sendKey = { ...key(), unanswered: !unanswered }
+    await transport.callServerAction(Sync, { SyncUnit: '' }, { sendKey }).catch(() => undefined)
+    expect(sendKey.unanswered).toBe(unanswered)
   })
 })

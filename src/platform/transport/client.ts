@@ -1,13 +1,16 @@
 // The client side of the wire protocol: one POST per call, inputs and outputs
-// through their declared codecs, the session's bearer token, the client
-// variables with the app module's fetches, a 10 s timeout. Every failure is a
+// through their declared codecs, the session's bearer token, the user's
+// locale, the client variables with the app module's fetches, a 10 s timeout,
+// and the key of a send that is to be answered once. Every failure is a
 // `CallError` whose message a user can read; the technical detail goes to the log.
 // The start page does not carry this module: ./lazyTransport loads it.
 import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName } from './callError'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
+import { isRefusalReason, type RefusalReason } from './refusalReasons'
+import { REFUSAL_TEXTS } from './refusalTexts'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
-import type { DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
+import type { CallOptions, DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
 
 const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   400: 'BadRequest',
@@ -23,7 +26,8 @@ export interface TransportOptions {
   base: string
   session: Session
   clientVariables: () => SerializedClientVariables
-  i18n: Pick<I18n, 't'>
+  /** `t` for the messages of failures; `locale`, read at each call, is the language the server answers labels in. */
+  i18n: Pick<I18n, 't' | 'locale'>
   logger: Logger
   timeoutMs?: number
   /** Answers larger than this are refused rather than parsed. */
@@ -43,9 +47,11 @@ export function createTransport(options: TransportOptions): Transport {
   const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
 
-  function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number): CallError {
+  function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number, reason?: RefusalReason): CallError {
     options.logger.error('Velmora', `${endpoint.path}: ${name}`, detail)
-    return new CallError(name, callErrorMessage(name, options.i18n), endpoint.path, detail, status)
+    if (reason === undefined) return new CallError(name, callErrorMessage(name, options.i18n), endpoint.path, detail, status)
+    const text = REFUSAL_TEXTS[reason]
+    return new CallError(name, options.i18n.t(text), endpoint.path, detail, status, { reason, text })
   }
 
   function urlOf(endpoint: AnyEndpoint): string {
@@ -93,11 +99,14 @@ export function createTransport(options: TransportOptions): Transport {
     throw fail('ProtocolError', endpoint, 'the answer carries a malformed session')
   }
 
-  async function post(endpoint: AnyEndpoint, body: Body): Promise<Record<string, unknown>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' }
+  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+    // Every call names the user's language, so that the server's labels follow it even where no client variables travel.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': options.i18n.locale }
     const token = options.session.token
     if (token) headers.Authorization = `Bearer ${token}`
     const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
+    // A send changed since its last try is a send of its own, with a key of its own.
+    if (sendKey) headers['Idempotency-Key'] = sendKey.keyFor(endpoint.path, payload)
 
     const controller = new AbortController()
     let timedOut = false
@@ -117,11 +126,14 @@ export function createTransport(options: TransportOptions): Transport {
       text = await response.text()
     } catch (error) {
       if (error instanceof CallError) throw error
+      // No answer came: the send may have gone through, and its retry keeps the key.
+      if (sendKey) sendKey.unanswered = true
       if (timedOut) throw fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
       throw fail('NetworkError', endpoint, error instanceof Error ? error.message : String(error))
     } finally {
       clearTimeout(timer)
     }
+    if (sendKey) sendKey.unanswered = false
     if (text.length > maxAnswerBytes) throw fail('ProtocolError', endpoint, `the answer is too large (${text.length} characters)`, response.status)
 
     let answer: unknown
@@ -137,20 +149,22 @@ export function createTransport(options: TransportOptions): Transport {
 
     if (!response.ok) {
       const error = isObject ? (answer as { error?: unknown }).error : undefined
-      const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown }) : undefined
+      const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown; reason?: unknown }) : undefined
       const byStatus = STATUS_NAMES[response.status] ?? 'ServerError'
       const name = CALL_ERROR_NAMES.includes(reported?.name as CallErrorName) ? (reported?.name as CallErrorName) : byStatus
       if (name === 'NotSignedIn' && options.session.token) options.session.apply(null)
       const message = typeof reported?.message === 'string' ? reported.message.slice(0, 300) : ''
-      throw fail(name, endpoint, `HTTP ${response.status}${message ? `: ${message}` : ''}`, response.status)
+      // A reason the client does not know is told as the failure its status names.
+      const reason = isRefusalReason(reported?.reason) ? reported.reason : undefined
+      throw fail(name, endpoint, `HTTP ${response.status}${reason ? ` (${reason})` : ''}${message ? `: ${message}` : ''}`, response.status, reason)
     }
     if (!isObject) throw fail('ProtocolError', endpoint, 'the answer is not a JSON object')
     return answer as Record<string, unknown>
   }
 
   /** Applies the session an answer carries, once the whole answer has been read. */
-  async function exchange(endpoint: AnyEndpoint, body: Body, outputs: Params): Promise<Record<string, unknown>> {
-    const answer = await post(endpoint, body)
+  async function exchange(endpoint: AnyEndpoint, body: Body, outputs: Params, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+    const answer = await post(endpoint, body, sendKey)
     const session = readSession(endpoint, answer)
     const decoded = decodeOutputs(endpoint, outputs, answer.outputs)
     if (session !== undefined) options.session.apply(session)
@@ -164,9 +178,9 @@ export function createTransport(options: TransportOptions): Transport {
   }
 
   return {
-    async callServerAction(endpoint, inputs) {
+    async callServerAction(endpoint, inputs, callOptions) {
       const body = { inputs: encodeParams(endpoint, endpoint.inputs, inputs, 'inputs') }
-      return (await exchange(endpoint, body, endpoint.outputs)) as ValuesOf<typeof endpoint.outputs>
+      return (await exchange(endpoint, body, endpoint.outputs, callOptions?.sendKey)) as ValuesOf<typeof endpoint.outputs>
     },
 
     async fetchDataSet(endpoint, request) {

@@ -13,7 +13,7 @@ export function lazyTransport(load: () => Promise<Transport>, services: { i18n: 
       throw codeNotLoaded(path, error, services)
     })
   return {
-    callServerAction: (endpoint, inputs) => loaded(endpoint.path).then((transport) => transport.callServerAction(endpoint, inputs)),
+    callServerAction: (endpoint, inputs, options) => loaded(endpoint.path).then((transport) => transport.callServerAction(endpoint, inputs, options)),
     fetchDataSet: (endpoint, request) => loaded(endpoint.path).then((transport) => transport.fetchDataSet(endpoint, request)),
     fetchDataAction: (endpoint, request) => loaded(endpoint.path).then((transport) => transport.fetchDataAction(endpoint, request)),
   }

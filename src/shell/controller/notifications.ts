@@ -1,7 +1,7 @@
 // The in-app notifications' module actions. Marking goes one id at a time, in
 // list order, each call after the answer to the one before.
 import type { NotificationRec } from '@/core_data/Torvane_CS/people'
-import type { Logger, Transport } from '@/platform/runtime/services'
+import type { CallOptions, Logger, Transport } from '@/platform/runtime/services'
 import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, UpdateNotification_CS } from './notifications.endpoints'
 
 type Calls = Pick<Transport, 'callServerAction'>
@@ -41,8 +41,8 @@ export function MarkAsDeleted(services: NotificationServices, notificationID: re
   return markEach(services, NotificationMarkAsDeleted, notificationID)
 }
 
-/** Notifications made on the phone are always for the user, never for the back office, and name no association. */
-export async function CreateNotification_CA(transport: Calls, Notification: NotificationRec): Promise<void> {
+/** Notifications made on the phone are always for the user, never for the back office, and name no association. A press that makes one hands its send key. */
+export async function CreateNotification_CA(transport: Calls, Notification: NotificationRec, options?: CallOptions): Promise<void> {
   await transport.callServerAction(NotificationCreate, {
     UserId: Notification.UserId,
     Title: Notification.Title,
@@ -53,7 +53,7 @@ export async function CreateNotification_CA(transport: Calls, Notification: Noti
     ContextType: Notification.ContextTypeId,
     isForBackOffice: false,
     AssociationId: 0,
-  })
+  }, options)
 }
 
 export async function UpdateNotification(transport: Calls, Notification: NotificationRec): Promise<void> {

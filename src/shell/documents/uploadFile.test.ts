@@ -43,6 +43,8 @@ describe('UploadOnChange', () => {
     expect(target.busy).toBe(1)
     const call = services.transport.callsOf('CreatDocument_Bin')[0]
     expect(call?.request).toEqual({ Document: { Id: 31, Name: name }, BinaryData: new Uint8Array(), base64: dataUrl })
+    // A send of its own, answered once however often the answer is asked again.
+    expect(call?.sendKey).toMatch(/^[0-9a-f]{32}$/)
     await call?.answer({ Document_ID: 77, IsLoading: true })
     await pending
     expect(target.storedIds).toEqual([77])

@@ -4,6 +4,7 @@
 import type { DocumentRec } from '@/core_data/Torvane_CS/associations'
 import { BinaryData } from '@/platform/transport/values'
 import type { Feedback, I18n, Logger, Transport } from '@/platform/runtime/services'
+import { withSendKey } from '@/platform/runtime/tapGuard'
 import { acceptedContent, fileExtension, showFileRefusal, type ChosenFile } from '@/widgets/inputs/fileCheck'
 import { CreatDocument_Bin } from './documents.endpoints'
 
@@ -55,11 +56,10 @@ export async function UploadOnChange(services: UploadServices, field: UploadFiel
       return
     }
     const base64 = dataUrlOf(content, extension)
-    const { Document_ID } = await services.transport.callServerAction(CreatDocument_Bin, {
-      Document: { Id: field.shownDocument.Id, Name: file.name },
-      BinaryData: new Uint8Array(),
-      base64,
-    })
+    // The same file chosen again after an answer that never came is the same upload.
+    const { Document_ID } = await withSendKey(field, 'upload', (sendKey) =>
+      services.transport.callServerAction(CreatDocument_Bin, { Document: { Id: field.shownDocument.Id, Name: file.name }, BinaryData: new Uint8Array(), base64 }, { sendKey }),
+    )
     await field.stored(Document_ID)
   } finally {
     field.busy--

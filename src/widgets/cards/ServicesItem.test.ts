@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { createI18n } from '@/platform/runtime/i18n'
 import { callError } from '@/platform/runtime/testing/fakeRuntime'
 import ServicesItem from './ServicesItem.vue'
 import { blockHarness, MARKUP_TEXT, mountBlock } from './mountBlock.testing'
@@ -65,6 +66,19 @@ describe('Custom.ServicesItem', () => {
     expect(wrapper.get('.services-item__label').text()).toBe('Sport')
     await calls[1]?.answer(serviceAnswer('culture', 'Culture'))
     expect(wrapper.get('.services-item__label').text()).toBe('Culture')
+  })
+
+  it('fetches its label again when the user changes the language, and shows the new one', async () => {
+    const harness = blockHarness({ i18n: createI18n({ document: null }) })
+    const wrapper = mountBlock(ServicesItem, harness, { props: { Service: 1 } })
+    await harness.services.transport.callsOf(NAME)[0]?.answer(serviceAnswer('social', 'Social services'))
+    harness.services.i18n.setLocale('fr-FR')
+    await nextTick()
+    const calls = harness.services.transport.callsOf(NAME)
+    expect(calls).toHaveLength(2)
+    expect(calls[1]?.request).toEqual({ maxRecords: 50, startIndex: 0, screenState: { Service: 1 } })
+    await calls[1]?.answer(serviceAnswer('social', 'Services sociaux'))
+    expect(wrapper.get('.services-item__label').text()).toBe('Services sociaux')
   })
 
   it('keeps the empty circle after a failed first fetch and hands the failure up', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import InputRightIcon from './InputRightIcon.vue'
+import EmailInput from './EmailInput.vue'
 import LabelInput from './LabelInput.vue'
 
 describe('Custom.LabelInput', () => {
@@ -147,5 +148,29 @@ describe('Custom.InputRightIcon', () => {
     expect(root.attributes('class')).toBe(className)
     expect([...root.element.children].map((part) => part.className)).toEqual(['input-right-icon__input', 'input-right-icon__icon'])
     expect(wrapper.find('.input-right-icon__icon .eye').exists()).toBe(true)
+  })
+})
+
+describe('the e-mail field', () => {
+  function mountEmail(attrs: Record<string, string> = {}) {
+    const value = ref('')
+    const wrapper = mount(defineComponent(() => () => h(EmailInput, { modelValue: value.value, 'onUpdate:modelValue': (next: string) => (value.value = next), ...attrs })))
+    return { value, input: wrapper.get('input') }
+  }
+
+  it('brings up the e-mail keyboard with no capital put first, no correction and no spelling marks', () => {
+    expect(mountEmail().input.attributes()).toMatchObject({ type: 'email', inputmode: 'email', autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false' })
+  })
+
+  it('holds the address without the spaces a keyboard leaves around it, and keeps its case, even as a plain text field', async () => {
+    // A browser's e-mail type trims by itself; the sign-in forms' plain text type does not.
+    const { value, input } = mountEmail({ type: 'text' })
+    await input.setValue('  Citizen@example.org ')
+    expect(value.value).toBe('Citizen@example.org')
+  })
+
+  it('takes what its screen gives it, a plain text type and the rest, and keeps the keyboard', () => {
+    const { input } = mountEmail({ type: 'text', id: 'Input_UsernameVal', maxlength: '250', autocomplete: 'username' })
+    expect(input.attributes()).toMatchObject({ type: 'text', id: 'Input_UsernameVal', maxlength: '250', autocomplete: 'username', inputmode: 'email', autocapitalize: 'off' })
   })
 })

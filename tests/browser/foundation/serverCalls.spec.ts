@@ -25,7 +25,7 @@ async function openAndCall(): Promise<number> {
 const feedback = () => t.page.locator('.feedback')
 
 describe('a server call from the page', () => {
-  it('reaches the stand-in on its path with its version tag and its inputs, and shows the outputs', async () => {
+  it('reaches the stand-in on its path with its version tag, its inputs and the user\'s language, and shows the outputs', async () => {
     await openAndCall()
     await t.page.getByTestId('outputs').waitFor()
     expect(await t.page.getByTestId('Echo').textContent()).toBe('Hello there')
@@ -39,7 +39,11 @@ describe('a server call from the page', () => {
         versionTag: versionTag(StandinProbe.signature),
         body: { versionTag: versionTag(StandinProbe.signature), inputs: { Message: 'Hello there', Count: 21, Day: '2026-03-01' } },
         userId: 0,
+        language: 'en-US',
         status: 200,
+        // A call that creates nothing goes with no send key.
+        sendKey: null,
+        replayed: false,
       },
     ])
     expect(calls[0]?.versionTag).toMatch(/^[A-Za-z0-9+_]{22}$/)

@@ -1,7 +1,9 @@
 // The screens that the built-screen checks open, in groups that run as files
 // of their own side by side, and the check itself: axe-core finds nothing
 // critical or serious, each screen has one main landmark, one level-one
-// heading with a text, and sets a page title of its own; in Arabic, on a
+// heading with a text, and sets a page title of its own; its e-mail fields
+// offer the e-mail keyboard without capitals or corrections, and no date it
+// shows read-only is the browser's date field; in Arabic, on a
 // 360 x 640 phone, it also reads as it should (Latin values in their own
 // order, labels at the right, no text out of its box or over its neighbour).
 import { readFileSync } from 'node:fs'
@@ -9,6 +11,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './accessibility'
 import type { BrowserTest } from './browser'
+import { readOnlyDateFields, untamedEmailFields } from './phoneFields'
 import { readingProblems } from './reading'
 import { signInBeforeLoad } from './session'
 import { appUrl } from './standIn'
@@ -138,6 +141,8 @@ export function describeScreens(t: BrowserTest, visits: readonly ScreenVisit[]):
       expect(mains, 'main landmarks').toBe(1)
       expect(headings, 'level-one headings').toHaveLength(1)
       expect(headings[0], 'the heading has a name').not.toBe('')
+      expect(await untamedEmailFields(t.page), 'e-mail fields as a phone types them').toEqual([])
+      expect(await readOnlyDateFields(t.page), 'read-only dates as text').toEqual([])
       if (language === 'english') expect(await t.page.title()).toBe(visit.title)
       else expect(await readingProblems(t.page), 'how the page reads').toEqual([])
     })

@@ -1,5 +1,6 @@
 // The stand-in the browser tests run against (each test worker has its own), and its test hooks.
 import { ownStandInAddress } from '../../../scripts/lib/browserWorkers.mjs'
+import type { RefusalReason } from '../../../src/platform/transport/refusalReasons'
 import type { Json } from '../../../src/platform/transport/values'
 
 export interface LoggedCall {
@@ -9,6 +10,12 @@ export interface LoggedCall {
   /** The user of the session the call carried; 0 for none. */
   userId: number
   status: number
+  /** The Accept-Language header the call carried; "" for none. */
+  language: string
+  /** The `Idempotency-Key` of a send; null for other calls. */
+  sendKey: string | null
+  /** Answered with the first answer of its key, without running again. */
+  replayed: boolean
 }
 
 export interface OutboxMessage {
@@ -45,8 +52,8 @@ export const loggedCalls = async (): Promise<LoggedCall[]> => (await hook<{ call
 
 export const outbox = async (): Promise<OutboxMessage[]> => (await hook<{ messages: OutboxMessage[] }>('GET', 'outbox')).messages
 
-/** Plans a failure status or a delay for calls of one endpoint path. */
-export const planFailure = (plan: { path: string; status?: number; delayMs?: number; times?: number; message?: string }): Promise<unknown> => hook('POST', 'fail', plan)
+/** Plans a failure status (with a rule's reason, for a refusal) or a delay for calls of one endpoint path. */
+export const planFailure = (plan: { path: string; status?: number; delayMs?: number; times?: number; message?: string; reason?: RefusalReason }): Promise<unknown> => hook('POST', 'fail', plan)
 
 /** Starts a stand-in session for a demo user, without a sign-in screen. */
 export const startSession = (userId: number): Promise<{ token: string; userId: number }> => hook('POST', 'session', { userId })

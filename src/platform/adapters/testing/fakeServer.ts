@@ -32,6 +32,6 @@ export function createFakeServer(options: { token?: string } = {}): FakeServer {
     const status = 'status' in answer ? answer.status : 200
     return new Response(JSON.stringify('status' in answer ? { error: answer.error } : answer), { status, headers: { 'Content-Type': 'application/json' } })
   }
-  const transport = createTransport({ base: '', session, clientVariables: () => ({}), i18n: { t: (text) => text.english }, logger: silent, fetch })
+  const transport = createTransport({ base: '', session, clientVariables: () => ({}), i18n: { t: (text) => text.english, locale: 'en-US' }, logger: silent, fetch })
   return { transport, calls, answers }
 }

@@ -9,11 +9,14 @@ import { FakeRecaptcha } from '../../adapters/recaptcha/standInRecaptcha'
 import { FakeAndroidPermissions } from '../../adapters/permissions/fakeAndroidPermissions'
 import { FakePushClient } from '../../adapters/push/fakePushClient'
 import type { Adapters } from '../../adapters'
+import { CallError } from '../../transport/callError'
 import type { AnyEndpoint } from '../../transport/endpoint'
+import type { RefusalReason } from '../../transport/refusalReasons'
+import { REFUSAL_TEXTS } from '../../transport/refusalTexts'
 import { createClientVariables } from '../clientVariables'
 import { createDataSources } from '../dataSources'
 import { createLogger, type RecordingLogger } from '../logger'
-import type { Feedback, FeedbackKind, I18n, Locale, Navigation, ScreenInputs, Session, Transport, Transition } from '../services'
+import type { CallOptions, Feedback, FeedbackKind, I18n, Locale, Navigation, ScreenInputs, Session, Transport, Transition } from '../services'
 import type { RuntimeServices } from '../runtimeServices'
 import type { SourceBinder } from '../model'
 import { createMemoryStorage } from './memoryStorage'
@@ -21,7 +24,12 @@ import { createMemoryStorage } from './memoryStorage'
 export interface PendingCall {
   readonly endpoint: AnyEndpoint
   readonly request: unknown
+  /** What a server action was called with beside its inputs (the key of a send). */
+  readonly options?: CallOptions
+  /** The key the call went with, as the transport takes it from the send key for its inputs; undefined for a call that is no send. */
+  readonly sendKey?: string
   answer(outputs: unknown): Promise<void>
+  /** Fails the call; a timeout or a lost connection leaves its send key unanswered, as the real transport does. */
   fail(error: unknown): Promise<void>
 }
 
@@ -36,16 +44,22 @@ export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(re
 
 export function createFakeTransport(): FakeTransport {
   const calls: PendingCall[] = []
-  const pending = <T>(endpoint: AnyEndpoint, request: unknown): Promise<T> =>
+  const pending = <T>(endpoint: AnyEndpoint, request: unknown, options?: CallOptions): Promise<T> =>
     new Promise<T>((resolve, reject) => {
+      const settle = (answered: boolean): void => void (options?.sendKey && (options.sendKey.unanswered = !answered))
       calls.push({
         endpoint,
         request,
+        options,
+        sendKey: options?.sendKey?.keyFor(endpoint.path, JSON.stringify(request)),
         answer(outputs) {
+          settle(true)
           resolve(outputs as T)
           return flush()
         },
         fail(error) {
+          const name = (error as { name?: unknown } | null)?.name
+          settle(name !== 'TimeoutError' && name !== 'NetworkError')
           reject(error)
           return flush()
         },
@@ -54,7 +68,7 @@ export function createFakeTransport(): FakeTransport {
   return {
     calls,
     callsOf: (name) => calls.filter((call) => call.endpoint.name === name),
-    callServerAction: (endpoint, inputs) => pending(endpoint, inputs),
+    callServerAction: (endpoint, inputs, options) => pending(endpoint, inputs, options),
     fetchDataSet: (endpoint, request) => pending(endpoint, request),
     fetchDataAction: (endpoint, request) => pending(endpoint, request),
   }
@@ -67,6 +81,12 @@ export function createFakeTransport(): FakeTransport {
  */
 export function testSources(transport: Transport, onError: (error: unknown) => void = () => undefined): SourceBinder {
   return (declarations) => createDataSources(declarations, { transport, onError })
+}
+
+/** A rule's refusal as the transport raises it for a reason the client knows: its text is the client's for that reason. */
+export function refusalError(reason: RefusalReason, name: 'Forbidden' | 'BadRequest' = 'Forbidden'): CallError {
+  const text = REFUSAL_TEXTS[reason]
+  return new CallError(name, text.english, 'screenservices/test', `HTTP ${name === 'Forbidden' ? 403 : 400} (${reason})`, name === 'Forbidden' ? 403 : 400, { reason, text })
 }
 
 /** A failure as the transport raises it: an Error carrying the failure's name. */

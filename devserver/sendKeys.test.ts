@@ -1,0 +1,148 @@
+// @vitest-environment node
+// Sends answered once: a repeat of a key gets the first answer, from the same
+// session to the same endpoint, for a bounded time; anything else runs anew.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
+import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
+import type { AnyEndpoint } from '../src/platform/transport/endpoint'
+import type { Json } from '../src/platform/transport/values'
+import { ensureStandingBookings, roomReservations } from './domain/coworking'
+import { MAX_SEND_KEYS, SEND_KEY_LIFETIME_MS, SendKeys, type KeptAnswer } from './sendKeys'
+import { actionBody, startDemoStandIn, type Running } from './testSupport'
+
+// Wednesday 16 December 2026, 09:30, moved by the tests that need time to pass.
+let now = new Date(2026, 11, 16, 9, 30).getTime()
+const MEMBER = 2
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemoStandIn({ now: () => now, testMode: true })
+})
+afterAll(() => running.close())
+
+beforeEach(async () => {
+  now = new Date(2026, 11, 16, 9, 30).getTime()
+  // The earlier reservation is settled, so a new one is taken once.
+  expect((await running.post('/__test/reset', { scenario: 'coworkingReservationDone' })).status).toBe(200)
+  ensureStandingBookings(running.standIn.store, now)
+})
+
+const room = (MeetingDate = '2027-01-06'): Record<string, Json> => ({
+  CoworkingRoomReservation: { Id: 0, Room: 1701, District: 1, ProfileType: 2, MeetingDate, StartTime: '14:00:00', EndTime: '15:00:00' },
+  Request: { Id: 0, StatusId: 3, ContextType: 8, ProfileType: 2, AssocationID: 31, RegistrationDistrict: 1 },
+})
+
+async function send(endpoint: AnyEndpoint, inputs: Record<string, Json>, token: string, key?: string) {
+  const response = await fetch(`${running.url}/${endpoint.path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
+    body: JSON.stringify(actionBody(endpoint, inputs)),
+  })
+  return { status: response.status, body: (await response.json()) as { outputs?: Record<string, Json>; error?: { reason?: string } } }
+}
+
+const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90'
+const reservationCount = (): number => roomReservations(running.standIn.store).length
+const loggedReplays = async () => ((await (await fetch(`${running.url}/__test/calls`)).json()) as { calls: { replayed: boolean; sendKey: string | null }[] }).calls
+
+describe('a send key', () => {
+  it('answers a repeat with the first answer and books once; the same send without a key is refused', async () => {
+    const token = running.standIn.createSession(MEMBER)
+    const before = reservationCount()
+    const first = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    const repeat = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    expect(first.status).toBe(200)
+    expect(repeat).toEqual(first)
+    expect(reservationCount()).toBe(before + 1)
+    expect((await loggedReplays()).map((call) => [call.sendKey, call.replayed])).toEqual([[KEY, false], [KEY, true]])
+    const unkeyed = await send(CreateOrUpdateRoomReservation_BL, room(), token)
+    expect([unkeyed.status, unkeyed.body.error?.reason]).toEqual([403, 'ReservationInProgress'])
+  })
+
+  it('answers a repeat of a refusal with the same refusal, even once the refusal no longer holds', async () => {
+    await running.post('/__test/reset', { scenario: 'default' })
+    const token = running.standIn.createSession(MEMBER)
+    const first = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    expect([first.status, first.body.error?.reason]).toEqual([403, 'ReservationInProgress'])
+    expect(await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).toEqual(first)
+  })
+
+  it.each([
+    ['another session', async (_token: string) => [running.standIn.createSession(MEMBER), CreateOrUpdateRoomReservation_BL, room()] as const],
+    ['another endpoint', async (token: string) => [token, CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0 } }] as const],
+  ])('runs anew for %s', async (_case, other) => {
+    const token = running.standIn.createSession(MEMBER)
+    expect((await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).status).toBe(200)
+    const [otherToken, endpoint, inputs] = await other(token)
+    const again = await send(endpoint, inputs, otherToken, KEY)
+    // Each is refused by its own rule: it ran.
+    expect(again.status).toBe(403)
+    expect(again.body.error?.reason).toMatch(/ReservationInProgress|CoworkingAccessHeld/)
+  })
+
+  it('gives a repeat that comes while the first is delayed the answer of the one that ran', async () => {
+    const token = running.standIn.createSession(MEMBER)
+    const before = reservationCount()
+    await running.post('/__test/fail', { path: CreateOrUpdateRoomReservation_BL.path, delayMs: 300, times: 1 })
+    const first = send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const repeat = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    expect(await first).toEqual(repeat)
+    expect(repeat.status).toBe(200)
+    expect(reservationCount()).toBe(before + 1)
+  })
+
+  it('keeps no failure of the server: a repeat after a planned 500 runs', async () => {
+    const token = running.standIn.createSession(MEMBER)
+    await running.post('/__test/fail', { path: CreateOrUpdateRoomReservation_BL.path, status: 500, times: 1 })
+    expect((await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).status).toBe(500)
+    expect((await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).status).toBe(200)
+  })
+
+  it('is forgotten after its lifetime', async () => {
+    const token = running.standIn.createSession(MEMBER)
+    expect((await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).status).toBe(200)
+    now += SEND_KEY_LIFETIME_MS + 60_000
+    const late = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    expect([late.status, late.body.error?.reason]).toEqual([403, 'ReservationInProgress'])
+  })
+
+  it.each(['short', 'x'.repeat(65), 'with spaces in it ok'])('refuses a malformed key %j and runs nothing', async (key) => {
+    const token = running.standIn.createSession(MEMBER)
+    const before = reservationCount()
+    const answer = await send(CreateOrUpdateRoomReservation_BL, room(), token, key)
+    expect(answer.status).toBe(400)
+    expect(answer.body.error?.reason).toBeUndefined()
+    expect(reservationCount()).toBe(before)
+  })
+})
+
+describe('the kept answers', () => {
+  const scope = { session: 't', path: 'p', key: KEY }
+  const deferred = () => {
+    let resolve!: (answer: KeptAnswer) => void
+    return { promise: new Promise<KeptAnswer>((r) => (resolve = r)), resolve }
+  }
+
+  it('run once for a repeat that comes while the first still runs', async () => {
+    const keys = new SendKeys(() => 0)
+    const gate = deferred()
+    let runs = 0
+    const run = () => (runs++, gate.promise)
+    const answers = [keys.answer(scope, run), keys.answer(scope, run)]
+    gate.resolve({ status: 200, body: { outputs: {} } })
+    expect(await Promise.all(answers)).toEqual([{ status: 200, body: { outputs: {} } }, { status: 200, body: { outputs: {} } }])
+    expect(runs).toBe(1)
+  })
+
+  it('hold at most their number, dropping the oldest first', async () => {
+    const keys = new SendKeys(() => 0)
+    let runs = 0
+    const run = async (): Promise<KeptAnswer> => (runs++, { status: 200, body: {} })
+    for (let i = 0; i <= MAX_SEND_KEYS; i++) await keys.answer({ ...scope, key: `key-${String(i).padStart(12, '0')}` }, run)
+    await keys.answer({ ...scope, key: `key-${String(MAX_SEND_KEYS).padStart(12, '0')}` }, run)
+    expect(runs).toBe(MAX_SEND_KEYS + 1)
+    await keys.answer({ ...scope, key: `key-${String(0).padStart(12, '0')}` }, run)
+    expect(runs).toBe(MAX_SEND_KEYS + 2)
+  })
+})
