@@ -91,8 +91,9 @@ describe('coworking', () => {
     expect(await t.page.locator('.coworking-slot-link[aria-pressed="true"]').evaluateAll((links) => links.map((link) => link.getAttribute('data-slot')))).toEqual(['14:00 15:00', '15:00 16:00', '16:00 17:00'])
     await t.page.goForward()
     await t.page.waitForURL(/CoworkingReservationSummary/)
-    await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 17:00')
-    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
+    // Once the screens' slides have ended, one summary is left, with the range and the day chosen.
+    await expect.poll(() => t.page.getByTestId('coworking-summary-time').allTextContents()).toEqual(['14:00 - 17:00'])
+    await expect.poll(() => t.page.getByTestId('coworking-summary-date').allTextContents()).toEqual([`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`])
     // A hurried second "Yes" after the answer sends nothing more and brings no error.
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)
