@@ -2,7 +2,8 @@
 // The demo data read as a user reads it: every request a demo account lists
 // opens where the requests list sends it, with its district, and a refused or
 // incomplete one with its motif; every notification a demo account is shown
-// opens what it is about.
+// opens what it is about; every text a form shows and saves back fits that
+// form, so that saving a demo record unchanged is never refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { versionTag } from '../build/versionTag'
 import { GetAssociationById as AssociationForm_GetAssociationById, GetMotifRequest as AssociationForm_GetMotifRequest } from '../src/associations/associationInformation.endpoints'
@@ -19,6 +20,12 @@ import { Notifications } from '../src/home/informationDetail.endpoints'
 import { GetNotificationsByUserId } from '../src/home/notification.endpoints'
 import { GetUserExtendedById } from '../src/stadium_access/requestAccessToStadium.endpoints'
 import { STADIUM_ACCESS_TABLE, type StoredStadiumAccess } from './domain/stadiumAccess'
+import { ASSOCIATION_LIMITS, PARTNERSHIP_LIMITS, SUBVENTION_REQUEST_LIMITS } from '../src/associations/textLimits'
+import { ACCOUNT_LIMITS } from '../src/home/accountLimits'
+import { firstTooLong, isEmailAddress, type TextLimits } from '../src/platform/runtime/textRules'
+import { NOTIFICATION_LIMITS } from '../src/shell/controller/notificationLimits'
+import { associationRecord, associationsTable } from './domain/associations'
+import { profileRecord } from './handlers/account'
 import { startDemoStandIn, type Running } from './testSupport'
 import { Status } from './enumIds'
 
@@ -187,3 +194,27 @@ describe("the demo citizens' stadium access", () => {
   })
 })
 
+describe('the demo records', () => {
+  it('hold no text longer than the form that saves them allows, and e-mails that are e-mail addresses', () => {
+    const { store } = running.standIn
+    const faults: string[] = []
+    const check = <R>(what: string, values: R, limits: TextLimits<R>): void => {
+      const found = firstTooLong(values, limits)
+      if (found) faults.push(`${what}: ${found.name} is over ${found.limit} characters`)
+    }
+    for (const row of associationsTable(store)) {
+      const record = associationRecord(row)
+      check(`association ${row.id}`, record, ASSOCIATION_LIMITS)
+      if (record.EmailAddress !== '' && !isEmailAddress(record.EmailAddress)) faults.push(`association ${row.id}: "${record.EmailAddress}" is no e-mail address`)
+    }
+    for (const user of store.users) {
+      const profile = profileRecord(store, user)
+      check(`user ${user.id}`, profile, ACCOUNT_LIMITS)
+      if (!isEmailAddress(profile.Email)) faults.push(`user ${user.id}: "${profile.Email}" is no e-mail address`)
+    }
+    for (const row of store.table<{ id: number; title: string; body: string }>('shellMainNotifications')) check(`notification ${row.id}`, { Title: row.title, Body: row.body }, NOTIFICATION_LIMITS)
+    for (const row of store.table<{ id: number; record: Record<string, string> }>('subventionRequests')) check(`subvention request ${row.id}`, row.record, SUBVENTION_REQUEST_LIMITS)
+    for (const row of store.table<{ id: number; record: Record<string, string> }>('subventionPartnerships')) check(`partnership ${row.id}`, row.record, PARTNERSHIP_LIMITS)
+    expect(faults).toEqual([])
+  })
+})

@@ -102,10 +102,14 @@ export async function runCall(
   // Declared by the client but not answered here yet.
   if (!entry.handler) throw new WireFailure('UnknownEndpoint', `The stand-in has no handler for ${endpoint.path} yet.`)
   let current: StandInSession | undefined = token === undefined ? undefined : env.sessions.find(token)
-  // A guest session (user 0) ties a visitor's sign-up or recovery to one caller; it is not a signed-in user.
-  if (entry.access === 'user' && !(current && current.userId > 0 && env.store.user(current.userId))) {
-    throw notSignedIn(token === undefined || current ? 'Sign in first.' : 'The session has ended. Sign in again.')
+  // A token this server does not know (expired, signed out elsewhere, from before a restart) is
+  // refused on every endpoint, guest-serving ones too: served as a guest, the caller would
+  // never learn that its session has ended. Only a call without a token is a guest's.
+  if (token !== undefined && !(current && (current.userId === 0 || env.store.user(current.userId)))) {
+    throw notSignedIn('The session has ended. Sign in again.')
   }
+  // A guest session (user 0) ties a visitor's sign-up or recovery to one caller; it is not a signed-in user.
+  if (entry.access === 'user' && !(current && current.userId > 0)) throw notSignedIn('Sign in first.')
 
   let request: DecodedRequest
   try {

@@ -200,20 +200,62 @@ describe('sessions', () => {
   const signIn = async (password: string): Promise<{ outputs: { LoginDone: boolean }; session?: { token: string; userId: number } | null }> =>
     (await (await running.post(SignIn.path, actionBody(SignIn, { Email: 'a@example.org', Password: password }))).json()) as never
 
-  it('refuses an endpoint that needs a session without one, or with an unknown token', async () => {
-    for (const token of [undefined, 'made-up-token']) {
-      expect(await errorOf(await running.post(WhoAmI.path, actionBody(WhoAmI, {}), token))).toMatchObject({ status: 401, name: 'NotSignedIn' })
-    }
+  it('refuses an endpoint that needs a session without one', async () => {
+    expect(await errorOf(await running.post(WhoAmI.path, actionBody(WhoAmI, {})))).toEqual({ status: 401, name: 'NotSignedIn', message: 'Sign in first.' })
   })
 
-  it('refuses an endpoint that needs a signed-in user to a guest session (user 0) or the session of a deleted account', async () => {
+  it('refuses an endpoint that needs a signed-in user to a guest session (user 0), and still serves the guest a public one', async () => {
     const guest = running.standIn.createSession(0)
-    const orphan = running.standIn.createSession(99)
-    for (const token of [guest, orphan]) {
-      expect(await errorOf(await running.post(WhoAmI.path, actionBody(WhoAmI, {}), token))).toMatchObject({ status: 401, name: 'NotSignedIn', message: 'Sign in first.' })
-    }
-    // A public endpoint still serves the guest.
+    expect(await errorOf(await running.post(WhoAmI.path, actionBody(WhoAmI, {}), guest))).toMatchObject({ status: 401, name: 'NotSignedIn', message: 'Sign in first.' })
     expect((await running.post(Echo.path, actionBody(Echo, { Text: 'a', Times: 1 }), guest)).status).toBe(200)
+  })
+
+  describe('a token the server no longer knows is refused on every endpoint, public ones too', () => {
+    const ended: [string, () => Promise<string | undefined>][] = [
+      ['a made-up token', async () => 'made-up-token'],
+      ['the session of a deleted account', async () => running.standIn.createSession(99)],
+      [
+        'a signed-out session',
+        async () => {
+          const token = (await signIn('right')).session?.token
+          await running.post(SignOut.path, actionBody(SignOut, {}), token)
+          return token
+        },
+      ],
+      [
+        'a session left unused for too long',
+        async () => {
+          const token = (await signIn('right')).session?.token
+          clock += 8 * 60 * 60 * 1000 + 1
+          return token
+        },
+      ],
+      [
+        'a guest session left unused for too long',
+        async () => {
+          const token = running.standIn.createSession(0)
+          clock += 8 * 60 * 60 * 1000 + 1
+          return token
+        },
+      ],
+    ]
+    it.each(ended)('%s', async (_case, tokenOf) => {
+      const token = await tokenOf()
+      const calls: [string, unknown][] = [
+        [WhoAmI.path, actionBody(WhoAmI, {})],
+        [Echo.path, actionBody(Echo, { Text: 'a', Times: 1 })],
+        [SignIn.path, actionBody(SignIn, { Email: 'a@example.org', Password: 'right' })],
+        [Numbers.path, { versionTag: tag(Numbers), maxRecords: 1, startIndex: 0, screenState: { Above: 10 }, clientVariables: CLIENT_VARIABLES }],
+      ]
+      for (const [path, body] of calls) {
+        expect(await errorOf(await running.post(path, body, token)), path).toEqual({ status: 401, name: 'NotSignedIn', message: 'The session has ended. Sign in again.' })
+      }
+    })
+
+    it('while the same calls without a token are served as a guest', async () => {
+      expect(await (await running.post(Echo.path, actionBody(Echo, { Text: 'a', Times: 1 }))).json()).toEqual({ outputs: { Echoed: 'a' } })
+      expect((await signIn('right')).outputs).toEqual({ LoginDone: true })
+    })
   })
 
   it('gives a session on sign-in only, serves its user, and ends it on sign-out', async () => {

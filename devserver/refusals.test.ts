@@ -4,12 +4,16 @@
 // beside the nearest call that stays allowed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { versionTag } from '../build/versionTag'
+import { RegesterOrUpdate_Association } from '../src/associations/associationInformation.endpoints'
+import { Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo } from '../src/associations/reassignAssociation.endpoints'
 import { CreateSubventionRequest } from '../src/associations/subventionAccessRequest.endpoints'
 import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
-import { Access_Create_Update_Request } from '../src/coworking/requestDetails.endpoints'
+import { Access_Create_Update_Request, Access_NotificationCreate } from '../src/coworking/requestDetails.endpoints'
 import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from '../src/home/culturalService.endpoints'
 import { CheckStadiumAccess } from '../src/home/sportServices.endpoints'
+import { UpdateNewUser, UpdateUserExtended } from '../src/home/account.endpoints'
+import { Assocation_DocsRec, AssociationRec } from '../src/core_data/Torvane_CS/associations'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
 import type { RefusalReason } from '../src/platform/transport/refusalReasons'
 import { REFUSAL_TEXTS } from '../src/platform/transport/refusalTexts'
@@ -17,6 +21,8 @@ import type { Json } from '../src/platform/transport/values'
 import { AddElementList, CreateAccessStadium_Request } from '../src/stadium_access/requestAccessToStadium.endpoints'
 import { CreateAccessStadiumForAssociation } from '../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../src/stadium_reservations/reservationOfLocalStadium.endpoints'
+import { NotificationCreate, UpdateNotification_CS } from '../src/shell/controller/notifications.endpoints'
+import { associationById, associationDocsRecord, associationRecord } from './domain/associations'
 import { ensureStandingBookings } from './domain/coworking'
 import { requestsTable } from './domain/requests'
 import { reservationsOf, reservationsTable } from './domain/stadiums'
@@ -56,7 +62,7 @@ async function call(endpoint: AnyEndpoint, userId: number, inputs: Record<string
 /** What a refusal must leave as it was. */
 const STORED_TABLES = [
   'requests', 'stadiumReservations', 'stadiumAccess', 'coworkingReservations', 'coworkingAccessRequests', 'subventionRequests', 'subventionPartnerships',
-  'shellMainDocuments', 'shellMainAssociations',
+  'shellMainDocuments', 'shellMainAssociations', 'shellMainNotifications', 'users',
 ]
 const snapshot = (): string => JSON.stringify(STORED_TABLES.map((name) => store().table(name)))
 
@@ -99,6 +105,32 @@ const subvention = (request: Record<string, Json> = {}, partnership: Record<stri
   Partnership: { Id: 0, ActivityDescription: '', PublicEstablishment: '', ActivityWebLink: '', AssociationId: 31, ...partnership },
 })
 const AMOUNT = 'must be an amount from 0 to 999999999.99, with at most two decimals.'
+
+// ---- Texts longer than their forms allow ----
+
+const text = (length: number, letter = 'x'): string => letter.repeat(length)
+const MEGABYTE = text(1024 * 1024)
+const FIVE_MEGABYTES = text(5 * 1024 * 1024)
+const tooLong = (name: string, limit: number): string => `${name} takes at most ${limit} characters.`
+const NOT_AN_EMAIL = 'EmailAddress is not an e-mail address.'
+
+/** The member's association 31 as the form loaded it, saved with some of its fields changed. */
+const associationSave = (changes: Record<string, Json>) => (): Record<string, Json> => {
+  const row = associationById(store(), 31)!
+  return {
+    Association: { ...(AssociationRec.encode(associationRecord(row)) as Record<string, Json>), ...changes },
+    AssociationDocument: Assocation_DocsRec.encode(associationDocsRecord(row)),
+    New_Association_ActivitiesType: [{ Id: 0, ActivitiesTypeId: 1 }],
+    ProfileType: 2,
+  }
+}
+const note = (over: Record<string, Json> = {}): Record<string, Json> => ({
+  UserId: MEMBER, Title: 'Association', Body: 'Le dossier est complet.', isClickable: false, ContextId: 0, ProfileType: 2, ContextType: 6, isForBackOffice: false, AssociationId: 0, ...over,
+})
+const coworkingNote = (over: Record<string, Json>): Record<string, Json> => note({ UserId: 0, ContextId: 1523, ContextType: 7, isForBackOffice: true, ...over })
+const contact = (over: Record<string, Json>): Record<string, Json> => ({
+  UserId: CITIZEN, Email: 'citizen@example.org', PhoneNumber: 600000001, Prefix: '+212', PrincipalAddress: '4 Rue des Jacarandas, Velmora', ...over,
+})
 
 /** The sporting citizen's booking of later this month, which it may still move. */
 const laterBooking = (): number => reservationsOf(store(), NOW, SPORTING_CITIZEN).find((row) => row.date === '2026-12-17')!.id
@@ -154,7 +186,7 @@ const CASES: Case[] = [
   { rule: 'an account not confirmed asks for stadium access', endpoint: CreateAccessStadium_Request, userId: NEWCOMER, inputs: accessRequest(), status: 403, reason: 'ConfirmedCitizenOnly', message: 'This session may not do this.' },
   { rule: 'a second request while one stands', scenario: 'citizenAccessInProgress', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(), status: 400, reason: 'AccessRequestStanding', message: 'You already have a stadium access request; change that one.' },
   { rule: "a change of another citizen's request", endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ AccessID: 1504, RequestID: 1504 }), status: 403, reason: 'NotYours', message: 'This session may not do this.' },
-  { rule: 'a current address over 150 characters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: 'x'.repeat(151) }), status: 400, reason: 'TextTooLong', message: 'The current address takes at most 150 characters.' },
+  { rule: 'a current address over 150 characters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: 'x'.repeat(151) }), status: 400, reason: 'TextTooLong', message: 'CurrentAddress takes at most 150 characters.' },
   { rule: 'a citizen asks for access in a closed district', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ District: 5 }), status: 403, reason: 'ServiceClosed', message: CLOSED },
   {
     rule: 'an association changes its access in a district closed to associations',
@@ -189,6 +221,41 @@ const CASES: Case[] = [
   { rule: 'a project type that does not exist', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ProjetType: 999 }), status: 400, reason: 'UnknownProjectType', message: 'Choose a project type of the list.' },
   { rule: 'a javascript: web link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'javascript:alert(1)' }), status: 400, reason: 'WebLinkNotHttp', message: 'The web link must be an http or https address.' },
   { rule: 'the largest amounts and an https link', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ TotalCost: '999999999.99', RequestedAmount: '0' }, { ActivityWebLink: 'https://atlas.example.org/stage' }), status: 200 },
+
+  // Every text a save stores fits the form that sends it; every e-mail is one.
+  { rule: 'an association named with 100,000 characters', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ FrenchSocialReason: text(100_000) }), status: 400, reason: 'TextTooLong', message: tooLong('FrenchSocialReason', 100) },
+  { rule: 'an association address of a megabyte', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ ArabicAdress: MEGABYTE }), status: 400, reason: 'TextTooLong', message: tooLong('ArabicAdress', 250) },
+  { rule: 'an association description of a megabyte', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ Description: MEGABYTE }), status: 400, reason: 'TextTooLong', message: tooLong('Description', 1000) },
+  { rule: 'a RIB of 5,000 characters', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ RIB: text(5000, '1') }), status: 400, reason: 'TextTooLong', message: tooLong('RIB', 24) },
+  { rule: 'a tax identifier of 5,000 characters', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ TaxIdentification: text(5000, '4') }), status: 400, reason: 'TextTooLong', message: tooLong('TaxIdentification', 50) },
+  { rule: 'an association e-mail "not-an-email"', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ EmailAddress: 'not-an-email' }), status: 400, reason: 'EmailInvalid', message: NOT_AN_EMAIL },
+  { rule: 'an association e-mail "ali@@x"', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ EmailAddress: 'ali@@x' }), status: 400, reason: 'EmailInvalid', message: NOT_AN_EMAIL },
+  {
+    rule: 'an association whose every text is at its limit, Arabic letters counted one each',
+    endpoint: RegesterOrUpdate_Association,
+    userId: MEMBER,
+    inputs: associationSave({ FrenchSocialReason: text(100, 'A'), ArabicSocialReason: text(100, 'ج'), RIB: text(24, '0'), TaxIdentification: text(50, '9'), Description: text(1000), EmailAddress: 'contact@atlas-sport.example.org' }),
+    status: 200,
+  },
+  { rule: 'a notification title of 5 MB', endpoint: NotificationCreate, userId: MEMBER, inputs: note({ Title: FIVE_MEGABYTES }), status: 400, reason: 'TextTooLong', message: tooLong('Title', 100) },
+  { rule: 'a notification body of 5 MB', endpoint: NotificationCreate, userId: MEMBER, inputs: note({ Body: FIVE_MEGABYTES }), status: 400, reason: 'TextTooLong', message: tooLong('Body', 1000) },
+  { rule: 'a coworking cancel notice with a body of 5 MB', endpoint: Access_NotificationCreate, userId: MEMBER, inputs: coworkingNote({ Body: FIVE_MEGABYTES }), status: 400, reason: 'TextTooLong', message: tooLong('Body', 1000) },
+  { rule: 'a notification rewritten with a title of 5 MB', endpoint: UpdateNotification_CS, userId: MEMBER, inputs: { Notification: { Id: 3, UserId: MEMBER, Title: FIVE_MEGABYTES, Body: '' } }, status: 400, reason: 'TextTooLong', message: tooLong('Title', 100) },
+  { rule: 'a notification whose title and body are at their limits', endpoint: NotificationCreate, userId: MEMBER, inputs: note({ Title: text(100), Body: text(1000) }), status: 200 },
+  { rule: 'a principal address of 201 characters', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ PrincipalAddress: text(201) }), status: 400, reason: 'TextTooLong', message: tooLong('PrincipalAddress', 200) },
+  { rule: 'a new e-mail of 251 characters', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ Email: `${text(239)}@example.org` }), status: 400, reason: 'TextTooLong', message: tooLong('Email', 250) },
+  { rule: 'a new e-mail "ali@@x"', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ Email: 'ali@@x' }), status: 400, reason: 'EmailInvalid', message: 'Give an e-mail address.' },
+  { rule: 'a principal address of 201 characters in the profile record', endpoint: UpdateUserExtended, userId: CITIZEN, inputs: { UserExtended: { Id: CITIZEN, IsConfirm: true, PrincipalAddress: text(201) } }, status: 400, reason: 'TextTooLong', message: tooLong('PrincipalAddress', 200) },
+  { rule: 'a principal address of 200 characters', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ PrincipalAddress: text(200) }), status: 200 },
+  { rule: 'a subvention activity named with 100,000 characters', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ActivityName: text(100_000) }), status: 400, reason: 'TextTooLong', message: tooLong('ActivityName', 50) },
+  { rule: 'a partnership description of a megabyte', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityDescription: MEGABYTE }), status: 400, reason: 'TextTooLong', message: tooLong('ActivityDescription', 500) },
+  {
+    rule: 'a subvention request whose every text is at its limit',
+    endpoint: CreateSubventionRequest,
+    userId: MEMBER,
+    inputs: subvention({ ActivityName: text(50), TargetArea: text(100), TargetClass: text(50) }, { ActivityDescription: text(500), PublicEstablishment: text(50), ActivityWebLink: `https://atlas.example.org/${text(224)}` }),
+    status: 200,
+  },
 ]
 
 describe('the rules, sent straight to the wire', () => {
@@ -200,6 +267,29 @@ describe('the rules, sent straight to the wire', () => {
     // The client has a text of its own for every reason a rule gives.
     if (answer.reason !== undefined) expect(REFUSAL_TEXTS[answer.reason as RefusalReason]?.english).toMatch(/\S/)
     if (entry.status === 200) expect(snapshot()).not.toBe(before)
+    else expect(snapshot()).toBe(before)
+  })
+})
+
+describe('the texts of a takeover', () => {
+  // The citizen has found association 33 by its ICE, then saves it as its own.
+  it.each([
+    ['a French social reason of 100,000 characters', { FrenchSocialReason: text(100_000) }, 400, 'TextTooLong', tooLong('FrenchSocialReason', 100)],
+    ['an e-mail "not-an-email"', { EmailAddress: 'not-an-email' }, 400, 'EmailInvalid', NOT_AN_EMAIL],
+    ['texts that fit their fields', { Description: 'Repris par un habitant du quartier.' }, 200, undefined, ''],
+  ] as const)('%s', async (_case, changes, status, reason, message) => {
+    await reset()
+    expect((await call(Validate_AssociationInfo, CITIZEN, { ICE: '003456789000045', SocialReason: '', Demiciliation: '' })).outputs.Association_ID).toBe(33)
+    const row = associationById(store(), 33)!
+    const before = snapshot()
+    const answer = await call(Reassign_RegesterOrUpdate_Association, CITIZEN, {
+      Association: { ...(AssociationRec.encode(associationRecord(row)) as Record<string, Json>), Id: 0, EmailAddress: 'citizen@example.org', ...changes },
+      AssociationDocument: Assocation_DocsRec.encode(associationDocsRecord(row)),
+      New_Association_ActivitiesType: [{ Id: 0, ActivitiesTypeId: 3 }],
+      ProfileType: 1,
+    })
+    expect({ status: answer.status, reason: answer.reason, message: answer.message }).toEqual({ status, reason, message })
+    if (status === 200) expect(associationById(store(), 33)?.memberUserIds).toEqual([CITIZEN])
     else expect(snapshot()).toBe(before)
   })
 })

@@ -8,6 +8,8 @@ import { UserRec } from '../../src/core_data/platformUser'
 import { PhonePrefixRec } from '../../src/core_data/Torvane_MobileTheme'
 import { birthDateFromText } from '../../src/core_data/Torvane_Dgsn_IS/birthDate'
 import type { Json } from '../../src/platform/transport/values'
+import { ACCOUNT_LIMITS } from '../../src/home/accountLimits'
+import { isEmailAddress } from '../../src/platform/runtime/textRules'
 import {
   Account_CheckVerificationCode,
   Account_GenerateAndSend_EmailCode,
@@ -21,6 +23,7 @@ import {
 } from '../../src/home/account.endpoints'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
+import { checkTexts } from '../domain/texts'
 import { badRequest, forbidden } from '../wire'
 import { checkCode, consumeCode, issueCode, verifiedBy } from './accounts/codes'
 import { sameEmail, splitPhone } from './accounts/rows'
@@ -32,9 +35,7 @@ export const TABLES = {
   phonePrefixes: 'accountsPhonePrefixes',
 } as const
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const RECIPIENT = /^\+?\d{4,16}$/
-export const ADDRESS_LIMIT = 200
 
 interface ProfileRow {
   userId: number
@@ -125,7 +126,7 @@ function provenContact(ctx: HandlerContext, user: DemoUser, Email: string, Prefi
   const token = sessionTokenOf(ctx)
   const proven: string[] = []
   if (!sameEmail(Email, user.email)) {
-    if (!EMAIL.test(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
+    if (!isEmailAddress(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
     if (!verifiedBy(ctx.store, codeKey(Email), token, ctx.now())) throw forbidden('NotVerified', 'Verify the new e-mail address first.')
     proven.push(codeKey(Email))
   }
@@ -139,10 +140,6 @@ function provenContact(ctx: HandlerContext, user: DemoUser, Email: string, Prefi
   return proven
 }
 
-function checkedAddress(PrincipalAddress: string): string {
-  if (PrincipalAddress.length > ADDRESS_LIMIT) throw badRequest('TextTooLong', `The principal address takes at most ${ADDRESS_LIMIT} characters.`)
-  return PrincipalAddress
-}
 
 export default feature(({ handle }) => {
   handle(GetUser, (_state, ctx) => {
@@ -173,7 +170,7 @@ export default feature(({ handle }) => {
 
   handle(Account_GenerateAndSend_EmailCode, ({ Email }, ctx) => {
     ctx.requireUser()
-    if (!EMAIL.test(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
+    if (!isEmailAddress(Email)) throw badRequest('EmailInvalid', 'Give an e-mail address.')
     const code = issueCode(ctx.store, codeKey(Email), ctx.now())
     ctx.outbox.send({ kind: 'email', to: Email, subject: 'Your verification code', body: `Your Velmora verification code is ${code}. It is valid for 10 minutes.` })
     return {}
@@ -195,12 +192,12 @@ export default feature(({ handle }) => {
   handle(UpdateNewUser, ({ UserId, Email, PhoneNumber, Prefix, PrincipalAddress }, ctx) => {
     const user = ctx.requireUser()
     if (UserId !== user.id) throw forbidden('NotYours', 'A session changes only its own account.')
-    const address = checkedAddress(PrincipalAddress)
+    checkTexts({ Email, PrincipalAddress }, ACCOUNT_LIMITS)
     const proven = provenContact(ctx, user, Email, Prefix, PhoneNumber)
     for (const key of proven) consumeCode(ctx.store, key)
     user.email = Email
     user.phone = PhoneNumber > 0 ? `${Prefix}${PhoneNumber}` : ''
-    user.principalAddress = address
+    user.principalAddress = PrincipalAddress
     return {}
   })
 
@@ -209,7 +206,8 @@ export default feature(({ handle }) => {
     if (UserExtended.Id !== user.id) throw forbidden('NotYours', 'A session changes only its own account.')
     // The confirmed flag is set by the identity-card road alone; a record that claims otherwise is refused.
     if (UserExtended.IsConfirm !== user.isConfirmed) throw forbidden('ConfirmationLocked', 'The confirmation of an account is not changed from here.')
-    user.principalAddress = checkedAddress(UserExtended.PrincipalAddress)
+    checkTexts(UserExtended, ACCOUNT_LIMITS)
+    user.principalAddress = UserExtended.PrincipalAddress
     return { UserExtendedId: user.id }
   })
 

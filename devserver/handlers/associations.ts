@@ -19,8 +19,10 @@ import {
   associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
   storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, takeoverCandidate, takeoverSearches, type StoredAssociation,
 } from '../domain/associations'
+import { ASSOCIATION_LIMITS } from '../../src/associations/textLimits'
 import { contextTypeRecord, districtRecord, districtRows, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord } from '../domain/requests'
+import { checkEmail, checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { Locale } from '../locale'
 import type { DataStore } from '../store'
@@ -71,6 +73,12 @@ function claimDocuments(ctx: HandlerContext, row: StoredAssociation): void {
 }
 
 const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => links.map((link) => link.ActivitiesTypeId)
+
+/** Every text of a saved association fits the form's field for it, and its e-mail, when given, is one. */
+function checkAssociationTexts(record: AssociationRec): void {
+  checkTexts(record, ASSOCIATION_LIMITS)
+  checkEmail('EmailAddress', record.EmailAddress, { optional: true })
+}
 
 /** The association as stored from a save: the holder is the session's user, whatever was sent. */
 const asHeldBy = (record: AssociationRec, userId: number, isDisassociated = false): AssociationRec => ({ ...record, UserID: userId, isDisassociated })
@@ -133,6 +141,7 @@ export default feature(({ handle, scenario }) => {
     if (request && (request.statusId === Status.inprogress || request.statusId === Status.refused)) {
       throw forbidden('AssociationLocked', 'An association cannot be changed while its registration is in progress or refused.')
     }
+    checkAssociationTexts(Association)
     // A clash found here came after the form's own checks passed: the save is refused with no id.
     if (identifierClash(ctx.store, existing?.id ?? 0, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, existing, AssociationDocument)
@@ -190,6 +199,7 @@ export default feature(({ handle, scenario }) => {
     const user = ctx.requireUser()
     const row = takeoverCandidate(ctx.store, user.id)
     if (!row) throw forbidden('TakeoverNotSearched', 'Search for the association to take over first.')
+    checkAssociationTexts(Association)
     if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
     checkPlacedDocuments(ctx, row, AssociationDocument)
     takeOverAssociation(ctx.store, ctx.now(), user.id, row, asHeldBy(Association, user.id))

@@ -12,6 +12,7 @@ import { GetSessionByday, Schedule_GetAvailbleTIme, Schedule_GetMeetingTypeById 
 import { CreateOrUpdateRoomReservation_BL, DataAction1, GetCoworkingRoomById } from '../../src/coworking/summary.endpoints'
 import type { DataSetEndpoint, Params, ServerActionEndpoint } from '../../src/platform/transport/endpoint'
 import type { Json } from '../../src/platform/transport/values'
+import { NOTIFICATION_LIMITS } from '../../src/shell/controller/notificationLimits'
 import type { NOTIFICATION_CREATE_INPUTS, NOTIFICATION_CREATE_OUTPUTS } from '../../src/shell/controller/notifications.endpoints'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { ShellProfile } from './shell_main'
@@ -20,6 +21,7 @@ import { forbidden, refused } from '../wire'
 import { associationActivityRows, associationById, associationDocsRecord, associationRecord, associationsOfMember, type StoredAssociation } from '../domain/associations'
 import { addRequest, requestRecord, requestsTable, requestsVisibleTo, setRequestStatus, type StoredRequest } from '../domain/requests'
 import { contextTypeRecord, districtRecord, statusRecord } from '../domain/enumerations'
+import { checkTexts } from '../domain/texts'
 import { textIn } from '../locale'
 import {
   accessRequests, accessRequestsOf, actingAssociation, associationDistrict, coworkingAccessState, COWORKING_TABLES,
@@ -251,6 +253,7 @@ export default feature(({ handle, scenario }) => {
       if (inputs.ContextType !== contextType || !visibleRequest(ctx, contextType, (row) => row.contextId === inputs.ContextId)) {
         throw forbidden('NotYours', 'A notification is only about your own request.')
       }
+      checkTexts(inputs, NOTIFICATION_LIMITS)
       const id = ctx.store.nextId('shellMainNotifications')
       ctx.store.table('shellMainNotifications').push({
         id, userId: user.id, title: inputs.Title, body: inputs.Body, clickable: inputs.isClickable, contextTypeId: contextType,

@@ -7,11 +7,13 @@ import { AssociationRec } from '../../src/core_data/Torvane_CS/associations'
 import { DocumentBinaryRec } from '../../src/core_data/Torvane_CS/entities'
 import { User_ExtendedRec } from '../../src/core_data/Torvane_CS/people'
 import { CheckArabicSocialReason_Exist, CheckFrenchSocialReason_Exist, CheckICE_Exist, CheckIF_Exists } from '../../src/shell/controller/associationChecks.endpoints'
+import { NOTIFICATION_LIMITS } from '../../src/shell/controller/notificationLimits'
 import { NotificationCreate, NotificationMarkAsDeleted, NotificationMarkAsRead, UpdateNotification_CS } from '../../src/shell/controller/notifications.endpoints'
 import { CreatDocument_Bin, GetDocumentBinaryById, GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { ChangeProfileType, DoLogout, GetActiveFeaturesRoles, GetUserAssociation, GetUserInfo, SetLasUseAssociation } from '../../src/shell/main_layout/mainLayout.endpoints'
 import { DOCUMENT_SLOTS, associationDocsRecord, identifierInUse, takeoverCandidate } from '../domain/associations'
 import { documentKind, documentRefusal, UNACCEPTED_KIND } from '../domain/documents'
+import { checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden, refused } from '../wire'
@@ -231,6 +233,7 @@ export default feature(({ handle, scenario }) => {
     const user = ctx.requireUser()
     // A note for the back office concerns the caller's own request; a user notification is for the caller only.
     if (!inputs.isForBackOffice && inputs.UserId !== user.id) throw forbidden('NotYours', 'A session notifies only its own user.')
+    checkTexts(inputs, NOTIFICATION_LIMITS)
     const id = ctx.store.nextId(TABLES.notifications)
     ctx.store.table<ShellNotification>(TABLES.notifications).push({
       id, userId: user.id, title: inputs.Title, body: inputs.Body, clickable: inputs.isClickable, contextTypeId: inputs.ContextType,
@@ -241,6 +244,7 @@ export default feature(({ handle, scenario }) => {
   handle(UpdateNotification_CS, ({ Notification }, ctx) => {
     const notification = ownNotification(ctx, Notification.Id)
     if (!notification) throw forbidden('NotYours', 'This notification is not yours.')
+    checkTexts(Notification, NOTIFICATION_LIMITS)
     Object.assign(notification, { title: Notification.Title, body: Notification.Body, isRead: Notification.IsRead, isDeleted: Notification.IsDeleted })
     return {}
   })

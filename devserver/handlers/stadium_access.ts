@@ -8,12 +8,14 @@ import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from '../../src/stadium_access/requestAccessToStadium.endpoints'
+import { ACCESS_REQUEST_LIMITS } from '../../src/stadium_access/textLimits'
 import { districtExists, districtRows } from '../domain/enumerations'
 import { documentRefusal } from '../domain/documents'
 import {
   accessesListingCin, citizenAccessOf, closedDistrictRefusal, MAX_TEAM_MEMBERS, requestOfAccess, saveAccess, storeAccessDocument, subServiceSetting,
   type StoredStadiumAccess, type StoredTeamMember,
 } from '../domain/stadiumAccess'
+import { checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden, NOT_ALLOWED, refused } from '../wire'
@@ -150,7 +152,7 @@ export default feature(({ handle, scenario }) => {
     const closed = closedDistrictRefusal(ctx.store, inputs.District, roleOf(user))
     if (closed) throw refused(closed)
     const currentAddress = inputs.HasOtherAdress ? inputs.CurrentAddress.trim() : ''
-    if (currentAddress.length > 150) throw badRequest('TextTooLong', 'The current address takes at most 150 characters.')
+    checkTexts({ CurrentAddress: currentAddress }, ACCESS_REQUEST_LIMITS)
     let proofId = 0
     if (currentAddress !== '') {
       if (inputs.ProofOfResidence_Bin.length === 0 || inputs.ProofOfResidence_Name === '') throw badRequest('ProofMissing', 'A current address needs a proof of residence.')

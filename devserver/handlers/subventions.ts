@@ -5,13 +5,16 @@
 import Big from 'big.js'
 import { AxeRec, PartnershipRec, ProjectTypeRec, SubventionRequestRec } from '../../src/core_data/AssociationSubvention_CS'
 import type { Json } from '../../src/platform/transport/values'
+import { isWebLink } from '../../src/platform/runtime/textRules'
 import { CheckSubventionAccessByAssocaition } from '../../src/associations/socialService.endpoints'
 import {
   CreateSubventionRequest, GetAxes, GetPartnershipsByAssociationId, GetProjectTypes, GetSubventionRequestsByAssociationId, Subvention_GetAssociationById,
 } from '../../src/associations/subventionAccessRequest.endpoints'
+import { PARTNERSHIP_LIMITS, SUBVENTION_REQUEST_LIMITS } from '../../src/associations/textLimits'
 import { associationRecord, isValidForSubvention, memberAssociation, type StoredAssociation } from '../domain/associations'
 import { labelled, type Labelled } from '../domain/enumerations'
 import { addRequest } from '../domain/requests'
+import { textRefusal } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import { forbidden, refusal, refused, type Refusal } from '../wire'
 import { districtRecord } from '../domain/enumerations'
@@ -61,25 +64,15 @@ function amountRefusal(name: string, amount: Big): Refusal | undefined {
   return undefined
 }
 
-/** An empty link, or an http or https address. */
-function isWebLink(text: string): boolean {
-  if (text === '') return true
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 /** Why the request's values cannot be filed, or undefined. */
 function subventionRefusal(ctx: HandlerContext, request: SubventionRequestRec, partnership: PartnershipRec): Refusal | undefined {
   const amounts = amountRefusal('The total cost', request.TotalCost) ?? amountRefusal('The requested amount', request.RequestedAmount)
   if (amounts) return amounts
   if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return refusal('UnknownAxis', 'Choose an axis of the list.')
   if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return refusal('UnknownProjectType', 'Choose a project type of the list.')
-  if (!isWebLink(partnership.ActivityWebLink.trim())) return refusal('WebLinkNotHttp', 'The web link must be an http or https address.')
-  return undefined
+  const link = partnership.ActivityWebLink
+  if (link.trim() !== '' && !isWebLink(link)) return refusal('WebLinkNotHttp', 'The web link must be an http or https address.')
+  return textRefusal(request, SUBVENTION_REQUEST_LIMITS) ?? textRefusal(partnership, PARTNERSHIP_LIMITS)
 }
 
 export default feature(({ handle }) => {

@@ -1,8 +1,8 @@
 // The two steps of the identity-card login: the question whether an account
 // exists (with the sheet that offers sign-up) and the e-mail and password form.
 import { defineTexts } from '@/platform/runtime/i18n'
-import type { Feedback, I18n, Logger } from '@/platform/runtime/services'
-import { reportSignInFailure } from './signInFailure'
+import { errorMessage, errorName } from '@/platform/runtime/errors'
+import type { Logger } from '@/platform/runtime/services'
 
 /** The question's texts; the form's title under its own block, beside them. */
 export const CNIE_BLOCK_TEXTS = {
@@ -45,12 +45,15 @@ export interface CheckAccountState {
 export const initialCheckAccountState = (): CheckAccountState => ({ Username: '', Password: '', ShowPassword: false, IsExecuting: false })
 
 export interface CheckAccountServices {
-  logger: Pick<Logger, 'trace' | 'error'>
-  feedback: Pick<Feedback, 'show'>
-  i18n: Pick<I18n, 't'>
+  logger: Pick<Logger, 'trace'>
 }
 
-/** Busy while the screen handles the event; a second press meanwhile does nothing. */
+/**
+ * Busy while the screen handles the event; a second press meanwhile does
+ * nothing. A failure of the screen's handler has gone up the screen's error
+ * chain already, which told the user: it is traced here and handed on (the
+ * chain tells an error once), never shown a second time.
+ */
 export async function CheckAccountLogin(
   state: CheckAccountState,
   services: CheckAccountServices,
@@ -60,8 +63,10 @@ export async function CheckAccountLogin(
   try {
     state.IsExecuting = true
     await raiseLoginEvent(state.Username, state.Password)
-    state.IsExecuting = false
   } catch (error) {
-    await reportSignInFailure(services, 'CheckAccountCNIE.Login', error, () => void (state.IsExecuting = false))
+    services.logger.trace('CheckAccountCNIE.Login', errorMessage(error), errorName(error))
+    throw error
+  } finally {
+    state.IsExecuting = false
   }
 }

@@ -7,6 +7,7 @@ import { birthDateFromText } from '@/core_data/Torvane_Dgsn_IS/birthDate'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
+import { returnAfterSignIn } from '@/platform/runtime/signInReturn'
 import { createAuthNonceStore, GetCodeFromURL, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { takeHandedOverCode } from './authHandoff'
 import { Authentification_DGNS, Base64ToBinary, CheckUserCNI, ConvertImageType, CreatUserDgns } from './dgns.endpoints'
@@ -64,9 +65,12 @@ export function profileFromUserInfo(UserInfo: GetUserInfoResponseRec, userId: nu
   })
 }
 
+/** The end of the road: the screen an ended session left, when the account signed in for the road is its user's; else the home page. */
+const goOn = (services: Pick<AfterAuthServices, 'navigation' | 'session'>): Promise<void> => returnAfterSignIn(services, () => services.navigation.navigate('HomePage'))
+
 async function warnAndGoHome(services: AfterAuthServices, text: string): Promise<void> {
   services.feedback.show(text, FeedbackKind.Warning)
-  await services.navigation.navigate('HomePage')
+  await goOn(services)
 }
 
 /** `address` is the screen's whole address, as it was opened. */
@@ -87,4 +91,4 @@ export async function OnReady(state: AfterAuthState, services: AfterAuthServices
   state.isLoading = false
 }
 
-export const HomeOnClick = (services: Pick<AfterAuthServices, 'navigation'>): Promise<void> => services.navigation.navigate('HomePage')
+export const HomeOnClick = (services: Pick<AfterAuthServices, 'navigation' | 'session'>): Promise<void> => goOn(services)

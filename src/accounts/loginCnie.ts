@@ -3,6 +3,7 @@
 // identity provider; a visitor without an account goes to sign-up.
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
+import { returnAfterSignIn } from '@/platform/runtime/signInReturn'
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
 import { GetUserID, Login_CNIE_DoLogin, Login_CNIE_DoLogout, Login_CNIE_TmpLogin } from './login.endpoints'
 import { LOGIN_TEXTS, type LoginServices } from './login'
@@ -64,7 +65,7 @@ export async function Login(services: LoginCnieServices, Username: string, Passw
       await SyncOnLogin(services)
       return
     }
-    await services.navigation.navigate('', {}, 'Fade')
+    await returnAfterSignIn(services, () => services.navigation.navigate('', {}, 'Fade'), 'Fade')
   } catch (error) {
     await reportSignInFailure(services, 'Login_CNIE.Login', error)
   }
@@ -73,7 +74,7 @@ export async function Login(services: LoginCnieServices, Username: string, Passw
 export async function SyncOnLogin(services: LoginCnieServices): Promise<void> {
   try {
     await OfflineDataSync(services, '')
-    await services.navigation.navigate('', {}, 'Fade')
+    await returnAfterSignIn(services, () => services.navigation.navigate('', {}, 'Fade'), 'Fade')
   } catch (error) {
     await reportSignInFailure(services, 'Login_CNIE.SyncOnLogin', error, async () => {
       await services.transport.callServerAction(Login_CNIE_DoLogout, {})

@@ -2,6 +2,7 @@
 // validation, then `Login` (and `SyncOnLogin` when the settings ask for it).
 // The start page does not carry it: the screen loads it once it is drawn.
 import { FeedbackKind } from '@/platform/runtime/services'
+import { returnAfterSignIn } from '@/platform/runtime/signInReturn'
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
 import { LOGIN_TEXTS, type LoginServices, type LoginState } from './login'
 import { DoLogin, DoLogout } from './login.endpoints'
@@ -29,7 +30,7 @@ export async function Login(state: LoginState, services: LoginServices, redraw: 
       await SyncOnLogin(state, services)
       return
     }
-    await services.navigation.navigate('HomePage', {}, 'Fade')
+    await returnAfterSignIn(services, () => services.navigation.navigate('HomePage', {}, 'Fade'), 'Fade')
   } catch (error) {
     await reportSignInFailure(services, 'Login.Login', error, () => void (state.IsExecuting = false))
   }
@@ -38,7 +39,7 @@ export async function Login(state: LoginState, services: LoginServices, redraw: 
 export async function SyncOnLogin(state: LoginState, services: LoginServices): Promise<void> {
   try {
     await OfflineDataSync(services, '')
-    await services.navigation.navigate('', {}, 'Fade')
+    await returnAfterSignIn(services, () => services.navigation.navigate('', {}, 'Fade'), 'Fade')
   } catch (error) {
     await reportSignInFailure(services, 'Login.SyncOnLogin', error, async () => {
       await services.transport.callServerAction(DoLogout, {})

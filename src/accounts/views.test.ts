@@ -4,7 +4,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { Icons } from '@/core_data/Torvane_MobileTheme/ids'
 import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { useRuntime } from '@/platform/runtime/runtime'
-import { flush } from '@/platform/runtime/testing/fakeRuntime'
+import { useScreen } from '@/platform/runtime/screen'
+import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
 import type { FakeInAppBrowser } from '@/platform/adapters/in_app_browser/fakeInAppBrowser'
 import AppDefaultBrowser from './AppDefaultBrowser.vue'
@@ -92,6 +93,25 @@ describe('CheckAccountCNIE', () => {
     expect(wrapper.find('.loading-button__button').attributes('aria-busy')).toBe('true')
     finish()
     await flush()
+    expect(wrapper.find('.loading-button__button').attributes('aria-busy')).toBe('false')
+  })
+})
+
+describe('CheckAccountCNIE inside its screen', () => {
+  it('tells a failure of the screen\'s handler once, through the screen\'s chain, and is no longer busy', async () => {
+    const { wrapper, services } = mountInRuntime(() =>
+      h(
+        defineComponent({
+          setup() {
+            useScreen({ name: 'Login_CNIE', flow: 'Common' })
+            return () => h(CheckAccountCNIE, { onLoginEvent: () => Promise.reject(callError('ServerError', 'Something went wrong on the server. Please try again.')) })
+          },
+        }),
+      ),
+    )
+    await wrapper.find('.loading-button__button').trigger('click')
+    await flush()
+    expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['Something went wrong. Please try again.'])
     expect(wrapper.find('.loading-button__button').attributes('aria-busy')).toBe('false')
   })
 })

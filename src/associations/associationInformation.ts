@@ -173,6 +173,13 @@ export async function OnClickShowMotif(ctx: AssociationFormContext): Promise<voi
   ctx.state.IsShow = true
 }
 
+/**
+ * An association asked for by its id that the server answers no row for: the
+ * user does not hold it (or it does not exist), so the page has nothing to
+ * show or edit.
+ */
+export const isUnreadable = (associationId: number, answered: boolean, hasRow: boolean): boolean => associationId !== 0 && answered && !hasRow
+
 /** The registration status area is shown once the association has a request. */
 export const hasRegistration = (row: AssociationRow): boolean => row.Request.Id !== 0
 

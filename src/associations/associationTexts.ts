@@ -71,6 +71,7 @@ export const FORM_TEXTS = defineTexts('Association_Information', {
   ConfirmYourInformation: 'Please confirm your information',
   NotSaved: 'The association could not be saved. Please try again.',
   NotLoaded: 'This association could not be loaded, so it cannot be saved.',
+  NotYours: 'This association cannot be shown: it is not one of your associations.',
 })
 
 /** The texts no table translates. */

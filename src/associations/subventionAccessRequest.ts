@@ -5,8 +5,10 @@
 // names: opened by its address on a device that holds none yet, the screen
 // waits for the profile before it asks for anything of an association. The
 // amounts are sent as the user reads them, or not at all, and a "Reply RIB"
-// that differs from the RIB holds the first step. Its texts have an
-// Arabic table only.
+// that differs from the RIB holds the first step. Each step checks what the
+// server would refuse of it before the user leaves it: amounts it can read, a
+// web link it can open, an axis and a project type of the lists. Its texts
+// have an Arabic table only.
 import type Big from 'big.js'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
@@ -46,9 +48,11 @@ const STEP_TITLES = [WIZARD_TEXTS.ActivityDetails, WIZARD_TEXTS.Partnership, WIZ
 export const LAST_STEP = STEP_TITLES.length - 1
 
 export type AmountField = 'TotalCost' | 'RequestedAmount'
-/** The first step's fields that carry a mark. */
-export type FirstStepField = AmountField | 'ReplyRIB'
-const FIRST_STEP_RULES: FormRules<FirstStepField> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' }, ReplyRIB: {} }
+/** The fields a step marks: the first step's amounts and "Reply RIB", the second's web link, the last's two choices. */
+export type StepField = AmountField | 'ReplyRIB' | 'ActivityWebLink' | 'AxeId' | 'ProjetType'
+const FIRST_STEP_RULES: FormRules<AmountField | 'ReplyRIB'> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' }, ReplyRIB: {} }
+const LINK_RULES: FormRules<'ActivityWebLink'> = { ActivityWebLink: { kind: 'webLink' } }
+const CHOICE_RULES: FormRules<'AxeId' | 'ProjetType'> = { AxeId: { kind: 'choice', mandatory: true }, ProjetType: { kind: 'choice', mandatory: true } }
 
 const SUBMIT = 'submit'
 
@@ -58,7 +62,7 @@ export interface SubventionState {
   ReplyRIB: string
   /** The amounts as the user typed them; null while untouched, when the request's own value shows. */
   amounts: Record<AmountField, string | null>
-  validity: FormValidity<FirstStepField>
+  validity: FormValidity<StepField>
   /** "Submit" while it runs, and for good once a request has been filed. */
   readonly busy: Set<string>
   /** The association the association's lists were last asked for (the client variable then). */
@@ -73,7 +77,7 @@ export const initialSubventionState = (i18n: Texts): SubventionState => ({
   Title: titleOf(i18n, 0),
   ReplyRIB: '',
   amounts: { TotalCost: null, RequestedAmount: null },
-  validity: newFormValidity(FIRST_STEP_RULES),
+  validity: newFormValidity<StepField>({ ...FIRST_STEP_RULES, ...LINK_RULES, ...CHOICE_RULES }),
   busy: new Set(),
   fetchedFor: 0,
 })
@@ -114,7 +118,7 @@ export function SubventionRequestOnAfterFetch(state: SubventionState): void {
 /** Marks an amount whose text cannot be read and a "Reply RIB" that is not the RIB; true when the first step has neither. */
 function firstStepValid(state: SubventionState, data: SubventionData): boolean {
   const request = data.subventionRequest()
-  const valid = validateForm(state.validity, FIRST_STEP_RULES, {
+  const valid = validateForm<AmountField | 'ReplyRIB'>(state.validity, FIRST_STEP_RULES, {
     TotalCost: amountText(state, request, 'TotalCost'),
     RequestedAmount: amountText(state, request, 'RequestedAmount'),
     ReplyRIB: state.ReplyRIB,
@@ -124,18 +128,29 @@ function firstStepValid(state: SubventionState, data: SubventionData): boolean {
   return false
 }
 
-/** The amounts the fields show, or undefined (with the field marked) when the first step is not valid. */
-function shownAmounts(state: SubventionState, data: SubventionData): Record<AmountField, Big> | undefined {
-  if (!firstStepValid(state, data)) return undefined
+/** A choice counts only when it is an entry of its list: the drop-down shows nothing else as chosen. */
+const chosen = (id: number, entries: readonly number[]): number => (entries.includes(id) ? id : 0)
+
+/** Marks what the step holds that the server would refuse; true when nothing is. */
+function stepValid(ctx: SubventionContext, step: number): boolean {
+  const { state, data } = ctx
+  if (step === 0) return firstStepValid(state, data)
+  if (step === 1) return validateForm<'ActivityWebLink'>(state.validity, LINK_RULES, { ActivityWebLink: data.partnership().ActivityWebLink })
   const request = data.subventionRequest()
+  const lists = data.choices()
+  return validateForm<'AxeId' | 'ProjetType'>(state.validity, CHOICE_RULES, { AxeId: chosen(request.AxeId, lists.axes), ProjetType: chosen(request.ProjetType, lists.projectTypes) })
+}
+
+/** The amounts the fields show; read once their step has passed. */
+function shownAmounts(state: SubventionState, request: SubventionRequestRec): Record<AmountField, Big> {
   return { TotalCost: readAmount(amountText(state, request, 'TotalCost'))!, RequestedAmount: readAmount(amountText(state, request, 'RequestedAmount'))! }
 }
 
-/** False while the first step holds an amount that cannot be read or a mismatched "Reply RIB": the step stays, with the field marked. */
+/** False while the step holds what the server would refuse: the step stays, with the fields marked. */
 export function NextOnClick(ctx: SubventionContext): boolean {
-  const { state, services, data } = ctx
+  const { state, services } = ctx
   if (state.Step >= LAST_STEP) return true
-  if (state.Step === 0 && !firstStepValid(state, data)) return false
+  if (!stepValid(ctx, state.Step)) return false
   ShowStep(state, services.i18n, state.Step + 1)
   return true
 }
@@ -150,6 +165,8 @@ export interface SubventionData {
   subventionRequest(): SubventionRequestRec
   partnership(): PartnershipRec
   association(): AssociationRec
+  /** The ids of the axes and project types the lists offer. */
+  choices(): { axes: readonly number[]; projectTypes: readonly number[] }
   /** Fetches the association again, one record from index 0. */
   refreshAssociation(): Promise<void>
   /** Fetches the three lists of the association the client variable names. */
@@ -185,13 +202,15 @@ export const submitTaken = (state: SubventionState): boolean => isTaken(state, S
 export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
   const { state, services, data } = ctx
   return sendOnce(state, SUBMIT, async (sendKey) => {
-    const request = data.subventionRequest()
-    // Read at the tap: what the fields show then is what goes.
-    const amounts = shownAmounts(state, data)
-    if (amounts === undefined) {
-      ShowStep(state, services.i18n, 0)
+    // Read at the tap: what the fields show then is what goes. Every step is checked again,
+    // and the first that holds something the server would refuse is shown.
+    const blocked = STEP_TITLES.map((_title, step) => stepValid(ctx, step)).indexOf(false)
+    if (blocked >= 0) {
+      ShowStep(state, services.i18n, blocked)
       return false
     }
+    const request = data.subventionRequest()
+    const amounts = shownAmounts(state, request)
     await data.profileKnown()
     // No association the user acts for, or none the server answers: the social hub's own words for it.
     const noAssociation = (): false => {

@@ -15,8 +15,8 @@ describe('the subvention request wizard', () => {
   function wizard(options: { associationId?: number; answered?: number; profile?: Promise<void> } = {}) {
     const services = createTestServices()
     services.clientVariables.set('AssociationId', options.associationId ?? 31)
-    const request = reactive(SubventionRequestRec.create({ Id: 7, ActivityName: 'Tournoi', TotalCost: new Big('45000'), RequestedAmount: new Big('20000') }))
-    const partnership = reactive(PartnershipRec.create({ Id: 3, PublicEstablishment: 'Lycée' }))
+    const request = reactive(SubventionRequestRec.create({ Id: 7, ActivityName: 'Tournoi', TotalCost: new Big('45000'), RequestedAmount: new Big('20000'), AxeId: 2, ProjetType: 1 }))
+    const partnership = reactive(PartnershipRec.create({ Id: 3, PublicEstablishment: 'Lycée', ActivityWebLink: 'https://atlas.example.org' }))
     const association = reactive(AssociationRec.create({ Id: options.answered ?? options.associationId ?? 31, RIB: '0117' }))
     let refreshes = 0
     let listFetches = 0
@@ -27,12 +27,13 @@ describe('the subvention request wizard', () => {
         subventionRequest: () => request,
         partnership: () => partnership,
         association: () => association,
+        choices: () => ({ axes: [1, 2, 3], projectTypes: [1, 2] }),
         refreshAssociation: async () => void refreshes++,
         fetchAssociationLists: async () => void listFetches++,
         profileKnown: () => options.profile ?? Promise.resolve(),
       },
     }
-    return { ctx, services, request, association, refreshes: () => refreshes, listFetches: () => listFetches }
+    return { ctx, services, request, partnership, association, refreshes: () => refreshes, listFetches: () => listFetches }
   }
 
   it.each([
@@ -146,6 +147,53 @@ describe('the subvention request wizard', () => {
     // Typing again clears the mark.
     AmountOnInput(ctx.state, 'RequestedAmount', '700.55')
     expect(ctx.state.validity.RequestedAmount.valid).toBe(true)
+  })
+
+  it.each([
+    ['', true],
+    ['https://atlas.example.org/stage?annee=2026', true],
+    ['www.atlas.ma', false],
+    ['ftp://files.atlas.ma/programme.pdf', false],
+  ])('the partnership step takes the web link "%s": %s', (link, passes) => {
+    const { ctx, partnership } = wizard()
+    NextOnClick(ctx)
+    partnership.ActivityWebLink = link
+    expect(NextOnClick(ctx)).toBe(passes)
+    expect(ctx.state.Step).toBe(passes ? 2 : 1)
+    expect(ctx.state.validity.ActivityWebLink).toEqual(
+      passes ? { valid: true, message: null } : { valid: false, message: { key: 'Validation.InvalidWebLink', english: 'Please enter a web address starting with http:// or https://.' } },
+    )
+  })
+
+  it.each([
+    ['no axis', { AxeId: 0 }, ['AxeId']],
+    ['no project type', { ProjetType: 0 }, ['ProjetType']],
+    ['an axis the list no longer offers, and no project type', { AxeId: 9, ProjetType: 0 }, ['AxeId', 'ProjetType']],
+  ] as const)('"Submit" with %s marks the choice as required and sends nothing', async (_case, choices, marked) => {
+    const { ctx, services, request } = wizard()
+    Object.assign(request, choices)
+    NextOnClick(ctx)
+    NextOnClick(ctx)
+    await SubmitOnClick(ctx)
+    expect(services.transport.calls).toEqual([])
+    expect(ctx.state.Step).toBe(2)
+    for (const name of ['AxeId', 'ProjetType'] as const) {
+      expect(ctx.state.validity[name], name).toEqual(
+        (marked as readonly string[]).includes(name) ? { valid: false, message: { key: 'Validation.Required', english: 'Required field' } } : { valid: true, message: null },
+      )
+    }
+    expect(submitTaken(ctx.state)).toBe(false)
+  })
+
+  it('"Submit" shows the first step that holds what the server would refuse, with every such field marked', async () => {
+    const { ctx, services, request, partnership } = wizard()
+    request.AxeId = 0
+    partnership.ActivityWebLink = 'www.atlas.ma'
+    ctx.state.Step = 2
+    await SubmitOnClick(ctx)
+    expect(services.transport.calls).toEqual([])
+    expect(ctx.state).toMatchObject({ Step: 1, Title: 'Partnership' })
+    expect([ctx.state.validity.ActivityWebLink.valid, ctx.state.validity.AxeId.valid, ctx.state.validity.ProjetType.valid]).toEqual([false, false, true])
   })
 
   it('a new answer of the earlier requests replaces what was typed in the amounts', () => {

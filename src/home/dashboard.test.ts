@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
-import { createFakeTransport, testSources } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createFakeTransport, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import { cardIsNight, cardTemperature, createDashboardCore, dailyCells, hourlyCells } from './dashboard'
 
@@ -24,10 +24,11 @@ function createTestDashboard(now: string) {
 }
 
 describe('the card', () => {
-  it('shows 0° and no state before the answer', () => {
+  it('shows no figure and no state before the answer, nor after a failed fetch', async () => {
     const dashboard = createTestDashboard('2026-12-28T10:15:00')
-    expect(cardTemperature(dashboard.core)).toBe('0°')
-    expect(dashboard.core.vars.CurrentWeatherState).toBe('')
+    expect([cardTemperature(dashboard.core), dashboard.core.vars.CurrentWeatherState]).toEqual(['', ''])
+    await dashboard.transport.callsOf('DataActionGetWeatherData')[0]!.fail(callError('ServerError'))
+    expect([cardTemperature(dashboard.core), dashboard.core.vars.CurrentWeatherState]).toEqual(['', ''])
   })
 
   it("takes the first row of the current hour, rounded to whole degrees", async () => {

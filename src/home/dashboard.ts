@@ -11,7 +11,6 @@ import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { Locale } from '@/platform/runtime/services'
 import type { Decimal } from '@/platform/transport/values'
-import Big from 'big.js'
 import { GetWeatherData } from './dashboard.endpoints'
 
 type DailyRow = RecordOf<typeof DailyWeatherWeatherStateRecord>
@@ -42,7 +41,8 @@ export interface DashboardCore {
 }
 
 export function createDashboardCore(clock: Clock, bind: SourceBinder): DashboardCore {
-  return buildModel(bind, { vars: shallowReactive({ CurrentTumperture: new Big(0), CurrentWeatherState: '' }), clock }, dashboardSources)
+  // No figure before a reading: a fetch that fails never shows "0°" as if it were one.
+  return buildModel(bind, { vars: shallowReactive({ CurrentTumperture: undefined, CurrentWeatherState: '' }), clock }, dashboardSources)
 }
 
 /** The hour (0 to 23) of the device's current local time. */

@@ -20,6 +20,7 @@ import {
   formState, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
 } from './requestAccessCore'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
+import { ACCESS_REQUEST_LIMITS } from './textLimits'
 import { openRow, OtherRequestCheck, RepeatCheck } from './teamMembers'
 
 function requestAccessSources(core: RequestAccessCore) {
@@ -53,7 +54,7 @@ function rulesOf(enableChange: boolean, proofShown: boolean): FormRules<RequestA
     FirstAndLastNameInput2: { mandatory: true, maxLength: 100 },
     CINNumberInput: { mandatory: true, maxLength: 50 },
     TextArea_CNEI_Adress: { mandatory: true, maxLength: 200 },
-    TextArea_CurrentAddress: { maxLength: 150, enabled: enableChange },
+    TextArea_CurrentAddress: { maxLength: ACCESS_REQUEST_LIMITS.CurrentAddress, enabled: enableChange },
     ProofOfResidenceUpload: { kind: 'file', mandatory: enableChange, enabled: proofShown },
     DistrictDropdown: { kind: 'choice', mandatory: true },
   }

@@ -9,6 +9,7 @@ import { FormAccessStediumForAssociationRec } from '@/app_model/structures'
 import { AccessStadiumRec, RequestRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -117,6 +118,19 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
   }
   if (core.inputs.isToUpdate || earlier.Request.StatusId === staticEntities.status.incomplet) core.vars.EnableChange = true
   await core.data.refresh('GetAssociationById', 1, 0)
+}
+
+/** The form is loading now: the association's row, or whether the association has a request. */
+export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
+
+/** An opening fetch the form needs has failed: the form offers "Try again". */
+export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy')
+
+/** "Try again" after a failed opening: fetches again what failed, and decides again whether the form may be sent. */
+export async function RetryOpening(core: AssociationAccessCore): Promise<void> {
+  const decideAgain = fetchFailed(core.data, 'GetRequestsByCreatedBy')
+  await retryFailed(core.data, 'GetAssociationById', 'GetDistricts', 'GetAssociationActivities', 'GetUserExtendedByIdAssociation')
+  if (decideAgain) await OnInitialize(core)
 }
 
 /**

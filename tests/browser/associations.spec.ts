@@ -116,6 +116,30 @@ describe('the association profile page', () => {
   })
 })
 
+describe('an association the user does not hold', () => {
+  // Association 34 is another member's, its registration refused.
+  it.each([
+    ['read-only', 'en', 'AssociationInformation?AssocaitionID=34', 'This association cannot be shown: it is not one of your associations.'],
+    ['in edit mode, in Arabic on a 360 × 640 phone', 'ar', 'AssociationInformation?AssocaitionID=34&EnableInput=true', AR_TEXTS['Association_Information.NotYours']],
+  ])('says so as its page opens %s, and offers nothing to fill in', async (_case, language, address, notice) => {
+    if (language === 'ar') {
+      await t.page.setViewportSize({ width: 360, height: 640 })
+      await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    }
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl(address))
+    await expect.poll(() => t.page.getByTestId('association-unreadable').textContent()).toBe(notice)
+    const block = t.page.locator('[data-block="ScreenBlocks.Association_Information"]')
+    expect(await block.locator('input, textarea, select').count()).toBe(0)
+    expect(await t.page.getByTestId('association-save').count()).toBe(0)
+    expect(await t.page.getByTestId('association-dissociate').count()).toBe(0)
+    expect(await t.page.getByTestId('association-back').isVisible()).toBe(true)
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
 describe('a new association', () => {
   it('registers a new association from the side bar', async () => {
     await signInBeforeLoad(t.page, CITIZEN)

@@ -14,6 +14,8 @@ const t = useBrowser()
 
 const CITIZEN = 1
 const MEMBER = 2
+/** nadia.fassi: acts for association 35, which has never asked for a subvention. */
+const FIRST_REQUESTER = 1502
 const WIZARD = 'screenservices/Velmora/AssociationSubvention/SubventionAccessRequest/'
 const CREATE = `${WIZARD}ActionCreateSubventionRequest`
 const ASSOCIATION_LISTS = ['GetPartnershipsByAssociationId', 'GetSubventionRequestsByAssociationId', 'GetAssociationById'].map((name) => `${WIZARD}ScreenDataSet${name}`)
@@ -46,6 +48,15 @@ async function openByAddress(page: Page, user: number): Promise<void> {
   await signInBeforeLoad(page, user)
   await page.goto(appUrl('SubventionAccessRequest'))
   await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Activity details')
+}
+
+/** The frame of a field, its validation message among it. */
+const fieldFrame = (page: Page, id: string) => page.locator('[data-block="Custom.LabelInput"]', { has: page.locator(`#${id}`) })
+const markOf = async (page: Page, id: string): Promise<string> => (await fieldFrame(page, id).locator('.label-input__validation-message').textContent()) ?? ''
+
+async function inArabicOnAPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
 }
 
 async function toSubmit(page: Page): Promise<void> {
@@ -184,6 +195,8 @@ describe('the subvention wizard opened by its address', () => {
     if (profileFails) await planFailure({ path: 'screenservices/Velmora/Common/MainLayout/DataActionGetUserInfo', status: 500 })
     await openByAddress(t.page, user)
     await toSubmit(t.page)
+    await t.page.locator('#ActivityAxe').selectOption({ label: 'الرياضة والشباب' })
+    await t.page.locator('#ActivityCharacter').selectOption({ label: 'Annual activity' })
     await t.page.getByTestId('subvention-submit').click()
     await expect.poll(async () => (await feedback(t.page).textContent()) ?? '').not.toBe('')
     await t.page.waitForLoadState('networkidle')
@@ -223,8 +236,7 @@ describe('the subvention wizard opened by its address', () => {
   })
 
   it('marks an unreadable amount in Arabic on a 360 × 640 phone, inside the screen', async () => {
-    await t.page.setViewportSize({ width: 360, height: 640 })
-    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await inArabicOnAPhone(t.page)
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('SubventionAccessRequest'))
     await expect.poll(() => t.page.getByTestId('subvention-title').textContent()).toBe('تفاصيل النشاط')
@@ -235,5 +247,61 @@ describe('the subvention wizard opened by its address', () => {
     await expect.poll(() => total.locator('.label-input__validation-message').textContent()).toBe('يرجى إدخال مبلغ صحيح.')
     expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
     expect(await creates()).toEqual([])
+  })
+})
+
+describe('the subvention wizard checks each step before it moves on', () => {
+  it('keeps the partnership step, marked, while the web link is not an http or https address', async () => {
+    await openByAddress(t.page, MEMBER)
+    await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')
+    await t.page.getByTestId('subvention-next').click()
+    await expect.poll(() => t.page.getByTestId('subvention-title').textContent()).toBe('Partnership')
+    const link = t.page.locator('#ActivityWebLink')
+    for (const typed of ['www.atlas.ma', 'ftp://files.atlas.ma/programme.pdf']) {
+      await link.fill(typed)
+      // The change itself clears the earlier mark.
+      expect(await markOf(t.page, 'ActivityWebLink')).toBe('')
+      await t.page.getByTestId('subvention-next').click()
+      await expect.poll(() => markOf(t.page, 'ActivityWebLink')).toBe('Please enter a web address starting with http:// or https://.')
+      expect(await t.page.getByTestId('subvention-title').textContent()).toBe('Partnership')
+      expect(await link.getAttribute('aria-invalid')).toBe('true')
+      expect(await t.page.evaluate(() => document.activeElement?.id)).toBe('ActivityWebLink')
+    }
+    await link.fill('https://atlas-sport.example.org/stage')
+    await t.page.getByTestId('subvention-next').click()
+    await expect.poll(() => t.page.getByTestId('subvention-title').textContent()).toBe('Axes')
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Create successfully')
+    expect((await creates()).map((call) => (call.body as { inputs: { Partnership: { ActivityWebLink: string } } }).inputs.Partnership.ActivityWebLink)).toEqual(['https://atlas-sport.example.org/stage'])
+  })
+
+  it("marks the axis and the project type of a first request as required in Arabic on a 360 × 640 phone, and files it once both are chosen", async () => {
+    await inArabicOnAPhone(t.page)
+    await signInBeforeLoad(t.page, FIRST_REQUESTER)
+    await t.page.goto(appUrl('SubventionAccessRequest'))
+    const title = t.page.getByTestId('subvention-title')
+    await expect.poll(() => title.textContent()).toBe('تفاصيل النشاط')
+    await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000022200003334445')
+    await t.page.getByTestId('subvention-next').click()
+    await expect.poll(() => title.textContent()).toBe('الشراكة')
+    await t.page.getByTestId('subvention-next').click()
+    await expect.poll(() => title.textContent()).toBe('المحاور')
+    // Both lists are there, and neither choice is made yet.
+    await expect.poll(() => t.page.locator('#ActivityAxe option').count()).toBe(4)
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(() => markOf(t.page, 'ActivityAxe')).toBe('حقل إلزامي')
+    expect(await markOf(t.page, 'ActivityCharacter')).toBe('حقل إلزامي')
+    expect(await t.page.evaluate(() => document.activeElement?.id)).toBe('ActivityAxe')
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+
+    await t.page.locator('#ActivityAxe').selectOption({ label: 'التضامن الاجتماعي' })
+    expect(await markOf(t.page, 'ActivityAxe')).toBe('')
+    expect(await markOf(t.page, 'ActivityCharacter')).toBe('حقل إلزامي')
+    await t.page.locator('#ActivityCharacter').selectOption({ index: 2 })
+    await t.page.getByTestId('subvention-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain('تم الإنشاء بنجاح')
+    const sent = await creates()
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ status: 200, body: { inputs: { SubventionRequest: { AxeId: 3, ProjetType: 2, AssociationId: 35 } } } })
   })
 })

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFlowControllers, createModuleController } from './controllers'
 import { FLOW_NAMES, RuntimeException, toldAgain, type CallContext, type FlowName } from './errors'
 import { FeedbackKind } from './services'
-import { callError, createTestServices, refusalError } from './testing/fakeRuntime'
+import { SIGN_IN_RETURN_KEY } from './signInReturn'
+import { callError, createTestServices, flush, refusalError } from './testing/fakeRuntime'
 
 const UNREACHABLE = 'The server could not be reached. Check your connection and try again.'
 const WENT_WRONG = 'Something went wrong. Please try again.'
@@ -71,8 +72,7 @@ describe('the Common handler', () => {
     flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'HomePage', 'Common.MainLayout'))
     expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
     arrive()
-    await Promise.resolve()
-    await Promise.resolve()
+    await flush()
     // A later refusal on another screen leads there again.
     flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'Account'))
     expect(services.navigation.visits).toHaveLength(2)
@@ -83,6 +83,45 @@ describe('the Common handler', () => {
     expect(flows.Common.handleError(callError('NotSignedIn', 'Sign in first.'), contextIn('Common', 'Login', 'Layouts.LanguageChooser'))).toBe('Handled')
     expect(services.navigation.visits).toEqual([])
     expect(services.feedback.shown).toEqual([{ text: WENT_WRONG, kind: FeedbackKind.Error }])
+  })
+
+  describe('a session the server no longer knows', () => {
+    const endOf7 = { userId: 7 }
+    const ended = (): Error => Object.assign(callError('NotSignedIn'), { endedSession: endOf7 })
+    afterEach(() => sessionStorage.clear())
+
+    it('leads to the login screen, says once why, and keeps the way back for the user whose session it was', async () => {
+      const services = createTestServices()
+      const flows = createFlowControllers({ ...services, currentAddress: () => ({ address: '/Velmora/RequestDetail?ContextId=5&ContextType=1', screenUrl: 'RequestDetail' }) })
+      flows.MainFlow.handleError(ended(), contextIn('MainFlow', 'RequestDetail'))
+      // The page's other calls of that session, refused too, now and later.
+      flows.MainFlow.handleError(ended(), contextIn('MainFlow', 'RequestDetail', 'ScreenBlocks.RequestDetails_StadiumReservation'))
+      await vi.waitFor(() => expect(services.feedback.shown).toHaveLength(1))
+      flows.MainFlow.handleError(ended(), contextIn('MainFlow', 'RequestDetail'))
+      await flush()
+      expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
+      expect(services.feedback.shown).toEqual([{ text: 'Your session has ended. Please sign in again.', kind: FeedbackKind.Warning }])
+      expect(JSON.parse(sessionStorage.getItem(SIGN_IN_RETURN_KEY)!)).toEqual({ address: '/Velmora/RequestDetail?ContextId=5&ContextType=1', userId: 7 })
+    })
+
+    it('on the login screen itself opens it anew (a signed-in start may be on its way to the home page), says why, and keeps no way back to it', async () => {
+      const services = createTestServices()
+      const flows = createFlowControllers({ ...services, currentAddress: () => ({ address: '/Velmora/Login', screenUrl: 'Login' }) })
+      flows.Common.handleError(ended(), contextIn('Common', 'Login'))
+      await vi.waitFor(() => expect(services.feedback.shown).toHaveLength(1))
+      expect(services.navigation.visits).toEqual([{ screenUrl: 'Login' }])
+      expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['Your session has ended. Please sign in again.'])
+      expect(sessionStorage.getItem(SIGN_IN_RETURN_KEY)).toBeNull()
+    })
+
+    it('says nothing of an ended session to a visitor who had none', async () => {
+      const services = createTestServices()
+      const flows = createFlowControllers(services)
+      flows.MainFlow.handleError(callError('NotSignedIn'), contextIn('MainFlow', 'Requests'))
+      await vi.waitFor(() => expect(services.navigation.visits).toHaveLength(1))
+      await flush()
+      expect(services.feedback.shown).toEqual([])
+    })
   })
 
   it('passes the runtime’s own exceptions on without logging or showing anything', () => {

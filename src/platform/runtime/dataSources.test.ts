@@ -3,6 +3,7 @@ import { dataAction, screenDataSet } from '../transport/endpoint'
 import { LongInteger, Text } from '../transport/values'
 import { createDataSources, dataActionSource, dataSetSource, DEFAULT_FIRST_MAX_RECORDS, type SourceDeclarations } from './dataSources'
 import { RuntimeException } from './errors'
+import { fetchFailed, retryFailed } from './loadFailures'
 import { callError, createFakeTransport, flush, type FakeTransport } from './testing/fakeRuntime'
 
 const at = { module: 'Velmora', flow: 'ScreenBlocks', screen: 'Association_Information' } as const
@@ -275,5 +276,85 @@ describe('data sources: concurrency and failures', () => {
     const again = await ds.loaded('Motif').catch((error: unknown) => error)
     expect(again).not.toBe(offline)
     expect(again).toMatchObject({ name: 'NetworkError', message: offline.message })
+  })
+})
+
+describe('data sources: busy means loading now', () => {
+  const chain = (afterFetch?: () => void) =>
+    setUp({
+      Association: dataActionSource(GetAssociationById, { screenState: () => ({ AssociationId: 1 }), ...(afterFetch ? { afterFetch } : {}) }),
+      Activities: dataSetSource(GetAssociationActivities, { after: ['Association'] }),
+      Motif: dataActionSource(GetMotifRequest, { start: 'onDemand' }),
+    })
+  const readings = (ds: ReturnType<typeof chain>['ds']) =>
+    (['Association', 'Activities', 'Motif'] as const).map((name) => `${name}:${ds.busy(name) ? 'busy' : '-'}${fetchFailed(ds, name) ? ',failed' : ''}`)
+
+  it('is busy from opening until the answer, and a source that waits is busy while what it follows loads', async () => {
+    const { transport, ds } = chain()
+    expect(readings(ds)).toEqual(['Association:busy', 'Activities:busy', 'Motif:-'])
+    ds.start()
+    await transport.calls[0]!.answer({ Name: 'A', MemberCount: 1 })
+    expect(readings(ds)).toEqual(['Association:-', 'Activities:busy', 'Motif:-'])
+    await transport.calls[1]!.answer({ List: [], Count: 0 })
+    expect(readings(ds)).toEqual(['Association:-', 'Activities:-', 'Motif:-'])
+  })
+
+  it.each([
+    ['its fetch fails', async (transport: FakeTransport) => transport.calls[0]!.fail(callError('ServerError')), ['Association:-,failed', 'Activities:-', 'Motif:-']],
+    ['its after-fetch step fails', async (transport: FakeTransport) => transport.calls[0]!.answer({ Name: 'A', MemberCount: 1 }), ['Association:-', 'Activities:-', 'Motif:-']],
+  ] as const)('is busy no more once %s, nor is what waits for it', async (_case, settle, expected) => {
+    const { transport, ds, onError } = chain(() => {
+      throw callError('TypeError')
+    })
+    ds.start()
+    await settle(transport)
+    expect(onError).toHaveBeenCalledOnce()
+    expect(readings(ds)).toEqual(expected)
+  })
+
+  it('fetches the failed sources again on a retry, the named ones or all, busy meanwhile, and those that wait follow', async () => {
+    const { transport, ds } = chain()
+    ds.start()
+    await transport.calls[0]!.fail(callError('TimeoutError'))
+    const motif = expect(ds.refresh('Motif')).rejects.toMatchObject({ name: 'TimeoutError' })
+    await transport.calls[1]!.fail(callError('TimeoutError'))
+    await motif
+    expect(fetchFailed(ds, 'Activities')).toBe(false)
+    expect(fetchFailed(ds, 'Activities', 'Motif')).toBe(true)
+
+    const association = retryFailed(ds, 'Association', 'Activities')
+    expect(names(transport).slice(2)).toEqual(['DataActionGetAssociationById'])
+    expect(readings(ds)).toEqual(['Association:busy', 'Activities:busy', 'Motif:-,failed'])
+    expect(ds.busy('Motif', 'Activities')).toBe(true)
+    await transport.calls[2]!.answer({ Name: 'A', MemberCount: 1 })
+    await association
+    expect(names(transport).slice(3)).toEqual(['ScreenDataSetGetAssociationActivities'])
+    expect(readings(ds)).toEqual(['Association:-', 'Activities:busy', 'Motif:-,failed'])
+
+    const all = retryFailed(ds)
+    expect(names(transport).slice(4)).toEqual(['DataActionGetMotifRequest'])
+    await transport.calls[4]!.answer({ Motif: 'm' })
+    await all
+    // Nothing has failed now: a retry sends nothing.
+    await retryFailed(ds)
+    expect(transport.calls).toHaveLength(5)
+  })
+
+  it('rejects a retry that fails again, and the source reads failed once more', async () => {
+    const { transport, ds } = chain()
+    ds.start()
+    await transport.calls[0]!.fail(callError('ServerError'))
+    const again = callError('ServerError')
+    const retried = expect(retryFailed(ds)).rejects.toBe(again)
+    await transport.calls[1]!.fail(again)
+    await retried
+    expect(readings(ds)).toEqual(['Association:-,failed', 'Activities:-', 'Motif:-'])
+  })
+
+  it('is busy no more once the owner is gone', () => {
+    const { ds } = chain()
+    ds.start()
+    ds.dispose()
+    expect(ds.busy('Activities')).toBe(false)
   })
 })

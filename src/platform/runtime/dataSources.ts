@@ -127,6 +127,13 @@ export interface DataSources<D extends SourceDeclarations> {
   loaded(name: keyof D & string): Promise<void>
   /** Why the source's last settled request failed (its fetch or its after-fetch action); undefined once one has answered. */
   failure(name: keyof D & string): unknown
+  /**
+   * Whether any of the named sources is loading now: fetching, or opening and
+   * waiting for the sources it follows while none of them has failed. False
+   * once a fetch has failed, so that a region it feeds is never busy for
+   * good. Reactive, like the sources.
+   */
+  busy(...names: [keyof D & string, ...(keyof D & string)[]]): boolean
   /** After this, answers change nothing and pending promises never settle. */
   dispose(): void
   readonly disposed: boolean
@@ -174,6 +181,8 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
 
   let started = false
   let disposed = false
+  // Reactive, so that what reads `busy` learns when a dependency will never start the sources that wait for it.
+  const afterFetchFailed = reactive(new Set<string>())
 
   function sourceNamed(name: string): Source {
     const source = sources.get(name)
@@ -215,12 +224,14 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
       } catch (error) {
         if (!disposed) {
           source.failure = error
+          afterFetchFailed.add(source.name)
           settleWaiters(source, false)
         }
         throw error
       }
       if (disposed) return never()
       source.failure = undefined
+      afterFetchFailed.delete(source.name)
       settleWaiters(source, true)
       dependencyAnswered(source.name)
     })()
@@ -251,6 +262,20 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
     return new Promise<boolean>((resolve) => source.waiters.push(resolve))
   }
 
+  /**
+   * Loading now, or about to: an open-time source not fetched yet whose
+   * dependencies are loading, or have answered with their after-fetch steps
+   * done or still running (one that failed never starts its dependents).
+   */
+  function pending(source: Source): boolean {
+    if (source.state.status === 'loading') return true
+    if (source.state.status !== 'idle' || source.declaration.start !== 'onOpen' || source.autoStarted || disposed) return false
+    return source.declaration.after.every((name) => {
+      const dependency = sourceNamed(name)
+      return (dependency.state.status === 'done' && !afterFetchFailed.has(name)) || pending(dependency)
+    })
+  }
+
   const states = Object.fromEntries([...sources].map(([name, source]) => [name, source.state])) as SourceStates<D>
 
   return {
@@ -273,6 +298,7 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
       if (!(await answered(source))) throw failedBefore ? toldAgain(source.failure) : source.failure
     },
     failure: (name) => sourceNamed(name).failure,
+    busy: (...names) => names.some((name) => pending(sourceNamed(name))),
     dispose() {
       disposed = true
     },

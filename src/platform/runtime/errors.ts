@@ -76,11 +76,25 @@ export const COMMON_HANDLER_TEXTS = defineTexts('Common', {
 /** The screen a `NotSignedIn` failure leads to. */
 const LOGIN_SCREEN = 'Common.Login'
 
+/** Where the user is: the screen shown, by its address under the app's base ("/Velmora/Notification") and its URL name. */
+export interface ScreenAddress {
+  readonly address: string
+  readonly screenUrl: string | undefined
+}
+
+/** A session the server no longer knows: whose it was, and the screen its failure arose on. */
+export interface SessionEnd {
+  readonly userId: number
+  readonly from: ScreenAddress | undefined
+}
+
 export interface CommonHandlerServices {
   logger: Logger
   i18n: I18n
   feedback: Feedback
   navigation: Navigation
+  /** The screen shown, to come back to once a user whose session ended has signed in again. */
+  currentAddress?: () => ScreenAddress
 }
 
 /**
@@ -88,9 +102,13 @@ export interface CommonHandlerServices {
  * technical, and only the sign-in actions show a failure's message. A refusal
  * whose reason the client knows shows the client's text for that reason.
  */
-export function createCommonErrorHandler({ logger, i18n, feedback, navigation }: CommonHandlerServices): ErrorHandler {
-  // Several sources of one screen may fail together: they lead to one navigation.
+export function createCommonErrorHandler(services: CommonHandlerServices): ErrorHandler {
+  const { logger, i18n, feedback, navigation, currentAddress } = services
+  // Several sources of one screen may fail together: they lead to one navigation, and one message.
   let toLogin: Promise<void> | undefined
+  // An ended session is told once, however many of its calls come back refused, and whenever.
+  let told: object | undefined
+  let ended: SessionEnd | undefined
   const show = (text: TextEntry): void => feedback.show(i18n.t(text), FeedbackKind.Error)
 
   return (error, context) => {
@@ -98,11 +116,28 @@ export function createCommonErrorHandler({ logger, i18n, feedback, navigation }:
     const name = errorName(error)
     logger.error(context.block ?? context.screen, errorMessage(error), name)
     if (name === 'NotSignedIn') {
+      const onLogin = context.screen === LOGIN_SCREEN
+      const end = (error as { endedSession?: { userId: number } }).endedSession
+      if (end) {
+        if (end === told) return 'Handled'
+        told = end
+        // Read now, while the screen the failure arose on is still the one shown.
+        ended = { userId: end.userId, from: currentAddress?.() }
+      }
       // Sending the login screen to itself would refetch what just failed, over and over.
-      if (context.screen === LOGIN_SCREEN) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
+      if (onLogin && !ended) show(COMMON_HANDLER_TEXTS.SomethingWentWrong)
+      // A late refusal of a screen that was left for the login screen: the user is there already.
+      else if (!ended && currentAddress?.().screenUrl === 'Login') return 'Handled'
+      // An ended session leads there even from the login screen: a signed-in start may be on its way to the home page.
       else
         toLogin ??= navigation
           .navigate('Login')
+          .then(async () => {
+            const telling = ended
+            ended = undefined
+            // The login screen says why it is shown; the way back is kept (loaded only now: it is rarely needed).
+            if (telling) (await import('./signInReturn')).tellSessionEnded(telling, services)
+          })
           .catch((failure: unknown) => logger.error('Common', errorMessage(failure), errorName(failure)))
           .finally(() => (toLogin = undefined))
       return 'Handled'

@@ -17,17 +17,19 @@ import { makeDate } from '@/platform/transport/values'
 import { validField, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
+import { isEmailAddress, isWebLink, textLength } from './textRules'
 
 export { clearMarksOnChange, clearValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
+export { isEmailAddress } from './textRules'
 
 /**
  * How an input's value is read: `text` and `email` strings, `integer` and
  * `decimal` the text typed in a number input, `amount` the text typed in a
  * currency input (see `readAmount`), `choice` a drop-down's id (0 is the empty
  * entry), `date` a "yyyy-MM-dd" (the null date is empty), `check` a check
- * box, `file` a picked file's name.
+ * box, `file` a picked file's name, `webLink` an http or https address.
  */
-export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'amount' | 'choice' | 'date' | 'check' | 'file'
+export type FieldKind = 'text' | 'email' | 'integer' | 'decimal' | 'amount' | 'choice' | 'date' | 'check' | 'file' | 'webLink'
 
 export interface FieldRule {
   readonly kind?: FieldKind
@@ -47,14 +49,12 @@ export const VALIDATION_TEXTS = defineTexts('Validation', {
   InvalidAmount: 'Please enter a valid amount.',
   InvalidDate: 'Invalid date',
   TooLong: 'Too many characters',
+  InvalidWebLink: 'Please enter a web address starting with http:// or https://.',
 })
 
 const VALID = validField
 const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message })
 
-// One "@"; before it the characters an address's local part may hold, after it
-// a domain of at least two dot-separated names of Latin letters, digits and hyphens.
-const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
 // What an Arabic keyboard types for 0–9: Arabic-Indic (U+0660–0669) and Eastern Arabic-Indic (U+06F0–06F9) digits.
@@ -75,8 +75,6 @@ export function latinDigits(text: string): string {
   return text.replace(ARABIC_DIGIT, (digit) => String(digit.charCodeAt(0) & 0xf))
 }
 
-/** Whether the text is an e-mail address the city's server takes: Latin letters, digits and the usual signs only. */
-export const isEmailAddress = (text: string): boolean => EMAIL.test(text)
 
 /**
  * The whole number a number input's text stands for, or undefined when it
@@ -130,7 +128,7 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
   if (rule.enabled === false) return VALID()
   if (isEmptyValue(value, kind)) return rule.mandatory ? INVALID(VALIDATION_TEXTS.Required) : VALID()
   const text = typeof value === 'string' ? value : String(value)
-  if (rule.maxLength !== undefined && typeof value === 'string' && [...text].length > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
+  if (rule.maxLength !== undefined && typeof value === 'string' && textLength(text) > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
   switch (kind) {
     case 'email':
       return isEmailAddress(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidEmail)
@@ -140,6 +138,8 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
       return DECIMAL.test(latinDigits(text.trim())) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidNumber)
     case 'amount':
       return readAmount(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidAmount)
+    case 'webLink':
+      return isWebLink(text) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidWebLink)
     case 'date': {
       const [year, month, day] = text.split('-').map(Number)
       return /^\d{4}-\d{2}-\d{2}$/.test(text) && makeDate(year!, month!, day!) ? VALID() : INVALID(VALIDATION_TEXTS.InvalidDate)

@@ -183,14 +183,14 @@ export function createNavigation(options: NavigationOptions): NavigationControll
         router.go(-1 - behind.steps)
       })
     },
-    async navigateToOutsideAddress(address) {
+    async navigateToOutsideAddress(address, asked) {
       const found = screenOfOutsideAddress(address, { origin: options.origin ?? globalThis.location.origin, base: options.base, screens: options.screens })
       if (!found) {
         // The address itself may carry a code or a token: only its length is logged.
         logger.general('Velmora', `Ignored an outside address that names no screen of the app (${address.length} characters)`)
         return false
       }
-      await navigate(found.screen.url, readScreenInputs(found.screen, found.query))
+      await navigate(found.screen.url, readScreenInputs(found.screen, found.query), asked)
       return true
     },
   }

@@ -48,7 +48,7 @@ export interface Navigation {
   navigate(screenUrl: string, inputs?: ScreenInputs, transition?: Transition): Promise<void>
   back(transition?: Transition): Promise<void>
   /** Follows a screen address from outside (push deep link, redirect) only when it names a screen of the app. */
-  navigateToOutsideAddress(address: string): Promise<boolean>
+  navigateToOutsideAddress(address: string, transition?: Transition): Promise<boolean>
 }
 
 // ---- Session ----

@@ -31,6 +31,11 @@ const MESSAGES = defineTexts<CallErrorName>('Transport', {
   ServerError: 'Something went wrong on the server. Please try again.',
 })
 
+/** The end of a signed-in session, one object for all of its refused calls: whose session it was. */
+export interface SessionEnded {
+  readonly userId: number
+}
+
 /** The user's message for a kind of failure, in the current language. */
 export function callErrorMessage(name: CallErrorName, i18n: Pick<I18n, 't'>): string {
   return i18n.t(MESSAGES[name])
@@ -39,6 +44,8 @@ export function callErrorMessage(name: CallErrorName, i18n: Pick<I18n, 't'>): st
 /** A failed server call. `name` tells the kind; `message` is for the user. */
 export class CallError extends Error {
   override readonly name: CallErrorName
+  /** For a `NotSignedIn` of a call that carried a signed-in session the server no longer knows: the mark of that session's end. */
+  endedSession: SessionEnded | undefined
   constructor(
     name: CallErrorName,
     message: string,

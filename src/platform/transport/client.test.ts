@@ -144,12 +144,6 @@ describe('answers', () => {
     await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'ProtocolError' })
   })
 
-  it('drops its session on NotSignedIn', async () => {
-    const { transport, applied } = setup(() => json({ error: { name: 'NotSignedIn', message: '' } }, 401), 'old')
-    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn' })
-    expect(applied).toEqual([null])
-  })
-
   it.each([
     ['the largest stored request', 101 * 1024 * 1024, 'ServerError'],
     ['past any answer the server gives', 200 * 1024 * 1024, 'ProtocolError'],
@@ -176,6 +170,91 @@ describe('failures of the connection', () => {
         }),
     )
     await expect(transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'TimeoutError' })
+  })
+})
+
+describe('a session the server no longer knows', () => {
+  /** A transport over a session that changes as the answers say, and a server that answers each call in turn. */
+  function withSession(start: SessionInfo | null, answers: (() => Response)[]) {
+    let current = start
+    const applied: Array<SessionInfo | null> = []
+    const session: Session = {
+      get token() {
+        return current?.token ?? null
+      },
+      get userId() {
+        return current?.userId ?? 0
+      },
+      get signedIn() {
+        return (current?.userId ?? 0) > 0
+      },
+      apply: (next) => {
+        applied.push(next)
+        current = next
+      },
+    }
+    const sent: (string | undefined)[] = []
+    const endings: CallError[] = []
+    const waiting: ((response: Response) => void)[] = []
+    const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      sent.push((init?.headers as Record<string, string>).Authorization)
+      const next = answers.shift()
+      return next ? next() : new Promise<Response>((resolve) => waiting.push(resolve))
+    })
+    const transport = createTransport({
+      base: '',
+      session,
+      clientVariables: () => ({}),
+      i18n: { locale: 'en-US', t: (text) => text.english },
+      logger: { trace: () => {}, error: () => {}, general: () => {} },
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      onSessionEnded: (failure) => endings.push(failure),
+    })
+    return { transport, sent, applied, waiting, endings, signIn: (next: SessionInfo) => (current = next), current: () => current }
+  }
+  const refused = () => json({ error: { name: 'NotSignedIn', message: 'The session has ended. Sign in again.' } }, 401)
+  const done = () => json({ outputs: {} })
+
+  it('drops a signed-in session on its refusal, and marks every refused call of that session with one mark of whose it was', async () => {
+    const { transport, sent, applied, waiting, endings } = withSession({ token: 'old', userId: 7 }, [])
+    const first = transport.callServerAction(Sync, { SyncUnit: 'a' }).catch((error: unknown) => error)
+    const second = transport.callServerAction(Sync, { SyncUnit: 'b' }).catch((error: unknown) => error)
+    await vi.waitFor(() => expect(waiting).toHaveLength(2))
+    waiting[0]!(refused())
+    waiting[1]!(refused())
+    const [one, other] = (await Promise.all([first, second])) as CallError[]
+    expect(one).toMatchObject({ name: 'NotSignedIn', endedSession: { userId: 7 } })
+    expect(other!.endedSession).toBe(one!.endedSession)
+    // The end is told once, with the first refusal, whether or not a screen awaits that call.
+    expect(endings).toEqual([one])
+    expect(applied).toEqual([null])
+    expect(sent).toEqual(['Bearer old', 'Bearer old'])
+  })
+
+  it('makes a guest\'s refused call once more without the forgotten session, and answers what that call answers', async () => {
+    const { transport, sent, applied, endings } = withSession({ token: 'guest', userId: 0 }, [refused, done])
+    await expect(transport.callServerAction(Sync, { SyncUnit: '' })).resolves.toEqual({})
+    expect(sent).toEqual(['Bearer guest', undefined])
+    expect([applied, endings]).toEqual([[null], []])
+
+    // A second refusal, of a call a guest may not make, is a plain one.
+    const again = withSession({ token: 'guest', userId: 0 }, [refused, refused])
+    await expect(again.transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn', endedSession: undefined })
+    expect(again.sent).toEqual(['Bearer guest', undefined])
+  })
+
+  it('keeps a session given after the call went out, and drops none for a call without one', async () => {
+    const late = withSession({ token: 'old', userId: 7 }, [])
+    const call = late.transport.callServerAction(Sync, { SyncUnit: '' }).catch((error: unknown) => error)
+    await vi.waitFor(() => expect(late.waiting).toHaveLength(1))
+    late.signIn({ token: 'new', userId: 8 })
+    late.waiting[0]!(refused())
+    expect(await call).toMatchObject({ name: 'NotSignedIn', endedSession: undefined })
+    expect([late.applied, late.current()]).toEqual([[], { token: 'new', userId: 8 }])
+
+    const visitor = withSession(null, [refused])
+    await expect(visitor.transport.callServerAction(Sync, { SyncUnit: '' })).rejects.toMatchObject({ name: 'NotSignedIn', endedSession: undefined })
+    expect([visitor.sent, visitor.applied]).toEqual([[undefined], []])
   })
 })
 

@@ -4,7 +4,7 @@
 // and the key of a send that is to be answered once. Every failure is a
 // `CallError` whose message a user can read; the technical detail goes to the log.
 // The start page does not carry this module: ./lazyTransport loads it.
-import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName } from './callError'
+import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName, type SessionEnded } from './callError'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
 import { isRefusalReason, type RefusalReason } from './refusalReasons'
 import { REFUSAL_TEXTS } from './refusalTexts'
@@ -28,6 +28,8 @@ export interface TransportOptions {
   clientVariables: () => SerializedClientVariables
   /** `t` for the messages of failures; `locale`, read at each call, is the language the server answers labels in. */
   i18n: Pick<I18n, 't' | 'locale'>
+  /** Told once per signed-in session the server no longer knows, with the failure of its first refused call. */
+  onSessionEnded?: (failure: CallError) => void
   logger: Logger
   timeoutMs?: number
   /** Answers larger than this are refused rather than parsed. */
@@ -99,10 +101,38 @@ export function createTransport(options: TransportOptions): Transport {
     throw fail('ProtocolError', endpoint, 'the answer carries a malformed session')
   }
 
-  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+  // The signed-in session dropped last, with the mark its refused calls carry.
+  let dropped: { token: string; end: SessionEnded } | undefined
+
+  /**
+   * A call refused as not signed in while it carried a session: the session is
+   * dropped, if it is still the one sent. A guest's session the server no
+   * longer knows only tied a visitor's steps together, so the call is made
+   * again without one (the server did nothing with the first). Every refused
+   * call of a signed-in user's session carries the same mark of its end, so
+   * that the app tells it once, whichever of them reaches a screen first.
+   */
+  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
+    const sent = { token: options.session.token, userId: options.session.userId }
+    try {
+      return await postOnce(endpoint, body, sent.token, sendKey)
+    } catch (error) {
+      if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
+      const ending = options.session.token === sent.token
+      if (ending) {
+        options.session.apply(null)
+        if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
+      }
+      if (sent.userId === 0 && !again && options.session.token === null) return post(endpoint, body, sendKey, true)
+      if (dropped?.token === sent.token) error.endedSession = dropped.end
+      if (ending && error.endedSession) options.onSessionEnded?.(error)
+      throw error
+    }
+  }
+
+  async function postOnce(endpoint: AnyEndpoint, body: Body, token: string | null, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
     // Every call names the user's language, so that the server's labels follow it even where no client variables travel.
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': options.i18n.locale }
-    const token = options.session.token
     if (token) headers.Authorization = `Bearer ${token}`
     const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
     // A send changed since its last try is a send of its own, with a key of its own.
@@ -152,7 +182,6 @@ export function createTransport(options: TransportOptions): Transport {
       const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown; reason?: unknown }) : undefined
       const byStatus = STATUS_NAMES[response.status] ?? 'ServerError'
       const name = CALL_ERROR_NAMES.includes(reported?.name as CallErrorName) ? (reported?.name as CallErrorName) : byStatus
-      if (name === 'NotSignedIn' && options.session.token) options.session.apply(null)
       const message = typeof reported?.message === 'string' ? reported.message.slice(0, 300) : ''
       // A reason the client does not know is told as the failure its status names.
       const reason = isRefusalReason(reported?.reason) ? reported.reason : undefined

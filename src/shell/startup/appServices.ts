@@ -57,17 +57,34 @@ export function createAppServices({ definition, formats, registry, history, stor
     homeUrl: HOME_SCREEN.url,
     base: APP_BASE,
   })
+  const controllers = createFlowControllers({
+    logger,
+    i18n,
+    feedback,
+    navigation,
+    currentAddress: () => {
+      const route = router.currentRoute.value
+      return { address: APP_BASE + route.fullPath.slice(1), screenUrl: route.meta.screen?.url }
+    },
+  })
   const transport = lazyTransport(
     () =>
       startDrawn
         .then(() => import('@/platform/transport/client'))
         .then(({ createTransport }) =>
-          createTransport({ base: import.meta.env.VITE_SERVER_BASE ?? '', session, clientVariables: () => clientVariables.serialize(), i18n, logger }),
+          createTransport({
+            base: import.meta.env.VITE_SERVER_BASE ?? '',
+            session,
+            clientVariables: () => clientVariables.serialize(),
+            i18n,
+            logger,
+            // Told on the screen shown, even when the call that found the session ended belongs to none (the push registration).
+            onSessionEnded: (failure) => controllers.Common.handleError(failure, { screen: router.currentRoute.value.meta.screen?.name ?? 'Common.Login', flow: 'Common' }),
+          }),
         ),
     { i18n, logger },
   )
   const adapters = lazyAdapters(() => startDrawn.then(() => createAdapters({ transport, logger })), { i18n, logger })
-  const controllers = createFlowControllers({ logger, i18n, feedback, navigation })
   const moduleController = createModuleController(definition.homeModuleName, logger)
   // The handler runs after the first screen is drawn; its code comes then too.
   moduleController.setApplicationReadyHandler(async () => {

@@ -17,3 +17,16 @@ export async function signInBeforeLoad(page: Page, userId: number): Promise<stri
   )
   return session.token
 }
+
+/** Opens pages with a session the stand-in never gave (as after its restart): the device holds it, the server knows it not. */
+export async function forgottenSessionBeforeLoad(page: Page, userId: number, variables: Readonly<Record<string, string>> = {}): Promise<void> {
+  await page.addInitScript(
+    ([key, value, kept]) => {
+      if (window.sessionStorage.getItem('velmora-test-session-seeded')) return
+      window.sessionStorage.setItem('velmora-test-session-seeded', '1')
+      window.localStorage.setItem(key, value)
+      for (const [name, text] of Object.entries(kept)) window.localStorage.setItem(`Velmora.${name}`, text)
+    },
+    [SESSION_KEY, JSON.stringify({ token: 'a-token-the-stand-in-never-gave', userId }), variables] as const,
+  )
+}

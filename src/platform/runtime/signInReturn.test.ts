@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest'
+import { rememberReturn, returnAfterSignIn, SIGN_IN_RETURN_KEY, takeReturn } from './signInReturn'
+import { createMemoryStorage } from './testing/memoryStorage'
+
+const summary = { address: '/Velmora/CoworkingReservationSummary?RoomId=1701&MeetingDate=2026-12-30', screenUrl: 'CoworkingReservationSummary' }
+
+describe('the way back after a session ended', () => {
+  it('is given once, to the user whose session it was', () => {
+    const storage = createMemoryStorage()
+    rememberReturn(summary, 7, storage)
+    expect(takeReturn(7, storage)).toBe(summary.address)
+    expect(takeReturn(7, storage)).toBeUndefined()
+
+    // Another user signing in finds nothing, and the way back is gone for the first too.
+    rememberReturn(summary, 7, storage)
+    expect(takeReturn(8, storage)).toBeUndefined()
+    expect(takeReturn(7, storage)).toBeUndefined()
+  })
+
+  it.each([
+    ['the login screen', { address: '/Velmora/Login', screenUrl: 'Login' }],
+    ['a step of the identity-card road', { address: '/Velmora/Dgns_OnAfterAuth?code=x', screenUrl: 'Dgns_OnAfterAuth' }],
+    ['the sign-up wizard', { address: '/Velmora/CreateAccount', screenUrl: 'CreateAccount' }],
+    ['an address that is no screen', { address: '/Velmora/', screenUrl: undefined }],
+  ])('is never %s', (_case, from) => {
+    const storage = createMemoryStorage()
+    rememberReturn(from, 7, storage)
+    expect(storage.entries.size).toBe(0)
+  })
+
+  it.each([
+    ['not JSON', '{'],
+    ['no address', JSON.stringify({ userId: 7 })],
+    ['an address that is not text', JSON.stringify({ address: 5, userId: 7 })],
+  ])('reads nothing from a stored value with %s', (_case, text) => {
+    expect(takeReturn(7, createMemoryStorage({ [SIGN_IN_RETURN_KEY]: text }))).toBeUndefined()
+  })
+
+  it('opens the kept screen after signing in, with the road\'s transition, and the road\'s own end when the address names no screen', async () => {
+    const storage = createMemoryStorage()
+    const otherwise = vi.fn(async () => undefined)
+    const navigateToOutsideAddress = vi.fn(async (address: string) => address.startsWith('/Velmora/Coworking'))
+    const services = { navigation: { navigateToOutsideAddress }, session: { userId: 7 } }
+
+    rememberReturn(summary, 7, storage)
+    await returnAfterSignIn(services, otherwise, 'Fade', storage)
+    expect(navigateToOutsideAddress).toHaveBeenCalledExactlyOnceWith(summary.address, 'Fade')
+    expect(otherwise).not.toHaveBeenCalled()
+
+    rememberReturn({ address: 'https://elsewhere.example/Velmora/Requests', screenUrl: 'Requests' }, 7, storage)
+    await returnAfterSignIn(services, otherwise, 'Fade', storage)
+    expect(otherwise).toHaveBeenCalledOnce()
+
+    await returnAfterSignIn(services, otherwise, undefined, storage)
+    expect(otherwise).toHaveBeenCalledTimes(2)
+    expect(navigateToOutsideAddress).toHaveBeenCalledTimes(2)
+  })
+})

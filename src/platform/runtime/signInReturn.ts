@@ -1,0 +1,68 @@
+// The way back after a session the server no longer knows: the screen the
+// user was on (its address, with the inputs in its URL, never values he had
+// typed and not sent) is kept on the device, for the user whose session
+// ended, until he signs in again. The start page does not carry it: the
+// Common handler and the sign-in roads load it when they need it.
+import type { ScreenAddress, SessionEnd } from './errors'
+import { defineTexts } from './i18n'
+import { FeedbackKind, type Feedback, type I18n, type Navigation, type Session, type Transition } from './services'
+
+export const SIGN_IN_RETURN_KEY = 'Velmora:returnAfterSignIn'
+
+/** The screens of the sign-in roads, by URL: a user who signs in again is never sent back into one. */
+const SIGN_IN_ROADS: ReadonlySet<string> = new Set(['Login', 'Login_CNIE', 'AppDefaultBrowser', 'Dgns_OnAfterAuth', 'CreateAccount', 'PasswordRecovery'])
+
+export const SESSION_ENDED_TEXTS = defineTexts('Common', {
+  SessionEnded: 'Your session has ended. Please sign in again.',
+})
+
+type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+// The web view's session storage lasts as long as the app's run, and outlives the identity provider's round trip.
+const deviceStorage = (): Storage | undefined => globalThis.sessionStorage
+
+/** Keeps `from` as the way back for `userId`, unless it is no screen or one of the sign-in roads. */
+export function rememberReturn(from: ScreenAddress, userId: number, storage: Storage | undefined = deviceStorage()): void {
+  if (from.screenUrl === undefined || SIGN_IN_ROADS.has(from.screenUrl)) return
+  try {
+    storage?.setItem(SIGN_IN_RETURN_KEY, JSON.stringify({ address: from.address, userId }))
+  } catch {
+    // Without storage the user starts again at the home page.
+  }
+}
+
+/** The address kept for this user, once: any sign-in takes it away, another user's ignores it. */
+export function takeReturn(userId: number, storage: Storage | undefined = deviceStorage()): string | undefined {
+  try {
+    const text = storage?.getItem(SIGN_IN_RETURN_KEY) ?? null
+    storage?.removeItem(SIGN_IN_RETURN_KEY)
+    const kept: unknown = text === null ? null : JSON.parse(text)
+    if (typeof kept !== 'object' || kept === null) return undefined
+    const { address, userId: keptFor } = kept as Record<string, unknown>
+    return typeof address === 'string' && keptFor === userId && userId > 0 ? address : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The Common handler's word on the login screen: why it is shown; the way back is kept for the user. */
+export function tellSessionEnded({ userId, from }: SessionEnd, services: { feedback: Feedback; i18n: Pick<I18n, 't'> }, storage?: Storage): void {
+  if (from) rememberReturn(from, userId, storage ?? deviceStorage())
+  services.feedback.show(services.i18n.t(SESSION_ENDED_TEXTS.SessionEnded), FeedbackKind.Warning)
+}
+
+export interface ReturnServices {
+  navigation: Pick<Navigation, 'navigateToOutsideAddress'>
+  session: Pick<Session, 'userId'>
+}
+
+/**
+ * The end of a sign-in road: back to the screen that the user's ended session
+ * left, when the kept address still names a screen of the app (the rule of
+ * addresses from outside, and the signed-in check, apply); else `otherwise`.
+ */
+export async function returnAfterSignIn(services: ReturnServices, otherwise: () => Promise<void>, transition?: Transition, storage?: Storage): Promise<void> {
+  const address = takeReturn(services.session.userId, storage ?? deviceStorage())
+  if (address !== undefined && (await services.navigation.navigateToOutsideAddress(address, transition))) return
+  await otherwise()
+}

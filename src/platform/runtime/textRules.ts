@@ -1,0 +1,39 @@
+// What a text a form sends may be: how long (its form's declared limit), and
+// what an e-mail address and a web link look like. Plain functions with no
+// imports, so that the forms' validation and the stand-in read one rule.
+
+/**
+ * The most characters each text of a record or call may hold, by its wire
+ * name, as the form that sends it lets it be typed.
+ */
+export type TextLimits<R> = Readonly<Partial<Record<Extract<keyof R, string>, number>>>
+
+/** Characters as a reader counts them: a letter outside the basic plane is one. */
+export const textLength = (text: string): number => [...text].length
+
+// One "@"; before it the characters an address's local part may hold, after it
+// a domain of at least two dot-separated names of Latin letters, digits and hyphens.
+const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/
+
+/** Whether the text is an e-mail address the city's server takes: Latin letters, digits and the usual signs only. */
+export const isEmailAddress = (text: string): boolean => EMAIL.test(text)
+
+/** An http or https address with a host, as typed (surrounding blanks aside). */
+export function isWebLink(text: string): boolean {
+  const trimmed = text.trim()
+  if (!/^https?:\/\/\S+$/i.test(trimmed)) return false
+  try {
+    return new URL(trimmed).hostname !== ''
+  } catch {
+    return false
+  }
+}
+
+/** The first text of `values` longer than its limit, with that limit; undefined when all fit. */
+export function firstTooLong<R>(values: R, limits: TextLimits<R>): { name: Extract<keyof R, string>; limit: number } | undefined {
+  for (const [name, limit] of Object.entries(limits) as [Extract<keyof R, string>, number][]) {
+    const value: unknown = values[name]
+    if (typeof value === 'string' && textLength(value) > limit) return { name, limit }
+  }
+  return undefined
+}
