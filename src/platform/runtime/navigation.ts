@@ -84,8 +84,8 @@ export function transitionName(transition: Transition, defaultTransition: string
 export interface StepHistory {
   /** The navigation that has just ended moved between steps of the screen shown, which stays. */
   staysOnScreen(): boolean
-  /** The step entries of the screen shown that lie behind its current one, and the app's entries behind its first. */
-  behind(): { steps: number; depth: number }
+  /** The step entries of the screen shown that lie behind its current one. */
+  stepsBehind(): number
 }
 
 export interface NavigationController extends Navigation {
@@ -115,22 +115,16 @@ interface HistoryDepth {
   velmoraDepth?: number
 }
 
-/** Where a history entry holds the wizard step it shows (./stepHistory). */
-export const STEP_MARK = 'velmoraStep'
-
-/** How many entries of the app lie behind the one shown. */
-export function historyDepth(router: Router): number {
-  const state = router.options.history.state as HistoryDepth | null
-  return typeof state?.velmoraDepth === 'number' ? state.velmoraDepth : 0
-}
-
 export function createNavigation(options: NavigationOptions): NavigationController {
   const { router, logger } = options
   const transition = ref(options.defaultTransition)
   const count = ref(0)
   let ours = false
 
-  const depth = (): number => historyDepth(router)
+  const depth = (): number => {
+    const state = router.options.history.state as HistoryDepth | null
+    return typeof state?.velmoraDepth === 'number' ? state.velmoraDepth : 0
+  }
 
   router.beforeEach(() => {
     // The system's back button and the like: the default transition.
@@ -150,8 +144,8 @@ export function createNavigation(options: NavigationOptions): NavigationControll
   const go = async (path: string, query: Record<string, string>, asked: Transition | undefined): Promise<void> => {
     begin(asked)
     const same = router.resolve({ path, query }).fullPath === router.currentRoute.value.fullPath
-    // The screen shown is replaced by a new one rather than stacked on itself; a replaced entry holds no step of the old one.
-    await router.push({ path, query, force: true, replace: same, state: { velmoraDepth: same ? depth() : depth() + 1, [STEP_MARK]: null } })
+    // The screen shown is replaced by a new one rather than stacked on itself.
+    await router.push({ path, query, force: true, replace: same, state: { velmoraDepth: same ? depth() : depth() + 1 } })
   }
 
   const navigate: Navigation['navigate'] = async (screenUrl, inputs = {}, asked) => {
@@ -169,9 +163,9 @@ export function createNavigation(options: NavigationOptions): NavigationControll
     async back(asked) {
       begin(asked)
       // A wizard's steps are entries of its screen: back leaves the screen, past all of them.
-      const behind = controller.steps?.behind() ?? { steps: 0, depth: depth() }
+      const steps = controller.steps?.stepsBehind() ?? 0
       // Nothing of the app lies behind (a start at a deep link): go to the home screen instead.
-      if (behind.depth === 0) {
+      if (depth() === steps) {
         await router.replace({ path: `/${options.homeUrl}`, force: true })
         return
       }
@@ -180,7 +174,7 @@ export function createNavigation(options: NavigationOptions): NavigationControll
           stop()
           resolve()
         })
-        router.go(-1 - behind.steps)
+        router.go(-1 - steps)
       })
     },
     async navigateToOutsideAddress(address, asked) {

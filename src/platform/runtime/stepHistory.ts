@@ -6,10 +6,20 @@
 // given back when they are drawn on it again. Loaded with the first screen
 // that uses it, never with the start page.
 import { onUnmounted, watch } from 'vue'
-import type { HistoryState } from 'vue-router'
-import { historyDepth, STEP_MARK, type NavigationController, type StepHistory } from './navigation'
+import type { HistoryState, Router } from 'vue-router'
+import type { NavigationController, StepHistory } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
+
+/** Where a history entry holds its mark: in its state, never in the URL. */
+export const STEP_MARK = 'velmoraStep'
+/** Where the navigation keeps how many entries of the app lie behind an entry. */
+const DEPTH = 'velmoraDepth'
+
+function historyDepth(router: Router): number {
+  const depth = router.options.history.state?.[DEPTH]
+  return typeof depth === 'number' ? depth : 0
+}
 
 /** What an entry holds under `STEP_MARK` (a type, so that it is a history state value). */
 export type EntryMark = {
@@ -19,8 +29,6 @@ export type EntryMark = {
   readonly index: number
   /** The wizard step the entry shows; none on a screen without steps. */
   readonly step?: number
-  /** The app's entries behind the run's first one. */
-  readonly depth: number
 }
 
 export interface WizardSteps {
@@ -59,9 +67,9 @@ function markOf(state: unknown): EntryMark | undefined {
   if (typeof state !== 'object' || state === null) return undefined
   const mark = (state as Record<string, unknown>)[STEP_MARK]
   if (typeof mark !== 'object' || mark === null) return undefined
-  const { run, index, step, depth } = mark as Record<string, unknown>
-  if (typeof run !== 'string' || typeof index !== 'number' || typeof depth !== 'number') return undefined
-  return typeof step === 'number' ? { run, index, step, depth } : { run, index, depth }
+  const { run, index, step } = mark as Record<string, unknown>
+  if (typeof run !== 'string' || typeof index !== 'number') return undefined
+  return typeof step === 'number' ? { run, index, step } : { run, index }
 }
 
 const entryKey = (mark: EntryMark): string => `${mark.run}/${mark.index}`
@@ -112,10 +120,16 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
   router.afterEach((to, from, failure) => {
     if (failure) return
     const mark = current()
-    shown = mark
-    if (stepOfWizard(mark) && to.fullPath === from.fullPath) wizard?.onEntry(mark)
-    // Any other navigation replaces the screen, and the wizard with it.
-    else wizard = undefined
+    const same = to.fullPath === from.fullPath
+    if (stepOfWizard(mark) && same) {
+      shown = mark
+      wizard?.onEntry(mark)
+      return
+    }
+    // Any other navigation replaces the screen, and the wizard with it. The screen shown opened
+    // again (its entry replaced, the mark still on it) starts afresh: its parts keep nothing from before.
+    wizard = undefined
+    shown = same && mark !== undefined && shown !== undefined && entryKey(mark) === entryKey(shown) ? undefined : mark
   })
 
   const leaveWizard = (): void => {
@@ -124,19 +138,17 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
 
   return {
     staysOnScreen: () => stepOfWizard(current()),
-    behind() {
-      if (shown !== undefined && wizard !== undefined && shown.run === wizard.run) return { steps: shown.index, depth: shown.depth }
-      return { steps: 0, depth: historyDepth(router) }
-    },
+    stepsBehind: () => (shown !== undefined && wizard !== undefined && shown.run === wizard.run ? shown.index : 0),
 
     bindWizard(first, apply, canReturnTo) {
       const run = newRun()
+      /** The app's entries behind the wizard's first step. */
       const depth = historyDepth(router)
       /** The step of each entry of this run, by index. */
       const chain = [first]
       let index = 0
       let applying = false
-      markEntry({ run, index, step: first, depth })
+      markEntry({ run, index, step: first })
 
       const show = (step: number): void => {
         applying = true
@@ -159,8 +171,8 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
             chain.push(step)
             index += 1
             forgetFrom(run, index)
-            const mark: EntryMark = { run, index, step, depth }
-            history.push(history.location, { velmoraDepth: depth + index, [STEP_MARK]: mark })
+            const mark: EntryMark = { run, index, step }
+            history.push(history.location, { [DEPTH]: depth + index, [STEP_MARK]: mark })
             shown = mark
             return
           }
@@ -173,13 +185,13 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
           if (back < 0) {
             // A step no entry holds: the entry shown holds it from now on.
             chain[index] = step
-            markEntry({ run, index, step, depth })
+            markEntry({ run, index, step })
             return
           }
           leave()
           const delta = back - index
           index = back
-          shown = { run, index, step, depth }
+          shown = { run, index, step }
           router.go(delta)
         },
         forgetKept(step: number) {
@@ -209,7 +221,7 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
     keep(name, capture) {
       let at = shown
       if (at === undefined) {
-        at = { run: newRun(), index: 0, depth: historyDepth(router) }
+        at = { run: newRun(), index: 0 }
         markEntry(at)
       }
       const keeper = { key: entryKey(at), name, capture }
