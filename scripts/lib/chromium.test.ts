@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { findChromium, resolveChromium } from './chromium.mjs'
+import { findChromium, FONT_PACKAGES, fontsConf, resolveChromium } from './chromium.mjs'
 
 function folderWith(...names: string[]): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-chromium-'))
@@ -31,11 +31,33 @@ describe('finding a Chromium', () => {
   })
 
   it('prefers the machine’s Chromium, else unpacks the npm one and points it at its own libraries', async () => {
-    expect(await resolveChromium({ PATH: onPath })).toEqual({ executablePath: join(onPath, 'chromium'), source: 'system', env: undefined })
+    const system = await resolveChromium({ PATH: onPath, FONTCONFIG_PATH: '/etc/fonts' })
+    expect(system).toMatchObject({ executablePath: join(onPath, 'chromium'), source: 'system' })
     const npm = await resolveChromium({ PATH: '/nowhere', LD_LIBRARY_PATH: '/opt/lib' })
     expect(npm?.source).toBe('npm')
     expect(npm?.executablePath).toMatch(/node_modules\/\.cache\/velmora-chromium-[\d.]+\/chromium$/)
-    expect(npm?.env?.LD_LIBRARY_PATH).toMatch(/velmora-chromium-[\d.]+\/lib:\/opt\/lib$/)
-    expect(npm?.env?.FONTCONFIG_PATH).toBe(npm?.executablePath.replace(/\/chromium$/, ''))
+    expect(npm?.env.LD_LIBRARY_PATH).toMatch(/velmora-chromium-[\d.]+\/lib:\/opt\/lib$/)
+    // Both draw with the font packages' fonts alone, whatever the machine's fontconfig says.
+    for (const found of [system, npm]) {
+      expect(found?.env.FONTCONFIG_FILE).toMatch(/node_modules\/\.cache\/velmora-fonts\/fonts\.conf$/)
+      expect(found?.env.FONTCONFIG_PATH).toBeUndefined()
+      const conf = readFileSync(found!.env.FONTCONFIG_FILE!, 'utf8')
+      const dirs = [...conf.matchAll(/<dir>(.*)<\/dir>/g)].map((match) => match[1]!)
+      expect(dirs.map((dir) => dir.replace(/^.*node_modules\//, ''))).toEqual(FONT_PACKAGES)
+      for (const dir of dirs) expect(existsSync(join(dir, '400Regular'))).toBe(true)
+    }
   }, 60_000)
+})
+
+describe('the font configuration', () => {
+  it('lists only the given folders, keeps its cache apart and sends the generic names to the known faces', () => {
+    const conf = fontsConf(['/fonts/a', '/fonts/b&c'], '/cache/fonts')
+    expect([...conf.matchAll(/<dir>(.*)<\/dir>/g)].map((match) => match[1])).toEqual(['/fonts/a', '/fonts/b&amp;c'])
+    expect(conf).toContain('<cachedir>/cache/fonts</cachedir>')
+    // No <include>: the machine's own configuration (and so its fonts) stays out.
+    expect(conf).not.toMatch(/<include|\/usr\/share\/fonts/)
+    for (const family of ['sans-serif', 'system-ui', 'serif', 'monospace']) {
+      expect(conf).toContain(`<family>${family}</family>\n    <prefer><family>Roboto</family><family>Noto Sans Arabic</family></prefer>`)
+    }
+  })
 })

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { useBrowser } from './support/browser'
+import { readingProblems } from './support/reading'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
 import { untamedEmailFields } from './support/phoneFields'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
@@ -275,6 +276,40 @@ describe('account creation', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, email, 'Abcdef1!')
     await t.page.waitForURL('**/Velmora/HomePage')
+  })
+})
+
+describe('account creation in Arabic on a 360 x 640 phone', () => {
+  it('reads whole at each step: the conditions link clear of Next, the prefix message clear of the robot row, the title uncut', async () => {
+    const email = 'new.resident@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await t.page.locator('#Terms').waitFor()
+    expect(await readingProblems(t.page), 'the conditions step').toEqual([])
+
+    await t.page.locator('#Terms').evaluate((box) => {
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+    })
+    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
+    const code = await codeSentTo(email)
+    for (let i = 0; i < 6; i++) await dialog.locator('.two-fa__input').nth(i).fill(code.charAt(i))
+    await dialog.locator('.two-fa__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await t.page.locator('#Input_PhoneVar').fill('611223344')
+    await next.click()
+    await t.page.getByText(AR['PhoneNumberField.ChoosePrefix']!).waitFor()
+    expect(await readingProblems(t.page), 'the phone step with its prefix message').toEqual([])
+    // The step fits its area: scrolled as far as it goes (to reach the robot row, say), the title keeps its tops.
+    const content = t.page.locator('.layout-new-user__content')
+    await content.evaluate((area) => (area.scrollTop = area.scrollHeight))
+    const [title, area] = await Promise.all([t.page.locator('h1').boundingBox(), content.boundingBox()])
+    expect(title!.y, 'the title\'s top').toBeGreaterThanOrEqual(area!.y)
   })
 })
 

@@ -1,10 +1,12 @@
-// How the built screens fit a phone, in the three languages: the login
-// screen's logo and help link, the bottom menu's labels, the service tiles'
-// labels, the background, and texts in another language than the page's.
+// How the built screens fit a phone, in the three languages: the faces texts
+// are drawn with, the login screen's logo and help link, the bottom menu's
+// labels, the service tiles' labels, the background, and texts in another
+// language than the page's.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
+import { drawnFaces } from './support/fonts'
 import { signInBeforeLoad } from './support/session'
 import { appUrl } from './support/standIn'
 
@@ -33,8 +35,27 @@ interface Box {
   bottom: number
 }
 
+describe('the fonts', () => {
+  it.each(ALL)('in %s: every text is drawn with the known faces, Arabic letters with Noto Sans Arabic, Latin with Roboto', async (language) => {
+    await inLanguage(t.page, language)
+    await t.page.goto(appUrl('Login'))
+    await t.page.locator('.login-screen__logo svg').waitFor()
+    const drawn = await drawnFaces(t.page)
+    expect(drawn.length).toBeGreaterThan(5)
+    // Whatever fonts the machine has, none of them is drawn with.
+    expect(drawn.filter(({ faces }) => faces.some((face) => face !== 'Roboto' && face !== 'Noto Sans Arabic'))).toEqual([])
+    const isArabic = ({ text }: { text: string }) => /[\u0600-\u06FF]/.test(text)
+    const arabic = drawn.filter(isArabic)
+    if (language === 'arabic') expect(arabic.length).toBeGreaterThan(5)
+    // The language sheet names Arabic in Arabic on every page.
+    for (const { text, faces } of arabic) expect(faces, text).toContain('Noto Sans Arabic')
+    // On a Latin page the platform's own face (system-ui) is a phone's, Roboto.
+    if (language !== 'arabic') for (const { text, faces } of drawn.filter((text) => !isArabic(text))) expect(faces, text).toEqual(['Roboto'])
+  })
+})
+
 describe('the login screen', () => {
-  it.each(ALL)('in %s shows the logo and a help link the user can tap', async (language) => {
+  it.each(ALL)('in %s shows the logo, its name beside the badge, and a help link the user can tap', async (language) => {
     await inLanguage(t.page, language)
     await t.page.goto(appUrl('Login'))
     const logo = t.page.locator('.login-screen__logo svg')
@@ -42,6 +63,11 @@ describe('the login screen', () => {
     const box = await logo.boundingBox()
     expect(box?.width).toBeGreaterThan(100)
     expect(box?.height).toBeGreaterThan(30)
+    // The name reads left to right beside the badge on a right-to-left page too, not under it.
+    const badge = await logo.locator('rect').boundingBox()
+    const name = await logo.locator('text').boundingBox()
+    expect(name!.x, 'the name starts right of the badge').toBeGreaterThan(badge!.x + badge!.width)
+    expect(name!.x + name!.width, 'the name ends inside the picture').toBeLessThanOrEqual(box!.x + box!.width + 1)
     const help = t.page.locator('.login-screen__help')
     const helpBox = await help.boundingBox()
     expect(helpBox?.width).toBeGreaterThanOrEqual(44)

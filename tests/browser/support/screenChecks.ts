@@ -6,6 +6,8 @@
 // shows read-only is the browser's date field; in Arabic, on a
 // 360 x 640 phone, it also reads as it should (Latin values in their own
 // order, labels at the right, no text out of its box or over its neighbour).
+// With VELMORA_SCREENSHOTS set to a folder, each check leaves pictures of the
+// screen there, a screenful of its scrolling content at a time.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -130,12 +132,38 @@ export async function outline(page: Page): Promise<{ mains: number; headings: st
   })
 }
 
+/**
+ * Pictures of the screen when VELMORA_SCREENSHOTS names a folder: as it opens,
+ * then a screenful further down its scrolling area at a time, to its end; the
+ * area is scrolled back before the checks.
+ */
+async function shoot(page: Page, visit: ScreenVisit, language: string): Promise<void> {
+  const folder = process.env.VELMORA_SCREENSHOTS
+  if (!folder) return
+  const name = `${visit.address.replace(/[^A-Za-z0-9_-]+/g, '_')}-${language}`
+  await page.screenshot({ path: `${folder}/${name}.png` })
+  const scrollTo = (screenful: number) =>
+    page.evaluate((screenful) => {
+      const area = [...document.querySelectorAll('*')].find((element) => {
+        const style = getComputedStyle(element)
+        return /auto|scroll/.test(style.overflowY) && element.scrollHeight > element.clientHeight + 1 && element.closest('[inert]') === null
+      })
+      if (!area) return false
+      const before = area.scrollTop
+      area.scrollTop = screenful * area.clientHeight * 0.8
+      return screenful === 0 || area.scrollTop > before
+    }, screenful)
+  for (let screenful = 1; screenful <= 8 && (await scrollTo(screenful)); screenful++) await page.screenshot({ path: `${folder}/${name}-${screenful}.png` })
+  await scrollTo(0)
+}
+
 /** The check of each visit, in English and in Arabic. */
 export function describeScreens(t: BrowserTest, visits: readonly ScreenVisit[]): void {
   describe.each(['english', 'arabic'] as const)('the built screens in %s', (language) => {
     it.each(visits)('$address (user $user) passes axe-core, with one main landmark and one named level-one heading', async (visit) => {
       await t.page.setViewportSize({ width: 360, height: 640 })
       await open(t.page, visit, language)
+      await shoot(t.page, visit, language)
       await expectAccessible(t.page, `${visit.address} in ${language}`)
       const { mains, headings } = await outline(t.page)
       expect(mains, 'main landmarks').toBe(1)
