@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The demo data read as a user reads it: every request a demo account lists
 // opens where the requests list sends it, with its district, and a refused or
-// incomplete one with its motif; every text a form shows and saves back fits
-// that form, so that saving a demo record unchanged is never refused.
+// incomplete one with its motif; every notification a demo account is shown
+// opens what it is about; every text a form shows and saves back fits that
+// form, so that saving a demo record unchanged is never refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { versionTag } from '../build/versionTag'
 import { GetAssociationById as AssociationForm_GetAssociationById, GetMotifRequest as AssociationForm_GetMotifRequest } from '../src/associations/associationInformation.endpoints'
@@ -15,6 +16,10 @@ import {
 } from '../src/requests/detailBlocks.endpoints'
 import { GetRequestById } from '../src/requests/requestDetail.endpoints'
 import { GetRequestsByUserExtendedId } from '../src/requests/requests.endpoints'
+import { Notifications } from '../src/home/informationDetail.endpoints'
+import { GetNotificationsByUserId } from '../src/home/notification.endpoints'
+import { GetUserExtendedById } from '../src/stadium_access/requestAccessToStadium.endpoints'
+import { STADIUM_ACCESS_TABLE, type StoredStadiumAccess } from './domain/stadiumAccess'
 import { ASSOCIATION_LIMITS, PARTNERSHIP_LIMITS, SUBVENTION_REQUEST_LIMITS } from '../src/associations/textLimits'
 import { ACCOUNT_LIMITS } from '../src/home/accountLimits'
 import { firstTooLong, isEmailAddress, type TextLimits } from '../src/platform/runtime/textRules'
@@ -26,7 +31,9 @@ import { Status } from './enumIds'
 
 // The demo bookings' days are relative to this moment.
 const NOW = new Date(2026, 11, 16, 9, 30).getTime()
-const TYPE = { stadiumReservation: 1, accessStadium: 3, associationRegistration: 4, coworkingAccess: 7, coworkingReservation: 8 } as const
+const TYPE = { stadiumReservation: 1, equipment: 2, accessStadium: 3, associationRegistration: 4, activity: 5, information: 6, coworkingAccess: 7, coworkingReservation: 8 } as const
+/** The request types a tapped notification opens the request detail for. */
+const DETAIL_TYPES: number[] = [TYPE.associationRegistration, TYPE.equipment, TYPE.activity, TYPE.stadiumReservation]
 
 let running: Running
 beforeAll(async () => {
@@ -105,16 +112,21 @@ async function shownDetail(token: string, row: ListedRow): Promise<{ district?: 
   }
 }
 
+/** The requests list of the session's user, unfiltered. */
+async function listedRequests(token: string): Promise<ListedRow[]> {
+  return (await fetchOf(GetRequestsByUserExtendedId, token, {
+    Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 0 }, ContextTypeFilter: 0, Filter_Equipment: 0, Filter_ActivityType: 0,
+    Filter_InicialDate: '1900-01-01', Filter_EndDate: '1900-01-01', Maxrecord: 100,
+  })).List as unknown as ListedRow[]
+}
+
 describe('the demo requests', () => {
   it('open their detail with a district, and a refused or incomplete one with its motif, for every demo account', async () => {
     const faults: string[] = []
     const seen = new Set<string>()
     for (const user of running.standIn.store.users) {
       const token = running.standIn.createSession(user.id)
-      const listed = (await fetchOf(GetRequestsByUserExtendedId, token, {
-        Filter_RequestId: { Id: 0, RequestID: 0, StatusId: 0 }, ContextTypeFilter: 0, Filter_Equipment: 0, Filter_ActivityType: 0,
-        Filter_InicialDate: '1900-01-01', Filter_EndDate: '1900-01-01', Maxrecord: 100,
-      })).List as unknown as ListedRow[]
+      const listed = await listedRequests(token)
       // A request whose subject is gone opens nothing: the list says so.
       for (const row of listed.filter((request) => !request.IsBlocked)) {
         seen.add(`${row.ContextType}/${row.StatusId}`)
@@ -126,6 +138,59 @@ describe('the demo requests', () => {
     expect(faults).toEqual([])
     // The states the detail screens can show, each reached by a demo account.
     for (const state of ['4/4', '3/2', '1/4', '7/4']) expect(seen, `a request of type/status ${state}`).toContain(state)
+  })
+})
+
+interface NotificationRow {
+  Notification: { Id: number; Clickable: boolean; ContextTypeId: number }
+  Request: { ContextID: number }
+}
+
+describe('the demo notifications', () => {
+  it('open what they are about when tapped: a request of their user that its detail shows, or their own text, for every demo account', async () => {
+    const faults: string[] = []
+    let opened = 0
+    for (const user of running.standIn.store.users) {
+      const token = running.standIn.createSession(user.id)
+      const shown = (await fetchOf(GetNotificationsByUserId, token, {})).List as unknown as NotificationRow[]
+      const listed = await listedRequests(token)
+      for (const { Notification, Request } of shown.filter((row) => row.Notification.Clickable)) {
+        const where = `notification ${Notification.Id} (user ${user.id})`
+        const { ContextTypeId } = Notification
+        // The centre opens the stadium access form for these, which reads the user's own request whatever the id.
+        if (ContextTypeId === TYPE.accessStadium && Request.ContextID !== 0) continue
+        if (ContextTypeId === TYPE.information && Request.ContextID === 0) {
+          const own = (await fetchOf(Notifications, token, { NitificationId: Notification.Id })).List as unknown[]
+          if (own.length !== 1) faults.push(`${where} opens no information`)
+          continue
+        }
+        if (!DETAIL_TYPES.includes(ContextTypeId) || Request.ContextID === 0) {
+          faults.push(`${where} (type ${ContextTypeId}) opens nothing`)
+          continue
+        }
+        const request = listed.find((row) => row.ContextType === ContextTypeId && row.ContextID === Request.ContextID && !row.IsBlocked)
+        if (request === undefined) {
+          faults.push(`${where} names no request its user can open (${ContextTypeId}/${Request.ContextID})`)
+          continue
+        }
+        if ((await shownDetail(token, request)).district === '') faults.push(`${where} opens an empty detail`)
+        opened += 1
+      }
+    }
+    expect(faults).toEqual([])
+    expect(opened, 'demo notifications about requests').toBeGreaterThanOrEqual(5)
+  })
+})
+
+describe("the demo citizens' stadium access", () => {
+  it("shows on the access form the card number and address of the citizen's stored request", async () => {
+    const { store } = running.standIn
+    const citizens = store.table<StoredStadiumAccess>(STADIUM_ACCESS_TABLE).filter((access) => access.associationId === 0 && store.user(access.userId)?.isConfirmed === true)
+    expect(citizens.length).toBeGreaterThan(0)
+    for (const access of citizens) {
+      const row = await firstRow(GetUserExtendedById, running.standIn.createSession(access.userId), {})
+      expect({ user: access.userId, Citizenid: row?.User_Extended?.Citizenid, CNEI_Adress: row?.User_Extended?.CNEI_Adress }).toEqual({ user: access.userId, Citizenid: access.cin, CNEI_Adress: access.cnieAddress })
+    }
   })
 })
 

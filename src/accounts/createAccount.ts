@@ -117,6 +117,15 @@ export function PrevStep(state: CreateAccountState): void {
   state.Step -= 1
 }
 
+/**
+ * A step back stays inside the steps still to do: once the account is made
+ * (and its welcome e-mail sent on the next step) there is none, and back
+ * leaves the wizard.
+ */
+export function canReturnToStep(state: Pick<CreateAccountState, 'UserID'>): boolean {
+  return state.UserID === 0
+}
+
 /** Back one step; from the first, back to the previous screen. */
 export async function PreviousStep(state: CreateAccountState, services: Pick<CreateAccountServices, 'navigation'>): Promise<void> {
   state.Step -= 1

@@ -45,6 +45,8 @@ export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
 })
 
 export const RECOVERY_PASSWORD_STEP = 3
+/** "New password created": the password is changed. */
+export const RECOVERY_DONE_STEP = 5
 
 export const RECOVERY_CODES: CodeEndpoints = {
   sendEmail: PasswordRecovery_GenerateAndSend_EmailCode,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { Assocation_DocsDistrictAssociationDateRecord } from '@/app_model/associationViews'
 import { fixedClock } from '@/core_data/clock'
-import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import { ActivityOnChange, type ActivityRow } from './associationForm'
 import { EditInformationOnClick, GetAssociationOnAfterFetch, initialTakeoverState, InputOnChange, OptionOnClick, type TakeoverContext, type TakeoverRow } from './reassignAssociation'
@@ -67,6 +67,38 @@ describe('the takeover search', () => {
     await first!.answer(found(1600, 'Les Amis du Livre'))
     await Promise.all([older, latest])
     expect(ctx.state).toMatchObject({ ConfimPopUp: true, AssociationID: 33, SocialReason_InputVar: 'Club des Anciens' })
+  })
+
+  it('searches nothing again for a change that leaves the trimmed values as they were searched; a real change, or one after a failed search, searches', async () => {
+    const { ctx, services } = setUp()
+    const searches = () => services.transport.callsOf('Validate_AssociationInfo')
+    ctx.state.ICE_InputVar = '003456789000045'
+    const first = InputOnChange(ctx)
+    await flush()
+    // A blank typed after the last digit, while the answer is on its way: the answer still counts.
+    ctx.state.ICE_InputVar = '003456789000045 '
+    await InputOnChange(ctx)
+    expect(searches()).toHaveLength(1)
+    await searches()[0]!.answer(found(33, 'Club des Anciens'))
+    await first
+    expect(ctx.state.ConfimPopUp).toBe(true)
+
+    ctx.state.ICE_InputVar = ' 003456789000046'
+    const changed = InputOnChange(ctx)
+    await flush()
+    expect(searches().map((call) => call.request)).toEqual([
+      { ICE: '003456789000045', SocialReason: '', Demiciliation: '' },
+      // The name the first search found stands in the field now.
+      { ICE: '003456789000046', SocialReason: 'Club des Anciens', Demiciliation: '' },
+    ])
+    const failed = expect(changed).rejects.toThrow()
+    await searches()[1]!.fail(callError('ServerError'))
+    await failed
+    const again = InputOnChange(ctx)
+    await flush()
+    expect(searches()).toHaveLength(3)
+    await searches()[2]!.answer(found(33, 'Club des Anciens'))
+    await again
   })
 
   it('"No" leaves for the home page and loads nothing; "Yes" opens the form with the stored values, unconfirmed', async () => {

@@ -43,6 +43,8 @@ export interface TakeoverState extends FormFlags {
   isSaving: boolean
   /** Searches asked so far: only the latest one's answer counts. */
   searches: number
+  /** The search values (trimmed) the latest search asked for: typing that leaves them as they are searches nothing again. */
+  searchedFor: string
 }
 
 export const initialTakeoverState = (): TakeoverState => ({
@@ -55,6 +57,7 @@ export const initialTakeoverState = (): TakeoverState => ({
   validity: newTakeoverValidity(),
   isSaving: false,
   searches: 0,
+  searchedFor: '',
 })
 
 export interface TakeoverData {
@@ -73,12 +76,22 @@ export interface TakeoverContext {
 
 const filled = (text: string): boolean => text.trim() !== ''
 
-/** A change of a search value searches, in the search step only, once the values can designate an association. */
+/** The search values as a search sends them: without the blanks around them. */
+const searchValues = (state: TakeoverState) => ({ ICE: state.ICE_InputVar.trim(), SocialReason: state.SocialReason_InputVar.trim(), Demiciliation: state.Demiciliation_InputVar.trim() })
+const searchKey = (state: TakeoverState): string => JSON.stringify(searchValues(state))
+
+/**
+ * A change of a search value searches, in the search step only, once the
+ * values can designate an association; a change that leaves them as the last
+ * search sent them (a blank typed after the last digit) searches nothing.
+ */
 export async function InputOnChange(ctx: TakeoverContext): Promise<void> {
   const { state } = ctx
-  if (state.EnableInput) return
+  if (state.EnableInput || searchKey(state) === state.searchedFor) return
   if (filled(state.ICE_InputVar) || (filled(state.SocialReason_InputVar) && filled(state.Demiciliation_InputVar))) await ValidateAssociationInfo(ctx)
 }
+
+const searchAssociation = (ctx: TakeoverContext) => ctx.services.transport.callServerAction(Validate_AssociationInfo, searchValues(ctx.state))
 
 export async function ValidateAssociationInfo(ctx: TakeoverContext): Promise<void> {
   const { state, services } = ctx
@@ -92,11 +105,16 @@ export async function ValidateAssociationInfo(ctx: TakeoverContext): Promise<voi
     return
   }
   const search = ++state.searches
-  const found = await services.transport.callServerAction(Validate_AssociationInfo, {
-    ICE: state.ICE_InputVar,
-    SocialReason: state.SocialReason_InputVar,
-    Demiciliation: state.Demiciliation_InputVar,
-  })
+  const key = searchKey(state)
+  state.searchedFor = key
+  let found: Awaited<ReturnType<typeof searchAssociation>>
+  try {
+    found = await searchAssociation(ctx)
+  } catch (error) {
+    // A search that did not come back is asked again by the next change.
+    if (state.searchedFor === key) state.searchedFor = ''
+    throw error
+  }
   // An older search's answer, or one that arrives once the form is open, changes nothing.
   if (search !== state.searches || state.EnableInput || !found.Association_Exist) return
   state.AssociationID = found.Association_ID

@@ -82,7 +82,8 @@ export const initialSubventionState = (i18n: Texts): SubventionState => ({
   fetchedFor: 0,
 })
 
-function showStep(state: SubventionState, i18n: Texts, step: number): void {
+/** The step shown, with its title. */
+export function ShowStep(state: SubventionState, i18n: Texts, step: number): void {
   state.Step = step
   state.Title = titleOf(i18n, step)
 }
@@ -150,13 +151,13 @@ export function NextOnClick(ctx: SubventionContext): boolean {
   const { state, services } = ctx
   if (state.Step >= LAST_STEP) return true
   if (!stepValid(ctx, state.Step)) return false
-  showStep(state, services.i18n, state.Step + 1)
+  ShowStep(state, services.i18n, state.Step + 1)
   return true
 }
 
 export function BackOnClick(state: SubventionState, i18n: Texts): void {
   if (state.Step <= 0) return
-  showStep(state, i18n, state.Step - 1)
+  ShowStep(state, i18n, state.Step - 1)
 }
 
 export interface SubventionData {
@@ -205,7 +206,7 @@ export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
     // and the first that holds something the server would refuse is shown.
     const blocked = STEP_TITLES.map((_title, step) => stepValid(ctx, step)).indexOf(false)
     if (blocked >= 0) {
-      showStep(state, services.i18n, blocked)
+      ShowStep(state, services.i18n, blocked)
       return false
     }
     const request = data.subventionRequest()

@@ -3,7 +3,7 @@ import { fixedClock } from '@/core_data/clock'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
-import { createScheduleCore, DayOnClick, isClosedDay, NextMonthOnClick, OnInitialize, ReserveOnClick, TimeOnClick } from './schedule'
+import { createScheduleCore, DayOnClick, isClosedDay, keptSchedule, NextMonthOnClick, OnInitialize, ReserveOnClick, RestoreSchedule, TimeOnClick } from './schedule'
 
 const NOTICE = 'Eight days ahead'
 
@@ -115,5 +115,42 @@ describe('the coworking schedule', () => {
     expect(dayCalls().at(-1)!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 4, SelectedDay: 30 } })
     await dayCalls().at(-1)!.answer({ Time: slots() })
     await move
+  })
+
+  it('comes back on the day and run it was left with while its slots are free, until the user picks anew; a run taken meanwhile is chosen again', async () => {
+    const { core, dayCalls } = await openSchedule()
+    const change = DayOnClick(core, 20)
+    await dayCalls().at(-1)!.answer({ Time: slots() })
+    await change
+    await TimeOnClick(core, 2)
+    await TimeOnClick(core, 4)
+    const kept = keptSchedule(core)
+
+    async function comeBack(answer: ReturnType<typeof slots>) {
+      const services = createTestServices()
+      const back = createScheduleCore(services, fixedClock('2027-03-10T09:00:00' as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType: 2 }), testSources(services.transport))
+      RestoreSchedule(back, kept)
+      back.data.start()
+      const opening = OnInitialize(back)
+      await flush()
+      const calls = () => services.transport.callsOf('DataActionGetSessionByday')
+      expect(calls()[0]!.request).toMatchObject({ screenState: { SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 20 } })
+      await calls().at(-1)!.answer({ Time: answer })
+      await opening
+      const selected = () => back.selection.slots.filter((slot) => slot.IsSelected).map((slot) => slot.Time)
+      return { back, calls, selected }
+    }
+
+    const free = await comeBack(slots())
+    expect(free.selected()).toEqual(['11:00:00', '12:00:00', '13:00:00'])
+    // A day picked afresh, even the same one, starts a new run.
+    const again = DayOnClick(free.back, 20)
+    await free.calls().at(-1)!.answer({ Time: slots() })
+    await again
+    expect(free.selected()).toEqual([])
+
+    // The 12:00 slot was booked meanwhile: no piece of the run is kept.
+    const taken = await comeBack(slots().map((slot) => (slot.Time === '12:00:00' ? { ...slot, isReserved: true } : slot)))
+    expect([taken.back.vars.SelectedDay, taken.selected()]).toEqual([20, []])
   })
 })

@@ -48,7 +48,20 @@ export interface ScheduleCore {
   askedDate: DateValue | ''
   /** Scrolls the day strip to the selected day (the view's). */
   scrollStrip: () => void | Promise<void>
+  /** The day and the run as the user left them, put back on that day's slots until the user picks anew. */
+  restored: KeptSchedule | undefined
   readonly data: ScheduleSources
+}
+
+/** What the schedule keeps with its history entry: the day shown and the run chosen on it. */
+export interface KeptSchedule {
+  SelectedYear: number
+  SelectedMonth: number
+  SelectedDay: number
+  /** The slots' marks by their time. */
+  marks: Pick<CoworkingReservationTimeRec, 'Time' | 'IsSelected' | 'IsDisabled'>[]
+  FirstRowSelected: number
+  CountClick: number
 }
 
 function scheduleSources(core: ScheduleCore) {
@@ -80,15 +93,44 @@ export function createScheduleCore(runtime: ScheduleServices, clock: Clock, inpu
     selection: reactive(newSelectionState()),
     askedDate: '',
     scrollStrip: () => undefined,
+    restored: undefined,
   }
   return buildModel(bind, state, scheduleSources)
 }
 
-/** After every answer: the list is the asked day's, and a new run starts from the server's marks. */
+export function keptSchedule(core: ScheduleCore): KeptSchedule {
+  const { SelectedYear, SelectedMonth, SelectedDay } = core.vars
+  const { slots, FirstRowSelected, CountClick } = core.selection
+  return { SelectedYear, SelectedMonth, SelectedDay, marks: slots.map(({ Time, IsSelected, IsDisabled }) => ({ Time, IsSelected, IsDisabled })), FirstRowSelected, CountClick }
+}
+
+/** Before the first fetch: the schedule opens on the day it was left on, and its run comes back with that day's slots. */
+export function RestoreSchedule(core: ScheduleCore, kept: KeptSchedule): void {
+  core.restored = kept
+}
+
+/**
+ * After every answer: the list is the asked day's, and a new run starts from
+ * the server's marks; after a return, the run the user had chosen goes back
+ * on its day's slots while they are all still free.
+ */
 export function SlotsOnAfterFetch(core: ScheduleCore, slots: CoworkingReservationTimeRec[]): void {
   core.selection.slots.splice(0, core.selection.slots.length, ...slots)
   core.selection.CountClick = 0
   core.vars.ListDate = core.askedDate
+  const { restored } = core
+  if (restored === undefined || core.askedDate !== shownDate(restored)) return
+  const markOf = (slot: CoworkingReservationTimeRec) => restored.marks.find((kept) => kept.Time === slot.Time)
+  // A run whose hours were taken meanwhile is chosen again from the day's slots, not kept in pieces.
+  if (core.selection.slots.some((slot) => slot.isReserved && markOf(slot)?.IsSelected === true)) return
+  for (const slot of core.selection.slots) {
+    const mark = markOf(slot)
+    if (mark === undefined) continue
+    slot.IsSelected = mark.IsSelected
+    slot.IsDisabled = mark.IsDisabled
+  }
+  core.selection.FirstRowSelected = restored.FirstRowSelected
+  core.selection.CountClick = restored.CountClick
 }
 
 const warn = (core: ScheduleCore, text: string): void => core.runtime.feedback.show(text, FeedbackKind.Warning)
@@ -138,9 +180,11 @@ async function reloadSlots(core: ScheduleCore): Promise<void> {
   }
 }
 
+/** Today's month and day; on a return, the day the user had chosen. */
 export async function OnInitialize(core: ScheduleCore): Promise<void> {
   const { year, month, day } = dateParts(core.clock.today())
-  Object.assign(core.vars, { SelectedYear: year, SelectedMonth: month, SelectedDay: day })
+  const { restored } = core
+  Object.assign(core.vars, restored ? { SelectedYear: restored.SelectedYear, SelectedMonth: restored.SelectedMonth, SelectedDay: restored.SelectedDay } : { SelectedYear: year, SelectedMonth: month, SelectedDay: day })
   RefreshMonthDays(core)
   await ScrollToDay(core)
 }
@@ -153,6 +197,7 @@ export async function ScrollToDay(core: ScheduleCore): Promise<void> {
 
 /** A day tap (or a month move's day): the lead-time rule, then that day's slots. */
 export async function DayOnClick(core: ScheduleCore, ClickedDay: number): Promise<void> {
+  core.restored = undefined
   if (!isDayAllowed(core, ClickedDay)) {
     await showLeadTimeNotice(core)
     return
@@ -182,6 +227,7 @@ export function CheckMeetingType(core: ScheduleCore, ClickedDay: number): Promis
 
 export async function TimeOnClick(core: ScheduleCore, RowNumber: number): Promise<void> {
   if (!listIsCurrent(core)) return
+  core.restored = undefined
   core.vars.IsAutorize = false
   // The check marks the day at once; only a refusal's notice may have to wait for the meeting type.
   const refusal = CheckMeetingType(core, core.vars.SelectedDay)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
@@ -84,10 +84,15 @@ describe('the own account page', () => {
   it('saves a new prefix alone as a phone change', async () => {
     const services = mountAccount()
     await answer(services, {})
+    // The press that saves comes well after the one that opened edit mode.
+    let now = 1000
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now)
     await field('[data-testid="account-edit"]').trigger('click')
     await flush()
     await field('#Dropdown1').setValue('+33')
+    now += 2000
     await field('[data-testid="account-edit"]').trigger('click')
+    clock.mockRestore()
     await flush()
     const check = services.transport.callsOf('ScreenDataSetGetUserExtended')
     expect(check.map((call) => call.request)).toEqual([{ maxRecords: 1, startIndex: 0, screenState: { Email: 'citizen@example.org', PhonePrefix: '+33', PhoneNumber: 600000001 } }])

@@ -9,6 +9,9 @@ import { CodeVerification, EditInformation, InputsOnChange, PopUp_SaveInformatio
 import { accountPage, storedProfile } from './account.testing'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
+/** Presses a second apart, as a user makes them: none is the second touch of a double tap. */
+let clock = 0
+const later = (): number => (clock += 1000)
 const texts = (page: ReturnType<typeof accountPage>) => page.feedback.shown.map(({ text, kind }) => [text, kind])
 const names = (page: ReturnType<typeof accountPage>) => page.transport.calls.map((call) => call.name)
 
@@ -49,25 +52,25 @@ describe('InputsOnChange', () => {
 describe('EditInformation', () => {
   it('opens edit mode without a call, and only with a valid e-mail field', async () => {
     const page = accountPage()
-    await EditInformation(page.ctx, false)
+    await EditInformation(page.ctx, false, later())
     expect([page.state.isInputEnable, texts(page)]).toEqual([false, [['Invalid email', FeedbackKind.Warning]]])
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(page.state.isInputEnable).toBe(true)
     expect(page.transport.calls).toEqual([])
   })
 
   it('does nothing while the profile could not be read', async () => {
     const page = accountPage({ userFetchFails: true })
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(page.state.isInputEnable).toBe(false)
   })
 
   it.each([0, 999999999999])('lets a stored phone of %d be edited, and saves an e-mail change beside it', async (PhoneNumber) => {
     const page = accountPage({ profile: { PhoneNumber } })
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     page.state.Email = 'new@example.org'
     InputsOnChange(page.state, page.profile(), 1)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(page.feedback.shown).toEqual([])
     expect(page.state.ShowPopUp_SaveInfo).toBe(true)
   })
@@ -79,20 +82,20 @@ describe('EditInformation', () => {
     [1, true],
   ])('checks a changed phone number %d', async (PhoneNumber, accepted) => {
     const page = accountPage()
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     page.state.PhoneNumber = PhoneNumber
     InputsOnChange(page.state, page.profile(), 2)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(page.state.ShowPopUp_SaveInfo).toBe(accepted)
     expect(texts(page)).toEqual(accepted ? [] : [['Introduce a valid phone number', FeedbackKind.Warning]])
   })
 
   it('refuses a changed phone while no dialling prefix is chosen, and sends nothing', async () => {
     const page = accountPage()
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     Object.assign(page.state, { PhonePrefix: '', PhoneNumber: 600000009 })
     InputsOnChange(page.state, page.profile(), 2)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(page.state.ShowPopUp_SaveInfo).toBe(false)
     expect(texts(page)).toEqual([['Please choose the dialling prefix.', FeedbackKind.Warning]])
     expect(page.transport.calls).toEqual([])
@@ -100,39 +103,56 @@ describe('EditInformation', () => {
 
   it('stores a changed address alone at once, with the record as fetched, and sends it only once', async () => {
     const page = accountPage()
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     page.profile().PrincipalAddress = '7 Rue Nouvelle'
     InputsOnChange(page.state, page.profile(), 3)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(page.transport.callsOf('UpdateUserExtended')).toEqual([
       { UserExtended: { ...storedProfile(), PrincipalAddress: '7 Rue Nouvelle' } },
     ])
     expect([page.state.isInputEnable, page.feedback.shown.length, page.refreshes.length]).toEqual([false, 0, 0])
-    await EditInformation(page.ctx, true)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
+    await EditInformation(page.ctx, true, later())
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
   })
 
   it('stores the address before refusing an e-mail another account holds, and stays in edit mode', async () => {
     const page = accountPage({ othersHold: true })
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     page.profile().PrincipalAddress = '7 Rue Nouvelle'
     InputsOnChange(page.state, page.profile(), 3)
     page.state.Email = 'taken@example.org'
     InputsOnChange(page.state, page.profile(), 1)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     expect(names(page)).toEqual(['UpdateUserExtended', 'ScreenDataSetGetUserExtended'])
     expect(texts(page)).toEqual([['The email or phone number already exist', FeedbackKind.Error]])
     expect([page.state.isInputEnable, page.state.ShowPopUp_SaveInfo]).toEqual([true, false])
   })
 
+  it('ignores the second touch of a double tap that opened edit mode, and takes a press after it or after a change', async () => {
+    const page = accountPage()
+    const opened = later()
+    await EditInformation(page.ctx, true, opened)
+    await EditInformation(page.ctx, true, opened + 120)
+    expect(page.state.isInputEnable).toBe(true)
+    await EditInformation(page.ctx, true, opened + 2000)
+    expect(page.state.isInputEnable).toBe(false)
+
+    // Something typed between the two: the quick press is the user's own.
+    const reopened = later()
+    await EditInformation(page.ctx, true, reopened)
+    InputsOnChange(page.state, page.profile(), 3)
+    await EditInformation(page.ctx, true, reopened + 120)
+    expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
+  })
+
   it('ignores a second tap while the first one is saving', async () => {
     let release: () => void = () => undefined
     const page = accountPage({ answers: { UpdateUserExtended: () => new Promise((resolve) => (release = () => resolve({ UserExtendedId: 1 }))) } })
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     InputsOnChange(page.state, page.profile(), 3)
-    const first = EditInformation(page.ctx, true)
-    await EditInformation(page.ctx, true)
+    const first = EditInformation(page.ctx, true, later())
+    await EditInformation(page.ctx, true, later())
     release()
     await first
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
@@ -141,7 +161,7 @@ describe('EditInformation', () => {
 
 /** Edit mode with a new e-mail and, when given, a new phone, up to the "Save data" popup. */
 async function changeContact(page: ReturnType<typeof accountPage>, change: { Email?: string; PhoneNumber?: number }) {
-  await EditInformation(page.ctx, true)
+  await EditInformation(page.ctx, true, later())
   if (change.Email !== undefined) {
     page.state.Email = change.Email
     InputsOnChange(page.state, page.profile(), 1)
@@ -150,7 +170,7 @@ async function changeContact(page: ReturnType<typeof accountPage>, change: { Ema
     page.state.PhoneNumber = change.PhoneNumber
     InputsOnChange(page.state, page.profile(), 2)
   }
-  await EditInformation(page.ctx, true)
+  await EditInformation(page.ctx, true, later())
   expect(page.state.ShowPopUp_SaveInfo).toBe(true)
 }
 
@@ -185,12 +205,47 @@ describe('the code steps', () => {
     expect([page.state.ShowPopUp_SMS, page.state.isChanged_SMS, page.refreshes.length]).toEqual([false, false, 1])
   })
 
+  it('saves again on Confirm once the code was accepted and the save failed, without checking the spent code; a new code must be typed', async () => {
+    let failSave = true
+    // The server takes a code once: a second check of it is refused.
+    const spent = new Set<string>()
+    const page = accountPage({
+      answers: {
+        CheckVerificationCode: (inputs: unknown) => {
+          const { Code } = inputs as { Code: string }
+          const IsValid = Code === '111111' && !spent.has(Code)
+          spent.add(Code)
+          return { IsValid }
+        },
+        UpdateNewUser: () => {
+          if (failSave) throw new Error('ServerError')
+          return {}
+        },
+      },
+    })
+    await changeContact(page, { Email: 'new@example.org' })
+    await PopUp_SaveInformation(page.ctx, true)
+    await expect(CodeVerification(page.ctx, '111111', true)).rejects.toThrow('ServerError')
+    expect(page.state.ShowPopUp_Email).toBe(true)
+    failSave = false
+    await CodeVerification(page.ctx, '111111', true)
+    expect(page.transport.callsOf('CheckVerificationCode')).toHaveLength(1)
+    expect(page.transport.callsOf('UpdateNewUser')).toHaveLength(2)
+    expect([texts(page), page.state.ShowPopUp_Email]).toEqual([[['Information updated', FeedbackKind.Success]], false])
+
+    // The next change of the e-mail needs its own code again.
+    await changeContact(page, { Email: 'other@example.org' })
+    await PopUp_SaveInformation(page.ctx, true)
+    await CodeVerification(page.ctx, '', true)
+    expect(texts(page).at(-1)).toEqual(['Please insert the verification code', FeedbackKind.Warning])
+  })
+
   it('sends the SMS code first when only the prefix changed', async () => {
     const page = accountPage()
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     page.state.PhonePrefix = '+33'
     InputsOnChange(page.state, page.profile(), 2)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
     await PopUp_SaveInformation(page.ctx, true)
     expect(page.transport.callsOf('GenerateAndSend_SMSCode')).toEqual([{ Recipient: '+33600000001' }])
     expect(page.state.ShowPopUp_SMS).toBe(true)
@@ -232,8 +287,8 @@ describe('the code steps', () => {
       'citizen@example.org', false, false, 1,
     ])
     const before = page.transport.calls.length
-    await EditInformation(page.ctx, true)
-    await EditInformation(page.ctx, true)
+    await EditInformation(page.ctx, true, later())
+    await EditInformation(page.ctx, true, later())
     expect([page.transport.calls.length, page.state.isInputEnable]).toEqual([before, false])
   })
 })

@@ -21,6 +21,8 @@ export interface AccountState {
   /** The account-status field's value: nothing writes it, so the status shows as its prompt. */
   VarForTest: string
   isInputEnable: boolean
+  /** When edit mode was entered (`performance.now()`), until a field changes: the second touch of that double tap does not leave it. */
+  EditModeAt: number
   ShowPopUp_SaveInfo: boolean
   ShowPopUp_Email: boolean
   ShowPopUp_SMS: boolean
@@ -31,6 +33,13 @@ export interface AccountState {
   PhoneNumber: number
   PhonePrefix: string
   ShowPopUp_DeleteAccount: boolean
+  /**
+   * The address (e-mail, or SMS recipient) whose code the server has accepted
+   * and whose save has not gone through yet: Confirm then saves again without
+   * checking the code, which the first check has spent. "" for none.
+   */
+  EmailCodeAcceptedFor: string
+  SmsCodeAcceptedFor: string
   /** A tap's server work is under way; a second tap of the page's actions is ignored meanwhile. */
   IsPending: boolean
 }
@@ -38,6 +47,7 @@ export interface AccountState {
 export const initialAccountState = (): AccountState => ({
   VarForTest: '',
   isInputEnable: false,
+  EditModeAt: Number.NEGATIVE_INFINITY,
   ShowPopUp_SaveInfo: false,
   ShowPopUp_Email: false,
   ShowPopUp_SMS: false,
@@ -48,6 +58,8 @@ export const initialAccountState = (): AccountState => ({
   PhoneNumber: 0,
   PhonePrefix: '',
   ShowPopUp_DeleteAccount: false,
+  EmailCodeAcceptedFor: '',
+  SmsCodeAcceptedFor: '',
   IsPending: false,
 })
 

@@ -5,6 +5,7 @@ import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { PREFIX_TEXTS } from '@/accounts/validation'
+import { isSecondTouch } from '@/platform/runtime/tapGuard'
 import { smsRecipient } from '@/accounts/verificationCodes'
 import {
   Account_CheckVerificationCode,
@@ -29,16 +30,21 @@ const show = (ctx: AccountContext, entry: TextEntry, kind: FeedbackKind): void =
  * since their joined digits can agree while the phone differs.
  */
 export function InputsOnChange(state: AccountState, stored: Pick<User_ExtendedRec, 'Email' | 'Prefix' | 'PhoneNumber'>, Option: number): void {
+  // Something typed since edit mode opened: the next press is the user's own, however soon.
+  state.EditModeAt = Number.NEGATIVE_INFINITY
   if (Option === 1) state.isChanged_Email = stored.Email !== state.Email
   else if (Option === 2) state.isChanged_SMS = stored.Prefix !== state.PhonePrefix || stored.PhoneNumber !== state.PhoneNumber
   else if (Option === 3) state.isChanged_PrincipalAddress = true
 }
 
+// A new code is the one to type: an earlier accepted one no longer stands in for it.
 const sendEmailCode = async (ctx: AccountContext): Promise<void> => {
+  ctx.state.EmailCodeAcceptedFor = ''
   await ctx.services.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: ctx.state.Email })
 }
 
 const sendSmsCode = async (ctx: AccountContext): Promise<void> => {
+  ctx.state.SmsCodeAcceptedFor = ''
   await ctx.services.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient: smsRecipient(ctx.state.PhonePrefix, ctx.state.PhoneNumber) })
 }
 
@@ -51,15 +57,19 @@ export const SendSMSCode = (ctx: AccountContext): Promise<void> => exclusive(ctx
  * first press opens edit mode; in edit mode a changed address is stored at
  * once and a changed e-mail or phone goes on to the "Save data" popup once no
  * other account holds it. It decides on the stored profile, so it waits for
- * `GetUser`.
+ * `GetUser`. The second touch of a double tap that opened edit mode (a
+ * press soon after it, with nothing typed between) is ignored: the button it
+ * lands on has become "Save".
  */
-export function EditInformation(ctx: AccountContext, emailValid: boolean): Promise<void> {
+export function EditInformation(ctx: AccountContext, emailValid: boolean, pressedAt: number = performance.now()): Promise<void> {
   const { state } = ctx
+  if (state.isInputEnable && isSecondTouch(state.EditModeAt, pressedAt)) return Promise.resolve()
   return exclusive(state, async () => {
     if (!(await ctx.data.userAnswered())) return
     if (!emailValid) return show(ctx, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
     if (!state.isInputEnable) {
       state.isInputEnable = true
+      state.EditModeAt = pressedAt
       return
     }
     // A stored phone is not checked again: only a changed one has to be a valid number.
@@ -103,14 +113,23 @@ export function PopUp_SaveInformation(ctx: AccountContext, Save: boolean): Promi
   })
 }
 
-/** The code typed into either popup, checked by the server against the address it was sent to. */
+/**
+ * The code typed into either popup, checked by the server against the address
+ * it was sent to. Once the server has accepted it, a save that failed is sent
+ * again on the next Confirm without a second check: the check spent the code.
+ */
 export function CodeVerification(ctx: AccountContext, Insert_Code: string, isForEmail: boolean): Promise<void> {
   const { state } = ctx
   return exclusive(state, async () => {
-    if (Insert_Code === '') return show(ctx, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
     const Address = isForEmail ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
-    const { IsValid } = await ctx.services.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
-    if (!IsValid) return show(ctx, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
+    const accepted = (isForEmail ? state.EmailCodeAcceptedFor : state.SmsCodeAcceptedFor) === Address
+    if (!accepted) {
+      if (Insert_Code === '') return show(ctx, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
+      const { IsValid } = await ctx.services.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
+      if (!IsValid) return show(ctx, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
+      if (isForEmail) state.EmailCodeAcceptedFor = Address
+      else state.SmsCodeAcceptedFor = Address
+    }
     if (isForEmail) await emailStep(ctx, true)
     else await smsStep(ctx, true)
   })
@@ -119,6 +138,7 @@ export function CodeVerification(ctx: AccountContext, Insert_Code: string, isFor
 async function emailStep(ctx: AccountContext, Continue: boolean): Promise<void> {
   const { state } = ctx
   if (!Continue) {
+    state.EmailCodeAcceptedFor = ''
     state.ShowPopUp_Email = false
     state.isChanged_Email = false
     state.isChanged_SMS = false
@@ -134,6 +154,7 @@ async function emailStep(ctx: AccountContext, Continue: boolean): Promise<void> 
     PrincipalAddress: profile.PrincipalAddress,
   })
   show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  state.EmailCodeAcceptedFor = ''
   state.ShowPopUp_Email = false
   state.isChanged_Email = false
   profile.Email = state.Email
@@ -156,6 +177,7 @@ async function smsStep(ctx: AccountContext, Continue: boolean): Promise<void> {
     })
     show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
   }
+  state.SmsCodeAcceptedFor = ''
   state.ShowPopUp_SMS = false
   state.isChanged_SMS = false
   await ctx.data.refreshUser()

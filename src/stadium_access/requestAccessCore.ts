@@ -38,6 +38,8 @@ export interface RequestAccessCore {
   addressTyped: boolean
   /** Set once the request has been sent: nothing more goes out from this screen. */
   submitted: boolean
+  /** Brings the notice of an unconfirmed identity into view (the view's). */
+  showIdentityNotice: () => void
   readonly busy: Set<string>
   readonly data: RequestAccessSources
 }

@@ -19,6 +19,8 @@ export const REQUEST_ACCESS_TEXTS = defineTexts('RequestAccessToStadium', {
   MemberCinMissing: 'Please add the CIN data of the team member',
   MemberProofMissing: 'Please add the CIN proof document of the team member',
   RulesNotAccepted: 'You need to accept the internal rules',
+  IdentityNotConfirmed: 'Your identity is not confirmed: your name, CIN number and CNIE address come from your identity card once you confirm your account.',
+  ConfirmAccount: 'Confirm my account',
   CinOnOtherRequestStart: 'The CIN ',
   CinOnOtherRequestEnd: ' is already add on another request access stadium',
   // The team section.

@@ -3,9 +3,11 @@ import { User_ExtendedRec, type TeamMembersRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import { formState, type RequestAccessCore } from './requestAccessCore'
-import { createRequestAccessCore, CurrentAddressOnInput, Submit_OnClick } from './requestAccessToStadium'
+import { createRequestAccessCore, CurrentAddressOnInput, identityMissing, Submit_OnClick } from './requestAccessToStadium'
+import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { AddMember_OnClick, DeleteMember_OnClick, MemberCIN_OnChange, showsDeleteMark } from './teamMembers'
 
+const IDENTITY_NOT_CONFIRMED = REQUEST_ACCESS_TEXTS.IdentityNotConfirmed.english
 const FILE = new Uint8Array([0x25, 0x50, 0x44, 0x46])
 const member = (CIN: string, extra: Partial<TeamMembersRec> = {}): TeamMembersRec => ({ CIN, isConfirm: false, File: { FileName: '', File: new Uint8Array() }, ...extra })
 const withFile = (CIN: string): TeamMembersRec => member(CIN, { File: { FileName: `${CIN}.pdf`, File: FILE } })
@@ -115,7 +117,7 @@ describe('"Submit"', () => {
   it.each<[string, FormAnswer, { subService?: { ServiceActive: boolean; OutputMessage: string }; profile?: User_ExtendedRec; others?: number }, string | null, FeedbackKind | null]>([
     ['the sub-service is closed', { DistrictVar: 5 }, { subService: { ServiceActive: false, OutputMessage: 'Closed here.' } }, 'Closed here.', FeedbackKind.Warning],
     ['no district is chosen', { DistrictVar: 0 }, {}, null, null],
-    ['the profile has no card data', {}, { profile: User_ExtendedRec.create({ Id: 1 }) }, null, null],
+    ['the profile has no card data', {}, { profile: User_ExtendedRec.create({ Id: 1 }) }, IDENTITY_NOT_CONFIRMED, FeedbackKind.Warning],
     ['a current address has no proof', { ProofOfResidence_Name: '', ProofOfResidence_Bin: new Uint8Array() }, {}, 'Proof of Residence required', FeedbackKind.Warning],
     ['the open row has no CIN', { TeamMembers: [member('')] }, {}, 'Please add the CIN data of the team member', FeedbackKind.Warning],
     ['the CIN is on another request', { TeamMembers: [withFile('ZX9001')] }, { others: 1 }, 'The CIN ZX9001 is already add on another request access stadium', FeedbackKind.Error],
@@ -130,6 +132,28 @@ describe('"Submit"', () => {
     expect(f.services.transport.callsOf('CreateAccessStadium_Request')).toEqual([])
     expect(f.services.navigation.visits).toEqual([])
     expect(f.services.feedback.shown).toEqual(text === null ? [] : [{ text, kind }])
+  })
+
+  it.each([
+    ['a confirmed citizen with his card data', PROFILE, false],
+    ['an account not confirmed yet, with a name but no card data', User_ExtendedRec.create({ Id: 3, FullName: 'Youssef Alami', ProfileTypeId: 1 }), true],
+    ['a confirmed account whose card number is missing', { ...PROFILE, Citizenid: '' }, true],
+  ])('says the identity is not confirmed for %s: %s', async (_case, profile, missing) => {
+    const f = form()
+    expect(identityMissing(f.core)).toBe(false)
+    await f.answerProfile(profile)
+    expect(identityMissing(f.core)).toBe(missing)
+  })
+
+  it('brings the notice of an unconfirmed identity into view on "Submit", after the sub-service check', async () => {
+    const f = form()
+    const shown: string[] = []
+    f.core.showIdentityNotice = () => void shown.push('notice')
+    await f.answerProfile(User_ExtendedRec.create({ Id: 3, FullName: 'Youssef Alami' }))
+    await f.answerForm({ DistrictVar: 2 })
+    await submit(f)
+    expect(f.services.transport.callsOf('CheckSubService')).toHaveLength(1)
+    expect(shown).toEqual(['notice'])
   })
 
   it('marks the fields the validation refused: the district, and the identity fields of an empty profile', async () => {

@@ -42,6 +42,7 @@ export function createRequestAccessCore(runtime: RequestAccessServices, inputs: 
     validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
     addressTyped: false,
     submitted: false,
+    showIdentityNotice: () => undefined,
     busy: new Set<string>(),
   }
   return buildModel(bind, state, requestAccessSources)
@@ -63,6 +64,21 @@ function rulesOf(enableChange: boolean, proofShown: boolean): FormRules<RequestA
 export function profile(core: RequestAccessCore): User_ExtendedRec {
   return core.data.sources.GetUserExtendedById.value.List[0]?.User_Extended ?? User_ExtendedRec.defaultValue()
 }
+
+/**
+ * The profile has come without the identity the form shows read-only: the
+ * account is not confirmed through the identity card (or the card's data is
+ * missing). The user cannot type it, so the form says so and points to the
+ * account's confirmation.
+ */
+export function identityMissing(core: RequestAccessCore): boolean {
+  if (!core.data.sources.GetUserExtendedById.hasAnswered) return false
+  const person = profile(core)
+  return !person.IsConfirm || person.FullName === '' || person.Citizenid === '' || person.CNEI_Adress === ''
+}
+
+/** The notice's link: the account page, where the account is confirmed. */
+export const ConfirmAccountOnClick = (core: RequestAccessCore): Promise<void> => core.runtime.navigation.navigate('Account')
 
 export function proofShown(core: RequestAccessCore): boolean {
   return formState(core).CurrentAddress !== ''
@@ -130,7 +146,14 @@ export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
       feedback.show(service.OutputMessage, FeedbackKind.Warning)
       return
     }
-    if (!fieldsValid) return
+    if (!fieldsValid) {
+      // The identity fields are read-only: their marks alone would leave the user with nothing to do.
+      if (identityMissing(core)) {
+        warn(core, REQUEST_ACCESS_TEXTS.IdentityNotConfirmed)
+        core.showIdentityNotice()
+      }
+      return
+    }
     if (state.CurrentAddress !== '' && (state.ProofOfResidence_Bin.length === 0 || state.ProofOfResidence_Name === '')) return warn(core, REQUEST_ACCESS_TEXTS.ProofRequired)
     const row = openRow(state)
     if (row === undefined || row.CIN === '') return warn(core, REQUEST_ACCESS_TEXTS.MemberCinMissing)

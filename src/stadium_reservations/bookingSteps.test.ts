@@ -88,12 +88,16 @@ describe('the wizard', () => {
     ['a moved booking', 1409, 'Update_StadiumReservation_Time', 'WeekCapReached', 'You can make at most one reservation a week.'],
   ] as const)('%s whose slots the server refuses (%s) says why and goes back to the schedule, "Yes" live again', async (_case, id, endpoint, reason, text) => {
     const { services, back, core } = wizard(id)
+    const forgotten = vi.fn()
+    core.forgetChoices = forgotten
     SubmitScheduleOnClick(core, [slot('2027-01-04', '10:00:00')])
     const sent = SendReservationOnClick(core, core.vars.UserReservationTimes)
     await services.transport.callsOf(endpoint)[0]!.fail(refusalError(reason, reason === 'NoSlotChosen' ? 'BadRequest' : 'Forbidden'))
     await sent
     expect(services.feedback.shown).toEqual([{ text, kind: FeedbackKind.Error }])
     expect(core.vars.Step).toBe(1)
+    // The schedule comes back fresh: the refused picks are not kept for it.
+    expect(forgotten).toHaveBeenCalledTimes(1)
     expect(back).not.toHaveBeenCalled()
     SubmitScheduleOnClick(core, [slot('2027-01-05', '10:00:00')])
     void SendReservationOnClick(core, core.vars.UserReservationTimes)

@@ -7,10 +7,10 @@ import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
-import { createFormCore, FormValidation, SaveOnClick, StadiumDropdownOnChange, StadiumOnChangeAfterFetch, SubmitOnClick, type EditedRow } from './stadiumReservation'
+import { createFormCore, FormValidation, keptForm, RestoreForm, SaveOnClick, StadiumDropdownOnChange, StadiumOnChangeAfterFetch, SubmitOnClick, type EditedRow } from './stadiumReservation'
 import { GetAccessStadium, GetAssociationInfos, GetSubStadiumsByStadiumId } from './stadiumReservation.endpoints'
 import {
-  createScheduleCore, GetReservationSchaduleOnAfterFetch, NextMonthOnClick, PrevMonth, SaveOnClick as FilterSaveOnClick, SetTodaysAvailableTime, StadiumsOnChange, TimeOnClick,
+  createScheduleCore, GetReservationSchaduleOnAfterFetch, keptSchedule, NextMonthOnClick, PrevMonth, RestoreSchedule, SaveOnClick as FilterSaveOnClick, SetTodaysAvailableTime, StadiumsOnChange, TimeOnClick,
   type ScheduleInputs,
 } from './stadiumReservationSchedule'
 
@@ -48,6 +48,20 @@ const answerCheck = async (services: ReturnType<typeof createTestServices>, Serv
 }
 
 describe('the booking form', () => {
+  it('comes back from its history entry with the fields as the user left them, over the first answer of the stored booking', async () => {
+    const left = form('association')
+    Object.assign(left.core.vars.Booking, { Stadium: 1401, SubStadium: 1412, IsWomensGroup: true })
+    left.core.vars.StaffingText = '12'
+    const kept = keptForm(left.core)
+    const back = form('association')
+    RestoreForm(back.core, kept)
+    await StadiumOnChangeAfterFetch(back.core, [])
+    expect([back.core.vars.Booking.Stadium, back.core.vars.Booking.SubStadium, back.core.vars.Booking.IsWomensGroup, back.core.vars.StaffingText]).toEqual([1401, 1412, true, '12'])
+    // The next answer is the stored booking's again.
+    await StadiumOnChangeAfterFetch(back.core, [])
+    expect([back.core.vars.Booking.Stadium, back.core.vars.StaffingText]).toEqual([0, '0'])
+  })
+
   it('checks the sub-service for the booking\'s district first, and a closed one stops with its message and no mark', async () => {
     const { services, core, raised, events } = form('citizen')
     const submitted = SubmitOnClick(core, events)
@@ -237,6 +251,23 @@ describe('the schedule', () => {
     await GetReservationSchaduleOnAfterFetch(core)
     expect(core.vars.SelectedStadiums.map((pick) => `${pick.Date} ${pick.StartTime}`)).toEqual(['2025-03-05 18:00:00'])
     expect([core.vars.SelectedMonth, core.vars.SelectedDay]).toEqual([3, 5])
+  })
+
+  it('comes back from its history entry with the day, picks and filter it was left with, over the stored slot of a moved booking', async () => {
+    const left = schedule('2025-03-01T10:00:00', { StadiumReservationTimesID: 1409 })
+    await GetReservationSchaduleOnAfterFetch(left.core)
+    Object.assign(left.core.vars, { SelectedMonth: 3, SelectedDay: 12, SubStadiumID: 1411 })
+    left.core.vars.SelectedStadiums = [StadiumReservationsDataRec.create({ Date: '2025-03-12' as DateValue, StartTime: '10:00:00' as TimeValue, SelectedStadium: 1401, SelectedSubStadium: 1411 })]
+    const kept = keptSchedule(left.core)
+
+    const back = schedule('2025-03-01T10:00:00', { StadiumReservationTimesID: 1409 })
+    RestoreSchedule(back.core, kept)
+    await GetReservationSchaduleOnAfterFetch(back.core)
+    expect([back.core.vars.SelectedMonth, back.core.vars.SelectedDay, back.core.vars.SubStadiumID]).toEqual([3, 12, 1411])
+    expect(back.core.vars.SelectedStadiums.map((pick) => `${pick.Date} ${pick.StartTime}`)).toEqual(['2025-03-12 10:00:00'])
+    // A later answer (the parameters changed) places the stored slot as before.
+    await GetReservationSchaduleOnAfterFetch(back.core)
+    expect(back.core.vars.SelectedStadiums.map((pick) => `${pick.Date} ${pick.StartTime}`)).toEqual(['2025-03-05 18:00:00'])
   })
 
   it('ignores taps until the shown day\'s grid has come, then applies the limits', () => {

@@ -34,6 +34,8 @@ export interface WizardCore {
   readonly ReservationId: number
   readonly vars: WizardVariables
   readonly busy: Set<string>
+  /** The schedule starts afresh when next shown, not with the choices it was left with (the view's). */
+  forgetChoices: () => void
 }
 
 export function createWizardCore(runtime: WizardServices, ReservationId: number): WizardCore {
@@ -42,6 +44,7 @@ export function createWizardCore(runtime: WizardServices, ReservationId: number)
     ReservationId,
     vars: reactive({ Step: 0, MainStadiumReservation: StadiumReservationRec.defaultValue(), DurationMain: new Big(0), District: '', UserReservationTimes: [] }),
     busy: new Set(),
+    forgetChoices: () => undefined,
   }
 }
 
@@ -85,6 +88,8 @@ export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: 
       const refusal = refusalOf(error)
       if (!refusal || !CHOOSE_AGAIN.has(refusal.reason)) throw error
       core.runtime.feedback.show(core.runtime.i18n.t(refusal.text), FeedbackKind.Error)
+      // Chosen again: the picks the server refused do not come back with the schedule.
+      core.forgetChoices()
       StepBack(core)
       return false
     }

@@ -77,10 +77,18 @@ export interface FormEvents {
   SubmitReservationOnClick(ReservationData: StadiumReservationRec, Duration: Decimal, DistrictLabel: string): Promise<void>
 }
 
+/** What the form keeps with its step: the booking as the fields hold it. */
+export interface KeptForm {
+  Booking: StadiumReservationRec
+  StaffingText: string
+}
+
 export interface FormCore {
   readonly runtime: FormServices
   readonly ReservationId: () => number
   readonly vars: FormVariables
+  /** The booking came back from the history entry: the first answer of the stored one does not write over it. */
+  restored: KeptForm | undefined
   readonly validity: FormValidity<FormInput>
   readonly busy: Set<string>
   readonly data: FormSources
@@ -110,8 +118,18 @@ export function createFormCore(runtime: FormServices, ReservationId: () => numbe
     vars: reactive({ IsFormValid: true, DistrictLabel: '', DistrictID: 0, Booking: StadiumReservationRec.defaultValue(), StaffingText: '0', ReservationTime: '' }),
     validity: reactive(newFormValidity(FORM_INPUTS)),
     busy: new Set<string>(),
+    restored: undefined,
   }
   return buildModel(bind, state, formSources)
+}
+
+export const keptForm = (core: FormCore): KeptForm => ({ Booking: StadiumReservationRec.copy(core.vars.Booking), StaffingText: core.vars.StaffingText })
+
+/** Before the first fetch: the fields as the user left them for the schedule. */
+export function RestoreForm(core: FormCore, kept: KeptForm): void {
+  core.restored = kept
+  core.vars.Booking = StadiumReservationRec.copy(kept.Booking)
+  core.vars.StaffingText = kept.StaffingText
 }
 
 export const isAssociation = (core: FormCore): boolean => core.runtime.clientVariables.get('ProfileTypeId') === staticEntities.profileType.association
@@ -138,8 +156,10 @@ export async function SetDistrictName(core: FormCore): Promise<void> {
 /** Every answer for the edited booking: its values into the fields, then what its stadium needs. */
 export async function StadiumOnChangeAfterFetch(core: FormCore, rows: readonly EditedRow[]): Promise<void> {
   const row = rows[0]
-  core.vars.Booking = row ? StadiumReservationRec.copy(row.StadiumReservation) : StadiumReservationRec.defaultValue()
-  core.vars.StaffingText = String(core.vars.Booking.Staffing)
+  const { restored } = core
+  core.restored = undefined
+  core.vars.Booking = StadiumReservationRec.copy(restored?.Booking ?? row?.StadiumReservation ?? StadiumReservationRec.defaultValue())
+  core.vars.StaffingText = restored?.StaffingText ?? String(core.vars.Booking.Staffing)
   core.vars.ReservationTime = row?.ReservationTime ?? ''
   await StadiumOnChange(core)
 }

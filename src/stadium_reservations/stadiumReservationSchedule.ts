@@ -74,7 +74,19 @@ export interface ScheduleCore {
   readonly vars: ScheduleVariables
   /** Scrolls the day strip to the selected day; the view's. */
   scrollToDay: () => void
+  /** The day, picks and filter came back from the history entry: the stored slot of a move is not placed over them. */
+  restored: boolean
   readonly data: ScheduleSources
+}
+
+/** What the schedule keeps with its step: the day shown, the picks and the filter. */
+export interface KeptSchedule {
+  SelectedYear: number
+  SelectedMonth: number
+  SelectedDay: number
+  SelectedStadiums: StadiumReservationsDataRec[]
+  StadiumID: number
+  SubStadiumID: number
 }
 
 function scheduleSources(core: ScheduleCore) {
@@ -131,7 +143,19 @@ export function createScheduleCore(runtime: ScheduleServices, inputs: ScheduleIn
     GridDate: '1900-01-01',
     RequestedDate: '1900-01-01',
   })
-  return buildModel(bind, { runtime, clock, inputs, vars, scrollToDay: () => undefined }, scheduleSources)
+  return buildModel(bind, { runtime, clock, inputs, vars, scrollToDay: () => undefined, restored: false }, scheduleSources)
+}
+
+export function keptSchedule(core: ScheduleCore): KeptSchedule {
+  const { SelectedYear, SelectedMonth, SelectedDay, SelectedStadiums, StadiumID, SubStadiumID } = core.vars
+  return { SelectedYear, SelectedMonth, SelectedDay, SelectedStadiums: SelectedStadiums.map((slot) => StadiumReservationsDataRec.copy(slot)), StadiumID, SubStadiumID }
+}
+
+/** Before the first fetch: the schedule as it was left, whose picks the grid then marks. */
+export function RestoreSchedule(core: ScheduleCore, kept: KeptSchedule): void {
+  Object.assign(core.vars, { ...kept, SelectedStadiums: kept.SelectedStadiums.map((slot) => StadiumReservationsDataRec.copy(slot)) })
+  RefreshMonthDays(core)
+  core.restored = true
 }
 
 export const isMove = (core: ScheduleCore): boolean => core.inputs.StadiumReservationTimesID !== 0
@@ -151,7 +175,9 @@ export async function SetTodaysAvailableTime(core: ScheduleCore): Promise<void> 
 
 /** A move starts with the stored slot selected and its day shown; a second run replaces it. */
 export async function GetReservationSchaduleOnAfterFetch(core: ScheduleCore): Promise<void> {
-  if (isMove(core)) {
+  const restored = core.restored
+  core.restored = false
+  if (isMove(core) && !restored) {
     const placed = placeStoredSlot(core.vars, core.data.sources.GetReservationSchadule.value.Reservation)
     Object.assign(core.vars, { SelectedYear: placed.SelectedYear, SelectedMonth: placed.SelectedMonth, SelectedDay: placed.SelectedDay, SelectedStadiums: [...placed.SelectedStadiums] })
     RefreshMonthDays(core)

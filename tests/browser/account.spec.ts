@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, outbox } from './support/standIn'
+import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 import { feedback } from './support/page'
 
 const t = useBrowser()
@@ -15,6 +15,9 @@ const CITIZEN = 1
 const NEWCOMER = 3
 const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNewUser'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+
+const CHECK_CODE = 'screenservices/Velmora/MainFlow/Account/ActionCheckVerificationCode'
+const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/account.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 
 const status = (page: Page) => page.getByTestId('account-status')
 const mainButton = (page: Page) => page.getByTestId('account-edit')
@@ -73,6 +76,20 @@ describe('the own account page', () => {
     expect(t.pageErrors).toEqual([])
   })
 
+  it('a double tap on "Edit information" opens edit mode and leaves it open; a press after it closes it', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await openAccount(t.page, 'Confirmed')
+    await mainButton(t.page).dblclick()
+    await expect.poll(() => t.page.locator('#Input_EMAIL').isEnabled()).toBe(true)
+    // A second apart, the next press is a deliberate one.
+    await t.page.waitForTimeout(1000)
+    expect(await mainButton(t.page).textContent()).toContain('Save')
+    expect(await t.page.locator('#Input_EMAIL').isEnabled()).toBe(true)
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain('Edit information')
+    expect(await t.page.locator('#Input_EMAIL').isEnabled()).toBe(false)
+  })
+
   it('changes the e-mail address with the code read from the mailbox', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')
@@ -110,6 +127,36 @@ describe('the own account page', () => {
     await t.page.reload()
     await openAccount(t.page, 'Confirmed')
     expect(await t.page.locator('#Input_PhoneNumber').inputValue()).toBe('611223344')
+  })
+
+  it('saves the new e-mail on the next Confirm after its save failed, without a second check of the spent code, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Account'))
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await t.page.locator('#Input_EMAIL').fill('salma.new@example.org')
+    await mainButton(t.page).click()
+    await t.page.getByTestId('account-save-confirm').click()
+    await t.page.getByTestId('account-email-code').waitFor()
+    await expect.poll(() => codeSentTo('salma.new@example.org')).toMatch(/^\d{6}$/)
+
+    await planFailure({ path: UPDATE_NEW_USER, status: 500, times: 1 })
+    await typeCode(t.page, 'account-email-code', await codeSentTo('salma.new@example.org'))
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === UPDATE_NEW_USER).map((call) => call.status)).toEqual([500])
+    expect(await t.page.getByTestId('account-email-code').isVisible()).toBe(true)
+    await t.page.getByTestId('account-email-code').locator('.two-fa__confirm').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain(AR['Account.InformationUpdated'])
+    await t.page.getByTestId('account-email-code').waitFor({ state: 'detached' })
+    const calls = await loggedCalls()
+    expect(calls.filter((call) => call.path === UPDATE_NEW_USER).map((call) => call.status)).toEqual([500, 200])
+    expect(calls.filter((call) => call.path === CHECK_CODE)).toHaveLength(1)
+    expect(await feedback(t.page).allTextContents()).not.toContainEqual(expect.stringContaining(AR['Account.WrongCode']!))
+
+    await t.page.reload()
+    await expect.poll(() => t.page.locator('#Input_EMAIL').inputValue()).toBe('salma.new@example.org')
   })
 
   it('refuses a wrong code and changes nothing', async () => {

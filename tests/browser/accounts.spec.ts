@@ -239,6 +239,15 @@ describe('account creation', () => {
     await t.page.getByRole('button', { name: 'Next' }).click()
     await typeCode(t.page, await codeSentTo(email))
 
+    // The system's back button goes one step back, to the code, and forward comes back to the phone with the e-mail kept.
+    await t.page.locator('#Input_PhoneVar').waitFor()
+    await t.page.goBack()
+    await t.page.getByRole('dialog', { name: 'Email Validation' }).waitFor()
+    expect(path(t.page)).toBe('/Velmora/CreateAccount')
+    await t.page.goForward()
+    await t.page.locator('#Input_PhoneVar').waitFor()
+    expect(await t.page.getByRole('dialog', { name: 'Email Validation' }).count()).toBe(0)
+
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('611223344')
     await t.page.getByRole('button', { name: 'Next' }).click()
@@ -262,7 +271,8 @@ describe('account creation', () => {
     await t.page.getByRole('heading', { name: 'Account created' }).waitFor()
     await expect.poll(async () => (await outbox()).filter((m) => m.to === email && m.subject === 'Account created').length).toBe(1)
 
-    await t.page.getByRole('button', { name: 'Next' }).click()
+    // The account exists: the system's back button leaves the wizard instead of returning to its password.
+    await t.page.goBack()
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, email, 'Abcdef1!')
     await t.page.waitForURL('**/Velmora/HomePage')
@@ -360,10 +370,17 @@ describe('password recovery', () => {
     await typeCode(t.page, await codeSentTo(CITIZEN.email))
     await t.page.locator('#Input_PasswordVar4').fill('Renewed#2027')
     await t.page.getByRole('button', { name: 'Next' }).click()
+    // One step back with the system's button, to the new password as typed, and forward again.
+    await t.page.locator('#Input_PasswordVar').waitFor()
+    await t.page.goBack()
+    await expect.poll(() => t.page.locator('#Input_PasswordVar').count()).toBe(0)
+    expect(await t.page.locator('#Input_PasswordVar4').inputValue()).toBe('Renewed#2027')
+    await t.page.goForward()
     await t.page.locator('#Input_PasswordVar').fill('Renewed#2027')
     await t.page.getByRole('button', { name: 'Next' }).click()
     await t.page.getByRole('heading', { name: 'New password created' }).waitFor()
-    await t.page.getByRole('button', { name: 'Next' }).click()
+    // The password is changed: back leaves the recovery rather than asking for it again.
+    await t.page.goBack()
     await t.page.waitForURL('**/Velmora/Login')
     await signInForm(t.page, CITIZEN.email, CITIZEN.password)
     await expect.poll(() => feedback(t.page).textContent()).toContain('Invalid user name or password')

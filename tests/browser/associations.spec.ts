@@ -8,7 +8,7 @@ import { useBrowser } from './support/browser'
 import { fieldMark, marked, unmarked, type FieldMark } from './support/fieldMarks'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls } from './support/standIn'
+import { appUrl, loggedCalls, planFailure } from './support/standIn'
 import { feedback } from './support/page'
 
 const t = useBrowser()
@@ -206,6 +206,30 @@ describe('the takeover of a known association', () => {
     const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
     expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
     expect(t.pageErrors).toEqual([])
+  })
+
+  it('confirms only on a deliberate press: keys typed on after the last ICE digit neither confirm nor search again', async () => {
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('ReassignAssociation'))
+    const searches = async () => (await loggedCalls()).filter((call) => call.path === SEARCH).map((call) => (call.body as { inputs: { ICE: string } }).inputs.ICE)
+    await t.page.locator('#Input_ICE').fill('00345678900004')
+    await expect.poll(searches).toEqual(['00345678900004'])
+    // The answer takes a moment, as on a phone: the blank after the last digit is typed while it is on its way.
+    await planFailure({ path: SEARCH, delayMs: 500, times: 1 })
+    await t.page.locator('#Input_ICE').pressSequentially('5 ')
+    const sheet = t.page.getByTestId('takeover-confirm-sheet')
+    await expect.poll(() => sheet.getAttribute('show')).toBe('True')
+    // The thumb goes on typing: a blank and Enter.
+    await t.page.keyboard.press(' ')
+    await t.page.keyboard.press('Enter')
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === SEARCH).map((call) => call.status)).toEqual([200, 200])
+    expect(await searches()).toEqual(['00345678900004', '003456789000045'])
+    expect(await t.page.evaluate(() => document.activeElement?.closest('[data-testid="takeover-yes"]') === null && document.activeElement?.closest('.popup-bottom__sheet') !== null)).toBe(true)
+    expect(await sheet.getAttribute('show')).toBe('True')
+    expect(await t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('search')
+    await t.page.getByTestId('takeover-yes').click()
+    await expect.poll(() => t.page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+    expect(await searches()).toHaveLength(2)
   })
 
   it("shows the association's stored documents by name, and takes a replacement for one", async () => {

@@ -83,7 +83,18 @@ describe('coworking', () => {
 
     await t.page.waitForURL(/CoworkingReservationSummary/)
     await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 17:00')
-    expect(await t.page.getByTestId('coworking-summary-date').textContent()).toBe(`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`)
+    // The system's back button: the schedule on the chosen day with the chosen run, not today; forward to the summary again.
+    await t.page.goBack()
+    await t.page.waitForURL(/CoworkingReservationSchedulePage/)
+    await expect.poll(() => t.page.locator('[data-slot="15:00 16:00"]').getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => t.page.locator(`[data-day="${day.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
+    expect(await t.page.locator('.coworking-slot-link[aria-pressed="true"]').evaluateAll((links) => links.map((link) => link.getAttribute('data-slot')))).toEqual(['14:00 15:00', '15:00 16:00', '16:00 17:00'])
+    // The summary has slid away before the forward button brings a new one.
+    await expect.poll(() => t.page.getByTestId('coworking-summary-yes').count()).toBe(0)
+    await t.page.goForward()
+    await t.page.waitForURL(/CoworkingReservationSummary/)
+    await expect.poll(() => t.page.getByTestId('coworking-summary-time').allTextContents()).toEqual(['14:00 - 17:00'])
+    await expect.poll(() => t.page.getByTestId('coworking-summary-date').allTextContents()).toEqual([`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`])
     // A hurried second "Yes" after the answer sends nothing more and brings no error.
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)

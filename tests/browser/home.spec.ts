@@ -243,6 +243,18 @@ describe('the notification centre', () => {
     expect(await cards(t.page).first().locator('.notification-card__description').textContent()).toBe('تم تأكيد حجزكم في ملعب الأمل 🎉 ...')
   })
 
+  it('opens the request a reservation notification is about, with its slot, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await openCentre(t.page)
+    await t.page.locator('[data-block="Custom.NotificationCard"]', { hasText: 'Reservation validated' }).locator('.notification-card__title').click()
+    await t.page.waitForURL('**/Velmora/RequestDetail?**')
+    const block = t.page.locator('[data-block="ScreenBlocks.RequestDetails_StadiumReservation"]')
+    await expect.poll(() => t.page.getByTestId('request-time-slot').locator('input').inputValue()).toBe('18:00 - 19:00')
+    const values = await block.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+    expect(values).toEqual(expect.arrayContaining(['2401', 'Stade Al Amal', '14-11-2026']))
+  })
+
   it('is not opened by a visitor who is not signed in', async () => {
     await t.page.goto(appUrl('Notification'))
     await t.page.waitForURL('**/Velmora/Login')

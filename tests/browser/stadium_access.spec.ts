@@ -14,9 +14,12 @@ const CITIZEN = 1
 const ASSOCIATION_MEMBER = 2
 const ATHLETE = 1501
 const SECOND_MEMBER = 1502
+const SPORTING_CITIZEN = 1400
+const NEWCOMER = 3
 const SPORT = 'screenservices/Velmora/MainFlow/SportServices/'
 const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/stadium_access/requestAccessToStadium.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 const PDF = { name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
 
 const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
@@ -170,6 +173,44 @@ describe("a stored stadium access request", () => {
     expect(await t.page.getByTestId('access-submit').isDisabled()).toBe(true)
     expect(await t.page.getByTestId('access-add-member').count()).toBe(0)
     expect(await t.page.getByTestId('access-district').isDisabled()).toBe(true)
+  })
+})
+
+describe('the identity the form shows read-only', () => {
+  const frame = (page: Page, testId: string) => page.locator('[data-block="Custom.LabelInput"]', { has: page.getByTestId(testId) })
+
+  it("the sporting citizen opening his stored request for an update finds his card's number and address, and Submit is not stopped by them", async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=true'))
+    await expect.poll(() => t.page.getByTestId('access-cin').inputValue()).toBe('JK112233')
+    expect(await t.page.locator('#TextArea_CNEI_Adress').inputValue()).toBe('8 Derb Al Amal, Al Qasba, Velmora')
+    expect(await t.page.getByTestId('access-identity-notice').count()).toBe(0)
+    await t.page.getByTestId('access-submit').click()
+    // His stored request lists no member yet: that is what Submit tells, not a mark on his card's fields.
+    await expect.poll(() => feedback(t.page).textContent()).toContain('Please add the CIN data of the team member')
+    expect(await frame(t.page, 'access-cin').getAttribute('valid')).toBe('True')
+  })
+
+  it('the newcomer, whose account is not confirmed, is told so where he presses Submit, in Arabic on a 360×640 phone, and led to confirm his account', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, NEWCOMER)
+    await t.page.goto(appUrl('RequestAccessToStadium'))
+    const notice = t.page.getByTestId('access-identity-notice')
+    await expect.poll(() => notice.textContent()).toContain(AR['RequestAccessToStadium.IdentityNotConfirmed'])
+    await t.page.getByTestId('access-submit').scrollIntoViewIfNeeded()
+    await t.page.getByTestId('access-submit').click()
+    await expect.poll(() => feedback(t.page).textContent()).toContain(AR['RequestAccessToStadium.IdentityNotConfirmed'])
+    // The notice takes the focus and comes into view, above the marked fields.
+    await expect.poll(() => notice.evaluate((element) => element === document.activeElement)).toBe(true)
+    await expect.poll(() => notice.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      return box.top >= 0 && box.bottom <= window.innerHeight
+    })).toBe(true)
+    expect((await loggedCalls()).filter((call) => call.path === `${CITIZEN_FORM}ActionCreateAccessStadium_Request`)).toEqual([])
+    if (process.env.VELMORA_SCREENSHOTS) await t.page.screenshot({ path: `${process.env.VELMORA_SCREENSHOTS}/access-identity-ar.png` })
+    await t.page.getByTestId('access-confirm-account').click()
+    await t.page.waitForURL(/\/Velmora\/Account$/)
   })
 })
 

@@ -167,6 +167,19 @@ describe('booking as an association', () => {
     await t.page.getByTestId('schedule-reserve').click()
     await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
 
+    // The system's back button: the schedule with its month, day and pick, then the form as it was filled; forward returns to the summary.
+    await t.page.goBack()
+    await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
+    expect(await t.page.locator(`[data-day="${monday.getDate()}"] .schedule-day[isselected="True"]`).count()).toBe(1)
+    await t.page.goBack()
+    await eventually(() => t.page.getByTestId('form-pitch').inputValue()).toBe('1411')
+    expect(await t.page.getByTestId('form-staffing').inputValue()).toBe('١٢')
+    await t.page.goForward()
+    await eventually(() => slot(t.page, '18:00:00').getAttribute('aria-pressed')).toBe('true')
+    await t.page.goForward()
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await settledCalls(t.page)
+
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('summary-yes'), { path: `${WIZARD}ActionRegister_StadiumReservation`, answered: AR['ReservationOfLocalStadium.Registered']! })
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
     await settledCalls(t.page)
@@ -404,6 +417,36 @@ describe('the reservation list', () => {
     await eventually(() => card.count()).toBe(0)
     expect((await loggedCalls()).filter((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)).toHaveLength(1)
     expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('the delete sheet in Arabic on a 360×640 phone', () => {
+  it('a second touch on "Yes" while the sheet closes reaches nothing beneath it: one delete, no QR code', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    const [monday] = mondaysOfNextMonth()
+    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await bookDirectly(token, monday!, '12:00:00')
+    await t.page.goto(appUrl('ReservationUpdate'))
+    const card = cardAt(t.page, monday!, '12:00 - 13:00')
+    await card.waitFor()
+    await card.getByTestId('reservation-delete').click()
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="True"]').waitFor()
+    await eventually(() => t.page.evaluate(() => document.querySelector('[data-testid="reservation-delete-sheet"] .popup-bottom__sheet')!.getAnimations().length)).toBe(0)
+    // The thumb touches the bottom of "Yes", where the bottom menu's raised QR button lies under the sheet.
+    const yes = (await t.page.getByTestId('reservation-delete-yes').boundingBox())!
+    const qr = (await t.page.locator('.bottom-menu__entry', { has: t.page.locator('.icon-qr-code') }).boundingBox())!
+    const under = { top: Math.max(yes.y, qr.y), bottom: Math.min(yes.y + yes.height, qr.y + qr.height), left: Math.max(yes.x, qr.x), right: Math.min(yes.x + yes.width, qr.x + qr.width) }
+    expect(under.bottom - under.top, '"Yes" lies over the QR button').toBeGreaterThan(0)
+    const [x, y] = [(under.left + under.right) / 2, (under.top + under.bottom) / 2]
+    await t.page.mouse.click(x, y)
+    // The second touch of the hurried thumb lands as the sheet starts to go down.
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="False"]').waitFor()
+    await t.page.mouse.click(x, y)
+    await eventually(() => card.count()).toBe(0)
+    await settledCalls(t.page)
+    expect(await t.page.locator('.qr-popup').count()).toBe(0)
+    expect((await loggedCalls()).filter((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)).toHaveLength(1)
   })
 })
 

@@ -80,11 +80,21 @@ export function transitionName(transition: Transition, defaultTransition: string
   }
 }
 
+/** What the history of wizard steps (./stepHistory, loaded with the first wizard) tells the navigation. */
+export interface StepHistory {
+  /** The navigation that has just ended moved between steps of the screen shown, which stays. */
+  staysOnScreen(): boolean
+  /** The step entries of the screen shown that lie behind its current one. */
+  stepsBehind(): number
+}
+
 export interface NavigationController extends Navigation {
   /** The CSS transition name of the navigation under way. */
   readonly transition: Readonly<Ref<string>>
   /** Keys the screen's view, so that every navigation, even to the screen shown, creates it anew. */
   viewKey(route: RouteLocationNormalizedLoaded): string
+  readonly router: Router
+  steps?: StepHistory
 }
 
 export interface NavigationOptions {
@@ -121,8 +131,9 @@ export function createNavigation(options: NavigationOptions): NavigationControll
     if (!ours) transition.value = options.defaultTransition
   })
   router.afterEach((_to, _from, failure) => {
+    // Only the system's back and forward buttons (and a wizard's own step back) move between its steps in place.
+    if (!failure && (ours || !controller.steps?.staysOnScreen())) count.value++
     ours = false
-    if (!failure) count.value++
   })
 
   const begin = (asked: Transition | undefined): void => {
@@ -144,14 +155,17 @@ export function createNavigation(options: NavigationOptions): NavigationControll
     return go(`/${screen.url}`, writeScreenInputs(screen, inputs), asked)
   }
 
-  return {
+  const controller: NavigationController = {
     transition,
     viewKey: (route) => `${route.fullPath}#${count.value}`,
+    router,
     navigate,
     async back(asked) {
       begin(asked)
+      // A wizard's steps are entries of its screen: back leaves the screen, past all of them.
+      const steps = controller.steps?.stepsBehind() ?? 0
       // Nothing of the app lies behind (a start at a deep link): go to the home screen instead.
-      if (depth() === 0) {
+      if (depth() === steps) {
         await router.replace({ path: `/${options.homeUrl}`, force: true })
         return
       }
@@ -160,7 +174,7 @@ export function createNavigation(options: NavigationOptions): NavigationControll
           stop()
           resolve()
         })
-        router.back()
+        router.go(-1 - steps)
       })
     },
     async navigateToOutsideAddress(address, asked) {
@@ -174,4 +188,5 @@ export function createNavigation(options: NavigationOptions): NavigationControll
       return true
     },
   }
+  return controller
 }

@@ -7,13 +7,18 @@ import ProfileBarLink from './ProfileBarLink.vue'
 import ProfileLeftBar from './ProfileLeftBar.vue'
 import QRPopup from './QRPopup.vue'
 
-/** The two side panels that open on the parent's Boolean and report the closing tap. */
+/**
+ * The two side panels that open on the parent's Boolean and report the closing
+ * tap. The sheet takes the focus itself (a confirmation is a deliberate
+ * press, never a key meant for the field the user was in); the side bar gives
+ * it to its first control.
+ */
 const OPENING = [
-  { name: 'Custom.PopupBottom', block: PopupBottom, input: 'ShowPopup', attribute: 'show', root: '.popup-bottom', event: 'onClosePopup', closeArea: '.popup-bottom__overlay', inside: ['.popup-bottom__title', '.popup-bottom__content'] },
-  { name: 'Custom.ProfileLeftBar', block: ProfileLeftBar, input: 'IsOpen', attribute: 'opened', root: '.profile-left-bar', event: 'onCloseBarEvent', closeArea: '.profile-left-bar__close', inside: ['.profile-left-bar__header', '.profile-left-bar__top'] },
+  { name: 'Custom.PopupBottom', block: PopupBottom, input: 'ShowPopup', attribute: 'show', root: '.popup-bottom', event: 'onClosePopup', closeArea: '.popup-bottom__overlay', inside: ['.popup-bottom__title', '.popup-bottom__content'], focused: '.popup-bottom__sheet' },
+  { name: 'Custom.ProfileLeftBar', block: ProfileLeftBar, input: 'IsOpen', attribute: 'opened', root: '.profile-left-bar', event: 'onCloseBarEvent', closeArea: '.profile-left-bar__close', inside: ['.profile-left-bar__header', '.profile-left-bar__top'], focused: '.inner' },
 ] as const
 
-describe.each(OPENING)('$name', ({ block, input, attribute, root, event, closeArea, inside }) => {
+describe.each(OPENING)('$name', ({ block, input, attribute, root, event, closeArea, inside, focused }) => {
   function mountOpen(open: boolean, handler = vi.fn()) {
     const slots = { Title: '<b>T</b>', Content: '<button class="inner">Go</button>', Header: '<button class="inner">Back</button>', TopTitle: 'Top' }
     const wrapper = mountShell(block, shellHarness(), { props: { [input]: open, [event]: handler }, slots, attachTo: document.body })
@@ -58,8 +63,7 @@ describe.each(OPENING)('$name', ({ block, input, attribute, root, event, closeAr
     const { wrapper } = mountOpen(false)
     await wrapper.setProps({ [input]: true })
     await flush()
-    const first = wrapper.get('.inner').element
-    expect(document.activeElement).toBe(first)
+    expect(document.activeElement).toBe(wrapper.get(focused).element)
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', cancelable: true }))
     expect(wrapper.element.parentElement?.contains(document.activeElement)).toBe(true)
     await wrapper.setProps({ [input]: false })

@@ -31,6 +31,12 @@ export interface FocusTrapOptions {
    * overlay or close area) and the feedback messages, while open.
    */
   modal?: boolean
+  /**
+   * The focus goes to the container itself, not to its first control: a key
+   * pressed for what had the focus (the field the user was typing in) never
+   * lands on a confirmation. Tab then reaches the controls.
+   */
+  focusContainer?: boolean
 }
 
 /** Feedback messages stay announced over a dialog: a wrong code is told there. */
@@ -59,7 +65,7 @@ export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => b
       return
     }
     const active = root.ownerDocument.activeElement
-    if (event.shiftKey && (active === first || !root.contains(active))) {
+    if (event.shiftKey && (active === first || active === root || !root.contains(active))) {
       event.preventDefault()
       last.focus()
     } else if (!event.shiftKey && (active === last || !root.contains(active))) {
@@ -79,7 +85,7 @@ export function useFocusTrap(container: Ref<HTMLElement | null>, isOpen: () => b
         if (ticket === opening && root.isConnected) undoInert = suppressOthers([root.parentElement ?? root, ...doc.querySelectorAll(ALWAYS_REACHABLE)])
       })
     }
-    const target = focusableIn(root)[0] ?? root
+    const target = (options.focusContainer ? undefined : focusableIn(root)[0]) ?? root
     if (target === root && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1')
     target.focus({ preventScroll: true })
   }

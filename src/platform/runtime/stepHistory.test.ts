@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { defineComponent } from 'vue'
+import { SCREEN_TABLE } from '@/shell/startup/screenTable'
+import { createLogger } from './logger'
+import { createNavigation } from './navigation'
+import { createAppRouter, createScreenRegistry } from './router'
+import { screenHistoryOf } from './stepHistory'
+
+const Stub = defineComponent({ render: () => null })
+
+/** The router's navigations run on promises; a history move lands once they have settled. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+async function setUp() {
+  const registry = createScreenRegistry()
+  for (const screen of SCREEN_TABLE) registry.register(screen, async () => Stub)
+  const router = createAppRouter({ history: createMemoryHistory('/Velmora/'), registry, session: { signedIn: true }, homeUrl: 'Login' })
+  const navigation = createNavigation({
+    router, screens: (url) => SCREEN_TABLE.find((s) => s.url === url), logger: createLogger({ console: false }),
+    defaultTransition: 'SlideFromRight', homeUrl: 'Login', base: '/Velmora/', origin: 'https://app.velmora.test',
+  })
+  await navigation.navigate('HomePage')
+  await navigation.navigate('SubventionAccessRequest')
+  const history = screenHistoryOf(navigation)!
+  const path = () => router.currentRoute.value.path
+  const key = () => navigation.viewKey(router.currentRoute.value)
+  return { router, navigation, history, path, key }
+}
+
+/** A wizard whose step is a plain variable, as a screen's model holds it. */
+function wizardOn(history: NonNullable<ReturnType<typeof screenHistoryOf>>, canReturnTo: (to: number, from: number) => boolean = () => true) {
+  const model = { step: 0, shown: [] as number[] }
+  const steps = history.bindWizard(model.step, (step) => {
+    model.step = step
+    model.shown.push(step)
+  }, canReturnTo)
+  const go = (step: number): void => {
+    model.step = step
+    steps.moved(step)
+  }
+  return { model, steps, go }
+}
+
+describe('a wizard whose steps are history entries', () => {
+  it('goes one step back and forward with the system buttons, the screen staying as it is', async () => {
+    const { router, history, path, key } = await setUp()
+    const { model, go } = wizardOn(history)
+    const screen = key()
+    go(1)
+    go(2)
+    router.back()
+    await settle()
+    expect(model.step).toBe(1)
+    router.back()
+    await settle()
+    expect(model.step).toBe(0)
+    router.forward()
+    await settle()
+    router.forward()
+    await settle()
+    expect(model.shown).toEqual([1, 0, 1, 2])
+    expect(path()).toBe('/SubventionAccessRequest')
+    expect(key(), 'the screen is not created anew').toBe(screen)
+    // Back from the first step leaves the wizard.
+    router.back()
+    await settle()
+    router.back()
+    await settle()
+    router.back()
+    await settle()
+    expect(path()).toBe('/HomePage')
+  })
+
+  it("takes the wizard's own step back to the entry of that step, and back from there leaves the screen", async () => {
+    const { router, history, path } = await setUp()
+    const { model, go } = wizardOn(history)
+    go(1)
+    go(2)
+    go(1)
+    await settle()
+    router.back()
+    await settle()
+    expect(model.step).toBe(0)
+    // A step forward from there drops the steps ahead.
+    go(1)
+    router.forward()
+    await settle()
+    expect(model.step).toBe(1)
+    router.back()
+    await settle()
+    router.back()
+    await settle()
+    expect(path()).toBe('/HomePage')
+  })
+
+  it('leaves past every step with the screen\'s own back, and a step forward after it is a fresh screen', async () => {
+    const { router, navigation, history, path, key } = await setUp()
+    const { model, go } = wizardOn(history)
+    go(1)
+    go(2)
+    const wizardKey = key()
+    await navigation.back()
+    expect(path()).toBe('/HomePage')
+    router.forward()
+    await settle()
+    expect(path()).toBe('/SubventionAccessRequest')
+    expect(key(), 'the steps of a screen that is gone open it anew').not.toBe(wizardKey)
+    expect(model.shown).toEqual([])
+  })
+
+  it('leaves the wizard when the system button goes back past a step whose work is done', async () => {
+    const { router, history, path } = await setUp()
+    const { model, go } = wizardOn(history, (_to, from) => from !== 3)
+    go(1)
+    go(2)
+    go(3)
+    router.back()
+    await settle()
+    await settle()
+    expect(path()).toBe('/HomePage')
+    expect(model.shown).toEqual([])
+  })
+
+  it('leaves the wizard when its own step back reaches a step it may not return to', async () => {
+    const { history, path } = await setUp()
+    const { model, go } = wizardOn(history, (to) => to >= 2)
+    go(1)
+    go(2)
+    go(1)
+    await settle()
+    expect(path()).toBe('/HomePage')
+    expect(model.shown, 'the step shown stays while the screen leaves').toEqual([2])
+  })
+
+  it('creates the screen anew on a navigation to itself, with a wizard of its own', async () => {
+    const { navigation, history, key, router } = await setUp()
+    const first = wizardOn(history)
+    first.go(1)
+    const before = key()
+    await navigation.navigate('SubventionAccessRequest')
+    expect(key()).not.toBe(before)
+    const second = wizardOn(history)
+    second.go(1)
+    router.back()
+    await settle()
+    expect(second.model.step).toBe(0)
+    expect(first.model.shown).toEqual([])
+  })
+})
+
+describe('what the parts of a screen keep with its entry', () => {
+  it('comes back with the system back button, in a step and on a screen left for another', async () => {
+    const { router, navigation, history } = await setUp()
+    const { go } = wizardOn(history)
+    let slots = ['10:00']
+    const schedule = history.keep('Schedule', () => [...slots])
+    expect(schedule.kept).toBeUndefined()
+    slots = ['10:00', '11:00']
+    go(1)
+    schedule.dispose()
+    router.back()
+    await settle()
+    expect(history.keep('Schedule', () => []).kept).toEqual(['10:00', '11:00'])
+
+    await navigation.navigate('Requests')
+    const list = history.keep('List', () => 'page 2')
+    await navigation.navigate('RequestDetail')
+    list.dispose()
+    router.back()
+    await settle()
+    expect(history.keep('List', () => '').kept).toBe('page 2')
+  })
+
+  it('forgets what a step kept once a new step forward replaces it', async () => {
+    const { router, history } = await setUp()
+    const { go } = wizardOn(history)
+    go(1)
+    const summary = history.keep('Summary', () => ['10:00'])
+    router.back()
+    await settle()
+    summary.dispose()
+    go(1)
+    expect(history.keep('Summary', () => []).kept).toBeUndefined()
+  })
+
+  it("forgets, when told, what a step and those after it kept, so that the wizard's step back finds it fresh", async () => {
+    const { history } = await setUp()
+    const { steps, go } = wizardOn(history)
+    go(1)
+    const schedule = history.keep('Schedule', () => ['10:00'])
+    go(2)
+    schedule.dispose()
+    steps.forgetKept(1)
+    go(1)
+    await settle()
+    expect(history.keep('Schedule', () => []).kept).toBeUndefined()
+  })
+
+  it('gives nothing back to a part drawn on a new entry, nor twice', async () => {
+    const { navigation, history } = await setUp()
+    await navigation.navigate('Requests')
+    const first = history.keep('List', () => 'page 2')
+    // The screen shown opened again: a new entry, so a fresh list.
+    await navigation.navigate('Requests')
+    first.dispose()
+    const second = history.keep('List', () => 'page 3')
+    expect(second.kept).toBeUndefined()
+    await navigation.navigate('RequestDetail')
+    second.dispose()
+    await navigation.back()
+    expect(history.keep('List', () => '').kept).toBe('page 3')
+    expect(history.keep('List', () => '').kept).toBeUndefined()
+  })
+})
