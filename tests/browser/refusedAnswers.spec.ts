@@ -10,7 +10,7 @@ import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
 import { forgottenSessionBeforeLoad, signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
-import { settledCalls } from './support/page'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -232,7 +232,7 @@ describe('the bell while the features could not be fetched', () => {
     await planFailure({ path: FEATURES, status: 500, times: 1 })
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('HomePage'))
-    await t.page.locator('.feedback').waitFor()
+    await feedback(t.page).waitFor()
     await t.page.getByTestId('home-bell').click()
     await settledCalls(t.page)
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/HomePage')

@@ -6,6 +6,7 @@ import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
+import { feedback } from './support/page'
 
 const t = useBrowser()
 
@@ -78,7 +79,7 @@ describe('the requests list', () => {
     await t.page.getByTestId('requests-filter-number').fill('2408')
     await expectList(t.page, 'Requests (1)', 1)
     await rows(t.page).first().click()
-    await expect.poll(() => t.page.locator('.feedback').textContent()).toBe('Sorry this Stadium reservation not exist anymore')
+    await expect.poll(() => feedback(t.page).textContent()).toBe('Sorry this Stadium reservation not exist anymore')
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/Requests')
   })
 })
