@@ -1,7 +1,8 @@
-// Every built screen in English and in Arabic (support/screenChecks.ts): the
-// sign-in, account and home screens; the splash's hand-over to the home
-// page, during which only one screen is in reach; and that the groups open
-// every screen of the table.
+// Every built screen in English (support/screenChecks.ts): the sign-in,
+// account and home screens (in Arabic: signInAndHomeInArabic.spec.ts, run
+// beside this one); the splash's hand-over to the home page, during which
+// only one screen is in reach; and that the groups open every screen of the
+// table.
 import { describe, expect, it } from 'vitest'
 import { accessibilityFindings, describeFindings } from '../support/accessibility'
 import { useBrowser } from '../support/browser'
@@ -21,7 +22,7 @@ import { appUrl } from '../support/standIn'
 
 const t = useBrowser()
 
-describeScreens(t, SIGN_IN_AND_HOME)
+describeScreens(t, SIGN_IN_AND_HOME, 'english')
 
 /** The screens of the table that no group opens, and where each is checked instead. */
 const CHECKED_ELSEWHERE: Readonly<Record<string, string>> = {

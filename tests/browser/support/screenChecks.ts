@@ -157,9 +157,9 @@ async function shoot(page: Page, visit: ScreenVisit, language: string): Promise<
   await scrollTo(0)
 }
 
-/** The check of each visit, in English and in Arabic. */
-export function describeScreens(t: BrowserTest, visits: readonly ScreenVisit[]): void {
-  describe.each(['english', 'arabic'] as const)('the built screens in %s', (language) => {
+/** The check of each visit in one language; each group has a file per language, so that they run side by side. */
+export function describeScreens(t: BrowserTest, visits: readonly ScreenVisit[], language: 'english' | 'arabic'): void {
+  describe(`the built screens in ${language}`, () => {
     it.each(visits)('$address (user $user) passes axe-core, with one main landmark and one named level-one heading', async (visit) => {
       await t.page.setViewportSize({ width: 360, height: 640 })
       await open(t.page, visit, language)
