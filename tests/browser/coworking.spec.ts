@@ -318,7 +318,7 @@ describe('coworking', () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('CoworkingAccessRequest'))
     await t.page.getByTestId('coworking-access-accept').check()
-    await t.page.waitForLoadState('networkidle')
+    await settledCalls(t.page)
     await t.page.getByTestId('coworking-access-submit').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain(AR['CoworkingAccessRequest.NoAssociation']!)
     expect((await loggedCalls()).some((call) => call.path === CREATE_ACCESS)).toBe(false)

@@ -206,7 +206,7 @@ describe('in Arabic on a 360 × 640 phone', () => {
     await signInBeforeLoad(t.page, user)
     await t.page.goto(appUrl(screen))
     await t.page.locator('.form-layout h1').waitFor()
-    await t.page.waitForLoadState('networkidle')
+    await settledCalls(t.page)
     if (sheet) await openSheet(t.page)
     const layout = await t.page.evaluate(() => {
       const root = document.documentElement

@@ -9,7 +9,7 @@ import { recordFeedback } from './support/feedbackLog'
 import { tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
-import { feedback } from './support/page'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -161,7 +161,7 @@ describe('the subvention wizard opened by its address', () => {
 
     const submit = t.page.getByTestId('subvention-submit')
     await tapTwiceAfterAnswer(t.page, submit, { path: CREATE, answered: 'Create successfully' })
-    await t.page.waitForLoadState('networkidle')
+    await settledCalls(t.page)
 
     const sent = await creates()
     expect(sent).toHaveLength(1)
@@ -207,7 +207,7 @@ describe('the subvention wizard opened by its address', () => {
     await t.page.locator('#ActivityCharacter').selectOption({ label: 'Annual activity' })
     await t.page.getByTestId('subvention-submit').click()
     await expect.poll(async () => (await feedback(t.page).textContent()) ?? '').not.toBe('')
-    await t.page.waitForLoadState('networkidle')
+    await settledCalls(t.page)
     expect(await creates()).toEqual([])
     expect(await listFetchesFor()).toEqual([])
   })

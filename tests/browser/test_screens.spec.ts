@@ -62,7 +62,7 @@ describe('the demo administrator', () => {
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('test-account-save'), { path: endpoints.Account_CreateOrUpdate_UserExtended.path, answered: 'Saved' })
     await t.page.waitForURL(/\/Velmora\/HomePage/)
     await t.page.locator('.main-layout').waitFor()
-    await t.page.waitForLoadState('networkidle')
+    await settledCalls(t.page)
     expect((await loggedCalls()).filter((call) => call.path === endpoints.Account_CreateOrUpdate_UserExtended.path)).toHaveLength(1)
     expect(await shown()).toEqual(['Saved'])
     expect(await t.page.evaluate(() => window.history.length)).toBe(entries + 1)
