@@ -195,15 +195,17 @@ describe('the takeover of a known association', () => {
     await expect.poll(() => page.locator('#District__Dropdown option').count()).toBeGreaterThan(1)
   }
 
-  async function confirmAndSave(page: Page): Promise<void> {
+  /** `hurried`: a second tap on "Save" falls once the first is answered. */
+  async function confirmAndSave(page: Page, hurried = false): Promise<void> {
     await expect.poll(() => page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
     await page.locator('#ConfimationCheckBox').check()
-    await page.getByTestId('takeover-save').click()
+    const save = page.getByTestId('takeover-save')
+    await (hurried ? tapTwiceAfterAnswer(page, save, { path: TAKEOVER, answered: 'Assoocation Ressigned' }) : save.click())
     await expect.poll(() => feedback(page).textContent()).toContain('Assoocation Ressigned')
     await expect.poll(() => path(page)).toBe('/Velmora/HomePage')
   }
 
-  it('takes over the association known by its ICE', async () => {
+  it('takes over the association known by its ICE, once for a double tap on "Save"', async () => {
     await openTakeover(t.page)
     await t.page.locator('#Input_ICE').fill('003456789000045')
     const sheet = t.page.getByTestId('takeover-confirm-sheet')
@@ -212,9 +214,10 @@ describe('the takeover of a known association', () => {
     await t.page.getByTestId('takeover-yes').click()
     await expect.poll(() => t.page.locator('#Input_Domiciliation').inputValue()).toBe('7 derb Lalla, Riad Zitoun')
     expect(await t.page.locator('#ConfimationCheckBox').isChecked()).toBe(false)
-    await confirmAndSave(t.page)
-    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
-    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
+    await confirmAndSave(t.page, true)
+    const saves = (await quietCalls(t.page)).filter((call) => call.path === TAKEOVER)
+    expect(saves).toHaveLength(1)
+    expect(saves[0]?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
     expect(t.pageErrors).toEqual([])
   })
 
@@ -318,9 +321,10 @@ describe('the takeover of a known association', () => {
       await uploadPdf(t.page, slot, name)
       expect(await documentSlot(t.page, slot)).toMatchObject({ mark: unmarked, redFrame: false })
     }
-    await confirmAndSave(t.page)
-    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
-    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
+    await confirmAndSave(t.page, true)
+    const saves = (await quietCalls(t.page)).filter((call) => call.path === TAKEOVER)
+    expect(saves).toHaveLength(1)
+    expect(saves[0]?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
   })
 })
 
