@@ -10,8 +10,8 @@ import { newFormValidity, type FieldValidity, type FormValidity } from '@/platfo
 import { RuntimeException } from '@/platform/runtime/errors'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import type { DataSetAnswer } from '@/platform/runtime/services'
-import { exclusive, type ContactFields, type PendingState } from './codeStep'
-import { initialRequirements, RequirementPassword, type PasswordFields } from './passwordRules'
+import { exclusive, warn, type ContactFields, type PendingState } from './codeStep'
+import { initialRequirements, passwordGate, RequirementPassword, resetPasswordStep, type PasswordFields } from './passwordRules'
 import { validateEmail, validatePrefix, validateWholeNumber, wholeNumberOf } from './validation'
 import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints, type CodeServices } from './verificationCodes'
 
@@ -139,6 +139,31 @@ export function passwordFieldsShown(core: WizardCore): { criteria: boolean; conf
   const { Step } = core.vars
   const { passwordStep } = core.wizard
   return { criteria: Step === passwordStep, confirm: Step === passwordStep + 1 }
+}
+
+/**
+ * Next on the new-password steps, the code step before them included: after
+ * the code the password step opens clean, the password step moves on once its
+ * criteria hold, and on the confirmation `confirmed` runs once both fields
+ * agree (`differ` is the warning when they do not). False on any other step.
+ */
+export async function passwordStepsNext(core: WizardCore, differ: TextEntry, confirmed: () => Promise<void>): Promise<boolean> {
+  const { vars } = core
+  switch (vars.Step - core.wizard.passwordStep) {
+    case -1:
+      resetPasswordStep(vars)
+      vars.Step += 1
+      return true
+    case 0:
+      if (passwordGate(vars)) vars.Step += 1
+      return true
+    case 1:
+      if (vars.Password !== vars.ConfirmPassword) warn(core.runtime, differ)
+      else await confirmed()
+      return true
+    default:
+      return false
+  }
 }
 
 export const SendEmailCode = (core: WizardCore): Promise<void> => sendEmailCode(core.runtime, core.wizard.codes, core.vars.Email)

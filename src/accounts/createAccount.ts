@@ -10,7 +10,7 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { withSendKey } from '@/platform/runtime/tapGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
+import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, passwordStepsNext, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
 import { exclusive, warn } from './codeStep'
 import {
   CreateAccount_CheckVerificationCode,
@@ -23,7 +23,6 @@ import {
   SendEmail_GenericMessage,
 } from './createAccount.endpoints'
 import { StartAuthDgns as startAuthRoad, type IdentityRoadServices } from './identityCardRoad'
-import { passwordGate, resetPasswordStep } from './passwordRules'
 
 export const CREATE_ACCOUNT_TEXTS = defineTexts('CreateAccount', {
   Title: 'Create new account',
@@ -187,25 +186,10 @@ async function nextStep(core: CreateAccountCore): Promise<void> {
       return SendSMSCode(core)
     }
     case 5:
-      resetPasswordStep(vars)
-      AddStep(core)
-      return
     case 6:
-      if (passwordGate(vars)) AddStep(core)
+    case 7:
+      await passwordStepsNext(core, CREATE_ACCOUNT_TEXTS.PasswordsDiffer, () => createUser(core))
       return
-    case 7: {
-      if (vars.ConfirmPassword !== vars.Password) return warn(runtime, CREATE_ACCOUNT_TEXTS.PasswordsDiffer)
-      const inputs = { Email: vars.Email, PhoneNumber: vars.PhoneNumber, password: vars.Password, Prefix: vars.PhonePrefix, RecaptchaToken: vars.RecaptchaToken }
-      const { UserId } = await withSendKey(vars, 'create', (sendKey) => runtime.transport.callServerAction(CreateNewUser, inputs, { sendKey }))
-      // No account was made: stay here, and no welcome e-mail follows.
-      if (UserId === 0) {
-        runtime.feedback.show(runtime.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated), FeedbackKind.Error)
-        return
-      }
-      vars.UserID = UserId
-      AddStep(core)
-      return
-    }
     case 8: {
       const welcome = { email: vars.Email, Message: runtime.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage), Subject: runtime.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject) }
       await withSendKey(vars, 'welcome', (sendKey) => runtime.transport.callServerAction(SendEmail_GenericMessage, welcome, { sendKey }))
@@ -216,6 +200,20 @@ async function nextStep(core: CreateAccountCore): Promise<void> {
       if (vars.IsForDgns) return startAuthRoad(runtime, CreateAccount_TmpLogin, vars.UserID)
       return runtime.navigation.navigate('Login')
   }
+}
+
+/** The confirmed password: the account is made, and its id kept for the welcome e-mail and the identity road. */
+async function createUser(core: CreateAccountCore): Promise<void> {
+  const { vars, runtime } = core
+  const inputs = { Email: vars.Email, PhoneNumber: vars.PhoneNumber, password: vars.Password, Prefix: vars.PhonePrefix, RecaptchaToken: vars.RecaptchaToken }
+  const { UserId } = await withSendKey(vars, 'create', (sendKey) => runtime.transport.callServerAction(CreateNewUser, inputs, { sendKey }))
+  // No account was made: stay here, and no welcome e-mail follows.
+  if (UserId === 0) {
+    runtime.feedback.show(runtime.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated), FeedbackKind.Error)
+    return
+  }
+  vars.UserID = UserId
+  AddStep(core)
 }
 
 /** "Yes" to the confirmed-account question. */

@@ -9,7 +9,7 @@ import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { withSendKey } from '@/platform/runtime/tapGuard'
-import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
+import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, passwordStepsNext, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
 import { exclusive, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,
@@ -19,7 +19,6 @@ import {
   PasswordRecovery_GenerateAndSend_SMSCode,
   PasswordRecovery_GetPhonePrefixs,
 } from './passwordRecovery.endpoints'
-import { passwordGate, resetPasswordStep } from './passwordRules'
 
 export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
   Title: 'Password recovery',
@@ -159,25 +158,24 @@ async function nextStep(core: RecoveryCore): Promise<void> {
       return byEmail ? SendEmailCode(core) : SendSMSCode(core)
     }
     case 2:
-      resetPasswordStep(vars)
-      AddStep(core)
-      return
     case 3:
-      if (passwordGate(vars)) AddStep(core)
+    case 4:
+      await passwordStepsNext(core, RECOVERY_TEXTS.PasswordsDontMatch, () => changePassword(core))
       return
-    case 4: {
-      if (vars.Password !== vars.ConfirmPassword) return warn(runtime, RECOVERY_TEXTS.PasswordsDontMatch)
-      const account = accountFound(core)
-      if (account === undefined) return
-      // The change spends the code: a retry after a lost answer is told the first change.
-      const change = { UserId: account.User.Id, password: vars.Password, email: account.User_Extended.Email, VerificationCode: vars.VerificationCode }
-      await withSendKey(vars, 'change', (sendKey) => runtime.transport.callServerAction(ChangePassword_SendEmail, change, { sendKey }))
-      AddStep(core)
-      return
-    }
     default:
       return runtime.navigation.navigate('Login')
   }
+}
+
+/** The confirmed password: it replaces the account's, with the accepted code. */
+async function changePassword(core: RecoveryCore): Promise<void> {
+  const { vars, runtime } = core
+  const account = accountFound(core)
+  if (account === undefined) return
+  // The change spends the code: a retry after a lost answer is told the first change.
+  const change = { UserId: account.User.Id, password: vars.Password, email: account.User_Extended.Email, VerificationCode: vars.VerificationCode }
+  await withSendKey(vars, 'change', (sendKey) => runtime.transport.callServerAction(ChangePassword_SendEmail, change, { sendKey }))
+  AddStep(core)
 }
 
 /** The code popup's Confirm: the accepted code is kept for the change, and the password step follows. */
