@@ -23,7 +23,6 @@ import {
 } from './stadiumReservation.endpoints'
 
 export const FORM_TEXTS = defineTexts('StadiumReservation', {
-  Back: 'Back',
   Title: 'Reservation of local stadium',
   AssociationActivity: 'Association activity',
   AssociationActivityPrompt: 'Association Activity',

@@ -3,7 +3,7 @@
 // handler has finished.
 import { camelize, getCurrentInstance, inject, toHandlerKey } from 'vue'
 import { RuntimeException, type CallContext } from './errors'
-import { registerScope, SCOPE_KEY, sendUp, useRuntimeContext, type ErrorScope, type ScopeNode } from './runtime'
+import { registerScope, runner, SCOPE_KEY, sendUp, useRuntimeContext, type ErrorScope, type Run, type ScopeNode } from './runtime'
 import { captureErrors } from './screen'
 import type { RuntimeServices } from './runtimeServices'
 
@@ -14,6 +14,7 @@ export interface BlockOptions {
 
 export interface BlockScope extends ErrorScope {
   readonly runtime: RuntimeServices
+  readonly run: Run
 }
 
 /**
@@ -34,7 +35,7 @@ export function useBlock({ name }: BlockOptions): BlockScope {
   }
   registerScope(node)
   captureErrors(runtime)
-  return { context, runtime: runtime.services, reportError: node.reportError }
+  return { context, runtime: runtime.services, reportError: node.reportError, run: runner(node.reportError) }
 }
 
 type Listener = (...args: unknown[]) => unknown

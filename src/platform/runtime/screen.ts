@@ -2,25 +2,29 @@
 // of the screen lifecycle onto Vue's: `OnInitialize` is the setup body (or
 // `onInitialize` when it awaits something), `OnReady` is `onReady`,
 // `OnParametersChanged` is `onParametersChanged`, and destroy is `onDestroy`. Vue routes failures of async view handlers, hooks
-// and watchers to the scopes by itself; other async work calls `reportError`.
-import { onErrorCaptured, onMounted, onUnmounted, watch } from 'vue'
+// and watchers to the scopes by itself; a view's actions go through `run`, other async work calls `reportError`.
+import { onErrorCaptured, onMounted, onUnmounted, watch, watchEffect } from 'vue'
 import type { CallContext, FlowName } from './errors'
-import { currentScope, registerScope, routeError, sendUp, useRuntimeContext, type ErrorScope, type ScopeNode } from './runtime'
+import type { TextEntry } from './i18n'
+import { currentScope, registerScope, routeError, runner, sendUp, useRuntimeContext, type ErrorScope, type Run, type ScopeNode } from './runtime'
 import type { RuntimeServices } from './runtimeServices'
 
 export interface ScreenOptions {
   /** The screen's name in its flow ("HomePage"). */
   name: string
   flow: FlowName
+  /** The page title where the screen's is translated; else the screen's name. */
+  title?: TextEntry
 }
 
 export interface ScreenScope extends ErrorScope {
   readonly context: CallContext
   readonly runtime: RuntimeServices
+  readonly run: Run
 }
 
 /** Sets up a screen: call it first in the screen's setup. */
-export function useScreen({ name, flow }: ScreenOptions): ScreenScope {
+export function useScreen({ name, flow, title }: ScreenOptions): ScreenScope {
   const runtime = useRuntimeContext()
   const context: CallContext = { screen: `${flow}.${name}`, flow }
   const controller = runtime.controllers[flow]
@@ -31,7 +35,9 @@ export function useScreen({ name, flow }: ScreenOptions): ScreenScope {
   }
   registerScope(node)
   captureErrors(runtime)
-  return { context, runtime: runtime.services, reportError: node.reportError }
+  // The page title follows the screen shown, and the language as it changes.
+  watchEffect(() => void (document.title = title ? runtime.services.i18n.t(title) : name))
+  return { context, runtime: runtime.services, reportError: node.reportError, run: runner(node.reportError) }
 }
 
 /** Failures in the components below go to the scope nearest to where they arose. */
