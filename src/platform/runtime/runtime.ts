@@ -76,11 +76,6 @@ export interface ScopeNode extends ErrorScope {
 /** Runs a view's action: a throw and a rejection alike go to the error chain, never to the caller. */
 export type Run = (action: () => unknown) => void
 
-export function runner(report: (error: unknown) => unknown): Run {
-  // The executor runs the action at once, and turns its throw into the rejection.
-  return (action) => void new Promise((resolve) => resolve(action())).catch(report)
-}
-
 export const SCOPE_KEY: InjectionKey<ScopeNode> = Symbol('Velmora.errorScope')
 
 const scopes = new WeakMap<ComponentInternalInstance, ScopeNode>()

@@ -3,10 +3,10 @@
 // `onInitialize` when it awaits something), `OnReady` is `onReady`,
 // `OnParametersChanged` is `onParametersChanged`, and destroy is `onDestroy`. Vue routes failures of async view handlers, hooks
 // and watchers to the scopes by itself; a view's actions go through `run`, other async work calls `reportError`.
-import { onErrorCaptured, onMounted, onUnmounted, watch, watchEffect } from 'vue'
+import { onErrorCaptured, onMounted, onUnmounted, watch } from 'vue'
 import type { CallContext, FlowName } from './errors'
 import type { TextEntry } from './i18n'
-import { currentScope, registerScope, routeError, runner, sendUp, useRuntimeContext, type ErrorScope, type Run, type ScopeNode } from './runtime'
+import { currentScope, registerScope, routeError, sendUp, useRuntimeContext, type ErrorScope, type Run, type ScopeNode } from './runtime'
 import type { RuntimeServices } from './runtimeServices'
 
 export interface ScreenOptions {
@@ -28,24 +28,26 @@ export function useScreen({ name, flow, title }: ScreenOptions): ScreenScope {
   const runtime = useRuntimeContext()
   const context: CallContext = { screen: `${flow}.${name}`, flow }
   const controller = runtime.controllers[flow]
-  const node: ScopeNode = {
-    context,
-    handle: (error, where) => controller.handleError(error, where),
-    reportError: (error) => sendUp(error, node, context, runtime),
-  }
-  registerScope(node)
-  captureErrors(runtime)
   // The page title follows the screen shown, and the language as it changes.
-  watchEffect(() => void (document.title = title ? runtime.services.i18n.t(title) : name))
-  return { context, runtime: runtime.services, reportError: node.reportError, run: runner(node.reportError) }
+  watch(() => (title ? runtime.services.i18n.t(title) : name), (text) => void (document.title = text), { immediate: true })
+  return openScope(context, (error, where) => controller.handleError(error, where), runtime)
 }
 
-/** Failures in the components below go to the scope nearest to where they arose. */
-export function captureErrors(runtime: ReturnType<typeof useRuntimeContext>): void {
+/**
+ * Places the scope of a screen or block in the error chain: failures in the
+ * components below go to the scope nearest to where they arose. Hands out what
+ * its view uses.
+ */
+export function openScope<C extends CallContext | undefined>(context: C, handle: ScopeNode['handle'], runtime: ReturnType<typeof useRuntimeContext>) {
+  const node: ScopeNode = { context, handle, reportError: (error) => sendUp(error, node, context, runtime) }
+  registerScope(node)
   onErrorCaptured((error, instance) => {
     routeError(error, instance, runtime)
     return false
   })
+  // The executor runs the action at once and turns its throw into the rejection.
+  const run: Run = (action) => void new Promise((resolve) => resolve(action())).catch(node.reportError)
+  return { context, runtime: runtime.services, reportError: node.reportError, run }
 }
 
 /**
