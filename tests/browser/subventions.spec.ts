@@ -27,13 +27,21 @@ const arabicDigits = (latin: string): string => latin.replace(/\d/g, (digit) => 
 const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const path = (page: Page) => new URL(page.url()).pathname
 
+/** How many subvention requests the requests list shows once its filtered answer is drawn. */
 async function subventionRequestsListed(page: Page): Promise<number> {
   await page.goto(appUrl('Requests'))
   await page.getByTestId('requests-filter-toggle').click()
+  const filtered = page.waitForRequest(
+    (request) =>
+      request.url().endsWith('/ScreenDataSetGetRequestsByUserExtendedId') &&
+      (request.postDataJSON() as { screenState: { ContextTypeFilter: number } }).screenState.ContextTypeFilter === 9,
+  )
   await page.getByTestId('requests-filter-type').selectOption('9')
-  await page.getByTestId('requests-count').waitFor()
-  await page.waitForLoadState('networkidle')
-  return page.getByTestId('requests-row').count()
+  const answer = await (await filtered).response()
+  const { outputs } = (await answer!.json()) as { outputs: { List: unknown[] } }
+  // The unfiltered list is drawn first; the count is read once the filtered answer has replaced it.
+  await expect.poll(() => page.getByTestId('requests-row').count()).toBe(outputs.List.length)
+  return outputs.List.length
 }
 
 const creates = async (): Promise<LoggedCall[]> => (await loggedCalls()).filter((call) => call.path === CREATE)
