@@ -2,22 +2,27 @@
 // e-mail, 3 e-mail code, 4 phone and reCAPTCHA, 5 SMS code, 6 password, 7
 // confirmation (the account is created), 8 the confirmed-account question,
 // 9 "Account created".
+import { reactive } from 'vue'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { clearMarksOnChange } from '@/platform/runtime/formMarks'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { withSendKey } from '@/platform/runtime/tapGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
+import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, passwordStepsNext, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
+import { exclusive, warn } from './codeStep'
 import {
   CreateAccount_CheckVerificationCode,
   CreateAccount_GenerateAndSend_EmailCode,
   CreateAccount_GenerateAndSend_SMSCode,
+  CreateAccount_GetPhonePrefixs,
   CreateAccount_TmpLogin,
   CreateNewUser,
+  GetUserExtendeds,
   SendEmail_GenericMessage,
 } from './createAccount.endpoints'
 import { StartAuthDgns as startAuthRoad, type IdentityRoadServices } from './identityCardRoad'
-import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
-import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
 export const CREATE_ACCOUNT_TEXTS = defineTexts('CreateAccount', {
   Title: 'Create new account',
@@ -53,67 +58,73 @@ export const CREATE_ACCOUNT_TEXTS = defineTexts('CreateAccount', {
   WelcomeSubject: 'Account created',
 })
 
-export const PASSWORD_STEP = 6
 /** The greatest accepted phone number is one below this. */
 export const PHONE_LIMIT = 999999999999
 
-export const CREATE_ACCOUNT_CODES: CodeEndpoints = {
-  sendEmail: CreateAccount_GenerateAndSend_EmailCode,
-  sendSms: CreateAccount_GenerateAndSend_SMSCode,
-  check: CreateAccount_CheckVerificationCode,
+export const SIGN_UP: WizardDefinition<'Dropdown1'> = {
+  codes: {
+    sendEmail: CreateAccount_GenerateAndSend_EmailCode,
+    sendSms: CreateAccount_GenerateAndSend_SMSCode,
+    check: CreateAccount_CheckVerificationCode,
+  },
+  prefixField: 'Dropdown1',
+  passwordStep: 6,
+  phoneMax: Number.MAX_SAFE_INTEGER,
+  passwordIds: { password: 'Input_PasswordVar', confirm: 'Input_PasswordVar5' },
+  emailAutocomplete: 'email',
+  texts: CREATE_ACCOUNT_TEXTS,
 }
 
-export interface CreateAccountState extends PasswordFields {
+export interface CreateAccountVars extends WizardVars {
   IsForDgns: boolean
   CheckBox_Conditions: boolean
-  Email: string
-  PhonePrefix: string
-  PhoneNumber: number
   RecaptchaToken: string
   reCaptchaCheckBox_id: string
-  ShowPassword: boolean
   UserID: number
-  /** A step's server work is under way: Next, the code popups' Confirm and "Yes" wait for it. */
-  IsPending: boolean
 }
 
-export function initialCreateAccountState(IsForDgns: boolean): CreateAccountState {
-  return {
-    IsForDgns,
-    Step: 1,
-    CheckBox_Conditions: false,
-    Email: '',
-    PhonePrefix: '',
-    PhoneNumber: 0,
-    RecaptchaToken: '',
-    reCaptchaCheckBox_id: '',
-    Password: '',
-    ConfirmPassword: '',
-    ShowPassword: false,
-    ...initialRequirements(),
-    UserID: 0,
-    IsPending: false,
-  }
-}
+export const initialCreateAccountVars = (IsForDgns: boolean): CreateAccountVars => ({
+  ...initialWizardVars(),
+  IsForDgns,
+  CheckBox_Conditions: false,
+  RecaptchaToken: '',
+  reCaptchaCheckBox_id: '',
+  UserID: 0,
+})
 
 export type CreateAccountServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'clientVariables' | 'adapters'> &
   IdentityRoadServices
 
-/** The uniqueness look-up: refetches `GetUserExtendeds` over the screen's values; true when it found a user. */
-export type UserLookup = (maxRecords: number) => Promise<boolean>
-
-export interface NextContext {
-  /** The e-mail input passed the built-in validation run by Next. */
-  emailValid: boolean
-  findUsers: UserLookup
+function createAccountSources(core: CreateAccountCore) {
+  const { vars } = core
+  return {
+    GetPhonePrefixs: dataSetSource(CreateAccount_GetPhonePrefixs, {}),
+    // The server filters on the address and the phone typed so far; only emptiness is read.
+    GetUserExtendeds: dataSetSource(GetUserExtendeds, { screenState: () => ({ Email: vars.Email, PhonePrefix: vars.PhonePrefix, PhoneNumber: vars.PhoneNumber }) }),
+  }
 }
 
-export function AddStep(state: CreateAccountState): void {
-  state.Step += 1
+export interface CreateAccountCore extends WizardCore<'Dropdown1'> {
+  readonly runtime: CreateAccountServices
+  readonly vars: CreateAccountVars
+  readonly data: DataSources<ReturnType<typeof createAccountSources>>
 }
 
-export function PrevStep(state: CreateAccountState): void {
-  state.Step -= 1
+export function createSignUpCore(runtime: CreateAccountServices, IsForDgns: boolean, bind: SourceBinder): CreateAccountCore {
+  const state = { runtime, wizard: SIGN_UP, vars: reactive(initialCreateAccountVars(IsForDgns)), validity: reactive(newContactValidity(SIGN_UP.prefixField)) }
+  const core = buildModel(bind, state, createAccountSources)
+  // What the user changes no longer shows the last press's mark.
+  clearMarksOnChange(core.validity, () => contactValues(core, { email: true, phone: true }))
+  return core
+}
+
+/** The code step on show: the e-mail's at step 3, the SMS's at step 5. */
+export function codeShown(core: CreateAccountCore): CodeWay | undefined {
+  return core.vars.Step === 3 ? 'email' : core.vars.Step === 5 ? 'sms' : undefined
+}
+
+export function AddStep(core: CreateAccountCore): void {
+  core.vars.Step += 1
 }
 
 /**
@@ -121,100 +132,95 @@ export function PrevStep(state: CreateAccountState): void {
  * (and its welcome e-mail sent on the next step) there is none, and back
  * leaves the wizard.
  */
-export function canReturnToStep(state: Pick<CreateAccountState, 'UserID'>): boolean {
-  return state.UserID === 0
+export function canReturnToStep(core: CreateAccountCore): boolean {
+  return core.vars.UserID === 0
 }
 
 /** Back one step; from the first, back to the previous screen. */
-export async function PreviousStep(state: CreateAccountState, services: Pick<CreateAccountServices, 'navigation'>): Promise<void> {
-  state.Step -= 1
-  if (state.Step === 0) await services.navigation.back()
+export async function PreviousStep(core: CreateAccountCore): Promise<void> {
+  core.vars.Step -= 1
+  if (core.vars.Step === 0) await core.runtime.navigation.back()
 }
 
-export function TogglePassword(state: CreateAccountState): void {
-  state.ShowPassword = !state.ShowPassword
+export const ClickCheckboxWithoutScroll = (core: CreateAccountCore): void => warn(core.runtime, CREATE_ACCOUNT_TEXTS.ScrollFirst)
+export const ConditionsOfUse = (core: CreateAccountCore): void => warn(core.runtime, CREATE_ACCOUNT_TEXTS.NotImplemented)
+
+/** Refetches `GetUserExtendeds` over the typed contact: true when it found a user. */
+async function findUsers(core: CreateAccountCore, maxRecords: number): Promise<boolean> {
+  await core.data.refresh('GetUserExtendeds', maxRecords, 0)
+  return core.data.sources.GetUserExtendeds.value.List.length > 0
 }
 
-export function RequirementPassword(state: CreateAccountState): void {
-  evaluatePassword(state, PASSWORD_STEP)
+/** Next (and "No" to the confirmed-account question): the built-in validation of the inputs on show, then the step's action. */
+export function NextOnClick(core: CreateAccountCore): Promise<void> {
+  if (core.vars.Step === 2) validateContact(core, 'email')
+  if (core.vars.Step === 4) validateContact(core, 'phone')
+  return exclusive(core.vars, () => nextStep(core))
 }
 
-export const ClickCheckboxWithoutScroll = (services: CreateAccountServices): void => warn(services, CREATE_ACCOUNT_TEXTS.ScrollFirst)
-export const ConditionsOfUse = (services: CreateAccountServices): void => warn(services, CREATE_ACCOUNT_TEXTS.NotImplemented)
-
-export const { SendEmailCode, SendSMSCode } = codeSenders(CREATE_ACCOUNT_CODES)
-
-export function NextOnClick(state: CreateAccountState, services: CreateAccountServices, context: NextContext): Promise<void> {
-  return exclusive(state, () => nextStep(state, services, context))
-}
-
-async function nextStep(state: CreateAccountState, services: CreateAccountServices, context: NextContext): Promise<void> {
-  switch (state.Step) {
+async function nextStep(core: CreateAccountCore): Promise<void> {
+  const { vars, runtime } = core
+  switch (vars.Step) {
     case 1:
-      if (state.CheckBox_Conditions) AddStep(state)
-      else warn(services, CREATE_ACCOUNT_TEXTS.MustAccept)
+      if (vars.CheckBox_Conditions) AddStep(core)
+      else warn(runtime, CREATE_ACCOUNT_TEXTS.MustAccept)
       return
     case 2:
-      if (!context.emailValid) return warn(services, CREATE_ACCOUNT_TEXTS.IncorrectEmail)
-      if (await context.findUsers(50)) return warn(services, CREATE_ACCOUNT_TEXTS.EmailInUse)
-      AddStep(state)
-      return SendEmailCode(state, services)
+      if (!core.validity.Input_EmailVar.valid) return warn(runtime, CREATE_ACCOUNT_TEXTS.IncorrectEmail)
+      if (await findUsers(core, 50)) return warn(runtime, CREATE_ACCOUNT_TEXTS.EmailInUse)
+      AddStep(core)
+      return SendEmailCode(core)
     case 3:
-      AddStep(state)
+      AddStep(core)
       return
     case 4: {
-      if (!(state.PhoneNumber > 0 && state.PhoneNumber < PHONE_LIMIT)) return warn(services, CREATE_ACCOUNT_TEXTS.IncorrectPhone)
-      const answer = (await services.adapters()).recaptcha.getResponse(state.reCaptchaCheckBox_id)
-      if (!answer.Success || answer.Response === '') return warn(services, CREATE_ACCOUNT_TEXTS.CheckRecaptcha)
-      state.RecaptchaToken = answer.Response
-      if (await context.findUsers(1)) return warn(services, CREATE_ACCOUNT_TEXTS.PhoneInUse)
-      // No prefix chosen: the view has marked the list, and an SMS to the bare number would go astray.
-      if (state.PhonePrefix === '') return
-      AddStep(state)
-      return SendSMSCode(state, services)
+      if (!(vars.PhoneNumber > 0 && vars.PhoneNumber < PHONE_LIMIT)) return warn(runtime, CREATE_ACCOUNT_TEXTS.IncorrectPhone)
+      const answer = (await runtime.adapters()).recaptcha.getResponse(vars.reCaptchaCheckBox_id)
+      if (!answer.Success || answer.Response === '') return warn(runtime, CREATE_ACCOUNT_TEXTS.CheckRecaptcha)
+      vars.RecaptchaToken = answer.Response
+      if (await findUsers(core, 1)) return warn(runtime, CREATE_ACCOUNT_TEXTS.PhoneInUse)
+      // No prefix chosen: the list is marked, and an SMS to the bare number would go astray.
+      if (vars.PhonePrefix === '') return
+      AddStep(core)
+      return SendSMSCode(core)
     }
     case 5:
-      resetPasswordStep(state)
-      AddStep(state)
-      return
     case 6:
-      if (passwordGate(state)) AddStep(state)
+    case 7:
+      await passwordStepsNext(core, CREATE_ACCOUNT_TEXTS.PasswordsDiffer, () => createUser(core))
       return
-    case 7: {
-      if (state.ConfirmPassword !== state.Password) return warn(services, CREATE_ACCOUNT_TEXTS.PasswordsDiffer)
-      const inputs = { Email: state.Email, PhoneNumber: state.PhoneNumber, password: state.Password, Prefix: state.PhonePrefix, RecaptchaToken: state.RecaptchaToken }
-      const { UserId } = await withSendKey(state, 'create', (sendKey) => services.transport.callServerAction(CreateNewUser, inputs, { sendKey }))
-      // No account was made: stay here, and no welcome e-mail follows.
-      if (UserId === 0) {
-        services.feedback.show(services.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated), FeedbackKind.Error)
-        return
-      }
-      state.UserID = UserId
-      AddStep(state)
-      return
-    }
     case 8: {
-      const welcome = { email: state.Email, Message: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage), Subject: services.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject) }
-      await withSendKey(state, 'welcome', (sendKey) => services.transport.callServerAction(SendEmail_GenericMessage, welcome, { sendKey }))
-      AddStep(state)
+      const welcome = { email: vars.Email, Message: runtime.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeMessage), Subject: runtime.i18n.t(CREATE_ACCOUNT_TEXTS.WelcomeSubject) }
+      await withSendKey(vars, 'welcome', (sendKey) => runtime.transport.callServerAction(SendEmail_GenericMessage, welcome, { sendKey }))
+      AddStep(core)
       return
     }
     default:
-      if (state.IsForDgns) return startAuthRoad(services, CreateAccount_TmpLogin, state.UserID)
-      return services.navigation.navigate('Login')
+      if (vars.IsForDgns) return startAuthRoad(runtime, CreateAccount_TmpLogin, vars.UserID)
+      return runtime.navigation.navigate('Login')
   }
 }
 
+/** The confirmed password: the account is made, and its id kept for the welcome e-mail and the identity road. */
+async function createUser(core: CreateAccountCore): Promise<void> {
+  const { vars, runtime } = core
+  const inputs = { Email: vars.Email, PhoneNumber: vars.PhoneNumber, password: vars.Password, Prefix: vars.PhonePrefix, RecaptchaToken: vars.RecaptchaToken }
+  const { UserId } = await withSendKey(vars, 'create', (sendKey) => runtime.transport.callServerAction(CreateNewUser, inputs, { sendKey }))
+  // No account was made: stay here, and no welcome e-mail follows.
+  if (UserId === 0) {
+    runtime.feedback.show(runtime.i18n.t(CREATE_ACCOUNT_TEXTS.NotCreated), FeedbackKind.Error)
+    return
+  }
+  vars.UserID = UserId
+  AddStep(core)
+}
+
 /** "Yes" to the confirmed-account question. */
-export function StartAuthDgns(state: CreateAccountState, services: CreateAccountServices): Promise<void> {
-  return exclusive(state, () => startAuthRoad(services, CreateAccount_TmpLogin, state.UserID))
+export function StartAuthDgns(core: CreateAccountCore): Promise<void> {
+  return exclusive(core.vars, () => startAuthRoad(core.runtime, CreateAccount_TmpLogin, core.vars.UserID))
 }
 
-/** The address of the code on display: the e-mail at step 3, the SMS recipient at step 5. */
-export function codeAddress(state: CreateAccountState): string {
-  return state.Step === 5 ? smsRecipient(state.PhonePrefix, state.PhoneNumber) : state.Email
-}
-
-export function CodeVerification(state: CreateAccountState, services: CreateAccountServices, Insert_Code: string, context: NextContext): Promise<void> {
-  return verifyCode(state, services, CREATE_ACCOUNT_CODES, { Insert_Code, Address: codeAddress(state) }, () => nextStep(state, services, context))
+/** A code step's Confirm: the code of the step on show, then on to the next step. */
+export function CodeVerification(core: CreateAccountCore, Insert_Code: string): Promise<void> {
+  return checkTypedCode(core, codeShown(core) ?? 'email', Insert_Code, () => nextStep(core))
 }

@@ -5,8 +5,8 @@ import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import { PUBLIC_SITE_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { defineTexts, localeForLanguage } from '@/platform/runtime/i18n'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
+import type { FormValidity } from '@/platform/runtime/formMarks'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import type { InputValidity } from './validation'
 
 export const LOGIN_TEXTS = defineTexts('Login', {
   // The heading of the screen is the city's logo: its name is the app's.
@@ -39,11 +39,9 @@ export const initialLoginState = (): LoginState => ({ Username: '', Password: ''
 
 export type LoginServices = Pick<RuntimeServices, 'transport' | 'logger' | 'i18n' | 'feedback' | 'navigation' | 'session' | 'clientVariables' | 'adapters'>
 
-/** The two fields of a sign-in form, keyed as the forms name their inputs. */
-export type SignInValidity = Record<'Input_UsernameVal' | 'Input_PasswordVal', InputValidity>
-
-/** Both fields unmarked, as a sign-in form opens. */
-export const unvalidatedSignIn = (): SignInValidity => ({ Input_UsernameVal: { valid: true, message: null }, Input_PasswordVal: { valid: true, message: null } })
+/** What a sign-in form's two inputs hold, keyed as the forms name them. */
+export const signInValues = (fields: { Username: string; Password: string }) => ({ Input_UsernameVal: fields.Username, Input_PasswordVal: fields.Password })
+export type SignInValidity = FormValidity<keyof ReturnType<typeof signInValues>>
 
 /** The id the language chooser shows: English while no language was chosen. */
 export function chooserLanguage(clientVariables: Pick<ClientVariables, 'get'>): number {

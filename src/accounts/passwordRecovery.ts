@@ -1,22 +1,24 @@
 // `MainFlow.PasswordRecovery`: 1 the account by e-mail or phone, 2 the code,
 // 3 the new password, 4 its confirmation (the password is changed), 5 done.
+import { reactive } from 'vue'
 import type { User_ExtendedUserRecord } from '@/app_model/userViews'
 import type { RecordOf } from '@/core_data/schema'
-import { newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { clearMarksOnChange } from '@/platform/runtime/formMarks'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { withSendKey } from '@/platform/runtime/tapGuard'
-import { isInteger32 } from '@/platform/transport/values'
-import { codeSenders, exclusive, verifyCode, warn } from './codeStep'
+import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, passwordStepsNext, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
+import { exclusive, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,
+  GetUserExtendedsByEmail,
   PasswordRecovery_CheckVerificationCode,
   PasswordRecovery_GenerateAndSend_EmailCode,
   PasswordRecovery_GenerateAndSend_SMSCode,
+  PasswordRecovery_GetPhonePrefixs,
 } from './passwordRecovery.endpoints'
-import { initialRequirements, passwordGate, RequirementPassword as evaluatePassword, resetPasswordStep, type PasswordFields } from './passwordRules'
-import { validateEmail, validatePrefix, validateWholeNumber, wholeNumberOf } from './validation'
-import { smsRecipient, type CodeEndpoints } from './verificationCodes'
 
 export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
   Title: 'Password recovery',
@@ -43,146 +45,142 @@ export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
   PasswordsDontMatch: "The passwords don't match",
 })
 
-export const RECOVERY_PASSWORD_STEP = 3
 /** "New password created": the password is changed. */
 export const RECOVERY_DONE_STEP = 5
+/** The number travels as a 32-bit Integer: a longer one is no number it can hold. */
+const INTEGER_MAX = 2 ** 31 - 1
 
-export const RECOVERY_CODES: CodeEndpoints = {
-  sendEmail: PasswordRecovery_GenerateAndSend_EmailCode,
-  sendSms: PasswordRecovery_GenerateAndSend_SMSCode,
-  check: PasswordRecovery_CheckVerificationCode,
+export const RECOVERY: WizardDefinition<'Dropdown2'> = {
+  codes: {
+    sendEmail: PasswordRecovery_GenerateAndSend_EmailCode,
+    sendSms: PasswordRecovery_GenerateAndSend_SMSCode,
+    check: PasswordRecovery_CheckVerificationCode,
+  },
+  prefixField: 'Dropdown2',
+  passwordStep: 3,
+  phoneMax: INTEGER_MAX,
+  passwordIds: { password: 'Input_PasswordVar4', confirm: 'Input_PasswordVar' },
+  texts: {
+    EmailLabel: RECOVERY_TEXTS.Email,
+    EmailPrompt: RECOVERY_TEXTS.Email,
+    PhoneLabel: RECOVERY_TEXTS.PhoneNumber,
+    PhonePrompt: RECOVERY_TEXTS.PhonePrompt,
+    PasswordLabel: RECOVERY_TEXTS.PasswordLabel,
+    PasswordPrompt: RECOVERY_TEXTS.PasswordPrompt,
+    ConfirmLabel: RECOVERY_TEXTS.ConfirmLabel,
+    ConfirmPrompt: RECOVERY_TEXTS.ConfirmPrompt,
+  },
 }
 
 export type AccountRow = RecordOf<typeof User_ExtendedUserRecord>
 
-export interface RecoveryState extends PasswordFields {
+export interface RecoveryVars extends WizardVars {
   isEmailOption: boolean
-  Email: string
-  PhonePrefix: string
-  PhoneNumber: number
+  /** The code the server accepted: the change of the password spends it. */
   VerificationCode: string
-  ShowPassword: boolean
-  IsPending: boolean
 }
 
-export const initialRecoveryState = (): RecoveryState => ({
-  Step: 1,
-  isEmailOption: false,
-  Email: '',
-  PhonePrefix: '',
-  PhoneNumber: 0,
-  VerificationCode: '',
-  Password: '',
-  ConfirmPassword: '',
-  ShowPassword: false,
-  ...initialRequirements(),
-  IsPending: false,
-})
+export const initialRecoveryVars = (): RecoveryVars => ({ ...initialWizardVars(), isEmailOption: false, VerificationCode: '' })
 
 export type RecoveryServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation'>
 
-export interface RecoveryContext {
-  /** The step-1 input of the chosen way passed the built-in validation run by "Recover". */
-  inputValid: boolean
-  /** Refetches `GetUserExtendedsByEmail` (one row) and answers its first row. */
-  findAccount: () => Promise<AccountRow | undefined>
-  /** The first row of the last look-up. */
-  account: () => AccountRow | undefined
-}
-
-/** The inputs of step 1: the e-mail way's address, the phone way's number and its prefix list. */
-export type RecoveryField = 'Input_EmailVar' | 'Input_PhoneVar' | 'Dropdown2'
-export type RecoveryValidity = FormValidity<RecoveryField>
-
-export const newRecoveryValidity = (): RecoveryValidity => newFormValidity({ Input_EmailVar: {}, Input_PhoneVar: {}, Dropdown2: {} })
-
-/**
- * The built-in validation that "Recover" runs: only the inputs of the way shown
- * (the other way's field is not on screen, so nothing of it is marked).
- * `phoneText` is the number as typed.
- */
-export function validateRecoveryWay(validity: RecoveryValidity, state: Pick<RecoveryState, 'isEmailOption' | 'Email' | 'PhonePrefix'>, phoneText: string): void {
-  resetValidity(validity)
-  if (state.isEmailOption) {
-    validity.Input_EmailVar = validateEmail(state.Email, true)
-    return
+function recoverySources(core: RecoveryCore) {
+  const { vars } = core
+  return {
+    // The server finds the account by the e-mail address or, on the phone way, by the phone.
+    GetUserExtendedsByEmail: dataSetSource(GetUserExtendedsByEmail, {
+      screenState: () => ({ isEmailOption: vars.isEmailOption, Email: vars.Email, PhonePrefix: vars.PhonePrefix, PhoneNumber: vars.PhoneNumber }),
+    }),
+    GetPhonePrefixs: dataSetSource(PasswordRecovery_GetPhonePrefixs, {}),
   }
-  const phone = validateWholeNumber(phoneText, true)
-  // The number is held as a 32-bit Integer: a longer one is no number it can hold.
-  validity.Input_PhoneVar = phone.valid && !isInteger32(wholeNumberOf(phoneText)) ? { valid: false, message: VALIDATION_TEXTS.InvalidNumber } : phone
-  validity.Dropdown2 = validatePrefix(state.PhonePrefix)
 }
 
-/** The other way opens clean: the marks of the way left behind go with it. */
-export function OtherOption(state: RecoveryState, validity: RecoveryValidity): void {
-  state.isEmailOption = !state.isEmailOption
-  resetValidity(validity)
+export interface RecoveryCore extends WizardCore<'Dropdown2'> {
+  readonly runtime: RecoveryServices
+  readonly vars: RecoveryVars
+  readonly data: DataSources<ReturnType<typeof recoverySources>>
 }
 
-export function AddStep(state: RecoveryState): void {
-  state.Step += 1
+export function createRecoveryCore(runtime: RecoveryServices, bind: SourceBinder): RecoveryCore {
+  const state = { runtime, wizard: RECOVERY, vars: reactive(initialRecoveryVars()), validity: reactive(newContactValidity(RECOVERY.prefixField)) }
+  const core = buildModel(bind, state, recoverySources)
+  // What the user changes no longer shows the last press's mark, and the other way opens clean.
+  clearMarksOnChange(core.validity, () => contactValues(core, { email: core.vars.isEmailOption, phone: !core.vars.isEmailOption }))
+  return core
 }
 
-export async function PreviousStep(state: RecoveryState, services: Pick<RecoveryServices, 'navigation'>): Promise<void> {
-  if (state.Step === 1) return services.navigation.navigate('Login', {}, 'None')
-  state.Step -= 1
+/** The code step on show: step 2, by the way chosen. */
+export function codeShown(core: RecoveryCore): CodeWay | undefined {
+  if (core.vars.Step !== 2) return undefined
+  return core.vars.isEmailOption ? 'email' : 'sms'
 }
 
-export function TogglePassword(state: RecoveryState): void {
-  state.ShowPassword = !state.ShowPassword
+/** The first row of the last look-up: the account whose password changes. */
+const accountFound = (core: RecoveryCore): AccountRow | undefined => core.data.sources.GetUserExtendedsByEmail.value.List[0]
+
+/** The other way to find the account; the marks of the way left go with it. */
+export function OtherOption(core: RecoveryCore): void {
+  core.vars.isEmailOption = !core.vars.isEmailOption
 }
 
-export function RequirementPassword(state: RecoveryState): void {
-  evaluatePassword(state, RECOVERY_PASSWORD_STEP)
+export function AddStep(core: RecoveryCore): void {
+  core.vars.Step += 1
 }
 
-export const { SendEmailCode, SendSMSCode } = codeSenders(RECOVERY_CODES)
-
-export function NextOnClick(state: RecoveryState, services: RecoveryServices, context: RecoveryContext): Promise<void> {
-  return exclusive(state, () => nextStep(state, services, context))
+export async function PreviousStep(core: RecoveryCore): Promise<void> {
+  if (core.vars.Step === 1) return core.runtime.navigation.navigate('Login', {}, 'None')
+  core.vars.Step -= 1
 }
 
-async function nextStep(state: RecoveryState, services: RecoveryServices, context: RecoveryContext): Promise<void> {
-  switch (state.Step) {
+/** "Recover": the built-in validation of the way shown (the other way's field is not on screen), then step 1. */
+export function Recover(core: RecoveryCore): Promise<void> {
+  validateContact(core, core.vars.isEmailOption ? 'email' : 'phone')
+  return NextOnClick(core)
+}
+
+export function NextOnClick(core: RecoveryCore): Promise<void> {
+  return exclusive(core.vars, () => nextStep(core))
+}
+
+async function nextStep(core: RecoveryCore): Promise<void> {
+  const { vars, runtime, validity } = core
+  switch (vars.Step) {
     case 1: {
-      const byEmail = state.isEmailOption
-      if (!context.inputValid) return warn(services, byEmail ? RECOVERY_TEXTS.SetCorrectEmail : RECOVERY_TEXTS.SetCorrectPhone)
-      const account = await context.findAccount()
-      if (account === undefined) return warn(services, byEmail ? RECOVERY_TEXTS.EmailNotFound : RECOVERY_TEXTS.PhoneNotFound)
-      // No prefix chosen: the view has marked the list, and an SMS to the bare number would go astray.
-      if (!byEmail && state.PhonePrefix === '') return
-      AddStep(state)
-      return byEmail ? SendEmailCode(state, services) : SendSMSCode(state, services)
+      const byEmail = vars.isEmailOption
+      const inputValid = byEmail ? validity.Input_EmailVar.valid : validity.Input_PhoneVar.valid && validity.Dropdown2.valid
+      if (!inputValid) return warn(runtime, byEmail ? RECOVERY_TEXTS.SetCorrectEmail : RECOVERY_TEXTS.SetCorrectPhone)
+      await core.data.refresh('GetUserExtendedsByEmail', 1, 0)
+      if (accountFound(core) === undefined) return warn(runtime, byEmail ? RECOVERY_TEXTS.EmailNotFound : RECOVERY_TEXTS.PhoneNotFound)
+      // No prefix chosen: the list is marked, and an SMS to the bare number would go astray.
+      if (!byEmail && vars.PhonePrefix === '') return
+      AddStep(core)
+      return byEmail ? SendEmailCode(core) : SendSMSCode(core)
     }
     case 2:
-      resetPasswordStep(state)
-      AddStep(state)
-      return
     case 3:
-      if (passwordGate(state)) AddStep(state)
+    case 4:
+      await passwordStepsNext(core, RECOVERY_TEXTS.PasswordsDontMatch, () => changePassword(core))
       return
-    case 4: {
-      if (state.Password !== state.ConfirmPassword) return warn(services, RECOVERY_TEXTS.PasswordsDontMatch)
-      const account = context.account()
-      if (account === undefined) return
-      // The change spends the code: a retry after a lost answer is told the first change.
-      const change = { UserId: account.User.Id, password: state.Password, email: account.User_Extended.Email, VerificationCode: state.VerificationCode }
-      await withSendKey(state, 'change', (sendKey) => services.transport.callServerAction(ChangePassword_SendEmail, change, { sendKey }))
-      AddStep(state)
-      return
-    }
     default:
-      return services.navigation.navigate('Login')
+      return runtime.navigation.navigate('Login')
   }
 }
 
-export function codeAddress(state: RecoveryState): string {
-  return state.isEmailOption ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
+/** The confirmed password: it replaces the account's, with the accepted code. */
+async function changePassword(core: RecoveryCore): Promise<void> {
+  const { vars, runtime } = core
+  const account = accountFound(core)
+  if (account === undefined) return
+  // The change spends the code: a retry after a lost answer is told the first change.
+  const change = { UserId: account.User.Id, password: vars.Password, email: account.User_Extended.Email, VerificationCode: vars.VerificationCode }
+  await withSendKey(vars, 'change', (sendKey) => runtime.transport.callServerAction(ChangePassword_SendEmail, change, { sendKey }))
+  AddStep(core)
 }
 
-export function CodeVerification(state: RecoveryState, services: RecoveryServices, Insert_Code: string, context: RecoveryContext): Promise<void> {
-  return verifyCode(state, services, RECOVERY_CODES, { Insert_Code, Address: codeAddress(state) }, () => {
-    state.VerificationCode = Insert_Code
-    return nextStep(state, services, context)
+/** The code popup's Confirm: the accepted code is kept for the change, and the password step follows. */
+export function CodeVerification(core: RecoveryCore, Insert_Code: string): Promise<void> {
+  return checkTypedCode(core, codeShown(core) ?? 'email', Insert_Code, () => {
+    core.vars.VerificationCode = Insert_Code
+    return nextStep(core)
   })
 }

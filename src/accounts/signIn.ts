@@ -4,11 +4,16 @@
 import { FeedbackKind } from '@/platform/runtime/services'
 import { returnAfterSignIn } from '@/platform/runtime/signInReturn'
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
-import { LOGIN_TEXTS, type LoginServices, type LoginState } from './login'
+import { LOGIN_TEXTS, type LoginServices, type LoginState, type SignInValidity } from './login'
 import { DoLogin, DoLogout } from './login.endpoints'
 import { reportSignInFailure } from './signInFailure'
+import { validateSignIn } from './validation'
 
-export { validateSignIn } from './validation'
+/** A press of "Login": the built-in validation marks empty fields, and the sign-in goes ahead regardless. */
+export function LoginPress(validity: SignInValidity, state: LoginState, services: LoginServices, redraw?: () => Promise<void>): Promise<void> {
+  validateSignIn(validity, state)
+  return Login(state, services, redraw)
+}
 
 /** A second press while a sign-in is pending does nothing. */
 export async function Login(state: LoginState, services: LoginServices, redraw: () => Promise<void> = async () => undefined): Promise<void> {

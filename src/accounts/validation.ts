@@ -1,8 +1,8 @@
 // The account screens' inputs, validated by the runtime's form validation:
 // mandatory inputs filled, and typed values of the input's type.
-import { readWholeNumber, validateField, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
+import { readWholeNumber, validateField, validateForm, VALIDATION_TEXTS, type FieldValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
-import type { SignInValidity } from './login'
+import { signInValues, type SignInValidity } from './login'
 
 export { VALIDATION_TEXTS }
 export type InputValidity = FieldValidity
@@ -17,10 +17,10 @@ export function validateEmail(value: string, mandatory: boolean): InputValidity 
   return validateField({ kind: 'email', mandatory }, value)
 }
 
-/** A number input's text: filled when mandatory, and a whole number (no sign), its digits in any script. */
-export function validateWholeNumber(text: string, mandatory: boolean): InputValidity {
+/** A number input's text: filled when mandatory, and a whole number (no sign) of at most `max`, its digits in any script. */
+export function validateWholeNumber(text: string, mandatory: boolean, max?: number): InputValidity {
   if (text.trim() === '') return validateText(text, mandatory)
-  return readWholeNumber(text) !== undefined ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }
+  return readWholeNumber(text, max) !== undefined ? VALID : { valid: false, message: VALIDATION_TEXTS.InvalidNumber }
 }
 
 export const PREFIX_TEXTS = defineTexts('PhoneNumberField', {
@@ -32,11 +32,12 @@ export function validatePrefix(prefix: string): InputValidity {
   return prefix === '' ? { valid: false, message: PREFIX_TEXTS.ChoosePrefix } : VALID
 }
 
-/** The number a number input's text stands for ("٠٦١٢" as 612); 0 when it stands for none. */
-export const wholeNumberOf = (text: string): number => readWholeNumber(text) ?? 0
+/** The number a number input's text stands for ("٠٦١٢" as 612); 0 when it stands for none or for one above `max`. */
+export const wholeNumberOf = (text: string, max?: number): number => readWholeNumber(text, max) ?? 0
+
+const SIGN_IN_RULES = { Input_UsernameVal: { mandatory: true }, Input_PasswordVal: { mandatory: true } } as const
 
 /** A sign-in form's validation: both fields are mandatory. */
 export function validateSignIn(validity: SignInValidity, fields: { Username: string; Password: string }): void {
-  validity.Input_UsernameVal = validateText(fields.Username, true)
-  validity.Input_PasswordVal = validateText(fields.Password, true)
+  validateForm(validity, SIGN_IN_RULES, signInValues(fields))
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices } from '@/platform/runtime/testing/fakeRuntime'
-import { CREATE_ACCOUNT_CODES } from './createAccount'
+import { SIGN_UP } from './createAccount'
 import { callNames, reply } from './replies.testing'
 import { checkCode, SendSMSCode, smsRecipient } from './verificationCodes'
 
@@ -17,7 +17,7 @@ describe('the SMS recipient', () => {
 
   it('is what the SMS sending is given', async () => {
     const services = createTestServices()
-    const sending = SendSMSCode(services, CREATE_ACCOUNT_CODES, '+212', 611223344)
+    const sending = SendSMSCode(services, SIGN_UP.codes, '+212', 611223344)
     await reply(services.transport, 'GenerateAndSend_SMSCode', {})
     await sending
     expect(services.transport.calls[0]?.request).toEqual({ Recipient: '+212611223344' })
@@ -30,7 +30,7 @@ describe('the code check', () => {
     ['refused', false, [{ text: 'Wrong code', kind: FeedbackKind.Error }]],
   ])('a code the server %s answers so, with its message', async (_case, valid, shown) => {
     const services = createTestServices()
-    const check = checkCode(services, CREATE_ACCOUNT_CODES, '12345', 'a@example.org')
+    const check = checkCode(services, SIGN_UP.codes, '12345', 'a@example.org')
     await reply(services.transport, 'CheckVerificationCode', { IsValid: valid })
     expect(await check).toBe(valid)
     expect(services.feedback.shown).toEqual(shown)
@@ -38,7 +38,7 @@ describe('the code check', () => {
 
   it('an empty code is a warning and no call', async () => {
     const services = createTestServices()
-    expect(await checkCode(services, CREATE_ACCOUNT_CODES, '', 'a@example.org')).toBe(false)
+    expect(await checkCode(services, SIGN_UP.codes, '', 'a@example.org')).toBe(false)
     expect(services.feedback.shown).toEqual([{ text: 'Please insert the verification code', kind: FeedbackKind.Warning }])
     expect(callNames(services.transport)).toEqual([])
   })

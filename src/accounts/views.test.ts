@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { defineComponent, h, nextTick, provide } from 'vue'
 import { Icons } from '@/core_data/Torvane_MobileTheme/ids'
 import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { useRuntime } from '@/platform/runtime/runtime'
 import { useScreen } from '@/platform/runtime/screen'
+import { useDataSources } from '@/platform/runtime/useDataSources'
 import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
 import { mountInRuntime } from '@/widgets/testing/mountInRuntime'
 import type { FakeInAppBrowser } from '@/platform/adapters/in_app_browser/fakeInAppBrowser'
@@ -14,14 +15,25 @@ import CodeStepPopup from './parts/CodeStepPopup.vue'
 import CreateAccountTerms from './parts/CreateAccountTerms.vue'
 import PasswordInput from './parts/PasswordInput.vue'
 import PasswordSteps from './parts/PasswordSteps.vue'
-import { initialRequirements } from './passwordRules'
+import { WIZARD, type WizardCore } from './accountWizard'
+import { createSignUpCore } from './createAccount'
+import { createRecoveryCore } from './passwordRecovery'
 
-const english = (entry: { key: string; english: string }): string => entry.english
+// The parts read their texts from the runtime and take what their props say: Vue warns of nothing.
+let warned: MockInstance<typeof console.warn>
+beforeEach(() => {
+  warned = vi.spyOn(console, 'warn')
+})
+afterEach(() => {
+  const warnings = warned.mock.calls.map((call) => String(call[0]))
+  warned.mockRestore()
+  expect(warnings).toEqual([])
+})
 
 describe('the conditions of use', () => {
   it('enable the checkbox at once when the text does not scroll, and drop the covering link', async () => {
     let accepted = false
-    const { wrapper } = mountInRuntime(() => h(CreateAccountTerms, { modelValue: accepted, t: english, 'onUpdate:modelValue': (v: boolean) => (accepted = v) }))
+    const { wrapper } = mountInRuntime(() => h(CreateAccountTerms, { modelValue: accepted, 'onUpdate:modelValue': (v: boolean) => (accepted = v) }))
     await nextTick()
     expect(wrapper.find('#ClickCheckboxWithoutScroll').exists()).toBe(false)
     const box = wrapper.find<HTMLInputElement>('#Checkbox_AcceptConditions')
@@ -140,43 +152,43 @@ describe('the code step popup', () => {
 })
 
 describe('the wizards\' password fields', () => {
-  const texts = {
-    PasswordLabel: { key: 'x.PasswordLabel', english: 'password' },
-    PasswordPrompt: { key: 'x.PasswordPrompt', english: 'Password' },
-    ConfirmLabel: { key: 'x.ConfirmLabel', english: 'Confirm password' },
-    ConfirmPrompt: { key: 'x.ConfirmPrompt', english: 'Confirm Password' },
+  /** The part inside a wizard screen that builds its model as the view does and provides it. */
+  function inWizard(create: (runtime: ReturnType<typeof useScreen>['runtime']) => WizardCore, Step: number) {
+    let core: WizardCore | undefined
+    const Wizard = defineComponent({
+      setup() {
+        const { runtime } = useScreen({ name: 'PasswordRecovery', flow: 'MainFlow' })
+        core = create(runtime)
+        core.vars.Step = Step
+        provide(WIZARD, core)
+        return () => h(PasswordSteps)
+      },
+    })
+    const { wrapper } = mountInRuntime(() => h(Wizard))
+    return { wrapper, core: core! }
   }
+  const recovery = (runtime: ReturnType<typeof useScreen>['runtime']) => createRecoveryCore(runtime, useDataSources)
+  const signUp = (runtime: ReturnType<typeof useScreen>['runtime']) => createSignUpCore(runtime, false, useDataSources)
+
   it.each([
-    [true, false],
-    [false, true],
-  ])('show the criteria (%s) and the confirmation (%s) as the step asks, under the screen\'s ids', async (showCriteria, showConfirm) => {
-    const typed: string[] = []
-    let confirm = ''
-    const { wrapper } = mountInRuntime(() =>
-      h(PasswordSteps, {
-        states: initialRequirements(),
-        Password: '',
-        ShowPassword: false,
-        passwordId: 'Input_PasswordVar4',
-        confirmId: 'Input_PasswordVar',
-        showCriteria,
-        showConfirm,
-        texts,
-        t: english,
-        ConfirmPassword: confirm,
-        'onUpdate:Password': (value: string) => typed.push(value),
-        'onUpdate:ConfirmPassword': (value: string) => (confirm = value),
-      }),
-    )
-    expect(wrapper.find('.password-criteria').exists()).toBe(showCriteria)
-    expect(wrapper.find('#Input_PasswordVar').exists()).toBe(showConfirm)
-    expect(wrapper.find('label[for="Input_PasswordVar4"]').text()).toBe('password')
-    await wrapper.find('#Input_PasswordVar4').setValue('Abc')
-    expect(typed).toEqual(['Abc'])
-    if (showConfirm) {
-      await wrapper.find('#Input_PasswordVar').setValue('Abc')
-      expect(confirm).toBe('Abc')
+    ['the recovery\'s password step', recovery, 3, true, false, 'Input_PasswordVar4', 'Input_PasswordVar'],
+    ['the recovery\'s confirmation', recovery, 4, false, true, 'Input_PasswordVar4', 'Input_PasswordVar'],
+    ['the sign-up\'s password step', signUp, 6, true, false, 'Input_PasswordVar', 'Input_PasswordVar5'],
+    ['the sign-up\'s confirmation', signUp, 7, false, true, 'Input_PasswordVar', 'Input_PasswordVar5'],
+  ])('show the criteria and the confirmation as %s asks, under the screen\'s ids', async (_step, create, Step, criteria, confirm, passwordId, confirmId) => {
+    const { wrapper, core } = inWizard(create, Step)
+    expect(wrapper.find('.password-criteria').exists()).toBe(criteria)
+    expect(wrapper.find(`#${confirmId}`).exists()).toBe(confirm)
+    expect(wrapper.find(`label[for="${passwordId}"]`).text()).toBe('password')
+    if (confirm) {
+      await wrapper.find(`#${confirmId}`).setValue('Abc')
+      expect(core.vars.ConfirmPassword).toBe('Abc')
     }
+    // A change of the password on its confirmation goes back to the password step, its confirmation emptied.
+    await wrapper.find(`#${passwordId}`).setValue('Abcdefg1')
+    expect(core.vars).toMatchObject({ Password: 'Abcdefg1', ConfirmPassword: '', Step: core.wizard.passwordStep })
+    await wrapper.find('a[role="button"]').trigger('click')
+    expect(wrapper.find(`#${passwordId}`).attributes('type')).toBe('text')
   })
 })
 

@@ -6,25 +6,24 @@ import { createMemoryStorage } from '@/platform/runtime/testing/memoryStorage'
 import { createAuthNonceStore } from '@/shell/controller/identityProvider'
 import { cardAddressShown, ConfirmYourAccount, DeleteAcountOnClick, ToggleAccountPopUp } from './account'
 import { CodeVerification, EditInformation, InputsOnChange, PopUp_SaveInformation, TwoFA_Email, TwoFA_SMS } from './accountSave'
-import { accountPage, storedProfile } from './account.testing'
+import { accountPage, storedProfile, type AccountPage } from './account.testing'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
 /** Presses a second apart, as a user makes them: none is the second touch of a double tap. */
 let clock = 0
 const later = (): number => (clock += 1000)
-const texts = (page: ReturnType<typeof accountPage>) => page.feedback.shown.map(({ text, kind }) => [text, kind])
-const names = (page: ReturnType<typeof accountPage>) => page.transport.calls.map((call) => call.name)
+const texts = (page: AccountPage) => page.feedback.shown.map(({ text, kind }) => [text, kind])
+const names = (page: AccountPage) => page.transport.calls.map((call) => call.name)
 
 describe('InputsOnChange', () => {
-  const stored = storedProfile()
   it.each([
     ['the same address', 'citizen@example.org', false],
     ['another address', 'new@example.org', true],
     ['the address in other letter case', 'Citizen@example.org', true],
-  ])('marks the e-mail as changed for %s', (_case, Email, changed) => {
-    const { state } = accountPage()
+  ])('marks the e-mail as changed for %s', async (_case, Email, changed) => {
+    const { core, state } = await accountPage()
     state.Email = Email
-    InputsOnChange(state, stored, 1)
+    InputsOnChange(core, 1)
     expect(state.isChanged_Email).toBe(changed)
   })
 
@@ -33,44 +32,46 @@ describe('InputsOnChange', () => {
     ['another number', '+212', 600000009, true],
     ['another prefix alone', '+33', 600000001, true],
     ['a split whose joined digits are the same', '+21', 2600000001, true],
-  ])('marks the phone as changed for %s', (_case, PhonePrefix, PhoneNumber, changed) => {
-    const { state } = accountPage()
+  ])('marks the phone as changed for %s', async (_case, PhonePrefix, PhoneNumber, changed) => {
+    const { core, state } = await accountPage()
     Object.assign(state, { PhonePrefix, PhoneNumber })
-    InputsOnChange(state, stored, 2)
+    InputsOnChange(core, 2)
     expect(state.isChanged_SMS).toBe(changed)
   })
 
-  it('marks the address once edited and leaves the marks alone for other options', () => {
-    const { state } = accountPage()
-    InputsOnChange(state, stored, 0)
+  it('marks the address once edited and leaves the marks alone for other options', async () => {
+    const { core, state } = await accountPage()
+    InputsOnChange(core, 0)
     expect([state.isChanged_Email, state.isChanged_SMS, state.isChanged_PrincipalAddress]).toEqual([false, false, false])
-    InputsOnChange(state, stored, 3)
+    InputsOnChange(core, 3)
     expect(state.isChanged_PrincipalAddress).toBe(true)
   })
 })
 
 describe('EditInformation', () => {
   it('opens edit mode without a call, and only with a valid e-mail field', async () => {
-    const page = accountPage()
-    await EditInformation(page.ctx, false, later())
+    const page = await accountPage()
+    page.state.Email = 'not an address'
+    await EditInformation(page.core, later())
     expect([page.state.isInputEnable, texts(page)]).toEqual([false, [['Invalid email', FeedbackKind.Warning]]])
-    await EditInformation(page.ctx, true, later())
+    page.state.Email = 'citizen@example.org'
+    await EditInformation(page.core, later())
     expect(page.state.isInputEnable).toBe(true)
     expect(page.transport.calls).toEqual([])
   })
 
   it('does nothing while the profile could not be read', async () => {
-    const page = accountPage({ userFetchFails: true })
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage({ userFetchFails: true })
+    await EditInformation(page.core, later())
     expect(page.state.isInputEnable).toBe(false)
   })
 
   it.each([0, 999999999999])('lets a stored phone of %d be edited, and saves an e-mail change beside it', async (PhoneNumber) => {
-    const page = accountPage({ profile: { PhoneNumber } })
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage({ profile: { PhoneNumber } })
+    await EditInformation(page.core, later())
     page.state.Email = 'new@example.org'
-    InputsOnChange(page.state, page.profile(), 1)
-    await EditInformation(page.ctx, true, later())
+    InputsOnChange(page.core, 1)
+    await EditInformation(page.core, later())
     expect(page.feedback.shown).toEqual([])
     expect(page.state.ShowPopUp_SaveInfo).toBe(true)
   })
@@ -81,78 +82,78 @@ describe('EditInformation', () => {
     [999999999998, true],
     [1, true],
   ])('checks a changed phone number %d', async (PhoneNumber, accepted) => {
-    const page = accountPage()
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage()
+    await EditInformation(page.core, later())
     page.state.PhoneNumber = PhoneNumber
-    InputsOnChange(page.state, page.profile(), 2)
-    await EditInformation(page.ctx, true, later())
+    InputsOnChange(page.core, 2)
+    await EditInformation(page.core, later())
     expect(page.state.ShowPopUp_SaveInfo).toBe(accepted)
     expect(texts(page)).toEqual(accepted ? [] : [['Introduce a valid phone number', FeedbackKind.Warning]])
   })
 
   it('refuses a changed phone while no dialling prefix is chosen, and sends nothing', async () => {
-    const page = accountPage()
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage()
+    await EditInformation(page.core, later())
     Object.assign(page.state, { PhonePrefix: '', PhoneNumber: 600000009 })
-    InputsOnChange(page.state, page.profile(), 2)
-    await EditInformation(page.ctx, true, later())
+    InputsOnChange(page.core, 2)
+    await EditInformation(page.core, later())
     expect(page.state.ShowPopUp_SaveInfo).toBe(false)
     expect(texts(page)).toEqual([['Please choose the dialling prefix.', FeedbackKind.Warning]])
     expect(page.transport.calls).toEqual([])
   })
 
   it('stores a changed address alone at once, with the record as fetched, and sends it only once', async () => {
-    const page = accountPage()
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage()
+    await EditInformation(page.core, later())
     page.profile().PrincipalAddress = '7 Rue Nouvelle'
-    InputsOnChange(page.state, page.profile(), 3)
-    await EditInformation(page.ctx, true, later())
+    InputsOnChange(page.core, 3)
+    await EditInformation(page.core, later())
     expect(page.transport.callsOf('UpdateUserExtended')).toEqual([
       { UserExtended: { ...storedProfile(), PrincipalAddress: '7 Rue Nouvelle' } },
     ])
     expect([page.state.isInputEnable, page.feedback.shown.length, page.refreshes.length]).toEqual([false, 0, 0])
-    await EditInformation(page.ctx, true, later())
-    await EditInformation(page.ctx, true, later())
+    await EditInformation(page.core, later())
+    await EditInformation(page.core, later())
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
   })
 
   it('stores the address before refusing an e-mail another account holds, and stays in edit mode', async () => {
-    const page = accountPage({ othersHold: true })
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage({ othersHold: true })
+    await EditInformation(page.core, later())
     page.profile().PrincipalAddress = '7 Rue Nouvelle'
-    InputsOnChange(page.state, page.profile(), 3)
+    InputsOnChange(page.core, 3)
     page.state.Email = 'taken@example.org'
-    InputsOnChange(page.state, page.profile(), 1)
-    await EditInformation(page.ctx, true, later())
+    InputsOnChange(page.core, 1)
+    await EditInformation(page.core, later())
     expect(names(page)).toEqual(['UpdateUserExtended', 'ScreenDataSetGetUserExtended'])
     expect(texts(page)).toEqual([['The email or phone number already exist', FeedbackKind.Error]])
     expect([page.state.isInputEnable, page.state.ShowPopUp_SaveInfo]).toEqual([true, false])
   })
 
   it('ignores the second touch of a double tap that opened edit mode, and takes a press after it or after a change', async () => {
-    const page = accountPage()
+    const page = await accountPage()
     const opened = later()
-    await EditInformation(page.ctx, true, opened)
-    await EditInformation(page.ctx, true, opened + 120)
+    await EditInformation(page.core, opened)
+    await EditInformation(page.core, opened + 120)
     expect(page.state.isInputEnable).toBe(true)
-    await EditInformation(page.ctx, true, opened + 2000)
+    await EditInformation(page.core, opened + 2000)
     expect(page.state.isInputEnable).toBe(false)
 
     // Something typed between the two: the quick press is the user's own.
     const reopened = later()
-    await EditInformation(page.ctx, true, reopened)
-    InputsOnChange(page.state, page.profile(), 3)
-    await EditInformation(page.ctx, true, reopened + 120)
+    await EditInformation(page.core, reopened)
+    InputsOnChange(page.core, 3)
+    await EditInformation(page.core, reopened + 120)
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
   })
 
   it('ignores a second tap while the first one is saving', async () => {
     let release: () => void = () => undefined
-    const page = accountPage({ answers: { UpdateUserExtended: () => new Promise((resolve) => (release = () => resolve({ UserExtendedId: 1 }))) } })
-    await EditInformation(page.ctx, true, later())
-    InputsOnChange(page.state, page.profile(), 3)
-    const first = EditInformation(page.ctx, true, later())
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage({ answers: { UpdateUserExtended: () => new Promise((resolve) => (release = () => resolve({ UserExtendedId: 1 }))) } })
+    await EditInformation(page.core, later())
+    InputsOnChange(page.core, 3)
+    const first = EditInformation(page.core, later())
+    await EditInformation(page.core, later())
     release()
     await first
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
@@ -160,17 +161,17 @@ describe('EditInformation', () => {
 })
 
 /** Edit mode with a new e-mail and, when given, a new phone, up to the "Save data" popup. */
-async function changeContact(page: ReturnType<typeof accountPage>, change: { Email?: string; PhoneNumber?: number }) {
-  await EditInformation(page.ctx, true, later())
+async function changeContact(page: AccountPage, change: { Email?: string; PhoneNumber?: number }) {
+  await EditInformation(page.core, later())
   if (change.Email !== undefined) {
     page.state.Email = change.Email
-    InputsOnChange(page.state, page.profile(), 1)
+    InputsOnChange(page.core, 1)
   }
   if (change.PhoneNumber !== undefined) {
     page.state.PhoneNumber = change.PhoneNumber
-    InputsOnChange(page.state, page.profile(), 2)
+    InputsOnChange(page.core, 2)
   }
-  await EditInformation(page.ctx, true, later())
+  await EditInformation(page.core, later())
   expect(page.state.ShowPopUp_SaveInfo).toBe(true)
 }
 
@@ -183,23 +184,23 @@ describe('the code steps', () => {
   })
 
   it('stores a new e-mail, then a new phone, each after its own code', async () => {
-    const page = accountPage({ answers: rightCodes({ 'new@example.org': '111111', '+212611111111': '222222' }) })
+    const page = await accountPage({ answers: rightCodes({ 'new@example.org': '111111', '+212611111111': '222222' }) })
     await changeContact(page, { Email: 'new@example.org', PhoneNumber: 611111111 })
-    await PopUp_SaveInformation(page.ctx, true)
+    await PopUp_SaveInformation(page.core, true)
     expect([page.state.ShowPopUp_Email, page.state.ShowPopUp_SaveInfo, page.state.isInputEnable]).toEqual([true, false, false])
     expect(page.transport.callsOf('GenerateAndSend_EmailCode')).toEqual([{ Email: 'new@example.org' }])
 
-    await CodeVerification(page.ctx, '999999', true)
+    await CodeVerification(page.core, '999999', true)
     expect(texts(page)).toEqual([['Wrong code', FeedbackKind.Error]])
     expect([page.state.ShowPopUp_Email, page.transport.callsOf('UpdateNewUser')]).toEqual([true, []])
 
-    await CodeVerification(page.ctx, '111111', true)
+    await CodeVerification(page.core, '111111', true)
     const kept = { UserId: 1, PrincipalAddress: '12 Rue des Orangers' }
     expect(page.transport.callsOf('UpdateNewUser')).toEqual([{ ...kept, Email: 'new@example.org', PhoneNumber: 600000001, Prefix: '+212' }])
     expect([page.state.ShowPopUp_Email, page.state.ShowPopUp_SMS, page.refreshes.length]).toEqual([false, true, 0])
     expect(page.transport.callsOf('GenerateAndSend_SMSCode')).toEqual([{ Recipient: '+212611111111' }])
 
-    await CodeVerification(page.ctx, '222222', false)
+    await CodeVerification(page.core, '222222', false)
     expect(page.transport.callsOf('UpdateNewUser')[1]).toEqual({ ...kept, Email: 'new@example.org', PhoneNumber: 611111111, Prefix: '+212' })
     expect(texts(page).filter(([text]) => text === 'Information updated')).toHaveLength(2)
     expect([page.state.ShowPopUp_SMS, page.state.isChanged_SMS, page.refreshes.length]).toEqual([false, false, 1])
@@ -209,7 +210,7 @@ describe('the code steps', () => {
     let failSave = true
     // The server takes a code once: a second check of it is refused.
     const spent = new Set<string>()
-    const page = accountPage({
+    const page = await accountPage({
       answers: {
         CheckVerificationCode: (inputs: unknown) => {
           const { Code } = inputs as { Code: string }
@@ -224,44 +225,44 @@ describe('the code steps', () => {
       },
     })
     await changeContact(page, { Email: 'new@example.org' })
-    await PopUp_SaveInformation(page.ctx, true)
-    await expect(CodeVerification(page.ctx, '111111', true)).rejects.toThrow('ServerError')
+    await PopUp_SaveInformation(page.core, true)
+    await expect(CodeVerification(page.core, '111111', true)).rejects.toThrow('ServerError')
     expect(page.state.ShowPopUp_Email).toBe(true)
     failSave = false
-    await CodeVerification(page.ctx, '111111', true)
+    await CodeVerification(page.core, '111111', true)
     expect(page.transport.callsOf('CheckVerificationCode')).toHaveLength(1)
     expect(page.transport.callsOf('UpdateNewUser')).toHaveLength(2)
     expect([texts(page), page.state.ShowPopUp_Email]).toEqual([[['Information updated', FeedbackKind.Success]], false])
 
     // The next change of the e-mail needs its own code again.
     await changeContact(page, { Email: 'other@example.org' })
-    await PopUp_SaveInformation(page.ctx, true)
-    await CodeVerification(page.ctx, '', true)
+    await PopUp_SaveInformation(page.core, true)
+    await CodeVerification(page.core, '', true)
     expect(texts(page).at(-1)).toEqual(['Please insert the verification code', FeedbackKind.Warning])
   })
 
   it('sends the SMS code first when only the prefix changed', async () => {
-    const page = accountPage()
-    await EditInformation(page.ctx, true, later())
+    const page = await accountPage()
+    await EditInformation(page.core, later())
     page.state.PhonePrefix = '+33'
-    InputsOnChange(page.state, page.profile(), 2)
-    await EditInformation(page.ctx, true, later())
-    await PopUp_SaveInformation(page.ctx, true)
+    InputsOnChange(page.core, 2)
+    await EditInformation(page.core, later())
+    await PopUp_SaveInformation(page.core, true)
     expect(page.transport.callsOf('GenerateAndSend_SMSCode')).toEqual([{ Recipient: '+33600000001' }])
     expect(page.state.ShowPopUp_SMS).toBe(true)
   })
 
   it('asks for a code before checking an empty one', async () => {
-    const page = accountPage()
-    await CodeVerification(page.ctx, '', true)
+    const page = await accountPage()
+    await CodeVerification(page.core, '', true)
     expect([texts(page), page.transport.calls]).toEqual([[['Please insert the verification code', FeedbackKind.Warning]], []])
   })
 
   it('drops the phone change with the e-mail popup and puts the stored values back', async () => {
-    const page = accountPage()
+    const page = await accountPage()
     await changeContact(page, { Email: 'new@example.org', PhoneNumber: 611111111 })
-    await PopUp_SaveInformation(page.ctx, true)
-    await TwoFA_Email(page.ctx, false)
+    await PopUp_SaveInformation(page.core, true)
+    await TwoFA_Email(page.core, false)
     expect(names(page)).not.toContain('GenerateAndSend_SMSCode')
     expect([page.state.Email, page.state.PhoneNumber, page.state.isChanged_Email, page.state.isChanged_SMS]).toEqual([
       'citizen@example.org', 600000001, false, false,
@@ -269,26 +270,26 @@ describe('the code steps', () => {
   })
 
   it('keeps an accepted e-mail when the SMS popup is closed', async () => {
-    const page = accountPage({ answers: rightCodes({ 'new@example.org': '111111' }) })
+    const page = await accountPage({ answers: rightCodes({ 'new@example.org': '111111' }) })
     await changeContact(page, { Email: 'new@example.org', PhoneNumber: 611111111 })
-    await PopUp_SaveInformation(page.ctx, true)
-    await CodeVerification(page.ctx, '111111', true)
+    await PopUp_SaveInformation(page.core, true)
+    await CodeVerification(page.core, '111111', true)
     page.store({ Email: 'new@example.org' })
-    await TwoFA_SMS(page.ctx, false)
+    await TwoFA_SMS(page.core, false)
     expect(page.transport.callsOf('UpdateNewUser')).toHaveLength(1)
     expect([page.state.Email, page.state.PhoneNumber, page.refreshes.length]).toEqual(['new@example.org', 600000001, 1])
   })
 
   it('puts the stored values back on "Cancel", and a later untouched save sends nothing', async () => {
-    const page = accountPage()
+    const page = await accountPage()
     await changeContact(page, { Email: 'new@example.org' })
-    await PopUp_SaveInformation(page.ctx, false)
+    await PopUp_SaveInformation(page.core, false)
     expect([page.state.Email, page.state.ShowPopUp_SaveInfo, page.state.isInputEnable, page.refreshes.length]).toEqual([
       'citizen@example.org', false, false, 1,
     ])
     const before = page.transport.calls.length
-    await EditInformation(page.ctx, true, later())
-    await EditInformation(page.ctx, true, later())
+    await EditInformation(page.core, later())
+    await EditInformation(page.core, later())
     expect([page.transport.calls.length, page.state.isInputEnable]).toEqual([before, false])
   })
 })
@@ -305,8 +306,8 @@ describe('cardAddressShown', () => {
 })
 
 describe('deleting the account', () => {
-  it('opens and closes the sheet', () => {
-    const { state } = accountPage()
+  it('opens and closes the sheet', async () => {
+    const { state } = await accountPage()
     ToggleAccountPopUp(state)
     expect(state.ShowPopUp_DeleteAccount).toBe(true)
     ToggleAccountPopUp(state)
@@ -314,16 +315,16 @@ describe('deleting the account', () => {
   })
 
   it('goes to the login screen once the server has deleted it', async () => {
-    const page = accountPage()
-    await DeleteAcountOnClick(page.ctx)
+    const page = await accountPage()
+    await DeleteAcountOnClick(page.core)
     expect(texts(page)).toEqual([['Your Account deleted successfully', FeedbackKind.Success]])
     expect(page.visits.map((visit) => visit.screenUrl)).toEqual(['Login'])
   })
 
   it("shows the server's refusal and stays with the sheet open", async () => {
-    const page = accountPage({ answers: { DeleteUserAccount: () => ({ IsDone: false, ErrorMessage: 'Pending requests' }) } })
+    const page = await accountPage({ answers: { DeleteUserAccount: () => ({ IsDone: false, ErrorMessage: 'Pending requests' }) } })
     ToggleAccountPopUp(page.state)
-    await DeleteAcountOnClick(page.ctx)
+    await DeleteAcountOnClick(page.core)
     expect([texts(page), page.visits, page.state.ShowPopUp_DeleteAccount]).toEqual([[['Pending requests', FeedbackKind.Error]], [], true])
   })
 })
@@ -331,17 +332,16 @@ describe('deleting the account', () => {
 describe('ConfirmYourAccount', () => {
   const provider = { GetDGSNParams: () => ({ ClientId: 'velmora', Scope: 'profile', RedirectURI: 'https://app.example/Velmora/Dgns_OnAfterAuth', URLBase: 'https://idp.example/authorize' }) }
 
-  function notConfirmed() {
-    const page = accountPage({ profile: { IsConfirm: false }, answers: provider })
+  async function notConfirmed() {
     const nonces = createAuthNonceStore(createMemoryStorage() as unknown as Storage)
-    page.ctx.services = { ...page.ctx.services, nonces }
+    const page = await accountPage({ profile: { IsConfirm: false }, answers: provider, nonces })
     return { page, nonces }
   }
 
   it('opens the in-app browser screen on iOS with a state that ends in the untranslated marker', async () => {
-    const { page, nonces } = notConfirmed()
+    const { page, nonces } = await notConfirmed()
     page.clientVariables.set('DeviceType', DevicePlatform2.iOS)
-    await ConfirmYourAccount(page.ctx)
+    await ConfirmYourAccount(page.core)
     const [visit] = page.visits
     expect(visit?.screenUrl).toBe('AppDefaultBrowser')
     const url = new URL(String(visit?.inputs?.URL))
@@ -353,16 +353,16 @@ describe('ConfirmYourAccount', () => {
   })
 
   it.each([DevicePlatform2.android, 0])('opens the provider itself on platform %d', async (DeviceType) => {
-    const { page } = notConfirmed()
+    const { page } = await notConfirmed()
     page.clientVariables.set('DeviceType', DeviceType)
-    await ConfirmYourAccount(page.ctx)
+    await ConfirmYourAccount(page.core)
     expect(page.visits).toEqual([])
     expect(page.externalBrowser.launched.map((address) => new URL(address).origin)).toEqual(['https://idp.example'])
   })
 
   it('does nothing for a confirmed account', async () => {
-    const page = accountPage({ answers: provider })
-    await ConfirmYourAccount(page.ctx)
+    const page = await accountPage({ answers: provider })
+    await ConfirmYourAccount(page.core)
     expect([page.transport.calls, page.visits, page.externalBrowser.launched]).toEqual([[], [], []])
   })
 })

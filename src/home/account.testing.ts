@@ -1,15 +1,15 @@
 // Test doubles for the account page's actions: a transport that answers each
-// endpoint from a table and records the calls, and the page's data sources
-// over a fixed `GetUser` answer.
-import { reactive } from 'vue'
+// endpoint from a table and records the calls, and the page's model built as
+// the view builds it, its sources answered by that transport.
 import type { AnyEndpoint } from '@/platform/transport/endpoint'
 import type { Transport } from '@/platform/runtime/services'
-import { createTestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
+import type { AuthNonceStore } from '@/shell/controller/identityProvider'
 import { FakeExternalBrowser } from '@/platform/adapters/external_browser/externalBrowser'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { UserRec } from '@/core_data/platformUser'
 import { PhonePrefixRec } from '@/core_data/Torvane_MobileTheme'
-import { GetUser_OnAfterFetch, initialAccountState, type AccountContext, type GetUserAnswer } from './account'
+import { createAccountCore, profileOf, type GetUserAnswer } from './account'
 
 export interface RecordedCall {
   name: string
@@ -61,12 +61,29 @@ export interface AccountTestOptions {
   /** Whether another account holds the contact being entered, per check. */
   othersHold?: boolean
   userFetchFails?: boolean
+  nonces?: AuthNonceStore
 }
 
-/** A page whose `GetUser` has answered the given profile, with the fields filled from it. */
-export function accountPage(options: AccountTestOptions = {}) {
+const USER_FETCH = 'DataActionGetUser'
+
+/**
+ * The page once its opening fetches have settled: `GetUser` answered the
+ * given profile (or failed) and the fields are filled from it. The calls
+ * recorded are the ones made after that.
+ */
+export async function accountPage(options: AccountTestOptions = {}) {
   const services = createTestServices()
+  let stored = storedProfile(options.profile)
   const transport = answeringTransport({
+    [USER_FETCH]: () => {
+      if (options.userFetchFails === true) throw new Error('ServerError')
+      return userAnswer(structuredClone(stored))
+    },
+    ScreenDataSetGetPhonePrefixs: () => ({ List: [], Count: 0 }),
+    ScreenDataSetGetUserExtended: () => {
+      const List = options.othersHold === true ? [{}] : []
+      return { List, Count: List.length }
+    },
     CheckVerificationCode: () => ({ IsValid: false }),
     DeleteUserAccount: () => ({ IsDone: true, ErrorMessage: '' }),
     UpdateUserExtended: () => ({ UserExtendedId: 1 }),
@@ -74,43 +91,30 @@ export function accountPage(options: AccountTestOptions = {}) {
   })
   const externalBrowser = new FakeExternalBrowser()
   Object.assign(services.fakeAdapters, { externalBrowser })
-  let stored = storedProfile(options.profile)
-  let answer = reactive(userAnswer(structuredClone(stored)))
-  const state = reactive(initialAccountState())
-  GetUser_OnAfterFetch(state, answer)
-  /** One entry per refetch of `GetUser`. */
-  const refreshes: string[] = []
-  const ctx: AccountContext = {
-    state,
-    services: { ...services, transport },
-    data: {
-      user: () => answer,
-      async refreshUser() {
-        refreshes.push('GetUser')
-        answer = reactive(userAnswer(structuredClone(stored)))
-        GetUser_OnAfterFetch(state, answer)
-      },
-      userAnswered: async () => options.userFetchFails !== true,
-      othersHoldContact: async () => {
-        transport.calls.push({ name: 'ScreenDataSetGetUserExtended', inputs: { Email: state.Email, PhonePrefix: state.PhonePrefix, PhoneNumber: state.PhoneNumber } })
-        return options.othersHold === true
-      },
-    },
-  }
+  const core = createAccountCore({ ...services, transport, nonces: options.nonces }, testSources(transport))
+  core.data.start()
+  await core.data.answered('GetUser')
+  await flush()
+  transport.calls.length = 0
   return {
-    ctx,
-    state,
+    core,
+    state: core.vars,
     transport,
     feedback: services.feedback,
     visits: services.navigation.visits,
     externalBrowser,
-    refreshes,
+    /** One entry per refetch of `GetUser`. */
+    get refreshes() {
+      return transport.callsOf(USER_FETCH)
+    },
     clientVariables: services.clientVariables,
     /** The screen's copy of the profile (the last answer's). */
-    profile: () => answer.User.User_Extended,
+    profile: () => profileOf(core),
     /** What the server now stores (a later refresh answers it). */
     store(profile: Partial<User_ExtendedRec>) {
       stored = { ...stored, ...profile }
     },
   }
 }
+
+export type AccountPage = Awaited<ReturnType<typeof accountPage>>

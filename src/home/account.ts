@@ -1,15 +1,19 @@
-// `MainFlow.Account`: the citizen's own account page. Its variables, the
-// copy of the stored profile that `GetUser` answers, and the actions that do
-// not belong to saving: filling the form, the identity-card confirmation, the
-// deletion and the way back. Saving and the code steps are in accountSave.ts.
+// `MainFlow.Account`: the citizen's own account page. Its model (the
+// variables, and the sources: the copy of the stored profile that `GetUser`
+// answers, the dialling prefixes, the look-up of other accounts), and the
+// actions that do not belong to saving: filling the form, the identity-card
+// confirmation, the deletion. Saving and the code steps are in accountSave.ts.
+import { reactive } from 'vue'
 import type { ValuesOf } from '@/platform/transport/endpoint'
 import { exclusive } from '@/accounts/codeStep'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
-import { DeleteUserAccount, type GetUser } from './account.endpoints'
+import { Account_GetPhonePrefixs, DeleteUserAccount, GetUser, GetUserExtended } from './account.endpoints'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
 // A tap's action runs unless an earlier tap's is still under way.
@@ -67,26 +71,38 @@ export type AccountServices = Pick<RuntimeServices, 'transport' | 'feedback' | '
   nonces?: AuthNonceStore
 }
 
-/** The page's data sources, as the actions use them. */
-export interface AccountData {
-  /** The last `GetUser` answer; its `User_Extended` is the screen's copy, which the address field edits in place. */
-  user(): GetUserAnswer
-  /** Refetches `GetUser`; settles once `GetUser_OnAfterFetch` has run. */
-  refreshUser(): Promise<void>
-  /** Waits for `GetUser`'s pending or first answer: false when it failed. */
-  userAnswered(): Promise<boolean>
-  /** Refetches `GetUserExtended` with at most one record; true when another account holds the e-mail or phone being entered. */
-  othersHoldContact(): Promise<boolean>
+function accountSources(core: AccountCore) {
+  const { vars } = core
+  return {
+    GetUser: dataActionSource(GetUser, { afterFetch: (answer) => GetUser_OnAfterFetch(vars, answer) }),
+    GetPhonePrefixs: dataSetSource(Account_GetPhonePrefixs, {}),
+    // Other accounts holding the e-mail or phone being entered: fetched by the save, only emptiness is read.
+    GetUserExtended: dataSetSource(GetUserExtended, {
+      start: 'onDemand',
+      maxRecords: 1,
+      screenState: () => ({ Email: vars.Email, PhonePrefix: vars.PhonePrefix, PhoneNumber: vars.PhoneNumber }),
+    }),
+  }
 }
 
-export interface AccountContext {
-  state: AccountState
-  services: AccountServices
-  data: AccountData
+export interface AccountCore {
+  readonly runtime: AccountServices
+  readonly vars: AccountState
+  /** `GetUser`'s last answer holds the screen's copy of the profile, which the address field edits in place. */
+  readonly data: DataSources<ReturnType<typeof accountSources>>
 }
 
+export function createAccountCore(runtime: AccountServices, bind: SourceBinder): AccountCore {
+  return buildModel(bind, { runtime, vars: reactive(initialAccountState()) }, accountSources)
+}
 
-export const profileOf = (ctx: AccountContext): User_ExtendedRec => ctx.data.user().User.User_Extended
+export const profileOf = (core: AccountCore): User_ExtendedRec => core.data.sources.GetUser.value.User.User_Extended
+
+/** Refetches `GetUserExtended` over the contact being entered: true when another account holds it. */
+export async function othersHoldContact(core: AccountCore): Promise<boolean> {
+  await core.data.refresh('GetUserExtended', 1, 0)
+  return core.data.sources.GetUserExtended.value.List.length > 0
+}
 
 /** After every answer of `GetUser`: the stored contact goes back into the fields. */
 export function GetUser_OnAfterFetch(state: AccountState, answer: GetUserAnswer): void {
@@ -101,22 +117,21 @@ export function cardAddressShown(profile: Pick<User_ExtendedRec, 'CNEI_Adress' |
   return languageId === Language.arabic && profile.CNIE_Adress_Ar !== '' ? profile.CNIE_Adress_Ar : profile.CNEI_Adress
 }
 
-export const GoBack = (services: Pick<AccountServices, 'navigation'>): Promise<void> => services.navigation.back()
-
 export function ToggleAccountPopUp(state: AccountState): void {
   state.ShowPopUp_DeleteAccount = !state.ShowPopUp_DeleteAccount
 }
 
-export function DeleteAcountOnClick(ctx: AccountContext): Promise<void> {
-  return exclusive(ctx.state, async () => {
-    const { IsDone, ErrorMessage } = await ctx.services.transport.callServerAction(DeleteUserAccount, {})
+export function DeleteAcountOnClick(core: AccountCore): Promise<void> {
+  const { runtime } = core
+  return exclusive(core.vars, async () => {
+    const { IsDone, ErrorMessage } = await runtime.transport.callServerAction(DeleteUserAccount, {})
     if (!IsDone) {
-      ctx.services.feedback.show(ErrorMessage, FeedbackKind.Error)
+      runtime.feedback.show(ErrorMessage, FeedbackKind.Error)
       return
     }
     // The answer has ended the session; the login screen opens for a visitor.
-    ctx.services.feedback.show(ctx.services.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
-    await ctx.services.navigation.navigate('Login')
+    runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
+    await runtime.navigation.navigate('Login')
   })
 }
 
@@ -128,14 +143,14 @@ export const CONFIRMATION_STATE_BACK = 'HomePage'
  * screen on iOS, the provider's page itself elsewhere. It decides on the
  * stored profile, so a tap before `GetUser` has answered waits for it.
  */
-export function ConfirmYourAccount(ctx: AccountContext): Promise<void> {
-  return exclusive(ctx.state, async () => {
-    if (!(await ctx.data.userAnswered()) || profileOf(ctx).IsConfirm) return
-    const { services } = ctx
+export function ConfirmYourAccount(core: AccountCore): Promise<void> {
+  return exclusive(core.vars, async () => {
+    if (!(await core.data.answered('GetUser')) || profileOf(core).IsConfirm) return
+    const { runtime } = core
     const { URL } = await DGSN_CreateAuthURL(
-      { transport: services.transport, clientVariables: services.clientVariables, nonces: services.nonces ?? createAuthNonceStore(), arabicLanguageId: Language.arabic },
+      { transport: runtime.transport, clientVariables: runtime.clientVariables, nonces: runtime.nonces ?? createAuthNonceStore(), arabicLanguageId: Language.arabic },
       CONFIRMATION_STATE_BACK,
     )
-    await openIdentityProvider(services, URL)
+    await openIdentityProvider(runtime, URL)
   })
 }

@@ -3,8 +3,7 @@
 // address or phone number once the server has accepted the code sent to it.
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
-import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
-import { PREFIX_TEXTS } from '@/accounts/validation'
+import { PREFIX_TEXTS, validateEmail } from '@/accounts/validation'
 import { isSecondTouch } from '@/platform/runtime/tapGuard'
 import { smsRecipient } from '@/accounts/verificationCodes'
 import {
@@ -14,7 +13,7 @@ import {
   UpdateNewUser,
   UpdateUserExtended,
 } from './account.endpoints'
-import { exclusive, profileOf, type AccountContext, type AccountState } from './account'
+import { exclusive, othersHoldContact, profileOf, type AccountCore } from './account'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
 /** A phone number is accepted when it is above 0 and below this. */
@@ -22,14 +21,16 @@ export const PHONE_LIMIT = 999999999999
 
 export const isValidPhoneNumber = (PhoneNumber: number): boolean => PhoneNumber > 0 && PhoneNumber < PHONE_LIMIT
 
-const show = (ctx: AccountContext, entry: TextEntry, kind: FeedbackKind): void => ctx.services.feedback.show(ctx.services.i18n.t(entry), kind)
+const show = (core: AccountCore, entry: TextEntry, kind: FeedbackKind): void => core.runtime.feedback.show(core.runtime.i18n.t(entry), kind)
 
 /**
  * Keeps the change marks: 1 the e-mail field, 2 the phone (prefix or number),
  * 3 the principal address. The prefix and the number are compared one by one,
  * since their joined digits can agree while the phone differs.
  */
-export function InputsOnChange(state: AccountState, stored: Pick<User_ExtendedRec, 'Email' | 'Prefix' | 'PhoneNumber'>, Option: number): void {
+export function InputsOnChange(core: AccountCore, Option: number): void {
+  const { vars: state } = core
+  const stored = profileOf(core)
   // Something typed since edit mode opened: the next press is the user's own, however soon.
   state.EditModeAt = Number.NEGATIVE_INFINITY
   if (Option === 1) state.isChanged_Email = stored.Email !== state.Email
@@ -38,50 +39,51 @@ export function InputsOnChange(state: AccountState, stored: Pick<User_ExtendedRe
 }
 
 // A new code is the one to type: an earlier accepted one no longer stands in for it.
-const sendEmailCode = async (ctx: AccountContext): Promise<void> => {
-  ctx.state.EmailCodeAcceptedFor = ''
-  await ctx.services.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: ctx.state.Email })
+const sendEmailCode = async (core: AccountCore): Promise<void> => {
+  core.vars.EmailCodeAcceptedFor = ''
+  await core.runtime.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: core.vars.Email })
 }
 
-const sendSmsCode = async (ctx: AccountContext): Promise<void> => {
-  ctx.state.SmsCodeAcceptedFor = ''
-  await ctx.services.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient: smsRecipient(ctx.state.PhonePrefix, ctx.state.PhoneNumber) })
+const sendSmsCode = async (core: AccountCore): Promise<void> => {
+  core.vars.SmsCodeAcceptedFor = ''
+  await core.runtime.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient: smsRecipient(core.vars.PhonePrefix, core.vars.PhoneNumber) })
 }
 
 /** The code popups' resend links. */
-export const SendEmailCode = (ctx: AccountContext): Promise<void> => exclusive(ctx.state, () => sendEmailCode(ctx))
-export const SendSMSCode = (ctx: AccountContext): Promise<void> => exclusive(ctx.state, () => sendSmsCode(ctx))
+export const SendEmailCode = (core: AccountCore): Promise<void> => exclusive(core.vars, () => sendEmailCode(core))
+export const SendSMSCode = (core: AccountCore): Promise<void> => exclusive(core.vars, () => sendSmsCode(core))
 
 /**
- * The main button, after the built-in validation of the e-mail field. The
- * first press opens edit mode; in edit mode a changed address is stored at
- * once and a changed e-mail or phone goes on to the "Save data" popup once no
- * other account holds it. It decides on the stored profile, so it waits for
+ * The main button, after the built-in validation of the e-mail field as it
+ * stands at the press. The first press opens edit mode; in edit mode a
+ * changed address is stored at once and a changed e-mail or phone goes on to
+ * the "Save data" popup once no other account holds it. It decides on the stored profile, so it waits for
  * `GetUser`. The second touch of a double tap that opened edit mode (a
  * press soon after it, with nothing typed between) is ignored: the button it
  * lands on has become "Save".
  */
-export function EditInformation(ctx: AccountContext, emailValid: boolean, pressedAt: number = performance.now()): Promise<void> {
-  const { state } = ctx
+export function EditInformation(core: AccountCore, pressedAt: number = performance.now()): Promise<void> {
+  const { vars: state } = core
   if (state.isInputEnable && isSecondTouch(state.EditModeAt, pressedAt)) return Promise.resolve()
+  const emailValid = validateEmail(state.Email, false).valid
   return exclusive(state, async () => {
-    if (!(await ctx.data.userAnswered())) return
-    if (!emailValid) return show(ctx, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
+    if (!(await core.data.answered('GetUser'))) return
+    if (!emailValid) return show(core, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
     if (!state.isInputEnable) {
       state.isInputEnable = true
       state.EditModeAt = pressedAt
       return
     }
     // A stored phone is not checked again: only a changed one has to be a valid number.
-    if (state.isChanged_SMS && !isValidPhoneNumber(state.PhoneNumber)) return show(ctx, ACCOUNT_TEXTS.InvalidPhone, FeedbackKind.Warning)
+    if (state.isChanged_SMS && !isValidPhoneNumber(state.PhoneNumber)) return show(core, ACCOUNT_TEXTS.InvalidPhone, FeedbackKind.Warning)
     // A profile stored with no prefix: the code would go to the bare number.
-    if (state.isChanged_SMS && state.PhonePrefix === '') return show(ctx, PREFIX_TEXTS.ChoosePrefix, FeedbackKind.Warning)
+    if (state.isChanged_SMS && state.PhonePrefix === '') return show(core, PREFIX_TEXTS.ChoosePrefix, FeedbackKind.Warning)
     if (state.isChanged_PrincipalAddress) {
-      await ctx.services.transport.callServerAction(UpdateUserExtended, { UserExtended: profileOf(ctx) })
+      await core.runtime.transport.callServerAction(UpdateUserExtended, { UserExtended: profileOf(core) })
       state.isChanged_PrincipalAddress = false
     }
     if (state.isChanged_Email || state.isChanged_SMS) {
-      if (await ctx.data.othersHoldContact()) show(ctx, ACCOUNT_TEXTS.AlreadyExist, FeedbackKind.Error)
+      if (await othersHoldContact(core)) show(core, ACCOUNT_TEXTS.AlreadyExist, FeedbackKind.Error)
       else state.ShowPopUp_SaveInfo = true
       return
     }
@@ -90,15 +92,15 @@ export function EditInformation(ctx: AccountContext, emailValid: boolean, presse
 }
 
 /** The "Save data" popup: "Save" sends the first code, "Cancel" and the close icon put the stored values back. */
-export function PopUp_SaveInformation(ctx: AccountContext, Save: boolean): Promise<void> {
-  const { state } = ctx
+export function PopUp_SaveInformation(core: AccountCore, Save: boolean): Promise<void> {
+  const { vars: state } = core
   return exclusive(state, async () => {
     if (Save) {
       if (state.isChanged_Email) {
-        await sendEmailCode(ctx)
+        await sendEmailCode(core)
         state.ShowPopUp_Email = true
       } else {
-        await sendSmsCode(ctx)
+        await sendSmsCode(core)
         state.ShowPopUp_SMS = true
       }
       state.isInputEnable = false
@@ -109,7 +111,7 @@ export function PopUp_SaveInformation(ctx: AccountContext, Save: boolean): Promi
     state.ShowPopUp_SaveInfo = false
     state.isChanged_Email = false
     state.isChanged_SMS = false
-    await ctx.data.refreshUser()
+    await core.data.refresh('GetUser')
   })
 }
 
@@ -118,71 +120,71 @@ export function PopUp_SaveInformation(ctx: AccountContext, Save: boolean): Promi
  * it was sent to. Once the server has accepted it, a save that failed is sent
  * again on the next Confirm without a second check: the check spent the code.
  */
-export function CodeVerification(ctx: AccountContext, Insert_Code: string, isForEmail: boolean): Promise<void> {
-  const { state } = ctx
+export function CodeVerification(core: AccountCore, Insert_Code: string, isForEmail: boolean): Promise<void> {
+  const { vars: state } = core
   return exclusive(state, async () => {
     const Address = isForEmail ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
     const accepted = (isForEmail ? state.EmailCodeAcceptedFor : state.SmsCodeAcceptedFor) === Address
     if (!accepted) {
-      if (Insert_Code === '') return show(ctx, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
-      const { IsValid } = await ctx.services.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
-      if (!IsValid) return show(ctx, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
+      if (Insert_Code === '') return show(core, ACCOUNT_TEXTS.InsertCode, FeedbackKind.Warning)
+      const { IsValid } = await core.runtime.transport.callServerAction(Account_CheckVerificationCode, { Code: Insert_Code, Address })
+      if (!IsValid) return show(core, ACCOUNT_TEXTS.WrongCode, FeedbackKind.Error)
       if (isForEmail) state.EmailCodeAcceptedFor = Address
       else state.SmsCodeAcceptedFor = Address
     }
-    if (isForEmail) await emailStep(ctx, true)
-    else await smsStep(ctx, true)
+    if (isForEmail) await emailStep(core, true)
+    else await smsStep(core, true)
   })
 }
 
-async function emailStep(ctx: AccountContext, Continue: boolean): Promise<void> {
-  const { state } = ctx
+async function emailStep(core: AccountCore, Continue: boolean): Promise<void> {
+  const { vars: state } = core
   if (!Continue) {
     state.EmailCodeAcceptedFor = ''
     state.ShowPopUp_Email = false
     state.isChanged_Email = false
     state.isChanged_SMS = false
-    await ctx.data.refreshUser()
+    await core.data.refresh('GetUser')
     return
   }
-  const profile = profileOf(ctx)
-  await ctx.services.transport.callServerAction(UpdateNewUser, {
-    UserId: ctx.data.user().User.User.Id,
+  const profile = profileOf(core)
+  await core.runtime.transport.callServerAction(UpdateNewUser, {
+    UserId: core.data.sources.GetUser.value.User.User.Id,
     Email: state.Email,
     PhoneNumber: profile.PhoneNumber,
     Prefix: profile.Prefix,
     PrincipalAddress: profile.PrincipalAddress,
   })
-  show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
   state.EmailCodeAcceptedFor = ''
   state.ShowPopUp_Email = false
   state.isChanged_Email = false
   profile.Email = state.Email
   if (state.isChanged_SMS) {
     state.ShowPopUp_SMS = true
-    await sendSmsCode(ctx)
+    await sendSmsCode(core)
   }
 }
 
-async function smsStep(ctx: AccountContext, Continue: boolean): Promise<void> {
-  const { state } = ctx
+async function smsStep(core: AccountCore, Continue: boolean): Promise<void> {
+  const { vars: state } = core
   if (Continue) {
-    const profile = profileOf(ctx)
-    await ctx.services.transport.callServerAction(UpdateNewUser, {
-      UserId: ctx.data.user().User.User.Id,
+    const profile = profileOf(core)
+    await core.runtime.transport.callServerAction(UpdateNewUser, {
+      UserId: core.data.sources.GetUser.value.User.User.Id,
       Email: profile.Email,
       PhoneNumber: state.PhoneNumber,
       Prefix: state.PhonePrefix,
       PrincipalAddress: profile.PrincipalAddress,
     })
-    show(ctx, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+    show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
   }
   state.SmsCodeAcceptedFor = ''
   state.ShowPopUp_SMS = false
   state.isChanged_SMS = false
-  await ctx.data.refreshUser()
+  await core.data.refresh('GetUser')
 }
 
 /** The e-mail popup's close link (`Continue` False): the phone change is dropped with the e-mail change. */
-export const TwoFA_Email = (ctx: AccountContext, Continue: boolean): Promise<void> => exclusive(ctx.state, () => emailStep(ctx, Continue))
-export const TwoFA_SMS = (ctx: AccountContext, Continue: boolean): Promise<void> => exclusive(ctx.state, () => smsStep(ctx, Continue))
+export const TwoFA_Email = (core: AccountCore, Continue: boolean): Promise<void> => exclusive(core.vars, () => emailStep(core, Continue))
+export const TwoFA_SMS = (core: AccountCore, Continue: boolean): Promise<void> => exclusive(core.vars, () => smsStep(core, Continue))

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS/people'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { callError, createTestServices } from '@/platform/runtime/testing/fakeRuntime'
-import { createAdminGate, createTestScreenTaps, DeleteOnClick, GetWeatherDataOnClick, SaveOnClick } from './testScreens'
+import { callError, createTestServices, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { createAccountTestCore, createAdminGate, createRemoveNumberCore, createTestScreenTaps, DeleteOnClick, GetWeatherDataOnClick, SaveOnClick, SearchOnClick, shownRecord } from './testScreens'
 
 const SUPER_ADMIN = 3
 const REFUSAL = "Sorry, your account type doesn't have the right to access this page"
@@ -39,76 +39,126 @@ describe('the administrators-only gate', () => {
   })
 })
 
-describe('SaveOnClick', () => {
-  it('saves the record as the check box left it, says "Saved" and goes home', async () => {
-    const services = createTestServices()
+const CREATE_OR_UPDATE = 'CreateOrUpdate_UserExtended'
+
+/** Test_Account_Screen as the view builds it, its features answered. */
+async function accountTestScreen(features: number[], services = createTestServices()) {
+  const core = createAccountTestCore(services, testSources(services.transport))
+  core.data.start()
+  await services.transport.callsOf('DataActionGetActiveFeaturesRoles')[0]!.answer({ FeaturesRoles: features })
+  return { core, services }
+}
+
+describe('Test_Account_Screen', () => {
+  it('fetches the record only for an administrator, and saves it as the check box left it, says "Saved" and goes home', async () => {
+    const refused = await accountTestScreen([1, 2])
+    expect([refused.core.gate.state.value, refused.services.transport.callsOf('ScreenDataSetGetUserExtendedById')]).toEqual(['refused', []])
+
+    const { core, services } = await accountTestScreen([SUPER_ADMIN])
     const record = User_ExtendedRec.create({ Id: 1800, IsConfirm: false, Email: 'admin@example.org' })
-    const taps = createTestScreenTaps()
-    const saving = SaveOnClick(taps, services, record)
-    const call = services.transport.callsOf('CreateOrUpdate_UserExtended')[0]!
-    expect(call.request).toEqual({ UserExtended: record })
+    await services.transport.callsOf('ScreenDataSetGetUserExtendedById')[0]!.answer({ List: [{ User_Extended: record }], Count: 1 })
+    shownRecord(core).IsConfirm = true
+    const saving = SaveOnClick(core)
+    const call = services.transport.callsOf(CREATE_OR_UPDATE)[0]!
+    expect(call.request).toEqual({ UserExtended: { ...record, IsConfirm: true } })
     // A hurried second tap, while the save runs and once it has been answered.
-    await SaveOnClick(taps, services, record)
+    await SaveOnClick(core)
     await call.answer({ UserExtendedId: 1800 })
     await saving
-    await SaveOnClick(taps, services, record)
-    expect(services.transport.calls).toHaveLength(1)
+    await SaveOnClick(core)
+    expect(services.transport.callsOf(CREATE_OR_UPDATE)).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Saved', kind: FeedbackKind.Success }])
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
   })
 
+  it('saves the default record of an empty answer, as the check box wrote into it', async () => {
+    const { core, services } = await accountTestScreen([SUPER_ADMIN])
+    await services.transport.callsOf('ScreenDataSetGetUserExtendedById')[0]!.answer({ List: [], Count: 0 })
+    shownRecord(core).IsConfirm = true
+    void SaveOnClick(core)
+    expect(services.transport.callsOf(CREATE_OR_UPDATE)[0]!.request).toEqual({ UserExtended: { ...User_ExtendedRec.defaultValue(), IsConfirm: true } })
+  })
+
   it('stops at a refusal: no message, no navigation, the failure goes up, and Save may be tapped again', async () => {
-    const services = createTestServices()
-    const taps = createTestScreenTaps()
-    const refused = expect(SaveOnClick(taps, services, User_ExtendedRec.create({ Id: 1 }))).rejects.toThrow('Forbidden')
-    await services.transport.callsOf('CreateOrUpdate_UserExtended')[0]!.fail(callError('Forbidden'))
+    const { core, services } = await accountTestScreen([SUPER_ADMIN])
+    await services.transport.callsOf('ScreenDataSetGetUserExtendedById')[0]!.answer({ List: [], Count: 0 })
+    const refused = expect(SaveOnClick(core)).rejects.toThrow('Forbidden')
+    await services.transport.callsOf(CREATE_OR_UPDATE)[0]!.fail(callError('Forbidden'))
     await refused
     expect(services.feedback.shown).toEqual([])
     expect(services.navigation.visits).toEqual([])
-    void SaveOnClick(taps, services, User_ExtendedRec.create({ Id: 1 }))
-    expect(services.transport.calls).toHaveLength(2)
+    void SaveOnClick(core)
+    expect(services.transport.callsOf(CREATE_OR_UPDATE)).toHaveLength(2)
   })
 })
 
-describe('DeleteOnClick', () => {
-  it("sends a copy with the phone cleared, leaves the row's record alone, then searches again", async () => {
-    const services = createTestServices()
+const SEARCH = 'ScreenDataSetGetUserExtendedsByEmail'
+
+/** test_removeNumver as the view builds it. */
+function removeNumberScreen() {
+  const services = createTestServices()
+  return { core: createRemoveNumberCore(services, testSources(services.transport)), services }
+}
+
+describe('test_removeNumver', () => {
+  it('searches the first 50 rows with the text as it stands, the empty text included', async () => {
+    const { core, services } = removeNumberScreen()
+    void SearchOnClick(core)
+    core.vars.Email = 'citizen@example.org'
+    void SearchOnClick(core)
+    expect(services.transport.callsOf(SEARCH).map((call) => call.request)).toEqual([
+      { maxRecords: 50, startIndex: 0, screenState: { Email: '' } },
+      { maxRecords: 50, startIndex: 0, screenState: { Email: 'citizen@example.org' } },
+    ])
+  })
+
+  it("sends a copy with the phone cleared, leaves the row's record alone, then searches again with the present text", async () => {
+    const { core, services } = removeNumberScreen()
     const row = User_ExtendedRec.create({ Id: 1, Email: 'citizen@example.org', PhoneNumber: 600000001, IsConfirm: true })
-    const searchAgain = vi.fn(async () => undefined)
-    const deleting = DeleteOnClick(createTestScreenTaps(), services, row, searchAgain)
-    const call = services.transport.callsOf('CreateOrUpdate_UserExtended')[0]!
+    core.vars.Email = 'citizen@'
+    const deleting = DeleteOnClick(core, row)
+    const call = services.transport.callsOf(CREATE_OR_UPDATE)[0]!
     expect(call.request).toEqual({ UserExtended: { ...row, PhoneNumber: 0 } })
     expect(row.PhoneNumber).toBe(600000001)
     await call.answer({ UserExtendedId: 1 })
-    await deleting
     expect(services.feedback.shown).toEqual([{ text: 'Deleted', kind: FeedbackKind.Success }])
-    expect(searchAgain).toHaveBeenCalledTimes(1)
+    expect(services.transport.callsOf(SEARCH).map((search) => search.request)).toEqual([{ maxRecords: 50, startIndex: 0, screenState: { Email: 'citizen@' } }])
+    await services.transport.callsOf(SEARCH)[0]!.answer({ List: [], Count: 0 })
+    await deleting
   })
 
   it('keeps the rows it showed when the save fails', async () => {
-    const services = createTestServices()
-    const searchAgain = vi.fn(async () => undefined)
-    const failed = expect(DeleteOnClick(createTestScreenTaps(), services, User_ExtendedRec.create({ Id: 1, PhoneNumber: 5 }), searchAgain)).rejects.toThrow('NetworkError')
-    await services.transport.callsOf('CreateOrUpdate_UserExtended')[0]!.fail(callError('NetworkError'))
+    const { core, services } = removeNumberScreen()
+    const failed = expect(DeleteOnClick(core, User_ExtendedRec.create({ Id: 1, PhoneNumber: 5 }))).rejects.toThrow('NetworkError')
+    await services.transport.callsOf(CREATE_OR_UPDATE)[0]!.fail(callError('NetworkError'))
     await failed
-    expect(searchAgain).not.toHaveBeenCalled()
+    expect(services.transport.callsOf(SEARCH)).toEqual([])
     expect(services.feedback.shown).toEqual([])
   })
 })
 
 describe('"Delete" and "Get Weather Data"', () => {
-  it.each([
-    ['Delete', 'CreateOrUpdate_UserExtended', (taps: ReturnType<typeof createTestScreenTaps>, services: ReturnType<typeof createTestServices>) => DeleteOnClick(taps, services, User_ExtendedRec.create({ Id: 1 }), async () => undefined)],
-    ['Get Weather Data', 'SetWeatherForOrlinde', (taps: ReturnType<typeof createTestScreenTaps>, services: ReturnType<typeof createTestServices>) => GetWeatherDataOnClick(taps, services)],
-  ])('%s ignores a tap while its call runs, and runs again once it has been answered', async (_button, endpoint, tap) => {
+  type Tap = (services: TestServices) => () => Promise<void>
+  it.each<[string, string, Tap]>([
+    ['Delete', CREATE_OR_UPDATE, (services) => {
+      const core = createRemoveNumberCore(services, testSources(services.transport))
+      return () => DeleteOnClick(core, User_ExtendedRec.create({ Id: 1 }))
+    }],
+    ['Get Weather Data', 'SetWeatherForOrlinde', (services) => {
+      const taps = createTestScreenTaps()
+      return () => GetWeatherDataOnClick(taps, services)
+    }],
+  ])('%s ignores a tap while its call runs, and runs again once it has been answered', async (_button, endpoint, screen) => {
     const services = createTestServices()
-    const taps = createTestScreenTaps()
-    const first = tap(taps, services)
-    await tap(taps, services)
+    const tap = screen(services)
+    const first = tap()
+    await tap()
     expect(services.transport.callsOf(endpoint)).toHaveLength(1)
     await services.transport.callsOf(endpoint)[0]!.answer({ UserExtendedId: 1 })
+    // The delete searches again once saved.
+    await services.transport.callsOf(SEARCH)[0]?.answer({ List: [], Count: 0 })
     await first
-    void tap(taps, services)
+    void tap()
     expect(services.transport.callsOf(endpoint)).toHaveLength(2)
   })
 })

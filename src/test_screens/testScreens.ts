@@ -1,17 +1,26 @@
-// The developer test screens' model: a gate that lets only an administrator
+// The developer test screens' models: a gate that lets only an administrator
 // see them, and the three screens' client actions. No button is disabled: a
 // tap while the screen's call is under way is ignored, and a save that went
 // through is spent (the screen is on its way to the home page).
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS/people'
+import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { once, sendOnce, type TapOwner } from '@/platform/runtime/tapGuard'
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { MAIN_LAYOUT_TEXTS } from '@/shell/main_layout/mainLayout'
-import { Account_CreateOrUpdate_UserExtended, RemoveNumber_CreateOrUpdate_UserExtended, SetWeatherForOrlinde } from './testScreens.endpoints'
+import { GetActiveFeaturesRoles } from '@/shell/main_layout/mainLayout.endpoints'
+import {
+  Account_CreateOrUpdate_UserExtended,
+  GetUserExtendedById,
+  GetUserExtendedsByEmail,
+  RemoveNumber_CreateOrUpdate_UserExtended,
+  SetWeatherForOrlinde,
+} from './testScreens.endpoints'
 
 export const WEATHER_TEST_TEXTS = defineTexts('TestWeather', {
   GetWeatherData: 'Get Weather Data',
@@ -74,26 +83,85 @@ export function GetWeatherDataOnClick(taps: TapOwner, services: Services): Promi
   })
 }
 
+// ---- Test_Account_Screen ----
+
+function accountTestSources(core: AccountTestCore) {
+  return {
+    // The blank layout fetches no features, so the screen asks for them itself.
+    Features: dataActionSource(GetActiveFeaturesRoles, { afterFetch: (answer) => FeaturesOnAfterFetch(core, answer.FeaturesRoles) }),
+    // Fetched once the gate lets the user in, so a refused user causes no refused call.
+    GetUserExtendedById: dataSetSource(GetUserExtendedById, { start: 'onDemand' }),
+  }
+}
+
+export interface AccountTestCore {
+  readonly runtime: Services
+  readonly gate: AdminGate
+  readonly taps: TapOwner
+  /** The default record an empty answer shows, which the check box writes into. */
+  readonly emptyRow: User_ExtendedRec
+  readonly data: DataSources<ReturnType<typeof accountTestSources>>
+}
+
+export function createAccountTestCore(runtime: Services, bind: SourceBinder): AccountTestCore {
+  const state = { runtime, gate: createAdminGate(runtime), taps: createTestScreenTaps(), emptyRow: User_ExtendedRec.defaultValue() }
+  return buildModel(bind, state, accountTestSources)
+}
+
+async function FeaturesOnAfterFetch(core: AccountTestCore, features: readonly number[]): Promise<void> {
+  await core.gate.report(features)
+  if (core.gate.state.value === 'allowed') await core.data.refresh('GetUserExtendedById')
+}
+
+/** The current row: the first one, or the default record of an empty answer. */
+export const shownRecord = (core: AccountTestCore): User_ExtendedRec => core.data.sources.GetUserExtendedById.value.List[0]?.User_Extended ?? core.emptyRow
+
 /** Saves the loaded record as the check box left it, then goes home. */
-export function SaveOnClick(taps: TapOwner, services: Services, record: User_ExtendedRec): Promise<void> {
-  return sendOnce(taps, 'save', async () => {
-    await services.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(record) })
-    services.feedback.show(services.i18n.t(ACCOUNT_TEST_TEXTS.Saved), FeedbackKind.Success)
-    await services.navigation.navigate('HomePage')
+export function SaveOnClick(core: AccountTestCore): Promise<void> {
+  const { runtime } = core
+  return sendOnce(core.taps, 'save', async () => {
+    await runtime.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(shownRecord(core)) })
+    runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEST_TEXTS.Saved), FeedbackKind.Success)
+    await runtime.navigation.navigate('HomePage')
     return true
   })
 }
+
+// ---- test_removeNumver ----
+
+function removeNumberSources(core: RemoveNumberCore) {
+  return {
+    GetUserExtendedsByEmail: dataSetSource(GetUserExtendedsByEmail, { start: 'onDemand', screenState: () => ({ Email: core.vars.Email }) }),
+  }
+}
+
+export interface RemoveNumberCore {
+  readonly runtime: Services
+  readonly gate: AdminGate
+  readonly taps: TapOwner
+  readonly vars: { Email: string }
+  readonly data: DataSources<ReturnType<typeof removeNumberSources>>
+}
+
+export function createRemoveNumberCore(runtime: Services, bind: SourceBinder): RemoveNumberCore {
+  const state = { runtime, gate: createAdminGate(runtime), taps: createTestScreenTaps(), vars: reactive({ Email: '' }) }
+  return buildModel(bind, state, removeNumberSources)
+}
+
+/** Every search asks for the first 50 rows with the present text, the empty text included. */
+export const SearchOnClick = (core: RemoveNumberCore): Promise<void> => core.data.refresh('GetUserExtendedsByEmail', 50, 0)
 
 /**
  * Clears the phone of a copy of the row's record (the row itself changes
  * only with the next answer), then searches again with the input's present text.
  */
-export function DeleteOnClick(taps: TapOwner, services: Services, UserExtand: User_ExtendedRec, searchAgain: () => Promise<void>): Promise<void> {
-  return once(taps, 'delete', async () => {
+export function DeleteOnClick(core: RemoveNumberCore, UserExtand: User_ExtendedRec): Promise<void> {
+  const { runtime } = core
+  return once(core.taps, 'delete', async () => {
     const copy = User_ExtendedRec.copy(UserExtand)
     copy.PhoneNumber = 0
-    await services.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })
-    services.feedback.show(services.i18n.t(REMOVE_NUMBER_TEXTS.Deleted), FeedbackKind.Success)
-    await searchAgain()
+    await runtime.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })
+    runtime.feedback.show(runtime.i18n.t(REMOVE_NUMBER_TEXTS.Deleted), FeedbackKind.Success)
+    await SearchOnClick(core)
   })
 }

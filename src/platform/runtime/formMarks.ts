@@ -17,6 +17,11 @@ export type FormValues<N extends string = string> = Readonly<Record<N, unknown>>
 /** Valid, without a message: how every field opens. */
 export const validField = (): FieldValidity => ({ valid: true, message: null })
 
+/** Every input the form names (its rules, by input name), valid and without a message. */
+export function newFormValidity<N extends string>(inputs: Readonly<Record<N, unknown>>): FormValidity<N> {
+  return Object.fromEntries(Object.keys(inputs).map((name) => [name, validField()])) as FormValidity<N>
+}
+
 /** The input is valid again: what a change of its value does to its mark. */
 export function clearValidity<N extends string>(validity: FormValidity<N>, name: N): void {
   validity[name] = validField()

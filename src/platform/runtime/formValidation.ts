@@ -19,7 +19,7 @@ import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
 import { isEmailAddress, isWebLink, textLength } from './textRules'
 
-export { clearMarksOnChange, clearValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
+export { clearMarksOnChange, clearValidity, newFormValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 export { isEmailAddress } from './textRules'
 
 /**
@@ -100,11 +100,6 @@ export function readAmount(text: string): Big | undefined {
   if (!match) return undefined
   const amount = new Big(`${match[1]!.replace(/\D/g, '')}.${match[2] ?? '0'}`)
   return amount.gt(MAX_AMOUNT) ? undefined : amount
-}
-
-/** Every input of the rules, valid and without a message. */
-export function newFormValidity<N extends string>(rules: FormRules<N>): FormValidity<N> {
-  return Object.fromEntries(Object.keys(rules).map((name) => [name, VALID()])) as FormValidity<N>
 }
 
 /** Whether the value counts as "no value" for a mandatory input of this kind. */
