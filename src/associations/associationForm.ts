@@ -4,7 +4,7 @@
 // two `FormVariant`s below and nothing else.
 import { compareValues, isNullDate } from '@/core_data/dates'
 import type { RecordOf } from '@/core_data/schema'
-import { ActvitySelectionRec, Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
+import { ActvitySelectionRec, type Assocation_DocsRec, type Association_Form_ValidationRec, type AssociationRec } from '@/core_data/Torvane_CS'
 import { Association_ActivitiesTypeActivitiesTypeRecord } from '@/app_model/associationViews'
 import { staticEntities } from '@/app_model/staticEntities'
 import { readWholeNumber } from '@/platform/runtime/formValidation'
@@ -21,6 +21,7 @@ export interface DocumentSlot {
   /** The `Input_Number` the upload field reports. */
   number: number
   field: DocumentField
+  /** The name of the slot's mark in the form's validity. */
   flag: DocumentFlag
   label: TextEntry
   /** Required for a save; the sport documents only for a sport association. */
@@ -65,7 +66,6 @@ export interface FormFlags {
   EnableInput: boolean
   ActivityPopUp: boolean
   IsFormValid: boolean
-  FormValidations: Association_Form_ValidationRec
   ActvitySelection: ActvitySelectionRec
   /** The board's validity as typed; null while untouched, when the association's own value shows. */
   BoardValidityText: string | null
@@ -75,7 +75,6 @@ export const initialFormFlags = (EnableInput: boolean): FormFlags => ({
   EnableInput,
   ActivityPopUp: false,
   IsFormValid: true,
-  FormValidations: Association_Form_ValidationRec.defaultValue(),
   ActvitySelection: ActvitySelectionRec.defaultValue(),
   BoardValidityText: null,
 })
@@ -85,14 +84,15 @@ type Messages = { feedback: Pick<Feedback, 'show'>; i18n: Texts }
 
 export const say = (services: Messages, text: TextEntry, kind: FeedbackKind): void => services.feedback.show(services.i18n.t(text), kind)
 
-/** The end of both saves: an answer with no id is a failure; otherwise the success and the home page. */
-export async function afterSave(services: Messages & { navigation: Pick<Navigation, 'navigate'> }, Association_ID: number, success: TextEntry): Promise<void> {
+/** The end of both saves: an answer with no id is a failure; otherwise the success and the home page. True once saved. */
+export async function afterSave(services: Messages & { navigation: Pick<Navigation, 'navigate'> }, Association_ID: number, success: TextEntry): Promise<boolean> {
   if (Association_ID === 0) {
     say(services, FORM_TEXTS.NotSaved, FeedbackKind.Error)
-    return
+    return false
   }
   say(services, success, FeedbackKind.Success)
   await services.navigation.navigate('HomePage')
+  return true
 }
 
 // ---- Activities ----
@@ -145,17 +145,9 @@ export function OnFileUpload(variant: FormVariant, docs: Assocation_DocsRec, Doc
   docs[variant.slotFor(Input_Number).field] = Document_ID
 }
 
-/** Flags every required slot that holds no document; whether all were present. */
-export function DocumentValidation(variant: FormVariant, docs: Assocation_DocsRec, flags: FormFlags): boolean {
-  let valid = true
-  for (const candidate of variant.slots) {
-    if (candidate.required(flags.ActvitySelection) && docs[candidate.field] === 0) {
-      flags.FormValidations[candidate.flag] = false
-      valid = false
-    }
-  }
-  return valid
-}
+/** The required slots that hold no document. */
+export const missingDocuments = (variant: FormVariant, docs: Assocation_DocsRec, selection: ActvitySelectionRec): DocumentSlot[] =>
+  variant.slots.filter((candidate) => candidate.required(selection) && docs[candidate.field] === 0)
 
 // ---- Dates ----
 

@@ -1,11 +1,24 @@
-// What the shared fields of the two association forms bind to: the placing
-// form provides it, `AssociationFormFields` and `ActivityChooser` inject it.
-// The fields edit the association row in place, as both forms' saves expect.
+// What the shared fields of the two association forms bind to, and how both
+// forms' models make it: the placing form provides it, `AssociationFormFields`
+// and `ActivityChooser` inject it. The fields edit the association row in
+// place, as both forms' saves expect. The save itself, from the validation to
+// the home page, is one for both forms too.
 import type { InjectionKey } from 'vue'
+import { associationActivities } from '@/app_model/associationRows'
+import type { Clock } from '@/core_data/clock'
 import type { Assocation_DocsRec, AssociationRec, DistrictRec } from '@/core_data/Torvane_CS'
-import type { FormValidity } from '@/platform/runtime/formValidation'
-import type { ActivityRow, FormFlags, FormVariant } from './associationForm'
-import type { TakeoverIdentity } from './associationValidation'
+import { clearMarksOnChange, type FormValidity } from '@/platform/runtime/formValidation'
+import type { TextEntry } from '@/platform/runtime/i18n'
+import { FeedbackKind } from '@/platform/runtime/services'
+import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
+import type { DateValue } from '@/platform/transport/values'
+import { CheckArabicSocialReason, CheckFrenchSocialReason, Check_ICE, Check_IFExists } from '@/shell/controller/associationChecks'
+import {
+  ActivityOnChange, afterSave, boardText, CloseOpenActivityPopUp, CreationDateOnChange, DateFundationOnChange, OnFileUpload, RemoveActivityItem, say, SetPersonalEmail,
+  type ActivityRow, type FormFlags, type FormVariant,
+} from './associationForm'
+import { FORM_TEXTS } from './associationTexts'
+import type { TakeoverIdentity, UniquenessChecks, ValidationInput } from './associationValidation'
 
 export interface AssociationFormModel {
   /** The takeover's copy of the form: identity inputs first, no Arabic fields, tax identifier or board. */
@@ -33,3 +46,137 @@ export interface AssociationFormModel {
 }
 
 export const ASSOCIATION_FORM: InjectionKey<AssociationFormModel> = Symbol('AssociationFormModel')
+
+export type AssociationFormServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'clientVariables'>
+
+/** What the two forms' models share: their services, the form's variables and marks, the names of the taps under way. */
+export interface FormCore<F extends string> {
+  readonly runtime: AssociationFormServices
+  readonly clock: Clock
+  readonly vars: FormFlags
+  readonly validity: FormValidity<F>
+  /** The taps under way, and the save once it went through (`sendOnce`); reactive, for the busy marks. */
+  readonly busy: Set<string>
+  /** Where the failures of what the fields run go: the form's error chain. */
+  readonly reportError: (error: unknown) => void
+}
+
+/** The part of a form's row that the fields edit. */
+export interface FormRow {
+  readonly Association: AssociationRec
+  readonly Assocation_Docs: Assocation_DocsRec
+  readonly District: DistrictRec
+}
+
+/** Where one form differs from the other. */
+export interface FormSetting<R extends FormRow> {
+  readonly takeover: boolean
+  readonly variant: FormVariant
+  /** The row the form edits: the answer's first, or the blank one while there is none. */
+  row(): R
+  /** The activity list, edited in place. */
+  activities(): ActivityRow[]
+  districts(): readonly DistrictRec[]
+  identity(): TakeoverIdentity
+  /** Whether new minutes are asked for, for the last-assembly date the row holds. */
+  minutesOutdated(row: R, today: DateValue): boolean
+  userEmail(): Promise<string>
+  onIdentityChange(): Promise<void>
+}
+
+/** The model the fields bind to, over the form's core and its setting; what the user changes no longer shows the last validation's mark. */
+export function createFormModel<R extends FormRow>(core: FormCore<string>, setting: FormSetting<R>): AssociationFormModel {
+  const { runtime, clock, vars } = core
+  const run = (action: () => Promise<void>): void => void action().catch(core.reportError)
+  const { row, activities, variant } = setting
+  const form: AssociationFormModel = {
+    takeover: setting.takeover,
+    variant,
+    flags: vars,
+    validity: core.validity,
+    association: () => row().Association,
+    docs: () => row().Assocation_Docs,
+    get identity() {
+      return setting.identity()
+    },
+    activities,
+    districts: setting.districts,
+    loadedDistrict: () => row().District,
+    onIdentityChange: () => run(setting.onIdentityChange),
+    onCreationDateChange: () => CreationDateOnChange(runtime, row().Association.CreationDate, clock.today()),
+    onDateFundationChange: () => {
+      const shown = row()
+      DateFundationOnChange(runtime, shown.Association.LastGeneralAssemblyDate, clock.today(), setting.minutesOutdated(shown, clock.today()))
+    },
+    onPersonalEmailChange: () => run(() => SetPersonalEmail(row().Association, setting.userEmail)),
+    onFileUpload: (id, number) => OnFileUpload(variant, row().Assocation_Docs, id, number),
+    onActivitiesTap: () => CloseOpenActivityPopUp(vars),
+    onRemoveActivity: (index) => RemoveActivityItem(activities(), vars.ActvitySelection, index),
+    onActivityChange: (id) => ActivityOnChange(activities(), id, runtime.i18n),
+  }
+  clearMarksOnChange(core.validity, () => markedValues(form))
+  return form
+}
+
+/** What each mark follows, by its name: a field's value, the activity list, a document slot. */
+export function markedValues(form: AssociationFormModel): Record<string, unknown> {
+  const a = form.association()
+  const docs = form.docs()
+  return {
+    Input_SocialReason: form.identity.FrenchSocialReason,
+    Input_ArabicSocialReason: a.ArabicSocialReason,
+    Input_DateCreation: a.CreationDate,
+    Input_Domiciliation: form.identity.FrenchAdress,
+    ArabicDomiciliationInput: a.ArabicAdress,
+    District__Dropdown: a.DistrictId,
+    Input_AssociationDescription: a.Description,
+    Input_ICE: form.identity.ICE,
+    IFInput: a.TaxIdentification,
+    Input_DateFundation: a.LastGeneralAssemblyDate,
+    // The board's field as it shows: the text typed, else the stored years.
+    BoardDurationValidityInput: boardText(form.flags.BoardValidityText, a),
+    Input_Email: a.EmailAddress,
+    ConfimationCheckBox: a.UserConfirmationInfo,
+    Activity_list: form.activities().length,
+    ...Object.fromEntries(form.variant.slots.map((slot) => [slot.flag, docs[slot.field]])),
+  }
+}
+
+export function uniquenessChecks(services: Pick<RuntimeServices, 'transport'>): UniquenessChecks {
+  const { transport } = services
+  return {
+    frenchSocialReason: async (value, id) => (await CheckFrenchSocialReason(transport, value, id)).IsExist,
+    arabicSocialReason: async (value, id) => (await CheckArabicSocialReason(transport, value, id)).IsExist,
+    ice: async (value, id) => (await Check_ICE(transport, value, id)).IsExist,
+    taxIdentification: async (value, id) => (await Check_IFExists(transport, value, id)).IsExist,
+  }
+}
+
+/** What both save endpoints take beside the association itself. */
+export const savedForm = (core: FormCore<string> & { readonly form: AssociationFormModel }, Association: AssociationRec) => ({
+  Association,
+  AssociationDocument: core.form.docs(),
+  New_Association_ActivitiesType: associationActivities(core.form.activities()),
+  ProfileType: core.runtime.clientVariables.get('ProfileTypeId'),
+})
+
+export interface SaveSteps {
+  /** The form's own validation; it writes the marks and `IsFormValid`. */
+  validate(input: ValidationInput): Promise<void>
+  /** The send; it answers the association's id, 0 when the server kept nothing. */
+  send(): Promise<{ Association_ID: number }>
+  readonly userEmail: () => Promise<string>
+  readonly success: TextEntry
+}
+
+/** Validates the form as it stands, then sends it and opens the home page; true once saved. */
+export async function saveForm(core: FormCore<string> & { readonly form: AssociationFormModel }, steps: SaveSteps): Promise<boolean> {
+  const { form, runtime } = core
+  await steps.validate({ association: form.association(), docs: form.docs(), activityCount: form.activities().length, today: core.clock.today(), GetUserEmail: steps.userEmail })
+  if (!core.vars.IsFormValid) {
+    say(runtime, FORM_TEXTS.FillForm, FeedbackKind.Warning)
+    return false
+  }
+  const { Association_ID } = await steps.send()
+  return afterSave(runtime, Association_ID, steps.success)
+}

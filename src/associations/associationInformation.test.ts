@@ -1,155 +1,234 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord } from '@/app_model/associationViews'
+import { Association_ActivitiesTypeActivitiesTypeRecord, StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord } from '@/app_model/associationViews'
 import { fixedClock } from '@/core_data/clock'
-import { createTestServices, flush } from '@/platform/runtime/testing/fakeRuntime'
+import { createTestServices, flush, testSources, type PendingCall, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
-import { ActivityOnChange, RemoveActivityItem, type ActivityRow } from './associationForm'
-import { DissociateOnClick, EditInformationOnClick, initialAssociationFormState, OnClickShowMotif, type AssociationFormContext, type AssociationRow } from './associationInformation'
+import {
+  createAssociationInformationCore, DissociateOnClick, EditInformationOnClick, isSaving, isUnreadable, mainButtonText, motifText, OnClickShowMotif,
+  OnParametersChanged, type AssociationInformationCore,
+} from './associationInformation'
 
 const COMPLETE = {
   Id: 31, FrenchSocialReason: 'Atlas', ArabicSocialReason: 'أطلس', CreationDate: '2015-03-14' as DateValue, FrenchAdress: '12 rue', ArabicAdress: '12 زنقة', DistrictId: 1,
   Description: 'Sport', BoardValidityPeriod: 4, LastGeneralAssemblyDate: '2026-01-10' as DateValue, EmailAddress: 'a@b.org', UserConfirmationInfo: true,
 }
 
-function setUp({ statusId = 1, EnableInput = false, associationId = 31, complete = true } = {}) {
-  const services = createTestServices()
-  Object.assign(services.session, { userId: 2 })
+function associationAnswer(statusId: number, complete: boolean, associationId: number) {
   const blank = StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()
-  const row: AssociationRow = reactive({
+  return {
     ...blank,
     Request: { ...blank.Request, Id: statusId === 0 ? 0 : 1600, StatusId: statusId },
     Association: { ...blank.Association, ...(complete ? COMPLETE : { Id: associationId }) },
     Assocation_Docs: { ...blank.Assocation_Docs, Id: 31, PV_General_assembly: 1, Status_Internal_regulations: 2, Final_Recipient: 3, List_members: 4, Annual_activity: 7 },
-  })
-  const activities: ActivityRow[] = reactive([])
-  ActivityOnChange(activities, 1, services.i18n)
-  let motifFetches = 0
-  const ctx: AssociationFormContext = {
-    state: reactive(initialAssociationFormState(EnableInput)),
-    services: { ...services, clock: fixedClock('2026-12-28T10:00:00' as DateTimeValue) },
-    data: {
-      associationId: () => associationId,
-      row: () => row,
-      hasRow: () => associationId !== 0,
-      activities: () => activities,
-      answered: async () => true,
-      refreshMotif: async () => void motifFetches++,
-    },
   }
-  return { ctx, services, row, activities, motifFetches: () => motifFetches }
 }
 
-/** Answers every pending uniqueness check "free" until the save is sent. */
-async function answerChecks(services: ReturnType<typeof createTestServices>): Promise<void> {
-  for (let round = 0; round < 6; round++) {
-    await flush()
-    for (const call of services.transport.calls.splice(0)) {
-      if (call.endpoint.name === 'RegesterOrUpdate_Association') {
-        services.transport.calls.push(call)
-        return
-      }
-      await call.answer(call.endpoint.name.includes('SocialReason') ? { isExist: false } : { IsExist: false })
+const sportActivity = () =>
+  Association_ActivitiesTypeActivitiesTypeRecord.create({
+    Association_ActivitiesType: { Id: 0, AssociationId: 31, ActivitiesTypeId: 1 },
+    ActivitiesType: { Id: 1, Label: 'Sportif', Order: 1, Is_Active: true },
+  })
+
+/** Answers every call of the endpoint not answered yet, and those its answers start, until none is left. */
+async function answerEach(services: TestServices, name: string, outputs: unknown, answered: Set<PendingCall>): Promise<void> {
+  for (let pending = services.transport.callsOf(name).filter((call) => !answered.has(call)); pending.length > 0; pending = services.transport.callsOf(name).filter((call) => !answered.has(call))) {
+    for (const call of pending) {
+      answered.add(call)
+      await call.answer(outputs)
     }
   }
 }
 
+/** The block as the view builds it, with its opening fetches answered: the association (unless `found` is false), no districts, one sport activity. */
+async function openBlock({ statusId = 1, EnableInput = false, AssociationID = 31, complete = true, found = true } = {}) {
+  const services = createTestServices()
+  Object.assign(services.session, { userId: 2 })
+  const errors: unknown[] = []
+  const inputs = reactive({ AssociationID, EnableInput })
+  const core = createAssociationInformationCore(services, inputs, testSources(services.transport, (error) => errors.push(error)), (error) => errors.push(error), fixedClock('2026-12-28T10:00:00' as DateTimeValue))
+  core.data.start()
+  const answered = new Set<PendingCall>()
+  await answerEach(services, 'ScreenDataSetGetAssociationById', { List: found ? [associationAnswer(statusId, complete, AssociationID)] : [], Count: found ? 1 : 0 }, answered)
+  await answerEach(services, 'ScreenDataSetGetAssociationActivities', { List: found ? [sportActivity()] : [], Count: found ? 1 : 0 }, answered)
+  await answerEach(services, 'ScreenDataSetGetDistrictsById', { List: [], Count: 0 }, answered)
+  const saves = () => services.transport.callsOf('RegesterOrUpdate_Association')
+  return { core, services, inputs, errors, answered, saves }
+}
+
+/** Answers the uniqueness checks "free", and the user's e-mail, until the save is sent (or the validation has ended). */
+async function answerChecks(services: TestServices, answered: Set<PendingCall>): Promise<void> {
+  const answer = (name: string) => (name === 'GetUserEmail' ? { Email: 'me@example.org' } : name.includes('SocialReason') ? { isExist: false } : { IsExist: false })
+  for (let round = 0; round < 6; round++) {
+    await flush()
+    for (const call of services.transport.calls.filter((pending) => !answered.has(pending) && /^Check|^GetUserEmail$/.test(pending.endpoint.name))) {
+      answered.add(call)
+      await call.answer(answer(call.endpoint.name))
+    }
+  }
+}
+
+const invalidMarks = (core: AssociationInformationCore): string[] => Object.entries(core.validity).filter(([, field]) => !field.valid).map(([name]) => name)
+
 describe('the association form main button', () => {
-  it('sends one save for a double tap on "Save", then says so and goes home', async () => {
-    const { ctx, services } = setUp({ EnableInput: true })
-    const first = EditInformationOnClick(ctx)
-    const second = EditInformationOnClick(ctx)
-    await answerChecks(services)
-    expect(services.transport.callsOf('RegesterOrUpdate_Association')).toHaveLength(1)
-    const [save] = services.transport.callsOf('RegesterOrUpdate_Association')
+  it('sends one save for a double tap on "Save", then says so and goes home; a tap after the answer sends nothing', async () => {
+    const { core, services, answered, saves } = await openBlock({ EnableInput: true })
+    const first = EditInformationOnClick(core)
+    const second = EditInformationOnClick(core)
+    expect(isSaving(core)).toBe(true)
+    await answerChecks(services, answered)
+    expect(saves()).toHaveLength(1)
+    const [save] = saves()
     expect(save!.request).toMatchObject({ Association: { Id: 31, UserID: 2, IsComplete: true }, New_Association_ActivitiesType: [{ Id: 0, ActivitiesTypeId: 1 }] })
     expect(save!.sendKey).toMatch(/^[0-9a-f]{32}$/)
     await save!.answer({ Association_ID: 31 })
     await Promise.all([first, second])
+    await EditInformationOnClick(core)
+    expect(saves()).toHaveLength(1)
     expect(services.feedback.shown).toEqual([{ text: 'Assoocation saved', kind: 1 }])
     expect(services.navigation.visits).toEqual([expect.objectContaining({ screenUrl: 'HomePage' })])
-    expect(ctx.state.isLoading).toBe(false)
   })
 
   it('makes a new association editable on the first tap of "Register" and validates on the second', async () => {
-    const { ctx, services } = setUp({ statusId: 0, associationId: 0, complete: false })
-    await EditInformationOnClick(ctx)
-    expect(ctx.state.EnableInput).toBe(true)
-    expect(services.transport.calls).toEqual([])
-    const run = EditInformationOnClick(ctx)
-    await answerChecks(services)
+    const { core, services, answered } = await openBlock({ statusId: 0, AssociationID: 0, complete: false, EnableInput: false })
+    expect(mainButtonText(core).english).toBe('Register')
+    const before = services.transport.calls.length
+    await EditInformationOnClick(core)
+    expect(core.vars.EnableInput).toBe(true)
+    expect(services.transport.calls).toHaveLength(before)
+    const run = EditInformationOnClick(core)
+    await answerChecks(services, answered)
     await run
-    expect(ctx.state.IsFormValid).toBe(false)
+    expect(core.vars.IsFormValid).toBe(false)
     expect(services.feedback.shown.at(-1)).toEqual({ text: 'Please Fill up the form', kind: 2 })
   })
 
   it.each([3, 4])('never opens an association whose request has status %i for editing', async (statusId) => {
-    const { ctx, services } = setUp({ statusId })
-    await EditInformationOnClick(ctx)
-    await EditInformationOnClick(ctx)
-    expect(ctx.state.EnableInput).toBe(false)
+    const { core, services } = await openBlock({ statusId })
+    await EditInformationOnClick(core)
+    await EditInformationOnClick(core)
+    expect(core.vars.EnableInput).toBe(false)
     expect(services.feedback.shown.map((shown) => shown.text)).toEqual(Array(2).fill('Association cannot be change while it inporgress or it Refused'))
-    expect(ctx.state.isLoading).toBe(false)
+    expect(isSaving(core)).toBe(false)
   })
 
-  it('sends an incomplete registration as not complete, and clears the busy mark when the save fails', async () => {
-    const { ctx, services } = setUp({ statusId: 2, EnableInput: true })
-    const run = EditInformationOnClick(ctx)
-    await answerChecks(services)
-    const [save] = services.transport.callsOf('RegesterOrUpdate_Association')
+  it('sends an incomplete registration as not complete; a failed save clears the busy mark and a new tap sends again with the same key', async () => {
+    const { core, services, answered, saves } = await openBlock({ statusId: 2, EnableInput: true })
+    const run = EditInformationOnClick(core)
+    await answerChecks(services, answered)
+    const [save] = saves()
     expect(save!.request).toMatchObject({ Association: { IsComplete: false } })
-    const failed = expect(run).rejects.toThrow('down')
-    await save!.fail(new Error('down'))
+    const failed = expect(run).rejects.toMatchObject({ name: 'TimeoutError' })
+    await save!.fail(Object.assign(new Error('late'), { name: 'TimeoutError' }))
     await failed
-    expect(ctx.state.isLoading).toBe(false)
+    expect(isSaving(core)).toBe(false)
+    void EditInformationOnClick(core)
+    await answerChecks(services, answered)
+    expect(saves()).toHaveLength(2)
+    expect(saves()[1]!.sendKey).toBe(save!.sendKey)
   })
 
-  it('treats a save answered with no id as a failure', async () => {
-    const { ctx, services } = setUp({ EnableInput: true })
-    const run = EditInformationOnClick(ctx)
-    await answerChecks(services)
-    await services.transport.callsOf('RegesterOrUpdate_Association')[0]!.answer({ Association_ID: 0 })
+  it('treats a save answered with no id as a failure, and lets "Save" be tapped again', async () => {
+    const { core, services, answered, saves } = await openBlock({ EnableInput: true })
+    const run = EditInformationOnClick(core)
+    await answerChecks(services, answered)
+    await saves()[0]!.answer({ Association_ID: 0 })
     await run
     expect(services.feedback.shown.at(-1)?.kind).toBe(3)
     expect(services.navigation.visits).toEqual([])
+    expect(isSaving(core)).toBe(false)
   })
 
-  it('refuses to save an association that did not come back for its id', async () => {
-    const { ctx, services } = setUp({ EnableInput: true })
-    ctx.data.hasRow = () => false
-    await EditInformationOnClick(ctx)
-    expect(services.transport.calls).toEqual([])
-    expect(services.feedback.shown.at(-1)?.kind).toBe(3)
+  it('says an association that did not come back for its id cannot be shown, and refuses to save it', async () => {
+    const { core, services } = await openBlock({ EnableInput: true, found: false })
+    expect(isUnreadable(core)).toBe(true)
+    const before = services.transport.calls.length
+    await EditInformationOnClick(core)
+    expect(services.transport.calls).toHaveLength(before)
+    expect(services.feedback.shown).toEqual([{ text: 'This association could not be loaded, so it cannot be saved.', kind: 3 }])
+  })
+
+  it('waits for the association before deciding on a tap made while it loads', async () => {
+    const services = createTestServices()
+    const core = createAssociationInformationCore(services, { AssociationID: 31, EnableInput: false }, testSources(services.transport), () => undefined)
+    core.data.start()
+    const tap = EditInformationOnClick(core)
+    await flush()
+    expect(core.vars.EnableInput).toBe(false)
+    await services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.answer({ List: [associationAnswer(3, true, 31)], Count: 1 })
+    // The association's answer is in once its own activities have come.
+    await services.transport.callsOf('ScreenDataSetGetAssociationActivities')[0]!.answer({ List: [], Count: 0 })
+    await tap
+    expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['Association cannot be change while it inporgress or it Refused'])
+  })
+})
+
+describe("the block's fetches", () => {
+  it('fetches the association again for new inputs, with the form open as they say, and each answer shows its own board validity', async () => {
+    const { core, services, inputs, answered } = await openBlock()
+    core.form.flags.BoardValidityText = '7'
+    Object.assign(inputs, { AssociationID: 32, EnableInput: true })
+    const change = OnParametersChanged(core)
+    expect(core.vars.EnableInput).toBe(true)
+    const asked = services.transport.callsOf('ScreenDataSetGetAssociationById').at(-1)!
+    expect(asked.request).toMatchObject({ maxRecords: 1, startIndex: 0, screenState: { AssociationID: 32 } })
+    await answerEach(services, 'ScreenDataSetGetAssociationById', { List: [associationAnswer(1, true, 32)], Count: 1 }, answered)
+    await answerEach(services, 'ScreenDataSetGetAssociationActivities', { List: [], Count: 0 }, answered)
+    await change
+    expect(core.vars.BoardValidityText).toBeNull()
+    expect(services.transport.callsOf('ScreenDataSetGetAssociationActivities').at(-1)!.request).toMatchObject({ screenState: { AssociationID: 32 } })
+    expect(core.form.activities()).toEqual([])
+  })
+})
+
+describe("the form's marks", () => {
+  it('a refused save marks the fields, the activities and the empty document slots; each mark goes once what it marks changes', async () => {
+    const { core, services, answered } = await openBlock({ EnableInput: true })
+    const { form } = core
+    Object.assign(form.association(), { Description: '', UserConfirmationInfo: false })
+    form.docs().Annual_activity = 0
+    form.onRemoveActivity(0)
+    const run = EditInformationOnClick(core)
+    await answerChecks(services, answered)
+    await run
+    expect(invalidMarks(core)).toEqual(['Input_AssociationDescription', 'ConfimationCheckBox', 'Activity_list', 'Annual_activity_Doc'])
+    form.association().Description = 'Football'
+    form.onActivityChange(3)
+    form.onFileUpload(1700, 7)
+    expect(invalidMarks(core)).toEqual(['ConfimationCheckBox'])
   })
 })
 
 describe('dissociation', () => {
   it('confirms first, then dissociates and makes the user a citizen again', async () => {
-    const { ctx, services } = setUp()
-    await DissociateOnClick(ctx)
-    expect(ctx.state.DissaciatePopUP).toBe(true)
-    expect(services.transport.calls).toEqual([])
-    const run = DissociateOnClick(ctx)
+    const { core, services } = await openBlock()
+    await DissociateOnClick(core)
+    expect(core.vars.DissaciatePopUP).toBe(true)
+    expect(services.transport.callsOf('Disassociate_Association')).toEqual([])
+    const run = DissociateOnClick(core)
     await flush()
-    await services.transport.callsOf('Disassociate_Association')[0]!.answer({})
+    const [dissociation] = services.transport.callsOf('Disassociate_Association')
+    expect(dissociation!.request).toEqual({ Association_ID: 31 })
+    expect(dissociation!.sendKey).toMatch(/^[0-9a-f]{32}$/)
+    await dissociation!.answer({})
     expect(services.transport.callsOf('ChangeProfileType')[0]!.request).toEqual({ UserId: 2, ProfileType: 1 })
     await services.transport.callsOf('ChangeProfileType')[0]!.answer({})
     await run
-    expect(ctx.state.DissaciatePopUP).toBe(false)
+    expect(core.vars.DissaciatePopUP).toBe(false)
     expect(services.feedback.shown).toEqual([{ text: 'Association Dissasicated from you', kind: 1 }])
   })
 
   it('after a failed profile change, the next "Confirm" retries only the profile change', async () => {
-    const { ctx, services } = setUp()
-    ctx.state.DissaciatePopUP = true
-    const first = DissociateOnClick(ctx)
+    const { core, services } = await openBlock()
+    core.vars.DissaciatePopUP = true
+    const first = DissociateOnClick(core)
     await flush()
     await services.transport.callsOf('Disassociate_Association')[0]!.answer({})
     const failed = expect(first).rejects.toThrow('down')
     await services.transport.callsOf('ChangeProfileType')[0]!.fail(new Error('down'))
     await failed
-    expect(ctx.state.DissaciatePopUP).toBe(true)
-    const second = DissociateOnClick(ctx)
+    expect(core.vars.DissaciatePopUP).toBe(true)
+    const second = DissociateOnClick(core)
     await flush()
     expect(services.transport.callsOf('Disassociate_Association')).toHaveLength(1)
     await services.transport.callsOf('ChangeProfileType')[1]!.answer({})
@@ -158,25 +237,26 @@ describe('dissociation', () => {
   })
 
   it('warns and opens nothing for an association that is not validated', async () => {
-    const { ctx, services } = setUp({ statusId: 3 })
-    await DissociateOnClick(ctx)
-    expect(ctx.state.DissaciatePopUP).toBe(false)
+    const { core, services } = await openBlock({ statusId: 3 })
+    await DissociateOnClick(core)
+    expect(core.vars.DissaciatePopUP).toBe(false)
     expect(services.feedback.shown).toEqual([{ text: 'Association cannot be dissociate if it not validated', kind: 2 }])
   })
 })
 
 describe('activities and motif', () => {
-  it('ticking an activity twice leaves the list as it was; a chip index outside the list is ignored', () => {
-    const { activities, ctx, services } = setUp()
-    ActivityOnChange(activities, 3, services.i18n)
-    ActivityOnChange(activities, 3, services.i18n)
-    expect(activities.map((row) => row.ActivitiesType.Label)).toEqual(['Sportif'])
-    RemoveActivityItem(activities, ctx.state.ActvitySelection, 5)
-    expect(activities).toHaveLength(1)
-    ctx.state.ActvitySelection.IsSportive = true
-    RemoveActivityItem(activities, ctx.state.ActvitySelection, 0)
-    expect(activities).toEqual([])
-    expect(ctx.state.ActvitySelection.IsSportive).toBe(false)
+  it('ticking an activity twice leaves the list as it was; a chip index outside the list is ignored', async () => {
+    const { core } = await openBlock()
+    const { form } = core
+    expect(core.vars.ActvitySelection.IsSportive).toBe(true)
+    form.onActivityChange(3)
+    form.onActivityChange(3)
+    expect(form.activities().map((row) => row.ActivitiesType.Label)).toEqual(['Sportif'])
+    form.onRemoveActivity(5)
+    expect(form.activities()).toHaveLength(1)
+    form.onRemoveActivity(0)
+    expect(form.activities()).toEqual([])
+    expect(core.vars.ActvitySelection.IsSportive).toBe(false)
   })
 
   it.each([
@@ -185,9 +265,15 @@ describe('activities and motif', () => {
     [1, false, 0],
     [3, false, 0],
   ])('a tap on the status dot of status %i opens the motif: %s', async (statusId, shown, fetches) => {
-    const setup = setUp({ statusId })
-    await OnClickShowMotif(setup.ctx)
-    expect(setup.ctx.state.IsShow).toBe(shown)
-    expect(setup.motifFetches()).toBe(fetches)
+    const { core, services } = await openBlock({ statusId })
+    const tap = OnClickShowMotif(core)
+    await flush()
+    const motifs = services.transport.callsOf('ScreenDataSetGetMotifRequest')
+    expect(motifs).toHaveLength(fetches)
+    const motif = { Request: { Description: 'Pièces manquantes' } }
+    if (fetches) await motifs[0]!.answer({ List: [motif], Count: 1 })
+    await tap
+    expect(core.vars.IsShow).toBe(shown)
+    expect(motifText(core)).toBe(shown ? 'Pièces manquantes' : '')
   })
 })

@@ -1,196 +1,235 @@
-// `ScreenBlocks.Association_Information`: the association form's client
-// actions: the main button (edit, validate, register or save), dissociation,
-// the motif of a refused or incomplete registration and the reloads. The rules
-// shared with the takeover are associationForm.ts; the validation is
-// associationValidation.ts.
+// `ScreenBlocks.Association_Information`: the association form's model and
+// client actions: the main button (edit, validate, register or save),
+// dissociation, the motif of a refused or incomplete registration and the
+// reloads. The model the fields bind to and the save are shared with the
+// takeover (associationFormModel.ts); the validation is associationValidation.ts.
+import { reactive } from 'vue'
 import type { RecordOf } from '@/core_data/schema'
+import { minutesOutdatedByDocument } from '@/app_model/associationRows'
 import { StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord } from '@/app_model/associationViews'
 import { staticEntities } from '@/app_model/staticEntities'
-import type { Clock } from '@/core_data/clock'
-import type { FormValidity } from '@/platform/runtime/formValidation'
+import { systemClock, type Clock } from '@/core_data/clock'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import type { TextEntry } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { withSendKey } from '@/platform/runtime/tapGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { CheckArabicSocialReason, CheckFrenchSocialReason, Check_ICE, Check_IFExists } from '@/shell/controller/associationChecks'
-import { Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, RegesterOrUpdate_Association } from './associationInformation.endpoints'
-import { associationActivities } from '@/app_model/associationRows'
-import { afterSave, BLOCK_FORM, initialFormFlags, say, type ActivityRow, type FormFlags } from './associationForm'
-import { FormValidation, newBlockValidity, type BlockField, type UniquenessChecks } from './associationValidation'
+import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
+import {
+  Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, GetAssociationActivities, GetAssociationById, GetDistrictsById, GetMotifRequest,
+  RegesterOrUpdate_Association,
+} from './associationInformation.endpoints'
+import { BLOCK_FORM, initialFormFlags, say, selectionFromRows, type FormFlags } from './associationForm'
+import { createFormModel, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore } from './associationFormModel'
+import { FormValidation, newBlockValidity, type BlockField } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 
 export type AssociationRow = RecordOf<typeof StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord>
 
-export interface AssociationFormState extends FormFlags {
+export interface AssociationFormVariables extends FormFlags {
   DissaciatePopUP: boolean
-  /** The main button's busy mark: set for a run, cleared on every way out; a tap meanwhile is ignored. */
-  isLoading: boolean
   IsShow: boolean
-  /** The dissociation's own run is under way. */
-  isDissociating: boolean
   /** The dissociation was answered, so a new "Confirm" only changes the profile. */
   isDissociated: boolean
-  validity: FormValidity<BlockField>
 }
 
-export const initialAssociationFormState = (EnableInput: boolean): AssociationFormState => ({
-  ...initialFormFlags(EnableInput),
-  DissaciatePopUP: false,
-  isLoading: false,
-  IsShow: false,
-  isDissociating: false,
-  isDissociated: false,
-  validity: newBlockValidity(),
-})
+export type AssociationInformationServices = AssociationFormServices & Pick<RuntimeServices, 'session'>
 
-export type AssociationFormServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'session' | 'clientVariables'> & { clock: Clock }
-
-export interface AssociationFormData {
-  /** The association shown: the block's input. */
-  associationId(): number
-  /** The row the form edits: the answer's first, or the blank one while there is none. */
-  row(): AssociationRow
-  /** Whether `GetAssociationById` answered a row. */
-  hasRow(): boolean
-  /** The activity list, edited in place. */
-  activities(): ActivityRow[]
-  /** Waits for the association's pending or first answer; false when it failed. */
-  answered(): Promise<boolean>
-  /** Fetches the motif on demand. */
-  refreshMotif(): Promise<void>
+export interface AssociationInformationInputs {
+  readonly AssociationID: number
+  readonly EnableInput: boolean
 }
 
-export interface AssociationFormContext {
-  state: AssociationFormState
-  services: AssociationFormServices
-  data: AssociationFormData
+/** The main button's and the dissociation's runs; each ignores a tap while it runs. */
+const SAVE = 'save'
+const DISSOCIATE = 'dissociate'
+
+// An association's every answer brings its own activities, and shows its own board validity, not what was typed over the last one.
+function associationInformationSources(core: InformationModel) {
+  const screenState = () => ({ AssociationID: core.inputs.AssociationID })
+  return {
+    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1, screenState, afterFetch: () => GetAssociationByIdOnAfterFetch(core) }),
+    GetDistrictsById: dataSetSource(GetDistrictsById, { after: ['GetAssociationById'] }),
+    GetAssociationActivities: dataSetSource(GetAssociationActivities, {
+      after: ['GetAssociationById'],
+      screenState,
+      afterFetch: (answer) => selectionFromRows(core.vars.ActvitySelection, answer.List),
+    }),
+    GetMotifRequest: dataSetSource(GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
+  }
 }
 
-const status = (ctx: AssociationFormContext): number => ctx.data.row().Request.StatusId
+interface InformationModel extends FormCore<BlockField> {
+  readonly runtime: AssociationInformationServices
+  readonly inputs: AssociationInformationInputs
+  readonly vars: AssociationFormVariables
+  /** The row the form edits while nothing has come back, as a new registration does. */
+  readonly blank: AssociationRow
+  readonly data: DataSources<ReturnType<typeof associationInformationSources>>
+}
+
+export interface AssociationInformationCore extends InformationModel {
+  /** What the fields bind to. */
+  readonly form: AssociationFormModel
+}
+
+export function createAssociationInformationCore(
+  runtime: AssociationInformationServices,
+  inputs: AssociationInformationInputs,
+  bind: SourceBinder,
+  reportError: (error: unknown) => void,
+  clock: Clock = systemClock,
+): AssociationInformationCore {
+  const model = buildModel(
+    bind,
+    {
+      runtime,
+      clock,
+      inputs,
+      reportError,
+      vars: reactive<AssociationFormVariables>({ ...initialFormFlags(inputs.EnableInput), DissaciatePopUP: false, IsShow: false, isDissociated: false }),
+      validity: reactive(newBlockValidity()),
+      busy: reactive(new Set<string>()),
+      blank: reactive(StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()),
+    },
+    associationInformationSources,
+  )
+  const form = createFormModel(model, {
+    takeover: false,
+    variant: BLOCK_FORM,
+    row: () => associationRow(model),
+    activities: () => model.data.sources.GetAssociationActivities.value.List,
+    districts: () => model.data.sources.GetDistrictsById.value.List.map((entry) => entry.District),
+    identity: () => associationRow(model).Association,
+    minutesOutdated: ({ Association, Assocation_Docs, OldPVGeneral }, today) =>
+      minutesOutdatedByDocument(OldPVGeneral, Assocation_Docs.PV_General_assembly, Association.LastGeneralAssemblyDate, today),
+    userEmail: () => GetUserEmail(runtime),
+    // The block's identity fields search nothing.
+    onIdentityChange: async () => undefined,
+  })
+  return Object.assign(model, { form })
+}
+
+/** The row the form edits: the answer's first, or the blank one while there is none. */
+export const associationRow = (core: InformationModel): AssociationRow => core.data.sources.GetAssociationById.value.List[0] ?? core.blank
+
+/** Whether `GetAssociationById` answered a row. */
+const hasRow = (core: InformationModel): boolean => core.data.sources.GetAssociationById.value.List.length > 0
+
+const status = (core: InformationModel): number => associationRow(core).Request.StatusId
+
+export function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
+  core.vars.BoardValidityText = null
+  return core.data.refresh('GetAssociationActivities', 50, 0)
+}
+
+/** A new input: the form opens as it says, for the association it names. */
+export async function OnParametersChanged(core: AssociationInformationCore): Promise<void> {
+  core.vars.EnableInput = core.inputs.EnableInput
+  await core.data.refresh('GetAssociationById', 1, 0)
+}
 
 export const GetUserEmail = async (services: Pick<RuntimeServices, 'transport'>): Promise<string> =>
   (await services.transport.callServerAction(Association_GetUserEmail, {})).Email
 
-export function uniquenessChecks(services: Pick<RuntimeServices, 'transport'>): UniquenessChecks {
-  const { transport } = services
-  return {
-    frenchSocialReason: async (value, id) => (await CheckFrenchSocialReason(transport, value, id)).IsExist,
-    arabicSocialReason: async (value, id) => (await CheckArabicSocialReason(transport, value, id)).IsExist,
-    ice: async (value, id) => (await Check_ICE(transport, value, id)).IsExist,
-    taxIdentification: async (value, id) => (await Check_IFExists(transport, value, id)).IsExist,
-  }
-}
-
 /** The main button: "Edit Information" makes the form editable, "Register" and "Save" validate and send it. */
-export async function EditInformationOnClick(ctx: AssociationFormContext): Promise<void> {
-  const { state, services, data } = ctx
-  if (state.isLoading) return
-  state.isLoading = true
-  try {
+export function EditInformationOnClick(core: AssociationInformationCore): Promise<void> {
+  const { vars, runtime } = core
+  return sendOnce(core, SAVE, async (sendKey) => {
     // The status decides, so a tap before the association has answered waits for it.
-    if (!(await data.answered())) return
+    if (!(await core.data.answered('GetAssociationById'))) return false
     const { inprogress, refused, incomplet } = staticEntities.status
-    if (status(ctx) === inprogress || status(ctx) === refused) {
-      say(services, FORM_TEXTS.CannotChange, FeedbackKind.Warning)
-      return
+    if (status(core) === inprogress || status(core) === refused) {
+      say(runtime, FORM_TEXTS.CannotChange, FeedbackKind.Warning)
+      return false
     }
-    if (!state.EnableInput) {
-      state.EnableInput = true
-      return
+    if (!vars.EnableInput) {
+      vars.EnableInput = true
+      return false
     }
-    if (data.associationId() !== 0 && !data.hasRow()) {
-      say(services, FORM_TEXTS.NotLoaded, FeedbackKind.Error)
-      return
+    if (core.inputs.AssociationID !== 0 && !hasRow(core)) {
+      say(runtime, FORM_TEXTS.NotLoaded, FeedbackKind.Error)
+      return false
     }
-    const row = data.row()
-    await FormValidation(
-      state.validity,
-      state,
-      BLOCK_FORM,
-      { association: row.Association, docs: row.Assocation_Docs, activityCount: data.activities().length, today: services.clock.today(), GetUserEmail: () => GetUserEmail(services) },
-      uniquenessChecks(services),
-    )
-    if (!state.IsFormValid) {
-      say(services, FORM_TEXTS.FillForm, FeedbackKind.Warning)
-      return
-    }
-    row.Association.UserID = services.session.userId
-    row.Association.IsComplete = status(ctx) !== incomplet
-    const { Association_ID } = await withSendKey(state, 'save', (sendKey) =>
-      services.transport.callServerAction(RegesterOrUpdate_Association, {
-        Association: row.Association,
-        AssociationDocument: row.Assocation_Docs,
-        New_Association_ActivitiesType: associationActivities(data.activities()),
-        ProfileType: services.clientVariables.get('ProfileTypeId'),
-      }, { sendKey }),
-    )
-    await afterSave(services, Association_ID, FORM_TEXTS.Saved)
-  } finally {
-    state.isLoading = false
-  }
+    const { Association } = associationRow(core)
+    return saveForm(core, {
+      validate: (input) => FormValidation(core.validity, vars, BLOCK_FORM, input, uniquenessChecks(runtime)),
+      send: () => {
+        Association.UserID = runtime.session.userId
+        Association.IsComplete = status(core) !== incomplet
+        return runtime.transport.callServerAction(RegesterOrUpdate_Association, savedForm(core, Association), { sendKey })
+      },
+      userEmail: () => GetUserEmail(runtime),
+      success: FORM_TEXTS.Saved,
+    })
+  })
 }
 
-export function CloseOpenDissociatPopUp(state: Pick<AssociationFormState, 'DissaciatePopUP'>): void {
-  state.DissaciatePopUP = !state.DissaciatePopUP
+/** The main button's busy mark: set while its run is under way. */
+export const isSaving = (core: AssociationInformationCore): boolean => isTaken(core, SAVE)
+
+export function CloseOpenDissociatPopUp(vars: Pick<AssociationFormVariables, 'DissaciatePopUP'>): void {
+  vars.DissaciatePopUP = !vars.DissaciatePopUP
 }
 
 /** "Dissociate" opens the confirmation; its "Confirm" dissociates and makes the user a citizen again. */
-export async function DissociateOnClick(ctx: AssociationFormContext): Promise<void> {
-  const { state, services, data } = ctx
-  if (state.isDissociating) return
-  state.isDissociating = true
-  try {
-    if (!(await data.answered())) return
-    if (status(ctx) !== staticEntities.status.validated) {
-      say(services, FORM_TEXTS.CannotDissociate, FeedbackKind.Warning)
-      return
+export function DissociateOnClick(core: AssociationInformationCore): Promise<void> {
+  const { vars, runtime } = core
+  return sendOnce(core, DISSOCIATE, async (sendKey) => {
+    if (!(await core.data.answered('GetAssociationById'))) return false
+    if (status(core) !== staticEntities.status.validated) {
+      say(runtime, FORM_TEXTS.CannotDissociate, FeedbackKind.Warning)
+      return false
     }
-    if (!state.DissaciatePopUP) {
-      CloseOpenDissociatPopUp(state)
-      return
+    if (!vars.DissaciatePopUP) {
+      CloseOpenDissociatPopUp(vars)
+      return false
     }
-    if (!state.isDissociated) {
-      const Association_ID = data.row().Association.Id
-      await withSendKey(state, 'dissociate', (sendKey) => services.transport.callServerAction(Disassociate_Association, { Association_ID }, { sendKey }))
-      state.isDissociated = true
+    if (!vars.isDissociated) {
+      await runtime.transport.callServerAction(Disassociate_Association, { Association_ID: associationRow(core).Association.Id }, { sendKey })
+      vars.isDissociated = true
     }
-    await services.transport.callServerAction(Association_ChangeProfileType, { UserId: services.session.userId, ProfileType: staticEntities.profileType.citizen })
-    state.DissaciatePopUP = false
-    say(services, FORM_TEXTS.Dissociated, FeedbackKind.Success)
-    await services.navigation.navigate('HomePage')
-  } finally {
-    state.isDissociating = false
-  }
+    await runtime.transport.callServerAction(Association_ChangeProfileType, { UserId: runtime.session.userId, ProfileType: staticEntities.profileType.citizen })
+    vars.DissaciatePopUP = false
+    say(runtime, FORM_TEXTS.Dissociated, FeedbackKind.Success)
+    await runtime.navigation.navigate('HomePage')
+    return true
+  })
+}
+
+const hasMotif = (core: InformationModel): boolean => {
+  const { incomplet, refused } = staticEntities.status
+  return status(core) === incomplet || status(core) === refused
 }
 
 /** The motif of an incomplete or refused registration; any other status shows nothing. */
-export async function OnClickShowMotif(ctx: AssociationFormContext): Promise<void> {
-  const { incomplet, refused } = staticEntities.status
-  if (status(ctx) !== incomplet && status(ctx) !== refused) {
-    ctx.state.IsShow = false
+export async function OnClickShowMotif(core: AssociationInformationCore): Promise<void> {
+  if (!hasMotif(core)) {
+    core.vars.IsShow = false
     return
   }
-  await ctx.data.refreshMotif()
-  ctx.state.IsShow = true
+  await core.data.refresh('GetMotifRequest', 1, 0)
+  core.vars.IsShow = true
 }
+
+/** The motif fetched for the sheet. */
+export const motifText = (core: AssociationInformationCore): string => core.data.sources.GetMotifRequest.value.List[0]?.Request.Description ?? ''
 
 /**
  * An association asked for by its id that the server answers no row for: the
  * user does not hold it (or it does not exist), so the page has nothing to
  * show or edit.
  */
-export const isUnreadable = (associationId: number, answered: boolean, hasRow: boolean): boolean => associationId !== 0 && answered && !hasRow
+export const isUnreadable = (core: AssociationInformationCore): boolean => core.inputs.AssociationID !== 0 && core.data.sources.GetAssociationById.hasAnswered && !hasRow(core)
 
 /** The registration status area is shown once the association has a request. */
-export const hasRegistration = (row: AssociationRow): boolean => row.Request.Id !== 0
+export const hasRegistration = (core: AssociationInformationCore): boolean => associationRow(core).Request.Id !== 0
 
 /** The main button's caption. */
-export function mainButtonText(associationId: number, EnableInput: boolean) {
-  if (associationId === 0) return FORM_TEXTS.Register
-  return EnableInput ? FORM_TEXTS.Save : FORM_TEXTS.EditInformation
+export function mainButtonText(core: AssociationInformationCore): TextEntry {
+  if (core.inputs.AssociationID === 0) return FORM_TEXTS.Register
+  return core.vars.EnableInput ? FORM_TEXTS.Save : FORM_TEXTS.EditInformation
 }
 
 /** Whether the "Show Motif" link is offered. */
-export function offersMotif(row: AssociationRow): boolean {
-  const { incomplet, refused } = staticEntities.status
-  return row.Request.StatusId === incomplet || row.Request.StatusId === refused
-}
+export const offersMotif = (core: AssociationInformationCore): boolean => hasMotif(core)

@@ -142,11 +142,11 @@ describe("the association form's validation", () => {
     expect(association).toMatchObject({ UsePersonalEmail: true, EmailAddress: 'me@example.org' })
   })
 
-  it('flags the empty list of activities and each missing document of the five slots, not the sport documents', async () => {
+  it('marks the empty list of activities and each missing document of the five slots, not the sport documents', async () => {
     const docs = { ...allDocs(), List_members: 0, Annual_activity: 0, Insurance_policy: 0 }
-    const { flags } = await validateBlock({}, {}, docs, 0)
+    const { flags, invalid } = await validateBlock({}, {}, docs, 0)
     expect(flags.IsFormValid).toBe(false)
-    expect(flags.FormValidations).toMatchObject({ Activity_list: false, List_members_Doc: false, Annual_activity_Doc: false, Insurance_policy_Doc: true, PV_General_assembly_Doc: true })
+    expect(invalid).toEqual([['Activity_list', null], ['List_members_Doc', 'Required field'], ['Annual_activity_Doc', 'Required field']])
   })
 
   it('starts each validation clean', async () => {
@@ -196,7 +196,7 @@ describe("the takeover's validation", () => {
     expect((await validateTakeover(identity, {}, false, docs)).flags.IsFormValid).toBe(true)
     const sport = await validateTakeover(identity, {}, true, docs)
     expect(sport.flags.IsFormValid).toBe(false)
-    expect(sport.flags.FormValidations).toMatchObject({ Insurance_policy_Doc: false, Supervisors_diplomas_Doc: false })
+    expect(sport.invalid).toEqual([['Insurance_policy_Doc', 'Required field'], ['Supervisors_diplomas_Doc', 'Required field']])
   })
 })
 

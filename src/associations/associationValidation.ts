@@ -3,15 +3,19 @@
 // field shows it, the e-mail) and the takeover (the ICE required; it and the French social reason checked; no
 // Arabic fields). Both start clean, run every check in order, one server call
 // at a time, and only ever make the form invalid.
-import { Association_Form_ValidationRec, type Assocation_DocsRec, type AssociationRec } from '@/core_data/Torvane_CS'
+import type { Assocation_DocsRec, AssociationRec } from '@/core_data/Torvane_CS'
 import { isEmailAddress, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import type { DateValue } from '@/platform/transport/values'
 import { isNullDate } from '@/core_data/dates'
-import { assemblyDateValid, boardText, creationDateValid, DocumentValidation, readBoardValidity, SetPersonalEmail, type FormFlags, type FormVariant } from './associationForm'
+import { assemblyDateValid, boardText, creationDateValid, missingDocuments, readBoardValidity, SetPersonalEmail, type DocumentFlag, type FormFlags, type FormVariant } from './associationForm'
 import { FORM_TEXTS } from './associationTexts'
 
 const FIELD = { kind: 'text' } as const
+// The activity list and the document slots are marked like the fields.
+const ACTIVITIES = { Activity_list: FIELD } as const
+const documents = <F extends DocumentFlag>(...flags: F[]) => Object.fromEntries(flags.map((flag) => [flag, FIELD])) as Record<F, typeof FIELD>
+const BLOCK_DOCUMENTS = documents('PV_General_assembly_Doc', 'Status_Internal_regulations_Doc', 'Final_Recipient_Doc', 'List_members_Doc', 'Annual_activity_Doc')
 
 export const BLOCK_FIELDS = {
   Input_SocialReason: FIELD,
@@ -27,6 +31,8 @@ export const BLOCK_FIELDS = {
   BoardDurationValidityInput: FIELD,
   Input_Email: FIELD,
   ConfimationCheckBox: FIELD,
+  ...ACTIVITIES,
+  ...BLOCK_DOCUMENTS,
 } as const
 export type BlockField = keyof typeof BLOCK_FIELDS
 
@@ -40,6 +46,9 @@ export const TAKEOVER_FIELDS = {
   Input_DateFundation: FIELD,
   Input_Email: FIELD,
   ConfimationCheckBox: FIELD,
+  ...ACTIVITIES,
+  ...BLOCK_DOCUMENTS,
+  ...documents('Insurance_policy_Doc', 'Supervisors_diplomas_Doc'),
 } as const
 export type TakeoverField = keyof typeof TAKEOVER_FIELDS
 
@@ -66,14 +75,13 @@ const empty = (text: string): boolean => text.trim() === ''
 /** A missing date asks for one; a date out of range carries no message (its warning came when it was typed). */
 const dateMessage = (date: DateValue): TextEntry | null => (isNullDate(date) ? VALIDATION_TEXTS.Required : null)
 
-/** One form's marks and the form's result, as the checks below write them. */
+/** One form's marks and the form's result, as the checks below write them. Both forms' fields hold the activity list and their variant's slots. */
 class Marks<N extends string> {
   constructor(
     private readonly validity: FormValidity<N>,
     private readonly flags: FormFlags,
   ) {
     resetValidity(validity)
-    flags.FormValidations = Association_Form_ValidationRec.defaultValue()
     flags.IsFormValid = true
   }
 
@@ -87,13 +95,12 @@ class Marks<N extends string> {
   }
 
   activities(count: number): void {
-    if (count > 0) return
-    this.flags.FormValidations.Activity_list = false
-    this.flags.IsFormValid = false
+    if (count === 0) this.fail('Activity_list' as N, null)
   }
 
+  /** Each required slot without a document. */
   documents(variant: FormVariant, docs: Assocation_DocsRec): void {
-    if (!DocumentValidation(variant, docs, this.flags)) this.flags.IsFormValid = false
+    for (const slot of missingDocuments(variant, docs, this.flags.ActvitySelection)) this.fail(slot.flag as N)
   }
 }
 

@@ -2,22 +2,25 @@
 // knows. The user finds it by its ICE, or by its French social reason and
 // domiciliation, confirms, completes the association's form and saves it as
 // the new holder. The form's rules shared with the profile page are
-// associationForm.ts; the takeover's validation is in associationValidation.ts.
+// associationForm.ts, its model and save associationFormModel.ts; the
+// takeover's validation is in associationValidation.ts.
+import { reactive } from 'vue'
 import type { RecordOf } from '@/core_data/schema'
 import { Assocation_DocsDistrictAssociationDateRecord } from '@/app_model/associationViews'
-import { associationActivities } from '@/app_model/associationRows'
-import type { Clock } from '@/core_data/clock'
-import { clearValidity, markInvalid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { minutesOutdatedByDate } from '@/app_model/associationRows'
+import { systemClock, type Clock } from '@/core_data/clock'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { validateForm } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { withSendKey } from '@/platform/runtime/tapGuard'
-import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { afterSave, initialFormFlags, say, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
-import { uniquenessChecks } from './associationInformation'
-import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField } from './associationValidation'
-import { FORM_TEXTS } from './associationTexts'
-import { Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo } from './reassignAssociation.endpoints'
-
+import { sendOnce } from '@/platform/runtime/tapGuard'
+import { initialFormFlags, say, selectionFromRows, TAKEOVER_FORM, type FormFlags } from './associationForm'
+import { createFormModel, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore } from './associationFormModel'
+import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField, type TakeoverIdentity } from './associationValidation'
+import {
+  GetDistricts, Reassign_GetAssociationActivities, Reassign_GetAssociationById, Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo,
+} from './reassignAssociation.endpoints'
 
 export const TAKEOVER_TEXTS = defineTexts('ReassignAssociation', {
   Title: 'Reassign an existing association',
@@ -32,152 +35,196 @@ export const TAKEOVER_TEXTS = defineTexts('ReassignAssociation', {
 
 export type TakeoverRow = RecordOf<typeof Assocation_DocsDistrictAssociationDateRecord>
 
-export interface TakeoverState extends FormFlags {
+export interface TakeoverVariables extends FormFlags {
   ConfimPopUp: boolean
   ICE_InputVar: string
   SocialReason_InputVar: string
   Demiciliation_InputVar: string
   AssociationID: number
-  validity: FormValidity<TakeoverField>
-  /** The save's run is under way: a second tap meanwhile is ignored. */
-  isSaving: boolean
   /** Searches asked so far: only the latest one's answer counts. */
   searches: number
   /** The search values (trimmed) the latest search asked for: typing that leaves them as they are searches nothing again. */
   searchedFor: string
 }
 
-export const initialTakeoverState = (): TakeoverState => ({
-  ...initialFormFlags(false),
-  ConfimPopUp: false,
-  ICE_InputVar: '',
-  SocialReason_InputVar: '',
-  Demiciliation_InputVar: '',
-  AssociationID: 0,
-  validity: newTakeoverValidity(),
-  isSaving: false,
-  searches: 0,
-  searchedFor: '',
-})
+/** The save's run: a second tap while it runs is ignored, and one after it went through. */
+const SAVE = 'save'
 
-export interface TakeoverData {
-  /** The association found: the answer's first row, or the blank one until it has come. */
-  row(): TakeoverRow
-  activities(): ActivityRow[]
-  /** Fetches the association (one row), then its activities (at most 50). */
-  loadAssociation(): Promise<void>
+function takeoverSources(core: TakeoverModel) {
+  const screenState = () => ({ AssociationID: core.vars.AssociationID })
+  return {
+    GetDistricts: dataSetSource(GetDistricts, {}),
+    GetAssociationById: dataSetSource(Reassign_GetAssociationById, { start: 'onDemand', maxRecords: 1, screenState, afterFetch: () => GetAssociationOnAfterFetch(core) }),
+    GetAssociationActivities: dataSetSource(Reassign_GetAssociationActivities, {
+      start: 'onDemand',
+      screenState,
+      afterFetch: (answer) => selectionFromRows(core.vars.ActvitySelection, answer.List),
+    }),
+  }
 }
 
-export interface TakeoverContext {
-  state: TakeoverState
-  services: Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'clientVariables'> & { clock: Clock }
-  data: TakeoverData
+interface TakeoverModel extends FormCore<TakeoverField> {
+  readonly vars: TakeoverVariables
+  /** The form shows one blank row until the association has come. */
+  readonly blank: TakeoverRow
+  /** The search inputs, which the takeover saves as the association's identity. */
+  readonly identity: TakeoverIdentity
+  readonly data: DataSources<ReturnType<typeof takeoverSources>>
 }
+
+export interface TakeoverCore extends TakeoverModel {
+  /** What the fields bind to. */
+  readonly form: AssociationFormModel
+}
+
+export function createTakeoverCore(runtime: AssociationFormServices, bind: SourceBinder, reportError: (error: unknown) => void, clock: Clock = systemClock): TakeoverCore {
+  const vars = reactive<TakeoverVariables>({
+    ...initialFormFlags(false),
+    ConfimPopUp: false,
+    ICE_InputVar: '',
+    SocialReason_InputVar: '',
+    Demiciliation_InputVar: '',
+    AssociationID: 0,
+    searches: 0,
+    searchedFor: '',
+  })
+  const identity: TakeoverIdentity = {
+    get ICE() {
+      return vars.ICE_InputVar
+    },
+    set ICE(value: string) {
+      vars.ICE_InputVar = value
+    },
+    get FrenchSocialReason() {
+      return vars.SocialReason_InputVar
+    },
+    set FrenchSocialReason(value: string) {
+      vars.SocialReason_InputVar = value
+    },
+    get FrenchAdress() {
+      return vars.Demiciliation_InputVar
+    },
+    set FrenchAdress(value: string) {
+      vars.Demiciliation_InputVar = value
+    },
+  }
+  const model = buildModel(
+    bind,
+    { runtime, clock, reportError, vars, identity, validity: reactive(newTakeoverValidity()), busy: reactive(new Set<string>()), blank: reactive(Assocation_DocsDistrictAssociationDateRecord.defaultValue()) },
+    takeoverSources,
+  )
+  const form = createFormModel(model, {
+    takeover: true,
+    variant: TAKEOVER_FORM,
+    row: () => takeoverRow(model),
+    activities: () => model.data.sources.GetAssociationActivities.value.List,
+    districts: () => model.data.sources.GetDistricts.value.List.map((entry) => entry.District),
+    identity: () => identity,
+    minutesOutdated: ({ Association, OldDateFundation }, today) => minutesOutdatedByDate(OldDateFundation, Association.LastGeneralAssemblyDate, today),
+    userEmail: () => userEmail(model),
+    onIdentityChange: () => InputOnChange(model),
+  })
+  return Object.assign(model, { form })
+}
+
+/** The association found: the answer's first row, or the blank one until it has come. */
+export const takeoverRow = (core: TakeoverModel): TakeoverRow => core.data.sources.GetAssociationById.value.List[0] ?? core.blank
 
 const filled = (text: string): boolean => text.trim() !== ''
 
 /** The search values as a search sends them: without the blanks around them. */
-const searchValues = (state: TakeoverState) => ({ ICE: state.ICE_InputVar.trim(), SocialReason: state.SocialReason_InputVar.trim(), Demiciliation: state.Demiciliation_InputVar.trim() })
-const searchKey = (state: TakeoverState): string => JSON.stringify(searchValues(state))
+const searchValues = (vars: TakeoverVariables) => ({ ICE: vars.ICE_InputVar.trim(), SocialReason: vars.SocialReason_InputVar.trim(), Demiciliation: vars.Demiciliation_InputVar.trim() })
+const searchKey = (vars: TakeoverVariables): string => JSON.stringify(searchValues(vars))
 
 /**
  * A change of a search value searches, in the search step only, once the
  * values can designate an association; a change that leaves them as the last
  * search sent them (a blank typed after the last digit) searches nothing.
  */
-export async function InputOnChange(ctx: TakeoverContext): Promise<void> {
-  const { state } = ctx
-  if (state.EnableInput || searchKey(state) === state.searchedFor) return
-  if (filled(state.ICE_InputVar) || (filled(state.SocialReason_InputVar) && filled(state.Demiciliation_InputVar))) await ValidateAssociationInfo(ctx)
+export async function InputOnChange(core: TakeoverModel): Promise<void> {
+  const { vars } = core
+  if (vars.EnableInput || searchKey(vars) === vars.searchedFor) return
+  if (filled(vars.ICE_InputVar) || (filled(vars.SocialReason_InputVar) && filled(vars.Demiciliation_InputVar))) await ValidateAssociationInfo(core)
 }
 
-const searchAssociation = (ctx: TakeoverContext) => ctx.services.transport.callServerAction(Validate_AssociationInfo, searchValues(ctx.state))
+const searchAssociation = (core: TakeoverModel) => core.runtime.transport.callServerAction(Validate_AssociationInfo, searchValues(core.vars))
 
-export async function ValidateAssociationInfo(ctx: TakeoverContext): Promise<void> {
-  const { state, services } = ctx
-  clearValidity(state.validity, 'Input_SocialReason')
-  clearValidity(state.validity, 'Input_Domiciliation')
-  const byIce = filled(state.ICE_InputVar)
-  if (!byIce && !filled(state.SocialReason_InputVar)) markInvalid(state.validity, 'Input_SocialReason', VALIDATION_TEXTS.Required)
-  if (!byIce && !filled(state.Demiciliation_InputVar)) markInvalid(state.validity, 'Input_Domiciliation', VALIDATION_TEXTS.Required)
-  if (!state.validity.Input_SocialReason.valid || !state.validity.Input_Domiciliation.valid) {
-    say(services, TAKEOVER_TEXTS.FillInputs, FeedbackKind.Warning)
+/** Without an ICE, the search needs both the social reason and the domiciliation. */
+const searchRules = (byIce: boolean) => ({ Input_SocialReason: { mandatory: true, enabled: !byIce }, Input_Domiciliation: { mandatory: true, enabled: !byIce } }) as const
+
+export async function ValidateAssociationInfo(core: TakeoverModel): Promise<void> {
+  const { vars, runtime } = core
+  const searchable = validateForm<'Input_SocialReason' | 'Input_Domiciliation'>(core.validity, searchRules(filled(vars.ICE_InputVar)), {
+    Input_SocialReason: vars.SocialReason_InputVar,
+    Input_Domiciliation: vars.Demiciliation_InputVar,
+  })
+  if (!searchable) {
+    say(runtime, TAKEOVER_TEXTS.FillInputs, FeedbackKind.Warning)
     return
   }
-  const search = ++state.searches
-  const key = searchKey(state)
-  state.searchedFor = key
+  const search = ++vars.searches
+  const key = searchKey(vars)
+  vars.searchedFor = key
   let found: Awaited<ReturnType<typeof searchAssociation>>
   try {
-    found = await searchAssociation(ctx)
+    found = await searchAssociation(core)
   } catch (error) {
     // A search that did not come back is asked again by the next change.
-    if (state.searchedFor === key) state.searchedFor = ''
+    if (vars.searchedFor === key) vars.searchedFor = ''
     throw error
   }
   // An older search's answer, or one that arrives once the form is open, changes nothing.
-  if (search !== state.searches || state.EnableInput || !found.Association_Exist) return
-  state.AssociationID = found.Association_ID
-  state.SocialReason_InputVar = found.Association_SR
-  state.ConfimPopUp = true
+  if (search !== vars.searches || vars.EnableInput || !found.Association_Exist) return
+  vars.AssociationID = found.Association_ID
+  vars.SocialReason_InputVar = found.Association_SR
+  vars.ConfimPopUp = true
 }
 
-/** "Yes" loads the association into the form for good; "No" leaves for the home page. */
-export async function OptionOnClick(ctx: TakeoverContext, IsRessignment: boolean): Promise<void> {
-  const { state } = ctx
-  state.ConfimPopUp = false
+/** "Yes" loads the association (one row), then its activities (at most 50), into the form for good; "No" leaves for the home page. */
+export async function OptionOnClick(core: TakeoverCore, IsRessignment: boolean): Promise<void> {
+  const { vars } = core
+  vars.ConfimPopUp = false
   if (!IsRessignment) {
-    await ctx.services.navigation.navigate('HomePage')
+    await core.runtime.navigation.navigate('HomePage')
     return
   }
-  state.EnableInput = true
-  await ctx.data.loadAssociation()
+  vars.EnableInput = true
+  await core.data.refresh('GetAssociationById', 1, 0)
+  await core.data.refresh('GetAssociationActivities', 50, 0)
 }
 
 /** After each answer of the association: the search values become the stored ones, and the user confirms anew. */
-export function GetAssociationOnAfterFetch(state: TakeoverState, row: TakeoverRow): void {
-  state.ICE_InputVar = row.Association.ICE
-  state.SocialReason_InputVar = row.Association.FrenchSocialReason
-  state.Demiciliation_InputVar = row.Association.FrenchAdress
-  row.Association.UserConfirmationInfo = false
+export function GetAssociationOnAfterFetch(core: TakeoverModel): void {
+  const found = core.data.sources.GetAssociationById.value.List[0]
+  if (!found) return
+  const { vars } = core
+  vars.ICE_InputVar = found.Association.ICE
+  vars.SocialReason_InputVar = found.Association.FrenchSocialReason
+  vars.Demiciliation_InputVar = found.Association.FrenchAdress
+  found.Association.UserConfirmationInfo = false
 }
 
-const userEmail = async (ctx: TakeoverContext): Promise<string> => (await ctx.services.transport.callServerAction(Reassign_GetUserEmail, {})).Email
+const userEmail = async (core: TakeoverModel): Promise<string> => (await core.runtime.transport.callServerAction(Reassign_GetUserEmail, {})).Email
 
 /** The main button: searches in the search step, validates and saves in the form step. */
-export async function EditInformationOnClick(ctx: TakeoverContext): Promise<void> {
-  const { state, services, data } = ctx
-  if (!state.EnableInput) {
-    await ValidateAssociationInfo(ctx)
+export async function EditInformationOnClick(core: TakeoverCore): Promise<void> {
+  const { vars, runtime } = core
+  if (!vars.EnableInput) {
+    await ValidateAssociationInfo(core)
     return
   }
-  if (state.isSaving) return
-  state.isSaving = true
-  try {
-    const row = data.row()
-    const identity = { ICE: state.ICE_InputVar, FrenchSocialReason: state.SocialReason_InputVar, FrenchAdress: state.Demiciliation_InputVar }
-    await TakeoverFormValidation(
-      state.validity,
-      state,
-      TAKEOVER_FORM,
-      { association: row.Association, docs: row.Assocation_Docs, activityCount: data.activities().length, today: services.clock.today(), GetUserEmail: () => userEmail(ctx), identity, takenOverId: state.AssociationID },
-      uniquenessChecks(services),
-    )
-    if (!state.IsFormValid) {
-      say(services, FORM_TEXTS.FillForm, FeedbackKind.Warning)
-      return
-    }
-    // The loaded record stays as it is; the server registers the copy for the signed-in user.
-    const { Association_ID } = await withSendKey(state, 'save', (sendKey) =>
-      services.transport.callServerAction(Reassign_RegesterOrUpdate_Association, {
-        Association: { ...row.Association, ...identity, Id: 0, isDisassociated: false },
-        AssociationDocument: row.Assocation_Docs,
-        New_Association_ActivitiesType: associationActivities(data.activities()),
-        ProfileType: services.clientVariables.get('ProfileTypeId'),
-      }, { sendKey }),
-    )
-    await afterSave(services, Association_ID, TAKEOVER_TEXTS.Reassigned)
-  } finally {
-    state.isSaving = false
-  }
+  await sendOnce(core, SAVE, async (sendKey) => {
+    const identity = searchValuesAsTyped(core)
+    return saveForm(core, {
+      validate: (input) => TakeoverFormValidation(core.validity, vars, TAKEOVER_FORM, { ...input, identity, takenOverId: vars.AssociationID }, uniquenessChecks(runtime)),
+      // The loaded record stays as it is; the server registers the copy for the signed-in user.
+      send: () =>
+        runtime.transport.callServerAction(Reassign_RegesterOrUpdate_Association, savedForm(core, { ...takeoverRow(core).Association, ...identity, Id: 0, isDisassociated: false }), { sendKey }),
+      userEmail: () => userEmail(core),
+      success: TAKEOVER_TEXTS.Reassigned,
+    })
+  })
 }
+
+/** The identity the takeover saves: the search inputs as they stand. */
+const searchValuesAsTyped = ({ identity }: TakeoverModel): TakeoverIdentity => ({ ICE: identity.ICE, FrenchSocialReason: identity.FrenchSocialReason, FrenchAdress: identity.FrenchAdress })

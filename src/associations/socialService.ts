@@ -1,12 +1,16 @@
 // `MainFlow.SocialService`: the social-services hub. Its one tile opens the
 // subvention options; "Next" lets a user acting for a valid association go on
 // to the subvention request. It decides on the profile the main layout has
-// loaded, and a second "Next" while the check runs is ignored.
+// loaded, and a second "Next" while the check runs is ignored. The page is the
+// hubs' own (home/ServiceHub.vue).
+import { reactive } from 'vue'
 import { staticEntities } from '@/app_model/staticEntities'
 import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import type { ProfileReport } from '@/shell/main_layout/profileReport'
+import { once } from '@/platform/runtime/tapGuard'
+import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
+import { isAssociationProfile, isCitizenProfile, selectOption, type HubOption, type HubTexts } from '@/home/serviceHub'
 import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'
 
 
@@ -22,65 +26,73 @@ export const HUB_TEXTS = defineTexts('SocialService', {
   NotValid: "Sorry i don't have a valid assocaition",
 })
 
-export interface SocialServiceState {
+/** The hub page's texts: its tile and its sheet are both "Association Subvention". */
+export const SOCIAL_HUB_TEXTS: HubTexts = { ...HUB_TEXTS, Tile: HUB_TEXTS.AssociationSubvention, SheetTitle: HUB_TEXTS.AssociationSubvention }
+
+export const SOCIAL_OPTIONS = { IsRequestAccess: 1, IsUpdatingAccessInformation: 2 } as const
+
+export interface SocialServiceVariables {
   ShowReservationSubventionPopup: boolean
   IsRequestAccess: boolean
   IsUpdatingAccessInformation: boolean
-  /** "Next" is checking the association. */
-  IsChecking: boolean
 }
 
 export type SocialServiceServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'clientVariables'>
 
-export interface SocialServiceContext {
-  state: SocialServiceState
-  services: SocialServiceServices
+export interface SocialServiceCore {
+  readonly runtime: SocialServiceServices
+  readonly vars: SocialServiceVariables
   /** The profile as the main layout loads it. */
-  profile: Pick<ProfileReport, 'known'>
+  readonly profile: ProfileReport
+  readonly busy: Set<string>
 }
-
-const isAssociation = (services: SocialServiceServices): boolean => services.clientVariables.get('ProfileTypeId') === staticEntities.profileType.association
-const isCitizen = (services: SocialServiceServices): boolean => services.clientVariables.get('ProfileTypeId') === staticEntities.profileType.citizen
-
-export const showsOptions = (services: SocialServiceServices): boolean => !isCitizen(services)
 
 /** `OnInitialize`: option 1 is ticked for an association. */
-export function initialSocialServiceState(services: SocialServiceServices): SocialServiceState {
-  return { ShowReservationSubventionPopup: false, IsRequestAccess: isAssociation(services), IsUpdatingAccessInformation: false, IsChecking: false }
+export function createSocialServiceCore(runtime: SocialServiceServices): SocialServiceCore {
+  const IsRequestAccess = isAssociationProfile(runtime.clientVariables)
+  return { runtime, vars: reactive({ ShowReservationSubventionPopup: false, IsRequestAccess, IsUpdatingAccessInformation: false }), profile: createProfileReport(), busy: new Set() }
 }
 
-/** The tile, "Cancel" and the overlay: every opening and closing resets the options. */
-export function ToggleReservationSubventionPopup(ctx: SocialServiceContext): void {
-  const { state, services } = ctx
-  state.IsRequestAccess = !isAssociation(services)
-  state.IsUpdatingAccessInformation = false
-  state.ShowReservationSubventionPopup = !state.ShowReservationSubventionPopup
+/** A citizen is told the service is for associations, and offered no option. */
+export const showsCitizenAlert = (core: SocialServiceCore): boolean => isCitizenProfile(core.runtime.clientVariables)
+
+export function sheetOptions(core: SocialServiceCore): HubOption[] {
+  if (showsCitizenAlert(core)) return []
+  const { t } = core.runtime.i18n
+  const { icons } = staticEntities
+  return [
+    { number: 1, icon: icons.newRequest, label: t(HUB_TEXTS.CreateRequest), checkbox: 'RequestForacessToProximityStadiumsCheckbox2', selected: core.vars.IsRequestAccess },
+    { number: 2, icon: icons.updateInfo, label: t(HUB_TEXTS.UpdateRequest), checkbox: 'NewReservationRequestCheckbox', selected: core.vars.IsUpdatingAccessInformation },
+  ]
+}
+
+/** The tile, "Cancel" and the overlay: every opening and closing resets the options (an association's to none). */
+export function ToggleReservationSubventionPopup(core: SocialServiceCore): void {
+  const { vars } = core
+  vars.IsRequestAccess = !isAssociationProfile(core.runtime.clientVariables)
+  vars.IsUpdatingAccessInformation = false
+  vars.ShowReservationSubventionPopup = !vars.ShowReservationSubventionPopup
 }
 
 /** The two options behave as radio buttons. */
-export function ReservationOption_OnChange(state: SocialServiceState, Option: number): void {
-  state.IsRequestAccess = Option === 1
-  state.IsUpdatingAccessInformation = Option === 2
+export function ReservationOption_OnChange(core: SocialServiceCore, Option: number): void {
+  selectOption(core.vars, SOCIAL_OPTIONS, Option)
 }
 
-export async function ReservationSubventionPopupNextOnClick(ctx: SocialServiceContext): Promise<void> {
-  const { state, services } = ctx
-  if (state.IsChecking) return
-  state.IsChecking = true
-  try {
-    await ctx.profile.known()
-    const warn = (text: TextEntry) => services.feedback.show(services.i18n.t(text), FeedbackKind.Warning)
-    if (!isAssociation(services)) {
+export function ReservationSubventionPopupNextOnClick(core: SocialServiceCore): Promise<void> {
+  return once(core, 'next', async () => {
+    await core.profile.known()
+    const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
+    const warn = (text: TextEntry) => feedback.show(i18n.t(text), FeedbackKind.Warning)
+    if (!isAssociationProfile(clientVariables)) {
       warn(HUB_TEXTS.NoPermission)
       return
     }
-    const { IsAssociationValid } = await services.transport.callServerAction(CheckSubventionAccessByAssocaition, { AssociationId: services.clientVariables.get('AssociationId') })
+    const { IsAssociationValid } = await transport.callServerAction(CheckSubventionAccessByAssocaition, { AssociationId: clientVariables.get('AssociationId') })
     if (!IsAssociationValid) {
       warn(HUB_TEXTS.NotValid)
       return
     }
-    await services.navigation.navigate('SubventionAccessRequest')
-  } finally {
-    state.IsChecking = false
-  }
+    await navigation.navigate('SubventionAccessRequest')
+  })
 }

@@ -10,15 +10,22 @@
 // web link it can open, an axis and a project type of the lists. Its texts
 // have an Arabic table only.
 import type Big from 'big.js'
+import { reactive } from 'vue'
+import { DistrictAssociationRecord, PartnershipRecord, SubventionRequestAxeRecord } from '@/app_model/associationViews'
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
-import { clearValidity, latinDigits, markInvalid, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { clearMarksOnChange, latinDigits, markInvalid, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
+import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { HUB_TEXTS } from './socialService'
-import { CreateSubventionRequest } from './subventionAccessRequest.endpoints'
+import {
+  CreateSubventionRequest, GetAxes, GetPartnershipsByAssociationId, GetProjectTypes, GetSubventionRequestsByAssociationId, Subvention_GetAssociationById,
+} from './subventionAccessRequest.endpoints'
 
 
 export const WIZARD_TEXTS = defineTexts('SubventionAccessRequest', {
@@ -56,129 +63,168 @@ const CHOICE_RULES: FormRules<'AxeId' | 'ProjetType'> = { AxeId: { kind: 'choice
 
 const SUBMIT = 'submit'
 
-export interface SubventionState {
+export interface SubventionVariables {
   Step: number
   Title: string
   ReplyRIB: string
   /** The amounts as the user typed them; null while untouched, when the request's own value shows. */
   amounts: Record<AmountField, string | null>
-  validity: FormValidity<StepField>
-  /** "Submit" while it runs, and for good once a request has been filed. */
-  readonly busy: Set<string>
   /** The association the association's lists were last asked for (the client variable then). */
   fetchedFor: number
 }
 
+export type SubventionServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'clientVariables'>
+
 type Texts = Pick<RuntimeServices['i18n'], 't'>
 const titleOf = (i18n: Texts, step: number): string => i18n.t(STEP_TITLES[step]!)
 
-export const initialSubventionState = (i18n: Texts): SubventionState => ({
-  Step: 0,
-  Title: titleOf(i18n, 0),
-  ReplyRIB: '',
-  amounts: { TotalCost: null, RequestedAmount: null },
-  validity: newFormValidity<StepField>({ ...FIRST_STEP_RULES, ...LINK_RULES, ...CHOICE_RULES }),
-  busy: new Set(),
-  fetchedFor: 0,
-})
+// The association's three lists wait until the screen knows which association it acts for.
+function subventionSources(core: SubventionCore) {
+  return {
+    GetProjectTypes: dataSetSource(GetProjectTypes, {}),
+    GetPartnershipsByAssociationId: dataSetSource(GetPartnershipsByAssociationId, { start: 'onDemand' }),
+    GetAxes: dataSetSource(GetAxes, {}),
+    GetSubventionRequestsByAssociationId: dataSetSource(GetSubventionRequestsByAssociationId, { start: 'onDemand', afterFetch: () => SubventionRequestOnAfterFetch(core) }),
+    GetAssociationById: dataSetSource(Subvention_GetAssociationById, { start: 'onDemand' }),
+  }
+}
+
+export interface SubventionCore {
+  readonly runtime: SubventionServices
+  readonly vars: SubventionVariables
+  readonly validity: FormValidity<StepField>
+  /** "Submit" while it runs, and for good once a request has been filed; reactive, for its disabled mark. */
+  readonly busy: Set<string>
+  /** While a list is empty, the form edits one blank record of its type. */
+  readonly blank: {
+    readonly request: SubventionRequestRec
+    readonly partnership: PartnershipRec
+    readonly association: AssociationRec
+  }
+  /** The profile as the main layout loads it: every one it loads may name another association than the device held. */
+  readonly profile: ProfileReport
+  readonly data: DataSources<ReturnType<typeof subventionSources>>
+}
+
+/** `reportError` takes the failures of the fetches a newly loaded profile starts. */
+export function createSubventionCore(runtime: SubventionServices, bind: SourceBinder, reportError: (error: unknown) => void): SubventionCore {
+  const core: SubventionCore = buildModel(
+    bind,
+    {
+      runtime,
+      vars: reactive<SubventionVariables>({ Step: 0, Title: titleOf(runtime.i18n, 0), ReplyRIB: '', amounts: { TotalCost: null, RequestedAmount: null }, fetchedFor: 0 }),
+      validity: reactive(newFormValidity<StepField>({ ...FIRST_STEP_RULES, ...LINK_RULES, ...CHOICE_RULES })),
+      busy: reactive(new Set<string>()),
+      blank: reactive({
+        request: SubventionRequestAxeRecord.defaultValue().SubventionRequest,
+        partnership: PartnershipRecord.defaultValue().Partnership,
+        association: DistrictAssociationRecord.defaultValue().Association,
+      }),
+      profile: createProfileReport(() => void FetchForCurrentAssociation(core).catch(reportError)),
+    },
+    subventionSources,
+  )
+  // The amounts, "Reply RIB", the link and the choices: a change of one clears its mark.
+  clearMarksOnChange(core.validity, () => markedValues(core))
+  return core
+}
+
+/** The working records: each list's first record, or its blank one while the list is empty. */
+export const subventionRequest = (core: SubventionCore): SubventionRequestRec => core.data.sources.GetSubventionRequestsByAssociationId.value.List[0]?.SubventionRequest ?? core.blank.request
+export const partnership = (core: SubventionCore): PartnershipRec => core.data.sources.GetPartnershipsByAssociationId.value.List[0]?.Partnership ?? core.blank.partnership
+export const association = (core: SubventionCore): AssociationRec => core.data.sources.GetAssociationById.value.List[0]?.Association ?? core.blank.association
+
+export const projectTypes = (core: SubventionCore) => core.data.sources.GetProjectTypes.value.List.map((row) => row.ProjectType)
+export const axes = (core: SubventionCore) => core.data.sources.GetAxes.value.List.map((row) => row.Axe)
+
+/** What each marked field holds, as its mark follows it. */
+export function markedValues(core: SubventionCore): Record<StepField, unknown> {
+  const request = subventionRequest(core)
+  return {
+    TotalCost: amountText(core, 'TotalCost'),
+    RequestedAmount: amountText(core, 'RequestedAmount'),
+    ReplyRIB: core.vars.ReplyRIB,
+    ActivityWebLink: partnership(core).ActivityWebLink,
+    AxeId: request.AxeId,
+    ProjetType: request.ProjetType,
+  }
+}
 
 /** The step shown, with its title. */
-export function ShowStep(state: SubventionState, i18n: Texts, step: number): void {
-  state.Step = step
-  state.Title = titleOf(i18n, step)
+export function ShowStep(core: SubventionCore, step: number): void {
+  core.vars.Step = step
+  core.vars.Title = titleOf(core.runtime.i18n, step)
 }
 
 /** The text an amount field shows. */
-export const amountText = (state: SubventionState, request: SubventionRequestRec, name: AmountField): string =>
-  state.amounts[name] ?? request[name].toString()
+export const amountText = (core: SubventionCore, name: AmountField): string => core.vars.amounts[name] ?? subventionRequest(core)[name].toString()
 
-export function AmountOnInput(state: SubventionState, name: AmountField, text: string): void {
-  state.amounts[name] = text
-  clearValidity(state.validity, name)
+export function AmountOnInput(core: SubventionCore, name: AmountField, text: string): void {
+  core.vars.amounts[name] = text
 }
 
-export function ReplyRIBOnInput(state: SubventionState, text: string): void {
-  state.ReplyRIB = text
-  clearValidity(state.validity, 'ReplyRIB')
+export function ReplyRIBOnInput(core: SubventionCore, text: string): void {
+  core.vars.ReplyRIB = text
 }
 
 // A RIB as the user may write it: in groups, its digits in either script.
 const ribDigits = (text: string): string => latinDigits(text).replace(/\s/g, '')
 
 /** "Reply RIB" confirms the association's RIB: once typed, it must be the same number. */
-const replyMatches = (state: SubventionState, association: AssociationRec): boolean =>
-  state.ReplyRIB.trim() === '' || ribDigits(state.ReplyRIB) === ribDigits(association.RIB)
+const replyMatches = (core: SubventionCore): boolean => core.vars.ReplyRIB.trim() === '' || ribDigits(core.vars.ReplyRIB) === ribDigits(association(core).RIB)
 
 /** Every answer of the earlier requests replaces the form's request, and with it what was typed. */
-export function SubventionRequestOnAfterFetch(state: SubventionState): void {
-  state.amounts = { TotalCost: null, RequestedAmount: null }
-  resetValidity(state.validity)
+export function SubventionRequestOnAfterFetch(core: SubventionCore): void {
+  core.vars.amounts = { TotalCost: null, RequestedAmount: null }
+  resetValidity(core.validity)
 }
 
 /** Marks an amount whose text cannot be read and a "Reply RIB" that is not the RIB; true when the first step has neither. */
-function firstStepValid(state: SubventionState, data: SubventionData): boolean {
-  const request = data.subventionRequest()
-  const valid = validateForm<AmountField | 'ReplyRIB'>(state.validity, FIRST_STEP_RULES, {
-    TotalCost: amountText(state, request, 'TotalCost'),
-    RequestedAmount: amountText(state, request, 'RequestedAmount'),
-    ReplyRIB: state.ReplyRIB,
+function firstStepValid(core: SubventionCore): boolean {
+  const valid = validateForm<AmountField | 'ReplyRIB'>(core.validity, FIRST_STEP_RULES, {
+    TotalCost: amountText(core, 'TotalCost'),
+    RequestedAmount: amountText(core, 'RequestedAmount'),
+    ReplyRIB: core.vars.ReplyRIB,
   })
-  if (replyMatches(state, data.association())) return valid
-  markInvalid(state.validity, 'ReplyRIB', WIZARD_TEXTS.RibMismatch)
+  if (replyMatches(core)) return valid
+  markInvalid(core.validity, 'ReplyRIB', WIZARD_TEXTS.RibMismatch)
   return false
 }
 
 /** A choice counts only when it is an entry of its list: the drop-down shows nothing else as chosen. */
-const chosen = (id: number, entries: readonly number[]): number => (entries.includes(id) ? id : 0)
+const chosen = (id: number, entries: readonly { Id: number }[]): number => (entries.some((entry) => entry.Id === id) ? id : 0)
 
 /** Marks what the step holds that the server would refuse; true when nothing is. */
-function stepValid(ctx: SubventionContext, step: number): boolean {
-  const { state, data } = ctx
-  if (step === 0) return firstStepValid(state, data)
-  if (step === 1) return validateForm<'ActivityWebLink'>(state.validity, LINK_RULES, { ActivityWebLink: data.partnership().ActivityWebLink })
-  const request = data.subventionRequest()
-  const lists = data.choices()
-  return validateForm<'AxeId' | 'ProjetType'>(state.validity, CHOICE_RULES, { AxeId: chosen(request.AxeId, lists.axes), ProjetType: chosen(request.ProjetType, lists.projectTypes) })
+function stepValid(core: SubventionCore, step: number): boolean {
+  if (step === 0) return firstStepValid(core)
+  if (step === 1) return validateForm<'ActivityWebLink'>(core.validity, LINK_RULES, { ActivityWebLink: partnership(core).ActivityWebLink })
+  const request = subventionRequest(core)
+  return validateForm<'AxeId' | 'ProjetType'>(core.validity, CHOICE_RULES, { AxeId: chosen(request.AxeId, axes(core)), ProjetType: chosen(request.ProjetType, projectTypes(core)) })
 }
 
 /** The amounts the fields show; read once their step has passed. */
-function shownAmounts(state: SubventionState, request: SubventionRequestRec): Record<AmountField, Big> {
-  return { TotalCost: readAmount(amountText(state, request, 'TotalCost'))!, RequestedAmount: readAmount(amountText(state, request, 'RequestedAmount'))! }
+function shownAmounts(core: SubventionCore): Record<AmountField, Big> {
+  return { TotalCost: readAmount(amountText(core, 'TotalCost'))!, RequestedAmount: readAmount(amountText(core, 'RequestedAmount'))! }
 }
 
 /** False while the step holds what the server would refuse: the step stays, with the fields marked. */
-export function NextOnClick(ctx: SubventionContext): boolean {
-  const { state, services } = ctx
-  if (state.Step >= LAST_STEP) return true
-  if (!stepValid(ctx, state.Step)) return false
-  ShowStep(state, services.i18n, state.Step + 1)
+export function NextOnClick(core: SubventionCore): boolean {
+  const { Step } = core.vars
+  if (Step >= LAST_STEP) return true
+  if (!stepValid(core, Step)) return false
+  ShowStep(core, Step + 1)
   return true
 }
 
-export function BackOnClick(state: SubventionState, i18n: Texts): void {
-  if (state.Step <= 0) return
-  ShowStep(state, i18n, state.Step - 1)
+export function BackOnClick(core: SubventionCore): void {
+  if (core.vars.Step <= 0) return
+  ShowStep(core, core.vars.Step - 1)
 }
 
-export interface SubventionData {
-  /** The working records: each list's first record, or its blank one while the list is empty. */
-  subventionRequest(): SubventionRequestRec
-  partnership(): PartnershipRec
-  association(): AssociationRec
-  /** The ids of the axes and project types the lists offer. */
-  choices(): { axes: readonly number[]; projectTypes: readonly number[] }
-  /** Fetches the association again, one record from index 0. */
-  refreshAssociation(): Promise<void>
-  /** Fetches the three lists of the association the client variable names. */
-  fetchAssociationLists(): Promise<void>
-  /** Settles once the main layout has set the client variables from the profile; rejects when the profile could not be fetched. */
-  profileKnown(): Promise<void>
-}
-
-export interface SubventionContext {
-  state: SubventionState
-  services: Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'clientVariables'>
-  data: SubventionData
+/** Fetches the three lists of the association the client variable names. */
+async function fetchAssociationLists(core: SubventionCore): Promise<void> {
+  const { data } = core
+  await Promise.all([data.refresh('GetPartnershipsByAssociationId'), data.refresh('GetSubventionRequestsByAssociationId'), data.refresh('GetAssociationById')])
 }
 
 /**
@@ -187,49 +233,49 @@ export interface SubventionContext {
  * device holds, and again once the profile is known. Nothing is asked for
  * association 0.
  */
-export async function FetchForCurrentAssociation(ctx: SubventionContext): Promise<void> {
-  const { state, services, data } = ctx
-  const associationId = services.clientVariables.get('AssociationId')
-  if (associationId === 0 || associationId === state.fetchedFor) return
-  state.fetchedFor = associationId
-  await data.fetchAssociationLists()
+export async function FetchForCurrentAssociation(core: SubventionCore): Promise<void> {
+  const { vars, runtime } = core
+  const associationId = runtime.clientVariables.get('AssociationId')
+  if (associationId === 0 || associationId === vars.fetchedFor) return
+  vars.fetchedFor = associationId
+  await fetchAssociationLists(core)
 }
 
 /** Once a request has been filed, "Submit" is spent for as long as the screen is open. */
-export const submitTaken = (state: SubventionState): boolean => isTaken(state, SUBMIT)
+export const submitTaken = (core: SubventionCore): boolean => isTaken(core, SUBMIT)
 
 /** Sends the three records as a new request of the association as the server holds it. */
-export function SubmitOnClick(ctx: SubventionContext): Promise<void> {
-  const { state, services, data } = ctx
-  return sendOnce(state, SUBMIT, async (sendKey) => {
+export function SubmitOnClick(core: SubventionCore): Promise<void> {
+  const { runtime } = core
+  return sendOnce(core, SUBMIT, async (sendKey) => {
     // Read at the tap: what the fields show then is what goes. Every step is checked again,
     // and the first that holds something the server would refuse is shown.
-    const blocked = STEP_TITLES.map((_title, step) => stepValid(ctx, step)).indexOf(false)
+    const blocked = STEP_TITLES.map((_title, step) => stepValid(core, step)).indexOf(false)
     if (blocked >= 0) {
-      ShowStep(state, services.i18n, blocked)
+      ShowStep(core, blocked)
       return false
     }
-    const request = data.subventionRequest()
-    const amounts = shownAmounts(state, request)
-    await data.profileKnown()
+    const request = subventionRequest(core)
+    const amounts = shownAmounts(core)
+    await core.profile.known()
     // No association the user acts for, or none the server answers: the social hub's own words for it.
     const noAssociation = (): false => {
-      services.feedback.show(services.i18n.t(HUB_TEXTS.NotValid), FeedbackKind.Warning)
+      runtime.feedback.show(runtime.i18n.t(HUB_TEXTS.NotValid), FeedbackKind.Warning)
       return false
     }
-    if (services.clientVariables.get('AssociationId') === 0) return noAssociation()
-    await data.refreshAssociation()
-    const association = data.association()
-    if (association.Id === 0) return noAssociation()
+    if (runtime.clientVariables.get('AssociationId') === 0) return noAssociation()
+    await core.data.refresh('GetAssociationById', 1, 0)
+    const shown = association(core)
+    if (shown.Id === 0) return noAssociation()
     Object.assign(request, amounts)
-    request.AssociationId = association.Id
+    request.AssociationId = shown.Id
     request.Id = 0
-    const partnership = data.partnership()
-    partnership.AssociationId = association.Id
+    const sent = partnership(core)
+    sent.AssociationId = shown.Id
     // A new request goes with a partnership of its own.
-    partnership.Id = 0
-    await services.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: association, Partnership: partnership }, { sendKey })
-    services.feedback.show(services.i18n.t(WIZARD_TEXTS.Created), FeedbackKind.Success)
+    sent.Id = 0
+    await runtime.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: shown, Partnership: sent }, { sendKey })
+    runtime.feedback.show(runtime.i18n.t(WIZARD_TEXTS.Created), FeedbackKind.Success)
     return true
   })
 }

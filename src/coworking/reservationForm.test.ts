@@ -28,6 +28,15 @@ describe('the reservation form', () => {
     expect(services.navigation.visits).toEqual([])
   })
 
+  it('clears a choice\'s mark once the choice changes, and only that one', async () => {
+    const { core } = await openForm()
+    await Submit(core)
+    core.vars.MettingType = 1
+    expect([core.validity.TypeMettingList.valid, core.validity.RoomList.valid]).toEqual([true, false])
+    core.vars.CoworkingRoom = 1701
+    expect(core.validity.RoomList.valid).toBe(true)
+  })
+
   it('refuses an association without a district, with no field marked', async () => {
     const { core, services } = await openForm(0)
     Object.assign(core.vars, { MettingType: 1, CoworkingRoom: 1701 })

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { clearValidity, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { clearMarksOnChange, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { Form_GetAvailbleTIme, Form_GetMeetingTypeById, GetCoworkingRoomsByDistrict, GetTypeMettings, LoadInfos } from './reservationForm.endpoints'
@@ -55,20 +55,21 @@ export function createFormCore(runtime: FormServices, bind: SourceBinder): FormC
     vars: reactive({ MettingType: 0, CoworkingRoom: 0, IsFormValid: true, IsShowInfoMeetingType: false }),
     validity: reactive(newFormValidity(FORM_RULES)),
   }
-  return buildModel(bind, state, reservationFormSources)
+  const core = buildModel(bind, state, reservationFormSources)
+  // A choice changed, by the user or by a room list that no longer holds it, no longer shows its mark.
+  clearMarksOnChange(core.validity, () => ({ TypeMettingList: core.vars.MettingType, RoomList: core.vars.CoworkingRoom }))
+  return core
 }
 
 const associationDistrict = (core: FormCore): number => core.data.sources.LoadInfos.value.District.Id
 
 export async function TypeMettingListOnChange(core: FormCore): Promise<void> {
-  clearValidity(core.validity, 'TypeMettingList')
   await core.data.refresh('GetMeetingTypeById', 1, 0)
   await core.data.refresh('GetCoworkingRoomsByDistrict', 50, 0)
   core.vars.IsShowInfoMeetingType = true
 }
 
 export async function RoomOnChange(core: FormCore): Promise<void> {
-  clearValidity(core.validity, 'RoomList')
   await core.data.refresh('GetAvailbleTIme', 50, 0)
 }
 

@@ -28,7 +28,7 @@ function open(screen: Component, profileTypeId: number) {
 }
 
 const pressNext = async (wrapper: ReturnType<typeof mount>, next: string): Promise<void> => {
-  await wrapper.get('[data-testid="hub-tile"], [data-testid="social-subvention-tile"]').trigger('click')
+  await wrapper.get('[data-testid="hub-tile"]').trigger('click')
   await wrapper.get(`[data-testid="${next}"]`).trigger('click')
   await flush()
 }
@@ -36,7 +36,7 @@ const pressNext = async (wrapper: ReturnType<typeof mount>, next: string): Promi
 const CHECKS: readonly [string, Component, string, string][] = [
   ['the sport hub', SportServices, 'hub-next', 'ActionCheckStadiumAccessAssociation'],
   ['the cultural hub', CulturalService, 'hub-next', 'ActionCheckCoworkingAccess'],
-  ['the social hub', SocialService, 'social-next', 'ActionCheckSubventionAccessByAssocaition'],
+  ['the social hub', SocialService, 'hub-next', 'ActionCheckSubventionAccessByAssocaition'],
 ]
 
 describe('a hub\'s "Next" and the layout\'s profile', () => {

@@ -9,6 +9,7 @@ import { fieldMark, marked, unmarked, type FieldMark } from './support/fieldMark
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { tapTwiceAfterAnswer } from './support/taps'
 
 const t = useBrowser()
 
@@ -27,6 +28,15 @@ const feedback = (page: Page) => page.locator('.feedback-host .feedback')
 const mainButton = (page: Page) => page.getByTestId('association-save')
 const sideBar = (page: Page) => page.locator('.profile-left-bar')
 const path = (page: Page) => new URL(page.url()).pathname
+
+/** The stand-in's calls once none has come for 400 ms: a send a second tap made has been logged by then. */
+async function quietCalls(page: Page): Promise<Awaited<ReturnType<typeof loggedCalls>>> {
+  for (let before = -1; ; await page.waitForTimeout(400)) {
+    const calls = await loggedCalls()
+    if (calls.length === before) return calls
+    before = calls.length
+  }
+}
 
 async function openSideBar(page: Page): Promise<void> {
   // A screen that has just opened may still share the page with the one it replaces.
@@ -72,16 +82,16 @@ async function uploadPdf(page: Page, slot: number, name: string): Promise<void> 
 }
 
 describe('the association profile page', () => {
-  it("edits the association's description and saves it", async () => {
+  it("edits the association's description and saves it, once for a double tap", async () => {
     await openOwnAssociation(t.page)
     expect(await t.page.locator('#Input_AssociationDescription').isDisabled()).toBe(true)
     await mainButton(t.page).click()
     await expect.poll(() => mainButton(t.page).textContent()).toContain('Save')
     await t.page.locator('#Input_AssociationDescription').fill('Football, athlétisme et natation pour les jeunes.')
-    await mainButton(t.page).click()
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Assoocation saved')
+    // A hurried second tap once the save is answered sends nothing more.
+    await tapTwiceAfterAnswer(t.page, mainButton(t.page), { path: SAVE, answered: 'Assoocation saved' })
     await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
-    const saves = (await loggedCalls()).filter((call) => call.path === SAVE)
+    const saves = (await quietCalls(t.page)).filter((call) => call.path === SAVE)
     expect(saves).toEqual([expect.objectContaining({ status: 200, body: expect.objectContaining({ inputs: expect.objectContaining({ Association: expect.objectContaining({ Id: 31, Description: 'Football, athlétisme et natation pour les jeunes.', UserID: MEMBER }) }) }) })])
     expect(t.pageErrors).toEqual([])
   })
@@ -185,15 +195,17 @@ describe('the takeover of a known association', () => {
     await expect.poll(() => page.locator('#District__Dropdown option').count()).toBeGreaterThan(1)
   }
 
-  async function confirmAndSave(page: Page): Promise<void> {
+  /** `hurried`: a second tap on "Save" falls once the first is answered. */
+  async function confirmAndSave(page: Page, hurried = false): Promise<void> {
     await expect.poll(() => page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
     await page.locator('#ConfimationCheckBox').check()
-    await page.getByTestId('takeover-save').click()
+    const save = page.getByTestId('takeover-save')
+    await (hurried ? tapTwiceAfterAnswer(page, save, { path: TAKEOVER, answered: 'Assoocation Ressigned' }) : save.click())
     await expect.poll(() => feedback(page).textContent()).toContain('Assoocation Ressigned')
     await expect.poll(() => path(page)).toBe('/Velmora/HomePage')
   }
 
-  it('takes over the association known by its ICE', async () => {
+  it('takes over the association known by its ICE, once for a double tap on "Save"', async () => {
     await openTakeover(t.page)
     await t.page.locator('#Input_ICE').fill('003456789000045')
     const sheet = t.page.getByTestId('takeover-confirm-sheet')
@@ -202,9 +214,10 @@ describe('the takeover of a known association', () => {
     await t.page.getByTestId('takeover-yes').click()
     await expect.poll(() => t.page.locator('#Input_Domiciliation').inputValue()).toBe('7 derb Lalla, Riad Zitoun')
     expect(await t.page.locator('#ConfimationCheckBox').isChecked()).toBe(false)
-    await confirmAndSave(t.page)
-    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
-    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
+    await confirmAndSave(t.page, true)
+    const saves = (await quietCalls(t.page)).filter((call) => call.path === TAKEOVER)
+    expect(saves).toHaveLength(1)
+    expect(saves[0]?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '003456789000045', FrenchSocialReason: 'Club des Anciens du Quartier', isDisassociated: false } } })
     expect(t.pageErrors).toEqual([])
   })
 
@@ -308,9 +321,10 @@ describe('the takeover of a known association', () => {
       await uploadPdf(t.page, slot, name)
       expect(await documentSlot(t.page, slot)).toMatchObject({ mark: unmarked, redFrame: false })
     }
-    await confirmAndSave(t.page)
-    const [save] = (await loggedCalls()).filter((call) => call.path === TAKEOVER)
-    expect(save?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
+    await confirmAndSave(t.page, true)
+    const saves = (await quietCalls(t.page)).filter((call) => call.path === TAKEOVER)
+    expect(saves).toHaveLength(1)
+    expect(saves[0]?.body).toMatchObject({ inputs: { Association: { Id: 0, ICE: '009876543000021', FrenchSocialReason: 'Les Amis du Livre' } } })
   })
 })
 
@@ -425,7 +439,7 @@ describe('the association forms in Arabic on a 360 × 640 phone', () => {
     expect((await loggedCalls()).filter((call) => call.path === SAVE)).toEqual([])
     await mainButton(t.page).click()
     await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')
-    const saves = (await loggedCalls()).filter((call) => call.path === SAVE)
+    const saves = (await quietCalls(t.page)).filter((call) => call.path === SAVE)
     expect(saves).toEqual([expect.objectContaining({ status: 200 })])
     expect(saves[0]!.body).toMatchObject({ inputs: { Association: { EmailAddress: 'bureau@atlas-sport.example.org', BoardValidityPeriod: 5, PhoneNumber: '0522000032' } } })
     expect(t.pageErrors).toEqual([])

@@ -323,6 +323,24 @@ describe('coworking', () => {
     expect(await t.page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0)
   })
 
+  it('"Next" with nothing chosen marks both choices, in Arabic on a 360×640 phone, and each mark goes once its own choice is made', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, MEMBER)
+    await t.page.goto(appUrl('ReservationOfCoworkingSpace'))
+    await expect.poll(() => t.page.locator('#AssociationNameInput').inputValue()).toBe('Association Sportive Atlas')
+    const valid = (field: string) => t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator(field) }).getAttribute('valid')
+    await t.page.getByTestId('coworking-form-next').click()
+    await expect.poll(async () => [await valid('#TypeMettingList'), await valid('#RoomList')]).toEqual(['False', 'False'])
+    await t.page.locator('#TypeMettingList').selectOption({ index: 1 })
+    await expect.poll(() => valid('#TypeMettingList')).toBe('True')
+    await expect.poll(() => t.page.locator('#RoomList option').count()).toBeGreaterThan(1)
+    expect(await valid('#RoomList')).toBe('False')
+    await t.page.locator('#RoomList').selectOption({ label: 'Salle Atlas' })
+    await expect.poll(() => valid('#RoomList')).toBe('True')
+    expect(t.page.url()).toContain('ReservationOfCoworkingSpace')
+  })
+
   it('a closed day says that the room is closed, in Arabic on a 360×640 phone', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)

@@ -87,7 +87,7 @@ describe('the sheets to assistive technology', () => {
   it.each([
     { hub: 'CulturalService', tile: 'hub-tile', sheet: 'Coworking Space Reservation', opensOn: [false, true] },
     // An association opens the social sheet with neither option chosen yet.
-    { hub: 'SocialService', tile: 'social-subvention-tile', sheet: 'Association Subvention', opensOn: [false, false] },
+    { hub: 'SocialService', tile: 'hub-tile', sheet: 'Association Subvention', opensOn: [false, false] },
   ])('$hub: the options are a group of radio buttons, and the arrow keys move the choice', async ({ hub, tile, sheet, opensOn }) => {
     await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
     await t.page.goto(appUrl(hub))
@@ -121,7 +121,7 @@ describe('a hub whose layout could not fetch everything', () => {
   const HUBS = [
     { hub: 'SportServices', tile: 'hub-tile', next: 'hub-next', user: SPORTING_CITIZEN, pick: 'NewReservationRequestCheckbox', check: 'MainFlow/SportServices/ActionCheckStadiumAccess', leads: /\/ReservationOfLocalStadium\?ReservationId=0$/ },
     { hub: 'CulturalService', tile: 'hub-tile', next: 'hub-next', user: ASSOCIATION_MEMBER, pick: null, check: 'MainFlow/CulturalService/ActionCheckCoworkingAccess', leads: 'Sorry you have an existing reservation request' },
-    { hub: 'SocialService', tile: 'social-subvention-tile', next: 'social-next', user: ASSOCIATION_MEMBER, pick: null, check: 'MainFlow/SocialService/ActionCheckSubventionAccessByAssocaition', leads: /\/SubventionAccessRequest$/ },
+    { hub: 'SocialService', tile: 'hub-tile', next: 'hub-next', user: ASSOCIATION_MEMBER, pick: null, check: 'MainFlow/SocialService/ActionCheckSubventionAccessByAssocaition', leads: /\/SubventionAccessRequest$/ },
   ] as const
   const checks = async (path: string) => (await loggedCalls()).filter((call) => call.path === `screenservices/Velmora/${path}`)
 

@@ -76,8 +76,8 @@ async function toSubmit(page: Page): Promise<void> {
 
 async function openHubOptions(page: Page): Promise<void> {
   await page.goto(appUrl('SocialService'))
-  await page.getByTestId('social-subvention-tile').click()
-  await expect.poll(() => page.getByTestId('social-subvention-sheet').getAttribute('show')).toBe('True')
+  await page.getByTestId('hub-tile').click()
+  await expect.poll(() => page.getByTestId('hub-sheet').getAttribute('show')).toBe('True')
 }
 
 describe('a subvention request', () => {
@@ -85,7 +85,7 @@ describe('a subvention request', () => {
     await signInBeforeLoad(t.page, MEMBER)
     const before = await subventionRequestsListed(t.page)
     await openHubOptions(t.page)
-    await t.page.getByTestId('social-next').click()
+    await t.page.getByTestId('hub-next').click()
     await expect.poll(() => path(t.page)).toBe('/Velmora/SubventionAccessRequest')
     const title = t.page.getByTestId('subvention-title')
     await expect.poll(() => title.textContent()).toBe('Activity details')
@@ -128,7 +128,7 @@ describe('a subvention request', () => {
     await resetStandIn('memberActsForAssociationInProgress')
     await signInBeforeLoad(t.page, MEMBER)
     await openHubOptions(t.page)
-    await t.page.getByTestId('social-next').click()
+    await t.page.getByTestId('hub-next').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain("Sorry i don't have a valid assocaition")
     expect(path(t.page)).toBe('/Velmora/SocialService')
   })

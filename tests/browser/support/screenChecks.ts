@@ -83,7 +83,7 @@ export const REQUESTS_AND_ASSOCIATIONS: ScreenVisit[] = [
   { address: 'AssociationInformation?AssocaitionID=31', ready: '[data-block="ScreenBlocks.Association_Information"]', user: MEMBER, title: 'AssociationInformation', filled: '#Input_Domiciliation' },
   { address: 'NewAssociation', ready: '[data-block="ScreenBlocks.Association_Information"]', user: CITIZEN, title: 'NewAssociation' },
   { address: 'ReassignAssociation', ready: '[data-testid="takeover-form"]', user: CITIZEN, title: 'ReassignAssociation' },
-  { address: 'SocialService', ready: '[data-testid="social-subvention-tile"]', user: MEMBER, title: 'SocialService' },
+  { address: 'SocialService', ready: '[data-testid="hub-tile"]', user: MEMBER, title: 'SocialService' },
   { address: 'SubventionAccessRequest', ready: '[data-testid="subvention-title"]', user: MEMBER, title: 'SubventionAccessRequest' },
 ]
 
