@@ -3,6 +3,8 @@
 // of a reservation or an access request is that of its request in the shared
 // requests table (context types 7 and 8), which the requests list and the
 // cultural hub read too.
+import { addDays, weekdayOf } from '../../src/core_data/dates'
+import type { DateValue } from '../../src/platform/transport/values'
 import { textIn, type Locale, type Texts } from '../locale'
 import type { DataStore } from '../store'
 import { refusal, type Refusal } from '../wire'
@@ -103,18 +105,6 @@ export function daysRecord(weekday: number, locale: Locale): { Id: number; Label
   return { Id: Days[key], Label: textIn(WEEKDAY_NAMES[weekday] ?? WEEKDAY_NAMES[0]!, locale), Order: ((weekday + 6) % 7) + 1 }
 }
 
-/** 0 Sunday to 6 Saturday of a "yyyy-MM-dd" date. */
-export function weekdayOfDate(date: string): number {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
-  return new Date(Date.UTC(year, month - 1, day)).getUTCDay()
-}
-
-/** The date a number of days after a "yyyy-MM-dd" date. */
-export function addDaysTo(date: string, days: number): string {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
-  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10)
-}
-
 // ---- Times of day as whole seconds ----
 
 export const secondsOf = (time: string): number => {
@@ -153,7 +143,7 @@ export interface DaySlot {
 
 /** The one-hour slots of a room's sessions on a day, earliest first, with the held ones marked. */
 export function daySlots(store: DataStore, roomId: number, date: string): DaySlot[] {
-  const weekday = weekdayOfDate(date)
+  const weekday = weekdayOf(date as DateValue)
   const held = holdingReservations(store, roomId, date).map((row) => [secondsOf(row.startTime), secondsOf(row.endTime)] as const)
   const slots: DaySlot[] = []
   const sessions = roomSessions(store)
@@ -190,7 +180,7 @@ export function reservationProblem(
   const start = secondsOf(wanted.startTime)
   const end = secondsOf(wanted.endTime)
   if (start % 3600 !== 0 || end % 3600 !== 0 || start >= end) return refusal('WholeHours', 'A reservation runs in whole hours, its start before its end.')
-  const weekday = weekdayOfDate(wanted.date)
+  const weekday = weekdayOf(wanted.date as DateValue)
   const inSession = roomSessions(store).some(
     (session) => session.roomId === wanted.roomId && session.weekday === weekday && secondsOf(session.openTime) <= start && end <= secondsOf(session.closeTime),
   )
@@ -266,11 +256,11 @@ export const reservationsInProgress = (store: DataStore, associationId: number):
 /** Makes the standing bookings into validated reservations once per reset, from the stand-in's today on. */
 export function ensureStandingBookings(store: DataStore, now: number): void {
   store.state('coworkingStandingBookingsMade', () => {
-    const today = dateTimeAt(now).slice(0, 10)
+    const today = dateTimeAt(now).slice(0, 10) as DateValue
     for (const booking of store.table<StandingBooking>(COWORKING_TABLES.standingBookings)) {
       for (let offset = 0; offset <= booking.days; offset++) {
-        const date = addDaysTo(today, offset)
-        if (!booking.weekdays.includes(weekdayOfDate(date))) continue
+        const date = addDays(today, offset)
+        if (!booking.weekdays.includes(weekdayOf(date))) continue
         const room = roomById(store, booking.roomId)
         const id = store.nextId(COWORKING_TABLES.reservations)
         roomReservations(store).push({

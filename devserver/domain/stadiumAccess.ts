@@ -4,6 +4,7 @@
 // the table that opens or closes the stadium sub-service per district and role.
 // Each access record is paired with a request of the shared requests table
 // (context type 3), which carries its status.
+import { MAX_TEAM_MEMBERS } from '../../src/core_data/Torvane_CS'
 import type { DataStore } from '../store'
 import { refusal, type Refusal } from '../wire'
 import { base64Length, MAX_DOCUMENT_BYTES } from './documents'
@@ -14,8 +15,6 @@ export const STADIUM_ACCESS_TABLE = 'stadiumAccess'
 export const SUB_SERVICES_TABLE = 'stadiumSubServices'
 const DOCUMENTS_TABLE = 'shellMainDocuments'
 
-/** A citizen's team has at most this many members. */
-export const MAX_TEAM_MEMBERS = 14
 /** Room for what the largest form carries besides its files: its texts, the profile, the JSON around them. */
 const FORM_TEXT_ALLOWANCE = 1024 * 1024
 /**

@@ -6,7 +6,7 @@
 // read after a reset, so that "last week" and "next month" stay true.
 import Big from 'big.js'
 import { addDays, dateFrom, dateParts, weekdayOf } from '../../src/core_data/dates'
-import { MONTH_CAP, slotEndTime, slotHasStarted, weekStart } from '../../src/core_data/Torvane_CS/stadiumSlots'
+import { bookingWeek, isWithin, MONTH_CAP, sameHour, sameMonth, slotEndTime, slotHasStarted, weekBefore } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
 import type { DateValue, TimeValue } from '../../src/platform/transport/values'
 import { ContextType, ProfileType, ReservationState, Status } from '../enumIds'
@@ -205,17 +205,13 @@ export function changeableReservation(store: DataStore, now: number, userId: num
   return row
 }
 
-// The fixed-width "yyyy-MM-dd" forms order as the days do.
-const inRange = (date: string, first: string, last: string): boolean => date >= first && date <= last
-
 /** The user's bookings in the Monday-to-Sunday week of the date, and in the week before. */
 export function bookingsAround(store: DataStore, now: number, userId: number, date: DateValue, except = 0) {
-  const monday = weekStart(date)
   const own = reservationsOf(store, now, userId).filter((row) => row.id !== except)
   return {
-    thisWeek: own.filter((row) => inRange(row.date, monday, addDays(monday, 6))),
-    lastWeek: own.filter((row) => inRange(row.date, addDays(monday, -7), addDays(monday, -1))),
-    thisMonth: own.filter((row) => row.date.slice(0, 7) === date.slice(0, 7)),
+    thisWeek: own.filter((row) => isWithin(row.date as DateValue, bookingWeek(date))),
+    lastWeek: own.filter((row) => isWithin(row.date as DateValue, weekBefore(date))),
+    thisMonth: own.filter((row) => sameMonth(row.date as DateValue, date)),
   }
 }
 
@@ -246,11 +242,9 @@ export function bookingRefusal(store: DataStore, now: number, userId: number, ca
       return refusal('SlotChosenTwice', 'A slot is sent twice.')
     }
     const others = all.filter((other) => other !== slot)
-    if (others.filter((other) => other.date.slice(0, 7) === slot.date.slice(0, 7)).length >= MONTH_CAP) return refusal('MonthCapReached', 'Four reservations a month at most.')
-    const monday = weekStart(slot.date)
-    if (others.some((other) => inRange(other.date, monday, addDays(monday, 6)))) return refusal('WeekCapReached', 'One reservation a week at most.')
-    const hour = slot.startTime.slice(0, 2)
-    if (others.some((other) => inRange(other.date, addDays(monday, -7), addDays(monday, -1)) && other.startTime.slice(0, 2) === hour)) {
+    if (others.filter((other) => sameMonth(other.date, slot.date)).length >= MONTH_CAP) return refusal('MonthCapReached', 'Four reservations a month at most.')
+    if (others.some((other) => isWithin(other.date, bookingWeek(slot.date)))) return refusal('WeekCapReached', 'One reservation a week at most.')
+    if (others.some((other) => isWithin(other.date, weekBefore(slot.date)) && sameHour(other.startTime as TimeValue, slot.startTime as TimeValue))) {
       return refusal('SameHourAsLastWeek', 'The same hour as last week.')
     }
   }

@@ -3,7 +3,7 @@
 // sub-service check and the create or change. Identity, owner, status,
 // dates and each member's confirmation are the server's; the files sent
 // inside the call are checked by their content.
-import { AccessStadiumRec, RequestRec, User_ExtendedRec, type TeamMembersRec } from '../../src/core_data/Torvane_CS'
+import { AccessStadiumRec, MAX_TEAM_MEMBERS, RequestRec, User_ExtendedRec, type TeamMembersRec } from '../../src/core_data/Torvane_CS'
 import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
@@ -12,7 +12,7 @@ import { ACCESS_REQUEST_LIMITS } from '../../src/stadium_access/textLimits'
 import { districtExists, districtRows } from '../domain/enumerations'
 import { documentRefusal } from '../domain/documents'
 import {
-  accessesListingCin, citizenAccessOf, closedDistrictRefusal, MAX_TEAM_MEMBERS, requestOfAccess, saveAccess, storeAccessDocument, subServiceSetting,
+  accessesListingCin, citizenAccessOf, closedDistrictRefusal, requestOfAccess, saveAccess, storeAccessDocument, subServiceSetting,
   type StoredStadiumAccess, type StoredTeamMember,
 } from '../domain/stadiumAccess'
 import { checkTexts } from '../domain/texts'

@@ -113,10 +113,13 @@ describe('Register_StadiumReservation', () => {
   })
 
   it('refuses a designated backup without a valid address, and a guest', async () => {
-    const refused = await call(Register_StadiumReservation, SPORTING_CITIZEN, {
-      MainStadiumReservation: booking({ IsBuckupAvailaible: true, BuckupEmail: 'not-an-address' }), ReservationTimes: [slot('2027-01-04', '10:00:00')],
-    })
-    expect(refused.status).toBe(403)
+    // The second is an address by a looser rule, not by the client's one.
+    for (const BuckupEmail of ['not-an-address', 'رشيد@example.ma']) {
+      const refused = await call(Register_StadiumReservation, SPORTING_CITIZEN, {
+        MainStadiumReservation: booking({ IsBuckupAvailaible: true, BuckupEmail }), ReservationTimes: [slot('2027-01-04', '10:00:00')],
+      })
+      expect(refused.status, BuckupEmail).toBe(403)
+    }
     expect((await call(Register_StadiumReservation, 0, { MainStadiumReservation: booking(), ReservationTimes: [slot('2027-01-04', '10:00:00')] })).status).toBe(401)
   })
 

@@ -8,6 +8,7 @@ import { StadiumReservationsDataRec } from '../../src/core_data/Torvane_CS'
 import { dateFrom, shownDate, shownTimeRange } from '../../src/core_data/dates'
 import { MONTH_CAP } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
+import { isEmailAddress } from '../../src/platform/runtime/textRules'
 import { NULL_DATETIME, type DateValue, type TimeValue } from '../../src/platform/transport/values'
 import { CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime as FormAvailableTime, GetStadiumReservation,
   GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId as FormPitches, Update_StadiumReservation } from '../../src/stadium_reservations/stadiumReservation.endpoints'
@@ -30,15 +31,13 @@ import {
 } from './stadium_reservations/rows'
 import { ProfileType } from '../enumIds'
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
 function slotText(date: string, start: string, end: string): string {
   return `${shownDate(date as DateValue)} ${shownTimeRange(start as TimeValue, end as TimeValue)}`
 }
 
 /** The form's checks again: a valid backup address when one is designated, a head count for an association. */
 function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): Refusal | undefined {
-  if (booking.IsBuckupAvailaible && !EMAIL.test(booking.BuckupEmail)) return refusal('BackupEmailInvalid', 'The backup e-mail is not valid.')
+  if (booking.IsBuckupAvailaible && !isEmailAddress(booking.BuckupEmail)) return refusal('BackupEmailInvalid', 'The backup e-mail is not valid.')
   if (user.profileTypeId === ProfileType.association && booking.Staffing < 1) return refusal('StaffingTooLow', 'The staffing must be at least 1.')
   return undefined
 }

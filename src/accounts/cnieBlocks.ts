@@ -12,7 +12,6 @@ export const CNIE_BLOCK_TEXTS = {
     No: 'No',
     // The program's text ends with one no-break space.
     CreateQuestion: 'Do you want to create an account ?\u00a0',
-    Back: 'Back',
   }),
   ...defineTexts('CheckAccountCNIE', {
     LoginTitle: 'Login to your account :',

@@ -30,7 +30,6 @@ export const CREATE_ACCOUNT_TEXTS = defineTexts('CreateAccount', {
   ConditionsTitle: 'General conditions of use',
   CheckEmail: 'Please check your email.',
   Next: 'Next',
-  Back: 'Back',
   AcceptConditions: 'I accept the processing of my personal data for the purposes indicated above',
   MoreInformation: 'For more information please consult ',
   ConditionsOfUse: 'Conditions of use',

@@ -38,7 +38,6 @@ export const RECOVERY_TEXTS = defineTexts('PasswordRecovery', {
   ConfirmLabel: 'Confirm password',
   ConfirmPrompt: 'Confirm Password',
   Next: 'Next',
-  Back: 'Back',
   EmailNotFound: 'This email is not associated to a user',
   PhoneNotFound: 'This phone number is not associated to a user',
   SetCorrectEmail: 'Set a correct email',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DateValue, TimeValue } from '@/platform/transport/values'
-import { availableTimeToday, openingPeriodText, timeSlotText, weekdayNumber } from './stadiumSchedule'
+import { availableTimeToday, openingPeriodText, stadiumOpeningDays, timeSlotText, weekdayNumber } from './stadiumSchedule'
 import { AvailableTimeList } from './stadiumViews'
 
 const d = (text: string) => text as DateValue
@@ -36,5 +36,18 @@ describe('slot texts', () => {
 
   it('writes an opening period with 24-hour hours and the day-period mark', () => {
     expect(openingPeriodText({ OpenTime: t('09:00:00'), CloseTime: t('18:30:00') }, 'en-US')).toBe('09:00 AM - 18:30 PM')
+  })
+})
+
+describe('the opening hours as shown', () => {
+  it('lists every weekday in the answered order, each period of a day as its own line, and a day without one empty', () => {
+    const split = AvailableTimeList.decode([
+      { Day: 'Tuesday', DayNumber: 2, Time: [{ OpenTime: '08:00:00', CloseTime: '12:00:00' }, { OpenTime: '14:00:00', CloseTime: '20:00:00' }] },
+      { Day: 'Wednesday', DayNumber: 3, Time: [] },
+    ])
+    expect(stadiumOpeningDays(split, 'en-US')).toEqual([
+      { key: 2, day: 'Tuesday', hours: ['08:00 AM - 12:00 PM', '14:00 PM - 20:00 PM'] },
+      { key: 3, day: 'Wednesday', hours: [] },
+    ])
   })
 })

@@ -20,6 +20,18 @@ export function openingPeriodText(period: OpenCloseTimeRec, locale: string): str
   return `${formatDateValue(period.OpenTime, 'HH:mm tt', locale)} - ${formatDateValue(period.CloseTime, 'HH:mm tt', locale)}`
 }
 
+/** One weekday of the opening hours as shown: its name and its periods as text. */
+export interface OpeningDay {
+  key: number
+  day: string
+  hours: string[]
+}
+
+/** The stadium's opening hours as shown, a weekday a row. */
+export function stadiumOpeningDays(availableTimes: readonly AvailableTimeRec[], locale: string): OpeningDay[] {
+  return availableTimes.map((entry) => ({ key: entry.DayNumber, day: entry.Day, hours: entry.Time.map((period) => openingPeriodText(period, locale)) }))
+}
+
 /** A booked slot as text: "HH:mm - HH:mm". */
 export function timeSlotText(slot: { StartTime: TimeValue; EndTime: TimeValue }): string {
   return shownTimeRange(slot.StartTime, slot.EndTime)

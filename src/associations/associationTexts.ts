@@ -7,7 +7,6 @@ import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 
 export const FORM_TEXTS = defineTexts('Association_Information', {
   Title: 'Association information',
-  Back: 'Back',
   RegistrationRequestStatus: 'Registration request status',
   ShowMotif: 'Show Motif',
   Motif: 'Motif',

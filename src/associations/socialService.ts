@@ -15,7 +15,6 @@ import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'
 
 
 export const HUB_TEXTS = defineTexts('SocialService', {
-  Back: 'Back',
   Title: 'Social Services',
   AssociationSubvention: 'Association Subvention',
   CreateRequest: 'Create new subvention request ',

@@ -9,7 +9,6 @@ export const FORM_TEXTS = {
     PageTitle: 'ReservationOfCoworkingSpace',
   }),
   ...defineTexts('CoworkingReservation', {
-    Back: 'Back',
     Title: 'Reservation of Coworking',
     AssociationActivity: 'Association activity',
     AssociationName: 'Association name',
@@ -29,7 +28,6 @@ export const SCHEDULE_TEXTS = {
     PageTitle: 'CoworkingReservationSchedulePage',
   }),
   ...defineTexts('CoworkingReservationSchedule', {
-    Back: 'Back',
     Title: 'Schedule',
     Subtitle: 'Room occupation planning',
     AvailableTimes: 'Avaliable times for your category',
@@ -45,7 +43,6 @@ export const SUMMARY_TEXTS = {
     PageTitle: 'CoworkingReservationSummary',
   }),
   ...defineTexts('CoworkingReservationSummaryBlock', {
-    Back: 'Back',
     Title: 'Reservation Summary',
     Subtitle: 'You have selected the following slots:',
     Question: 'Do you want to confirm the content of the summary?',
@@ -58,7 +55,6 @@ export const SUMMARY_TEXTS = {
 
 export const ACCESS_TEXTS = defineTexts('CoworkingAccessRequest', {
   PageTitle: 'CoworkingAccessRequest',
-  Back: 'Back',
   Title: 'Coworking space service',
   Rules: 'En cochant la case, vous déclarez avoir lu et accépté le réglement interne du service. (Cliquer pour consulter)',
   Accept: 'I accept the internal rules',
@@ -80,7 +76,6 @@ export const RULES_TEXTS = defineTexts('LanchBrowserInSystem', {
 
 /** Shared by both request details. */
 export const DETAIL_TEXTS = defineTexts('CoworkingRequestDetail', {
-  Back: 'Back',
   Title: 'Request Detail',
   RequestNumber: 'Request number',
   RequestType: 'Request Type',

@@ -3,6 +3,7 @@
 // another request, and what the shared fields show and do.
 import { computed } from 'vue'
 import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
+import type { Run } from '@/platform/runtime/runtime'
 import { onParametersChanged } from '@/platform/runtime/screen'
 import { useDataSources } from '@/platform/runtime/useDataSources'
 import {
@@ -10,11 +11,10 @@ import {
   shownRow, ShowPopUpCanceled, type DetailKind, type DetailRow, type DetailServices,
 } from './requestDetail'
 
-/** Call it after `useBlock`; `reportError` is the block's. */
-export function useRequestDetail<R extends DetailRow>(runtime: DetailServices, props: Readonly<{ ContextID: number }>, kind: DetailKind<R>, reportError: (error: unknown) => void) {
+/** Call it after `useBlock`; `run` is the block's. */
+export function useRequestDetail<R extends DetailRow>(runtime: DetailServices, props: Readonly<{ ContextID: number }>, kind: DetailKind<R>, run: Run) {
   const core = createDetailCore(runtime, props, kind, useDataSources)
   onParametersChanged(props, () => OnParametersChanged(core))
-  const run = (action: () => Promise<void>): void => void action().catch(reportError)
   const row = computed(() => shownRow(core))
   const statusId = computed(() => row.value?.Request.StatusId ?? 0)
   /** `RequestDetailFields`' inputs and events. */

@@ -117,8 +117,6 @@ export function cardAddressShown(profile: Pick<User_ExtendedRec, 'CNEI_Adress' |
   return languageId === Language.arabic && profile.CNIE_Adress_Ar !== '' ? profile.CNIE_Adress_Ar : profile.CNEI_Adress
 }
 
-export const GoBack = (services: Pick<AccountServices, 'navigation'>): Promise<void> => services.navigation.back()
-
 export function ToggleAccountPopUp(state: AccountState): void {
   state.ShowPopUp_DeleteAccount = !state.ShowPopUp_DeleteAccount
 }

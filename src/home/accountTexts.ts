@@ -5,7 +5,6 @@ import { defineTexts } from '@/platform/runtime/i18n'
 export const ACCOUNT_TEXTS = defineTexts('Account', {
   WindowTitle: 'Account',
   Title: 'Personal Information',
-  Back: 'Back',
   UserPhoto: 'Your photo',
   TypeOfAccount: 'Type of account',
   Confirmed: 'Confirmed',

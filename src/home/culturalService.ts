@@ -27,7 +27,6 @@ export const CULTURAL_TEXTS = defineTexts('CulturalService', {
   NewReservation: 'New reservation request',
   Next: 'Next',
   Cancel: 'Cancel',
-  Back: 'Back',
   NoPermission: "Sorry you don't have permision for the service",
   InvalidAssociation: "Sorry you don't have a valid association",
   ExistingValidAccess: 'Sorry you have an existing valid access request',

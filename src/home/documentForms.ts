@@ -16,7 +16,6 @@ const DOCUMENT_FORMS_TEXTS = defineTexts('DocumentForms', {
 
 export const ADDITIONAL_INFORMATION_TEXTS = defineTexts('AdditionalInformation', {
   Title: 'Additional information',
-  Back: 'Back',
   Documents: 'Documents',
   DocumentName: 'Document name',
   DocumentUpload: 'Document file  upload',
@@ -26,7 +25,6 @@ export const ADDITIONAL_INFORMATION_TEXTS = defineTexts('AdditionalInformation',
 
 export const AMBULANCE_TEXTS = defineTexts('ReservationAmbulmance', {
   Title: 'Aumbulance Reservation Service',
-  Back: 'Back',
   PersonalInformation: 'Personal Informations : ',
   District: 'District*',
   SelectDistrict: '-select-',

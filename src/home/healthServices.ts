@@ -20,7 +20,6 @@ export const HEALTH_TEXTS = defineTexts('HealthServices', {
   ReservationUpdate: 'Reservation update',
   Next: 'Next',
   Cancel: 'Cancel',
-  Back: 'Back',
 })
 
 export interface HealthServicesCore {

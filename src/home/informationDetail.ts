@@ -4,15 +4,10 @@ import type { RecordOf } from '@/core_data/schema'
 import { NotificationRec } from '@/core_data/Torvane_CS/people'
 import type { ContextTypeProfileTypeNotificationRecord } from '@/app_model/requestViews'
 import { dataSetSource } from '@/platform/runtime/dataSources'
-import { defineTexts } from '@/platform/runtime/i18n'
 import type { DataSetAnswer } from '@/platform/runtime/services'
 import { Notifications } from './informationDetail.endpoints'
 
 type DetailRow = RecordOf<typeof ContextTypeProfileTypeNotificationRecord>
-
-export const INFORMATION_DETAIL_TEXTS = defineTexts('InformationDetail', {
-  Back: 'Back',
-})
 
 export function informationDetailSources(inputs: { readonly NitificationId: number }) {
   return { Notifications: dataSetSource(Notifications, { screenState: () => ({ NitificationId: inputs.NitificationId }) }) }

@@ -28,7 +28,6 @@ export const NOTIFICATION_TEXTS = defineTexts('Notification', {
   Delete: 'Delete',
   Cancel: 'Cancel',
   ShowMore: 'Show More',
-  Back: 'Back',
   More: 'Actions on the selected notifications',
   Select: 'Select',
   Refused: 'The notification could not be updated. Please try again.',

@@ -6,7 +6,7 @@ import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { TextEntry } from '@/platform/runtime/i18n'
 
 /** What a hub's page says: its title, its tile, its sheet's title and the words of its three buttons. */
-export type HubTexts = Readonly<Record<'Title' | 'Tile' | 'SheetTitle' | 'Next' | 'Cancel' | 'Back', TextEntry>>
+export type HubTexts = Readonly<Record<'Title' | 'Tile' | 'SheetTitle' | 'Next' | 'Cancel', TextEntry>>
 
 /** Each option's flag name and its number. */
 export type OptionNumbers<F extends string> = Readonly<Record<F, number>>

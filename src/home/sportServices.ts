@@ -31,7 +31,6 @@ export const SPORT_TEXTS = defineTexts('SportServices', {
   NoAccess: 'Sorry you dont have a valid reservation access',
   Next: 'Next',
   Cancel: 'Cancel',
-  Back: 'Back',
   RequestAccess: 'Request for access to proximity stadiums',
   UpdatingAccess: 'Updating access information',
   RequestAccessAssociation: 'Request for access to proximity stadiums association',

@@ -6,7 +6,6 @@ import { defineTexts } from '@/platform/runtime/i18n'
 export const REQUEST_DETAIL_TEXTS = defineTexts('RequestDetail', {
   WindowTitle: 'RequestDetail',
   Title: 'Request Detail',
-  Back: 'Back',
   RequestStatus: 'Request Status',
   ProfileType: 'ProfileType',
   TeamRepresentative: 'Team representative',

@@ -22,7 +22,6 @@ export type RequestRow = RecordOf<typeof RequestRowRecord>
 export const REQUESTS_TEXTS = defineTexts('Requests', {
   WindowTitle: 'Requests',
   Title: 'My Request',
-  Back: 'Back',
   ShowFilters: 'Show the filters',
   HideFilters: 'Hide the filters',
   IdRequest: 'ID request',

@@ -4,7 +4,6 @@ import { defineTexts } from '@/platform/runtime/i18n'
 
 export const REQUEST_ACCESS_TEXTS = defineTexts('RequestAccessToStadium', {
   Title: 'Request for acess to proximitty stadiums ',
-  Back: 'Back',
   FullName: 'First and last name',
   CinNumber: 'CIN number',
   CnieAddress: 'CNIE address',

@@ -23,7 +23,6 @@ import {
 
 export const ASSOCIATION_ACCESS_TEXTS = defineTexts('RequestAccessToStadiumAssociation', {
   Title: 'Request for acess to proximitty stadiums ',
-  Back: 'Back',
   InsurancePolicy: 'InSurance policy',
   Accredited: 'Accredited ',
   Submit: 'Submit',

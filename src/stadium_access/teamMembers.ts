@@ -6,13 +6,11 @@
 // asked for.
 import { latinDigits } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
-import type { TeamMembersRec } from '@/core_data/Torvane_CS'
+import { MAX_TEAM_MEMBERS, type TeamMembersRec } from '@/core_data/Torvane_CS'
 import { once } from '@/platform/runtime/tapGuard'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { formState, type FormState, type RequestAccessCore } from './requestAccessCore'
-
-export const MAX_TEAM_MEMBERS = 14
 
 export const newTeamRow = (): TeamMembersRec => ({ CIN: '', File: { FileName: '', File: new Uint8Array() }, isConfirm: false })
 

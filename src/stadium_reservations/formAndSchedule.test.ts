@@ -76,6 +76,9 @@ describe('the booking form', () => {
     ['no stadium', 'citizen', {}, ['StadiumDropdown', 'SubStadiumDropdown']],
     ['a stadium with pitches and none chosen', 'citizen', { Stadium: 1401 }, ['SubStadiumDropdown']],
     ['a designated backup with a wrong address', 'citizen', { Stadium: 1401, SubStadium: 1411, IsBuckupAvailaible: true, BuckupEmail: 'nobody' }, ['EmailBackupInput']],
+    // The one e-mail rule of every form: Latin letters, digits and the usual signs only.
+    ['a designated backup whose address is not in Latin letters', 'citizen', { Stadium: 1401, SubStadium: 1411, IsBuckupAvailaible: true, BuckupEmail: 'رشيد@example.ma' }, ['EmailBackupInput']],
+    ['a designated backup with a valid address typed with spaces around', 'citizen', { Stadium: 1401, SubStadium: 1411, IsBuckupAvailaible: true, BuckupEmail: ' coach@example.ma ' }, []],
     ['an association\'s staffing of 0', 'association', { Stadium: 1401, SubStadium: 1411 }, ['Input_Staffing']],
     ['a citizen\'s complete form', 'citizen', { Stadium: 1401, SubStadium: 1411 }, []],
   ] as const)('marks the fields of %s', (_, profile, booking, marked) => {

@@ -19,7 +19,6 @@ export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReser
 
 export const RESERVATION_UPDATE_TEXTS = defineTexts('ReservationUpdate', {
   Title: 'Reservation update',
-  Back: 'Back',
   Edit: 'Change the time of this reservation',
   DeleteLink: 'Delete this reservation',
   Delete: 'Delete',

@@ -4,10 +4,10 @@
 // before, nothing that has begun. Pure: the schedule's state and the clock
 // go in, the new state and at most one message come out. The server applies
 // the same limits again when the booking is sent.
-import { addDays, compareValues, dateFrom, dateParts, timeParts } from '@/core_data/dates'
+import { compareValues, dateFrom, dateParts } from '@/core_data/dates'
 import type { Clock } from '@/core_data/clock'
 import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
-import { MONTH_CAP, slotEndTime, slotHasStarted, weekStart } from '@/core_data/Torvane_CS/stadiumSlots'
+import { bookingWeek, isWithin, MONTH_CAP, sameHour, sameMonth, slotEndTime, slotHasStarted, weekBefore } from '@/core_data/Torvane_CS/stadiumSlots'
 import type { StadiumReservationTimeRec } from '@/app_model/structures'
 import type { DateValue, Decimal, TimeValue } from '@/platform/transport/values'
 import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
@@ -82,14 +82,9 @@ export function selectedDate(state: Pick<SlotState, 'SelectedYear' | 'SelectedMo
   return dateFrom(state.SelectedYear, state.SelectedMonth, Math.min(Math.max(state.SelectedDay, 1), last))
 }
 
-const within = (date: DateValue, first: DateValue, last: DateValue): boolean => compareValues(date, first) >= 0 && compareValues(date, last) <= 0
-
-const sameHour = (a: TimeValue, b: TimeValue): boolean => timeParts(a).hours === timeParts(b).hours
-
 function monthPicks(state: SlotState): StadiumReservationsDataRec[] {
-  const first = dateFrom(state.SelectedYear, state.SelectedMonth, 1)
-  const last = dateFrom(state.SelectedYear, state.SelectedMonth, GetNumberOfDaysInMonth(state.SelectedYear, state.SelectedMonth))
-  return state.SelectedStadiums.filter((pick) => within(pick.Date, first, last))
+  const date = selectedDate(state)
+  return state.SelectedStadiums.filter((pick) => sameMonth(pick.Date, date))
 }
 
 /** The grid with one row's mark set; rows are copied, never changed in place. */
@@ -138,15 +133,15 @@ export function addPick(state: SlotState, tap: SlotTap, context: SlotContext, cl
   if (compareValues(date, clock.today()) < 0) return { state }
   if (monthPicks(state).length >= MONTH_CAP) return { state, message: SLOT_MESSAGES.monthCap }
   if (sameHour(tap.Time, context.LastWeekTime)) return { state, message: SLOT_MESSAGES.lastWeek }
-  const monday = weekStart(date)
-  const sunday = addDays(monday, 6)
-  const previous = state.SelectedStadiums.find((pick) => within(pick.Date, addDays(monday, -7), addDays(sunday, -7)))
+  const week = bookingWeek(date)
+  const lastWeek = weekBefore(date)
+  const previous = state.SelectedStadiums.find((pick) => isWithin(pick.Date, lastWeek))
   if (previous !== undefined && sameHour(tap.Time, previous.StartTime)) return { state, message: SLOT_MESSAGES.lastWeek }
 
   let picks = [...state.SelectedStadiums]
   let grid = [...state.Grid]
   // One pick a week, whatever month its days fall in: the earlier one gives way.
-  const replaced = picks.find((pick) => within(pick.Date, monday, sunday))
+  const replaced = picks.find((pick) => isWithin(pick.Date, week))
   if (replaced !== undefined) {
     const row = rowOfPick(state, replaced)
     picks = picks.filter((pick) => pick !== replaced)

@@ -12,7 +12,7 @@ import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesDistrictStadiumReservationStadiumIdentifierSubStadiumIdentifierTextEmailIntegerRecord } from '@/app_model/stadiumViews'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { latinDigits, markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { isEmailAddress, latinDigits, markInvalid, newFormValidity, resetValidity, isFormValid, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { Decimal } from '@/platform/transport/values'
@@ -23,7 +23,6 @@ import {
 } from './stadiumReservation.endpoints'
 
 export const FORM_TEXTS = defineTexts('StadiumReservation', {
-  Back: 'Back',
   Title: 'Reservation of local stadium',
   AssociationActivity: 'Association activity',
   AssociationActivityPrompt: 'Association Activity',
@@ -52,7 +51,6 @@ export const FORM_TEXTS = defineTexts('StadiumReservation', {
   StaffingMinimum: 'At least 1',
 })
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export const FORM_INPUTS = { StadiumDropdown: {}, SubStadiumDropdown: {}, Input_Staffing: {}, EmailBackupInput: {} } as const
 export type FormInput = keyof typeof FORM_INPUTS
@@ -215,7 +213,7 @@ export function FormValidation(core: FormCore): boolean {
   let valid = (sources.GetAssociationInfos.value.List[0]?.Association.DistrictId ?? 0) !== 0
   if (Booking.Stadium === 0) markInvalid(core.validity, 'StadiumDropdown')
   if (sources.GetSubStadiumsByStadiumId.value.List.length > 0 && Booking.SubStadium === 0) markInvalid(core.validity, 'SubStadiumDropdown')
-  if (Booking.IsBuckupAvailaible && !EMAIL.test(Booking.BuckupEmail.trim())) markInvalid(core.validity, 'EmailBackupInput', VALIDATION_TEXTS.InvalidEmail)
+  if (Booking.IsBuckupAvailaible && !isEmailAddress(Booking.BuckupEmail.trim())) markInvalid(core.validity, 'EmailBackupInput', VALIDATION_TEXTS.InvalidEmail)
   if (isAssociation(core)) {
     const staffing = typedStaffing(core.vars.StaffingText)
     if (staffing === undefined && core.vars.StaffingText.trim() !== '') markInvalid(core.validity, 'Input_Staffing', VALIDATION_TEXTS.InvalidNumber)

@@ -17,7 +17,6 @@ import { placeStoredSlot, selectedDate, tapSlot, type SlotState, type SlotTap } 
 import { GetAvailableTime, GetReservationSchadule, GetStadiumReservations, GetStadiumsByDistrict, GetSubStadiumsByStadiumId } from './stadiumReservationSchedule.endpoints'
 
 export const SCHEDULE_TEXTS = defineTexts('StadiumReservationSchedule', {
-  Back: 'Back',
   Title: 'Schedule',
   Filter: 'filter',
   Subtitle: ' Stadium occupation schedule',

@@ -8,7 +8,6 @@ import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { once } from '@/platform/runtime/tapGuard'
 
 export const SUMMARY_TEXTS = defineTexts('StadiumReservationSummary', {
-  Back: 'Back',
   Title: 'Reservation Summary',
   Subtitle: 'You have selected the following slots:',
   Question: 'Do you want to confirm the content of the summary?',

@@ -479,6 +479,23 @@ describe('the month view in Arabic', () => {
 })
 
 describe("the booking form's marks", () => {
+  it('a backup address outside the one e-mail rule of the forms is marked on "Submit", and the form goes on once it is corrected', async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await openForm(t.page)
+    await chooseTerrainA(t.page)
+    const backup = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.getByTestId('form-backup-email') })
+    await t.page.getByTestId('form-backup').check()
+    // Only the client's rule refuses an underscore in the domain.
+    await t.page.getByTestId('form-backup-email').fill('coach@stade_amal.ma')
+    await t.page.getByTestId('form-submit').click()
+    await eventually(() => backup.getAttribute('valid')).toBe('False')
+    expect(await t.page.getByTestId('schedule-month').count()).toBe(0)
+    await t.page.getByTestId('form-backup-email').fill('coach@stade-amal.ma')
+    await eventually(() => backup.getAttribute('valid')).toBe('True')
+    await t.page.getByTestId('form-submit').click()
+    await t.page.getByTestId('schedule-month').waitFor()
+  })
+
   it.each([
     { who: 'the sporting citizen', user: SPORTING_CITIZEN, scenario: 'default' },
     { who: 'the association member', user: ASSOCIATION_MEMBER, scenario: 'associationStadiumAccess' },

@@ -50,6 +50,9 @@ export const TeamMembersRec = defineRecord(MODULE, 'TeamMembersRec', {
 })
 export type TeamMembersRec = RecordOf<typeof TeamMembersRec>
 
+/** A citizen's team has at most this many members: the access form stops there and the server refuses more. */
+export const MAX_TEAM_MEMBERS = 14
+
 export const ActvitySelectionRec = defineRecord(MODULE, 'ActvitySelectionRec', {
   IsSportive: attr(Boolean),
   IsCultural: attr(Boolean),

@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
-import { slotEndTime, slotHasStarted, weekStart } from './stadiumSlots'
+import { bookingWeek, isWithin, sameHour, sameMonth, slotEndTime, slotHasStarted, weekBefore, weekStart } from './stadiumSlots'
 
 describe('slotEndTime', () => {
   it.each([
@@ -43,5 +43,41 @@ describe('weekStart', () => {
     ['2025-05-02', '2025-04-28'], // a week across a month end
   ])('the week of %s begins on %s', (date, monday) => {
     expect(weekStart(date as DateValue)).toBe(monday)
+  })
+})
+
+describe('the booking week and the week before', () => {
+  const d = (text: string) => text as DateValue
+  it.each([
+    // a Sunday, across a month end, and across a year end
+    ['2024-07-14', { first: '2024-07-08', last: '2024-07-14' }, { first: '2024-07-01', last: '2024-07-07' }],
+    ['2025-05-02', { first: '2025-04-28', last: '2025-05-04' }, { first: '2025-04-21', last: '2025-04-27' }],
+    ['2026-01-01', { first: '2025-12-29', last: '2026-01-04' }, { first: '2025-12-22', last: '2025-12-28' }],
+  ])('of %s run Monday to Sunday', (date, week, before) => {
+    expect(bookingWeek(d(date))).toEqual(week)
+    expect(weekBefore(d(date))).toEqual(before)
+  })
+
+  it('hold their first and last days and nothing beyond them', () => {
+    const week = bookingWeek(d('2024-07-10'))
+    expect(['2024-07-07', '2024-07-08', '2024-07-14', '2024-07-15'].map((date) => isWithin(d(date), week))).toEqual([false, true, true, false])
+  })
+})
+
+describe('same hour, same month', () => {
+  it.each([
+    ['18:00:00', '18:59:00', true],
+    ['18:00:00', '19:00:00', false],
+    ['08:00:00', '20:00:00', false],
+  ])('%s and %s start in the same hour: %s', (a, b, same) => {
+    expect(sameHour(a as TimeValue, b as TimeValue)).toBe(same)
+  })
+
+  it.each([
+    ['2024-07-01', '2024-07-31', true],
+    ['2024-07-31', '2024-08-01', false],
+    ['2024-07-10', '2025-07-10', false],
+  ])('%s and %s lie in the same month: %s', (a, b, same) => {
+    expect(sameMonth(a as DateValue, b as DateValue)).toBe(same)
   })
 })

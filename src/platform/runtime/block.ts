@@ -3,8 +3,8 @@
 // handler has finished.
 import { camelize, getCurrentInstance, inject, toHandlerKey } from 'vue'
 import { RuntimeException, type CallContext } from './errors'
-import { registerScope, SCOPE_KEY, sendUp, useRuntimeContext, type ErrorScope, type ScopeNode } from './runtime'
-import { captureErrors } from './screen'
+import { SCOPE_KEY, useRuntimeContext, type ErrorScope, type Run } from './runtime'
+import { openScope } from './screen'
 import type { RuntimeServices } from './runtimeServices'
 
 export interface BlockOptions {
@@ -14,6 +14,7 @@ export interface BlockOptions {
 
 export interface BlockScope extends ErrorScope {
   readonly runtime: RuntimeServices
+  readonly run: Run
 }
 
 /**
@@ -24,17 +25,7 @@ export function useBlock({ name }: BlockOptions): BlockScope {
   const runtime = useRuntimeContext()
   const placing = inject(SCOPE_KEY, null)
   const context: CallContext | undefined = placing?.context === undefined ? undefined : { ...placing.context, block: name }
-  const node: ScopeNode = {
-    context,
-    handle(error, where) {
-      if (placing === null) return 'PassedOn'
-      return placing.handle(error, where)
-    },
-    reportError: (error) => sendUp(error, node, context, runtime),
-  }
-  registerScope(node)
-  captureErrors(runtime)
-  return { context, runtime: runtime.services, reportError: node.reportError }
+  return openScope(context, (error, where) => (placing === null ? 'PassedOn' : placing.handle(error, where)), runtime)
 }
 
 type Listener = (...args: unknown[]) => unknown

@@ -73,6 +73,9 @@ export interface ScopeNode extends ErrorScope {
   handle(error: unknown, context: CallContext): ErrorAnswer
 }
 
+/** Runs a view's action: a throw and a rejection alike go to the error chain, never to the caller. */
+export type Run = (action: () => unknown) => void
+
 export const SCOPE_KEY: InjectionKey<ScopeNode> = Symbol('Velmora.errorScope')
 
 const scopes = new WeakMap<ComponentInternalInstance, ScopeNode>()

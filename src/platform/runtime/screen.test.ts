@@ -1,13 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { screenDataSet } from '../transport/endpoint'
 import { Text } from '../transport/values'
 import { useBlock, useRaise } from './block'
 import { createFlowControllers } from './controllers'
 import { dataSetSource } from './dataSources'
 import { RuntimeException, type FlowName } from './errors'
-import { createRuntimePlugin } from './runtime'
+import { createI18n, defineTexts } from './i18n'
+import { createRuntimePlugin, type Run } from './runtime'
 import { onInitialize, onParametersChanged, useScreen } from './screen'
 import { callError, createTestServices, flush } from './testing/fakeRuntime'
 import { useDataSources } from './useDataSources'
@@ -134,6 +135,102 @@ describe('the error chain in screens and blocks', () => {
     await flush()
     expect(passOn).toHaveBeenCalledExactlyOnceWith(misuse)
     expect(services.feedback.shown).toEqual([])
+  })
+})
+
+describe('run, the actions of a screen and of a block', () => {
+  /** A screen that places a block, each handing out its `run`. */
+  function mountRunners() {
+    const { services, controllers, mountIn } = setUp()
+    const flow = vi.spyOn(controllers.MainFlow, 'handleError')
+    const runs: Record<'screen' | 'block', Run | undefined> = { screen: undefined, block: undefined }
+    const Block = defineComponent({
+      setup() {
+        runs.block = useBlock({ name: 'ScreenBlocks.Card' }).run
+        return () => null
+      },
+    })
+    mountIn(
+      defineComponent({
+        setup() {
+          runs.screen = useScreen({ name: 'Requests', flow: 'MainFlow' }).run
+          return () => h(Block)
+        },
+      }),
+    )
+    return { services, flow, runs: runs as Record<'screen' | 'block', Run> }
+  }
+
+  it.each([
+    {
+      case: 'throws at once',
+      action: (failure: unknown) => () => {
+        throw failure
+      },
+    },
+    { case: 'rejects', action: (failure: unknown) => () => Promise.reject(failure) },
+    {
+      case: 'fails after an await',
+      action: (failure: unknown) => async () => {
+        await flush()
+        throw failure
+      },
+    },
+  ])('hands the failure of an action that $case to the chain of its screen or block, never to the caller', async ({ action }) => {
+    const { services, flow, runs } = mountRunners()
+    const failures = [callError('ServerError'), callError('TimeoutError')] as const
+    // Called back from outside Vue's handlers, where nothing else would catch a throw.
+    expect(() => runs.screen(action(failures[0]))).not.toThrow()
+    expect(() => runs.block(action(failures[1]))).not.toThrow()
+    await flush()
+    expect(flow.mock.calls).toEqual([
+      [failures[0], { screen: 'MainFlow.Requests', flow: 'MainFlow' }],
+      [failures[1], { screen: 'MainFlow.Requests', flow: 'MainFlow', block: 'ScreenBlocks.Card' }],
+    ])
+    expect(services.feedback.shown).toHaveLength(2)
+  })
+
+  it('runs the action at once and reports nothing when it succeeds', async () => {
+    const { flow, runs } = mountRunners()
+    const steps: string[] = []
+    runs.screen(() => void steps.push('sync'))
+    runs.block(async () => {
+      steps.push('async starts')
+      await flush()
+      steps.push('async done')
+    })
+    expect(steps).toEqual(['sync', 'async starts'])
+    await flush()
+    expect(steps).toEqual(['sync', 'async starts', 'async done'])
+    expect(flow).not.toHaveBeenCalled()
+  })
+})
+
+describe('the page title', () => {
+  const TEXTS = defineTexts('Requests', { WindowTitle: 'Requests' })
+
+  it.each([
+    { name: 'HomePage', title: undefined, english: 'HomePage', french: 'HomePage' },
+    { name: 'Requests', title: TEXTS.WindowTitle, english: 'Requests', french: 'Demandes' },
+  ])('of $name is its name or its translated title, and follows a change of language while it is shown', async ({ name, title, english, french }) => {
+    const { services, mountIn } = setUp()
+    services.i18n = createI18n({ tables: [{ 'fr-FR': { 'Requests.WindowTitle': 'Demandes' } }], document: null })
+    document.title = 'the screen before'
+    const Screen = defineComponent({
+      setup() {
+        useScreen({ name, flow: 'MainFlow', ...(title ? { title } : {}) })
+        return () => h('p')
+      },
+    })
+    const wrapper = mountIn(Screen)
+    expect(document.title).toBe(english)
+    services.i18n.setLocale('fr-FR')
+    await nextTick()
+    expect(document.title).toBe(french)
+    wrapper.unmount()
+    services.i18n.setLocale('en-US')
+    await nextTick()
+    expect(document.title, 'a screen gone no longer sets it').toBe(french)
   })
 })
 

@@ -2,44 +2,52 @@
 // of the screen lifecycle onto Vue's: `OnInitialize` is the setup body (or
 // `onInitialize` when it awaits something), `OnReady` is `onReady`,
 // `OnParametersChanged` is `onParametersChanged`, and destroy is `onDestroy`. Vue routes failures of async view handlers, hooks
-// and watchers to the scopes by itself; other async work calls `reportError`.
+// and watchers to the scopes by itself; a view's actions go through `run`, other async work calls `reportError`.
 import { onErrorCaptured, onMounted, onUnmounted, watch } from 'vue'
 import type { CallContext, FlowName } from './errors'
-import { currentScope, registerScope, routeError, sendUp, useRuntimeContext, type ErrorScope, type ScopeNode } from './runtime'
+import type { TextEntry } from './i18n'
+import { currentScope, registerScope, routeError, sendUp, useRuntimeContext, type ErrorScope, type Run, type ScopeNode } from './runtime'
 import type { RuntimeServices } from './runtimeServices'
 
 export interface ScreenOptions {
   /** The screen's name in its flow ("HomePage"). */
   name: string
   flow: FlowName
+  /** The page title where the screen's is translated; else the screen's name. */
+  title?: TextEntry
 }
 
 export interface ScreenScope extends ErrorScope {
   readonly context: CallContext
   readonly runtime: RuntimeServices
+  readonly run: Run
 }
 
 /** Sets up a screen: call it first in the screen's setup. */
-export function useScreen({ name, flow }: ScreenOptions): ScreenScope {
+export function useScreen({ name, flow, title }: ScreenOptions): ScreenScope {
   const runtime = useRuntimeContext()
   const context: CallContext = { screen: `${flow}.${name}`, flow }
   const controller = runtime.controllers[flow]
-  const node: ScopeNode = {
-    context,
-    handle: (error, where) => controller.handleError(error, where),
-    reportError: (error) => sendUp(error, node, context, runtime),
-  }
-  registerScope(node)
-  captureErrors(runtime)
-  return { context, runtime: runtime.services, reportError: node.reportError }
+  // The page title follows the screen shown, and the language as it changes.
+  watch(() => (title ? runtime.services.i18n.t(title) : name), (text) => void (document.title = text), { immediate: true })
+  return openScope(context, (error, where) => controller.handleError(error, where), runtime)
 }
 
-/** Failures in the components below go to the scope nearest to where they arose. */
-export function captureErrors(runtime: ReturnType<typeof useRuntimeContext>): void {
+/**
+ * Places the scope of a screen or block in the error chain: failures in the
+ * components below go to the scope nearest to where they arose. Hands out what
+ * its view uses.
+ */
+export function openScope<C extends CallContext | undefined>(context: C, handle: ScopeNode['handle'], runtime: ReturnType<typeof useRuntimeContext>) {
+  const node: ScopeNode = { context, handle, reportError: (error) => sendUp(error, node, context, runtime) }
+  registerScope(node)
   onErrorCaptured((error, instance) => {
     routeError(error, instance, runtime)
     return false
   })
+  // The executor runs the action at once and turns its throw into the rejection.
+  const run: Run = (action) => void new Promise((resolve) => resolve(action())).catch(node.reportError)
+  return { context, runtime: runtime.services, reportError: node.reportError, run }
 }
 
 /**

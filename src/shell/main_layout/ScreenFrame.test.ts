@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush } from '@/platform/runtime/testing/fakeRuntime'
-import { mountShell, shellHarness } from '@/shell/patterns/mountShell.testing'
+import { mountShell, placedIn, shellHarness } from '@/shell/patterns/mountShell.testing'
 import ScreenFrame from './ScreenFrame.vue'
 import { baseUser, signedInAs } from './testLayout.testing'
 
@@ -40,6 +40,49 @@ describe('a screen in its frame', () => {
     await harness.services.transport.callsOf('DataActionGetUserInfo')[0]!.answer({ User_extend: baseUser, UserPhoto: new Uint8Array(), HasAssociation: false })
     await flush()
     expect(onProfileLoaded).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the back arrow', () => {
+  function mountWithoutListener(back: () => Promise<void>) {
+    const harness = shellHarness()
+    harness.services.navigation.back = vi.fn(back)
+    const wrapper = mountShell(placedIn(ScreenFrame, () => ({ Title: 'My requests', BackTestId: 'step-back' })), harness)
+    mounted = wrapper
+    return { wrapper, harness, arrow: wrapper.get('[data-testid="step-back"]') }
+  }
+
+  it('is named "Back" in the language shown, and leads to the previous screen, when the screen says nothing of it', async () => {
+    const { wrapper, harness, arrow } = mountWithoutListener(async () => undefined)
+    expect(arrow.attributes('aria-label')).toBe('Back')
+    harness.services.i18n.setLocale('ar-MA')
+    await wrapper.vm.$nextTick()
+    expect(arrow.attributes('aria-label')).toBe('رجوع')
+    await arrow.trigger('click')
+    expect(harness.services.navigation.back).toHaveBeenCalledExactlyOnceWith()
+  })
+
+  it("hands a failed way back to the chain of the screen or block that placed the frame", async () => {
+    const failure = new Error('no history')
+    const { harness, arrow } = mountWithoutListener(() => Promise.reject(failure))
+    await arrow.trigger('click')
+    await flush()
+    expect(harness.passedOn).toEqual([failure])
+  })
+
+  it('is named and led by the screen where it goes elsewhere, and a throw of its handler goes to the chain too', async () => {
+    const failure = new Error('not now')
+    const onBack = vi.fn(() => {
+      throw failure
+    })
+    const { wrapper, harness } = mountFrame({ BackLabel: 'Back to the access request', BackTestId: 'step-back', onBack })
+    const back = vi.spyOn(harness.services.navigation, 'back')
+    const arrow = wrapper.get('[data-testid="step-back"]')
+    expect(arrow.attributes('aria-label')).toBe('Back to the access request')
+    await arrow.trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    expect(harness.passedOn).toEqual([failure])
   })
 })
 

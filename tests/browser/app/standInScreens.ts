@@ -23,12 +23,21 @@ export const STANDIN_SERVER_CALL_SCREEN = {
   inputs: { Message: Text, Count: Integer, Day: Date },
 } as const satisfies ScreenDeclaration
 
+export const STANDIN_LANGUAGE_SCREEN = {
+  url: 'StandinLanguage',
+  name: 'TestScreens.StandinLanguage',
+  flow: 'TestScreens',
+  signedIn: false,
+  inputs: {},
+} as const satisfies ScreenDeclaration
+
 /** The test build's screens, routed from the start beside the app's own. */
-export const STANDIN_SCREENS: readonly ScreenDeclaration[] = [STANDIN_INPUTS_SCREEN, STANDIN_SERVER_CALL_SCREEN, STANDIN_MAIN_LAYOUT_SCREEN, STANDIN_DOCUMENTS_SCREEN]
+export const STANDIN_SCREENS: readonly ScreenDeclaration[] = [STANDIN_INPUTS_SCREEN, STANDIN_SERVER_CALL_SCREEN, STANDIN_LANGUAGE_SCREEN, STANDIN_MAIN_LAYOUT_SCREEN, STANDIN_DOCUMENTS_SCREEN]
 
 export function registerStandInScreens(register: ScreenRegistry['register']): void {
   register(STANDIN_INPUTS_SCREEN, () => import('./StandinInputs.vue'))
   register(STANDIN_SERVER_CALL_SCREEN, () => import('./StandinServerCall.vue'))
+  register(STANDIN_LANGUAGE_SCREEN, () => import('./StandinLanguage.vue'))
   registerMainLayoutStandInScreens(register)
 }
 

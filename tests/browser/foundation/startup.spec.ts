@@ -38,6 +38,20 @@ describe('start at a screen URL', () => {
   })
 })
 
+describe('the page title', () => {
+  it('is the screen\'s translated title and follows a change of language while the screen is shown, at 360 × 640', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.goto(appUrl('StandinLanguage'))
+    await expect.poll(() => t.page.title()).toBe('Requests')
+    await t.page.getByTestId('locale-ar-MA').click()
+    await expect.poll(() => t.page.locator('html').getAttribute('dir')).toBe('rtl')
+    await expect.poll(() => t.page.title()).toBe('الطلبات')
+    await t.page.getByTestId('locale-fr-FR').click()
+    await expect.poll(() => t.page.title()).toBe('Demandes')
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
 describe('failing initialisation', () => {
   it('shows the error page and no screen', async () => {
     await t.page.goto(appUrl('StandinInputs?standinInitialization=false&Name=x'))
