@@ -4,7 +4,7 @@
 import { relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { BaseSequencer, type TestSpecification } from 'vitest/node'
+import { BaseSequencer } from 'vitest/node'
 import { standInAddresses } from './scripts/lib/browserWorkers.mjs'
 
 /**
@@ -13,12 +13,15 @@ import { standInAddresses } from './scripts/lib/browserWorkers.mjs'
  * been timed, the every-screen files go first: they open many screens in a
  * few lines, so their size says nothing of their length.
  */
+/** The test files a sequencer orders, in vitest's own terms. */
+type TestFiles = Parameters<BaseSequencer['sort']>[0]
+
 class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files)
     const timed = sorted.some((file) => this.ctx.cache.getFileTestResults(`${file.project.name}:${relative(this.ctx.config.root, file.moduleId)}`))
     if (timed) return sorted
-    const everyScreen = (file: TestSpecification): boolean => file.moduleId.includes('/tests/browser/accessibility/')
+    const everyScreen = (file: TestFiles[number]): boolean => file.moduleId.includes('/tests/browser/accessibility/')
     return [...sorted.filter(everyScreen), ...sorted.filter((file) => !everyScreen(file))]
   }
 }
