@@ -53,13 +53,23 @@ async function codeSentTo(to: string): Promise<string> {
   return code ?? ''
 }
 
+/** The code typed box by box (in whatever digits it is written), then confirmed, in any language. */
 async function typeCode(page: Page, code: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ has: page.locator('.two-fa') })
   const boxes = dialog.locator('.two-fa__input')
   for (let i = 0; i < 6; i++) await boxes.nth(i).fill(code.charAt(i))
-  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  await dialog.locator('.two-fa__confirm').click()
   // The next step starts afresh once the code is accepted: typing before then would be lost.
   await dialog.waitFor({ state: 'hidden' })
+}
+
+/** The conditions of use scrolled through, then accepted. */
+async function acceptConditions(page: Page): Promise<void> {
+  await page.locator('#Terms').evaluate((box) => {
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+  })
+  await page.locator('#Checkbox_AcceptConditions').check()
 }
 
 describe('the login screen', () => {
@@ -163,11 +173,7 @@ describe('the marks of the account forms', () => {
   /** Through the conditions of use to the e-mail step. */
   async function toEmailStep(page: Page): Promise<void> {
     await page.goto(appUrl('CreateAccount'))
-    await page.locator('#Terms').evaluate((box) => {
-      box.scrollTop = box.scrollHeight
-      box.dispatchEvent(new Event('scroll'))
-    })
-    await page.locator('#Checkbox_AcceptConditions').check()
+    await acceptConditions(page)
     await page.getByRole('button', { name: 'Next' }).click()
     await page.locator('#Input_EmailVar').waitFor()
   }
@@ -227,11 +233,7 @@ describe('account creation', () => {
     // The box cannot be ticked before the conditions have been scrolled through.
     await t.page.locator('#AcceptTerms').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain('Please scroll down the whole text')
-    await t.page.locator('#Terms').evaluate((box) => {
-      box.scrollTop = box.scrollHeight
-      box.dispatchEvent(new Event('scroll'))
-    })
-    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await acceptConditions(t.page)
     await t.page.getByRole('button', { name: 'Next' }).click()
 
     expect(await untamedEmailFields(t.page)).toEqual([])
@@ -287,19 +289,11 @@ describe('account creation in Arabic on a 360 x 640 phone', () => {
     await t.page.locator('#Terms').waitFor()
     expect(await readingProblems(t.page), 'the conditions step').toEqual([])
 
-    await t.page.locator('#Terms').evaluate((box) => {
-      box.scrollTop = box.scrollHeight
-      box.dispatchEvent(new Event('scroll'))
-    })
-    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await acceptConditions(t.page)
     await next.click()
     await t.page.locator('#Input_EmailVar').fill(email)
     await next.click()
-    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
-    const code = await codeSentTo(email)
-    for (let i = 0; i < 6; i++) await dialog.locator('.two-fa__input').nth(i).fill(code.charAt(i))
-    await dialog.locator('.two-fa__confirm').click()
-    await dialog.waitFor({ state: 'hidden' })
+    await typeCode(t.page, await codeSentTo(email))
 
     await t.page.locator('#Input_PhoneVar').fill('611223344')
     await next.click()
@@ -318,21 +312,14 @@ describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', 
     const email = 'arabic.keyboard@example.org'
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
-    await t.page.locator('#Terms').evaluate((box) => {
-      box.scrollTop = box.scrollHeight
-      box.dispatchEvent(new Event('scroll'))
-    })
-    await t.page.locator('#Checkbox_AcceptConditions').check()
+    await acceptConditions(t.page)
     await next.click()
     await t.page.locator('#Input_EmailVar').fill(email)
     await next.click()
 
     // The e-mail code, box by box.
-    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
     const emailCode = await codeSentTo(email)
-    for (let i = 0; i < 6; i++) await dialog.locator('.two-fa__input').nth(i).fill(arabicDigits(emailCode.charAt(i)))
-    await dialog.locator('.two-fa__confirm').click()
-    await dialog.waitFor({ state: 'hidden' })
+    await typeCode(t.page, arabicDigits(emailCode))
 
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('٠٦١١٢٢٣٣٤٤')
@@ -340,6 +327,7 @@ describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', 
     await next.click()
 
     // The SMS code, pasted as a message on an Arabic phone writes it.
+    const dialog = t.page.getByRole('dialog').filter({ has: t.page.locator('.two-fa') })
     const smsCode = await codeSentTo('+212611223344')
     await dialog.locator('.two-fa__input').first().focus()
     await t.page.evaluate((text) => {

@@ -5,7 +5,7 @@
 // still in progress is refused a booking.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { versionTag } from '../../build/versionTag'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { useBrowser } from './support/browser'
@@ -89,6 +89,17 @@ async function bookDirectly(token: string, date: Date, start: string): Promise<v
     }),
   })
   expect(response.status).toBe(200)
+}
+
+/** The sporting citizen's booking at noon on next month's first Monday, on his list of bookings: its card. */
+async function noonBookingOnList(page: Page): Promise<Locator> {
+  const [monday] = mondaysOfNextMonth()
+  const token = await signInBeforeLoad(page, SPORTING_CITIZEN)
+  await bookDirectly(token, monday!, '12:00:00')
+  await page.goto(appUrl('ReservationUpdate'))
+  const card = cardAt(page, monday!, '12:00 - 13:00')
+  await card.waitFor()
+  return card
 }
 
 describe('booking a stadium', () => {
@@ -394,12 +405,7 @@ describe('the reservation list', () => {
   })
 
   it('deletes a booking through the sheet, a double tap on "Yes" sending one delete, and offers nothing on a slot that has begun', async () => {
-    const [monday] = mondaysOfNextMonth()
-    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
-    await bookDirectly(token, monday!, '12:00:00')
-    await t.page.goto(appUrl('ReservationUpdate'))
-    const card = cardAt(t.page, monday!, '12:00 - 13:00')
-    await card.waitFor()
+    const card = await noonBookingOnList(t.page)
     // Last week's booking has begun: no edit, no delete.
     const lastWeek = new Date()
     lastWeek.setDate(lastWeek.getDate() - 7)
@@ -424,12 +430,7 @@ describe('the delete sheet in Arabic on a 360×640 phone', () => {
   it('a second touch on "Yes" while the sheet closes reaches nothing beneath it: one delete, no QR code', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
-    const [monday] = mondaysOfNextMonth()
-    const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
-    await bookDirectly(token, monday!, '12:00:00')
-    await t.page.goto(appUrl('ReservationUpdate'))
-    const card = cardAt(t.page, monday!, '12:00 - 13:00')
-    await card.waitFor()
+    const card = await noonBookingOnList(t.page)
     await card.getByTestId('reservation-delete').click()
     await t.page.locator('[data-testid="reservation-delete-sheet"][show="True"]').waitFor()
     await eventually(() => t.page.evaluate(() => document.querySelector('[data-testid="reservation-delete-sheet"] .popup-bottom__sheet')!.getAnimations().length)).toBe(0)
