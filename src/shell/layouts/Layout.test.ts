@@ -56,7 +56,7 @@ describe('Layouts.Layout outer class', () => {
     expect([...root.children].map((child) => child.className)).toEqual(['skip-nav', 'main', 'offline-data-sync'])
     const main = wrapper.get('.main')
     expect([...main.element.children].map((child) => child.tagName === 'NAV' ? 'bar' : child.className)).toEqual(['content', 'bar'])
-    expect(wrapper.get('.content > [role="main"]').classes()).toEqual(['main-content', 'ThemeGrid_Container'])
+    expect(wrapper.get('.content > [role="main"]').classes()).toEqual(['main-content'])
     expect(wrapper.get('[role="main"] > .content-middle .page').text()).toBe('Page')
   })
 })

@@ -176,7 +176,7 @@ describe('Common.Layout', () => {
     const header = root.get('.main > header.header')
     expect(header.attributes('role')).toBe('banner')
     expect([header.get('.header-left').text(), header.get('h1.header-title').text(), header.get('.header-right').text(), header.get('.header-top-content.ph').text()]).toEqual(['L', 'T', '', ''])
-    expect(root.get('.main > .content > [role="main"].main-content.ThemeGrid_Container > .content-middle').text()).toBe('C')
+    expect(root.get('.main > .content > [role="main"].main-content > .content-middle').text()).toBe('C')
     expect(root.get('.main > footer.content-bottom[role="contentinfo"] > .footer.ph').text()).toBe('B')
   })
 

@@ -3,8 +3,8 @@ import french from '@/resources/i18n/widgets.fr-FR.json'
 import arabic from '@/resources/i18n/widgets.ar-MA.json'
 import { TWO_FA_TEXTS } from '@/widgets/code_entry/twoFA'
 
-// The texts these blocks translate; "-select-" has an Arabic translation only and
-// "Add more documents" none, as the blocks are specified.
+// The texts these blocks translate. "-select-" has an Arabic translation only, and
+// "Add more documents" none: it reads in English, marked lang="en", in every language.
 const TRANSLATED = [...Object.values(TWO_FA_TEXTS).map((text) => text.key), 'IconLogo.LogoDefinitions']
 const ARABIC_ONLY = ['SelectedItemsContainer.Select']
 
