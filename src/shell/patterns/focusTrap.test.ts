@@ -52,8 +52,14 @@ describe('a modal dialog', () => {
     await nextTick()
     open.value = false
     await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.dynamicImportSettled()
     expect(document.querySelectorAll('[inert]')).toHaveLength(0)
+
+    // The same wait sees an opening that stays open make the page inert.
+    open.value = true
+    await nextTick()
+    await vi.dynamicImportSettled()
+    expect(inertOf('#behind')).toBe(true)
   })
 
   it.each([
