@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Sends answered once: a repeat of a key gets the first answer, from the same
 // session to the same endpoint, for a bounded time; anything else runs anew.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
 import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
@@ -80,15 +80,40 @@ describe('a send key', () => {
     expect(again.body.error?.reason).toMatch(/ReservationInProgress|CoworkingAccessHeld/)
   })
 
-  it('gives a repeat that comes while the first is delayed the answer of the one that ran', async () => {
+  it('gives a repeat that comes while the first still runs the answer of the one that ran', async () => {
     const token = running.standIn.createSession(MEMBER)
     const before = reservationCount()
-    await running.post('/__test/fail', { path: CreateOrUpdateRoomReservation_BL.path, delayMs: 300, times: 1 })
-    const first = send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    const repeat = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
-    expect(await first).toEqual(repeat)
-    expect(repeat.status).toBe(200)
+    // The first send's handler waits for the test's word, so the repeat comes while it runs.
+    const entry = running.standIn.registry.byPath.get(CreateOrUpdateRoomReservation_BL.path)!
+    const handler = entry.handler!
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let entered!: () => void
+    const firstRunning = new Promise<void>((resolve) => (entered = resolve))
+    let runs = 0
+    entry.handler = async (values, ctx) => {
+      runs++
+      entered()
+      await released
+      return handler(values, ctx)
+    }
+    try {
+      const first = send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+      await firstRunning
+      const repeat = send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+      // The repeat's body is read: from there it goes to the kept answers without a pause.
+      await vi.waitFor(async () => {
+        const calls = (await (await fetch(`${running.url}/__test/calls`)).json()) as { calls: { body: unknown }[] }
+        expect(calls.calls.map((call) => call.body !== null)).toEqual([true, true])
+      })
+      release()
+      expect(await repeat).toEqual(await first)
+      expect((await first).status).toBe(200)
+    } finally {
+      entry.handler = handler
+    }
+    expect(runs).toBe(1)
+    expect((await loggedReplays()).map((call) => [call.sendKey, call.replayed])).toEqual([[KEY, false], [KEY, true]])
     expect(reservationCount()).toBe(before + 1)
   })
 
