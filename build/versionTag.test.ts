@@ -22,6 +22,18 @@ describe('version tags', () => {
     }
   })
 
+  // Worked out once outside this code (the first 16 bytes of SHA-256, base64, "_" for "/", no "="):
+  // the client and the stand-in share versionTag, so only these pairs would catch a slip in it.
+  it.each([
+    ['ServerAction DoLogout()->', 'uZrwCYChAy4PEY4_iKeTzw'],
+    ['ServerAction DoLogin(Username:Text,Password:Text)->ProfileTypeId:Integer,LoginDone:Boolean,FedbackMessage:Text', 'wbCmt9X9o1mmsHy1JRyPLg'],
+    ['ServerAction TmpLogin(UserID:Integer)->', '1F4M+6H9iUh5_PmUhE4xLg'],
+    ['ScreenDataSet ScreenDataSetGetDistrictsById(ContextId:LongInteger)->List:List<DistrictRecord>,Count:LongInteger', '+tmP6sYkk0_hlriP9vsVQA'],
+    ['DataAction DataActionGetSessionByday(RoomId:LongInteger,SelectedYear:Integer,SelectedMonth:Integer,SelectedDay:Integer)->Time:CoworkingReservationTimeList', '7yT+G_AkWK1AX6gzuWggPQ'],
+  ])('of %s is %s', (signature, tag) => {
+    expect(versionTag(signature)).toBe(tag)
+  })
+
   it('is one tag for one interface on several paths and modules, another for another interface', () => {
     expect(onLogin.path).not.toBe(onLayout.path)
     expect(versionTag(onLogin.signature)).toBe(versionTag(onLayout.signature))
