@@ -8,6 +8,7 @@ import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 import { feedback } from './support/page'
+import { DOUBLE_TAP_MS } from '../../src/platform/runtime/tapGuard'
 
 const t = useBrowser()
 
@@ -77,12 +78,14 @@ describe('the own account page', () => {
   })
 
   it('a double tap on "Edit information" opens edit mode and leaves it open; a press after it closes it', async () => {
+    // The page's clock runs as the real one, until the test moves it on past the double-tap window.
+    await t.page.clock.install()
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')
     await mainButton(t.page).dblclick()
     await expect.poll(() => t.page.locator('#Input_EMAIL').isEnabled()).toBe(true)
-    // A second apart, the next press is a deliberate one.
-    await t.page.waitForTimeout(1000)
+    // Twice the window later, the next press is a deliberate one.
+    await t.page.clock.runFor(2 * DOUBLE_TAP_MS)
     expect(await mainButton(t.page).textContent()).toContain('Save')
     expect(await t.page.locator('#Input_EMAIL').isEnabled()).toBe(true)
     await mainButton(t.page).click()
