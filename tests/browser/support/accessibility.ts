@@ -2,7 +2,7 @@
 // reports each new view once it has settled (no screen transition running, no
 // change to the page for a moment); the check runs from Node beside the test,
 // and the test fails at its end on any critical or serious finding.
-import { AxeBuilder } from '@axe-core/playwright'
+import axe, { type AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
 
 /** The impacts that fail a test. */
@@ -27,9 +27,28 @@ function inTurn<T>(page: Page, work: () => Promise<T>): Promise<T> {
   return next
 }
 
+interface WithAxe {
+  axe?: typeof axe
+}
+
+/**
+ * axe-core with its default rules on the page's document. Its source goes into
+ * each new document once, evaluated by the test's own channel to the page: the
+ * app's content security policy, which refuses inline scripts, still holds
+ * for everything the app runs.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => typeof (window as WithAxe).axe?.run === 'function'))) await page.evaluate(axe.source)
+  return page.evaluate(() => {
+    const inPage = (window as WithAxe).axe
+    if (!inPage) throw new Error('axe-core is not in the page: it moved to another document')
+    return inPage.run(document, {})
+  })
+}
+
 /** The critical and serious findings of axe-core on the page as it is now. */
 export async function accessibilityFindings(page: Page, screen: string): Promise<AccessibilityFinding[]> {
-  const results = await inTurn(page, () => new AxeBuilder({ page }).analyze())
+  const results = await inTurn(page, () => runAxe(page))
   return results.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .flatMap((violation) =>
