@@ -8,9 +8,20 @@ import Language from './Language.vue'
 const row = (Id: number, Label: string, Shortcut: string) => ({ Language: { Id, Label, ImgSrc: '', Shortcut } })
 const ALL = () => [row(LanguageIds.arabic, 'العربية', 'ع'), row(LanguageIds.french, 'Français', 'FR'), row(LanguageIds.english, 'English', 'EN')]
 
+/** The queries go out once the button is drawn and their code has loaded: both, neither answered yet. */
+async function queried(harness: ShellHarness) {
+  const { transport } = harness.services
+  await vi.waitFor(() => {
+    expect(transport.callsOf('ScreenDataSetGetLanguageById')).toHaveLength(1)
+    expect(transport.callsOf('ScreenDataSetGetLanguages')).toHaveLength(1)
+  })
+  return { byId: transport.callsOf('ScreenDataSetGetLanguageById')[0], list: transport.callsOf('ScreenDataSetGetLanguages')[0] }
+}
+
 async function answerAll(harness: ShellHarness, byId: ReturnType<typeof row>[]) {
-  await harness.services.transport.callsOf('ScreenDataSetGetLanguageById').at(-1)?.answer({ List: byId, Count: byId.length })
-  await harness.services.transport.callsOf('ScreenDataSetGetLanguages').at(-1)?.answer({ List: ALL(), Count: 3 })
+  const calls = await queried(harness)
+  await calls.byId?.answer({ List: byId, Count: byId.length })
+  await calls.list?.answer({ List: ALL(), Count: 3 })
 }
 
 function mountChooser(Lang: number, onLanguageSelected: (...args: unknown[]) => unknown = vi.fn()) {
@@ -25,10 +36,12 @@ const opened = (wrapper: Chooser) => wrapper.get('.language-popup').attributes('
 const sheetDrawn = (wrapper: Chooser) => vi.waitFor(() => expect(wrapper.find('.language-popup').exists()).toBe(true))
 
 describe('Custom.Language', () => {
-  it('fetches the current language and the list at once, neither waiting for the other, without client variables', () => {
-    const { harness } = mountChooser(LanguageIds.french)
-    const [byId] = harness.services.transport.callsOf('ScreenDataSetGetLanguageById')
-    const [list] = harness.services.transport.callsOf('ScreenDataSetGetLanguages')
+  it('fetches the current language and the list once the button is drawn, neither waiting for the other, without client variables', async () => {
+    const { harness, wrapper } = mountChooser(LanguageIds.french)
+    // The button comes first, before any query.
+    expect(wrapper.find('.language-chooser__button').exists()).toBe(true)
+    expect(harness.services.transport.calls).toHaveLength(0)
+    const { byId, list } = await queried(harness)
     expect(byId?.endpoint.path).toBe('screenservices/Torvane_MobileTheme/Custom/Language/ScreenDataSetGetLanguageById')
     expect(list?.endpoint.path).toBe('screenservices/Torvane_MobileTheme/Custom/Language/ScreenDataSetGetLanguages')
     expect(byId?.request).toMatchObject({ screenState: { Lang: LanguageIds.french } })
@@ -131,7 +144,7 @@ describe('Custom.Language', () => {
   it('hands a failed fetch to the error chain', async () => {
     const { harness } = mountChooser(LanguageIds.english)
     const failure = callError('NetworkError')
-    await harness.services.transport.callsOf('ScreenDataSetGetLanguages')[0]?.fail(failure)
+    await (await queried(harness)).list?.fail(failure)
     expect(harness.passedOn).toEqual([failure])
   })
 
