@@ -88,10 +88,10 @@ describe('the step machine', () => {
   ] as const)('a failed send of %s leaves its popup saying so, and the resend that goes through says sent', async (_name, Step, values, send) => {
     const core = at(Step, values)
     recaptcha().token = 'token'
-    const next = NextOnClick(core)
+    const next = NextOnClick(core).catch((error: unknown) => error)
     await lookUp(false)
     await failNext(services.transport, send, callError('ServerError'))
-    await expect(next).rejects.toMatchObject({ name: 'ServerError' })
+    expect(await next).toMatchObject({ name: 'ServerError' })
     expect([core.vars.Step, core.vars.CodeDelivery]).toEqual([Step + 1, 'failed'])
     const resend = (Step === 2 ? SendEmailCode : SendSMSCode)(core)
     expect(core.vars.CodeDelivery).toBe('sending')

@@ -162,15 +162,14 @@ async function emailStep(core: AccountCore, Continue: boolean): Promise<void> {
     Prefix: profile.Prefix,
     PrincipalAddress: profile.PrincipalAddress,
   })
-  show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
   state.EmailCodeAcceptedFor = ''
   state.ShowPopUp_Email = false
   state.isChanged_Email = false
   profile.Email = state.Email
-  if (state.isChanged_SMS) {
-    state.ShowPopUp_SMS = true
-    await sendSmsCode(core)
-  }
+  if (state.isChanged_SMS) state.ShowPopUp_SMS = true
+  // Over the phone's code popup when it follows: the e-mail is stored.
+  show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  if (state.isChanged_SMS) await sendSmsCode(core)
 }
 
 async function smsStep(core: AccountCore, Continue: boolean): Promise<void> {

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
+import { CreateAccount_GenerateAndSend_EmailCode } from '../../src/accounts/createAccount.endpoints'
+import { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_GenerateAndSend_SMSCode } from '../../src/accounts/passwordRecovery.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
@@ -16,7 +18,7 @@ const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
-const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names') }
+const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler') }
 const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
 
 async function inArabic(page: Page, address: string): Promise<void> {
@@ -70,6 +72,18 @@ async function acceptConditions(page: Page): Promise<void> {
     box.dispatchEvent(new Event('scroll'))
   })
   await page.locator('#Checkbox_AcceptConditions').check()
+}
+
+/** The code popup on show, its description and its resend link. */
+function codePopup(page: Page) {
+  const dialog = page.getByRole('dialog').filter({ has: page.locator('.two-fa') })
+  const resend = dialog.locator('.two-fa__resend')
+  return {
+    dialog,
+    resend,
+    description: async () => (await dialog.locator('.two-fa__description').textContent())?.trim() ?? '',
+    resendOpen: async () => (await resend.getAttribute('aria-disabled')) === 'false',
+  }
 }
 
 describe('the login screen', () => {
@@ -464,5 +478,123 @@ describe('the identity card', () => {
     await expect.poll(() => feedback(t.page).textContent()).toContain('Authentication not completed')
     await t.page.waitForURL('**/Velmora/HomePage')
     expect((await loggedCalls()).some((call) => call.path.endsWith('ActionAuthentification_DGNS'))).toBe(false)
+  })
+})
+
+describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => {
+  it('sign-up: says the code could not be sent with resend open at once; the resend that goes through says where it went and counts down', async () => {
+    const email = 'failed.send@example.org'
+    await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, status: 500, times: 1 })
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.NotSent'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await readingProblems(t.page), 'the popup of a code not sent').toEqual([])
+    expect((await outbox()).filter((message) => message.to === email)).toEqual([])
+
+    await popup.resend.click()
+    const code = await codeSentTo(email)
+    await expect.poll(popup.description).toContain(email)
+    expect(await popup.description()).toContain(AR['VerificationCode.CodeSentTo']!.trim())
+    expect(await popup.resendOpen()).toBe(false)
+    // The countdown runs from the send that went through, its words counted in Arabic.
+    await expect.poll(() => popup.resend.textContent()).toContain('دقيقة واحدة و')
+    expect(await readingProblems(t.page), 'the popup of a code sent').toEqual([])
+    await typeCode(t.page, code)
+    await t.page.locator('#Input_PhoneVar').waitFor()
+  })
+
+  it.each([
+    ['e-mail', PasswordRecovery_GenerateAndSend_EmailCode.path, CITIZEN.email],
+    ['phone', PasswordRecovery_GenerateAndSend_SMSCode.path, '+212600000001'],
+  ])('recovery by %s: the same, and the resent code leads on to the password', async (way, sendPath, address) => {
+    await planFailure({ path: sendPath, status: 500, times: 1 })
+    await inArabic(t.page, 'PasswordRecovery')
+    if (way === 'e-mail') {
+      await t.page.locator('.recovery-way').click()
+      await t.page.locator('#Input_EmailVar').fill(CITIZEN.email)
+    } else {
+      await t.page.locator('#Dropdown2').selectOption('+212')
+      await t.page.locator('#Input_PhoneVar').fill('600000001')
+    }
+    await t.page.locator('.Inputs .btn-primary').click()
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.NotSent'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
+    await popup.resend.click()
+    const code = await codeSentTo(address)
+    await expect.poll(popup.description).toContain(AR['VerificationCode.CodeSentTo']!.trim())
+    expect(await popup.resendOpen()).toBe(false)
+    await typeCode(t.page, code)
+    await t.page.locator('#Input_PasswordVar4').waitFor()
+  })
+})
+
+describe('a message belongs to its step, in Arabic on a 360×640 phone', () => {
+  const shown = (page: Page): Promise<string[]> => feedback(page).allTextContents()
+
+  it('sign-up: the conditions, reCAPTCHA and password warnings go as the next step, popup or screen takes over', async () => {
+    const email = 'steps.messages@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.MustAccept']])
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').waitFor()
+    expect(await shown(t.page), 'the e-mail step').toEqual([])
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email))
+
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('611223399')
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.CheckRecaptcha']])
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+    await codePopup(t.page).dialog.waitFor()
+    expect(await shown(t.page), 'the SMS code popup').toEqual([])
+    await typeCode(t.page, await codeSentTo('+212611223399'))
+
+    await t.page.locator('#Input_PasswordVar').fill('Abcdef1!')
+    await next.click()
+    await t.page.locator('#Input_PasswordVar5').fill('Abcdef1?')
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.PasswordsDiffer']])
+    await t.page.locator('#Input_PasswordVar5').fill('Abcdef1!')
+    await next.click()
+    await t.page.getByRole('button', { name: AR['CreateAccount.No'], exact: true }).waitFor()
+    expect(await shown(t.page), 'the confirmed-account question').toEqual([])
+    await t.page.getByRole('button', { name: AR['CreateAccount.No'], exact: true }).click()
+    await t.page.getByRole('heading', { name: AR['CreateAccount.AccountCreated'] }).waitFor()
+    expect(await shown(t.page), '"Account created"').toEqual([])
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+
+  it('recovery by phone: "New password created" after a change that failed once shows no earlier failure', async () => {
+    await planFailure({ path: ChangePassword_SendEmail.path, status: 500, times: 1 })
+    await inArabic(t.page, 'PasswordRecovery')
+    await t.page.locator('#Dropdown2').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('600000001')
+    await t.page.locator('.Inputs .btn-primary').click()
+    await typeCode(t.page, await codeSentTo('+212600000001'))
+    const next = t.page.getByRole('button', { name: AR['PasswordRecovery.Next'], exact: true })
+    await t.page.locator('#Input_PasswordVar4').fill('Renewed#2027')
+    await next.click()
+    await t.page.locator('#Input_PasswordVar').fill('Renewed#2027')
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['Common.SomethingWentWrong']])
+    await next.click()
+    await t.page.getByRole('heading', { name: AR['PasswordRecovery.Created'] }).waitFor()
+    expect(await shown(t.page)).toEqual([])
+    expect(await readingProblems(t.page)).toEqual([])
   })
 })
