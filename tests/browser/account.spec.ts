@@ -177,7 +177,7 @@ describe('the own account page', () => {
     await t.page.locator(field).fill(typed)
     await mainButton(t.page).click()
     await t.page.getByTestId('account-save-confirm').click()
-    // Without a first code sent, an earlier build never opened the popup at all.
+    // The popup opens before its first code goes out.
     await t.page.getByTestId(popup).waitFor({ timeout: 10_000 })
     const description = t.page.getByTestId(popup).locator('.two-fa__description')
     const resendOpen = async () => (await t.page.getByTestId(popup).locator('.two-fa__resend').getAttribute('aria-disabled')) === 'false'

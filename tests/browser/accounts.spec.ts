@@ -598,3 +598,35 @@ describe('a message belongs to its step, in Arabic on a 360×640 phone', () => {
     expect(await readingProblems(t.page)).toEqual([])
   })
 })
+
+describe('a new user\'s name, in Arabic on a 360×640 phone', () => {
+  it('after sign-up and the identity confirmation, the home page greets the user by the card\'s names, set apart for direction', async () => {
+    const email = 'named.resident@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email))
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('611223355')
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+    await typeCode(t.page, await codeSentTo('+212611223355'))
+    await t.page.locator('#Input_PasswordVar').fill('Abcdef1!')
+    await next.click()
+    await t.page.locator('#Input_PasswordVar5').fill('Abcdef1!')
+    await next.click()
+    await t.page.getByRole('button', { name: AR['CreateAccount.Yes'], exact: true }).click()
+
+    // The stand-in's provider page, then back to the app.
+    await t.page.getByRole('button', { name: 'Confirm' }).click()
+    await t.page.getByRole('button', { name: AR['Dgns_OnAfterAuth.Home'], exact: true }).click()
+    await t.page.waitForURL('**/Velmora/HomePage')
+    const name = t.page.getByTestId('home-name')
+    await expect.poll(() => name.textContent()).toBe('يوسف العلوي')
+    expect(await name.locator('bdi').getAttribute('dir')).toBe('auto')
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+})
