@@ -16,7 +16,8 @@ const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
 const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<string, string>
+const ARABIC = LANGUAGES.arabic!
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
 const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler') }
 const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
@@ -627,6 +628,29 @@ describe('a new user\'s name, in Arabic on a 360×640 phone', () => {
     const name = t.page.getByTestId('home-name')
     await expect.poll(() => name.textContent()).toBe('يوسف العلوي')
     expect(await name.locator('bdi').getAttribute('dir')).toBe('auto')
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+})
+
+describe('prefix names and counted words in the user\'s language, on a 360×640 phone', () => {
+  it.each([
+    ['french', '+212 Maroc', /^Vous n'avez pas reçu de code \? Vous pourrez cliquer sur Renvoyer dans 1 minute 5\d secondes$/],
+    ['arabic', '+212 المغرب', /^لم يصلك الرمز؟ يمكنك الضغط على إعادة الإرسال بعد دقيقة واحدة و5\d ثانية$/],
+  ])('in %s the prefix reads "%s" and the countdown counts its words', async (language, option, countdown) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language]!)
+    await t.page.goto(appUrl('PasswordRecovery'))
+    const prefixes = t.page.locator('#Dropdown2 option')
+    await expect.poll(() => prefixes.allTextContents()).toEqual(['', option])
+    await t.page.locator('#Dropdown2').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('600000001')
+    await t.page.locator('.Inputs .btn-primary').click()
+    const popup = codePopup(t.page)
+    await expect.poll(() => popup.resend.textContent()).toMatch(countdown)
+    // A tick later it still counts one minute in the singular.
+    const first = await popup.resend.textContent()
+    await expect.poll(() => popup.resend.textContent(), { timeout: 3000 }).not.toBe(first)
+    expect(await popup.resend.textContent()).toMatch(countdown)
     expect(await readingProblems(t.page)).toEqual([])
   })
 })
