@@ -654,3 +654,35 @@ describe('prefix names and counted words in the user\'s language, on a 360×640 
     expect(await readingProblems(t.page)).toEqual([])
   })
 })
+
+describe('the conditions step on a 360×640 phone', () => {
+  it.each(['english', 'french', 'arabic'])('in %s shows its question, its checkbox and the link line whole above "Next", without scrolling', async (language) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    if (language !== 'english') await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language]!)
+    await t.page.goto(appUrl('CreateAccount'))
+    await t.page.locator('#Terms').waitFor()
+    await t.page.locator('.create-account-terms__more a').waitFor()
+    const cut = await t.page.evaluate(() => {
+      const area = document.querySelector('.layout-new-user__content')!.getBoundingClientRect()
+      const next = document.querySelector('.account-next')!.getBoundingClientRect()
+      const bottom = Math.min(area.bottom, next.top)
+      const parts: Record<string, Element | null> = {
+        title: document.querySelector('h1'),
+        question: document.querySelector('label[for="Checkbox_AcceptConditions"]'),
+        checkbox: document.querySelector('#Checkbox_AcceptConditions'),
+        'link line': document.querySelector('.create-account-terms__more'),
+      }
+      return Object.entries(parts).flatMap(([part, element]) => {
+        const box = element?.getBoundingClientRect()
+        if (box === undefined || box.height === 0) return [`${part}: not drawn`]
+        return box.top < area.top - 0.5 || box.bottom > bottom + 0.5 ? [`${part}: ${Math.round(box.top)}–${Math.round(box.bottom)} outside ${Math.round(area.top)}–${Math.round(bottom)}`] : []
+      })
+    })
+    expect(cut).toEqual([])
+    // Nothing to scroll to: the title stays in view.
+    expect(await t.page.locator('.layout-new-user__content').evaluate((area) => area.scrollHeight - area.clientHeight)).toBeLessThanOrEqual(1)
+    // The conditions still show several lines to scroll through.
+    expect(await t.page.locator('#Terms').evaluate((box) => box.clientHeight)).toBeGreaterThanOrEqual(80)
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+})
