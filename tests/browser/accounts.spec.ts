@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
-import { CreateAccount_GenerateAndSend_EmailCode } from '../../src/accounts/createAccount.endpoints'
+import { CreateAccount_GenerateAndSend_EmailCode, CreateAccount_GenerateAndSend_SMSCode } from '../../src/accounts/createAccount.endpoints'
 import { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_GenerateAndSend_SMSCode } from '../../src/accounts/passwordRecovery.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
@@ -509,6 +509,36 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     expect(await readingProblems(t.page), 'the popup of a code sent').toEqual([])
     await typeCode(t.page, code)
     await t.page.locator('#Input_PhoneVar').waitFor()
+  })
+
+  it('sign-up\'s SMS whose answer comes after the client gave up and then fails: the popup says it goes out, then that it could not be sent', async () => {
+    const email = 'late.sms@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email))
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('611223366')
+    await t.page.locator('.standin-recaptcha input').check()
+    // Answered after 12 s, past the client's 10 s, and then with a failure.
+    await planFailure({ path: CreateAccount_GenerateAndSend_SMSCode.path, status: 500, delayMs: 12_000, times: 1 })
+    await next.click()
+
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.Sending'])
+    expect(await popup.resendOpen()).toBe(false)
+    await expect.poll(popup.description, { timeout: 15_000 }).toBe(AR['VerificationCode.NotSent'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
+    await popup.resend.click()
+    const code = await codeSentTo('+212611223366')
+    await expect.poll(popup.description).toBe('611223366')
+    expect(await popup.resendOpen()).toBe(false)
+    await typeCode(t.page, code)
+    await t.page.locator('#Input_PasswordVar').waitFor()
   })
 
   it.each([
