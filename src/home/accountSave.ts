@@ -1,6 +1,7 @@
 // The own account page's edit and save road: the change marks, the main
 // button, the "Save data" popup, and the code steps that store a new e-mail
 // address or phone number once the server has accepted the code sent to it.
+import { nextTick } from 'vue'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { PREFIX_TEXTS, validateEmail } from '@/accounts/validation'
@@ -166,10 +167,13 @@ async function emailStep(core: AccountCore, Continue: boolean): Promise<void> {
   state.ShowPopUp_Email = false
   state.isChanged_Email = false
   profile.Email = state.Email
-  if (state.isChanged_SMS) state.ShowPopUp_SMS = true
-  // Over the phone's code popup when it follows: the e-mail is stored.
+  if (!state.isChanged_SMS) return show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  // Over the phone's code popup, once it is drawn (it closes what was shown under it): the e-mail is stored.
+  state.ShowPopUp_SMS = true
+  const sent = sendSmsCode(core)
+  await nextTick()
   show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
-  if (state.isChanged_SMS) await sendSmsCode(core)
+  await sent
 }
 
 async function smsStep(core: AccountCore, Continue: boolean): Promise<void> {

@@ -192,6 +192,26 @@ describe('the own account page', () => {
     await expect.poll(() => feedback(t.page).textContent()).toContain(AR['Account.InformationUpdated'])
   })
 
+  it('a new e-mail and a new phone at once: "Information updated" for the e-mail shows over the phone\'s code popup, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Account'))
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await t.page.locator('#Input_EMAIL').fill('salma.both@example.org')
+    await t.page.locator('#Input_PhoneNumber').fill('611223377')
+    await mainButton(t.page).click()
+    await t.page.getByTestId('account-save-confirm').click()
+    await t.page.getByTestId('account-email-code').waitFor()
+    await expect.poll(() => codeSentTo('salma.both@example.org')).toMatch(/^\d{6}$/)
+    await typeCode(t.page, 'account-email-code', await codeSentTo('salma.both@example.org'))
+    await t.page.getByTestId('account-sms-code').waitFor()
+    await expect.poll(() => feedback(t.page).allTextContents()).toEqual([AR['Account.InformationUpdated']])
+    await expect.poll(() => t.page.getByTestId('account-sms-code').locator('.two-fa__description').textContent()).toBe(`${AR['Account.CodeSentTo']}+212611223377`)
+  })
+
   it('refuses a wrong code and changes nothing', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await openAccount(t.page, 'Confirmed')
