@@ -83,7 +83,7 @@ export function createTwoFA(services: TwoFAServices) {
   const { t } = services
   const i18n = { t, locale: services.locale ?? 'en-US' }
   const waiting = (): string => resendInLabel(i18n, START_MINUTES, START_SECONDS)
-  /** The parent tells how its sends went: the countdown follows them, not the taps. */
+  /** The parent tells how its sends went: the entry starts no countdown of its own as it opens. */
   let followsDelivery = false
   const state = reactive<TwoFAState>({
     InputFirstDigit: '',
