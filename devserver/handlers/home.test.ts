@@ -77,6 +77,20 @@ describe('GetUser', () => {
   })
 })
 
+describe('GetUser of an account made during the run', () => {
+  it('answers no name before the identity confirmation, never a lone space, and the names it recorded after', async () => {
+    const { store } = running.standIn
+    const id = store.nextId('users')
+    // As the sign-up stores it: no name yet.
+    store.users.push({ id, profileTypeId: 1, email: 'new.resident@example.org', phone: '+212611223344', firstName: '', lastName: '', passwordHash: '', isConfirmed: false })
+    const profileOf = async () => ((await outputs(GetUser, fetchBody(GetUser), id)) as { User: { User_Extended: Record<string, Json> } }).User.User_Extended
+    expect(await profileOf()).toMatchObject({ FullName: '', ArabicFirstName: '', ArabicLastName: '' })
+    // As the identity confirmation records the card's names on the account.
+    Object.assign(store.user(id)!, { firstName: 'Youssef', lastName: 'Alaoui', arabicFirstName: 'يوسف', arabicLastName: 'العلوي', isConfirmed: true })
+    expect(await profileOf()).toMatchObject({ FullName: 'Youssef Alaoui', FirstName: 'Youssef', LastName: 'Alaoui', ArabicFirstName: 'يوسف', ArabicLastName: 'العلوي' })
+  })
+})
+
 describe('the notification queries', () => {
   it('page the same order without gap or overlap, and count all the rows', async () => {
     const first = (await outputs(GetNotificationsByUserId, fetchBody(GetNotificationsByUserId, {}, { maxRecords: 10, startIndex: 0 }), CITIZEN)) as { List: { Notification: { Id: number; UserId: number } }[]; Count: number }

@@ -17,6 +17,7 @@ import { checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DataStore, DemoUser } from '../store'
 import { badRequest, forbidden, refused } from '../wire'
+import { userNameOf } from './shell_layouts'
 
 export interface ShellProfile {
   userId: number
@@ -72,12 +73,18 @@ const TABLES = {
 const PROFILE = { citizen: 1, association: 2 } as const
 const ROLE = { confirmedAccount: 1, simpleAccount: 2, guest: 3, association: 4 } as const
 
+/** The user row's own text attribute: the identity confirmation records the names there. */
+const ownText = (user: DemoUser, name: string): string | undefined => {
+  const value = user[name]
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
 /** The profile beside a demo user; an account made during the run gets one from its own row. */
 export function profileOf(store: DataStore, user: DemoUser): ShellProfile {
   const profiles = store.table<ShellProfile>(TABLES.profiles)
   let profile = profiles.find((row) => row.userId === user.id)
   if (!profile) {
-    profile = { userId: user.id, fullName: `${user.firstName} ${user.lastName}`, arabicFirstName: '', arabicLastName: '', qrCode: `VELMORA-${user.id}`, lastAssociation: 0, photo: '' }
+    profile = { userId: user.id, fullName: userNameOf(user), arabicFirstName: '', arabicLastName: '', qrCode: `VELMORA-${user.id}`, lastAssociation: 0, photo: '' }
     profiles.push(profile)
   }
   return profile
@@ -101,16 +108,21 @@ export function roleOf(user: DemoUser | undefined): number {
   return user.isConfirmed ? ROLE.confirmedAccount : ROLE.simpleAccount
 }
 
-/** The user's `User_Extended` record from the account and its profile; the QR code only where the caller shows it. */
+/**
+ * The user's `User_Extended` record from the account and its profile; the QR
+ * code only where the caller shows it. The names are the account's own (an
+ * account made during the run gets them from its identity confirmation), else
+ * the profile's.
+ */
 export function userExtendedOf(store: DataStore, user: DemoUser, { withQRCode }: { withQRCode: boolean }) {
   const profile = profileOf(store, user)
   return User_ExtendedRec.create({
     Id: user.id,
-    FullName: profile.fullName,
+    FullName: userNameOf(user) || profile.fullName.trim(),
     FirstName: user.firstName,
     LastName: user.lastName,
-    ArabicFirstName: profile.arabicFirstName,
-    ArabicLastName: profile.arabicLastName,
+    ArabicFirstName: ownText(user, 'arabicFirstName') ?? profile.arabicFirstName,
+    ArabicLastName: ownText(user, 'arabicLastName') ?? profile.arabicLastName,
     Email: user.email,
     IsConfirm: user.isConfirmed,
     ProfileTypeId: user.profileTypeId,

@@ -10,13 +10,13 @@ import { newFormValidity, type FieldValidity, type FormValidity } from '@/platfo
 import { RuntimeException } from '@/platform/runtime/errors'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import type { DataSetAnswer } from '@/platform/runtime/services'
-import { exclusive, warn, type ContactFields, type PendingState } from './codeStep'
+import { deliverCode, exclusive, warn, type ContactFields, type DeliveryState, type PendingState } from './codeStep'
 import { initialRequirements, passwordGate, RequirementPassword, resetPasswordStep, type PasswordFields } from './passwordRules'
 import { validateEmail, validatePrefix, validateWholeNumber, wholeNumberOf } from './validation'
 import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints, type CodeServices } from './verificationCodes'
 
 /** The variables every account wizard keeps. */
-export interface WizardVars extends ContactFields, PasswordFields, PendingState {
+export interface WizardVars extends ContactFields, PasswordFields, PendingState, DeliveryState {
   /** The phone number as typed; `PhoneNumber` is the number it stands for (0 for none). */
   PhoneText: string
   ShowPassword: boolean
@@ -33,6 +33,7 @@ export const initialWizardVars = (): WizardVars => ({
   ShowPassword: false,
   ...initialRequirements(),
   IsPending: false,
+  CodeDelivery: 'sending',
 })
 
 /** The texts of the shared fields, each wizard's own. */
@@ -166,8 +167,10 @@ export async function passwordStepsNext(core: WizardCore, differ: TextEntry, con
   }
 }
 
-export const SendEmailCode = (core: WizardCore): Promise<void> => sendEmailCode(core.runtime, core.wizard.codes, core.vars.Email)
-export const SendSMSCode = (core: WizardCore): Promise<void> => sendSmsCode(core.runtime, core.wizard.codes, core.vars.PhonePrefix, core.vars.PhoneNumber)
+/** The code of the step on show, to the contact typed; its popup follows how the send went. */
+export const SendEmailCode = (core: WizardCore): Promise<void> => deliverCode(core.vars, () => sendEmailCode(core.runtime, core.wizard.codes, core.vars.Email))
+export const SendSMSCode = (core: WizardCore): Promise<void> =>
+  deliverCode(core.vars, () => sendSmsCode(core.runtime, core.wizard.codes, core.vars.PhonePrefix, core.vars.PhoneNumber))
 
 /** A code step's Confirm: the typed code is checked against its address, and `accepted` runs only when the server took it. */
 export function checkTypedCode(core: WizardCore, way: CodeWay, Insert_Code: string, accepted: () => Promise<void>): Promise<void> {

@@ -6,7 +6,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { FakeExternalBrowser } from '@/platform/adapters/external_browser/externalBrowser'
 import type { FakeRecaptcha } from '@/platform/adapters/recaptcha/standInRecaptcha'
-import { PasswordOnInput, PhoneOnInput } from './accountWizard'
+import { PasswordOnInput, PhoneOnInput, SendEmailCode, SendSMSCode } from './accountWizard'
 import { CodeVerification, codeShown, createSignUpCore, NextOnClick, PreviousStep, type CreateAccountCore, type CreateAccountVars } from './createAccount'
 import { callNames, failNext, reply } from './replies.testing'
 
@@ -74,11 +74,30 @@ describe('the step machine', () => {
     const core = at(2, { Email: 'a@example.org' })
     const next = NextOnClick(core)
     await lookUp(false)
-    expect([core.vars.Step, codeShown(core)]).toEqual([3, 'email'])
+    expect([core.vars.Step, codeShown(core), core.vars.CodeDelivery]).toEqual([3, 'email', 'sending'])
     expect(lookUps()).toEqual([{ maxRecords: 50, startIndex: 0, screenState: { Email: 'a@example.org', PhonePrefix: '', PhoneNumber: 0 } }])
     expect(services.transport.callsOf('GenerateAndSend_EmailCode')[0]?.request).toEqual({ Email: 'a@example.org' })
     await reply(services.transport, 'GenerateAndSend_EmailCode', {})
     await next
+    expect(core.vars.CodeDelivery).toBe('sent')
+  })
+
+  it.each([
+    ['the e-mail code', 2, { Email: 'a@example.org' }, 'GenerateAndSend_EmailCode'],
+    ['the SMS code', 4, { PhonePrefix: '+212', PhoneNumber: 611111111 }, 'GenerateAndSend_SMSCode'],
+  ] as const)('a failed send of %s leaves its popup saying so, and the resend that goes through says sent', async (_name, Step, values, send) => {
+    const core = at(Step, values)
+    recaptcha().token = 'token'
+    const next = NextOnClick(core).catch((error: unknown) => error)
+    await lookUp(false)
+    await failNext(services.transport, send, callError('ServerError'))
+    expect(await next).toMatchObject({ name: 'ServerError' })
+    expect([core.vars.Step, core.vars.CodeDelivery]).toEqual([Step + 1, 'failed'])
+    const resend = (Step === 2 ? SendEmailCode : SendSMSCode)(core)
+    expect(core.vars.CodeDelivery).toBe('sending')
+    await reply(services.transport, send, {})
+    await resend
+    expect(core.vars.CodeDelivery).toBe('sent')
   })
 
   it.each(['0', '999999999999', '10000000000000'])('refuses the phone number %s before looking at the reCAPTCHA', async (typed) => {

@@ -25,6 +25,8 @@ export const CODE_TEXTS = defineTexts('VerificationCode', {
   EmailValidation: 'Email Validation',
   SmsValidation: 'SMS Validation',
   CodeSentTo: 'Please enter the 6-digit code that was sent to ',
+  Sending: 'Sending the code…',
+  NotSent: 'The code could not be sent. Please try again.',
 })
 
 /** The SMS recipient: the prefix followed at once by the number's decimal digits. */

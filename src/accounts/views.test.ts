@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
+import { defineComponent, h, nextTick, provide, reactive } from 'vue'
 import { Icons } from '@/core_data/Torvane_MobileTheme/ids'
 import { afterNextPaint } from '@/platform/runtime/afterPaint'
 import { useRuntime } from '@/platform/runtime/runtime'
@@ -16,6 +16,7 @@ import CreateAccountTerms from './parts/CreateAccountTerms.vue'
 import PasswordInput from './parts/PasswordInput.vue'
 import PasswordSteps from './parts/PasswordSteps.vue'
 import { WIZARD, type WizardCore } from './accountWizard'
+import type { CodeDelivery } from './codeStep'
 import { createSignUpCore } from './createAccount'
 import { createRecoveryCore } from './passwordRecovery'
 
@@ -134,7 +135,7 @@ describe('the code step popup', () => {
     const back = vi.fn()
     let open = false
     const { wrapper } = mountInRuntime(() =>
-      h(CodeStepPopup, { open, title: 'Email Validation', description: 'sent to a@example.org', onAuthenticateCodeAndLogin: authenticate, onBack: back }),
+      h(CodeStepPopup, { open, title: 'Email Validation', delivery: 'sent', description: 'sent to a@example.org', onAuthenticateCodeAndLogin: authenticate, onBack: back }),
     )
     expect(wrapper.find('.two-fa').exists()).toBe(false)
     open = true
@@ -148,6 +149,22 @@ describe('the code step popup', () => {
     await flush()
     expect(authenticate).toHaveBeenCalledWith('4')
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('says where the code went only once it went, and opens resend at once when it failed', async () => {
+    const shown = reactive({ delivery: 'sending' as CodeDelivery })
+    const { wrapper } = mountInRuntime(() => h(CodeStepPopup, { open: true, title: 'Email Validation', delivery: shown.delivery, description: 'sent to a@example.org' }))
+    const read = () => [wrapper.find('.two-fa__description').text(), wrapper.find('.two-fa__resend').attributes('aria-disabled')]
+    expect(read()).toEqual(['Sending the code…', 'true'])
+    shown.delivery = 'failed'
+    await nextTick()
+    expect(read()).toEqual(['The code could not be sent. Please try again.', 'false'])
+    shown.delivery = 'sending'
+    await nextTick()
+    shown.delivery = 'sent'
+    await nextTick()
+    expect(read()).toEqual(['sent to a@example.org', 'true'])
+    expect(wrapper.find('.two-fa__resend').text()).toBe("Didn't get a code? You can click resend in 1 minute 59 seconds")
   })
 })
 

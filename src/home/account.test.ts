@@ -5,7 +5,7 @@ import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import { createMemoryStorage } from '@/platform/runtime/testing/memoryStorage'
 import { createAuthNonceStore } from '@/shell/controller/identityProvider'
 import { cardAddressShown, ConfirmYourAccount, DeleteAcountOnClick, ToggleAccountPopUp } from './account'
-import { CodeVerification, EditInformation, InputsOnChange, PopUp_SaveInformation, TwoFA_Email, TwoFA_SMS } from './accountSave'
+import { CodeVerification, EditInformation, InputsOnChange, PopUp_SaveInformation, SendEmailCode, SendSMSCode, TwoFA_Email, TwoFA_SMS } from './accountSave'
 import { accountPage, storedProfile, type AccountPage } from './account.testing'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
@@ -204,6 +204,28 @@ describe('the code steps', () => {
     expect(page.transport.callsOf('UpdateNewUser')[1]).toEqual({ ...kept, Email: 'new@example.org', PhoneNumber: 611111111, Prefix: '+212' })
     expect(texts(page).filter(([text]) => text === 'Information updated')).toHaveLength(2)
     expect([page.state.ShowPopUp_SMS, page.state.isChanged_SMS, page.refreshes.length]).toEqual([false, false, 1])
+  })
+
+  it.each([
+    ['e-mail', { Email: 'new@example.org' }, 'GenerateAndSend_EmailCode', 'ShowPopUp_Email'],
+    ['phone', { PhoneNumber: 611111111 }, 'GenerateAndSend_SMSCode', 'ShowPopUp_SMS'],
+  ] as const)('a failed first code to the new %s opens its popup saying so; the resend that goes through says sent', async (_way, change, send, popup) => {
+    let fail = true
+    const page = await accountPage({
+      answers: {
+        [send]: () => {
+          if (fail) throw new Error('ServerError')
+          return {}
+        },
+      },
+    })
+    await changeContact(page, change)
+    await expect(PopUp_SaveInformation(page.core, true)).rejects.toThrow('ServerError')
+    expect([page.state[popup], page.state.ShowPopUp_SaveInfo, page.state.CodeDelivery]).toEqual([true, false, 'failed'])
+    fail = false
+    await (popup === 'ShowPopUp_Email' ? SendEmailCode : SendSMSCode)(page.core)
+    expect(page.state.CodeDelivery).toBe('sent')
+    expect(page.transport.callsOf(send)).toHaveLength(2)
   })
 
   it('saves again on Confirm once the code was accepted and the save failed, without checking the spent code; a new code must be typed', async () => {

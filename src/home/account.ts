@@ -5,7 +5,7 @@
 // confirmation, the deletion. Saving and the code steps are in accountSave.ts.
 import { reactive } from 'vue'
 import type { ValuesOf } from '@/platform/transport/endpoint'
-import { exclusive } from '@/accounts/codeStep'
+import { exclusive, type CodeDelivery } from '@/accounts/codeStep'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
@@ -46,6 +46,8 @@ export interface AccountState {
   SmsCodeAcceptedFor: string
   /** A tap's server work is under way; a second tap of the page's actions is ignored meanwhile. */
   IsPending: boolean
+  /** How the last send of a code went, as the code popup on show tells it. */
+  CodeDelivery: CodeDelivery
 }
 
 export const initialAccountState = (): AccountState => ({
@@ -65,6 +67,7 @@ export const initialAccountState = (): AccountState => ({
   EmailCodeAcceptedFor: '',
   SmsCodeAcceptedFor: '',
   IsPending: false,
+  CodeDelivery: 'sending',
 })
 
 export type AccountServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'i18n' | 'navigation' | 'clientVariables' | 'adapters'> & {

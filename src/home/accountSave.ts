@@ -1,11 +1,13 @@
 // The own account page's edit and save road: the change marks, the main
 // button, the "Save data" popup, and the code steps that store a new e-mail
 // address or phone number once the server has accepted the code sent to it.
+import { nextTick } from 'vue'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { PREFIX_TEXTS, validateEmail } from '@/accounts/validation'
 import { isSecondTouch } from '@/platform/runtime/tapGuard'
 import { smsRecipient } from '@/accounts/verificationCodes'
+import { deliverCode } from '@/accounts/codeStep'
 import {
   Account_CheckVerificationCode,
   Account_GenerateAndSend_EmailCode,
@@ -39,14 +41,16 @@ export function InputsOnChange(core: AccountCore, Option: number): void {
 }
 
 // A new code is the one to type: an earlier accepted one no longer stands in for it.
-const sendEmailCode = async (core: AccountCore): Promise<void> => {
+// The popup on show says where it went once the send went through.
+const sendEmailCode = (core: AccountCore): Promise<void> => {
   core.vars.EmailCodeAcceptedFor = ''
-  await core.runtime.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: core.vars.Email })
+  return deliverCode(core.vars, () => core.runtime.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: core.vars.Email }))
 }
 
-const sendSmsCode = async (core: AccountCore): Promise<void> => {
+const sendSmsCode = (core: AccountCore): Promise<void> => {
   core.vars.SmsCodeAcceptedFor = ''
-  await core.runtime.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient: smsRecipient(core.vars.PhonePrefix, core.vars.PhoneNumber) })
+  const Recipient = smsRecipient(core.vars.PhonePrefix, core.vars.PhoneNumber)
+  return deliverCode(core.vars, () => core.runtime.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient }))
 }
 
 /** The code popups' resend links. */
@@ -91,20 +95,24 @@ export function EditInformation(core: AccountCore, pressedAt: number = performan
   })
 }
 
-/** The "Save data" popup: "Save" sends the first code, "Cancel" and the close icon put the stored values back. */
+/**
+ * The "Save data" popup: "Save" opens the code popup and sends the first code
+ * (a failed send is said there, with resend open), "Cancel" and the close
+ * icon put the stored values back.
+ */
 export function PopUp_SaveInformation(core: AccountCore, Save: boolean): Promise<void> {
   const { vars: state } = core
   return exclusive(state, async () => {
     if (Save) {
-      if (state.isChanged_Email) {
-        await sendEmailCode(core)
-        state.ShowPopUp_Email = true
-      } else {
-        await sendSmsCode(core)
-        state.ShowPopUp_SMS = true
-      }
       state.isInputEnable = false
       state.ShowPopUp_SaveInfo = false
+      if (state.isChanged_Email) {
+        state.ShowPopUp_Email = true
+        await sendEmailCode(core)
+      } else {
+        state.ShowPopUp_SMS = true
+        await sendSmsCode(core)
+      }
       return
     }
     state.isInputEnable = false
@@ -155,15 +163,17 @@ async function emailStep(core: AccountCore, Continue: boolean): Promise<void> {
     Prefix: profile.Prefix,
     PrincipalAddress: profile.PrincipalAddress,
   })
-  show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
   state.EmailCodeAcceptedFor = ''
   state.ShowPopUp_Email = false
   state.isChanged_Email = false
   profile.Email = state.Email
-  if (state.isChanged_SMS) {
-    state.ShowPopUp_SMS = true
-    await sendSmsCode(core)
-  }
+  if (!state.isChanged_SMS) return show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  // Over the phone's code popup, once it is drawn (it closes what was shown under it): the e-mail is stored.
+  state.ShowPopUp_SMS = true
+  const sent = sendSmsCode(core)
+  await nextTick()
+  show(core, ACCOUNT_TEXTS.InformationUpdated, FeedbackKind.Success)
+  await sent
 }
 
 async function smsStep(core: AccountCore, Continue: boolean): Promise<void> {

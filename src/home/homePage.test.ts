@@ -69,7 +69,10 @@ describe('the name line', () => {
     { case: 'a guest', userId: 0, profile: {}, language: 0, expected: 'Guest' },
     { case: 'an association', userId: 7, profile: { ProfileTypeId: 2 }, language: 0, expected: 'Atlas' },
     { case: 'Arabic chosen', userId: 7, profile: {}, language: staticEntities.language.arabic, expected: 'سلمى الإدريسي' },
-    { case: 'Arabic chosen, no Arabic names', userId: 7, profile: { ArabicFirstName: '', ArabicLastName: '' }, language: staticEntities.language.arabic, expected: ' ' },
+    // No lone space where a name is known: the full name stands in for missing Arabic names.
+    { case: 'Arabic chosen, no Arabic names', userId: 7, profile: { ArabicFirstName: '', ArabicLastName: '' }, language: staticEntities.language.arabic, expected: 'Salma Idrissi' },
+    { case: 'Arabic chosen, the family name only', userId: 7, profile: { ArabicFirstName: '' }, language: staticEntities.language.arabic, expected: 'الإدريسي' },
+    { case: 'a new account, no name yet', userId: 7, profile: { ArabicFirstName: '', ArabicLastName: '', FullName: ' ' }, language: staticEntities.language.arabic, expected: '' },
     { case: 'French chosen', userId: 7, profile: {}, language: staticEntities.language.french, expected: 'Salma Idrissi' },
   ])('reads $expected for $case', async ({ userId, profile, language, expected }) => {
     const page = createTestPage(userId)

@@ -122,15 +122,27 @@ export function createHomePageCore(runtime: HomePageServices, bind: SourceBinder
 
 // ---- What the page shows ----
 
-/** The name line under "Hello". */
+/** Names joined by one space, the empty ones left out. */
+const joinedName = (...parts: readonly string[]): string =>
+  parts
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ')
+
+/**
+ * The name line under "Hello": in Arabic the Arabic names, else the full
+ * name; the full name too where the account holds no Arabic names, so the
+ * line never shows a lone space while a name is known.
+ */
 export function nameLine(core: HomePageCore): string {
   const { session, clientVariables, i18n } = core.runtime
   if (!session.signedIn) return i18n.t(HOME_TEXTS.Guest)
   const outputs = core.data.sources.GetUser.value
   const profile = outputs.User.User_Extended
   if (profile.ProfileTypeId === staticEntities.profileType.association) return outputs.AssociationName
-  if (clientVariables.get('Language') === staticEntities.language.arabic) return `${profile.ArabicFirstName} ${profile.ArabicLastName}`
-  return profile.FullName
+  const fullName = joinedName(profile.FullName)
+  if (clientVariables.get('Language') === staticEntities.language.arabic) return joinedName(profile.ArabicFirstName, profile.ArabicLastName) || fullName
+  return fullName
 }
 
 /**

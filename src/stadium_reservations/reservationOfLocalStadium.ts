@@ -87,10 +87,11 @@ export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: 
     } catch (error) {
       const refusal = refusalOf(error)
       if (!refusal || !CHOOSE_AGAIN.has(refusal.reason)) throw error
-      core.runtime.feedback.show(core.runtime.i18n.t(refusal.text), FeedbackKind.Error)
       // Chosen again: the picks the server refused do not come back with the schedule.
       core.forgetChoices()
       StepBack(core)
+      // Shown on the step it sends the user back to.
+      core.runtime.feedback.show(core.runtime.i18n.t(refusal.text), FeedbackKind.Error)
       return false
     }
   })

@@ -9,6 +9,8 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 import { feedback } from './support/page'
 import { DOUBLE_TAP_MS } from '../../src/platform/runtime/tapGuard'
+import { readingProblems } from './support/reading'
+import { Account_GenerateAndSend_EmailCode, Account_GenerateAndSend_SMSCode } from '../../src/home/account.endpoints'
 
 const t = useBrowser()
 
@@ -18,7 +20,8 @@ const UPDATE_NEW_USER = 'screenservices/Velmora/MainFlow/Account/ActionUpdateNew
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
 const CHECK_CODE = 'screenservices/Velmora/MainFlow/Account/ActionCheckVerificationCode'
-const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/account.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
+const AR = { ...arabicTexts('account'), ...arabicTexts('accounts') }
 
 const status = (page: Page) => page.getByTestId('account-status')
 const mainButton = (page: Page) => page.getByTestId('account-edit')
@@ -160,6 +163,56 @@ describe('the own account page', () => {
 
     await t.page.reload()
     await expect.poll(() => t.page.locator('#Input_EMAIL').inputValue()).toBe('salma.new@example.org')
+  })
+
+  it.each([
+    ['e-mail', Account_GenerateAndSend_EmailCode.path, '#Input_EMAIL', 'salma.new@example.org', 'account-email-code', 'salma.new@example.org'],
+    ['phone', Account_GenerateAndSend_SMSCode.path, '#Input_PhoneNumber', '611223344', 'account-sms-code', '+212611223344'],
+  ])('a first code to the new %s that could not be sent is said so in its popup, resend open at once, in Arabic on a 360×640 phone', async (_way, sendPath, field, typed, popup, address) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await planFailure({ path: sendPath, status: 500, times: 1 })
+    await t.page.goto(appUrl('Account'))
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await t.page.locator(field).fill(typed)
+    await mainButton(t.page).click()
+    await t.page.getByTestId('account-save-confirm').click()
+    // The popup opens before its first code goes out.
+    await t.page.getByTestId(popup).waitFor({ timeout: 10_000 })
+    const description = t.page.getByTestId(popup).locator('.two-fa__description')
+    const resendOpen = async () => (await t.page.getByTestId(popup).locator('.two-fa__resend').getAttribute('aria-disabled')) === 'false'
+    await expect.poll(() => description.textContent()).toBe(AR['VerificationCode.NotSent'])
+    expect(await resendOpen()).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
+
+    await t.page.getByTestId(popup).locator('.two-fa__resend').click()
+    await expect.poll(() => description.textContent()).toBe(`${AR['Account.CodeSentTo']}${address}`)
+    expect(await resendOpen()).toBe(false)
+    await typeCode(t.page, popup, await codeSentTo(address))
+    await expect.poll(() => feedback(t.page).textContent()).toContain(AR['Account.InformationUpdated'])
+  })
+
+  it('a new e-mail and a new phone at once: "Information updated" for the e-mail shows over the phone\'s code popup, in Arabic on a 360×640 phone', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Account'))
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
+    await mainButton(t.page).click()
+    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await t.page.locator('#Input_EMAIL').fill('salma.both@example.org')
+    await t.page.locator('#Input_PhoneNumber').fill('611223377')
+    await mainButton(t.page).click()
+    await t.page.getByTestId('account-save-confirm').click()
+    await t.page.getByTestId('account-email-code').waitFor()
+    await expect.poll(() => codeSentTo('salma.both@example.org')).toMatch(/^\d{6}$/)
+    await typeCode(t.page, 'account-email-code', await codeSentTo('salma.both@example.org'))
+    await t.page.getByTestId('account-sms-code').waitFor()
+    await expect.poll(() => feedback(t.page).allTextContents()).toEqual([AR['Account.InformationUpdated']])
+    await expect.poll(() => t.page.getByTestId('account-sms-code').locator('.two-fa__description').textContent()).toBe(`${AR['Account.CodeSentTo']}+212611223377`)
   })
 
   it('refuses a wrong code and changes nothing', async () => {

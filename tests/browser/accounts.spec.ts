@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
+import { CreateAccount_GenerateAndSend_EmailCode, CreateAccount_GenerateAndSend_SMSCode } from '../../src/accounts/createAccount.endpoints'
+import { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_GenerateAndSend_SMSCode } from '../../src/accounts/passwordRecovery.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
@@ -14,9 +16,10 @@ const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
 const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 
-const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
+const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<string, string>
+const ARABIC = LANGUAGES.arabic!
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
-const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names') }
+const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler') }
 const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
 
 async function inArabic(page: Page, address: string): Promise<void> {
@@ -70,6 +73,18 @@ async function acceptConditions(page: Page): Promise<void> {
     box.dispatchEvent(new Event('scroll'))
   })
   await page.locator('#Checkbox_AcceptConditions').check()
+}
+
+/** The code popup on show, its description and its resend link. */
+function codePopup(page: Page) {
+  const dialog = page.getByRole('dialog').filter({ has: page.locator('.two-fa') })
+  const resend = dialog.locator('.two-fa__resend')
+  return {
+    dialog,
+    resend,
+    description: async () => (await dialog.locator('.two-fa__description').textContent())?.trim() ?? '',
+    resendOpen: async () => (await resend.getAttribute('aria-disabled')) === 'false',
+  }
 }
 
 describe('the login screen', () => {
@@ -464,5 +479,240 @@ describe('the identity card', () => {
     await expect.poll(() => feedback(t.page).textContent()).toContain('Authentication not completed')
     await t.page.waitForURL('**/Velmora/HomePage')
     expect((await loggedCalls()).some((call) => call.path.endsWith('ActionAuthentification_DGNS'))).toBe(false)
+  })
+})
+
+describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => {
+  it('sign-up: says the code could not be sent with resend open at once; the resend that goes through says where it went and counts down', async () => {
+    const email = 'failed.send@example.org'
+    await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, status: 500, times: 1 })
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.NotSent'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await readingProblems(t.page), 'the popup of a code not sent').toEqual([])
+    expect((await outbox()).filter((message) => message.to === email)).toEqual([])
+
+    await popup.resend.click()
+    const code = await codeSentTo(email)
+    await expect.poll(popup.description).toContain(email)
+    expect(await popup.description()).toContain(AR['VerificationCode.CodeSentTo']!.trim())
+    expect(await popup.resendOpen()).toBe(false)
+    // The countdown runs from the send that went through, its words counted in Arabic.
+    await expect.poll(() => popup.resend.textContent()).toContain('دقيقة واحدة و')
+    expect(await readingProblems(t.page), 'the popup of a code sent').toEqual([])
+    await typeCode(t.page, code)
+    await t.page.locator('#Input_PhoneVar').waitFor()
+  })
+
+  it('sign-up\'s SMS whose answer comes after the client gave up and then fails: the popup says it goes out, then that it could not be sent', async () => {
+    const email = 'late.sms@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email))
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('611223366')
+    await t.page.locator('.standin-recaptcha input').check()
+    // Answered after 12 s, past the client's 10 s, and then with a failure.
+    await planFailure({ path: CreateAccount_GenerateAndSend_SMSCode.path, status: 500, delayMs: 12_000, times: 1 })
+    await next.click()
+
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.Sending'])
+    expect(await popup.resendOpen()).toBe(false)
+    await expect.poll(popup.description, { timeout: 15_000 }).toBe(AR['VerificationCode.NotSent'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
+    await popup.resend.click()
+    const code = await codeSentTo('+212611223366')
+    await expect.poll(popup.description).toBe('611223366')
+    expect(await popup.resendOpen()).toBe(false)
+    await typeCode(t.page, code)
+    await t.page.locator('#Input_PasswordVar').waitFor()
+  })
+
+  it.each([
+    ['e-mail', PasswordRecovery_GenerateAndSend_EmailCode.path, CITIZEN.email],
+    ['phone', PasswordRecovery_GenerateAndSend_SMSCode.path, '+212600000001'],
+  ])('recovery by %s: the same, and the resent code leads on to the password', async (way, sendPath, address) => {
+    await planFailure({ path: sendPath, status: 500, times: 1 })
+    await inArabic(t.page, 'PasswordRecovery')
+    if (way === 'e-mail') {
+      await t.page.locator('.recovery-way').click()
+      await t.page.locator('#Input_EmailVar').fill(CITIZEN.email)
+    } else {
+      await t.page.locator('#Dropdown2').selectOption('+212')
+      await t.page.locator('#Input_PhoneVar').fill('600000001')
+    }
+    await t.page.locator('.Inputs .btn-primary').click()
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.NotSent'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await readingProblems(t.page)).toEqual([])
+    await popup.resend.click()
+    const code = await codeSentTo(address)
+    await expect.poll(popup.description).toContain(AR['VerificationCode.CodeSentTo']!.trim())
+    expect(await popup.resendOpen()).toBe(false)
+    await typeCode(t.page, code)
+    await t.page.locator('#Input_PasswordVar4').waitFor()
+  })
+})
+
+describe('a message belongs to its step, in Arabic on a 360×640 phone', () => {
+  const shown = (page: Page): Promise<string[]> => feedback(page).allTextContents()
+
+  it('sign-up: the conditions, reCAPTCHA and password warnings go as the next step, popup or screen takes over', async () => {
+    const email = 'steps.messages@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.MustAccept']])
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').waitFor()
+    expect(await shown(t.page), 'the e-mail step').toEqual([])
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email))
+
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('611223399')
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.CheckRecaptcha']])
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+    await codePopup(t.page).dialog.waitFor()
+    expect(await shown(t.page), 'the SMS code popup').toEqual([])
+    await typeCode(t.page, await codeSentTo('+212611223399'))
+
+    await t.page.locator('#Input_PasswordVar').fill('Abcdef1!')
+    await next.click()
+    await t.page.locator('#Input_PasswordVar5').fill('Abcdef1?')
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.PasswordsDiffer']])
+    await t.page.locator('#Input_PasswordVar5').fill('Abcdef1!')
+    await next.click()
+    await t.page.getByRole('button', { name: AR['CreateAccount.No'], exact: true }).waitFor()
+    expect(await shown(t.page), 'the confirmed-account question').toEqual([])
+    await t.page.getByRole('button', { name: AR['CreateAccount.No'], exact: true }).click()
+    await t.page.getByRole('heading', { name: AR['CreateAccount.AccountCreated'] }).waitFor()
+    expect(await shown(t.page), '"Account created"').toEqual([])
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+
+  it('recovery by phone: "New password created" after a change that failed once shows no earlier failure', async () => {
+    await planFailure({ path: ChangePassword_SendEmail.path, status: 500, times: 1 })
+    await inArabic(t.page, 'PasswordRecovery')
+    await t.page.locator('#Dropdown2').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('600000001')
+    await t.page.locator('.Inputs .btn-primary').click()
+    await typeCode(t.page, await codeSentTo('+212600000001'))
+    const next = t.page.getByRole('button', { name: AR['PasswordRecovery.Next'], exact: true })
+    await t.page.locator('#Input_PasswordVar4').fill('Renewed#2027')
+    await next.click()
+    await t.page.locator('#Input_PasswordVar').fill('Renewed#2027')
+    await next.click()
+    await expect.poll(() => shown(t.page)).toEqual([AR['Common.SomethingWentWrong']])
+    await next.click()
+    await t.page.getByRole('heading', { name: AR['PasswordRecovery.Created'] }).waitFor()
+    expect(await shown(t.page)).toEqual([])
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+})
+
+describe('a new user\'s name, in Arabic on a 360×640 phone', () => {
+  it('after sign-up and the identity confirmation, the home page greets the user by the card\'s names, set apart for direction', async () => {
+    const email = 'named.resident@example.org'
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+    await typeCode(t.page, await codeSentTo(email))
+    await t.page.locator('#Dropdown1').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('611223355')
+    await t.page.locator('.standin-recaptcha input').check()
+    await next.click()
+    await typeCode(t.page, await codeSentTo('+212611223355'))
+    await t.page.locator('#Input_PasswordVar').fill('Abcdef1!')
+    await next.click()
+    await t.page.locator('#Input_PasswordVar5').fill('Abcdef1!')
+    await next.click()
+    await t.page.getByRole('button', { name: AR['CreateAccount.Yes'], exact: true }).click()
+
+    // The stand-in's provider page, then back to the app.
+    await t.page.getByRole('button', { name: 'Confirm' }).click()
+    await t.page.getByRole('button', { name: AR['Dgns_OnAfterAuth.Home'], exact: true }).click()
+    await t.page.waitForURL('**/Velmora/HomePage')
+    const name = t.page.getByTestId('home-name')
+    await expect.poll(() => name.textContent()).toBe('يوسف العلوي')
+    expect(await name.locator('bdi').getAttribute('dir')).toBe('auto')
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+})
+
+describe('prefix names and counted words in the user\'s language, on a 360×640 phone', () => {
+  it.each([
+    ['french', '+212 Maroc', /^Vous n'avez pas reçu de code \? Vous pourrez cliquer sur Renvoyer dans 1 minute 5\d secondes$/],
+    ['arabic', '+212 المغرب', /^لم يصلك الرمز؟ يمكنك الضغط على إعادة الإرسال بعد دقيقة واحدة و5\d ثانية$/],
+  ])('in %s the prefix reads "%s" and the countdown counts its words', async (language, option, countdown) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language]!)
+    await t.page.goto(appUrl('PasswordRecovery'))
+    const prefixes = t.page.locator('#Dropdown2 option')
+    await expect.poll(() => prefixes.allTextContents()).toEqual(['', option])
+    await t.page.locator('#Dropdown2').selectOption('+212')
+    await t.page.locator('#Input_PhoneVar').fill('600000001')
+    await t.page.locator('.Inputs .btn-primary').click()
+    const popup = codePopup(t.page)
+    await expect.poll(() => popup.resend.textContent()).toMatch(countdown)
+    // A tick later it still counts one minute in the singular.
+    const first = await popup.resend.textContent()
+    await expect.poll(() => popup.resend.textContent(), { timeout: 3000 }).not.toBe(first)
+    expect(await popup.resend.textContent()).toMatch(countdown)
+    expect(await readingProblems(t.page)).toEqual([])
+  })
+})
+
+describe('the conditions step on a 360×640 phone', () => {
+  it.each(['english', 'french', 'arabic'])('in %s shows its question, its checkbox and the link line whole above "Next", without scrolling', async (language) => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    if (language !== 'english') await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language]!)
+    await t.page.goto(appUrl('CreateAccount'))
+    await t.page.locator('#Terms').waitFor()
+    await t.page.locator('.create-account-terms__more a').waitFor()
+    const cut = await t.page.evaluate(() => {
+      const area = document.querySelector('.layout-new-user__content')!.getBoundingClientRect()
+      const next = document.querySelector('.account-next')!.getBoundingClientRect()
+      const bottom = Math.min(area.bottom, next.top)
+      const parts: Record<string, Element | null> = {
+        title: document.querySelector('h1'),
+        question: document.querySelector('label[for="Checkbox_AcceptConditions"]'),
+        checkbox: document.querySelector('#Checkbox_AcceptConditions'),
+        'link line': document.querySelector('.create-account-terms__more'),
+      }
+      return Object.entries(parts).flatMap(([part, element]) => {
+        const box = element?.getBoundingClientRect()
+        if (box === undefined || box.height === 0) return [`${part}: not drawn`]
+        return box.top < area.top - 0.5 || box.bottom > bottom + 0.5 ? [`${part}: ${Math.round(box.top)}–${Math.round(box.bottom)} outside ${Math.round(area.top)}–${Math.round(bottom)}`] : []
+      })
+    })
+    expect(cut).toEqual([])
+    // Nothing to scroll to: the title stays in view.
+    expect(await t.page.locator('.layout-new-user__content').evaluate((area) => area.scrollHeight - area.clientHeight)).toBeLessThanOrEqual(1)
+    // The conditions still show several lines to scroll through.
+    expect(await t.page.locator('#Terms').evaluate((box) => box.clientHeight)).toBeGreaterThanOrEqual(80)
+    expect(await readingProblems(t.page)).toEqual([])
   })
 })

@@ -10,10 +10,12 @@ import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
 import { feedback, settledCalls } from './support/page'
+import { readingProblems } from './support/reading'
 
 const t = useBrowser()
 
 const CITIZEN = 1
+const ASSOCIATION = 2
 const HOME = 'screenservices/Velmora/MainFlow/HomePage/'
 const TILE = 'screenservices/Torvane_MobileTheme/Custom/ServicesItem/ScreenDataSetGetServiceById'
 const MARK_READ = 'screenservices/Velmora/ActionNotificationMarkAsRead'
@@ -107,6 +109,36 @@ describe('the home page', () => {
     await expect.poll(() => t.page.getByTestId('home-name').textContent()).toBe('سلمى الإدريسي')
     expect(await t.page.evaluate(() => document.documentElement.dir)).toBe('rtl')
     expect(await t.page.locator('.home-hello__word').textContent()).toBe('مرحبا')
+  })
+
+  it('sets an association\'s name apart on the Arabic home page of a 360×640 phone: its final period stays at its end', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, ASSOCIATION)
+    // A name as its association wrote it, with a period at its end.
+    await t.page.route(`**/${HOME}DataActionGetUser`, async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { outputs: { AssociationName: string } }
+      body.outputs.AssociationName = `${body.outputs.AssociationName} (ASA).`
+      await route.fulfill({ response, json: body })
+    })
+    await openHome(t.page)
+    const name = t.page.getByTestId('home-name')
+    await expect.poll(() => name.textContent()).toBe('Association Sportive Atlas (ASA).')
+    // Drawn left to right inside the right-to-left line: the period is the rightmost character.
+    const drawn = await name.evaluate((element) => {
+      const text = [...element.querySelectorAll('*'), element].flatMap((node) => [...node.childNodes]).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent !== '')!
+      const range = document.createRange()
+      const at = (index: number) => {
+        range.setStart(text, index)
+        range.setEnd(text, index + 1)
+        return range.getBoundingClientRect()
+      }
+      const length = text.textContent!.length
+      return { first: at(0).left, period: at(length - 1).left }
+    })
+    expect(drawn.period).toBeGreaterThan(drawn.first)
+    expect(await readingProblems(t.page)).toEqual([])
   })
 
   it('opens the notification centre from the bell', async () => {

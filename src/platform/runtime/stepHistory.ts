@@ -254,11 +254,16 @@ export function screenHistoryOf(navigation: Navigation): ScreenHistory | undefin
 
 /**
  * Makes each step of a screen's wizard an entry of the history. `step` reads
- * the model's step, `apply` shows one the system's buttons returned to. Call
- * it in the screen's setup.
+ * the model's step, `apply` shows one the system's buttons returned to. A
+ * feedback message on show closes as the step changes. Call it in the
+ * screen's setup.
  */
 export function useWizardSteps(step: () => number, apply: (step: number) => void, options: { canReturnTo?: ReturnRule } = {}): Pick<WizardSteps, 'forgetKept'> {
-  const history = screenHistoryOf(useRuntime().navigation)
+  const { feedback, navigation } = useRuntime()
+  // A message shown for a step goes when another step takes over (a step
+  // that tells why it was shown shows its message after the move).
+  watch(step, () => feedback.close(), { flush: 'sync' })
+  const history = screenHistoryOf(navigation)
   if (history === undefined) return { forgetKept: () => undefined }
   const steps = history.bindWizard(step(), apply, options.canReturnTo ?? (() => true))
   watch(step, (value) => steps.moved(value), { flush: 'sync' })

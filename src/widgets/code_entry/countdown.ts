@@ -1,12 +1,8 @@
 // The resend countdown of the code entry: one-second ticks from 1 minute 59
 // seconds, a label rewritten on every tick, and an end after two minutes.
 export interface CountdownTexts {
-  /** "Didn't get a code? You can click resend in " */
-  lead: string
-  /** " minutes " (the same word for every count) */
-  minutesWord: string
-  /** " seconds" */
-  secondsWord: string
+  /** "Didn't get a code? You can click resend in 1 minute 58 seconds", its words counted in the user's language. */
+  label(minutes: number, seconds: number): string
   /** "Resend" */
   end: string
 }
@@ -36,10 +32,6 @@ export interface CountdownCallbacks {
   onEnd(): void
 }
 
-export function countdownLabel(texts: CountdownTexts, minutes: number, seconds: number): string {
-  return `${texts.lead}${minutes}${texts.minutesWord}${seconds}${texts.secondsWord}`
-}
-
 /** Starts ticking; the first tick comes one second after the start. */
 export function startCountdown(texts: CountdownTexts, callbacks: CountdownCallbacks, timers: Timers = browserTimers): Countdown {
   let minutes = START_MINUTES
@@ -58,7 +50,7 @@ export function startCountdown(texts: CountdownTexts, callbacks: CountdownCallba
         return
       }
     }
-    callbacks.onLabel(countdownLabel(texts, minutes, seconds))
+    callbacks.onLabel(texts.label(minutes, seconds))
   }, TICK_MS)
   function stop(): void {
     if (!running) return

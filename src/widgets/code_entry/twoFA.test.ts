@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import french from '@/resources/i18n/widgets.fr-FR.json'
+import arabic from '@/resources/i18n/widgets.ar-MA.json'
 import { codeFromPaste } from './paste'
 import { createTwoFA, inputIdOf, type TwoFAServices } from './twoFA'
 
 const LEAD = "Didn't get a code? You can click resend in "
 const WAITING = `${LEAD}1 minute 59 seconds`
+const formsOf = (table: Record<string, string>) => Object.fromEntries(Object.entries(table).filter(([key]) => /^TwoFA\.(Minutes|Seconds)\./.test(key)))
+const frenchForms = formsOf(french)
+const arabicForms = formsOf(arabic)
 
 function setUp(overrides: Partial<TwoFAServices> = {}) {
   const focused: string[] = []
@@ -28,9 +33,10 @@ afterEach(() => {
 describe('resend countdown', () => {
   it.each([
     [0, WAITING, false],
-    [1, `${LEAD}1 minutes 58 seconds`, false],
-    [59, `${LEAD}1 minutes 0 seconds`, false],
+    [1, `${LEAD}1 minute 58 seconds`, false],
+    [59, `${LEAD}1 minute 0 seconds`, false],
     [60, `${LEAD}0 minutes 59 seconds`, false],
+    [118, `${LEAD}0 minutes 1 second`, false],
     [119, `${LEAD}0 minutes 0 seconds`, false],
     [120, 'Resend', true],
     [180, 'Resend', true],
@@ -42,16 +48,23 @@ describe('resend countdown', () => {
     expect(model.state.ResendCode).toBe(enabled)
   })
 
-  it('takes its texts in the current language when it starts', () => {
-    const french: Record<string, string> = {
-      'TwoFA.ResendLead': 'Renvoyer dans ',
-      'TwoFA.MinutesWord': ' minutes ',
-      'TwoFA.SecondsWord': ' secondes',
+  it.each([
+    ['fr-FR', 1, 'Renvoyer dans 1 minute 58 secondes'],
+    ['fr-FR', 60, 'Renvoyer dans 0 minute 59 secondes'],
+    ['fr-FR', 118, 'Renvoyer dans 0 minute 1 seconde'],
+    ['ar-MA', 1, 'بعد دقيقة واحدة و58 ثانية'],
+    ['ar-MA', 109, 'بعد 0 دقيقة و10 ثوانٍ'],
+    ['ar-MA', 117, 'بعد 0 دقيقة وثانيتين'],
+    ['ar-MA', 118, 'بعد 0 دقيقة وثانية واحدة'],
+  ] as const)('in %s, after %i s, counts its words as the language does: "%s"', (locale, seconds, label) => {
+    const tables: Record<string, Record<string, string>> = {
+      'fr-FR': { 'TwoFA.ResendIn': 'Renvoyer dans {0} {1}', ...frenchForms },
+      'ar-MA': { 'TwoFA.ResendIn': 'بعد {0} و{1}', ...arabicForms },
     }
-    const { model } = setUp({ t: (text) => french[text.key] ?? text.english })
+    const { model } = setUp({ locale, t: (text) => tables[locale]?.[text.key] ?? text.english })
     model.OnReady()
-    vi.advanceTimersByTime(1000)
-    expect(model.state.ResendCodeText).toBe('Renvoyer dans 1 minutes 58 secondes')
+    vi.advanceTimersByTime(seconds * 1000)
+    expect(model.state.ResendCodeText).toBe(label)
   })
 
   it('stops ticking once the block is gone', () => {
@@ -73,7 +86,7 @@ describe('resend countdown', () => {
     model.ResendCodeTimer()
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(1000)
-    expect(model.state.ResendCodeText).toBe(`${LEAD}1 minutes 58 seconds`)
+    expect(model.state.ResendCodeText).toBe(`${LEAD}1 minute 58 seconds`)
     // The replaced countdown would have ended at 120 s from the first start.
     vi.advanceTimersByTime(90_000)
     expect(model.state.ResendCode).toBe(false)
@@ -104,7 +117,7 @@ describe('resend', () => {
     expect(model.state.ResendCode).toBe(false)
     expect(model.state.ResendCodeText).toBe(WAITING)
     vi.advanceTimersByTime(1000)
-    expect(model.state.ResendCodeText).toBe(`${LEAD}1 minutes 58 seconds`)
+    expect(model.state.ResendCodeText).toBe(`${LEAD}1 minute 58 seconds`)
   })
 
   it("ignores taps while the parent's resend is pending", async () => {
@@ -133,6 +146,50 @@ describe('resend', () => {
     expect(vi.getTimerCount()).toBe(0)
     await model.ResendCode()
     expect(raiseResend).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a parent that tells how its send went', () => {
+  it.each([
+    // Nothing sent yet: no countdown, and resend waits for the send under way.
+    [['sending'], false, 'Resend', 0],
+    // A send that went through starts the countdown.
+    [['sending', 'sent'], false, WAITING, 1],
+    // A failed send: resend open at once, no countdown.
+    [['sending', 'failed'], true, 'Resend', 0],
+    // The countdown of an earlier send stops when a later one fails.
+    [['sent', 'sending', 'failed'], true, 'Resend', 0],
+    [['failed', 'sending', 'sent'], false, WAITING, 1],
+  ] as const)('after %j resend is open: %s, reading "%s", with %i countdown', (deliveries, open, label, timers) => {
+    const { model } = setUp()
+    model.Delivery(deliveries[0])
+    model.OnReady()
+    for (const delivery of deliveries.slice(1)) model.Delivery(delivery)
+    expect([model.state.ResendCode, model.state.ResendCodeText, vi.getTimerCount()]).toEqual([open, label, timers])
+  })
+
+  it('a failed first send lets the user resend at once, and only the send that went through counts down', async () => {
+    let fail = true
+    const deliveries: string[] = []
+    const { model } = setUp({
+      raiseResend: () => {
+        model.Delivery('sending')
+        model.Delivery(fail ? 'failed' : 'sent')
+        deliveries.push(fail ? 'failed' : 'sent')
+        return fail ? Promise.reject(new Error('ServerError')) : Promise.resolve()
+      },
+    })
+    model.Delivery('sending')
+    model.OnReady()
+    model.Delivery('failed')
+    await model.ResendCode()
+    expect(model.state.ResendCode).toBe(true)
+    fail = false
+    await model.ResendCode()
+    expect(deliveries).toEqual(['failed', 'sent'])
+    expect(model.state.ResendCode).toBe(false)
+    vi.advanceTimersByTime(120_000)
+    expect(model.state.ResendCode).toBe(true)
   })
 })
 

@@ -1,11 +1,14 @@
 // Model and client actions of the six-digit code entry. The block checks and
 // sends nothing: it raises the typed code (its digits as 0–9, whichever
-// keyboard typed them), asks its parent to resend, and runs the resend countdown.
+// keyboard typed them), asks its parent to resend, and runs the resend
+// countdown. A parent that tells how its send went (`Delivery`) starts the
+// countdown only from a send that went through; a failed one leaves resend open.
 import { reactive } from 'vue'
 import { latinDigits } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { counted } from '@/platform/runtime/plurals'
 import type { I18n } from '@/platform/runtime/services'
-import { startCountdown, type Countdown, type CountdownTexts, type Timers } from './countdown'
+import { START_MINUTES, START_SECONDS, startCountdown, type Countdown, type CountdownTexts, type Timers } from './countdown'
 
 export const DIGIT_BOXES = [
   'InputFirstDigit',
@@ -21,10 +24,8 @@ export type DigitBox = (typeof DIGIT_BOXES)[number]
 export const inputIdOf = (box: DigitBox): string => `Input_${box}`
 
 export const TWO_FA_TEXTS = defineTexts('TwoFA', {
-  ResendWaiting: "Didn't get a code? You can click resend in 1 minute 59 seconds",
-  ResendLead: "Didn't get a code? You can click resend in ",
-  MinutesWord: ' minutes ',
-  SecondsWord: ' seconds',
+  /** {0} the minutes, {1} the seconds, each with its counted word. */
+  ResendIn: "Didn't get a code? You can click resend in {0} {1}",
   Resend: 'Resend',
   Confirm: 'Confirm',
   Close: 'Close',
@@ -32,9 +33,36 @@ export const TWO_FA_TEXTS = defineTexts('TwoFA', {
   Digit: 'Digit {0} of 6',
 })
 
+export const MINUTES = defineTexts('TwoFA.Minutes', {
+  zero: '{0} minutes',
+  one: '{0} minute',
+  two: '{0} minutes',
+  few: '{0} minutes',
+  many: '{0} minutes',
+  other: '{0} minutes',
+})
+
+export const SECONDS = defineTexts('TwoFA.Seconds', {
+  zero: '{0} seconds',
+  one: '{0} second',
+  two: '{0} seconds',
+  few: '{0} seconds',
+  many: '{0} seconds',
+  other: '{0} seconds',
+})
+
+/** Where the parent's send of the code stands: under way, gone through, or failed. */
+export type CodeDelivery = 'sending' | 'sent' | 'failed'
+
+/** The countdown's label: the minutes and seconds left, each word counted in the current language. */
+export function resendInLabel(i18n: Pick<I18n, 't' | 'locale'>, minutes: number, seconds: number): string {
+  return i18n.t(TWO_FA_TEXTS.ResendIn).replace('{0}', counted(i18n, MINUTES, minutes)).replace('{1}', counted(i18n, SECONDS, seconds))
+}
 
 export interface TwoFAServices {
   t: I18n['t']
+  /** The language the counted words follow; English when not given. */
+  locale?: I18n['locale']
   /** Raises `Resend_Code`; settles when the parent's handler has finished, rejects when it failed. */
   raiseResend(): Promise<void>
   /** Raises `AuthenticateCodeAndLogin` with the typed code. */
@@ -53,6 +81,10 @@ export type TwoFAState = Record<DigitBox, string> & {
 
 export function createTwoFA(services: TwoFAServices) {
   const { t } = services
+  const i18n = { t, locale: services.locale ?? 'en-US' }
+  const waiting = (): string => resendInLabel(i18n, START_MINUTES, START_SECONDS)
+  /** The parent tells how its sends went: the entry starts no countdown of its own as it opens. */
+  let followsDelivery = false
   const state = reactive<TwoFAState>({
     InputFirstDigit: '',
     InputSecondDigit: '',
@@ -61,7 +93,7 @@ export function createTwoFA(services: TwoFAServices) {
     InputFifthDigit: '',
     InputSixthDigit: '',
     ResendCode: false,
-    ResendCodeText: t(TWO_FA_TEXTS.ResendWaiting),
+    ResendCodeText: waiting(),
     resendPending: false,
   })
   let countdown: Countdown | undefined
@@ -70,7 +102,7 @@ export function createTwoFA(services: TwoFAServices) {
   /** The label follows `ResendCode` whenever it changes; a running countdown rewrites it in between. */
   function setResendCode(value: boolean): void {
     state.ResendCode = value
-    state.ResendCodeText = value ? t(TWO_FA_TEXTS.Resend) : t(TWO_FA_TEXTS.ResendWaiting)
+    state.ResendCodeText = value ? t(TWO_FA_TEXTS.Resend) : waiting()
   }
 
   function TimerEnd(): void {
@@ -82,9 +114,7 @@ export function createTwoFA(services: TwoFAServices) {
     if (disposed) return
     countdown?.stop()
     const texts: CountdownTexts = {
-      lead: t(TWO_FA_TEXTS.ResendLead),
-      minutesWord: t(TWO_FA_TEXTS.MinutesWord),
-      secondsWord: t(TWO_FA_TEXTS.SecondsWord),
+      label: (minutes, seconds) => resendInLabel(i18n, minutes, seconds),
       end: t(TWO_FA_TEXTS.Resend),
     }
     countdown = startCountdown(
@@ -98,7 +128,26 @@ export function createTwoFA(services: TwoFAServices) {
   }
 
   function OnReady(): void {
-    ResendCodeTimer()
+    if (!followsDelivery) ResendCodeTimer()
+  }
+
+  /**
+   * The parent's send of the code: while it is under way resend waits; once
+   * it went through the countdown starts afresh; when it failed no countdown
+   * runs and resend is open at once.
+   */
+  function Delivery(delivery: CodeDelivery): void {
+    followsDelivery = true
+    if (disposed) return
+    if (delivery === 'sent') {
+      setResendCode(false)
+      ResendCodeTimer()
+      return
+    }
+    countdown?.stop()
+    countdown = undefined
+    state.ResendCode = delivery === 'failed'
+    state.ResendCodeText = t(TWO_FA_TEXTS.Resend)
   }
 
   /**
@@ -155,6 +204,7 @@ export function createTwoFA(services: TwoFAServices) {
   return {
     state,
     OnReady,
+    Delivery,
     ResendCodeTimer,
     TimerEnd,
     ResendCode,

@@ -143,7 +143,7 @@ describe('Custom.TwoFA', () => {
     expect(link().attributes('data-enabled')).toBe('False')
     vi.advanceTimersByTime(1000)
     await flush()
-    expect(link().text()).toBe("Didn't get a code? You can click resend in 1 minutes 58 seconds")
+    expect(link().text()).toBe("Didn't get a code? You can click resend in 1 minute 58 seconds")
   })
 
   it("hands a failed resend to the placing screen once and keeps \"Resend\" enabled", async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import french from '@/resources/i18n/widgets.fr-FR.json'
 import arabic from '@/resources/i18n/widgets.ar-MA.json'
-import { TWO_FA_TEXTS } from '@/widgets/code_entry/twoFA'
+import { MINUTES, SECONDS, TWO_FA_TEXTS } from '@/widgets/code_entry/twoFA'
 
 // The texts these blocks translate. "-select-" has an Arabic translation only, and
 // "Add more documents" none: it reads in English, marked lang="en", in every language.
-const TRANSLATED = [...Object.values(TWO_FA_TEXTS).map((text) => text.key), 'IconLogo.LogoDefinitions']
+const TRANSLATED = [...[TWO_FA_TEXTS, MINUTES, SECONDS].flatMap((texts) => Object.values(texts).map((text) => text.key)), 'IconLogo.LogoDefinitions']
 const ARABIC_ONLY = ['SelectedItemsContainer.Select']
 
 describe('widget translations', () => {
@@ -21,12 +21,9 @@ describe('widget translations', () => {
     }
   })
 
-  it('the translated waiting text reads as the countdown will at its start', () => {
-    const tables = { fr: french as Record<string, string>, ar: arabic as Record<string, string> }
-    for (const table of Object.values(tables)) {
-      const start = `${table['TwoFA.ResendLead']}1${table['TwoFA.MinutesWord']}59${table['TwoFA.SecondsWord']}`
-      // French uses the singular for one minute in the waiting text only, as English does.
-      expect(table['TwoFA.ResendWaiting']?.replace(' 1 minute 59', ' 1 minutes 59')).toBe(start)
+  it('the countdown text holds the place of both counts in every language', () => {
+    for (const table of [french, arabic] as Record<string, string>[]) {
+      expect(table['TwoFA.ResendIn']).toMatch(/\{0\}.*\{1\}/)
     }
   })
 })
