@@ -18,6 +18,8 @@ const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   403: 'Forbidden',
   404: 'UnknownEndpoint',
   409: 'VersionMismatch',
+  // A send key repeated with another body: the request was not accepted.
+  422: 'BadRequest',
   500: 'ServerError',
 }
 
