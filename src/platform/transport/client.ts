@@ -114,10 +114,17 @@ export function createTransport(options: TransportOptions): Transport {
    * call of a signed-in user's session carries the same mark of its end, so
    * that the app tells it once, whichever of them reaches a screen first.
    */
-  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
+  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+    const built = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
+    // A send goes as its press first sent it: a retry after no answer carries the same key and the same body.
+    const keyed = sendKey?.sendFor(endpoint.path, built)
+    return postAs(endpoint, keyed?.body ?? built, keyed?.key, sendKey)
+  }
+
+  async function postAs(endpoint: AnyEndpoint, payload: string, key: string | undefined, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
     const sent = { token: options.session.token, userId: options.session.userId }
     try {
-      return await postOnce(endpoint, body, sent.token, sendKey)
+      return await postOnce(endpoint, payload, sent.token, key, sendKey)
     } catch (error) {
       if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
       const ending = options.session.token === sent.token
@@ -125,20 +132,18 @@ export function createTransport(options: TransportOptions): Transport {
         options.session.apply(null)
         if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
       }
-      if (sent.userId === 0 && !again && options.session.token === null) return post(endpoint, body, sendKey, true)
+      if (sent.userId === 0 && !again && options.session.token === null) return postAs(endpoint, payload, key, sendKey, true)
       if (dropped?.token === sent.token) error.endedSession = dropped.end
       if (ending && error.endedSession) options.onSessionEnded?.(error)
       throw error
     }
   }
 
-  async function postOnce(endpoint: AnyEndpoint, body: Body, token: string | null, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+  async function postOnce(endpoint: AnyEndpoint, payload: string, token: string | null, key: string | undefined, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
     // Every call names the user's language, so that the server's labels follow it even where no client variables travel.
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': options.i18n.locale }
     if (token) headers.Authorization = `Bearer ${token}`
-    const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
-    // A send changed since its last try is a send of its own, with a key of its own.
-    if (sendKey) headers['Idempotency-Key'] = sendKey.keyFor(endpoint.path, payload)
+    if (key !== undefined) headers['Idempotency-Key'] = key
 
     const controller = new AbortController()
     let timedOut = false
