@@ -81,6 +81,13 @@ export function sendOnce(owner: TapOwner, name: string, action: (key: SendKey) =
   return press(owner, name, action, true)
 }
 
+/**
+ * Whether the owner's last press of `name` got no answer (a timeout, a lost
+ * connection): it may have gone through, so what the screen shows about it
+ * is to be fetched again once the user leaves the sheet or question that sent it.
+ */
+export const wentUnanswered = (owner: object, name: string): boolean => keptKeys.get(owner)?.has(name) ?? false
+
 /** True while the action runs and for good once it has gone through. */
 export const isTaken = (owner: TapOwner, name: string): boolean => owner.busy.has(name)
 

@@ -10,6 +10,7 @@ import { isRefusalReason, type RefusalReason } from './refusalReasons'
 import { REFUSAL_TEXTS } from './refusalTexts'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
+import { defineTexts, type TextEntry } from '../runtime/i18n'
 import type { CallOptions, DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
 
 const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
@@ -38,6 +39,11 @@ export interface TransportOptions {
   maxAnswerBytes?: number
   fetch?: typeof fetch
 }
+
+/** What a send whose answer did not come in time tells: it may have gone through. The Common handler shows it (`unansweredSend`). */
+const SEND_TEXTS = defineTexts('Transport', {
+  SendUnanswered: 'The answer did not arrive in time. Your request may have gone through; check before trying again.',
+})
 
 export const DEFAULT_TIMEOUT_MS = 10_000
 // A stored stadium access request comes back with its proof and up to 14 card
@@ -165,7 +171,10 @@ export function createTransport(options: TransportOptions): Transport {
       if (error instanceof CallError) throw error
       // No answer came: the send may have gone through, and its retry keeps the key.
       if (sendKey) sendKey.unanswered = true
-      if (timedOut) throw fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
+      if (timedOut) {
+        const late = fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
+        throw sendKey ? Object.assign(late, { unansweredSend: SEND_TEXTS.SendUnanswered satisfies TextEntry }) : late
+      }
       throw fail('NetworkError', endpoint, error instanceof Error ? error.message : String(error))
     } finally {
       clearTimeout(timer)
