@@ -21,8 +21,10 @@ export const isEmailAddress = (text: string): boolean => EMAIL.test(text)
 
 // Control characters, and the direction embeddings, overrides and isolates that make a
 // text read otherwise than it is stored ("…/\u202Efdp.exe" shows as "…/exe.pdf").
+// eslint-disable-next-line no-control-regex -- finding control characters is this rule's purpose
 const CONTROL = /[\u0000-\u001F\u007F\u202A-\u202E\u2066-\u2069]/
 // The same in a text area: its line breaks and tabs are the user's own.
+// eslint-disable-next-line no-control-regex -- as above
 const CONTROL_IN_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/
 
 /** Whether a text holds a character no stored text may hold; `multiLine` for a text area, where line breaks (CR, LF) and tabs are allowed. */
