@@ -25,7 +25,7 @@ describe('isWebLink', () => {
 
 describe('hasControlCharacter', () => {
   // [text, held in a one-line field, held in a text area]
-  it.each([
+  it.each<readonly [string, boolean, boolean]>([
     ['Association Sportive Atlas', false, false],
     ['جمعية الأطلس', false, false],
     // Right-to-left and left-to-right marks are letters' helpers, not overrides.
