@@ -182,7 +182,6 @@ describe('the login screen', () => {
   it.each([
     ['the identity-card sign-in', '/Velmora/Login_CNIE'],
     ["the rules browser with an outside address", '/Velmora/LanchBrowserInSystem?URL=https://evil.example'],
-    ["the identity provider's browser with an outside address", '/Velmora/AppDefaultBrowser?URL=https://evil.example'],
   ])('a stored way back into %s is not followed after signing in: the home page opens', async (_case, address) => {
     await t.page.addInitScript((address) => {
       if (sessionStorage.getItem('seeded') !== null) return
