@@ -280,6 +280,16 @@ describe('refusals', () => {
 describe('send keys', () => {
   const key = (): SendKey => ({ sendFor: (_path, body) => ({ key: 'k'.repeat(32), body }), unanswered: false })
 
+  it.each([
+    ['a send', true],
+    ['another call', false],
+  ])('gives %s that times out the text that it may have gone through: %s', async (_case, keyed) => {
+    const { transport } = setup((call) => new Promise<Response>((_resolve, reject) => call.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    const error: unknown = await transport.callServerAction(Sync, { SyncUnit: '' }, keyed ? { sendKey: key() } : undefined).catch((failure: unknown) => failure)
+    expect(error).toMatchObject({ name: 'TimeoutError', message: 'The server took too long to answer. Please try again.' })
+    expect((error as { unansweredSend?: { key: string } }).unansweredSend?.key).toBe(keyed ? 'Transport.SendUnanswered' : undefined)
+  })
+
   it('carries the key of a send, and none on other calls', async () => {
     const { transport, sent } = setup(() => json({ outputs: {} }))
     await transport.callServerAction(Sync, { SyncUnit: '' }, { sendKey: key() })
