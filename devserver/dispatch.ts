@@ -88,6 +88,18 @@ function encodeOutputs(endpoint: AnyEndpoint, answer: unknown): Record<string, J
 }
 
 /** Checks and runs the call; throws a WireFailure for every failure answer other than a handler's crash. */
+/**
+ * The session of a call's token. A token this server does not know (expired, signed out elsewhere,
+ * from before a restart, or its account gone) is refused on every endpoint, guest-serving ones too:
+ * served as a guest, the caller would never learn that its session has ended. Only a call without a
+ * token is a guest's.
+ */
+export function knownSession(token: string, env: Pick<CallEnvironment, 'sessions' | 'store'>): StandInSession {
+  const current = env.sessions.find(token)
+  if (!(current && (current.userId === 0 || env.store.user(current.userId)))) throw notSignedIn('The session has ended. Sign in again.')
+  return current
+}
+
 export async function runCall(
   entry: RegisteredEndpoint,
   body: unknown,
@@ -101,13 +113,7 @@ export async function runCall(
 
   // Declared by the client but not answered here yet.
   if (!entry.handler) throw new WireFailure('UnknownEndpoint', `The stand-in has no handler for ${endpoint.path} yet.`)
-  let current: StandInSession | undefined = token === undefined ? undefined : env.sessions.find(token)
-  // A token this server does not know (expired, signed out elsewhere, from before a restart) is
-  // refused on every endpoint, guest-serving ones too: served as a guest, the caller would
-  // never learn that its session has ended. Only a call without a token is a guest's.
-  if (token !== undefined && !(current && (current.userId === 0 || env.store.user(current.userId)))) {
-    throw notSignedIn('The session has ended. Sign in again.')
-  }
+  let current: StandInSession | undefined = token === undefined ? undefined : knownSession(token, env)
   // A guest session (user 0) ties a visitor's sign-up or recovery to one caller; it is not a signed-in user.
   if (entry.access === 'user' && !(current && current.userId > 0)) throw notSignedIn('Sign in first.')
 

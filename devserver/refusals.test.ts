@@ -21,6 +21,8 @@ import type { Json } from '../src/platform/transport/values'
 import { AddElementList, CreateAccessStadium_Request } from '../src/stadium_access/requestAccessToStadium.endpoints'
 import { CreateAccessStadiumForAssociation } from '../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from '../src/stadium_reservations/reservationOfLocalStadium.endpoints'
+import { Delete_StadiumReservation } from '../src/stadium_reservations/reservationUpdate.endpoints'
+import { Update_StadiumReservation } from '../src/stadium_reservations/stadiumReservation.endpoints'
 import { NotificationCreate, UpdateNotification_CS } from '../src/shell/controller/notifications.endpoints'
 import { associationById, associationDocsRecord, associationRecord } from './domain/associations'
 import { ensureStandingBookings } from './domain/coworking'
@@ -258,17 +260,67 @@ const CASES: Case[] = [
   },
 ]
 
+/** Sends the case's call on fresh data: a refusal with its status, reason and message stores nothing; an allowed call stores. */
+async function expectRule(entry: Case): Promise<void> {
+  await reset(entry.scenario)
+  const before = snapshot()
+  const answer = await call(entry.endpoint, entry.userId, typeof entry.inputs === 'function' ? entry.inputs() : entry.inputs)
+  expect({ status: answer.status, reason: answer.reason, message: answer.message }).toEqual({ status: entry.status, reason: entry.reason, message: entry.message ?? '' })
+  // The client has a text of its own for every reason a rule gives.
+  if (answer.reason !== undefined) expect(REFUSAL_TEXTS[answer.reason as RefusalReason]?.english).toMatch(/\S/)
+  if (entry.status === 200) expect(snapshot()).not.toBe(before)
+  else expect(snapshot()).toBe(before)
+}
+
 describe('the rules, sent straight to the wire', () => {
-  it.each(CASES.map((entry) => [entry.rule, entry] as const))('%s', async (_rule, entry) => {
-    await reset(entry.scenario)
-    const before = snapshot()
-    const answer = await call(entry.endpoint, entry.userId, typeof entry.inputs === 'function' ? entry.inputs() : entry.inputs)
-    expect({ status: answer.status, reason: answer.reason, message: answer.message }).toEqual({ status: entry.status, reason: entry.reason, message: entry.message ?? '' })
-    // The client has a text of its own for every reason a rule gives.
-    if (answer.reason !== undefined) expect(REFUSAL_TEXTS[answer.reason as RefusalReason]?.english).toMatch(/\S/)
-    if (entry.status === 200) expect(snapshot()).not.toBe(before)
-    else expect(snapshot()).toBe(before)
-  })
+  it.each(CASES.map((entry) => [entry.rule, entry] as const))('%s', async (_rule, entry) => expectRule(entry))
+})
+
+/** The sporting citizen's later booking, changed through the booking form. */
+const bookingChange = (over: Record<string, Json> = {}) => () => ({
+  StadiumReservation: { Id: laterBooking(), Stadium: 1401, SubStadium: 1412, District: 1, IsBuckupAvailaible: false, BuckupEmail: '', ...over },
+})
+const NOT_YOURS = 'This reservation belongs to another account.'
+
+describe("a booking is changed, moved or deleted by its owner only", () => {
+  it.each([
+    { rule: "another user changes it", endpoint: Update_StadiumReservation, userId: CITIZEN, inputs: bookingChange(), status: 403, reason: 'NotYours', message: NOT_YOURS },
+    { rule: "another user who could book there changes it", endpoint: Update_StadiumReservation, userId: MEMBER, inputs: bookingChange(), status: 403, reason: 'NotYours', message: NOT_YOURS },
+    { rule: "another user moves it", endpoint: Update_StadiumReservation_Time, userId: CITIZEN, inputs: moveTo(1401, 1412), status: 403, reason: 'NotYours', message: NOT_YOURS },
+    { rule: "another user deletes it", endpoint: Delete_StadiumReservation, userId: CITIZEN, inputs: () => ({ StadiumReservationID: laterBooking() }), status: 403, reason: 'NotYours', message: NOT_YOURS },
+    { rule: 'its owner names a backup', endpoint: Update_StadiumReservation, userId: SPORTING_CITIZEN, inputs: bookingChange({ IsBuckupAvailaible: true, BuckupEmail: 'backup@example.org' }), status: 200 },
+  ] satisfies Case[])('$rule', async (entry) => expectRule(entry))
+})
+
+const backupAt = (BuckupEmail: string): Record<string, Json> => {
+  const call = booking()
+  return { ...call, MainStadiumReservation: { ...(call.MainStadiumReservation as Record<string, Json>), IsBuckupAvailaible: true, BuckupEmail } }
+}
+
+describe("a booking's backup e-mail keeps its field's limit", () => {
+  it.each([
+    { rule: 'a booking with a backup e-mail of 251 characters', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: backupAt(`${text(239)}@example.org`), status: 400, reason: 'TextTooLong', message: tooLong('BuckupEmail', 250) },
+    { rule: 'a booking with a backup e-mail of 5,000 characters', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: backupAt(`${text(4988)}@example.org`), status: 400, reason: 'TextTooLong', message: tooLong('BuckupEmail', 250) },
+    { rule: 'a change with a backup e-mail of 251 characters', endpoint: Update_StadiumReservation, userId: SPORTING_CITIZEN, inputs: bookingChange({ IsBuckupAvailaible: true, BuckupEmail: `${text(239)}@example.org` }), status: 400, reason: 'TextTooLong', message: tooLong('BuckupEmail', 250) },
+    { rule: 'a booking with a backup e-mail of 250 characters', endpoint: Register_StadiumReservation, userId: SPORTING_CITIZEN, inputs: backupAt(`${text(238)}@example.org`), status: 200 },
+  ] satisfies Case[])('$rule', async (entry) => expectRule(entry))
+})
+
+const CONTROL = (name: string): string => `${name} holds a control or direction character.`
+
+describe('no stored text holds a control or direction character', () => {
+  it.each([
+    { rule: 'a web link with a right-to-left override', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'https://example.org/\u202Efdp.exe' }), status: 400, reason: 'WebLinkNotHttp', message: 'The web link must be an http or https address.' },
+    { rule: 'an activity name with a delete character', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ActivityName: 'Stage\u007F' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('ActivityName') },
+    { rule: 'an association name with a line break (a one-line field)', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ FrenchSocialReason: 'Atlas\nSport' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('FrenchSocialReason') },
+    { rule: 'an association description with a left-to-right isolate', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ Description: 'Club \u2066ASA\u2069' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('Description') },
+    { rule: 'an association description with a NUL', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ Description: 'Club\u0000' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('Description') },
+    { rule: 'an association description on two lines with a tab (a text area)', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ Description: 'Club de football.\r\n\tJeunes et adultes.' }), status: 200 },
+    { rule: 'a current address with an escape character', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ ...withProof('proof.pdf'), CurrentAddress: '5 rue\u001B des Tanneurs' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('CurrentAddress') },
+    { rule: 'a principal address with a pop directional formatting', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ PrincipalAddress: '4 Rue des Jacarandas\u202C' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('PrincipalAddress') },
+    { rule: 'a principal address on two lines (a text area)', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ PrincipalAddress: '4 Rue des Jacarandas\nVelmora' }), status: 200 },
+    { rule: 'a notification title with a bell', endpoint: NotificationCreate, userId: MEMBER, inputs: note({ Title: 'Association\u0007' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('Title') },
+  ] satisfies Case[])('$rule', async (entry) => expectRule(entry))
 })
 
 describe('the texts of a takeover', () => {

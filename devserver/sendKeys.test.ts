@@ -1,13 +1,19 @@
 // @vitest-environment node
 // Sends answered once: a repeat of a key gets the first answer, from the same
-// session to the same endpoint, for a bounded time; anything else runs anew.
+// session to the same endpoint with the same body, for a bounded time; a call
+// without a session, another session's or another endpoint's key runs anew, an
+// ended session is refused before its keys are read, a key sent with another
+// body is refused, and each session keeps its own keys.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
 import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
+import { CreateAccount_GenerateAndSend_EmailCode } from '../src/accounts/createAccount.endpoints'
+import { DoLogin, DoLogout } from '../src/accounts/login.endpoints'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
 import type { Json } from '../src/platform/transport/values'
 import { ensureStandingBookings, roomReservations } from './domain/coworking'
 import { MAX_SEND_KEYS, SEND_KEY_LIFETIME_MS, SendKeys, type KeptAnswer } from './sendKeys'
+import { SESSION_IDLE_MS } from './sessions'
 import { actionBody, startDemoStandIn, type Running } from './testSupport'
 
 // Wednesday 16 December 2026, 09:30, moved by the tests that need time to pass.
@@ -32,18 +38,22 @@ const room = (MeetingDate = '2027-01-06'): Record<string, Json> => ({
   Request: { Id: 0, StatusId: 3, ContextType: 8, ProfileType: 2, AssocationID: 31, RegistrationDistrict: 1 },
 })
 
+/** A call with the token given ("" sends none) and the key given. */
 async function send(endpoint: AnyEndpoint, inputs: Record<string, Json>, token: string, key?: string) {
   const response = await fetch(`${running.url}/${endpoint.path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
+    headers: { 'Content-Type': 'application/json', ...(token === '' ? {} : { Authorization: `Bearer ${token}` }), ...(key === undefined ? {} : { 'Idempotency-Key': key }) },
     body: JSON.stringify(actionBody(endpoint, inputs)),
   })
-  return { status: response.status, body: (await response.json()) as { outputs?: Record<string, Json>; error?: { reason?: string } } }
+  return {
+    status: response.status,
+    body: (await response.json()) as { outputs?: Record<string, Json>; session?: { token: string; userId: number } | null; error?: { name?: string; reason?: string } },
+  }
 }
 
 const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90'
 const reservationCount = (): number => roomReservations(running.standIn.store).length
-const loggedReplays = async () => ((await (await fetch(`${running.url}/__test/calls`)).json()) as { calls: { replayed: boolean; sendKey: string | null }[] }).calls
+const loggedReplays = async () => ((await (await fetch(`${running.url}/__test/calls`)).json()) as { calls: { replayed: boolean; sendKey: string | null; status: number }[] }).calls
 
 describe('a send key', () => {
   it('answers a repeat with the first answer and books once; the same send without a key is refused', async () => {
@@ -142,12 +152,59 @@ describe('a send key', () => {
   })
 })
 
+describe('a key answers only its own send', () => {
+  // Two callers without a session send the same key: each call runs for its own caller.
+  it.each([
+    ['a sign-in', DoLogin, { Username: 'citizen@example.org', Password: 'Citizen#2026' }, { Username: 'nobody@example.org', Password: 'wrong' }],
+    ['a sign-up code', CreateAccount_GenerateAndSend_EmailCode, { Email: 'guest.a@example.org' }, { Email: 'guest.b@example.org' }],
+  ])('without a session, %s runs for each caller', async (_case, endpoint, a, b) => {
+    const first = await send(endpoint, a, '', KEY)
+    const second = await send(endpoint, b, '', KEY)
+    expect(first.status).toBe(200)
+    expect(first.body.session?.token).toEqual(expect.any(String))
+    expect(second.body.session?.token).not.toBe(first.body.session?.token)
+    if (endpoint === DoLogin) expect([first.body.outputs?.LoginDone, second.body.outputs?.LoginDone]).toEqual([true, false])
+    expect((await loggedReplays()).map((call) => call.replayed)).toEqual([false, false])
+  })
+
+  // The session is checked before the key: an ended session's repeat is told so, never answered.
+  it.each([
+    ['signed out', async (token: string) => void (await send(DoLogout, {}, token))],
+    ['idle past its lifetime', async () => void (now += SESSION_IDLE_MS + 60_000)],
+  ])('a session %s has its repeat refused as not signed in', async (_case, end) => {
+    const token = running.standIn.createSession(MEMBER)
+    expect((await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).status).toBe(200)
+    await end(token)
+    const repeat = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    expect([repeat.status, repeat.body.error?.name]).toEqual([401, 'NotSignedIn'])
+    const strange = await send(CreateOrUpdateRoomReservation_BL, room(), 'never-issued-token', KEY)
+    expect(strange.status).toBe(401)
+  })
+
+  // A repeat to the same endpoint is a repeat only with the same body.
+  it.each([
+    ['the same body', room(), 200, undefined, 1],
+    ['another date', room('2027-01-13'), 422, 'IdempotencyKeyReused', 1],
+    ['the same inputs in another order', { Request: room().Request!, CoworkingRoomReservation: room().CoworkingRoomReservation! }, 422, 'IdempotencyKeyReused', 1],
+  ])('a repeat with %s: answered as its rule says', async (_case, inputs, status, reason, booked) => {
+    const token = running.standIn.createSession(MEMBER)
+    const before = reservationCount()
+    const first = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    const repeat = await send(CreateOrUpdateRoomReservation_BL, inputs, token, KEY)
+    expect([repeat.status, repeat.body.error?.reason]).toEqual([status, reason])
+    if (status === 200) expect(repeat).toEqual(first)
+    expect(reservationCount()).toBe(before + booked)
+    expect((await loggedReplays()).map((call) => [call.status, call.replayed])).toEqual([[200, false], [status, status === 200]])
+  })
+})
+
 describe('the kept answers', () => {
-  const scope = { session: 't', path: 'p', key: KEY }
+  const scope = { session: 't', path: 'p', key: KEY, body: '{}' }
   const deferred = () => {
     let resolve!: (answer: KeptAnswer) => void
     return { promise: new Promise<KeptAnswer>((r) => (resolve = r)), resolve }
   }
+  const keyNumber = (i: number): string => `key-${String(i).padStart(12, '0')}`
 
   it('run once for a repeat that comes while the first still runs', async () => {
     const keys = new SendKeys(() => 0)
@@ -160,14 +217,30 @@ describe('the kept answers', () => {
     expect(runs).toBe(1)
   })
 
-  it('hold at most their number, dropping the oldest first', async () => {
+  it('refuse a repeat with another body, while the first runs and after it', async () => {
     const keys = new SendKeys(() => 0)
-    let runs = 0
-    const run = async (): Promise<KeptAnswer> => (runs++, { status: 200, body: {} })
-    for (let i = 0; i <= MAX_SEND_KEYS; i++) await keys.answer({ ...scope, key: `key-${String(i).padStart(12, '0')}` }, run)
-    await keys.answer({ ...scope, key: `key-${String(MAX_SEND_KEYS).padStart(12, '0')}` }, run)
-    expect(runs).toBe(MAX_SEND_KEYS + 1)
-    await keys.answer({ ...scope, key: `key-${String(0).padStart(12, '0')}` }, run)
-    expect(runs).toBe(MAX_SEND_KEYS + 2)
+    const gate = deferred()
+    const first = keys.answer(scope, () => gate.promise)
+    await expect(keys.answer({ ...scope, body: '{"a":1}' }, () => gate.promise)).rejects.toMatchObject({ status: 422, reason: 'IdempotencyKeyReused' })
+    gate.resolve({ status: 200, body: {} })
+    await first
+    await expect(keys.answer({ ...scope, body: '{"a":1}' }, () => gate.promise)).rejects.toMatchObject({ status: 422, reason: 'IdempotencyKeyReused' })
+  })
+
+  // Mine: keys 0 to `last`; theirs: `others` keys of another session, made after mine.
+  it.each([
+    ['my 1,001st key pushes out my oldest', MAX_SEND_KEYS, 0, true],
+    ['my 1,000th key pushes out none', MAX_SEND_KEYS - 1, 0, false],
+    ["another session's 10,000 keys push out none of mine", 0, 10_000, false],
+  ])('per session: %s', async (_case, last, others, oldestRunsAgain) => {
+    const keys = new SendKeys(() => 0)
+    const runs: string[] = []
+    const run = (label: string) => async (): Promise<KeptAnswer> => (runs.push(label), { status: 200, body: {} })
+    for (let i = 0; i <= last; i++) await keys.answer({ ...scope, key: keyNumber(i) }, run(`mine ${i}`))
+    for (let i = 0; i < others; i++) await keys.answer({ ...scope, session: 'theirs', key: keyNumber(i) }, run(`theirs ${i}`))
+    runs.length = 0
+    await keys.answer({ ...scope, key: keyNumber(last) }, run('my newest'))
+    await keys.answer({ ...scope, key: keyNumber(0) }, run('my oldest'))
+    expect(runs).toEqual(oldestRunsAgain ? ['my oldest'] : [])
   })
 })

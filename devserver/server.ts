@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
 import type { Json } from '../src/platform/transport/values'
 import { DEFAULT_BODY_LIMIT, bodyUnread, parseJson, readBody } from './body'
-import { runCall } from './dispatch'
+import { knownSession, runCall } from './dispatch'
 import type { Feature } from './handlerApi'
 import { Outbox, type OutboxMessage } from './outbox'
 import { Registry } from './registry'
@@ -155,7 +155,13 @@ export function createStandIn(options: StandInOptions): StandIn {
           throw error
         }
       }
-      const answer = key === undefined ? await run() : await sendKeys.answer({ session: token ?? '', path, key }, run)
+      // A key answers only its own session's send: a call without a session runs, and an ended session is refused before any key is read.
+      let answer: KeptAnswer
+      if (key === undefined || token === undefined) answer = await run()
+      else {
+        knownSession(token, { sessions, store })
+        answer = await sendKeys.answer({ session: token, path, key, body: JSON.stringify(body) }, run)
+      }
       if (call) {
         call.status = answer.status
         call.replayed = !ran

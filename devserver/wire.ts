@@ -9,6 +9,7 @@ export const FAILURE_STATUS = {
   Forbidden: 403,
   UnknownEndpoint: 404,
   VersionMismatch: 409,
+  Unprocessable: 422,
   ServerError: 500,
 } as const
 

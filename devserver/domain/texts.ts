@@ -1,19 +1,23 @@
 // What every save checks of the texts it stores: none longer than the form
-// that sends it lets it be typed, and an e-mail address that is one. The
-// limits are the client's own declarations (`src/**/textLimits.ts` and the
-// like), so that what a form takes the server takes too.
-import { firstTooLong, isEmailAddress, type TextLimits } from '../../src/platform/runtime/textRules'
+// that sends it lets it be typed, none holding a control or direction
+// character (line breaks and tabs only in a text area), and an e-mail address
+// that is one. The limits and text areas are the client's own declarations
+// (`src/**/textLimits.ts` and the like), so that what a form takes the server
+// takes too.
+import { firstTooLong, firstWithControl, isEmailAddress, type TextLimits } from '../../src/platform/runtime/textRules'
 import { badRequest, refusal, refused, type Refusal } from '../wire'
 
-/** Why a text of `values` cannot be stored, or undefined when each fits its limit. */
-export function textRefusal<R>(values: R, limits: TextLimits<R>): Refusal | undefined {
+/** Why a text of `values` cannot be stored, or undefined when each fits its limit and holds no control character; `textAreas` name the multi-line ones. */
+export function textRefusal<R>(values: R, limits: TextLimits<R>, textAreas: readonly Extract<keyof R, string>[] = []): Refusal | undefined {
   const found = firstTooLong(values, limits)
-  return found && refusal('TextTooLong', `${found.name} takes at most ${found.limit} characters.`)
+  if (found) return refusal('TextTooLong', `${found.name} takes at most ${found.limit} characters.`)
+  const held = firstWithControl(values, limits, textAreas)
+  return held && refusal('TextControlCharacter', `${held} holds a control or direction character.`)
 }
 
-/** Refuses (400) a text longer than its limit. */
-export function checkTexts<R>(values: R, limits: TextLimits<R>): void {
-  const why = textRefusal(values, limits)
+/** Refuses (400) a text longer than its limit or holding a control or direction character. */
+export function checkTexts<R>(values: R, limits: TextLimits<R>, textAreas: readonly Extract<keyof R, string>[] = []): void {
+  const why = textRefusal(values, limits, textAreas)
   if (why) throw refused(why, 'BadRequest')
 }
 

@@ -8,7 +8,7 @@ import { UserRec } from '../../src/core_data/platformUser'
 import { PhonePrefixRec } from '../../src/core_data/Torvane_MobileTheme'
 import { birthDateFromText } from '../../src/core_data/Torvane_Dgsn_IS/birthDate'
 import type { Json } from '../../src/platform/transport/values'
-import { ACCOUNT_LIMITS } from '../../src/home/accountLimits'
+import { ACCOUNT_LIMITS, ACCOUNT_TEXT_AREAS } from '../../src/home/accountLimits'
 import { isEmailAddress } from '../../src/platform/runtime/textRules'
 import {
   Account_CheckVerificationCode,
@@ -192,7 +192,7 @@ export default feature(({ handle }) => {
   handle(UpdateNewUser, ({ UserId, Email, PhoneNumber, Prefix, PrincipalAddress }, ctx) => {
     const user = ctx.requireUser()
     if (UserId !== user.id) throw forbidden('NotYours', 'A session changes only its own account.')
-    checkTexts({ Email, PrincipalAddress }, ACCOUNT_LIMITS)
+    checkTexts({ Email, PrincipalAddress }, ACCOUNT_LIMITS, ACCOUNT_TEXT_AREAS)
     const proven = provenContact(ctx, user, Email, Prefix, PhoneNumber)
     for (const key of proven) consumeCode(ctx.store, key)
     user.email = Email
@@ -206,7 +206,7 @@ export default feature(({ handle }) => {
     if (UserExtended.Id !== user.id) throw forbidden('NotYours', 'A session changes only its own account.')
     // The confirmed flag is set by the identity-card road alone; a record that claims otherwise is refused.
     if (UserExtended.IsConfirm !== user.isConfirmed) throw forbidden('ConfirmationLocked', 'The confirmation of an account is not changed from here.')
-    checkTexts(UserExtended, ACCOUNT_LIMITS)
+    checkTexts(UserExtended, ACCOUNT_LIMITS, ACCOUNT_TEXT_AREAS)
     user.principalAddress = UserExtended.PrincipalAddress
     return { UserExtendedId: user.id }
   })

@@ -19,7 +19,7 @@ import {
   associationsTable, dissociateAssociation, identifierClash, isUnheld, memberAssociation, registerAssociation, registrationRequest,
   storeAssociationActivities, storeAssociationDocs, storeAssociationRecord, takeOverAssociation, takeoverCandidate, takeoverSearches, type StoredAssociation,
 } from '../domain/associations'
-import { ASSOCIATION_LIMITS } from '../../src/associations/textLimits'
+import { ASSOCIATION_LIMITS, ASSOCIATION_TEXT_AREAS } from '../../src/associations/textLimits'
 import { contextTypeRecord, districtRecord, districtRows, statusRecord } from '../domain/enumerations'
 import { currentMotif, requestRecord } from '../domain/requests'
 import { checkEmail, checkTexts } from '../domain/texts'
@@ -76,7 +76,7 @@ const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => lin
 
 /** Every text of a saved association fits the form's field for it, and its e-mail, when given, is one. */
 function checkAssociationTexts(record: AssociationRec): void {
-  checkTexts(record, ASSOCIATION_LIMITS)
+  checkTexts(record, ASSOCIATION_LIMITS, ASSOCIATION_TEXT_AREAS)
   checkEmail('EmailAddress', record.EmailAddress, { optional: true })
 }
 

@@ -8,7 +8,7 @@ import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from '../../src/stadium_access/requestAccessToStadium.endpoints'
-import { ACCESS_REQUEST_LIMITS } from '../../src/stadium_access/textLimits'
+import { ACCESS_REQUEST_LIMITS, ACCESS_REQUEST_TEXT_AREAS } from '../../src/stadium_access/textLimits'
 import { districtExists, districtRows } from '../domain/enumerations'
 import { documentRefusal } from '../domain/documents'
 import {
@@ -152,7 +152,7 @@ export default feature(({ handle, scenario }) => {
     const closed = closedDistrictRefusal(ctx.store, inputs.District, roleOf(user))
     if (closed) throw refused(closed)
     const currentAddress = inputs.HasOtherAdress ? inputs.CurrentAddress.trim() : ''
-    checkTexts({ CurrentAddress: currentAddress }, ACCESS_REQUEST_LIMITS)
+    checkTexts({ CurrentAddress: currentAddress }, ACCESS_REQUEST_LIMITS, ACCESS_REQUEST_TEXT_AREAS)
     let proofId = 0
     if (currentAddress !== '') {
       if (inputs.ProofOfResidence_Bin.length === 0 || inputs.ProofOfResidence_Name === '') throw badRequest('ProofMissing', 'A current address needs a proof of residence.')

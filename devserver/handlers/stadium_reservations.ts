@@ -9,6 +9,7 @@ import { dateFrom, shownDate, shownTimeRange } from '../../src/core_data/dates'
 import { MONTH_CAP } from '../../src/core_data/Torvane_CS/stadiumSlots'
 import { GetNumberOfDaysInMonth } from '../../src/core_data/Torvane_MobileTheme/monthFunctions'
 import { isEmailAddress } from '../../src/platform/runtime/textRules'
+import { BOOKING_LIMITS } from '../../src/stadium_reservations/textLimits'
 import { NULL_DATETIME, type DateValue, type TimeValue } from '../../src/platform/transport/values'
 import { CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime as FormAvailableTime, GetStadiumReservation,
   GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId as FormPitches, Update_StadiumReservation } from '../../src/stadium_reservations/stadiumReservation.endpoints'
@@ -23,6 +24,7 @@ import { citizenAccessOf, type StoredStadiumAccess } from '../domain/stadiumAcce
 import {
   addReservation, bookingRefusal, bookingsAround, changeableReservation, deleteReservation, moveReservation, pitchById, pitchesOf, reservationById, reservationsOf, slotStartsOfDay, slotTaken, stadiumById, stadiumsOfDistrict, bookedSlotEnd, SLOT_LENGTH, type SlotToBook,
 } from '../domain/stadiums'
+import { checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { DemoUser } from '../store'
 import { badRequest, forbidden, refusal, refused, type Refusal } from '../wire'
@@ -40,6 +42,12 @@ function bookingFieldsRefusal(user: DemoUser, booking: StadiumReservationRec): R
   if (booking.IsBuckupAvailaible && !isEmailAddress(booking.BuckupEmail)) return refusal('BackupEmailInvalid', 'The backup e-mail is not valid.')
   if (user.profileTypeId === ProfileType.association && booking.Staffing < 1) return refusal('StaffingTooLow', 'The staffing must be at least 1.')
   return undefined
+}
+
+/** Refuses (403) a change, move or delete of a booking that is another user's. */
+function requireOwnReservation(ctx: HandlerContext, user: DemoUser, id: number): void {
+  const row = reservationById(ctx.store, ctx.now(), id)
+  if (row && row.userId !== user.id) throw forbidden('NotYours', 'This reservation belongs to another account.')
 }
 
 function requireOpenSubService(ctx: HandlerContext, user: DemoUser, district: number): void {
@@ -151,6 +159,8 @@ export default feature(({ handle }) => {
   handle(Update_StadiumReservation, ({ StadiumReservation }, ctx) => {
     const user = ctx.requireUser()
     const now = ctx.now()
+    requireOwnReservation(ctx, user, StadiumReservation.Id)
+    checkTexts(StadiumReservation, BOOKING_LIMITS)
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservation.Id)
     if (!row || 'reason' in bookingRight(ctx, user, [StadiumReservation.Stadium])) return { StadiumReservation_ID: 0 }
     if (!subServiceState(ctx.store, user, row.district).active || bookingFieldsRefusal(user, StadiumReservation)) return { StadiumReservation_ID: 0 }
@@ -236,6 +246,7 @@ export default feature(({ handle }) => {
     if (ReservationTimes.length === 0) throw badRequest('NoSlotChosen', 'No slot to book.')
     const { district } = requireBookingAccess(ctx, user, ReservationTimes.map((slot) => slot.SelectedStadium))
     requireOpenSubService(ctx, user, district)
+    checkTexts(MainStadiumReservation, BOOKING_LIMITS)
     const fields = bookingFieldsRefusal(user, MainStadiumReservation)
     if (fields) throw refused(fields)
     const category = callerCategory(user, MainStadiumReservation.IsWomensGroup)
@@ -269,6 +280,7 @@ export default feature(({ handle }) => {
   handle(Update_StadiumReservation_Time, ({ StadiumReservation, StadiumReservationTime }, ctx) => {
     const user = ctx.requireUser()
     const now = ctx.now()
+    requireOwnReservation(ctx, user, StadiumReservationTime.Id)
     const row = changeableReservation(ctx.store, now, user.id, StadiumReservationTime.Id)
     if (!row) throw forbidden('ReservationLocked', 'This reservation cannot be changed.')
     requireBookingAccess(ctx, user, [StadiumReservation.Stadium])
@@ -300,6 +312,7 @@ export default feature(({ handle }) => {
 
   handle(Delete_StadiumReservation, ({ StadiumReservationID }, ctx) => {
     const user = ctx.requireUser()
+    requireOwnReservation(ctx, user, StadiumReservationID)
     const row = changeableReservation(ctx.store, ctx.now(), user.id, StadiumReservationID)
     if (!row) throw forbidden('ReservationLocked', 'This reservation cannot be deleted.')
     deleteReservation(ctx.store, ctx.now(), row)

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { Association_ActivitiesTypeActivitiesTypeRecord, StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord } from '@/app_model/associationViews'
 import { fixedClock } from '@/core_data/clock'
-import { createTestServices, flush, testSources, type PendingCall, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources, type PendingCall, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import {
-  createAssociationInformationCore, DissociateOnClick, EditInformationOnClick, isSaving, isUnreadable, mainButtonText, motifText, OnClickShowMotif,
+  CancelDissociation, createAssociationInformationCore, DissociateOnClick, EditInformationOnClick, isSaving, isUnreadable, mainButtonText, motifText, OnClickShowMotif,
   OnParametersChanged, type AssociationInformationCore,
 } from './associationInformation'
 
@@ -234,6 +234,23 @@ describe('dissociation', () => {
     await services.transport.callsOf('ChangeProfileType')[1]!.answer({})
     await second
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
+  })
+
+  // The server may have dissociated when its answer did not come: "Cancel" then fetches the association again.
+  it.each([
+    ['a timeout', 'TimeoutError', 1],
+    ['a server failure', 'ServerError', 0],
+  ])('"Cancel" after a dissociation that failed by %s fetches the association again only when it may have gone through', async (_case, failure, fetches) => {
+    const { core, services } = await openBlock()
+    core.vars.DissaciatePopUP = true
+    const before = services.transport.callsOf('ScreenDataSetGetAssociationById').length
+    const failed = expect(DissociateOnClick(core)).rejects.toThrow(failure)
+    await flush()
+    await services.transport.callsOf('Disassociate_Association')[0]!.fail(callError(failure))
+    await failed
+    CancelDissociation(core)
+    expect(core.vars.DissaciatePopUP).toBe(false)
+    expect(services.transport.callsOf('ScreenDataSetGetAssociationById').length - before).toBe(fetches)
   })
 
   it('warns and opens nothing for an association that is not validated', async () => {

@@ -14,7 +14,7 @@ import type { TextEntry } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
+import { isTaken, sendOnce, wentUnanswered } from '@/platform/runtime/tapGuard'
 import {
   Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, GetAssociationActivities, GetAssociationById, GetDistrictsById, GetMotifRequest,
   RegesterOrUpdate_Association,
@@ -170,6 +170,12 @@ export const isSaving = (core: AssociationInformationCore): boolean => isTaken(c
 
 export function CloseOpenDissociatPopUp(vars: Pick<AssociationFormVariables, 'DissaciatePopUP'>): void {
   vars.DissaciatePopUP = !vars.DissaciatePopUP
+}
+
+/** "Cancel" of the confirmation; after a dissociation that got no answer the association is fetched again: the server may have dissociated it. */
+export function CancelDissociation(core: AssociationInformationCore): void {
+  CloseOpenDissociatPopUp(core.vars)
+  if (wentUnanswered(core, DISSOCIATE)) void core.data.refresh('GetAssociationById', 1, 0).catch(() => undefined)
 }
 
 /** "Dissociate" opens the confirmation; its "Confirm" dissociates and makes the user a citizen again. */

@@ -19,6 +19,9 @@ export const ASSOCIATION_LIMITS = {
   PhoneNumber: 20,
 } as const satisfies TextLimits<AssociationRec>
 
+/** The association form's texts typed in a text area, whose line breaks are the user's own. */
+export const ASSOCIATION_TEXT_AREAS = ['Description'] as const
+
 /** The subvention request's first step. */
 export const SUBVENTION_REQUEST_LIMITS = { ActivityName: 50, TargetArea: 100, TargetClass: 50 } as const satisfies TextLimits<SubventionRequestRec>
 

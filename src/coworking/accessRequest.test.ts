@@ -119,7 +119,9 @@ describe('the coworking access request', () => {
     void SubmitOnClick(core)
     await flush()
     const [first, again] = creates(services)
-    expect(again!.request).toEqual(retried ? first!.request : { ...(first!.request as object), Request: expect.objectContaining({ CreatedOn: '2026-12-28T10:15:01' }) })
+    // The second press built its request a second later; only a retry goes as the first went.
+    expect(again!.request).toEqual({ ...(first!.request as object), Request: expect.objectContaining({ CreatedOn: '2026-12-28T10:15:01' }) })
+    expect(again!.sentBody === first!.sentBody).toBe(retried)
     expect(again!.sendKey === first!.sendKey).toBe(retried)
   })
 

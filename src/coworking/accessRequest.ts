@@ -29,8 +29,6 @@ export interface AccessCore {
   readonly vars: { AcceptPrivacyPolicy: boolean }
   readonly busy: Set<string>
   readonly data: DataSources<ReturnType<typeof accessRequestSources>>
-  /** The request whose send got no answer: its retry sends it as it went (its time included), so the server knows it for the same send. */
-  unanswered?: ReturnType<typeof newCoworkingAccessRequest>
 }
 
 export function createAccessCore(runtime: AccessServices, clock: Clock, bind: SourceBinder): AccessCore {
@@ -53,17 +51,14 @@ export function SubmitOnClick(core: AccessCore): Promise<void> {
     await core.data.loaded('GetAssociationById')
     const association = core.data.sources.GetAssociationById.value.List[0]?.Association
     if (association === undefined || association.Id === 0) return warn(ACCESS_TEXTS.NoAssociation)
-    const request = core.unanswered ?? newCoworkingAccessRequest({
+    // A press after one that got no answer sends that one's request as it went (its time included): the send key does.
+    const request = newCoworkingAccessRequest({
       associationId: association.Id,
       districtId: association.DistrictId,
       userId: runtime.session.userId,
       now: core.clock.now(),
     })
-    try {
-      await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, request, { sendKey })
-    } finally {
-      core.unanswered = sendKey.unanswered ? request : undefined
-    }
+    await runtime.transport.callServerAction(CreateCoworkingAccessRequest_BL, request, { sendKey })
     runtime.feedback.show(core.runtime.i18n.t(ACCESS_TEXTS.Done), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
     return true

@@ -8,7 +8,7 @@ import {
   Reservation_Create_Update_Request, Reservation_GetMotifRequest, Reservation_NotificationCreate,
 } from './requestDetails.endpoints'
 import {
-  ACCESS_DETAIL_KIND, ConfirmCunceledOnClick, createDetailCore, isCancelable, OnClickShowMotif, RESERVATION_DETAIL_KIND, timeSlotText,
+  ACCESS_DETAIL_KIND, ConfirmCunceledOnClick, createDetailCore, isCancelable, OnClickShowMotif, PopupBottomClosePopupCunceled, RESERVATION_DETAIL_KIND, timeSlotText,
   type DetailCore, type DetailKind, type DetailRow,
 } from './requestDetail'
 
@@ -40,6 +40,22 @@ async function openDetail(kind: Kind, statusId = 3) {
 }
 
 describe('the cancel of a coworking request', () => {
+  // The server may have canceled a request whose cancel got no answer: leaving the sheet fetches it again.
+  it.each([
+    ['a timeout', 'TimeoutError', 2],
+    ['a refusal', 'Forbidden', 1],
+  ])('closing the sheet after a cancel that failed by %s fetches the request again only when it may have gone through', async (_case, failure, fetches) => {
+    const { core, calls } = await openDetail('access')
+    core.vars.IsShowCanceled = true
+    const failed = expect(ConfirmCunceledOnClick(core)).rejects.toThrow(failure)
+    await flush()
+    await calls('Create_Update_Request')[0]!.fail(callError(failure))
+    await failed
+    PopupBottomClosePopupCunceled(core)
+    expect(core.vars.IsShowCanceled).toBe(false)
+    expect(calls(ACCESS.byId.name)).toHaveLength(fetches)
+  })
+
   it('stores the canceled request once, notifies the back office once, then shows the message and goes back', async () => {
     const { services, core, request, calls } = await openDetail('access')
     const first = ConfirmCunceledOnClick(core)

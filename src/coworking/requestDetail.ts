@@ -10,7 +10,7 @@ import { RequestRec, type ContextTypeRec, type StatusRec } from '@/core_data/Tor
 import { shownTimeRange } from '@/core_data/dates'
 import { dataSetSource, type DataSources, type SourceDeclaration } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { once } from '@/platform/runtime/tapGuard'
+import { once, sendOnce, wentUnanswered } from '@/platform/runtime/tapGuard'
 import { FeedbackKind, type DataSetAnswer } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { DataSetEndpoint } from '@/platform/transport/endpoint'
@@ -128,10 +128,17 @@ export function OnClickShowMotif(core: DetailCore): Promise<void> {
 
 export const ShowPopUpCanceled = (core: DetailCore): void => void (core.vars.IsShowCanceled = true)
 export const PopupBottomClosePopup = (core: DetailCore): void => void (core.vars.IsShow = false)
-export const PopupBottomClosePopupCunceled = (core: DetailCore): void => void (core.vars.IsShowCanceled = false)
+/** The cancel of the request: spent once it went through. */
+const CANCEL = 'cancel'
+
+/** Closes the cancel sheet; after a cancel that got no answer the request is fetched again: the server may have canceled it. */
+export function PopupBottomClosePopupCunceled(core: DetailCore): void {
+  core.vars.IsShowCanceled = false
+  if (wentUnanswered(core, CANCEL)) void core.data.refresh('Detail', 1, 0).catch(() => undefined)
+}
 
 export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
-  return once(core, 'cancel', async (sendKey) => {
+  return sendOnce(core, CANCEL, async (sendKey) => {
     const { runtime, kind } = core
     let stored = core.pendingNotice
     if (stored === undefined) {
@@ -156,6 +163,7 @@ export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
     core.pendingNotice = undefined
     runtime.feedback.show(FIXED.Canceled, FeedbackKind.Success)
     await runtime.navigation.back()
+    return true
   })
 }
 

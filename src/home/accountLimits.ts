@@ -5,3 +5,6 @@ import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import type { TextLimits } from '@/platform/runtime/textRules'
 
 export const ACCOUNT_LIMITS = { Email: 250, PrincipalAddress: 200 } as const satisfies TextLimits<User_ExtendedRec>
+
+/** Its texts typed in a text area, whose line breaks are the user's own. */
+export const ACCOUNT_TEXT_AREAS = ['PrincipalAddress'] as const

@@ -6,6 +6,9 @@ import type { FormValidity } from '@/platform/runtime/formValidation'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { RequestAccessSources } from './requestAccessToStadium'
 
+/** The request's send: spent once it went through, so nothing more goes out from this screen. */
+export const SUBMIT = 'submit'
+
 export type RequestAccessServices = Pick<RuntimeServices, 'transport' | 'clientVariables' | 'i18n' | 'feedback' | 'navigation'>
 
 export interface RequestAccessInputs {
@@ -36,8 +39,6 @@ export interface RequestAccessCore {
   readonly validity: FormValidity<RequestAccessFieldName>
   /** Set once the user has typed a current address: the opening answers never write over it. */
   addressTyped: boolean
-  /** Set once the request has been sent: nothing more goes out from this screen. */
-  submitted: boolean
   /** Brings the notice of an unconfirmed identity into view (the view's). */
   showIdentityNotice: () => void
   readonly busy: Set<string>

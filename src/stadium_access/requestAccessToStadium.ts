@@ -11,13 +11,13 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { once } from '@/platform/runtime/tapGuard'
+import { sendOnce } from '@/platform/runtime/tapGuard'
 import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from './requestAccessToStadium.endpoints'
 import {
-  formState, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
+  formState, SUBMIT, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
 } from './requestAccessCore'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { ACCESS_REQUEST_LIMITS } from './textLimits'
@@ -41,7 +41,6 @@ export function createRequestAccessCore(runtime: RequestAccessServices, inputs: 
     vars: reactive({ CIN_Filter: '', MemberCIN: '' }),
     validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
     addressTyped: false,
-    submitted: false,
     showIdentityNotice: () => undefined,
     busy: new Set<string>(),
   }
@@ -101,8 +100,9 @@ export function CurrentAddressOnInput(core: RequestAccessCore, value: string): v
   formState(core).CurrentAddress = value
 }
 
-function warn(core: RequestAccessCore, text: TextEntry): void {
+function warn(core: RequestAccessCore, text: TextEntry): false {
   core.runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)
+  return false
 }
 
 /** What the validated inputs hold, by name. */
@@ -129,12 +129,13 @@ export function validateRequestForm(core: RequestAccessCore): boolean {
 /**
  * "Submit": the validation, then the sub-service check, the form's own
  * tests in order, the one create and the home page. A second tap while one
- * runs, or after the request has gone, sends nothing.
+ * runs, or after the request has gone, sends nothing; one after a send that
+ * got no answer sends that same request again.
  */
 export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
-  return once(core, 'submit', async (sendKey) => {
+  return sendOnce(core, SUBMIT, async (sendKey) => {
     const state = formState(core)
-    if (core.submitted || !state.EnableChange) return
+    if (!state.EnableChange) return false
     const fieldsValid = validateRequestForm(core)
     const { transport, clientVariables, navigation, feedback } = core.runtime
     const service = await transport.callServerAction(RequestAccessToStadium_CheckSubService, {
@@ -144,7 +145,7 @@ export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
     })
     if (!service.ServiceActive) {
       feedback.show(service.OutputMessage, FeedbackKind.Warning)
-      return
+      return false
     }
     if (!fieldsValid) {
       // The identity fields are read-only: their marks alone would leave the user with nothing to do.
@@ -152,13 +153,13 @@ export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
         warn(core, REQUEST_ACCESS_TEXTS.IdentityNotConfirmed)
         core.showIdentityNotice()
       }
-      return
+      return false
     }
     if (state.CurrentAddress !== '' && (state.ProofOfResidence_Bin.length === 0 || state.ProofOfResidence_Name === '')) return warn(core, REQUEST_ACCESS_TEXTS.ProofRequired)
     const row = openRow(state)
     if (row === undefined || row.CIN === '') return warn(core, REQUEST_ACCESS_TEXTS.MemberCinMissing)
-    if (!(await OtherRequestCheck(core))) return
-    if (!RepeatCheck(core, state.TeamMembers.map((member) => member.CIN))) return
+    if (!(await OtherRequestCheck(core))) return false
+    if (!RepeatCheck(core, state.TeamMembers.map((member) => member.CIN))) return false
     if (!row.isConfirm && row.File.File.length === 0) return warn(core, REQUEST_ACCESS_TEXTS.MemberProofMissing)
     if (!state.AcceptRules) return warn(core, REQUEST_ACCESS_TEXTS.RulesNotAccepted)
     const hasOtherAddress = state.CurrentAddress !== ''
@@ -175,7 +176,7 @@ export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
       RequestID: state.RequestID,
       AccessID: state.AccessStadiumID,
     }, { sendKey })
-    core.submitted = true
     await navigation.navigate('HomePage')
+    return true
   })
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Assocation_DocsRec, AccessStadiumRec, AssociationRec, DistrictRec, RequestRec, StatusRec } from '@/core_data/Torvane_CS'
 import { fixedClock } from '@/core_data/clock'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
 import {
   canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, OnProfileKnown, SetAccredited, Submit_OnClick,
@@ -138,5 +138,32 @@ describe('"Submit"', () => {
     await Submit_OnClick(core)
     expect(services.transport.callsOf('CreateAccessStadiumForAssociation')).toHaveLength(1)
     expect(services.navigation.visits).toEqual([{ screenUrl: 'HomePage' }])
+  })
+
+  it('a "Submit" after a create that got no answer sends that create again, key and body, though the clock has moved; Submit is closed while it runs', async () => {
+    const { core, services, last } = await screen()
+    let seconds = 0
+    Object.assign(core.clock, { now: () => `2026-12-28T10:15:${String(seconds++).padStart(2, '0')}` })
+    const press = async (answerCreate: (create: ReturnType<typeof last>) => Promise<void>) => {
+      // A timeout reaches the screen's handler; here it only ends the press.
+      const run = Submit_OnClick(core).catch(() => undefined)
+      await flush()
+      expect(canSubmit(core)).toBe(false)
+      await last('CheckSubService').answer({ ServiceActive: true, OutputMessage: '' })
+      await last('UpdateIsAccreditedAssociation').answer({})
+      await last('ScreenDataSetGetRequestsByCreatedBy').answer({ List: [], Count: 0 })
+      await answerCreate(last('CreateAccessStadiumForAssociation'))
+      await run
+    }
+    await press((create) => create.fail(callError('TimeoutError')))
+    expect(canSubmit(core)).toBe(true)
+    await press((create) => create.answer({}))
+    const [first, again] = services.transport.callsOf('CreateAccessStadiumForAssociation')
+    expect((again!.request as { Request: { CreatedOn: string } }).Request.CreatedOn).not.toBe((first!.request as { Request: { CreatedOn: string } }).Request.CreatedOn)
+    expect([again!.sendKey, again!.sentBody]).toEqual([first!.sendKey, first!.sentBody])
+    const [accredited, accreditedAgain] = services.transport.callsOf('UpdateIsAccreditedAssociation')
+    expect(accreditedAgain!.sendKey).toBe(accredited!.sendKey)
+    // Spent: Submit stays closed.
+    expect(canSubmit(core)).toBe(false)
   })
 })

@@ -14,7 +14,7 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { once } from '@/platform/runtime/tapGuard'
+import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
 import {
   CreateAccessStadiumForAssociation, GetAssociationActivities, GetAssociationById, GetRequestsByCreatedBy,
   GetUserExtendedByIdAssociation, RequestAccessToStadiumAssociation_CheckSubService, RequestAccessToStadiumAssociation_GetDistricts,
@@ -63,8 +63,6 @@ export interface AssociationAccessCore {
   readonly vars: AssociationAccessVariables
   /** The association the opening fetches were made for (the client variable then). */
   fetchedFor: number
-  /** Set once the request has been sent: nothing more goes out from this screen. */
-  submitted: boolean
   readonly busy: Set<string>
   readonly data: AssociationAccessSources
 }
@@ -87,8 +85,8 @@ export function createAssociationAccessCore(
       Request: RequestRec.defaultValue(),
     }),
     fetchedFor: runtime.clientVariables.get('AssociationId'),
-    submitted: false,
-    busy: new Set<string>(),
+    // Reactive: "Submit" is disabled while its send runs and once it went through.
+    busy: reactive(new Set<string>()),
   }
   return buildModel(bind, state, associationAccessSources)
 }
@@ -98,9 +96,12 @@ export function associationRow(core: AssociationAccessCore) {
   return core.data.sources.GetAssociationById.value.List[0]
 }
 
-/** The controls act only on a loaded association, and "Submit" only once the screen has said it may. */
+/** The request's send: spent once it went through, so nothing more goes out from this screen. */
+const SUBMIT = 'submit'
+
+/** The controls act only on a loaded association, and "Submit" only once the screen has said it may and while no request is on its way or sent. */
 export function canSubmit(core: AssociationAccessCore): boolean {
-  return core.vars.EnableChange && associationRow(core) !== undefined && !core.submitted
+  return core.vars.EnableChange && associationRow(core) !== undefined && !isTaken(core, SUBMIT)
 }
 
 /**
@@ -139,7 +140,7 @@ export async function RetryOpening(core: AssociationAccessCore): Promise<void> {
  */
 export async function OnProfileKnown(core: AssociationAccessCore): Promise<void> {
   const associationId = core.runtime.clientVariables.get('AssociationId')
-  if (associationId === core.fetchedFor || core.submitted) return
+  if (associationId === core.fetchedFor || isTaken(core, SUBMIT)) return
   core.fetchedFor = associationId
   core.vars.EnableChange = false
   await core.data.refresh('GetAssociationById', 1, 0)
@@ -167,9 +168,9 @@ export function FormValidation(core: AssociationAccessCore, docs: Assocation_Doc
 }
 
 export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
-  return once(core, 'submit', async (sendKey) => {
+  return sendOnce(core, SUBMIT, async (sendKey) => {
     const row = associationRow(core)
-    if (row === undefined || !canSubmit(core)) return
+    if (row === undefined || !core.vars.EnableChange) return false
     const { vars } = core
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
     vars.IsFormValid = true
@@ -180,12 +181,12 @@ export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
     })
     if (!service.ServiceActive) {
       feedback.show(service.OutputMessage, FeedbackKind.Warning)
-      return
+      return false
     }
     FormValidation(core, row.Assocation_Docs)
     if (!vars.IsFormValid) {
       feedback.show(i18n.t(ASSOCIATION_ACCESS_TEXTS.FillForm), FeedbackKind.Warning)
-      return
+      return false
     }
     const earlier = core.data.sources.GetRequestsByCreatedBy.value.List[0]
     const name = core.data.sources.GetUserExtendedByIdAssociation.value.List[0]?.Association.FrenchSocialReason ?? ''
@@ -216,7 +217,7 @@ export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
       Request: { ...vars.Request },
       AssociationDoc: { ...row.Assocation_Docs },
     }, { sendKey })
-    core.submitted = true
     await navigation.navigate('HomePage')
+    return true
   })
 }

@@ -7,10 +7,10 @@
 import { latinDigits } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { MAX_TEAM_MEMBERS, type TeamMembersRec } from '@/core_data/Torvane_CS'
-import { once } from '@/platform/runtime/tapGuard'
+import { isTaken, once } from '@/platform/runtime/tapGuard'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
-import { formState, type FormState, type RequestAccessCore } from './requestAccessCore'
+import { formState, SUBMIT, type FormState, type RequestAccessCore } from './requestAccessCore'
 
 export const newTeamRow = (): TeamMembersRec => ({ CIN: '', File: { FileName: '', File: new Uint8Array() }, isConfirm: false })
 
@@ -114,7 +114,7 @@ export function RepeatCheck(core: RequestAccessCore, cins: readonly string[]): b
 export function AddMember_OnClick(core: RequestAccessCore): Promise<void> {
   return once(core, 'addMember', async () => {
     const state = formState(core)
-    if (!state.EnableChange || core.submitted) return
+    if (!state.EnableChange || isTaken(core, SUBMIT)) return
     const { t } = core.runtime.i18n
     if (state.TeamMember_Counter >= MAX_TEAM_MEMBERS) return say(core, FeedbackKind.Warning, t(REQUEST_ACCESS_TEXTS.TooManyMembers))
     const row = openRow(state)

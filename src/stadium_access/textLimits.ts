@@ -5,3 +5,6 @@ import type { AccessStadiumRec } from '@/core_data/Torvane_CS'
 import type { TextLimits } from '@/platform/runtime/textRules'
 
 export const ACCESS_REQUEST_LIMITS = { CurrentAddress: 150 } as const satisfies TextLimits<AccessStadiumRec>
+
+/** Its texts typed in a text area, whose line breaks are the user's own. */
+export const ACCESS_REQUEST_TEXT_AREAS = ['CurrentAddress'] as const

@@ -242,4 +242,24 @@ describe('the reservation list', () => {
     expect(core.vars).toEqual({ ShowConfirmDeletePopup: true, SelectedReservation: 1409 })
     expect(services.transport.callsOf('ScreenDataSetGetStadiumReservations')).toEqual([])
   })
+
+  // The server may have deleted a booking whose delete got no answer: closing its sheet fetches the list again.
+  it.each([
+    ['a timeout', 'TimeoutError', 1],
+    ['a refusal', 'Forbidden', 0],
+  ])('"No" after a delete that failed by %s fetches the list again only when it may have gone through', async (_case, failure, fetches) => {
+    const { services, core } = list()
+    ToggleConfirmDeletePopup(core, 1409)
+    const failed = expect(DeleteConfirmOnClick(core)).rejects.toThrow(failure)
+    await services.transport.callsOf('Delete_StadiumReservation')[0]!.fail(callError(failure))
+    await failed
+    // "Yes" again sends the first press's delete with its key, only after a timeout.
+    const retried = expect(DeleteConfirmOnClick(core)).rejects.toThrow(failure)
+    const [first, again] = services.transport.callsOf('Delete_StadiumReservation')
+    expect(again!.sendKey === first!.sendKey).toBe(fetches === 1)
+    await again!.fail(callError(failure))
+    await retried
+    ToggleConfirmDeletePopup(core, 0)
+    expect(services.transport.callsOf('ScreenDataSetGetStadiumReservations')).toHaveLength(fetches)
+  })
 })

@@ -12,7 +12,7 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
-import { once } from '@/platform/runtime/tapGuard'
+import { sendOnce, wentUnanswered } from '@/platform/runtime/tapGuard'
 import { Delete_StadiumReservation, GetStadiumReservations } from './reservationUpdate.endpoints'
 
 export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReservationRequestRecord>
@@ -70,22 +70,30 @@ export function EditOnClick(core: ReservationUpdateCore, StadiumReservationID: n
   return core.runtime.navigation.navigate('ReservationOfLocalStadium', { ReservationId: StadiumReservationID })
 }
 
+/** The delete of one booking: spent once it went through, so a hurried second "Yes" sends nothing. */
+const deleteOf = (StadiumReservationID: number): string => `delete ${StadiumReservationID}`
+
 /**
  * Opens the sheet for one booking, or closes it (id 0). It sets rather than
  * inverts, so a stray second call can never leave it open for no booking.
+ * A sheet closed after a delete that got no answer fetches the list again:
+ * the server may have deleted the booking.
  */
 export function ToggleConfirmDeletePopup(core: ReservationUpdateCore, StadiumReservationID = 0): void {
+  const unsure = StadiumReservationID === 0 && core.vars.SelectedReservation !== 0 && wentUnanswered(core, deleteOf(core.vars.SelectedReservation))
   core.vars.SelectedReservation = StadiumReservationID
   core.vars.ShowConfirmDeletePopup = StadiumReservationID !== 0
+  if (unsure) void core.data.refresh('GetStadiumReservations', LIST_SIZE, 0).catch(() => undefined)
 }
 
-/** "Yes": one delete at a time, never for id 0; the sheet closes and the list is fetched again once the server has answered. */
+/** "Yes": one delete per booking, never for id 0; the sheet closes and the list is fetched again once the server has answered. */
 export function DeleteConfirmOnClick(core: ReservationUpdateCore): Promise<void> {
-  return once(core, 'delete', async (sendKey) => {
-    const StadiumReservationID = core.vars.SelectedReservation
-    if (StadiumReservationID === 0) return
+  const StadiumReservationID = core.vars.SelectedReservation
+  return sendOnce(core, deleteOf(StadiumReservationID), async (sendKey) => {
+    if (StadiumReservationID === 0) return false
     await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID }, { sendKey })
     ToggleConfirmDeletePopup(core, 0)
     await core.data.refresh('GetStadiumReservations', LIST_SIZE, 0)
+    return true
   })
 }

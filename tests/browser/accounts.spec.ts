@@ -10,7 +10,7 @@ import { readingProblems } from './support/reading'
 import { fieldMark, marked, unmarked } from './support/fieldMarks'
 import { untamedEmailFields } from './support/phoneFields'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
-import { feedback } from './support/page'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
@@ -19,7 +19,7 @@ const NEWCOMER = { email: 'newcomer@example.org', password: 'Newcomer#2026' }
 const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language as Record<string, string>
 const ARABIC = LANGUAGES.arabic!
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
-const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler') }
+const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler'), ...arabicTexts('runtime/transport') }
 const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
 
 async function inArabic(page: Page, address: string): Promise<void> {
@@ -174,6 +174,42 @@ describe('the login screen', () => {
     await expect.poll(() => feedback(t.page).textContent()).toContain('Invalid user name or password')
     expect(path(t.page)).toBe('/Velmora/Login')
     expect(await t.page.getByLabel('Email').inputValue()).toBe(CITIZEN.email)
+  })
+
+  it('a sign-in answered after 12 s, in Arabic on a 360×640 phone: the message says the user is not signed in yet, and a second press signs in', async () => {
+    await planFailure({ path: 'screenservices/Velmora/Common/Login/ActionDoLogin', delayMs: 12_000, times: 1 })
+    await inArabic(t.page, 'Login')
+    const login = t.page.getByRole('button', { name: AR['Login.Login'] })
+    await login.waitFor()
+    await t.page.locator('#Input_UsernameVal').fill(CITIZEN.email)
+    await t.page.locator('#Input_PasswordVal').fill(CITIZEN.password)
+    await login.click()
+    await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Login.SignInUnanswered'])
+    expect(await feedback(t.page).textContent()).not.toContain(AR['Transport.TimeoutError'])
+    await login.click()
+    await t.page.waitForURL('**/Velmora/HomePage', { timeout: 10_000 })
+    const signIns = (await loggedCalls()).filter((call) => call.path.endsWith('Common/Login/ActionDoLogin'))
+    // Both ran: a call without a session is never answered from another.
+    expect(signIns.every((call) => !call.replayed)).toBe(true)
+  })
+
+  // A way back another page of the origin could have written: signing in never follows it.
+  it.each([
+    ['the identity-card sign-in', '/Velmora/Login_CNIE'],
+    ["the rules browser with an outside address", '/Velmora/LanchBrowserInSystem?URL=https://evil.example'],
+  ])('a stored way back into %s is not followed after signing in: the home page opens', async (_case, address) => {
+    await t.page.addInitScript((address) => {
+      if (sessionStorage.getItem('seeded') !== null) return
+      sessionStorage.setItem('seeded', '1')
+      sessionStorage.setItem('Velmora:returnAfterSignIn', JSON.stringify({ address, userId: 1 }))
+    }, address)
+    await openLogin(t.page)
+    await signInForm(t.page, CITIZEN.email, CITIZEN.password)
+    await t.page.waitForURL('**/Velmora/HomePage')
+    await settledCalls(t.page)
+    expect(path(t.page)).toBe('/Velmora/HomePage')
+    expect(await t.page.evaluate(() => sessionStorage.getItem('Velmora:returnAfterSignIn'))).toBeNull()
+    expect(t.pageErrors).toEqual([])
   })
 
   it('lets a guest in without signing anybody in', async () => {

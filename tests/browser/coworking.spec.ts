@@ -25,7 +25,7 @@ const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_en
 const ARABIC = LANGUAGES.arabic
 const FRENCH = LANGUAGES.french
 const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
-const AR = { ...texts('coworking/coworking.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json') }
+const AR = { ...texts('coworking/coworking.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json'), ...texts('runtime/transport.ar-MA.json') }
 const MEETING_TYPE = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/ScreenDataSetGetMeetingTypeById'
 const SESSION_BY_DAY = 'screenservices/Velmora/CoworkingFlow/CoworkingReservationSchedule/DataActionGetSessionByday'
 const CREATE_ACCESS = 'screenservices/Velmora/CoworkingFlow/CoworkingAccessRequest/ActionCreateCoworkingAccessRequest_BL'
@@ -182,7 +182,7 @@ describe('coworking', () => {
     expect(new URL(t.page.url()).pathname).toBe('/Velmora/CoworkingReservationSummary')
   })
 
-  it('a booking answered after 11 s: the timeout message, then "Yes" again tells the booking made, in Arabic on a 360×640 phone, and one reservation is made', async () => {
+  it('a booking answered after 11 s: the message that it may have gone through, then "Yes" again tells the booking made, in Arabic on a 360×640 phone, and one reservation is made', async () => {
     await resetStandIn('coworkingReservationDone')
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
@@ -200,10 +200,10 @@ describe('coworking', () => {
     await planFailure({ path: RESERVE, delayMs: 11_000, times: 1 })
     const earlier = (await shown()).length
     await t.page.getByTestId('coworking-summary-yes').click()
-    await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Common.ServerUnreachable'])
+    await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Transport.SendUnanswered'])
     await t.page.getByTestId('coworking-summary-yes').click()
     await t.page.waitForURL(/HomePage/, { timeout: 10_000 })
-    expect((await shown()).slice(earlier)).toEqual([AR['Common.ServerUnreachable'], AR['CoworkingReservationSummaryBlock.Done']])
+    expect((await shown()).slice(earlier)).toEqual([AR['Transport.SendUnanswered'], AR['CoworkingReservationSummaryBlock.Done']])
     // Both sends carried one key: whichever came second was answered with the first one's answer.
     await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === RESERVE && call.status !== 0).length, { timeout: 5000 }).toBe(2)
     const filed = (await loggedCalls()).filter((call) => call.path === RESERVE)

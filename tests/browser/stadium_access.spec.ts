@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
-import { feedback } from './support/page'
+import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
 
@@ -20,6 +20,7 @@ const SPORT = 'screenservices/Velmora/MainFlow/SportServices/'
 const CITIZEN_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadium/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/stadium_access/requestAccessToStadium.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
+const AR_TRANSPORT = JSON.parse(readFileSync(new URL('../../src/resources/i18n/runtime/transport.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 const PDF = { name: 'card.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }
 
 const option = (page: Page, number: number) => page.locator(`[data-testid="hub-sheet"] [data-option="${number}"] input`)
@@ -271,6 +272,29 @@ describe("the association's stadium access request", () => {
     const create = (await loggedCalls()).find((call) => call.path.endsWith('ActionCreateAccessStadiumForAssociation'))!
     expect(create.status).toBe(200)
     expect((create.body as { inputs: { Request: Record<string, unknown> } }).inputs.Request).toMatchObject({ Id: 0, StatusId: 3, ContextType: 3, ProfileType: 2, AssocationID: 31 })
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('two presses of "Submit" around an answer held 12 s, in Arabic on a 360×640 phone: one key, one body, one request', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await openAssociationRequest(t.page, ASSOCIATION_MEMBER)
+    await settledCalls(t.page)
+    const create = 'screenservices/Velmora/MainFlow/RequestAccessToStadiumAssociation/ActionCreateAccessStadiumForAssociation'
+    await planFailure({ path: create, delayMs: 12_000, times: 1 })
+    await t.page.getByTestId('association-submit').click()
+    await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR_TRANSPORT['Transport.SendUnanswered'])
+    // The second press, seconds later: the phone's clock has moved on since the first built its request.
+    await t.page.getByTestId('association-submit').click()
+    await t.page.waitForURL(/\/Velmora\/HomePage$/, { timeout: 10_000 })
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === create && call.status !== 0).length, { timeout: 5000 }).toBe(2)
+    const creates = (await loggedCalls()).filter((call) => call.path === create)
+    expect(creates.map((call) => call.status)).toEqual([200, 200])
+    expect(creates[0]!.sendKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(creates[1]!.sendKey).toBe(creates[0]!.sendKey)
+    expect(JSON.stringify(creates[1]!.body)).toBe(JSON.stringify(creates[0]!.body))
+    // One of them ran: one request is stored.
+    expect(creates.filter((call) => !call.replayed)).toHaveLength(1)
     expect(t.pageErrors).toEqual([])
   })
 

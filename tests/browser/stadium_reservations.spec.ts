@@ -24,7 +24,7 @@ const WIZARD = 'screenservices/Velmora/MainFlow/ReservationOfLocalStadium/'
 const LIST = 'screenservices/Velmora/MainFlow/ReservationUpdate/'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const texts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}`, import.meta.url), 'utf8')) as Record<string, string>
-const AR = { ...texts('stadium_reservations/stadiumReservations.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json'), ...texts('runtime/refusal.ar-MA.json') }
+const AR = { ...texts('stadium_reservations/stadiumReservations.ar-MA.json'), ...texts('runtime/commonHandler.ar-MA.json'), ...texts('runtime/refusal.ar-MA.json'), ...texts('runtime/transport.ar-MA.json') }
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.'
 
 const two = (n: number): string => String(n).padStart(2, '0')
@@ -427,6 +427,24 @@ describe('the reservation list', () => {
 })
 
 describe('the delete sheet in Arabic on a 360×640 phone', () => {
+  it('a delete answered after 12 s: the message says it may have gone through, and "No" shows the list as the server holds it', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    const card = await noonBookingOnList(t.page)
+    await planFailure({ path: `${LIST}ActionDelete_StadiumReservation`, delayMs: 12_000, times: 1 })
+    await card.getByTestId('reservation-delete').click()
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="True"]').waitFor()
+    await t.page.getByTestId('reservation-delete-yes').click()
+    await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Transport.SendUnanswered'])
+    expect(await feedback(t.page).textContent()).not.toContain(AR['Common.ServerUnreachable'])
+    // The server deletes it once its held answer goes; the user, unsure, answers "No".
+    await expect.poll(async () => (await loggedCalls()).find((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)?.status, { timeout: 5000 }).toBe(200)
+    await t.page.getByTestId('reservation-delete-no').click()
+    await t.page.locator('[data-testid="reservation-delete-sheet"][show="False"]').waitFor()
+    await eventually(() => card.count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+
   it('a second touch on "Yes" while the sheet closes reaches nothing beneath it: one delete, no QR code', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)

@@ -31,6 +31,14 @@ describe('the Common handler', () => {
     expect(services.logger.entries).toEqual([{ level: 'error', source: 'Common.Login', message: 'secret technical detail', detail: name }])
   })
 
+  it("shows a send's timeout with the transport's text that it may have gone through, told again to a later tap too", () => {
+    const { services, flows } = setUp()
+    const late = Object.assign(callError('TimeoutError'), { unansweredSend: { key: 'Transport.SendUnanswered', english: 'The answer did not arrive in time.' } })
+    flows.Common.handleError(late, contextIn('MainFlow', 'ReservationUpdate'))
+    flows.Common.handleError(toldAgain(late), contextIn('MainFlow', 'ReservationUpdate'))
+    expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['The answer did not arrive in time.', 'The answer did not arrive in time.'])
+  })
+
   it('tells a refusal of a known reason in the client\'s words for it, in the current language, told again too', () => {
     const { services, flows } = setUp()
     services.i18n.t = (text) => `fr:${text.key}`

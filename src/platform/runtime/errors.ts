@@ -62,10 +62,13 @@ const refusalOf = (error: unknown): { text: TextEntry } | undefined => (error as
 export function toldAgain(failure: unknown): Error {
   const again = new Error(errorMessage(failure))
   again.name = errorName(failure)
-  return Object.assign(again, { refusal: refusalOf(failure) })
+  return Object.assign(again, { refusal: refusalOf(failure), unansweredSend: unansweredSend(failure) })
 }
 
 const CONNECTION_FAILURES = new Set(['NetworkError', 'TimeoutError'])
+
+/** For a send that got no answer in time, the transport's text saying it may have gone through. */
+const unansweredSend = (failure: unknown): TextEntry | undefined => (failure as { unansweredSend?: TextEntry } | null)?.unansweredSend
 
 /** Keys of the Common handler's own texts (translated with the other tables). */
 export const COMMON_HANDLER_TEXTS = defineTexts('Common', {
@@ -142,7 +145,7 @@ export function createCommonErrorHandler(services: CommonHandlerServices): Error
           .finally(() => (toLogin = undefined))
       return 'Handled'
     }
-    show(refusalOf(error)?.text ?? (CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong))
+    show(refusalOf(error)?.text ?? unansweredSend(error) ?? (CONNECTION_FAILURES.has(name) ? COMMON_HANDLER_TEXTS.ServerUnreachable : COMMON_HANDLER_TEXTS.SomethingWentWrong))
     return 'Handled'
   }
 }

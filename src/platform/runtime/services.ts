@@ -70,14 +70,25 @@ export interface DataSetAnswer<R> {
   List: R[]
   Count: number
 }
+/** One call of a send as it goes on the wire: its key and its body. */
+export interface KeyedSend {
+  readonly key: string
+  readonly body: string
+}
+
 /**
  * The key of one press of a create or booking send, kept for that press's
  * retries: the server answers a call that repeats a key with the first
- * call's answer.
+ * call's answer, when it carries the same body.
  */
 export interface SendKey {
-  /** The key for this call: the one it was last sent with when the endpoint and body are the same (a retry), a new one otherwise. */
-  keyFor(path: string, body: string): string
+  /**
+   * What this call goes out as. A press's first call to an endpoint goes as
+   * built, with a new key; a retry press (the last one got no answer) sends
+   * the earlier press's n-th call to that endpoint again as it went, key and
+   * body, whatever the screen built this time (its clock may have moved).
+   */
+  sendFor(path: string, body: string): KeyedSend
   /** Set by the transport: the last call with this key got no answer (a timeout, a lost connection), so it may have gone through. */
   unanswered: boolean
 }

@@ -22,9 +22,27 @@ describe('the way back after a session ended', () => {
     ['a step of the identity-card road', { address: '/Velmora/Dgns_OnAfterAuth?code=x', screenUrl: 'Dgns_OnAfterAuth' }],
     ['the sign-up wizard', { address: '/Velmora/CreateAccount', screenUrl: 'CreateAccount' }],
     ['an address that is no screen', { address: '/Velmora/', screenUrl: undefined }],
+    ['the rules browser, which hands its address to the phone', { address: '/Velmora/LanchBrowserInSystem?URL=https%3A%2F%2Fevil.example', screenUrl: 'LanchBrowserInSystem' }],
   ])('is never %s', (_case, from) => {
     const storage = createMemoryStorage()
     rememberReturn(from, 7, storage)
+    expect(storage.entries.size).toBe(0)
+  })
+
+  // A stored value another page of the origin may have written: what would never be kept is never given.
+  it.each([
+    ['a sign-in road', '/Velmora/Login_CNIE', false],
+    ['the login screen with inputs', '/Velmora/Login?Username=a', false],
+    ['the recovery wizard', '/Velmora/PasswordRecovery', false],
+    ['the rules browser with an outside address', '/Velmora/LanchBrowserInSystem?URL=https://evil.example', false],
+    ['the identity provider browser', '/Velmora/AppDefaultBrowser?URL=https://evil.example', false],
+    ['a browser hand-off with a fragment', '/Velmora/LanchBrowserInSystem#x', false],
+    ['a full address of the road', 'http://localhost:5173/Velmora/Login_CNIE?x=1', false],
+    ['a screen of the app', '/Velmora/Requests?Filter=2', true],
+    ['the home page', '/Velmora/HomePage', true],
+  ])('takes from storage %s only when it may be kept: %s', (_case, address, given) => {
+    const storage = createMemoryStorage({ [SIGN_IN_RETURN_KEY]: JSON.stringify({ address, userId: 7 }) })
+    expect(takeReturn(7, storage)).toBe(given ? address : undefined)
     expect(storage.entries.size).toBe(0)
   })
 

@@ -11,6 +11,19 @@ export const SIGN_IN_RETURN_KEY = 'Velmora:returnAfterSignIn'
 
 /** The screens of the sign-in roads, by URL: a user who signs in again is never sent back into one. */
 const SIGN_IN_ROADS: ReadonlySet<string> = new Set(['Login', 'Login_CNIE', 'AppDefaultBrowser', 'Dgns_OnAfterAuth', 'CreateAccount', 'PasswordRecovery'])
+/** The screens whose inputs hand an address to the phone's browser: a way back read from storage would open whatever address it names. */
+const BROWSER_HANDOFFS: ReadonlySet<string> = new Set(['LanchBrowserInSystem', 'AppDefaultBrowser'])
+
+const mayReturnTo = (screenUrl: string | undefined): boolean => screenUrl !== undefined && !SIGN_IN_ROADS.has(screenUrl) && !BROWSER_HANDOFFS.has(screenUrl)
+
+/** The last step of a kept address's path ("/Velmora/Requests?x=1": "Requests"): a screen's URL is one step under the app's base. */
+function screenOf(address: string): string | undefined {
+  try {
+    return new URL(address, 'http://app.invalid').pathname.split('/').pop() || undefined
+  } catch {
+    return undefined
+  }
+}
 
 export const SESSION_ENDED_TEXTS = defineTexts('Common', {
   SessionEnded: 'Your session has ended. Please sign in again.',
@@ -21,9 +34,9 @@ type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>
 // The web view's session storage lasts as long as the app's run, and outlives the identity provider's round trip.
 const deviceStorage = (): Storage | undefined => globalThis.sessionStorage
 
-/** Keeps `from` as the way back for `userId`, unless it is no screen or one of the sign-in roads. */
+/** Keeps `from` as the way back for `userId`, unless it is no screen, one of the sign-in roads or one that opens the phone's browser. */
 export function rememberReturn(from: ScreenAddress, userId: number, storage: Storage | undefined = deviceStorage()): void {
-  if (from.screenUrl === undefined || SIGN_IN_ROADS.has(from.screenUrl)) return
+  if (!mayReturnTo(from.screenUrl)) return
   try {
     storage?.setItem(SIGN_IN_RETURN_KEY, JSON.stringify({ address: from.address, userId }))
   } catch {
@@ -31,7 +44,11 @@ export function rememberReturn(from: ScreenAddress, userId: number, storage: Sto
   }
 }
 
-/** The address kept for this user, once: any sign-in takes it away, another user's ignores it. */
+/**
+ * The address kept for this user, once: any sign-in takes it away, another
+ * user's ignores it. What `rememberReturn` would not keep is not given either:
+ * the storage may hold what another page of this origin wrote.
+ */
 export function takeReturn(userId: number, storage: Storage | undefined = deviceStorage()): string | undefined {
   try {
     const text = storage?.getItem(SIGN_IN_RETURN_KEY) ?? null
@@ -39,7 +56,7 @@ export function takeReturn(userId: number, storage: Storage | undefined = device
     const kept: unknown = text === null ? null : JSON.parse(text)
     if (typeof kept !== 'object' || kept === null) return undefined
     const { address, userId: keptFor } = kept as Record<string, unknown>
-    return typeof address === 'string' && keptFor === userId && userId > 0 ? address : undefined
+    return typeof address === 'string' && keptFor === userId && userId > 0 && mayReturnTo(screenOf(address)) ? address : undefined
   } catch {
     return undefined
   }

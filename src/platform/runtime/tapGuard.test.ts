@@ -56,17 +56,39 @@ describe('tap guard', () => {
       throw Object.assign(new Error(outcome), { name: outcome === 'timeout' ? 'TimeoutError' : 'Forbidden' })
     }
 
-    it('are 128 random bits, one per press and endpoint, kept while the endpoint is sent the same body', () => {
-      const keys = new Set(Array.from({ length: 50 }, () => newSendKey().keyFor('Create', '{}')))
+    it('are 128 random bits, one per call of a press', () => {
+      const keys = new Set(Array.from({ length: 50 }, () => newSendKey().sendFor('Create', '{}').key))
       expect(keys.size).toBe(50)
       for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/)
       const press = newSendKey()
-      const create = press.keyFor('Create', '{"a":1}')
-      const notify = press.keyFor('Notify', '{"n":1}')
-      expect(press.keyFor('Create', '{"a":1}')).toBe(create)
-      expect(press.keyFor('Notify', '{"n":1}')).toBe(notify)
-      expect(notify).not.toBe(create)
-      expect(press.keyFor('Create', '{"a":2}')).not.toBe(create)
+      const calls = [press.sendFor('Create', '{"a":1}'), press.sendFor('Notify', '{"n":1}'), press.sendFor('Create', '{"a":1}')]
+      expect(new Set(calls.map((call) => call.key)).size).toBe(3)
+      expect(calls.map((call) => call.body)).toEqual(['{"a":1}', '{"n":1}', '{"a":1}'])
+    })
+
+    // Each press calls Create twice and Notify once, with bodies of its own; the first press gets no answer at the step given.
+    it.each([
+      ['its first call', 1],
+      ['its last call', 3],
+    ])('a press after a timeout at %s sends each call of the first press again, key and body', async (_case, timesOutAt) => {
+      const owner = { busy: new Set<string>() }
+      const pressed: { key: string; body: string }[][] = []
+      const press = (label: string, failAt?: number) => (key: SendKey): Promise<boolean> => {
+        const sends: { key: string; body: string }[] = []
+        pressed.push(sends)
+        for (const [step, path] of [[1, 'Create'], [2, 'Create'], [3, 'Notify']] as const) {
+          sends.push(key.sendFor(path, `${label} ${step}`))
+          if (step === failAt) return call('timeout')(key)
+        }
+        return call('answered')(key)
+      }
+      await sendOnce(owner, 'yes', press('first', timesOutAt)).catch(() => undefined)
+      await sendOnce(owner, 'yes', press('second'))
+      const [first, second] = pressed
+      expect(second!.slice(0, timesOutAt)).toEqual(first)
+      // What the first press never sent goes as the second built it.
+      expect(second!.slice(timesOutAt).map((send) => send.body)).toEqual(['second 2', 'second 3'].slice(timesOutAt - 1))
+      expect(isTaken(owner, 'yes')).toBe(true)
     })
 
     it.each([
@@ -75,7 +97,7 @@ describe('tap guard', () => {
     ] as const)('the press after %s carries the same key: %s', async (_case, first, same) => {
       const owner = { busy: new Set<string>() }
       const keys: string[] = []
-      const pressed = (outcome: 'answered' | 'refused' | 'timeout') => (key: SendKey) => (keys.push(key.keyFor('Create', '{}')), call(outcome)(key))
+      const pressed = (outcome: 'answered' | 'refused' | 'timeout') => (key: SendKey) => (keys.push(key.sendFor('Create', '{}').key), call(outcome)(key))
       await sendOnce(owner, 'yes', pressed(first)).catch(() => undefined)
       await sendOnce(owner, 'yes', pressed('answered'))
       expect(keys[1] === keys[0]).toBe(same)
@@ -86,7 +108,7 @@ describe('tap guard', () => {
       const owner = { busy: new Set<string>() }
       const other = { busy: new Set<string>() }
       const seen: Record<string, string> = {}
-      const record = (label: string, outcome: 'answered' | 'refused' | 'timeout') => (key: SendKey) => ((seen[label] = key.keyFor('Create', '{}')), call(outcome)(key))
+      const record = (label: string, outcome: 'answered' | 'refused' | 'timeout') => (key: SendKey) => ((seen[label] = key.sendFor('Create', '{}').key), call(outcome)(key))
       await once(owner, 'submit', record('first', 'timeout')).catch(() => undefined)
       await once(owner, 'cancel', record('otherSend', 'answered'))
       await once(other, 'submit', record('otherOwner', 'answered'))

@@ -4,40 +4,51 @@
 // made it), so a hurried second tap after the answer sends nothing either.
 // Each press hands its action a send key for the transport; a press whose
 // call got no answer (a timeout, a lost connection) may have gone through, so
-// the next press of the same action carries that key again, and the server
-// answers it with the first call's answer.
-import type { SendKey } from './services'
+// the next press of the same action sends those calls again as they went, key
+// and body, and the server answers them with the first call's answer.
+import type { KeyedSend, SendKey } from './services'
 
 export interface TapOwner {
   readonly busy: Set<string>
 }
 
-const keptKeys = new WeakMap<object, Map<string, SendKey>>()
-
 const randomKey = (): string => Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
 
-/** A press's key: 128 random bits in hex per endpoint it calls, kept while that endpoint is sent the same body. */
-export function newSendKey(): SendKey {
-  const sent = new Map<string, { body: string; key: string }>()
-  return {
-    unanswered: false,
-    keyFor(path, body) {
-      const last = sent.get(path)
-      if (last?.body === body) return last.key
-      const key = randomKey()
-      sent.set(path, { body, key })
-      return key
-    },
+/** A press's key: 128 random bits in hex per call it makes; a retry press sends its earlier press's calls again. */
+class PressKey implements SendKey {
+  unanswered = false
+  /** How many calls this press has made to each endpoint. */
+  private readonly made = new Map<string, number>()
+
+  /** `sends`: the calls of every press of this send so far, per endpoint in the order they went. */
+  constructor(readonly sends = new Map<string, KeyedSend[]>()) {}
+
+  sendFor(path: string, body: string): KeyedSend {
+    const n = this.made.get(path) ?? 0
+    this.made.set(path, n + 1)
+    let sent = this.sends.get(path)
+    if (!sent) this.sends.set(path, (sent = []))
+    const earlier = sent[n]
+    if (earlier) return earlier
+    const send = { key: randomKey(), body }
+    sent.push(send)
+    return send
   }
 }
 
+const keptKeys = new WeakMap<object, Map<string, PressKey>>()
+
+/** A new press's key. */
+export const newSendKey = (): SendKey => new PressKey()
+
 /**
- * Runs one press of the owner's send `name` with its key: a new one, or the
- * last press's while that one's call got no answer. For sends whose screen
+ * Runs one press of the owner's send `name` with its key: a new one, or,
+ * while the last press's call got no answer, one that sends that press's
+ * calls again as they went. For sends whose screen
  * guards its taps itself; `once` and `sendOnce` hand their action the key.
  */
 export async function withSendKey<T>(owner: object, name: string, action: (key: SendKey) => Promise<T>): Promise<T> {
-  const key = keptKeys.get(owner)?.get(name) ?? newSendKey()
+  const key = new PressKey(keptKeys.get(owner)?.get(name)?.sends)
   try {
     return await action(key)
   } finally {
@@ -69,6 +80,13 @@ export function once(owner: TapOwner, name: string, action: (key: SendKey) => Pr
 export function sendOnce(owner: TapOwner, name: string, action: (key: SendKey) => Promise<boolean>): Promise<void> {
   return press(owner, name, action, true)
 }
+
+/**
+ * Whether the owner's last press of `name` got no answer (a timeout, a lost
+ * connection): it may have gone through, so what the screen shows about it
+ * is to be fetched again once the user leaves the sheet or question that sent it.
+ */
+export const wentUnanswered = (owner: object, name: string): boolean => keptKeys.get(owner)?.has(name) ?? false
 
 /** True while the action runs and for good once it has gone through. */
 export const isTaken = (owner: TapOwner, name: string): boolean => owner.busy.has(name)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstTooLong, isWebLink } from './textRules'
+import { firstTooLong, firstWithControl, hasControlCharacter, isWebLink } from './textRules'
 
 describe('isWebLink', () => {
   it.each([
@@ -13,8 +13,44 @@ describe('isWebLink', () => {
     ['https://', false],
     ['http://atlas ma', false],
     ['', false],
-  ])('"%s": %s', (text, link) => {
+    // A direction override makes ".../\u202Efdp.exe" read as ".../exe.pdf"; an isolate, a control or a DEL hides as much.
+    ['https://example.org/\u202Efdp.exe', false],
+    ['https://example.org/\u2067a', false],
+    ['https://example.org/a\u0000', false],
+    ['https://example.org/a\u007F', false],
+  ])('%j: %s', (text, link) => {
     expect(isWebLink(text)).toBe(link)
+  })
+})
+
+describe('hasControlCharacter', () => {
+  // [text, held in a one-line field, held in a text area]
+  it.each<readonly [string, boolean, boolean]>([
+    ['Association Sportive Atlas', false, false],
+    ['جمعية الأطلس', false, false],
+    // Right-to-left and left-to-right marks are letters' helpers, not overrides.
+    ['Atlas\u200F', false, false],
+    ['line one\nline two', true, false],
+    ['line one\r\nline two', true, false],
+    ['a\tb', true, false],
+    ['a\u000Bb', true, true],
+    ['a\u000Cb', true, true],
+    ['\u0000', true, true],
+    ['\u001F', true, true],
+    ['\u007F', true, true],
+    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].map((mark) => [`a${mark}b`, true, true] as const),
+    ['\u2065', false, false],
+    ['\u2029', false, false],
+  ])('%j: one line %s, text area %s', (text, oneLine, textArea) => {
+    expect([hasControlCharacter(text), hasControlCharacter(text, true)]).toEqual([oneLine, textArea])
+  })
+
+  it('names the first limited text that holds one, line breaks allowed in the text areas named', () => {
+    const values = { Name: 'Atlas', Description: 'one\ntwo', Note: 'x\u0007', Free: '\u202E' }
+    const limits = { Name: 10, Description: 100, Note: 10 }
+    expect(firstWithControl(values, limits, ['Description'])).toBe('Note')
+    expect(firstWithControl(values, limits)).toBe('Description')
+    expect(firstWithControl({ ...values, Note: 'x' }, limits, ['Description'])).toBeUndefined()
   })
 })
 

@@ -4,7 +4,7 @@ import { createTransport } from './client'
 import { dataAction, screenDataSet, serverAction } from './endpoint'
 import { Boolean, Integer, LongInteger, Text, listOf } from './values'
 import type { Locale, Logger, SendKey, Session, SessionInfo } from '../runtime/services'
-import { newSendKey } from '../runtime/tapGuard'
+import { withSendKey } from '../runtime/tapGuard'
 
 vi.mock('./tags', () => ({ versionTagOf: () => 'TAG_TAG_TAG_TAG_TAG_TA' }))
 
@@ -278,7 +278,17 @@ describe('refusals', () => {
 })
 
 describe('send keys', () => {
-  const key = (): SendKey => ({ keyFor: () => 'k'.repeat(32), unanswered: false })
+  const key = (): SendKey => ({ sendFor: (_path, body) => ({ key: 'k'.repeat(32), body }), unanswered: false })
+
+  it.each([
+    ['a send', true],
+    ['another call', false],
+  ])('gives %s that times out the text that it may have gone through: %s', async (_case, keyed) => {
+    const { transport } = setup((call) => new Promise<Response>((_resolve, reject) => call.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    const error: unknown = await transport.callServerAction(Sync, { SyncUnit: '' }, keyed ? { sendKey: key() } : undefined).catch((failure: unknown) => failure)
+    expect(error).toMatchObject({ name: 'TimeoutError', message: 'The server took too long to answer. Please try again.' })
+    expect((error as { unansweredSend?: { key: string } }).unansweredSend?.key).toBe(keyed ? 'Transport.SendUnanswered' : undefined)
+  })
 
   it('carries the key of a send, and none on other calls', async () => {
     const { transport, sent } = setup(() => json({ outputs: {} }))
@@ -287,14 +297,21 @@ describe('send keys', () => {
     expect(sent.map((call) => call.headers['Idempotency-Key'])).toEqual(['k'.repeat(32), undefined])
   })
 
-  it('asks the key for the endpoint and the body it sends: the same body again is a retry, another one a send of its own', async () => {
-    const { transport, sent } = setup(() => json({ outputs: {} }))
-    const sendKey = newSendKey()
-    for (const SyncUnit of ['a', 'a', 'b']) await transport.callServerAction(Sync, { SyncUnit }, { sendKey })
-    const [first, again, changed] = sent.map((call) => call.headers['Idempotency-Key'])
-    expect(first).toMatch(/^[0-9a-f]{32}$/)
-    expect(again).toBe(first)
-    expect(changed).not.toBe(first)
+  it('sends what the key says the call goes as: a retry press repeats its first press, key and body, whatever it built', async () => {
+    let unanswered = true
+    const { transport, sent } = setup((call) =>
+      unanswered ? new Promise<Response>((_resolve, reject) => call.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))) : json({ outputs: {} }))
+    const owner = {}
+    // The first press gets no answer; the second builds another body (a clock that moved).
+    await withSendKey(owner, 'sync', (sendKey) => transport.callServerAction(Sync, { SyncUnit: 'built at 10:00:00' }, { sendKey })).catch(() => undefined)
+    unanswered = false
+    await withSendKey(owner, 'sync', (sendKey) => transport.callServerAction(Sync, { SyncUnit: 'built at 10:00:11' }, { sendKey }))
+    await withSendKey(owner, 'sync', (sendKey) => transport.callServerAction(Sync, { SyncUnit: 'built at 10:00:20' }, { sendKey }))
+    const [first, retry, next] = sent
+    expect(first!.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/)
+    expect([retry!.headers['Idempotency-Key'], retry!.body]).toEqual([first!.headers['Idempotency-Key'], first!.body])
+    expect(next!.headers['Idempotency-Key']).not.toBe(first!.headers['Idempotency-Key'])
+    expect(next!.body).toMatchObject({ inputs: { SyncUnit: 'built at 10:00:20' } })
   })
 
   it.each([

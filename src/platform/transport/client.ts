@@ -10,6 +10,7 @@ import { isRefusalReason, type RefusalReason } from './refusalReasons'
 import { REFUSAL_TEXTS } from './refusalTexts'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
+import { defineTexts, type TextEntry } from '../runtime/i18n'
 import type { CallOptions, DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
 
 const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
@@ -18,6 +19,8 @@ const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   403: 'Forbidden',
   404: 'UnknownEndpoint',
   409: 'VersionMismatch',
+  // A send key repeated with another body: the request was not accepted.
+  422: 'BadRequest',
   500: 'ServerError',
 }
 
@@ -36,6 +39,11 @@ export interface TransportOptions {
   maxAnswerBytes?: number
   fetch?: typeof fetch
 }
+
+/** What a send whose answer did not come in time tells: it may have gone through. The Common handler shows it (`unansweredSend`). */
+const SEND_TEXTS = defineTexts('Transport', {
+  SendUnanswered: 'The answer did not arrive in time. Your request may have gone through; check before trying again.',
+})
 
 export const DEFAULT_TIMEOUT_MS = 10_000
 // A stored stadium access request comes back with its proof and up to 14 card
@@ -112,10 +120,17 @@ export function createTransport(options: TransportOptions): Transport {
    * call of a signed-in user's session carries the same mark of its end, so
    * that the app tells it once, whichever of them reaches a screen first.
    */
-  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
+  async function post(endpoint: AnyEndpoint, body: Body, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+    const built = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
+    // A send goes as its press first sent it: a retry after no answer carries the same key and the same body.
+    const keyed = sendKey?.sendFor(endpoint.path, built)
+    return postAs(endpoint, keyed?.body ?? built, keyed?.key, sendKey)
+  }
+
+  async function postAs(endpoint: AnyEndpoint, payload: string, key: string | undefined, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
     const sent = { token: options.session.token, userId: options.session.userId }
     try {
-      return await postOnce(endpoint, body, sent.token, sendKey)
+      return await postOnce(endpoint, payload, sent.token, key, sendKey)
     } catch (error) {
       if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
       const ending = options.session.token === sent.token
@@ -123,20 +138,18 @@ export function createTransport(options: TransportOptions): Transport {
         options.session.apply(null)
         if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
       }
-      if (sent.userId === 0 && !again && options.session.token === null) return post(endpoint, body, sendKey, true)
+      if (sent.userId === 0 && !again && options.session.token === null) return postAs(endpoint, payload, key, sendKey, true)
       if (dropped?.token === sent.token) error.endedSession = dropped.end
       if (ending && error.endedSession) options.onSessionEnded?.(error)
       throw error
     }
   }
 
-  async function postOnce(endpoint: AnyEndpoint, body: Body, token: string | null, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+  async function postOnce(endpoint: AnyEndpoint, payload: string, token: string | null, key: string | undefined, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
     // Every call names the user's language, so that the server's labels follow it even where no client variables travel.
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': options.i18n.locale }
     if (token) headers.Authorization = `Bearer ${token}`
-    const payload = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
-    // A send changed since its last try is a send of its own, with a key of its own.
-    if (sendKey) headers['Idempotency-Key'] = sendKey.keyFor(endpoint.path, payload)
+    if (key !== undefined) headers['Idempotency-Key'] = key
 
     const controller = new AbortController()
     let timedOut = false
@@ -158,7 +171,10 @@ export function createTransport(options: TransportOptions): Transport {
       if (error instanceof CallError) throw error
       // No answer came: the send may have gone through, and its retry keeps the key.
       if (sendKey) sendKey.unanswered = true
-      if (timedOut) throw fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
+      if (timedOut) {
+        const late = fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
+        throw sendKey ? Object.assign(late, { unansweredSend: SEND_TEXTS.SendUnanswered satisfies TextEntry }) : late
+      }
       throw fail('NetworkError', endpoint, error instanceof Error ? error.message : String(error))
     } finally {
       clearTimeout(timer)

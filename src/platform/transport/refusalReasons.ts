@@ -65,6 +65,7 @@ export const REFUSAL_REASONS = [
   'EmailInvalid',
   'PhoneInvalid',
   'TextTooLong',
+  'TextControlCharacter',
   'RecaptchaFailed',
   'NotVerified',
   'ContactHeld',
@@ -84,6 +85,8 @@ export const REFUSAL_REASONS = [
   'AdministratorOnly',
   'UnknownUser',
   'PhoneClearOnly',
+  // Sends
+  'IdempotencyKeyReused',
 ] as const
 
 export type RefusalReason = (typeof REFUSAL_REASONS)[number]

@@ -60,6 +60,7 @@ export const REFUSAL_TEXTS = defineTexts<RefusalReason>('Refusal', {
   EmailInvalid: 'Please enter a valid e-mail address.',
   PhoneInvalid: 'Please enter a phone number with its prefix.',
   TextTooLong: 'A text is longer than its field allows.',
+  TextControlCharacter: 'A text holds a character that cannot be stored (a control or direction character).',
   RecaptchaFailed: 'The reCAPTCHA check failed. Please try again.',
   NotVerified: 'Please verify the e-mail address or the phone number first.',
   ContactHeld: 'Another account holds this e-mail address or phone number.',
@@ -78,4 +79,5 @@ export const REFUSAL_TEXTS = defineTexts<RefusalReason>('Refusal', {
   AdministratorOnly: 'Only an administrator may use the test screens.',
   UnknownUser: 'This user does not exist.',
   PhoneClearOnly: 'This screen only clears a phone number.',
+  IdempotencyKeyReused: 'This request was already sent with other details. Please check it before sending it again.',
 })

@@ -4,6 +4,7 @@
 // association profile, and logout.
 import { staticEntities } from '@/app_model/staticEntities'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
+import { once, type TapOwner } from '@/platform/runtime/tapGuard'
 import { ChangeProfileType, DoLogout, SetLasUseAssociation } from './mainLayout.endpoints'
 import { Open_Close_LeftBar, type MainLayoutCore } from './mainLayout'
 
@@ -49,29 +50,22 @@ export function ClosePopup_SwitchAccount(core: MainLayoutCore): void {
   core.flags.OpenPopUp_AccountSwitch = false
 }
 
-/** Second taps while a saving call is pending are ignored. */
-export interface PendingGuard {
-  switching: boolean
-  choosing: boolean
-}
+/** Second taps while a saving call is pending are ignored (`once`): a profile or an association may be chosen again later. */
+export type PendingGuard = TapOwner
 
 export function createPendingGuard(): PendingGuard {
-  return { switching: false, choosing: false }
+  return { busy: new Set<string>() }
 }
 
-export async function SwitchOnClick(core: MainLayoutCore, guard: PendingGuard): Promise<void> {
-  if (guard.switching) return
-  guard.switching = true
-  try {
+export function SwitchOnClick(core: MainLayoutCore, guard: PendingGuard): Promise<void> {
+  return once(guard, 'switch', async () => {
     const chosen = user(core).ProfileTypeId
     await core.runtime.transport.callServerAction(ChangeProfileType, { UserId: core.runtime.session.userId, ProfileType: chosen })
     core.flags.OpenPopUp_AccountSwitch = false
     core.runtime.clientVariables.set('ProfileTypeId', chosen)
     if (chosen === staticEntities.profileType.association) await core.data.refresh('GetUserAssociation', 50, 0)
     else await core.runtime.navigation.navigate('HomePage')
-  } finally {
-    guard.switching = false
-  }
+  })
 }
 
 /** The picker opens with the user's associations; a single one is chosen at once. */
@@ -82,17 +76,13 @@ export async function GetUserAssociationOnAfterFetch(core: MainLayoutCore, guard
   if (only !== undefined) await AssociationOnclick(core, guard, only.Association.Id)
 }
 
-export async function AssociationOnclick(core: MainLayoutCore, guard: PendingGuard, AssociationID: number): Promise<void> {
-  if (guard.choosing) return
-  guard.choosing = true
-  try {
+export function AssociationOnclick(core: MainLayoutCore, guard: PendingGuard, AssociationID: number): Promise<void> {
+  return once(guard, 'choose', async () => {
     await core.runtime.transport.callServerAction(SetLasUseAssociation, { AssociationID })
     core.runtime.clientVariables.set('AssociationId', AssociationID)
     core.flags.PopUp_AssociationList = false
     await core.runtime.navigation.navigate('HomePage')
-  } finally {
-    guard.choosing = false
-  }
+  })
 }
 
 export function ToggleAssociationPopUp(core: MainLayoutCore): void {

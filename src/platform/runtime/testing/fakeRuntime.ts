@@ -28,6 +28,8 @@ export interface PendingCall {
   readonly options?: CallOptions
   /** The key the call went with, as the transport takes it from the send key for its inputs; undefined for a call that is no send. */
   readonly sendKey?: string
+  /** The inputs a send went with, as JSON: a retry press's are its first press's. */
+  readonly sentBody?: string
   answer(outputs: unknown): Promise<void>
   /** Fails the call; a timeout or a lost connection leaves its send key unanswered, as the real transport does. */
   fail(error: unknown): Promise<void>
@@ -47,11 +49,13 @@ export function createFakeTransport(): FakeTransport {
   const pending = <T>(endpoint: AnyEndpoint, request: unknown, options?: CallOptions): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const settle = (answered: boolean): void => void (options?.sendKey && (options.sendKey.unanswered = !answered))
+      const keyed = options?.sendKey?.sendFor(endpoint.path, JSON.stringify(request))
       calls.push({
         endpoint,
         request,
         options,
-        sendKey: options?.sendKey?.keyFor(endpoint.path, JSON.stringify(request)),
+        sendKey: keyed?.key,
+        sentBody: keyed?.body,
         answer(outputs) {
           settle(true)
           resolve(outputs as T)
