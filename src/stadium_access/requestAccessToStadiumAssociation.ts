@@ -100,7 +100,7 @@ export function associationRow(core: AssociationAccessCore) {
 
 /** The controls act only on a loaded association, and "Submit" only once the screen has said it may. */
 export function canSubmit(core: AssociationAccessCore): boolean {
-  return core.vars.EnableChange && associationRow(core) !== undefined && !core.submitted
+  return core.vars.EnableChange && associationRow(core) !== undefined && !core.submitted && !formFailed(core)
 }
 
 /**
@@ -123,7 +123,8 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
 export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
 
 /** An opening fetch the form needs has failed: the form offers "Try again". */
-export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy')
+/** Whether the form lacks what it shows or sends: the association, its earlier request, or the name the request carries. */
+export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy', 'GetUserExtendedByIdAssociation')
 
 /** "Try again" after a failed opening: fetches again what failed, and decides again whether the form may be sent. */
 export async function RetryOpening(core: AssociationAccessCore): Promise<void> {
