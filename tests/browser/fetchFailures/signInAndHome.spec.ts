@@ -24,7 +24,7 @@ const GLYPH = 'a glyph beside a control that is named without it'
 describeFetchFailures(t, screen('Notification'), {
   only: sharedPaths('the notifications'),
   exceptions: {
-    'screenservices/Velmora/Common/MainLayout/DataActionGetUserInfo': 'the profile feeds the side bar, which fetches it again as it opens, and the QR code, whose failed state failedFetches.spec.ts checks',
+    'screenservices/Velmora/Common/MainLayout/DataActionGetUserInfo': 'the profile feeds the side bar, which fetches it again as it opens, and the QR code, which opens only once the profile and the features have come',
     'screenservices/Velmora/Common/MainLayout/DataActionGetActiveFeaturesRoles': "the features decide the menu's taps, which fetch them again (mainLayout.test.ts)",
     'screenservices/PushClient/ActionRegisterDevice': 'registers the device for notifications: draws nothing',
     'screenservices/Torvane_MobileTheme/Custom/Icon/ScreenDataSetGetIconById': GLYPH,
