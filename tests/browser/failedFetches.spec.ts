@@ -20,7 +20,7 @@ import { GetNotificationsByUserId } from '../../src/home/notification.endpoints'
 import { ReservationAmbulmance_GetDistricts } from '../../src/home/reservationAmbulmance.endpoints'
 import { RequestAccessToStadium_GetDistricts } from '../../src/stadium_access/requestAccessToStadium.endpoints'
 import { GetAssociationById as GetAccessAssociation } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
-import { GetUserExtendedById as GetTestAccount } from '../../src/test_screens/testScreens.endpoints'
+import { GetUserExtendedById as GetTestAccount, GetUserExtendedsByEmail as SearchTestAccounts } from '../../src/test_screens/testScreens.endpoints'
 import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
 import { settledCalls } from './support/page'
@@ -134,6 +134,22 @@ describe('a region drawn after a step or a tap, whose fetch failed', () => {
     await planFailure({ path: GetScheduleSlots.path })
     await retry(t.page).click()
     await expect.poll(() => t.page.getByTestId('schedule-slot').count()).toBeGreaterThan(0)
+    expect(await retry(t.page).count()).toBe(0)
+  })
+
+  it('the developer search shows no rows of an earlier search after a failed one, but "Try again", which brings the rows', async () => {
+    await signInBeforeLoad(t.page, ADMIN)
+    await t.page.goto(appUrl('test_removeNumver'))
+    await t.page.getByTestId('test-remove-email').fill('citizen@example.org')
+    await t.page.getByTestId('test-remove-search').click()
+    await expect.poll(() => t.page.getByTestId('test-remove-row').count()).toBeGreaterThan(0)
+    await planFailure({ path: SearchTestAccounts.path, status: 500, times: 1 })
+    await t.page.getByTestId('test-remove-search').click()
+    await retry(t.page).waitFor()
+    expect(await t.page.getByTestId('test-remove-row').count(), 'rows of the earlier search').toBe(0)
+
+    await retry(t.page).click()
+    await expect.poll(() => t.page.getByTestId('test-remove-row').count()).toBeGreaterThan(0)
     expect(await retry(t.page).count()).toBe(0)
   })
 

@@ -17,7 +17,9 @@
 // expects the screen drawn anyway (its `ready`, no busy mark left). The
 // fetches of the main layout and of the shared widgets, made by every screen
 // that shows them, are in SHARED_FETCHES: every visit leaves them out, and
-// one case tests them (`only: sharedPaths()`), on one screen.
+// one case tests them (`only: sharedPaths()`), on one screen; a screen that
+// cannot be shown without one of them (the test screens without the
+// features) tests it again with `only`.
 //
 // Lean by design: no axe-core (the accessibility files check the same
 // screens), one page per path. In Arabic (`language: 'arabic'`, on a
@@ -54,7 +56,7 @@ export function sharedPaths(on: string): string[] {
 export interface FetchFailureOptions {
   /** Paths that feed no region of the screen, each with why; the screen must draw without them. */
   exceptions?: Readonly<Record<string, string>>
-  /** Only these paths (the shared ones, on the screen that tests them); else every path but the shared ones. */
+  /** Only those of these paths that the screen fetches (shared ones, on a screen that tests them); else every path but the shared ones. */
   only?: readonly string[]
   /** English at 390 × 844 unless told; Arabic runs at 360 × 640 with the reading check. */
   language?: 'english' | 'arabic'
@@ -123,7 +125,7 @@ export function describeFetchFailures(t: BrowserTest, visits: readonly ScreenVis
       expect(await drawn(t.page, screen), 'the screen as it opens').toEqual([])
       const fetched = [...new Set(calls.map((call) => call.path))]
       const paths = only ? fetched.filter((path) => only.includes(path)) : fetched.filter((path) => !(path in SHARED_FETCHES))
-      if (only) expect(paths.sort(), 'the shared fetches this screen makes').toEqual([...only].sort())
+      if (only) expect(paths, 'the shared fetches this screen makes').not.toEqual([])
       const faults: string[] = []
       for (const path of paths) faults.push(...(await failOnePath(t, screen, path, language, exceptions[path])).map((fault) => `${path}: ${fault}`))
       expect(faults).toEqual([])
