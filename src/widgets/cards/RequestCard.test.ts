@@ -128,6 +128,18 @@ describe('Custom.RequestCard', () => {
     expect(wrapper.emitted('FetchFailed')).toEqual([[true], [false]])
   })
 
+  it('a card that failed and leaves the list tells its parent it fails no more', async () => {
+    const harness = blockHarness()
+    const shown = ref(true)
+    const told: boolean[] = []
+    const List = defineComponent(() => () => (shown.value ? h(RequestCard, { RequestStatusId: 2, onFetchFailed: (failed: boolean) => told.push(failed) }) : null))
+    mountBlock(List, harness)
+    await harness.services.transport.callsOf(NAME)[0]?.fail(callError('NetworkError'))
+    shown.value = false
+    await nextTick()
+    expect(told).toEqual([true, false])
+  })
+
   it('shows a markup-looking status label as plain text', async () => {
     const harness = blockHarness()
     const wrapper = mountBlock(RequestCard, harness, { props: { RequestStatusId: 2 } })
