@@ -10,8 +10,9 @@ import { standInAddresses } from './scripts/lib/browserWorkers.mjs'
 /**
  * Longest files first, so that no long file starts last and runs on alone:
  * by the times of the last runs (vitest's own order). Before any run has
- * been timed, the every-screen files go first: they open many screens in a
- * few lines, so their size says nothing of their length.
+ * been timed, the every-screen files (and their failing-fetch tables) go
+ * first: they open many screens in a few lines, so their size says nothing of
+ * their length.
  */
 /** The test files a sequencer orders, in vitest's own terms. */
 type TestFiles = Parameters<BaseSequencer['sort']>[0]
@@ -21,7 +22,7 @@ class LongestFirst extends BaseSequencer {
     const sorted = await super.sort(files)
     const timed = sorted.some((file) => this.ctx.cache.getFileTestResults(`${file.project.name}:${relative(this.ctx.config.root, file.moduleId)}`))
     if (timed) return sorted
-    const everyScreen = (file: TestFiles[number]): boolean => file.moduleId.includes('/tests/browser/accessibility/')
+    const everyScreen = (file: TestFiles[number]): boolean => /\/tests\/browser\/(accessibility|fetchFailures)\//.test(file.moduleId)
     return [...sorted.filter(everyScreen), ...sorted.filter((file) => !everyScreen(file))]
   }
 }

@@ -5,7 +5,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
 import {
-  canSubmit, createAssociationAccessCore, OnFileUpload, OnInitialize, OnProfileKnown, SetAccredited, Submit_OnClick,
+  canSubmit, createAssociationAccessCore, formFailed, OnFileUpload, OnInitialize, OnProfileKnown, RetryOpening, SetAccredited, Submit_OnClick,
 } from './requestAccessToStadiumAssociation'
 
 const NOW = '2026-12-28T09:30:00' as DateTimeValue
@@ -26,7 +26,7 @@ const earlierRequest = (accessId = 70, requestId = 71, statusId = 1) => ({
   Request: RequestRec.create({ Id: requestId, RequestID: 1302, StatusId: statusId }),
 })
 
-async function screen(options: { isToUpdate?: boolean; earlier?: boolean; earlierStatus?: number; docs?: Partial<Assocation_DocsRec>; noRow?: boolean } = {}) {
+async function screen(options: { isToUpdate?: boolean; earlier?: boolean; earlierStatus?: number; docs?: Partial<Assocation_DocsRec>; noRow?: boolean; nameFails?: boolean } = {}) {
   const services = createTestServices()
   services.clientVariables.set('RoleID', 4)
   const core = createAssociationAccessCore(services, { isToUpdate: options.isToUpdate ?? false }, testSources(services.transport), fixedClock(NOW))
@@ -40,7 +40,8 @@ async function screen(options: { isToUpdate?: boolean; earlier?: boolean; earlie
   }
   await opened
   for (const call of services.transport.callsOf('ScreenDataSetGetUserExtendedByIdAssociation')) {
-    await call.answer({ List: [{ Association: AssociationRec.create({ Id: 31, FrenchSocialReason: 'Association Sportive Atlas' }) }], Count: 1 })
+    if (options.nameFails) await call.fail(callError('ServerError'))
+    else await call.answer({ List: [{ Association: AssociationRec.create({ Id: 31, FrenchSocialReason: 'Association Sportive Atlas' }) }], Count: 1 })
   }
   return { services, core, last }
 }
@@ -62,6 +63,21 @@ describe('opening', () => {
     expect(canSubmit(core)).toBe(false)
     await Submit_OnClick(core)
     expect(services.transport.callsOf('CheckSubService')).toEqual([])
+  })
+
+  it("without the association's name, which the request carries, shows the failed state and sends nothing until \"Try again\" brings it", async () => {
+    const { core, services, last } = await screen({ nameFails: true })
+    expect(formFailed(core)).toBe(true)
+    expect(canSubmit(core)).toBe(false)
+    await Submit_OnClick(core)
+    expect(services.transport.callsOf('CheckSubService')).toEqual([])
+
+    const retry = RetryOpening(core)
+    await flush()
+    await last('ScreenDataSetGetUserExtendedByIdAssociation').answer({ List: [{ Association: AssociationRec.create({ Id: 31, FrenchSocialReason: 'Atlas' }) }], Count: 1 })
+    await retry
+    expect(formFailed(core)).toBe(false)
+    expect(canSubmit(core)).toBe(true)
   })
 
   it('reads the association again once the layout has set the one the user acts for, and only then', async () => {

@@ -101,7 +101,7 @@ const SUBMIT = 'submit'
 
 /** The controls act only on a loaded association, and "Submit" only once the screen has said it may and while no request is on its way or sent. */
 export function canSubmit(core: AssociationAccessCore): boolean {
-  return core.vars.EnableChange && associationRow(core) !== undefined && !isTaken(core, SUBMIT)
+  return core.vars.EnableChange && associationRow(core) !== undefined && !isTaken(core, SUBMIT) && !formFailed(core)
 }
 
 /**
@@ -124,7 +124,8 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
 export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
 
 /** An opening fetch the form needs has failed: the form offers "Try again". */
-export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy')
+/** Whether the form lacks what it shows or sends: the association, its earlier request, or the name the request carries. */
+export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy', 'GetUserExtendedByIdAssociation')
 
 /** "Try again" after a failed opening: fetches again what failed, and decides again whether the form may be sent. */
 export async function RetryOpening(core: AssociationAccessCore): Promise<void> {

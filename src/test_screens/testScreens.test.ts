@@ -39,6 +39,33 @@ describe('the administrators-only gate', () => {
   })
 })
 
+describe('the gate whose features could not be fetched', () => {
+  it('says so until "Try again", which fetches them again and lets the next report decide; a failed retry says so again', async () => {
+    const { services } = servicesWithBack()
+    const gate = createAdminGate(services)
+    const failure = callError('ServerError')
+    const fetchAgain = vi.fn<() => Promise<void>>().mockRejectedValueOnce(failure).mockResolvedValue(undefined)
+    gate.failed(fetchAgain)
+    expect(gate.state.value).toBe('failed')
+
+    await expect(gate.retry()).rejects.toBe(failure)
+    expect(gate.state.value).toBe('failed')
+    await gate.retry()
+    expect(gate.state.value).toBe('checking')
+    await gate.report([SUPER_ADMIN])
+    expect(gate.state.value).toBe('allowed')
+    expect(fetchAgain).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failure once the gate has decided changes nothing', async () => {
+    const { services } = servicesWithBack()
+    const gate = createAdminGate(services)
+    await gate.report([SUPER_ADMIN])
+    gate.failed(async () => undefined)
+    expect(gate.state.value).toBe('allowed')
+  })
+})
+
 const CREATE_OR_UPDATE = 'CreateOrUpdate_UserExtended'
 
 /** Test_Account_Screen as the view builds it, its features answered. */

@@ -43,13 +43,16 @@ export const REMOVE_NUMBER_TEXTS = defineTexts('test_removeNumver', {
 
 type Services = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n'>
 
-/** "checking" until the user's features are known; only "allowed" shows the screen. */
-export type GateState = 'checking' | 'allowed' | 'refused'
+/** "checking" until the user's features are known, "failed" when they could not be fetched; only "allowed" shows the screen. */
+export type GateState = 'checking' | 'allowed' | 'refused' | 'failed'
 
 export interface AdminGate {
   readonly state: Ref<GateState>
   /** The user's active feature ids, as the layout or the gate's own fetch reports them. */
   report(features: readonly number[]): Promise<void>
+  /** The features could not be fetched: the screen says so until `retry`, which fetches them again with `fetchAgain`. */
+  failed(fetchAgain: () => Promise<void>): void
+  retry(): Promise<void>
 }
 
 /**
@@ -59,8 +62,24 @@ export interface AdminGate {
  */
 export function createAdminGate(services: Services): AdminGate {
   const state = ref<GateState>('checking')
+  let fetchAgain = (): Promise<void> => Promise.resolve()
   return {
     state,
+    failed(again) {
+      if (state.value !== 'checking') return
+      fetchAgain = again
+      state.value = 'failed'
+    },
+    async retry() {
+      if (state.value !== 'failed') return
+      state.value = 'checking'
+      try {
+        await fetchAgain()
+      } catch (error) {
+        state.value = 'failed'
+        throw error
+      }
+    },
     async report(features) {
       if (state.value !== 'checking') return
       if (CheckRole(features, staticEntities.features.superAdmin).HasRole) {

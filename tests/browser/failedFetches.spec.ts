@@ -1,6 +1,9 @@
 // What a region shows once the fetch that feeds it failed: no busy mark that
 // stays for good, but "Try again", which fetches it again; and a failed
-// reading that shows no figure, a failed check that is told once.
+// reading that shows no figure, a failed check that is told once. The regions
+// a screen draws only after a step or a tap (the booking's schedule, the
+// language sheet); what each screen draws as it opens is the failing-fetch
+// table's (fetchFailures/).
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -10,14 +13,17 @@ import { LoadInfos } from '../../src/coworking/reservationForm.endpoints'
 import { GetCoworkingAccessRequestById, GetCoworkingReservationById } from '../../src/coworking/requestDetails.endpoints'
 import { GetUser as GetAccountUser } from '../../src/home/account.endpoints'
 import { GetWeatherData } from '../../src/home/dashboard.endpoints'
+import { GetLanguages } from '../../src/shell/layouts/language.endpoints'
+import { GetStadiumReservations as GetScheduleSlots } from '../../src/stadium_reservations/stadiumReservationSchedule.endpoints'
 import { GetActiveServices } from '../../src/home/homePage.endpoints'
 import { GetNotificationsByUserId } from '../../src/home/notification.endpoints'
 import { ReservationAmbulmance_GetDistricts } from '../../src/home/reservationAmbulmance.endpoints'
 import { RequestAccessToStadium_GetDistricts } from '../../src/stadium_access/requestAccessToStadium.endpoints'
 import { GetAssociationById as GetAccessAssociation } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
-import { GetUserExtendedById as GetTestAccount } from '../../src/test_screens/testScreens.endpoints'
+import { GetUserExtendedById as GetTestAccount, GetUserExtendedsByEmail as SearchTestAccounts } from '../../src/test_screens/testScreens.endpoints'
 import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
+import { settledCalls } from './support/page'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 
@@ -26,6 +32,7 @@ const t = useBrowser()
 const CITIZEN = 1
 const MEMBER = 2
 const ADMIN = 1800
+const SPORTING_CITIZEN = 1400
 const WENT_WRONG = 'Something went wrong. Please try again.'
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 
@@ -109,14 +116,69 @@ describe('a region whose fetch failed', () => {
   })
 })
 
+describe('a region drawn after a step or a tap, whose fetch failed', () => {
+  it('the stadium booking\'s schedule shows no slots as coming, but "Try again", which brings them', async () => {
+    await signInBeforeLoad(t.page, SPORTING_CITIZEN)
+    await t.page.goto(appUrl('ReservationOfLocalStadium'))
+    await expect.poll(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
+    await expect.poll(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
+    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await planFailure({ path: GetScheduleSlots.path, status: 500, times: 1000 })
+    await t.page.getByTestId('form-submit').click()
+    await retry(t.page).waitFor()
+    await settledCalls(t.page)
+    expect(await t.page.locator('.list-updating').count(), 'slots shown as coming').toBe(0)
+    expect(await t.page.getByTestId('schedule-slot').count()).toBe(0)
+
+    await planFailure({ path: GetScheduleSlots.path })
+    await retry(t.page).click()
+    await expect.poll(() => t.page.getByTestId('schedule-slot').count()).toBeGreaterThan(0)
+    expect(await retry(t.page).count()).toBe(0)
+  })
+
+  it('the developer search shows no rows of an earlier search after a failed one, but "Try again", which brings the rows', async () => {
+    await signInBeforeLoad(t.page, ADMIN)
+    await t.page.goto(appUrl('test_removeNumver'))
+    await t.page.getByTestId('test-remove-email').fill('citizen@example.org')
+    await t.page.getByTestId('test-remove-search').click()
+    await expect.poll(() => t.page.getByTestId('test-remove-row').count()).toBeGreaterThan(0)
+    await planFailure({ path: SearchTestAccounts.path, status: 500, times: 1 })
+    await t.page.getByTestId('test-remove-search').click()
+    await retry(t.page).waitFor()
+    expect(await t.page.getByTestId('test-remove-row').count(), 'rows of the earlier search').toBe(0)
+
+    await retry(t.page).click()
+    await expect.poll(() => t.page.getByTestId('test-remove-row').count()).toBeGreaterThan(0)
+    expect(await retry(t.page).count()).toBe(0)
+  })
+
+  it('the language sheet, whose list could not be fetched, says so, and "Try again" lists the languages', async () => {
+    await planFailure({ path: GetLanguages.path, status: 500, times: 1 })
+    await t.page.goto(appUrl('Login'))
+    await settledCalls(t.page)
+    await t.page.locator('.language-chooser__button').click()
+    const sheet = t.page.locator('.language-popup[opened="True"]')
+    await sheet.getByTestId('load-failed-retry').click()
+    await expect.poll(() => sheet.locator('.language-popup__item').count()).toBe(3)
+    expect(await sheet.getByTestId('load-failed').count()).toBe(0)
+    expect(await callsTo(GetLanguages.path)).toBe(2)
+  })
+})
+
 describe('a failed reading and a failed check', () => {
-  it('the dashboard shows no figure after its weather could not be fetched', async () => {
-    await planFailure({ path: GetWeatherData.path, status: 500 })
+  it('the dashboard shows no figure after its weather could not be fetched, but "Try again", which brings the reading', async () => {
+    await planFailure({ path: GetWeatherData.path, status: 500, times: 1 })
     await signInBeforeLoad(t.page, CITIZEN)
     const messages = await recordFeedback(t.page)
     await t.page.goto(appUrl('Dashboard'))
     await expect.poll(() => messages()).toEqual([WENT_WRONG])
-    expect(await t.page.getByTestId('dashboard-temperature').textContent()).toBe('')
+    await retry(t.page).waitFor()
+    expect(await t.page.getByTestId('dashboard-temperature').count()).toBe(0)
+
+    await retry(t.page).click()
+    await expect.poll(() => t.page.getByTestId('dashboard-temperature').textContent()).not.toBe('')
+    expect(await retry(t.page).count()).toBe(0)
   })
 
   it('a failed account check on the identity-card sign-in is told once', async () => {

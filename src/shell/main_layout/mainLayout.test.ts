@@ -108,6 +108,24 @@ describe('OnNavigationClick', () => {
     expect(services.navigation.visits).toEqual([])
   })
 
+  it('fetches the features again on a tap made after they failed: it decides on the new answer, or fails with the new failure', async () => {
+    const { core, pending, services } = createTestLayout()
+    await pending('DataActionGetUserInfo').answer({ User_extend: baseUser, UserPhoto: new Uint8Array(), HasAssociation: false })
+    await pending('DataActionGetActiveFeaturesRoles').fail(callError('NetworkError'))
+
+    const again = callError('ServerError')
+    const failing = expect(OnNavigationClick(core, items.requests)).rejects.toBe(again)
+    await pending('DataActionGetActiveFeaturesRoles').fail(again)
+    await failing
+    expect(services.navigation.visits).toEqual([])
+
+    const tap = OnNavigationClick(core, items.requests)
+    await pending('DataActionGetActiveFeaturesRoles').answer({ FeaturesRoles: [features.myRequests] })
+    await tap
+    expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['Requests'])
+    expect(services.transport.callsOf('DataActionGetActiveFeaturesRoles')).toHaveLength(3)
+  })
+
   it('opens Home without a feature, and ignores an unknown item', async () => {
     const { core, services } = createTestLayout()
     await OnNavigationClick(core, items.home)

@@ -95,11 +95,14 @@ export async function SetClientData(core: MainLayoutCore): Promise<void> {
 
 /**
  * Whether the active features are known: a tap made before they have come
- * waits for them, and decides nothing when they could not be fetched.
+ * waits for them; one made after they failed fetches them again, and fails
+ * with that fetch.
  */
 export async function featuresKnown(core: MainLayoutCore): Promise<boolean> {
   const features = core.data.sources.GetActiveFeaturesRoles
-  if (features.status === 'loading') await core.data.answered('GetActiveFeaturesRoles')
+  // Features that could not be fetched are fetched again by the tap that needs them; a second failure is the tap's.
+  if (features.status === 'failed') await core.data.refresh('GetActiveFeaturesRoles')
+  else if (features.status === 'loading') await core.data.answered('GetActiveFeaturesRoles')
   else if (features.status === 'idle' && !(await core.data.answered('GetUserInfo'))) return features.hasAnswered
   return features.hasAnswered
 }

@@ -115,6 +115,31 @@ describe('Custom.RequestCard', () => {
     expect(harness.passedOn).toEqual([failure])
   })
 
+  it('without any status, says it could not be loaded and tells its parent; a new attempt fetches it again', async () => {
+    const harness = blockHarness()
+    const wrapper = mountBlock(RequestCard, harness, { props: { RequestStatusId: 2 } })
+    await harness.services.transport.callsOf(NAME)[0]?.fail(callError('NetworkError'))
+    expect(wrapper.get('.request-card__label').text()).toBe('Not loaded')
+    expect(wrapper.emitted('FetchFailed')).toEqual([[true]])
+
+    await wrapper.setProps({ Attempt: 1 })
+    await harness.services.transport.callsOf(NAME)[1]?.answer(statusAnswer('green', 'Validated'))
+    expect(wrapper.get('.request-card__label').text()).toBe('Validated')
+    expect(wrapper.emitted('FetchFailed')).toEqual([[true], [false]])
+  })
+
+  it('a card that failed and leaves the list tells its parent it fails no more', async () => {
+    const harness = blockHarness()
+    const shown = ref(true)
+    const told: boolean[] = []
+    const List = defineComponent(() => () => (shown.value ? h(RequestCard, { RequestStatusId: 2, onFetchFailed: (failed: boolean) => told.push(failed) }) : null))
+    mountBlock(List, harness)
+    await harness.services.transport.callsOf(NAME)[0]?.fail(callError('NetworkError'))
+    shown.value = false
+    await nextTick()
+    expect(told).toEqual([true, false])
+  })
+
   it('shows a markup-looking status label as plain text', async () => {
     const harness = blockHarness()
     const wrapper = mountBlock(RequestCard, harness, { props: { RequestStatusId: 2 } })

@@ -81,13 +81,21 @@ describe('Custom.ServicesItem', () => {
     expect(wrapper.get('.services-item__label').text()).toBe('Services sociaux')
   })
 
-  it('keeps the empty circle after a failed first fetch and hands the failure up', async () => {
+  it('keeps the empty circle after a failed first fetch, named as not loaded, hands the failure up and tells its parent', async () => {
     const harness = blockHarness()
     const wrapper = mountBlock(ServicesItem, harness, { props: { Service: 1 } })
     const failure = callError('TimeoutError')
     await harness.services.transport.callsOf(NAME)[0]?.fail(failure)
     expect(wrapper.get('.services-item__label').text()).toBe('')
+    expect(wrapper.get('.visually-hidden').text()).toBe('Not loaded')
     expect(harness.passedOn).toEqual([failure])
+    expect(wrapper.emitted('FetchFailed')).toEqual([[true]])
+
+    // The page's "Try again" gives the tile a new attempt.
+    await wrapper.setProps({ Attempt: 1 })
+    await harness.services.transport.callsOf(NAME)[1]?.answer(serviceAnswer('sport', 'Sport'))
+    expect(wrapper.get('.services-item__label').text()).toBe('Sport')
+    expect(wrapper.emitted('FetchFailed')).toEqual([[true], [false]])
   })
 
   it('shows a markup-looking label as plain text and never as markup', async () => {

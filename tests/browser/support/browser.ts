@@ -1,6 +1,7 @@
 // One Chromium per test file, a fresh context (no storage, no cache) and a
 // reset stand-in for every test; axe-core checks every view the test reaches
-// and fails the test on a critical or serious finding.
+// and fails the test on a critical or serious finding (unless the file asks
+// for lean tests, which open many pages only to read one state of each).
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../../../scripts/lib/chromium.mjs'
@@ -14,12 +15,19 @@ export interface BrowserTest {
   readonly page: Page
   /** The page's uncaught exceptions. */
   readonly pageErrors: string[]
+  /** Within a test: resets the stand-in and opens a new page in a fresh context, as a new test would. */
+  freshPage(): Promise<Page>
+}
+
+export interface BrowserOptions {
+  /** Whether axe-core checks every view the tests reach; true unless told. */
+  accessibility?: boolean
 }
 
 /** A phone-sized viewport: the app is made for 360–390 px wide screens. */
 const PHONE = { width: 390, height: 844 }
 
-export function useBrowser(): BrowserTest {
+export function useBrowser({ accessibility: checkViews = true }: BrowserOptions = {}): BrowserTest {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let current: Page | undefined
@@ -33,7 +41,7 @@ export function useBrowser(): BrowserTest {
   afterAll(async () => {
     await browser?.close()
   })
-  beforeEach(async () => {
+  async function open(): Promise<Page> {
     await resetStandIn()
     pageErrors.length = 0
     policyViolations.length = 0
@@ -42,9 +50,10 @@ export function useBrowser(): BrowserTest {
     current = await context.newPage()
     current.on('pageerror', (error) => pageErrors.push(error.message))
     followRequests(current)
-    accessibility = await watchAccessibility(current)
-  })
-  afterEach(async () => {
+    if (checkViews) accessibility = await watchAccessibility(current)
+    return current
+  }
+  async function close(): Promise<void> {
     try {
       await accessibility?.finish()
     } finally {
@@ -55,7 +64,12 @@ export function useBrowser(): BrowserTest {
     }
     // Every page runs under the app's content security policy; a violation is a fault.
     if (policyViolations.length > 0) throw new Error(`Content security policy violations:\n${policyViolations.join('\n')}`)
+  }
+
+  beforeEach(async () => {
+    await open()
   })
+  afterEach(close)
 
   return {
     get page() {
@@ -63,5 +77,9 @@ export function useBrowser(): BrowserTest {
       return current
     },
     pageErrors,
+    async freshPage() {
+      await close()
+      return open()
+    },
   }
 }
