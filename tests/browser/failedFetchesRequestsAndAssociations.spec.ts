@@ -14,12 +14,14 @@ import { GetAxes, GetPartnershipsByAssociationId, GetProjectTypes, GetSubvention
 import { Form_GetAvailbleTIme, Form_GetMeetingTypeById } from '../../src/coworking/reservationForm.endpoints'
 import { GetSessionByday, Schedule_GetAvailbleTIme } from '../../src/coworking/schedule.endpoints'
 import { DataAction1, GetCoworkingRoomById } from '../../src/coworking/summary.endpoints'
+import { CreateCoworkingAccessRequest_BL, GetAssociationById as Access_GetAssociationById } from '../../src/coworking/accessRequest.endpoints'
 import { GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { LANGUAGES } from './support/screenChecks'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { recordFeedback } from './support/feedbackLog'
+import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 
 const t = useBrowser()
 
@@ -27,6 +29,7 @@ const CITIZEN = 1
 const MEMBER = 2
 const ATHLETE = 1501
 const LOAD_FAILED = 'تعذّر تحميل هذا المحتوى.'
+const ACCESS_FILED = 'تم إنشاء طلب الولوج بنجاح'
 
 const failedState = (page: Page) => page.getByTestId('load-failed')
 const retry = (page: Page) => page.getByTestId('load-failed-retry')
@@ -230,5 +233,23 @@ describe('what a failed fetch no longer passes off as data', () => {
     await retry(t.page).click()
     await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000012300004567890')
     expect(await t.page.getByTestId('subvention-next').count()).toBe(1)
+  })
+
+  it('the coworking access request, which shows nothing of the association, fetches it again at "Submit" and files the request', async () => {
+    // A new request is taken only once the earlier ones were refused.
+    await resetStandIn('coworkingAccessRefused')
+    await inArabicOnAPhone(t.page)
+    await signInBeforeLoad(t.page, MEMBER)
+    await planFailure({ path: Access_GetAssociationById.path, status: 500, times: 1 })
+    const messages = await recordFeedback(t.page)
+    await t.page.goto(appUrl('CoworkingAccessRequest'))
+    await expect.poll(() => callsTo(Access_GetAssociationById.path)).toBe(1)
+    await expect.poll(() => messages()).toHaveLength(1)
+    await t.page.getByTestId('coworking-access-accept').check()
+    await t.page.getByTestId('coworking-access-submit').click()
+    await t.page.waitForURL(/HomePage/)
+    expect([await callsTo(Access_GetAssociationById.path), await callsTo(CreateCoworkingAccessRequest_BL.path)]).toEqual([2, 1])
+    const [failure, done] = await messages()
+    expect([failure === done, done]).toEqual([false, ACCESS_FILED])
   })
 })
