@@ -3,7 +3,7 @@ import { Assocation_DocsDistrictAssociationDateRecord, Association_ActivitiesTyp
 import { fixedClock } from '@/core_data/clock'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
-import { createTakeoverCore, EditInformationOnClick, InputOnChange, OptionOnClick, takeoverRow, type TakeoverCore } from './reassignAssociation'
+import { createTakeoverCore, EditInformationOnClick, InputOnChange, OptionOnClick, RetryTakeoverLists, takeoverLoadFailed, takeoverRow, type TakeoverCore } from './reassignAssociation'
 
 function storedAssociation() {
   const blank = Assocation_DocsDistrictAssociationDateRecord.defaultValue()
@@ -210,5 +210,40 @@ describe('the takeover save', () => {
     expect(invalidMarks(core)).toEqual(['Insurance_policy_Doc', 'Supervisors_diplomas_Doc'])
     core.form.onFileUpload(1705, 5)
     expect(invalidMarks(core)).toEqual(['Supervisors_diplomas_Doc'])
+  })
+})
+
+describe('the takeover\'s lists that could not be fetched', () => {
+  it('the association that failed after "Yes" leaves "Try again", which fetches it and then its activities', async () => {
+    const { core, services } = await openTakeover()
+    Object.assign(core.vars, { AssociationID: 33, ConfimPopUp: true })
+    const yes = OptionOnClick(core, true).catch(() => undefined)
+    await flush()
+    await services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.fail(callError('ServerError'))
+    await yes
+    expect([takeoverLoadFailed(core), services.transport.callsOf('ScreenDataSetGetAssociationActivities')]).toEqual([true, []])
+
+    const retried = RetryTakeoverLists(core)
+    expect(takeoverLoadFailed(core)).toBe(false)
+    await flush()
+    await services.transport.callsOf('ScreenDataSetGetAssociationById')[1]!.answer({ List: [storedAssociation()], Count: 1 })
+    await flush()
+    await services.transport.callsOf('ScreenDataSetGetAssociationActivities')[0]!.answer({ List: [socialActivity()], Count: 1 })
+    await retried
+    expect([takeoverLoadFailed(core), takeoverRow(core).Association.FrenchSocialReason, core.vars.ActvitySelection.IsSocial]).toEqual([false, 'Anciens', true])
+    expect(services.transport.callsOf('ScreenDataSetGetDistricts')).toHaveLength(1)
+  })
+
+  it('the districts that failed at opening are fetched again alone, in the search step', async () => {
+    const services = createTestServices()
+    const core = createTakeoverCore(services, testSources(services.transport), () => undefined, fixedClock('2026-12-28T10:00:00' as DateTimeValue))
+    core.data.start()
+    await services.transport.callsOf('ScreenDataSetGetDistricts')[0]!.fail(callError('ServerError'))
+    expect(takeoverLoadFailed(core)).toBe(true)
+    const retried = RetryTakeoverLists(core)
+    await services.transport.callsOf('ScreenDataSetGetDistricts')[1]!.answer({ List: [], Count: 0 })
+    await retried
+    expect(takeoverLoadFailed(core)).toBe(false)
+    expect(services.transport.calls.map((call) => call.endpoint.name)).toEqual(['ScreenDataSetGetDistricts', 'ScreenDataSetGetDistricts'])
   })
 })

@@ -12,6 +12,7 @@ import { systemClock, type Clock } from '@/core_data/clock'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { validateForm } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { sendOnce } from '@/platform/runtime/tapGuard'
@@ -191,6 +192,18 @@ export async function OptionOnClick(core: TakeoverCore, IsRessignment: boolean):
   vars.EnableInput = true
   await core.data.refresh('GetAssociationById', 1, 0)
   await core.data.refresh('GetAssociationActivities', 50, 0)
+}
+
+/** The districts, and once the form is open the association and its activities: a failed one leaves "Try again" in place of the form. */
+export const takeoverLoadFailed = (core: TakeoverModel): boolean => fetchFailed(core.data, 'GetDistricts', 'GetAssociationById', 'GetAssociationActivities')
+
+/**
+ * "Try again": what failed is fetched again, and the activities, which "Yes"
+ * asks for once the association has come, follow it.
+ */
+export async function RetryTakeoverLists(core: TakeoverModel): Promise<void> {
+  await retryFailed(core.data, 'GetDistricts', 'GetAssociationById')
+  if (core.vars.EnableInput && core.data.sources.GetAssociationActivities.status !== 'done') await core.data.refresh('GetAssociationActivities', 50, 0)
 }
 
 /** After each answer of the association: the search values become the stored ones, and the user confirms anew. */

@@ -17,6 +17,7 @@ import type { PartnershipRec, SubventionRequestRec } from '@/core_data/Associati
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { clearMarksOnChange, latinDigits, markInvalid, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
+import { retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -128,6 +129,29 @@ export function createSubventionCore(runtime: SubventionServices, bind: SourceBi
   clearMarksOnChange(core.validity, () => markedValues(core))
   return core
 }
+
+/** What the steps are filled from: the association's three lists and the two choice lists. */
+export const FORM_SOURCES = ['GetSubventionRequestsByAssociationId', 'GetPartnershipsByAssociationId', 'GetAssociationById', 'GetAxes', 'GetProjectTypes'] as const
+
+/**
+ * What the steps' place shows: the form once every list it is filled from
+ * has come ("waiting" before, so that nothing is typed over a blank record
+ * that the answer would replace, or that stays blank); "failed" when one of
+ * them could not be fetched before it ever came, with "Try again" in place of
+ * the form. A later fetch that fails (the association asked for again at
+ * "Submit") is that action's failure and leaves the form as it is. Before
+ * the screen knows the association, nothing of it is asked for and the form
+ * shows as it is.
+ */
+export function formState(core: SubventionCore): 'ready' | 'waiting' | 'failed' {
+  const { sources } = core.data
+  if (FORM_SOURCES.some((name) => sources[name].status === 'failed' && !sources[name].hasAnswered)) return 'failed'
+  if (core.vars.fetchedFor !== 0 && FORM_SOURCES.some((name) => !sources[name].hasAnswered)) return 'waiting'
+  return 'ready'
+}
+
+/** "Try again": the lists that failed, fetched again. */
+export const RetryFormLists = (core: SubventionCore): Promise<void> => retryFailed(core.data, ...FORM_SOURCES)
 
 /** The working records: each list's first record, or its blank one while the list is empty. */
 export const subventionRequest = (core: SubventionCore): SubventionRequestRec => core.data.sources.GetSubventionRequestsByAssociationId.value.List[0]?.SubventionRequest ?? core.blank.request

@@ -5,10 +5,10 @@ import { AxeRec, PartnershipRec, ProjectTypeRec, SubventionRequestRec } from '@/
 import { AxeRecord, DistrictAssociationRecord, PartnershipRecord, SubventionRequestAxeRecord } from '@/app_model/associationViews'
 import { ProjectTypeRecord } from '@/app_model/enumerationViews'
 import { createFlowControllers } from '@/platform/runtime/controllers'
-import { createTestServices, flush, testSources, type PendingCall } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources, type PendingCall } from '@/platform/runtime/testing/fakeRuntime'
 import {
-  AmountOnInput, amountText, association, BackOnClick, createSubventionCore, FetchForCurrentAssociation, NextOnClick, partnership, ReplyRIBOnInput, SubmitOnClick,
-  submitTaken, subventionRequest, WIZARD_TEXTS,
+  AmountOnInput, amountText, association, BackOnClick, createSubventionCore, FetchForCurrentAssociation, FORM_SOURCES, formState, NextOnClick, partnership, ReplyRIBOnInput,
+  RetryFormLists, SubmitOnClick, submitTaken, subventionRequest, WIZARD_TEXTS,
 } from './subventionAccessRequest'
 import { createSocialServiceCore, ReservationOption_OnChange, ReservationSubventionPopupNextOnClick, ToggleReservationSubventionPopup } from './socialService'
 
@@ -325,5 +325,58 @@ describe('the social-services hub', () => {
     await Promise.all(taps)
     expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(visits)
     expect(services.feedback.shown.map((shown) => shown.text)).toEqual(warnings)
+  })
+})
+
+describe('the subvention wizard\'s form and the lists it is filled from', () => {
+  function opening(associationId = 31) {
+    const services = createTestServices()
+    services.clientVariables.set('AssociationId', associationId)
+    const core = createSubventionCore(services, testSources(services.transport), () => undefined)
+    core.data.start()
+    const fetched = FetchForCurrentAssociation(core).catch(() => undefined)
+    const names = (from = 0) => services.transport.calls.slice(from).map((call) => call.endpoint.name)
+    return { services, core, fetched, names }
+  }
+
+  it.each(FORM_SOURCES.map((name) => [name]))('is not offered while %s has not come, says it could not be fetched, and "Try again" fetches it alone', async (failing) => {
+    const { services, core, fetched, names } = opening()
+    await flush()
+    expect(formState(core)).toBe('waiting')
+    for (const call of [...services.transport.calls]) {
+      if (call.endpoint.name === `ScreenDataSet${failing}`) await call.fail(callError('ServerError'))
+      else await call.answer(list([]))
+    }
+    await fetched
+    expect(formState(core)).toBe('failed')
+
+    const before = services.transport.calls.length
+    const retried = RetryFormLists(core)
+    expect(formState(core)).toBe('waiting')
+    await flush()
+    expect(names(before)).toEqual([`ScreenDataSet${failing}`])
+    await services.transport.calls.at(-1)!.answer(list([]))
+    await retried
+    expect(formState(core)).toBe('ready')
+  })
+
+  it('stays once the lists have come, when the association asked for again at "Submit" fails', async () => {
+    const { services, core, fetched } = opening()
+    await flush()
+    for (const call of [...services.transport.calls]) await call.answer(list([]))
+    await fetched
+    expect(formState(core)).toBe('ready')
+    const again = core.data.refresh('GetAssociationById', 1, 0).catch(() => undefined)
+    await services.transport.calls.at(-1)!.fail(callError('ServerError'))
+    await again
+    expect(formState(core)).toBe('ready')
+  })
+
+  it('shows as it is while the screen knows no association to ask for', async () => {
+    const { services, core, names } = opening(0)
+    await flush()
+    expect(names()).toEqual(['ScreenDataSetGetProjectTypes', 'ScreenDataSetGetAxes'])
+    for (const call of [...services.transport.calls]) await call.answer(list([]))
+    expect(formState(core)).toBe('ready')
   })
 })

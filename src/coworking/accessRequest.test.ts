@@ -56,12 +56,25 @@ describe('the coworking access request', () => {
     expect(creates(services)).toEqual([])
   })
 
-  it('gives the error message when the association could not be fetched, and sends nothing', async () => {
+  it('fetches again the association that could not be fetched: a failure again gives the error message and sends nothing, an answer sends', async () => {
     const { services, core } = openScreen()
-    await services.transport.callsOf('ScreenDataSetGetAssociationById')[0]!.fail(callError('NetworkError'))
+    const fetches = () => services.transport.callsOf('ScreenDataSetGetAssociationById')
+    await fetches()[0]!.fail(callError('NetworkError'))
     core.vars.AcceptPrivacyPolicy = true
-    await expect(SubmitOnClick(core)).rejects.toMatchObject({ name: 'NetworkError' })
+    const failed = expect(SubmitOnClick(core)).rejects.toMatchObject({ name: 'NetworkError' })
+    await flush()
+    await fetches()[1]!.fail(callError('NetworkError'))
+    await failed
     expect([services.feedback.shown, creates(services)]).toEqual([[], []])
+
+    const sent = SubmitOnClick(core)
+    await flush()
+    await fetches()[2]!.answer({ List: [{ Association: { Id: 31, DistrictId: 1 } }], Count: 1 })
+    await flush()
+    expect(creates(services)).toHaveLength(1)
+    await creates(services)[0]!.answer({ CoworkingAccessRequestId: 1900 })
+    await sent
+    expect(services.navigation.visits.map((visit) => visit.screenUrl)).toEqual(['HomePage'])
   })
 
   it('sends fresh records once, however often "Submit" is tapped, then opens the home page', async () => {

@@ -47,8 +47,9 @@ export function SubmitOnClick(core: AccessCore): Promise<void> {
     if (!core.vars.AcceptPrivacyPolicy) return warn(ACCESS_TEXTS.AcceptFirst)
     const { status } = core.data.sources.GetAssociationById
     if (status !== 'done' && status !== 'failed') return warn(ACCESS_TEXTS.WaitForAssociation)
-    // A failed fetch gives its error message.
-    await core.data.loaded('GetAssociationById')
+    // The screen shows nothing of the association: a fetch that failed is made again by this tap, whose failure gives its error message.
+    if (status === 'failed') await core.data.refresh('GetAssociationById')
+    else await core.data.loaded('GetAssociationById')
     const association = core.data.sources.GetAssociationById.value.List[0]?.Association
     if (association === undefined || association.Id === 0) return warn(ACCESS_TEXTS.NoAssociation)
     // A press after one that got no answer sends that one's request as it went (its time included): the send key does.

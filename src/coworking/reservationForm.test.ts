@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { createFormCore, RoomOnChange, Submit, TypeMettingListOnChange, type FormCore } from './reservationForm'
+import { createFormCore, RetryMeetingType, RoomOnChange, Submit, TypeMettingListOnChange, type FormCore } from './reservationForm'
 
 const room = (Id: number) => ({ CoworkingRoom: { Id, Name: `Room ${Id}`, Adress: '', DistrictId: 1 }, District: { Id: 1, Label: 'Al Qasba', Order: 1, Is_Active: true, PrefectureId: 1 } })
 
@@ -82,5 +82,42 @@ describe('the reservation form', () => {
     await change
     expect(core.vars.CoworkingRoom).toBe(0)
     expect(core.data.sources.GetAvailbleTIme.value.List).toEqual([])
+  })
+})
+
+describe('"Try again" of the meeting type\'s notice', () => {
+  const meetingType = (Id: number) => ({ List: [{ MeetingType: { Id, Label: `Type ${Id}`, Description: 'Eight days ahead' } }], Count: 1 })
+
+  it('makes the failed type change again: the type, then the rooms for it, and the notice', async () => {
+    const { core, services } = await openForm()
+    const types = () => services.transport.callsOf('ScreenDataSetGetMeetingTypeById')
+    const rooms = () => services.transport.callsOf('ScreenDataSetGetCoworkingRoomsByDistrict')
+    await types()[0]!.answer(meetingType(0))
+    core.vars.MettingType = 2
+    const change = TypeMettingListOnChange(core).catch(() => undefined)
+    await types()[1]!.fail(callError('ServerError'))
+    await change
+    expect([core.data.sources.GetMeetingTypeById.status, rooms().length, core.vars.IsShowInfoMeetingType]).toEqual(['failed', 1, false])
+
+    const retried = RetryMeetingType(core)
+    expect(types()[2]!.request).toMatchObject({ screenState: { MettingType: 2 } })
+    await types()[2]!.answer(meetingType(2))
+    await flush()
+    expect(rooms()[1]!.request).toMatchObject({ screenState: { MettingType: 2 } })
+    await rooms()[1]!.answer({ List: [room(1701)], Count: 1 })
+    await retried
+    expect(core.vars.IsShowInfoMeetingType).toBe(true)
+  })
+
+  it('before any change, fetches the type alone and shows no notice', async () => {
+    const services = createTestServices()
+    const core = createFormCore(services, testSources(services.transport))
+    core.data.start()
+    const types = () => services.transport.callsOf('ScreenDataSetGetMeetingTypeById')
+    await types()[0]!.fail(callError('ServerError'))
+    const retried = RetryMeetingType(core)
+    await types()[1]!.answer(meetingType(0))
+    await retried
+    expect([services.transport.callsOf('ScreenDataSetGetCoworkingRoomsByDistrict').length, core.data.sources.GetMeetingTypeById.status, core.vars.IsShowInfoMeetingType]).toEqual([0, 'done', false])
   })
 })

@@ -3,6 +3,7 @@
 // room of the association's district, and "Next" opens the schedule.
 import { reactive } from 'vue'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { clearMarksOnChange, markInvalid, newFormValidity, resetValidity, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
@@ -67,6 +68,15 @@ export async function TypeMettingListOnChange(core: FormCore): Promise<void> {
   await core.data.refresh('GetMeetingTypeById', 1, 0)
   await core.data.refresh('GetCoworkingRoomsByDistrict', 50, 0)
   core.vars.IsShowInfoMeetingType = true
+}
+
+/**
+ * "Try again" of the meeting type's notice: the type change that failed is
+ * made again (the rooms follow the type); before any change, the fetch alone.
+ */
+export async function RetryMeetingType(core: FormCore): Promise<void> {
+  if (core.vars.MettingType === 0) await retryFailed(core.data, 'GetMeetingTypeById')
+  else await TypeMettingListOnChange(core)
 }
 
 export async function RoomOnChange(core: FormCore): Promise<void> {

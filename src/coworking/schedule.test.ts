@@ -3,7 +3,9 @@ import { fixedClock } from '@/core_data/clock'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue } from '@/platform/transport/values'
-import { createScheduleCore, DayOnClick, isClosedDay, keptSchedule, NextMonthOnClick, OnInitialize, ReserveOnClick, RestoreSchedule, TimeOnClick } from './schedule'
+import {
+  createScheduleCore, DayOnClick, isClosedDay, keptSchedule, NextMonthOnClick, OnInitialize, ReserveOnClick, RestoreSchedule, RetrySlots, slotsLoadFailed, TimeOnClick,
+} from './schedule'
 
 const NOTICE = 'Eight days ahead'
 
@@ -152,5 +154,34 @@ describe('the coworking schedule', () => {
     // The 12:00 slot was booked meanwhile: no piece of the run is kept.
     const taken = await comeBack(slots().map((slot) => (slot.Time === '12:00:00' ? { ...slot, isReserved: true } : slot)))
     expect([taken.back.vars.SelectedDay, taken.selected()]).toEqual([20, []])
+  })
+})
+
+describe('the coworking schedule\'s slots that could not be fetched', () => {
+  it('the first list failing leaves "Try again", which asks for the selected day again', async () => {
+    const services = createTestServices()
+    const core = createScheduleCore(services, fixedClock('2027-03-10T09:00:00' as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType: 2 }), testSources(services.transport))
+    core.data.start()
+    const dayCalls = () => services.transport.callsOf('DataActionGetSessionByday')
+    const opening = OnInitialize(core).catch(() => undefined)
+    await flush()
+    await dayCalls()[0]!.fail(callError('ServerError'))
+    await opening
+    expect(slotsLoadFailed(core)).toBe(true)
+
+    const retried = RetrySlots(core)
+    expect(slotsLoadFailed(core)).toBe(false)
+    expect(dayCalls()[1]!.request).toMatchObject({ screenState: { RoomId: 1701, SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 10 } })
+    await dayCalls()[1]!.answer({ Time: slots() })
+    await retried
+    expect([slotsLoadFailed(core), core.selection.slots.length]).toEqual([false, 10])
+  })
+
+  it('a later day that fails keeps the list shown, of the day shown: no "Try again" for it', async () => {
+    const { core, dayCalls } = await openSchedule()
+    const change = DayOnClick(core, 20).catch(() => undefined)
+    await dayCalls().at(-1)!.fail(callError('ServerError'))
+    await change
+    expect([slotsLoadFailed(core), core.vars.SelectedDay, core.selection.slots.length]).toEqual([false, 10, 10])
   })
 })

@@ -163,6 +163,12 @@ export function RefreshMonthDays(core: ScheduleCore): void {
   core.vars.Days = monthDays({ Year: core.vars.SelectedYear, Month: core.vars.SelectedMonth }, core.runtime.i18n.locale)
 }
 
+/** The first list of slots could not be fetched: there is no day's list to show, but "Try again". */
+export const slotsLoadFailed = (core: ScheduleCore): boolean => !core.data.sources.GetSessionByday.hasAnswered && core.data.sources.GetSessionByday.status === 'failed'
+
+/** "Try again" of the slots: the selected day's, asked for again. */
+export const RetrySlots = (core: ScheduleCore): Promise<void> => reloadSlots(core)
+
 /** Reloads the selected day's slots; a failure goes back to the day whose list is shown. */
 async function reloadSlots(core: ScheduleCore): Promise<void> {
   core.askedDate = shownDate(core.vars)

@@ -18,6 +18,9 @@ function associationAccessSources(core: AssociationAccessCore) {
   }
 }
 
+/** What the block's fields are filled from: a failed one leaves the block with "Try again" in place of them. */
+export const ASSOCIATION_ACCESS_OPENING = ['GetAssociationById'] as const
+
 export interface AssociationAccessCore {
   readonly inputs: Readonly<{ ContextId: number }>
   readonly vars: MotifState & { EnableInput: boolean }

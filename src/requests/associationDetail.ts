@@ -35,6 +35,9 @@ function associationDetailSources(core: AssociationDetailCore) {
   }
 }
 
+/** What the block's fields are filled from: a failed one leaves the block with "Try again" in place of them. */
+export const ASSOCIATION_DETAIL_OPENING = ['GetAssociationById', 'GetDistrictsById', 'GetAssociationActivities'] as const
+
 export interface AssociationDetailCore {
   readonly inputs: Readonly<{ ContextId: number }>
   readonly vars: AssociationDetailVariables

@@ -38,6 +38,9 @@ function citizenAccessSources(core: CitizenAccessCore) {
   }
 }
 
+/** What the block's fields are filled from (the request number comes with the motif): a failed one leaves the block with "Try again" in place of them. */
+export const CITIZEN_ACCESS_OPENING = ['AddElementList', 'GetUserExtendedById', 'GetDistricts', 'GetMotifRequest'] as const
+
 export interface CitizenAccessCore {
   readonly inputs: Readonly<CitizenAccessInputs>
   readonly vars: MotifState

@@ -11,6 +11,7 @@ import {
   Request_OnClick,
   RequestNumber_OnInput,
   REQUESTS_TEXTS,
+  RetryRequests,
   requestDateText,
   requestNumberText,
   ShowMore_OnClick,
@@ -271,5 +272,46 @@ describe('the card texts', () => {
     ['1900-01-01', '2026-12-20T10:15:30', '20-12-2026 10:15'],
   ])('shows the initial date %s, else the creation %s', (InicialDate, CreatedOn, shown) => {
     expect(requestDateText({ InicialDate: InicialDate as DateValue, CreatedOn: CreatedOn as DateTimeValue })).toBe(shown)
+  })
+})
+
+describe('"Try again" of a list that could not be fetched', () => {
+  it.each([
+    ['the opening fetch', async ({ calls }: ReturnType<typeof createTestList>) => calls()[0]!.fail(callError('ServerError')), 5],
+    ['a filter change after "Show more"', async ({ core, answer, calls }: ReturnType<typeof createTestList>) => {
+      await answer(0, 5, 20)
+      const more = ShowMore_OnClick(core)
+      await answer(1, 10, 20)
+      await more
+      core.vars.Filter_RequestId.StatusId = statuses.refused
+      const changed = Inputs_OnChange(core).catch(() => undefined)
+      await calls()[2]!.fail(callError('ServerError'))
+      await changed
+    }, 5],
+    ['a "Show more"', async ({ core, answer, calls }: ReturnType<typeof createTestList>) => {
+      await answer(0, 5, 20)
+      const more = ShowMore_OnClick(core).catch(() => undefined)
+      await calls()[1]!.fail(callError('ServerError'))
+      await more
+    }, 5],
+  ])('after %s asks for the first page under the filter as it stands, and counts its answer', async (_case, before, maxRecords) => {
+    const list = createTestList()
+    const { core, calls, request, answer } = list
+    await before(list)
+    expect(core.data.sources.GetRequestsByUserExtendedId.status).toBe('failed')
+    const retried = RetryRequests(core)
+    const last = calls().length - 1
+    expect(request(last)).toMatchObject({ maxRecords, startIndex: 0, screenState: { Maxrecord: maxRecords, Filter_RequestId: { StatusId: core.vars.Filter_RequestId.StatusId } } })
+    await answer(last, 2, 2)
+    await retried
+    expect(core.vars).toMatchObject({ NumberOfRequest: 2, HideButton: true, HasResult: true })
+  })
+
+  it('asks for nothing while "ID request" holds a text that is no number', async () => {
+    const { core, calls } = createTestList()
+    await calls()[0]!.fail(callError('ServerError')).catch(() => undefined)
+    await RequestNumber_OnInput(core, '24,03')
+    await RetryRequests(core)
+    expect(calls()).toHaveLength(1)
   })
 })

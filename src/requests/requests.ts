@@ -112,6 +112,9 @@ function requestsSources(core: RequestsCore) {
 
 export type RequestsSources = DataSources<ReturnType<typeof requestsSources>>
 
+/** The filter's choices: a failed one leaves the panel with "Try again". */
+export const FILTER_CHOICES = ['GetContextTypes', 'GetRequestStatusesByStatus', 'GetEquipments', 'GetActivitiesTypes'] as const
+
 const FILTER_INPUTS = { Requests_IdRequest: {} } as const
 export type FilterInput = keyof typeof FILTER_INPUTS
 
@@ -221,6 +224,16 @@ export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
     core.busy.delete('showMore')
   }
   SeeAllRequests(core)
+}
+
+/**
+ * "Try again" once the list could not be fetched: the first rows under the
+ * filter as it stands, as many as the page holds now (a failed "Show more"
+ * has given its rows back, a failed filter change asked for the first page).
+ */
+export async function RetryRequests(core: RequestsCore): Promise<void> {
+  if (numberUnread(core)) return
+  await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
 }
 
 /** Opens what the tapped request is about; a request whose subject is gone opens nothing. */

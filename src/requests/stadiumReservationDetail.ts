@@ -28,6 +28,9 @@ function stadiumReservationSources(core: StadiumReservationCore) {
   }
 }
 
+/** What the block's fields are filled from: a failed one leaves the block with "Try again" in place of them. */
+export const RESERVATION_OPENING = ['GetStadiumReservationById'] as const
+
 export interface StadiumReservationCore {
   readonly inputs: Readonly<{ ContextID: number }>
   readonly vars: MotifState
