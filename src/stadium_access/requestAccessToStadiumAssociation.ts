@@ -123,7 +123,6 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
 /** The form is loading now: the association's row, or whether the association has a request. */
 export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
 
-/** An opening fetch the form needs has failed: the form offers "Try again". */
 /** Whether the form lacks what it shows or sends: the association, its earlier request, or the name the request carries. */
 export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy', 'GetUserExtendedByIdAssociation')
 
@@ -171,7 +170,7 @@ export function FormValidation(core: AssociationAccessCore, docs: Assocation_Doc
 export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
   return sendOnce(core, SUBMIT, async (sendKey) => {
     const row = associationRow(core)
-    if (row === undefined || !core.vars.EnableChange) return false
+    if (row === undefined || !core.vars.EnableChange || formFailed(core)) return false
     const { vars } = core
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
     vars.IsFormValid = true
