@@ -64,5 +64,7 @@ export interface ReturnServices {
 export async function returnAfterSignIn(services: ReturnServices, otherwise: () => Promise<void>, transition?: Transition, storage?: Storage): Promise<void> {
   const address = takeReturn(services.session.userId, storage ?? deviceStorage())
   if (address !== undefined && (await services.navigation.navigateToOutsideAddress(address, transition))) return
+  // No way back to it: a form's kept draft is not handed to a screen opened later, nor to another user.
+  ;(await import('./keptDraft')).forgetKeptDraft()
   await otherwise()
 }

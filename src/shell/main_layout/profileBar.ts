@@ -117,4 +117,6 @@ export async function LogoutOnClick(core: MainLayoutCore): Promise<void> {
   runtime.clientVariables.resetUserBound()
   runtime.clientVariables.set('Language', TmpLanguageID)
   await runtime.navigation.navigate('Login')
+  // After the screen has gone: what a form kept for this user is not the next one's.
+  ;(await import('@/platform/runtime/keptDraft')).forgetKeptDraft()
 }

@@ -30,4 +30,6 @@ export async function ClientLogout(services: UserInfoServices): Promise<void> {
   await services.transport.callServerAction(DoLogoutOfUserInfo, {})
   if (services.session.signedIn) services.session.apply(null)
   await services.navigation.navigate('Login', {}, 'Default')
+  // After the screen has gone: what a form kept for this user is not the next one's.
+  ;(await import('@/platform/runtime/keptDraft')).forgetKeptDraft()
 }
