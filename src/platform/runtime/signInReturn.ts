@@ -65,6 +65,6 @@ export async function returnAfterSignIn(services: ReturnServices, otherwise: () 
   const address = takeReturn(services.session.userId, storage ?? deviceStorage())
   if (address !== undefined && (await services.navigation.navigateToOutsideAddress(address, transition))) return
   // No way back to it: a form's kept draft is not handed to a screen opened later, nor to another user.
-  ;(await import('./keptDraft')).forgetKeptDraft()
+  ;(await import('./keptDraft')).forgetKeptDraft(storage)
   await otherwise()
 }
