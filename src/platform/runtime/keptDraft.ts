@@ -113,6 +113,8 @@ export interface DraftHolder {
   forget(name: string): void
   /** The screen is gone: the draft stays only when its user's session ended under it. */
   close(): void
+  /** The form is done with (its send went through): nothing of it is kept from now on. */
+  drop(): void
 }
 
 export interface DraftServices {
@@ -177,13 +179,17 @@ export function createDraftHolder({ session, address, storage = deviceStorage(),
       if (closed) return
       // Signed in still, as the same user: the user left the screen himself.
       if (session.signedIn && session.userId === userId) {
-        cancel?.()
-        closed = true
-        forgetKeptDraft(storage)
+        this.drop()
         return
       }
       write()
       closed = true
+    },
+    drop() {
+      cancel?.()
+      cancel = undefined
+      closed = true
+      forgetKeptDraft(storage)
     },
   }
 }
@@ -229,6 +235,8 @@ export interface DraftPart {
   readonly restored: boolean
   /** What the part `name` of the same screen held is dropped from the draft (it starts afresh when drawn again). */
   forget(name: string): void
+  /** The screen's form is done with (its send went through, on a screen that stays): nothing of it is kept. */
+  drop(): void
 }
 
 /**
@@ -248,7 +256,7 @@ export function useKeptDraft<T>(name: string, capture: () => T, restore: (kept: 
     leave()
     holder.changed()
   })
-  return { restored: kept !== undefined, forget: (part) => holder.forget(part) }
+  return { restored: kept !== undefined, forget: (part) => holder.forget(part), drop: () => holder.drop() }
 }
 
 /**
