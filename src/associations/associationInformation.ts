@@ -101,7 +101,7 @@ export function createAssociationInformationCore(
       validity: reactive(newBlockValidity()),
       busy: reactive(new Set<string>()),
       blank: reactive(StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()),
-      restored: {},
+      restored: {} as InformationModel['restored'],
     },
     associationInformationSources,
   )
@@ -118,6 +118,16 @@ export function createAssociationInformationCore(
     // The block's identity fields search nothing.
     onIdentityChange: async () => undefined,
   })
+  // The draft's activities stand for the association's answers until the user changes them himself.
+  const { onActivityChange, onRemoveActivity } = form
+  form.onActivityChange = (id) => {
+    model.restored.activities = undefined
+    onActivityChange(id)
+  }
+  form.onRemoveActivity = (index) => {
+    model.restored.activities = undefined
+    onRemoveActivity(index)
+  }
   return Object.assign(model, { form })
 }
 
@@ -129,23 +139,20 @@ const hasRow = (core: InformationModel): boolean => core.data.sources.GetAssocia
 
 const status = (core: InformationModel): number => associationRow(core).Request.StatusId
 
-export function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
+export async function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
   const { row } = core.restored
   if (row !== undefined) {
     // The draft wins over the stored association for what it holds.
     core.restored.row = undefined
     applyRow(associationRow(core), row)
   } else core.vars.BoardValidityText = null
-  return core.data.refresh('GetAssociationActivities', 50, 0)
+  await core.data.refresh('GetAssociationActivities', 50, 0)
 }
 
-/** The association's activities as answered, or the ones of the draft in their place once; the chooser's ticks follow. */
+/** The association's activities as answered, or the draft's in their place; the chooser's ticks follow. */
 export function ActivitiesOnAfterFetch(core: InformationModel, rows: ActivityRow[]): void {
   const kept = core.restored.activities
-  if (kept !== undefined) {
-    core.restored.activities = undefined
-    rows.splice(0, rows.length, ...kept)
-  }
+  if (kept !== undefined) rows.splice(0, rows.length, ...kept.map((row) => ({ ...row })))
   selectionFromRows(core.vars.ActvitySelection, rows)
 }
 
@@ -171,10 +178,14 @@ export function RestoreAssociation(core: InformationModel, kept: KeptAssociation
   core.vars.BoardValidityText = kept.BoardValidityText
   applyRow(core.blank, kept.row)
   core.restored = { row: kept.row, activities: kept.activities }
+  // A new association asks for no activities of its own: the draft's are the list from the start.
+  ActivitiesOnAfterFetch(core, core.data.sources.GetAssociationActivities.value.List)
 }
 
 /** A new input: the form opens as it says, for the association it names. */
 export async function OnParametersChanged(core: AssociationInformationCore): Promise<void> {
+  // Another association, or the same opened anew: what a draft held was another form's.
+  core.restored = {}
   core.vars.EnableInput = core.inputs.EnableInput
   await core.data.refresh('GetAssociationById', 1, 0)
 }

@@ -5,6 +5,13 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { RegesterOrUpdate_Association } from '../../src/associations/associationInformation.endpoints'
+import { Reassign_RegesterOrUpdate_Association } from '../../src/associations/reassignAssociation.endpoints'
+import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
+import { Form_GetAvailbleTIme } from '../../src/coworking/reservationForm.endpoints'
+import { UpdateUserExtended } from '../../src/home/account.endpoints'
+import { RequestAccessToStadium_CheckSubService } from '../../src/stadium_access/requestAccessToStadium.endpoints'
+import { RequestAccessToStadiumAssociation_CheckSubService } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
@@ -130,6 +137,228 @@ describe('a booking whose session ends on its summary', () => {
     await bookingUpToSummary(t.page)
     await t.page.reload()
     await findBookingAgain(t.page)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+const PDF = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+const value = (page: Page, selector: string) => page.locator(selector).inputValue()
+const chosen = (page: Page, selector: string) => page.locator(selector).locator('option:checked').textContent()
+const docName = (page: Page, slot: number) => page.getByTestId(`association-doc-${slot}`).getByTestId('upload-file-name').textContent()
+const NEW_ASSOCIATION_DOCS = [[1, 'pv.pdf'], [2, 'statuts.pdf'], [3, 'beneficiaire.pdf'], [4, 'membres.pdf'], [7, 'activite.pdf']] as const
+
+async function uploadPdf(page: Page, slot: number, name: string): Promise<void> {
+  const field = page.getByTestId(`association-doc-${slot}`)
+  await field.locator('input[type=file]').setInputFiles(PDF(name))
+  await eventually(() => field.getByTestId('upload-file-name').textContent()).toBe(name)
+}
+
+interface FormCase {
+  form: string
+  account: Account
+  /** Where the form opens, and where signing in again brings the user back. */
+  screen: string
+  /** Fills the form as the user would, up to the press whose call finds the session ended. */
+  fill: (page: Page) => Promise<void>
+  /** The call refused as from a session the server no longer knows. */
+  refused: string
+  press: (page: Page) => Promise<void>
+  /** What the form shows again. */
+  holds: (page: Page) => Promise<void>
+}
+
+const FORMS: FormCase[] = [
+  {
+    form: "the citizen's new association, every field and five documents",
+    account: 'citizen',
+    screen: 'NewAssociation',
+    fill: async (page) => {
+      await eventually(() => page.getByTestId('association-save').textContent()).toContain('Register')
+      await page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
+      await page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
+      await page.locator('#Input_DateCreation').fill('2021-04-12')
+      await page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
+      await page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
+      await page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
+      await page.getByTestId('association-activities').locator('.selected-items').click()
+      await page.getByLabel('Social', { exact: true }).check()
+      await page.getByTestId('association-activity-close').click()
+      await page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
+      await page.locator('#Input_DateFundation').fill('2026-01-10')
+      await page.locator('#BoardDurationValidityInput').fill('3')
+      for (const [slot, name] of NEW_ASSOCIATION_DOCS) await uploadPdf(page, slot, name)
+      await page.locator('#ConfimationCheckBox').check()
+    },
+    refused: RegesterOrUpdate_Association.path,
+    press: (page) => page.getByTestId('association-save').click(),
+    holds: async (page) => {
+      await eventually(() => value(page, '#Input_SocialReason')).toBe('Les Jardins Partagés')
+      expect(await value(page, '#Input_ArabicSocialReason')).toBe('الحدائق المشتركة')
+      expect(await value(page, '#Input_Domiciliation')).toBe('3 rue des Jasmins, Hay Nour')
+      expect(await value(page, '#Input_AssociationDescription')).toBe('Jardins collectifs du quartier.')
+      expect(await value(page, '#BoardDurationValidityInput')).toBe('3')
+      await eventually(() => chosen(page, '#District__Dropdown')).toBe('Hay Nour')
+      await eventually(() => page.getByTestId('association-activities').textContent()).toContain('Social')
+      // The documents were stored as they were picked: they come back by their stored names.
+      for (const [slot, name] of NEW_ASSOCIATION_DOCS) await eventually(() => docName(page, slot)).toBe(name)
+    },
+  },
+  {
+    form: "the member's association page in edit mode",
+    account: 'member',
+    screen: 'AssociationInformation?AssocaitionID=31',
+    fill: async (page) => {
+      await eventually(() => page.getByTestId('association-status').inputValue()).toBe('Validated')
+      await page.getByTestId('association-save').click()
+      await eventually(() => page.getByTestId('association-save').textContent()).toContain('Save')
+      await page.locator('#Input_AssociationDescription').fill('Football, athlétisme et natation pour les jeunes.')
+    },
+    refused: RegesterOrUpdate_Association.path,
+    press: (page) => page.getByTestId('association-save').click(),
+    holds: async (page) => {
+      await eventually(() => page.getByTestId('association-save').textContent()).toContain('Save')
+      await eventually(() => value(page, '#Input_AssociationDescription')).toBe('Football, athlétisme et natation pour les jeunes.')
+      expect(await page.locator('#Input_AssociationDescription').isDisabled()).toBe(false)
+    },
+  },
+  {
+    form: "the citizen's takeover of a known association, confirmed and completed",
+    account: 'citizen',
+    screen: 'ReassignAssociation',
+    fill: async (page) => {
+      await eventually(() => page.locator('#District__Dropdown option').count()).toBeGreaterThan(1)
+      await page.locator('#Input_ICE').fill('003456789000045')
+      await eventually(() => page.getByTestId('takeover-confirm-sheet').getAttribute('show')).toBe('True')
+      await page.getByTestId('takeover-yes').click()
+      await eventually(() => value(page, '#Input_Domiciliation')).toBe('7 derb Lalla, Riad Zitoun')
+      await settledCalls(page)
+      await page.locator('#Input_AssociationDescription').fill('Rencontres et sorties des anciens du quartier.')
+      await page.locator('#ConfimationCheckBox').check()
+    },
+    refused: Reassign_RegesterOrUpdate_Association.path,
+    press: (page) => page.getByTestId('takeover-save').click(),
+    holds: async (page) => {
+      await eventually(() => page.getByTestId('takeover-form').getAttribute('data-step')).toBe('form')
+      await eventually(() => value(page, '#Input_AssociationDescription')).toBe('Rencontres et sorties des anciens du quartier.')
+      expect(await value(page, '#Input_ICE')).toBe('003456789000045')
+      expect(await value(page, '#Input_Domiciliation')).toBe('7 derb Lalla, Riad Zitoun')
+      expect(await page.locator('#ConfimationCheckBox').isChecked()).toBe(true)
+    },
+  },
+  {
+    form: 'the subvention wizard, on "Submit" at its last step',
+    account: 'member',
+    screen: 'SubventionAccessRequest',
+    fill: async (page) => {
+      await eventually(() => value(page, '#ActivityName')).toBe('Tournoi inter-quartiers')
+      await page.locator('#ActivityName').fill('École de natation')
+      await page.locator('#RequestedAmount').fill('15000.50')
+      await page.getByTestId('subvention-next').click()
+      await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Partnership')
+      await page.locator('#PublicEstablishment').fill('Piscine municipale')
+      await page.getByTestId('subvention-next').click()
+      await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Axes')
+    },
+    refused: CreateSubventionRequest.path,
+    press: (page) => page.getByTestId('subvention-submit').click(),
+    holds: async (page) => {
+      await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Axes')
+      await settledCalls(page)
+      await page.getByTestId('subvention-back').click()
+      await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Partnership')
+      expect(await value(page, '#PublicEstablishment')).toBe('Piscine municipale')
+      await page.getByTestId('subvention-back').click()
+      await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Activity details')
+      expect(await value(page, '#ActivityName')).toBe('École de natation')
+      expect(await value(page, '#RequestedAmount')).toBe('15000.50')
+    },
+  },
+  {
+    form: 'the coworking form, on the choice of a room',
+    account: 'member',
+    screen: 'ReservationOfCoworkingSpace',
+    fill: async (page) => {
+      await eventually(() => page.locator('#TypeMettingList option').count()).toBeGreaterThan(1)
+      await page.locator('#TypeMettingList').selectOption({ label: 'Extended meeting' })
+      await eventually(() => page.locator('#RoomList option').count()).toBeGreaterThan(1)
+    },
+    refused: Form_GetAvailbleTIme.path,
+    press: async (page) => void (await page.locator('#RoomList').selectOption({ label: 'Salle Atlas' })),
+    holds: async (page) => {
+      await eventually(() => chosen(page, '#TypeMettingList')).toBe('Extended meeting')
+      await eventually(() => chosen(page, '#RoomList')).toBe('Salle Atlas')
+    },
+  },
+  {
+    form: "the citizen's stadium access request, whose picked files are asked for again by name",
+    account: 'citizen',
+    screen: 'RequestAccessToStadium?isToUpdate=false',
+    fill: async (page) => {
+      await eventually(() => page.getByTestId('access-current-address').inputValue()).toBe('4 Rue des Jacarandas, Velmora')
+      await page.getByTestId('access-current-address').fill('12 Avenue des Palmiers, Velmora')
+      await page.getByTestId('access-district').selectOption('2')
+      await page.locator('#Member1CINNumberInput-1').fill('AB123')
+      await page.locator('#Member1CINUpload-1').setInputFiles(PDF('card.pdf'))
+      await page.locator('#ProofOfResidenceUpload').setInputFiles(PDF('proof.pdf'))
+      await page.getByTestId('access-rules').check()
+    },
+    refused: RequestAccessToStadium_CheckSubService.path,
+    press: (page) => page.getByTestId('access-submit').click(),
+    holds: async (page) => {
+      await eventually(() => page.getByTestId('access-current-address').inputValue()).toBe('12 Avenue des Palmiers, Velmora')
+      expect(await page.getByTestId('access-district').inputValue()).toBe('2')
+      expect(await page.locator('#Member1CINNumberInput-1').inputValue()).toBe('AB123')
+      expect(await page.getByTestId('access-rules').isChecked()).toBe(true)
+      await eventually(() => page.getByTestId('pick-files-again').locator('li').allTextContents()).toEqual(['proof.pdf', 'card.pdf'])
+      // The proof's slot is marked, and empty until it is picked again.
+      expect(await page.locator('[data-block="Custom.LabelInput"]', { has: page.locator('#ProofOfResidenceUpload') }).getAttribute('valid')).toBe('False')
+    },
+  },
+  {
+    form: "the association's stadium access request",
+    account: 'member',
+    screen: 'RequestAccessToStadiumAssociation?isToUpdate=false',
+    fill: async (page) => {
+      await eventually(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
+      await page.getByTestId('association-accredited').check()
+    },
+    refused: RequestAccessToStadiumAssociation_CheckSubService.path,
+    press: (page) => page.getByTestId('association-submit').click(),
+    holds: async (page) => {
+      await eventually(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
+      expect(await page.getByTestId('association-accredited').isChecked()).toBe(true)
+    },
+  },
+  {
+    form: 'the account page in edit mode',
+    account: 'citizen',
+    screen: 'Account',
+    fill: async (page) => {
+      await eventually(() => page.getByTestId('account-status').getAttribute('placeholder')).toBe('Confirmed')
+      await page.getByTestId('account-edit').click()
+      await page.locator('#TextArea_PrincipalAddress').fill('9 Rue des Figuiers, Velmora')
+    },
+    refused: UpdateUserExtended.path,
+    press: (page) => page.getByTestId('account-edit').click(),
+    holds: async (page) => {
+      await eventually(() => value(page, '#TextArea_PrincipalAddress')).toBe('9 Rue des Figuiers, Velmora')
+      expect(await page.locator('#TextArea_PrincipalAddress').isEditable()).toBe(true)
+    },
+  },
+]
+
+describe('a form whose session ends while it holds what the user typed', () => {
+  it.each(FORMS)('$form: signing in again opens it with what was typed and chosen', async ({ account, screen, fill, refused, press, holds }) => {
+    await signInBeforeLoad(t.page, ACCOUNTS[account].id)
+    await t.page.goto(appUrl(screen))
+    await fill(t.page)
+    await settledCalls(t.page)
+    await forgetSessionAt(refused)
+    await press(t.page)
+    await t.page.waitForURL('**/Velmora/Login')
+    await signInAgain(t.page, account)
+    await t.page.waitForURL((url) => url.pathname === `/Velmora/${screen.split('?')[0]}`)
+    await holds(t.page)
     expect(t.pageErrors).toEqual([])
   })
 })
