@@ -13,7 +13,7 @@
 import Big from 'big.js'
 import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, watch, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import { readScreenInputs, writeScreenInputs, type ScreenDeclaration } from './navigation'
+import { readScreenInputs, type ScreenDeclaration } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation, Session } from './services'
 import { useKeptState } from './stepHistory'
@@ -207,8 +207,8 @@ function addressOf(navigation: Navigation): string | undefined {
   const route = (navigation as { router: Router }).router.currentRoute.value
   const screen = route.meta.screen as ScreenDeclaration | undefined
   if (screen === undefined) return route.fullPath
-  const inputs = writeScreenInputs(screen, readScreenInputs(screen, route.query))
-  return `${route.path}?${Object.keys(inputs).sort().map((name) => `${name}=${inputs[name]}`).join('&')}`
+  const inputs: Record<string, unknown> = readScreenInputs(screen, route.query)
+  return `${route.path}?${JSON.stringify(Object.keys(inputs).sort().map((name) => [name, inputs[name]]), replacer)}`
 }
 
 /** The draft of the screen the caller is part of; the first part to ask (the screen's own setup) opens it. */
