@@ -362,3 +362,79 @@ describe('a form whose session ends while it holds what the user typed', () => {
     expect(t.pageErrors).toEqual([])
   })
 })
+
+/** The account page in edit mode with an address typed, once the draft holds it. */
+async function accountAddressTyped(page: Page): Promise<void> {
+  await page.goto(appUrl('Account'))
+  await eventually(() => page.getByTestId('account-status').getAttribute('placeholder')).toBe('Confirmed')
+  await page.getByTestId('account-edit').click()
+  await page.locator('#TextArea_PrincipalAddress').fill('9 Rue des Figuiers, Velmora')
+  await eventually(() => keptDraft(page)).toContain('9 Rue des Figuiers, Velmora')
+}
+
+/** The account page as the server holds it: in read mode, the stored address. */
+async function accountAsStored(page: Page, address: string): Promise<void> {
+  await page.goto(appUrl('Account'))
+  await eventually(() => page.getByTestId('account-status').getAttribute('placeholder')).toBe('Confirmed')
+  await eventually(() => value(page, '#TextArea_PrincipalAddress')).toBe(address)
+  expect(await page.locator('#TextArea_PrincipalAddress').isEditable()).toBe(false)
+}
+
+async function signOut(page: Page): Promise<void> {
+  const entry = page.locator('.bottom-menu__entry[id$="-Profile"]')
+  await eventually(() => entry.count()).toBe(1)
+  await entry.click()
+  await eventually(() => page.locator('.profile-left-bar').getAttribute('opened')).toBe('True')
+  await page.getByTestId('logout').click()
+  await page.waitForURL('**/Velmora/Login')
+}
+
+const CITIZEN_ADDRESS = '4 Rue des Jacarandas, Velmora'
+
+describe('what a kept draft never reaches', () => {
+  it('a sign-out: the device keeps nothing of the form, and signing in again opens it as stored', async () => {
+    await signInBeforeLoad(t.page, ACCOUNTS.citizen.id)
+    await accountAddressTyped(t.page)
+    await signOut(t.page)
+    await eventually(() => keptDraft(t.page)).toBeNull()
+    await signInAgain(t.page, 'citizen')
+    await t.page.waitForURL('**/Velmora/HomePage')
+    await accountAsStored(t.page, CITIZEN_ADDRESS)
+    expect(await keptDraft(t.page)).toBeNull()
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('another user who signs in once the session ended: nothing of it for him, nor for the first user after him', async () => {
+    await signInBeforeLoad(t.page, ACCOUNTS.citizen.id)
+    await accountAddressTyped(t.page)
+    await forgetSessionAt(UpdateUserExtended.path)
+    await t.page.getByTestId('account-edit').click()
+    await t.page.waitForURL('**/Velmora/Login')
+    await eventually(() => keptDraft(t.page)).toContain('9 Rue des Figuiers, Velmora')
+    await signInAgain(t.page, 'member')
+    await t.page.waitForURL('**/Velmora/HomePage')
+    await eventually(() => keptDraft(t.page)).toBeNull()
+    await signOut(t.page)
+    await signInAgain(t.page, 'citizen')
+    await t.page.waitForURL('**/Velmora/HomePage')
+    await accountAsStored(t.page, CITIZEN_ADDRESS)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('the form left by its own way back: nothing of it is kept', async () => {
+    await signInBeforeLoad(t.page, ACCOUNTS.citizen.id)
+    await t.page.goto(appUrl('HomePage'))
+    await t.page.getByTestId('home-name').waitFor()
+    await t.page.goto(appUrl('NewAssociation'))
+    await eventually(() => t.page.getByTestId('association-save').textContent()).toContain('Register')
+    await t.page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
+    await eventually(() => keptDraft(t.page)).toContain('Les Jardins Partagés')
+    await t.page.getByTestId('association-back').click()
+    await t.page.waitForURL('**/Velmora/HomePage')
+    await eventually(() => keptDraft(t.page)).toBeNull()
+    await t.page.goto(appUrl('NewAssociation'))
+    await eventually(() => t.page.getByTestId('association-save').textContent()).toContain('Register')
+    await settledCalls(t.page)
+    expect(await value(t.page, '#Input_SocialReason')).toBe('')
+  })
+})

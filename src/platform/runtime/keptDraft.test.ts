@@ -85,6 +85,25 @@ describe("a screen's kept draft", () => {
     expect(storage.entries.has(KEPT_DRAFT_KEY)).toBe(false)
   })
 
+  it('is written no more by a screen still on its way out once a sign-out dropped it', () => {
+    const storage = createMemoryStorage()
+    const used = setting(7, storage)
+    const holder = createDraftHolder(used.services)
+    holder.join('Form', () => ({ Stadium: 1401 }))
+    holder.flush()
+    used.endSession()
+    forgetKeptDraft(storage)
+    holder.changed()
+    used.runWrites()
+    holder.close()
+    expect(storage.entries.has(KEPT_DRAFT_KEY)).toBe(false)
+    // The next user's screens keep their drafts as before.
+    const next = createDraftHolder(setting(8, storage).services)
+    next.join('Form', () => ({ Stadium: 1402 }))
+    next.flush()
+    expect(readDraft(8, BOOKING, storage)).toEqual({ Form: { Stadium: 1402 } })
+  })
+
   it('keeps decimals as decimals and never a picked file\'s content', () => {
     const storage = createMemoryStorage()
     const used = setting(7, storage)

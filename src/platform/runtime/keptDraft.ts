@@ -87,8 +87,12 @@ export function readDraft(userId: number, address: string, storage: Storage | un
   }
 }
 
-/** Drops whatever draft the device holds (a sign-out, a finished form). */
+/** Counts the drafts dropped for good: a screen still on its way out (a leaving transition) writes nothing after them. */
+let dropped = 0
+
+/** Drops whatever draft the device holds (a sign-out, a finished form, a sign-in that does not return to it). */
 export function forgetKeptDraft(storage: Storage | undefined = deviceStorage()): void {
+  dropped += 1
   try {
     storage?.removeItem(KEPT_DRAFT_KEY)
   } catch {
@@ -140,11 +144,12 @@ export function createDraftHolder({ session, address, storage = deviceStorage(),
   const live = new Map<string, () => unknown>()
   let cancel: (() => void) | undefined
   let closed = false
+  const opened = dropped
 
   const write = (): void => {
     cancel?.()
     cancel = undefined
-    if (closed || address === undefined || userId <= 0) return
+    if (closed || opened !== dropped || address === undefined || userId <= 0) return
     const parts: Record<string, unknown> = {}
     for (const [name, value] of held) parts[name] = value
     for (const [name, capture] of live) parts[name] = capture()
@@ -189,7 +194,11 @@ export function createDraftHolder({ session, address, storage = deviceStorage(),
       cancel?.()
       cancel = undefined
       closed = true
-      forgetKeptDraft(storage)
+      try {
+        storage?.removeItem(KEPT_DRAFT_KEY)
+      } catch {
+        // Nothing to drop.
+      }
     },
   }
 }
