@@ -153,6 +153,9 @@ async function uploadPdf(page: Page, slot: number, name: string): Promise<void> 
   await eventually(() => field.getByTestId('upload-file-name').textContent()).toBe(name)
 }
 
+/** Whether the member's association is accredited as the stand-in holds it: the form is given the other. */
+let accreditedAsStored = false
+
 interface FormCase {
   form: string
   account: Account
@@ -320,13 +323,16 @@ const FORMS: FormCase[] = [
     screen: 'RequestAccessToStadiumAssociation?isToUpdate=false',
     fill: async (page) => {
       await eventually(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
-      await page.getByTestId('association-accredited').check()
+      // The other way than the association holds it.
+      accreditedAsStored = await page.getByTestId('association-accredited').isChecked()
+      await page.getByTestId('association-accredited').setChecked(!accreditedAsStored)
     },
     refused: RequestAccessToStadiumAssociation_CheckSubService.path,
     press: (page) => page.getByTestId('association-submit').click(),
     holds: async (page) => {
       await eventually(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
-      expect(await page.getByTestId('association-accredited').isChecked()).toBe(true)
+      await settledCalls(page)
+      expect(await page.getByTestId('association-accredited').isChecked()).toBe(!accreditedAsStored)
     },
   },
   {
