@@ -15,6 +15,7 @@ import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { Account_GetPhonePrefixs, DeleteUserAccount, GetUser, GetUserExtended } from './account.endpoints'
 import { ACCOUNT_TEXTS } from './accountTexts'
+import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 // A tap's action runs unless an earlier tap's is still under way.
 export { exclusive }
@@ -166,7 +167,7 @@ export function DeleteAcountOnClick(core: AccountCore): Promise<void> {
     runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
     await runtime.navigation.navigate('Login')
     // Nothing typed on the page outlives the account.
-    ;(await import('@/platform/runtime/keptDraft')).forgetKeptDraft()
+    forgetKeptDraft()
   })
 }
 

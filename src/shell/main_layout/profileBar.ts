@@ -6,6 +6,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { ChangeProfileType, DoLogout, SetLasUseAssociation } from './mainLayout.endpoints'
 import { Open_Close_LeftBar, type MainLayoutCore } from './mainLayout'
+import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 const user = (core: MainLayoutCore) => core.data.sources.GetUserInfo.value.User_extend
 
@@ -118,5 +119,5 @@ export async function LogoutOnClick(core: MainLayoutCore): Promise<void> {
   runtime.clientVariables.set('Language', TmpLanguageID)
   await runtime.navigation.navigate('Login')
   // After the screen has gone: what a form kept for this user is not the next one's.
-  ;(await import('@/platform/runtime/keptDraft')).forgetKeptDraft()
+  forgetKeptDraft()
 }

@@ -4,6 +4,7 @@
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { Navigation, Session, Transport } from '@/platform/runtime/services'
 import { DoLogoutOfUserInfo } from './userInfo.endpoints'
+import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 export interface UserInfoServices {
   session: Pick<Session, 'signedIn' | 'apply'>
@@ -31,5 +32,5 @@ export async function ClientLogout(services: UserInfoServices): Promise<void> {
   if (services.session.signedIn) services.session.apply(null)
   await services.navigation.navigate('Login', {}, 'Default')
   // After the screen has gone: what a form kept for this user is not the next one's.
-  ;(await import('@/platform/runtime/keptDraft')).forgetKeptDraft()
+  forgetKeptDraft()
 }

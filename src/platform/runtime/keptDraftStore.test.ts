@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
-import { createDraftHolder, forgetKeptDraft, KEPT_DRAFT_KEY, keepDraft, readDraft, type DraftServices } from './keptDraft'
+import { createDraftHolder, forgetKeptDraft, KEPT_DRAFT_KEY, keepDraft, readDraft, type DraftServices } from './keptDraftStore'
 import { returnAfterSignIn } from './signInReturn'
 import { createMemoryStorage, type MemoryStorage } from './testing/memoryStorage'
 
