@@ -5,8 +5,8 @@ import { fixedClock } from '@/core_data/clock'
 import { callError, createTestServices, flush, testSources, type PendingCall, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import {
-  CancelDissociation, createAssociationInformationCore, DissociateOnClick, EditInformationOnClick, isSaving, isUnreadable, mainButtonText, motifText, OnClickShowMotif,
-  OnParametersChanged, type AssociationInformationCore,
+  associationRow, CancelDissociation, createAssociationInformationCore, DissociateOnClick, EditInformationOnClick, isSaving, isUnreadable, keptAssociation, mainButtonText, motifText,
+  OnClickShowMotif, OnParametersChanged, RestoreAssociation, type AssociationInformationCore, type KeptAssociation,
 } from './associationInformation'
 
 const COMPLETE = {
@@ -41,12 +41,13 @@ async function answerEach(services: TestServices, name: string, outputs: unknown
 }
 
 /** The block as the view builds it, with its opening fetches answered: the association (unless `found` is false), no districts, one sport activity. */
-async function openBlock({ statusId = 1, EnableInput = false, AssociationID = 31, complete = true, found = true } = {}) {
+async function openBlock({ statusId = 1, EnableInput = false, AssociationID = 31, complete = true, found = true, restore = undefined as KeptAssociation | undefined } = {}) {
   const services = createTestServices()
   Object.assign(services.session, { userId: 2 })
   const errors: unknown[] = []
   const inputs = reactive({ AssociationID, EnableInput })
   const core = createAssociationInformationCore(services, inputs, testSources(services.transport, (error) => errors.push(error)), (error) => errors.push(error), fixedClock('2026-12-28T10:00:00' as DateTimeValue))
+  if (restore) RestoreAssociation(core, restore)
   core.data.start()
   const answered = new Set<PendingCall>()
   await answerEach(services, 'ScreenDataSetGetAssociationById', { List: found ? [associationAnswer(statusId, complete, AssociationID)] : [], Count: found ? 1 : 0 }, answered)
@@ -292,5 +293,27 @@ describe('activities and motif', () => {
     await tap
     expect(core.vars.IsShow).toBe(shown)
     expect(motifText(core)).toBe(shown ? 'Pièces manquantes' : '')
+  })
+})
+
+describe('the association form opened again from its draft', () => {
+  it('opens for input with what was typed over the association as fetched, and the draft\'s activities until the user changes them', async () => {
+    const typed = await openBlock({ EnableInput: false })
+    typed.core.vars.EnableInput = true
+    associationRow(typed.core).Association.Description = 'Football et natation'
+    associationRow(typed.core).Assocation_Docs.List_members = 1650
+    typed.core.form.onActivityChange(3)
+    const kept = JSON.parse(JSON.stringify(keptAssociation(typed.core))) as KeptAssociation
+
+    const { core } = await openBlock({ EnableInput: false, restore: kept })
+    expect(core.vars.EnableInput).toBe(true)
+    expect(associationRow(core).Association).toMatchObject({ Id: 31, FrenchSocialReason: 'Atlas', Description: 'Football et natation' })
+    expect(associationRow(core).Assocation_Docs).toMatchObject({ PV_General_assembly: 1, List_members: 1650 })
+    const activityIds = () => core.form.activities().map((row) => row.ActivitiesType.Id)
+    expect(activityIds()).toEqual(kept.activities.map((row) => row.ActivitiesType.Id))
+    expect(activityIds()).toContain(3)
+    // The user's own change of the activities stands over any later answer.
+    core.form.onActivityChange(3)
+    expect(activityIds()).not.toContain(3)
   })
 })

@@ -19,7 +19,7 @@ import {
   Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, GetAssociationActivities, GetAssociationById, GetDistrictsById, GetMotifRequest,
   RegesterOrUpdate_Association,
 } from './associationInformation.endpoints'
-import { BLOCK_FORM, initialFormFlags, say, selectionFromRows, type FormFlags } from './associationForm'
+import { BLOCK_FORM, initialFormFlags, say, selectionFromRows, type ActivityRow, type FormFlags } from './associationForm'
 import { createFormModel, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore } from './associationFormModel'
 import { FormValidation, newBlockValidity, type BlockField } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
@@ -53,7 +53,7 @@ function associationInformationSources(core: InformationModel) {
     GetAssociationActivities: dataSetSource(GetAssociationActivities, {
       after: ['GetAssociationById'],
       screenState,
-      afterFetch: (answer) => selectionFromRows(core.vars.ActvitySelection, answer.List),
+      afterFetch: (answer) => ActivitiesOnAfterFetch(core, answer.List),
     }),
     GetMotifRequest: dataSetSource(GetMotifRequest, { start: 'onDemand', maxRecords: 1, screenState }),
   }
@@ -66,6 +66,16 @@ interface InformationModel extends FormCore<BlockField> {
   /** The row the form edits while nothing has come back, as a new registration does. */
   readonly blank: AssociationRow
   readonly data: DataSources<ReturnType<typeof associationInformationSources>>
+  /** What the draft gave back and the first answers have not yet been written over with. */
+  restored: Partial<Pick<KeptAssociation, 'row' | 'activities'>>
+}
+
+/** What the form holds of the user's, as the screen's draft keeps it: the documents by their stored ids. */
+export interface KeptAssociation {
+  EnableInput: boolean
+  BoardValidityText: string | null
+  row: Pick<AssociationRow, 'Association' | 'Assocation_Docs' | 'District'>
+  activities: ActivityRow[]
 }
 
 export interface AssociationInformationCore extends InformationModel {
@@ -91,6 +101,7 @@ export function createAssociationInformationCore(
       validity: reactive(newBlockValidity()),
       busy: reactive(new Set<string>()),
       blank: reactive(StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()),
+      restored: {} as InformationModel['restored'],
     },
     associationInformationSources,
   )
@@ -107,6 +118,16 @@ export function createAssociationInformationCore(
     // The block's identity fields search nothing.
     onIdentityChange: async () => undefined,
   })
+  // The draft's activities stand for the association's answers until the user changes them himself.
+  const { onActivityChange, onRemoveActivity } = form
+  form.onActivityChange = (id) => {
+    model.restored.activities = undefined
+    onActivityChange(id)
+  }
+  form.onRemoveActivity = (index) => {
+    model.restored.activities = undefined
+    onRemoveActivity(index)
+  }
   return Object.assign(model, { form })
 }
 
@@ -118,13 +139,53 @@ const hasRow = (core: InformationModel): boolean => core.data.sources.GetAssocia
 
 const status = (core: InformationModel): number => associationRow(core).Request.StatusId
 
-export function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
-  core.vars.BoardValidityText = null
-  return core.data.refresh('GetAssociationActivities', 50, 0)
+export async function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
+  const { row } = core.restored
+  if (row !== undefined) {
+    // The draft wins over the stored association for what it holds.
+    core.restored.row = undefined
+    applyRow(associationRow(core), row)
+  } else core.vars.BoardValidityText = null
+  await core.data.refresh('GetAssociationActivities', 50, 0)
+}
+
+/** The association's activities as answered, or the draft's in their place; the chooser's ticks follow. */
+export function ActivitiesOnAfterFetch(core: InformationModel, rows: ActivityRow[]): void {
+  const kept = core.restored.activities
+  if (kept !== undefined) rows.splice(0, rows.length, ...kept.map((row) => ({ ...row })))
+  selectionFromRows(core.vars.ActvitySelection, rows)
+}
+
+function applyRow(target: AssociationRow, kept: KeptAssociation['row']): void {
+  Object.assign(target.Association, kept.Association)
+  Object.assign(target.Assocation_Docs, kept.Assocation_Docs)
+  Object.assign(target.District, kept.District)
+}
+
+export function keptAssociation(core: InformationModel): KeptAssociation {
+  const { Association, Assocation_Docs, District } = associationRow(core)
+  return {
+    EnableInput: core.vars.EnableInput,
+    BoardValidityText: core.vars.BoardValidityText,
+    row: { Association, Assocation_Docs, District },
+    activities: core.data.sources.GetAssociationActivities.value.List,
+  }
+}
+
+/** Before the first fetch: the form open for input as it was left, with what was typed; the first answers are written over with it. */
+export function RestoreAssociation(core: InformationModel, kept: KeptAssociation): void {
+  core.vars.EnableInput = kept.EnableInput
+  core.vars.BoardValidityText = kept.BoardValidityText
+  applyRow(core.blank, kept.row)
+  core.restored = { row: kept.row, activities: kept.activities }
+  // A new association asks for no activities of its own: the draft's are the list from the start.
+  ActivitiesOnAfterFetch(core, core.data.sources.GetAssociationActivities.value.List)
 }
 
 /** A new input: the form opens as it says, for the association it names. */
 export async function OnParametersChanged(core: AssociationInformationCore): Promise<void> {
+  // Another association, or the same opened anew: what a draft held was another form's.
+  core.restored = {}
   core.vars.EnableInput = core.inputs.EnableInput
   await core.data.refresh('GetAssociationById', 1, 0)
 }

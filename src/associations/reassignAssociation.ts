@@ -16,7 +16,7 @@ import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { sendOnce } from '@/platform/runtime/tapGuard'
-import { initialFormFlags, say, selectionFromRows, TAKEOVER_FORM, type FormFlags } from './associationForm'
+import { initialFormFlags, say, selectionFromRows, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
 import { createFormModel, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore } from './associationFormModel'
 import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField, type TakeoverIdentity } from './associationValidation'
 import {
@@ -59,7 +59,12 @@ function takeoverSources(core: TakeoverModel) {
     GetAssociationActivities: dataSetSource(Reassign_GetAssociationActivities, {
       start: 'onDemand',
       screenState,
-      afterFetch: (answer) => selectionFromRows(core.vars.ActvitySelection, answer.List),
+      afterFetch: (answer) => {
+        const kept = core.restored.activities
+        if (kept !== undefined) answer.List.splice(0, answer.List.length, ...kept)
+        core.restored.activities = undefined
+        selectionFromRows(core.vars.ActvitySelection, answer.List)
+      },
     }),
   }
 }
@@ -71,6 +76,20 @@ interface TakeoverModel extends FormCore<TakeoverField> {
   /** The search inputs, which the takeover saves as the association's identity. */
   readonly identity: TakeoverIdentity
   readonly data: DataSources<ReturnType<typeof takeoverSources>>
+  /** What the draft gave back and the first answers have not yet been written over with. */
+  restored: Partial<Pick<KeptTakeover, 'row' | 'activities'>>
+}
+
+/** What the takeover holds of the user's, as the screen's draft keeps it: the search, and once confirmed the form (documents by their stored ids). */
+export interface KeptTakeover {
+  EnableInput: boolean
+  ICE_InputVar: string
+  SocialReason_InputVar: string
+  Demiciliation_InputVar: string
+  AssociationID: number
+  BoardValidityText: string | null
+  row?: Pick<TakeoverRow, 'Association' | 'Assocation_Docs' | 'District'>
+  activities?: ActivityRow[]
 }
 
 export interface TakeoverCore extends TakeoverModel {
@@ -111,7 +130,10 @@ export function createTakeoverCore(runtime: AssociationFormServices, bind: Sourc
   }
   const model = buildModel(
     bind,
-    { runtime, clock, reportError, vars, identity, validity: reactive(newTakeoverValidity()), busy: reactive(new Set<string>()), blank: reactive(Assocation_DocsDistrictAssociationDateRecord.defaultValue()) },
+    {
+      runtime, clock, reportError, vars, identity, validity: reactive(newTakeoverValidity()), busy: reactive(new Set<string>()), blank: reactive(Assocation_DocsDistrictAssociationDateRecord.defaultValue()),
+      restored: {},
+    },
     takeoverSources,
   )
   const form = createFormModel(model, {
@@ -215,6 +237,44 @@ export function GetAssociationOnAfterFetch(core: TakeoverModel): void {
   vars.SocialReason_InputVar = found.Association.FrenchSocialReason
   vars.Demiciliation_InputVar = found.Association.FrenchAdress
   found.Association.UserConfirmationInfo = false
+  const kept = core.restored.row
+  if (kept === undefined) return
+  // The draft wins over the stored association for what it holds.
+  core.restored.row = undefined
+  Object.assign(found.Association, kept.Association)
+  Object.assign(found.Assocation_Docs, kept.Assocation_Docs)
+  Object.assign(found.District, kept.District)
+  vars.ICE_InputVar = kept.Association.ICE
+  vars.SocialReason_InputVar = kept.Association.FrenchSocialReason
+  vars.Demiciliation_InputVar = kept.Association.FrenchAdress
+}
+
+export function keptTakeover(core: TakeoverModel): KeptTakeover {
+  const { EnableInput, ICE_InputVar, SocialReason_InputVar, Demiciliation_InputVar, AssociationID, BoardValidityText } = core.vars
+  const search = { EnableInput, ICE_InputVar, SocialReason_InputVar, Demiciliation_InputVar, AssociationID, BoardValidityText }
+  if (!EnableInput) return search
+  const { Association, Assocation_Docs, District } = takeoverRow(core)
+  // The identity as typed, which the save sends, rides with the association.
+  const typed = { ...Association, ICE: ICE_InputVar, FrenchSocialReason: SocialReason_InputVar, FrenchAdress: Demiciliation_InputVar }
+  return { ...search, row: { Association: typed, Assocation_Docs, District }, activities: core.data.sources.GetAssociationActivities.value.List }
+}
+
+/**
+ * Before the first fetch: the search as typed; a takeover confirmed before
+ * opens its form again, the association fetched anew and written over with
+ * what the user had typed (call `ReopenTakeover` once the screen is set up).
+ */
+export function RestoreTakeover(core: TakeoverModel, kept: KeptTakeover): void {
+  const { row, activities, ...search } = kept
+  Object.assign(core.vars, search)
+  core.restored = { row, activities }
+}
+
+/** The confirmed takeover of a restored draft: its association and activities, asked for again. */
+export async function ReopenTakeover(core: TakeoverModel): Promise<void> {
+  if (!core.vars.EnableInput || core.vars.AssociationID === 0) return
+  await core.data.refresh('GetAssociationById', 1, 0)
+  await core.data.refresh('GetAssociationActivities', 50, 0)
 }
 
 const userEmail = async (core: TakeoverModel): Promise<string> => (await core.runtime.transport.callServerAction(Reassign_GetUserEmail, {})).Email

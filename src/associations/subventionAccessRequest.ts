@@ -83,7 +83,7 @@ const titleOf = (i18n: Texts, step: number): string => i18n.t(STEP_TITLES[step]!
 function subventionSources(core: SubventionCore) {
   return {
     GetProjectTypes: dataSetSource(GetProjectTypes, {}),
-    GetPartnershipsByAssociationId: dataSetSource(GetPartnershipsByAssociationId, { start: 'onDemand' }),
+    GetPartnershipsByAssociationId: dataSetSource(GetPartnershipsByAssociationId, { start: 'onDemand', afterFetch: () => PartnershipOnAfterFetch(core) }),
     GetAxes: dataSetSource(GetAxes, {}),
     GetSubventionRequestsByAssociationId: dataSetSource(GetSubventionRequestsByAssociationId, { start: 'onDemand', afterFetch: () => SubventionRequestOnAfterFetch(core) }),
     GetAssociationById: dataSetSource(Subvention_GetAssociationById, { start: 'onDemand' }),
@@ -105,6 +105,21 @@ export interface SubventionCore {
   /** The profile as the main layout loads it: every one it loads may name another association than the device held. */
   readonly profile: ProfileReport
   readonly data: DataSources<ReturnType<typeof subventionSources>>
+  /** What the draft gave back and the first answers of the association's lists have not yet been written over with. */
+  restored: Partial<Pick<KeptSubvention, 'request' | 'partnership'>>
+}
+
+/** The fields of the request and of the partnership that the user types or chooses. */
+type RequestFields = Pick<SubventionRequestRec, 'ActivityName' | 'TargetArea' | 'TargetClass' | 'AxeId' | 'ProjetType'>
+type PartnershipFields = Pick<PartnershipRec, 'ActivityDescription' | 'PublicEstablishment' | 'ActivityWebLink'>
+
+/** What the wizard holds of the user's, as the screen's draft keeps it. */
+export interface KeptSubvention {
+  Step: number
+  ReplyRIB: string
+  amounts: Record<AmountField, string | null>
+  request: RequestFields
+  partnership: PartnershipFields
 }
 
 /** `reportError` takes the failures of the fetches a newly loaded profile starts. */
@@ -122,6 +137,7 @@ export function createSubventionCore(runtime: SubventionServices, bind: SourceBi
         association: DistrictAssociationRecord.defaultValue().Association,
       }),
       profile: createProfileReport(() => void FetchForCurrentAssociation(core).catch(reportError)),
+      restored: {},
     },
     subventionSources,
   )
@@ -197,10 +213,45 @@ const ribDigits = (text: string): string => latinDigits(text).replace(/\s/g, '')
 /** "Reply RIB" confirms the association's RIB: once typed, it must be the same number. */
 const replyMatches = (core: SubventionCore): boolean => core.vars.ReplyRIB.trim() === '' || ribDigits(core.vars.ReplyRIB) === ribDigits(association(core).RIB)
 
-/** Every answer of the earlier requests replaces the form's request, and with it what was typed. */
+export function keptSubvention(core: SubventionCore): KeptSubvention {
+  const { ActivityName, TargetArea, TargetClass, AxeId, ProjetType } = subventionRequest(core)
+  const { ActivityDescription, PublicEstablishment, ActivityWebLink } = partnership(core)
+  const { Step, ReplyRIB, amounts } = core.vars
+  return { Step, ReplyRIB, amounts: { ...amounts }, request: { ActivityName, TargetArea, TargetClass, AxeId, ProjetType }, partnership: { ActivityDescription, PublicEstablishment, ActivityWebLink } }
+}
+
+/**
+ * Before the first fetch: the step the user was on and what he typed. The
+ * first answers of the earlier request and partnership are written over with
+ * it (the draft wins over the stored values for the fields it holds).
+ */
+export function RestoreSubvention(core: SubventionCore, kept: KeptSubvention): void {
+  ShowStep(core, kept.Step)
+  core.vars.ReplyRIB = kept.ReplyRIB
+  core.vars.amounts = { ...kept.amounts }
+  Object.assign(core.blank.request, kept.request)
+  Object.assign(core.blank.partnership, kept.partnership)
+  core.restored = { request: { ...kept.request }, partnership: { ...kept.partnership } }
+}
+
+/** Every answer of the earlier requests replaces the form's request, and with it what was typed; the first after a restore takes the draft's fields. */
 export function SubventionRequestOnAfterFetch(core: SubventionCore): void {
+  const { request } = core.restored
+  if (request !== undefined) {
+    Object.assign(subventionRequest(core), request)
+    core.restored.request = undefined
+    return
+  }
   core.vars.amounts = { TotalCost: null, RequestedAmount: null }
   resetValidity(core.validity)
+}
+
+/** The first answer of the partnerships after a restore takes the draft's fields. */
+export function PartnershipOnAfterFetch(core: SubventionCore): void {
+  const kept = core.restored.partnership
+  if (kept === undefined) return
+  Object.assign(partnership(core), kept)
+  core.restored.partnership = undefined
 }
 
 /** Marks an amount whose text cannot be read and a "Reply RIB" that is not the RIB; true when the first step has neither. */

@@ -7,8 +7,8 @@ import { ProjectTypeRecord } from '@/app_model/enumerationViews'
 import { createFlowControllers } from '@/platform/runtime/controllers'
 import { callError, createTestServices, flush, testSources, type PendingCall } from '@/platform/runtime/testing/fakeRuntime'
 import {
-  AmountOnInput, amountText, association, BackOnClick, createSubventionCore, FetchForCurrentAssociation, FORM_SOURCES, formState, NextOnClick, partnership, ReplyRIBOnInput,
-  RetryFormLists, SubmitOnClick, submitTaken, subventionRequest, WIZARD_TEXTS,
+  AmountOnInput, amountText, association, BackOnClick, createSubventionCore, FetchForCurrentAssociation, FORM_SOURCES, formState, keptSubvention, NextOnClick, partnership,
+  ReplyRIBOnInput, RestoreSubvention, RetryFormLists, SubmitOnClick, submitTaken, subventionRequest, WIZARD_TEXTS, type KeptSubvention,
 } from './subventionAccessRequest'
 import { createSocialServiceCore, ReservationOption_OnChange, ReservationSubventionPopupNextOnClick, ToggleReservationSubventionPopup } from './socialService'
 
@@ -22,7 +22,7 @@ describe('the subvention request wizard', () => {
    * server holds it). `settle` answers every fetch still pending, as the
    * stand-in would.
    */
-  async function wizard(options: { associationId?: number; answered?: number; profileLater?: boolean } = {}) {
+  async function wizard(options: { associationId?: number; answered?: number; profileLater?: boolean; restore?: KeptSubvention } = {}) {
     const services = createTestServices()
     services.clientVariables.set('AssociationId', options.associationId ?? 31)
     const answers: Record<string, () => unknown> = {
@@ -45,6 +45,7 @@ describe('the subvention request wizard', () => {
     }
     const unanswered = () => services.transport.calls.filter((call) => !answered.has(call) && call.endpoint.name in answers)
     const core = createSubventionCore(services, testSources(services.transport), () => undefined)
+    if (options.restore) RestoreSubvention(core, options.restore)
     core.data.start()
     const opening = FetchForCurrentAssociation(core)
     await settle()
@@ -63,6 +64,28 @@ describe('the subvention request wizard', () => {
       listFetches: fetchesOf('GetPartnershipsByAssociationId'),
     }
   }
+
+  it('opened again from its draft: the step it was on, and what was typed over the earlier request as fetched, once', async () => {
+    const kept: KeptSubvention = {
+      Step: 2,
+      ReplyRIB: '0117',
+      amounts: { TotalCost: '52000', RequestedAmount: null },
+      request: { ActivityName: 'École de natation', TargetArea: 'Hay Nour', TargetClass: 'Jeunes', AxeId: 3, ProjetType: 2 },
+      partnership: { ActivityDescription: 'Cours', PublicEstablishment: 'Piscine municipale', ActivityWebLink: '' },
+    }
+    const { core, request, partnership: shown, settle } = await wizard({ restore: kept })
+    expect([core.vars.Step, core.vars.Title]).toEqual([2, 'Axes'])
+    // The stored request's own values where the draft holds none, the draft's where it does.
+    expect(request).toMatchObject({ Id: 7, ...kept.request })
+    expect(shown).toMatchObject({ Id: 3, ...kept.partnership })
+    expect([amountText(core, 'TotalCost'), amountText(core, 'RequestedAmount')]).toEqual(['52000', '20000'])
+    expect(keptSubvention(core)).toEqual(kept)
+    // A later answer is the server's again: the draft was handed back once.
+    void core.data.refresh('GetSubventionRequestsByAssociationId')
+    await settle()
+    expect(subventionRequest(core).ActivityName).toBe('Tournoi')
+    expect(amountText(core, 'TotalCost')).toBe('45000')
+  })
 
   it.each([
     [[], 0, 'Activity details'],

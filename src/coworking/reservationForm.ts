@@ -62,6 +62,18 @@ export function createFormCore(runtime: FormServices, bind: SourceBinder): FormC
   return core
 }
 
+/** What the user chose on the form, as the screen's draft keeps it. */
+export type KeptForm = Pick<FormVariables, 'MettingType' | 'CoworkingRoom'>
+
+export const keptForm = ({ vars }: FormCore): KeptForm => ({ MettingType: vars.MettingType, CoworkingRoom: vars.CoworkingRoom })
+
+/** Before the first fetch: the meeting type (with its notice) and the room, whose list is then fetched for that type. */
+export function RestoreForm(core: FormCore, kept: KeptForm): void {
+  core.vars.MettingType = kept.MettingType
+  core.vars.CoworkingRoom = kept.CoworkingRoom
+  core.vars.IsShowInfoMeetingType = kept.MettingType !== 0
+}
+
 const associationDistrict = (core: FormCore): number => core.data.sources.LoadInfos.value.District.Id
 
 export async function TypeMettingListOnChange(core: FormCore): Promise<void> {

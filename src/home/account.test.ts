@@ -4,7 +4,7 @@ import { Language } from '@/core_data/Torvane_MobileTheme/ids'
 import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import { createMemoryStorage } from '@/platform/runtime/testing/memoryStorage'
 import { createAuthNonceStore } from '@/shell/controller/identityProvider'
-import { cardAddressShown, ConfirmYourAccount, DeleteAcountOnClick, ToggleAccountPopUp } from './account'
+import { cardAddressShown, ConfirmYourAccount, DeleteAcountOnClick, keptAccount, ToggleAccountPopUp, type KeptAccount } from './account'
 import { CodeVerification, EditInformation, InputsOnChange, PopUp_SaveInformation, SendEmailCode, SendSMSCode, TwoFA_Email, TwoFA_SMS } from './accountSave'
 import { accountPage, storedProfile, type AccountPage } from './account.testing'
 import { ACCOUNT_TEXTS } from './accountTexts'
@@ -396,5 +396,20 @@ describe('the texts', () => {
     expect(Object.keys(table).sort()).toEqual([...keys].sort())
     const untranslated = Object.values(ACCOUNT_TEXTS).filter((entry) => (table[entry.key] ?? '').trim() === '' || table[entry.key] === entry.english)
     expect(untranslated).toEqual([])
+  })
+})
+
+describe('the page opened again from its draft', () => {
+  it('opens in edit mode with what was typed in place of the stored values, once', async () => {
+    const kept: KeptAccount = {
+      Email: 'new@example.org', PhoneNumber: 612345678, PhonePrefix: '+212', isChanged_Email: true, isChanged_SMS: false, isChanged_PrincipalAddress: true, PrincipalAddress: '9 Rue des Figuiers',
+    }
+    const page = await accountPage({ restore: kept })
+    expect(page.state).toMatchObject({ isInputEnable: true, Email: 'new@example.org', PhoneNumber: 612345678, isChanged_Email: true, isChanged_PrincipalAddress: true })
+    expect(page.profile().PrincipalAddress).toBe('9 Rue des Figuiers')
+    expect(keptAccount(page.core)).toEqual(kept)
+    // A later answer of the stored profile is the server's again.
+    await page.core.data.refresh('GetUser')
+    expect(page.state.Email).toBe(storedProfile().Email)
   })
 })

@@ -9,7 +9,7 @@ import { FakeExternalBrowser } from '@/platform/adapters/external_browser/extern
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { UserRec } from '@/core_data/platformUser'
 import { PhonePrefixRec } from '@/core_data/Torvane_MobileTheme'
-import { createAccountCore, profileOf, type GetUserAnswer } from './account'
+import { createAccountCore, profileOf, RestoreAccount, type GetUserAnswer, type KeptAccount } from './account'
 
 export interface RecordedCall {
   name: string
@@ -62,6 +62,8 @@ export interface AccountTestOptions {
   othersHold?: boolean
   userFetchFails?: boolean
   nonces?: AuthNonceStore
+  /** What the page's draft gives back before its first fetch. */
+  restore?: KeptAccount
 }
 
 const USER_FETCH = 'DataActionGetUser'
@@ -92,6 +94,7 @@ export async function accountPage(options: AccountTestOptions = {}) {
   const externalBrowser = new FakeExternalBrowser()
   Object.assign(services.fakeAdapters, { externalBrowser })
   const core = createAccountCore({ ...services, transport, nonces: options.nonces }, testSources(transport))
+  if (options.restore) RestoreAccount(core, options.restore)
   core.data.start()
   await core.data.answered('GetUser')
   await flush()

@@ -15,6 +15,7 @@ import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { Account_GetPhonePrefixs, DeleteUserAccount, GetUser, GetUserExtended } from './account.endpoints'
 import { ACCOUNT_TEXTS } from './accountTexts'
+import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 // A tap's action runs unless an earlier tap's is still under way.
 export { exclusive }
@@ -77,7 +78,12 @@ export type AccountServices = Pick<RuntimeServices, 'transport' | 'feedback' | '
 function accountSources(core: AccountCore) {
   const { vars } = core
   return {
-    GetUser: dataActionSource(GetUser, { afterFetch: (answer) => GetUser_OnAfterFetch(vars, answer) }),
+    GetUser: dataActionSource(GetUser, {
+      afterFetch: (answer) => {
+        GetUser_OnAfterFetch(vars, answer)
+        AccountOnRestore(core, answer)
+      },
+    }),
     GetPhonePrefixs: dataSetSource(Account_GetPhonePrefixs, {}),
     // Other accounts holding the e-mail or phone being entered: fetched by the save, only emptiness is read.
     GetUserExtended: dataSetSource(GetUserExtended, {
@@ -88,9 +94,14 @@ function accountSources(core: AccountCore) {
   }
 }
 
+/** What the page in edit mode holds of the user's, as the screen's draft keeps it. */
+export type KeptAccount = Pick<AccountState, 'Email' | 'PhoneNumber' | 'PhonePrefix' | 'isChanged_Email' | 'isChanged_SMS' | 'isChanged_PrincipalAddress'> & { PrincipalAddress: string }
+
 export interface AccountCore {
   readonly runtime: AccountServices
   readonly vars: AccountState
+  /** What the draft gave back, until `GetUser`'s first answer is written over with it. */
+  restored?: KeptAccount | undefined
   /** `GetUser`'s last answer holds the screen's copy of the profile, which the address field edits in place. */
   readonly data: DataSources<ReturnType<typeof accountSources>>
 }
@@ -115,6 +126,29 @@ export function GetUser_OnAfterFetch(state: AccountState, answer: GetUserAnswer)
   state.PhonePrefix = profile.Prefix
 }
 
+/** Nothing while the page only shows the account. */
+export function keptAccount(core: AccountCore): KeptAccount | undefined {
+  const { isInputEnable, Email, PhoneNumber, PhonePrefix, isChanged_Email, isChanged_SMS, isChanged_PrincipalAddress } = core.vars
+  if (!isInputEnable) return undefined
+  return { Email, PhoneNumber, PhonePrefix, isChanged_Email, isChanged_SMS, isChanged_PrincipalAddress, PrincipalAddress: profileOf(core).PrincipalAddress }
+}
+
+/** Before the first fetch: the page opens in edit mode with what was typed, which `GetUser`'s first answer does not write over. */
+export function RestoreAccount(core: AccountCore, kept: KeptAccount): void {
+  const { PrincipalAddress: _address, ...typed } = kept
+  Object.assign(core.vars, typed, { isInputEnable: true })
+  core.restored = kept
+}
+
+export function AccountOnRestore(core: AccountCore, answer: GetUserAnswer): void {
+  const kept = core.restored
+  if (kept === undefined) return
+  core.restored = undefined
+  const { PrincipalAddress, Email, PhoneNumber, PhonePrefix } = kept
+  Object.assign(core.vars, { Email, PhoneNumber, PhonePrefix })
+  answer.User.User_Extended.PrincipalAddress = PrincipalAddress
+}
+
 /** The identity card's address as shown: the Arabic form for an Arabic reader when there is one. */
 export function cardAddressShown(profile: Pick<User_ExtendedRec, 'CNEI_Adress' | 'CNIE_Adress_Ar'>, languageId: number): string {
   return languageId === Language.arabic && profile.CNIE_Adress_Ar !== '' ? profile.CNIE_Adress_Ar : profile.CNEI_Adress
@@ -135,6 +169,8 @@ export function DeleteAcountOnClick(core: AccountCore): Promise<void> {
     // The answer has ended the session; the login screen opens for a visitor.
     runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
     await runtime.navigation.navigate('Login')
+    // Nothing typed on the page outlives the account.
+    forgetKeptDraft()
   })
 }
 

@@ -20,6 +20,14 @@ export interface RequestAccessVariables {
   CIN_Filter: string
   /** The open row's CIN the confirmed-account look-up was asked for. */
   MemberCIN: string
+  /** The files a restored form asks for again, by name. */
+  PickAgain: string[]
+}
+
+/** What the form holds of the user's, as the screen's draft keeps it (the files by name only). */
+export interface KeptAccessRequest {
+  form: FormState
+  addressTyped: boolean
 }
 
 export type RequestAccessFieldName =
@@ -39,6 +47,8 @@ export interface RequestAccessCore {
   readonly validity: FormValidity<RequestAccessFieldName>
   /** Set once the user has typed a current address: the opening answers never write over it. */
   addressTyped: boolean
+  /** What the draft gave back, until the opening answer of the form's state is written over with it. */
+  restored: KeptAccessRequest | undefined
   /** Brings the notice of an unconfirmed identity into view (the view's). */
   showIdentityNotice: () => void
   readonly busy: Set<string>

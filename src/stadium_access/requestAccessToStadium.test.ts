@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { User_ExtendedRec, type TeamMembersRec } from '@/core_data/Torvane_CS'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { createTestServices, flush, testSources, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
-import { formState, type RequestAccessCore } from './requestAccessCore'
-import { createRequestAccessCore, CurrentAddressOnInput, identityMissing, Submit_OnClick } from './requestAccessToStadium'
+import { formState, type KeptAccessRequest, type RequestAccessCore } from './requestAccessCore'
+import { createRequestAccessCore, CurrentAddressOnInput, identityMissing, keptAccessRequest, RestoreAccessRequest, Submit_OnClick } from './requestAccessToStadium'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { AddMember_OnClick, DeleteMember_OnClick, MemberCIN_OnChange, showsDeleteMark } from './teamMembers'
 
@@ -27,11 +27,12 @@ interface FormAnswer {
 
 const PROFILE = User_ExtendedRec.create({ Id: 1, FullName: 'Salma Idrissi', Citizenid: 'AB654321', CNEI_Adress: '27 Avenue des Palmiers', PrincipalAddress: '4 Rue des Jacarandas', IsConfirm: true, ProfileTypeId: 1 })
 
-function form(isToUpdate = false) {
+function form(isToUpdate = false, restore?: KeptAccessRequest) {
   const services: TestServices = createTestServices()
   services.clientVariables.set('RoleID', 1)
   const errors: unknown[] = []
   const core: RequestAccessCore = createRequestAccessCore(services, { isToUpdate }, testSources(services.transport, (error) => errors.push(error)))
+  if (restore) RestoreAccessRequest(core, restore)
   core.data.start()
   const last = (name: string) => {
     const call = services.transport.callsOf(name).at(-1)
@@ -311,5 +312,46 @@ describe('the team', () => {
     await Submit_OnClick(readOnly.core)
     expect(readOnly.state().TeamMembers).toHaveLength(2)
     expect(readOnly.services.transport.callsOf('CheckSubService')).toEqual([])
+  })
+})
+
+describe('the form opened again from its draft', () => {
+  // As the draft gives them back: the files' names without their content.
+  const kept = (): KeptAccessRequest => ({
+    addressTyped: true,
+    form: {
+      TeamMembers: [member('AB123', { File: { FileName: 'card.pdf', File: new Uint8Array() } }), member('AB654321', { isConfirm: true })],
+      TeamMember_Counter: 2,
+      EnableChange: true,
+      AcceptRules: true,
+      DistrictVar: 2,
+      CurrentAddress: '12 Avenue des Palmiers',
+      ProofOfResidence_Bin: new Uint8Array(),
+      ProofOfResidence_Name: 'proof.pdf',
+      AccessStadiumID: 99,
+      RequestID: 98,
+      LastTeamMemberCIN: 'AB654321',
+      Address: '',
+    },
+  })
+
+  it('shows what was typed over the opening answer, asks for each file again by name with its slot emptied and the proof marked', async () => {
+    const f = form(false, kept())
+    await f.answerForm({ CurrentAddress: '' })
+    await f.answerProfile()
+    expect(f.state()).toMatchObject({ CurrentAddress: '12 Avenue des Palmiers', DistrictVar: 2, AcceptRules: true, TeamMember_Counter: 2, ProofOfResidence_Name: '', AccessStadiumID: 0, RequestID: 0 })
+    expect(f.state().TeamMembers.map((row) => [row.CIN, row.File.FileName, row.isConfirm])).toEqual([['AB123', '', false], ['AB654321', '', true]])
+    expect(f.core.vars.PickAgain).toEqual(['proof.pdf', 'card.pdf'])
+    expect(f.core.validity.ProofOfResidenceUpload.valid).toBe(false)
+    // Picked again, the proof is what the draft holds from then on.
+    f.state().ProofOfResidence_Name = 'proof.pdf'
+    f.state().ProofOfResidence_Bin = FILE
+    expect(keptAccessRequest(f.core).form.ProofOfResidence_Name).toBe('proof.pdf')
+  })
+
+  it('a form of the server that may not be changed stays so', async () => {
+    const f = form(true, kept())
+    await f.answerForm({ EnableChange: false, AccessStadiumID: 5, RequestID: 6 })
+    expect(f.state()).toMatchObject({ EnableChange: false, AccessStadiumID: 5, RequestID: 6 })
   })
 })

@@ -8,7 +8,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
+import { markInvalid, newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { sendOnce } from '@/platform/runtime/tapGuard'
@@ -17,8 +17,9 @@ import {
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
 } from './requestAccessToStadium.endpoints'
 import {
-  formState, SUBMIT, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
+  formState, SUBMIT, type KeptAccessRequest, type RequestAccessCore, type RequestAccessFieldName, type RequestAccessInputs, type RequestAccessServices,
 } from './requestAccessCore'
+import { fileToPickAgain, PICK_AGAIN_TEXTS } from '@/widgets/warnings/pickFilesAgain'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { ACCESS_REQUEST_LIMITS } from './textLimits'
 import { openRow, OtherRequestCheck, RepeatCheck } from './teamMembers'
@@ -27,7 +28,13 @@ function requestAccessSources(core: RequestAccessCore) {
   return {
     GetDistricts: dataSetSource(RequestAccessToStadium_GetDistricts, {}),
     GetUserExtendedById: dataSetSource(GetUserExtendedById, { maxRecords: 1, afterFetch: () => SetAddress(core) }),
-    AddElementList: dataActionSource(AddElementList, { screenState: () => ({ isToUpdate: core.inputs.isToUpdate }), afterFetch: () => SetAddress(core) }),
+    AddElementList: dataActionSource(AddElementList, {
+      screenState: () => ({ isToUpdate: core.inputs.isToUpdate }),
+      afterFetch: () => {
+        FormStateOnRestore(core)
+        SetAddress(core)
+      },
+    }),
     GetRequestsByCin: dataSetSource(GetRequestsByCin, { start: 'onDemand', maxRecords: 1, screenState: () => ({ CIN_Filter: core.vars.CIN_Filter }) }),
     GetUserExtendedsByCitizenid: dataSetSource(GetUserExtendedsByCitizenid, { start: 'onDemand', maxRecords: 1, screenState: () => ({ MemberCIN: core.vars.MemberCIN }) }),
   }
@@ -38,9 +45,10 @@ export function createRequestAccessCore(runtime: RequestAccessServices, inputs: 
   const state = {
     runtime,
     inputs,
-    vars: reactive({ CIN_Filter: '', MemberCIN: '' }),
+    vars: reactive({ CIN_Filter: '', MemberCIN: '', PickAgain: [] as string[] }),
     validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
     addressTyped: false,
+    restored: undefined,
     showIdentityNotice: () => undefined,
     busy: new Set<string>(),
   }
@@ -93,6 +101,44 @@ export function SetAddress(core: RequestAccessCore): void {
   if (!user.hasAnswered || !state.hasAnswered || core.addressTyped) return
   if (state.value.AccessStadiumID !== 0) return
   state.value.CurrentAddress = profile(core).PrincipalAddress
+}
+
+export const keptAccessRequest = (core: RequestAccessCore): KeptAccessRequest => ({ form: formState(core), addressTyped: core.addressTyped })
+
+/** Before the first fetch: what the user typed comes back over the opening answer of the form's state. */
+export function RestoreAccessRequest(core: RequestAccessCore, kept: KeptAccessRequest): void {
+  core.restored = kept
+  core.addressTyped = kept.addressTyped
+}
+
+/**
+ * The form's state as answered, with what the draft kept written over it
+ * (the request's own ids and whether it may be changed stay the server's).
+ * A kept file came back without its content: its slot is emptied and marked,
+ * and its name is asked for again.
+ */
+export function FormStateOnRestore(core: RequestAccessCore): void {
+  const kept = core.restored
+  if (kept === undefined) return
+  core.restored = undefined
+  const state = formState(core)
+  const { AccessStadiumID, RequestID, EnableChange } = state
+  const missing: string[] = []
+  const proof = fileToPickAgain({ FileName: kept.form.ProofOfResidence_Name, File: kept.form.ProofOfResidence_Bin })
+  const TeamMembers = kept.form.TeamMembers.map((row) => {
+    const name = fileToPickAgain(row.File)
+    if (name === undefined) return row
+    missing.push(name)
+    return { ...row, File: { FileName: '', File: new Uint8Array() } }
+  })
+  Object.assign(state, kept.form, { TeamMembers, AccessStadiumID, RequestID, EnableChange })
+  if (proof !== undefined) {
+    missing.unshift(proof)
+    state.ProofOfResidence_Name = ''
+    state.ProofOfResidence_Bin = new Uint8Array()
+    markInvalid(core.validity, 'ProofOfResidenceUpload', PICK_AGAIN_TEXTS.Slot)
+  }
+  core.vars.PickAgain = missing
 }
 
 export function CurrentAddressOnInput(core: RequestAccessCore, value: string): void {

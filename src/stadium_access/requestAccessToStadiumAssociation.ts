@@ -43,9 +43,9 @@ export interface AssociationAccessVariables {
   Request: RequestRec
 }
 
-function associationAccessSources() {
+function associationAccessSources(core: AssociationAccessCore) {
   return {
-    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
+    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1, afterFetch: () => AssociationOnRestore(core) }),
     // OnInitialize asks for it and waits, so it is not fetched a second time at opening.
     GetRequestsByCreatedBy: dataSetSource(GetRequestsByCreatedBy, { start: 'onDemand', maxRecords: 1 }),
     GetDistricts: dataSetSource(RequestAccessToStadiumAssociation_GetDistricts, {}),
@@ -63,8 +63,17 @@ export interface AssociationAccessCore {
   readonly vars: AssociationAccessVariables
   /** The association the opening fetches were made for (the client variable then). */
   fetchedFor: number
+  /** What the draft gave back, until the association's first answer is written over with it. */
+  restored: KeptAssociationAccess | undefined
   readonly busy: Set<string>
   readonly data: AssociationAccessSources
+}
+
+/** What the user gave the form: the two documents, by their stored ids, and the accreditation. */
+export interface KeptAssociationAccess {
+  Insurance_policy: number
+  Supervisors_diplomas: number
+  IsAccredited: boolean
 }
 
 export function createAssociationAccessCore(
@@ -85,6 +94,7 @@ export function createAssociationAccessCore(
       Request: RequestRec.defaultValue(),
     }),
     fetchedFor: runtime.clientVariables.get('AssociationId'),
+    restored: undefined,
     // Reactive: "Submit" is disabled while its send runs and once it went through.
     busy: reactive(new Set<string>()),
   }
@@ -146,6 +156,29 @@ export async function OnProfileKnown(core: AssociationAccessCore): Promise<void>
   await core.data.refresh('GetAssociationById', 1, 0)
   await core.data.refresh('GetUserExtendedByIdAssociation', 1, 0)
   await OnInitialize(core)
+}
+
+/** Nothing while the association has not come. */
+export function keptAssociationAccess(core: AssociationAccessCore): KeptAssociationAccess | undefined {
+  const row = associationRow(core)
+  if (row === undefined) return core.restored
+  const { Insurance_policy, Supervisors_diplomas } = row.Assocation_Docs
+  return { Insurance_policy, Supervisors_diplomas, IsAccredited: row.Association.IsAccredited }
+}
+
+/** Before the first fetch: the documents and the accreditation the user gave, written over the association's first answer. */
+export function RestoreAssociationAccess(core: AssociationAccessCore, kept: KeptAssociationAccess): void {
+  core.restored = kept
+}
+
+export function AssociationOnRestore(core: AssociationAccessCore): void {
+  const kept = core.restored
+  const row = associationRow(core)
+  if (kept === undefined || row === undefined) return
+  core.restored = undefined
+  row.Assocation_Docs.Insurance_policy = kept.Insurance_policy
+  row.Assocation_Docs.Supervisors_diplomas = kept.Supervisors_diplomas
+  row.Association.IsAccredited = kept.IsAccredited
 }
 
 export function OnFileUpload(core: AssociationAccessCore, Document_ID: number, Input_Number: number): void {

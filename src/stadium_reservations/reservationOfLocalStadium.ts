@@ -5,7 +5,7 @@
 // schedule, which fetches its grid anew.
 import Big from 'big.js'
 import { reactive } from 'vue'
-import { StadiumReservationRec, StadiumReservationTimesRec, type StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
+import { StadiumReservationRec, StadiumReservationsDataRec, StadiumReservationTimesRec } from '@/core_data/Torvane_CS'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind, type SendKey } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -46,6 +46,22 @@ export function createWizardCore(runtime: WizardServices, ReservationId: number)
     busy: new Set(),
     forgetChoices: () => undefined,
   }
+}
+
+/** What the wizard holds between its steps, as the screen's draft keeps it. */
+export type KeptWizard = WizardVariables
+
+export const keptWizard = ({ vars }: WizardCore): KeptWizard => ({
+  Step: vars.Step,
+  MainStadiumReservation: StadiumReservationRec.copy(vars.MainStadiumReservation),
+  DurationMain: vars.DurationMain,
+  District: vars.District,
+  UserReservationTimes: vars.UserReservationTimes.map((slot) => StadiumReservationsDataRec.copy(slot)),
+})
+
+/** Before the wizard's steps are bound: the step it was on, and what the steps before it handed on. */
+export function RestoreWizard(core: WizardCore, kept: KeptWizard): void {
+  Object.assign(core.vars, keptWizard({ ...core, vars: kept }))
 }
 
 /** The URL's `ReservationId` as written: anything but a whole number is a new booking, with a log line. */

@@ -145,6 +145,9 @@ export function createScheduleCore(runtime: ScheduleServices, inputs: ScheduleIn
   return buildModel(bind, { runtime, clock, inputs, vars, scrollToDay: () => undefined, restored: false }, scheduleSources)
 }
 
+/** The name the schedule keeps its choices under, with the history entry and in the screen's draft. */
+export const SCHEDULE_PART = 'ScreenBlocks.StadiumReservationSchedule'
+
 export function keptSchedule(core: ScheduleCore): KeptSchedule {
   const { SelectedYear, SelectedMonth, SelectedDay, SelectedStadiums, StadiumID, SubStadiumID } = core.vars
   return { SelectedYear, SelectedMonth, SelectedDay, SelectedStadiums: SelectedStadiums.map((slot) => StadiumReservationsDataRec.copy(slot)), StadiumID, SubStadiumID }

@@ -8,6 +8,8 @@ import { defineTexts } from './i18n'
 import { FeedbackKind, type Feedback, type I18n, type Navigation, type Session, type Transition } from './services'
 
 export const SIGN_IN_RETURN_KEY = 'Velmora:returnAfterSignIn'
+/** Beside it, what a form held when the session ended (keptDraftStore.ts writes and reads it). */
+export const KEPT_DRAFT_KEY = 'Velmora:keptDraft'
 
 /** The screens of the sign-in roads, by URL: a user who signs in again is never sent back into one. */
 const SIGN_IN_ROADS: ReadonlySet<string> = new Set(['Login', 'Login_CNIE', 'AppDefaultBrowser', 'Dgns_OnAfterAuth', 'CreateAccount', 'PasswordRecovery'])
@@ -81,5 +83,11 @@ export interface ReturnServices {
 export async function returnAfterSignIn(services: ReturnServices, otherwise: () => Promise<void>, transition?: Transition, storage?: Storage): Promise<void> {
   const address = takeReturn(services.session.userId, storage ?? deviceStorage())
   if (address !== undefined && (await services.navigation.navigateToOutsideAddress(address, transition))) return
+  // No way back to it: a form's kept draft is not handed to a screen opened later, nor to another user.
+  try {
+    ;(storage ?? deviceStorage())?.removeItem(KEPT_DRAFT_KEY)
+  } catch {
+    // Nothing to drop.
+  }
   await otherwise()
 }

@@ -4,6 +4,7 @@
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { Navigation, Session, Transport } from '@/platform/runtime/services'
 import { DoLogoutOfUserInfo } from './userInfo.endpoints'
+import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 export interface UserInfoServices {
   session: Pick<Session, 'signedIn' | 'apply'>
@@ -30,4 +31,6 @@ export async function ClientLogout(services: UserInfoServices): Promise<void> {
   await services.transport.callServerAction(DoLogoutOfUserInfo, {})
   if (services.session.signedIn) services.session.apply(null)
   await services.navigation.navigate('Login', {}, 'Default')
+  // After the screen has gone: what a form kept for this user is not the next one's.
+  forgetKeptDraft()
 }
