@@ -91,7 +91,8 @@ async function failOnePath(t: BrowserTest, screen: ScreenVisit, path: string, la
   const page = await t.freshPage()
   await planFailure({ path, status: 500, times: EVERY_CALL })
   await visit(page, screen, language)
-  const retry = page.getByTestId('load-failed-retry')
+  // Only a "Try again" the user can see tells him anything.
+  const retry = page.getByTestId('load-failed-retry').filter({ visible: true })
   const faults: string[] = []
   if (await busyMarks(page)) faults.push('a busy mark stays')
   if (exception !== undefined) return [...faults, ...(await drawn(page, screen))]
