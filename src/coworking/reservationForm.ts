@@ -61,6 +61,26 @@ export function createFormCore(runtime: FormServices, bind: SourceBinder): FormC
   return core
 }
 
+/** The choices the form keeps with its history entry: back from the schedule, they are still made. */
+export interface KeptForm {
+  readonly MettingType: number
+  readonly CoworkingRoom: number
+}
+
+export const keptForm = (core: FormCore): KeptForm => ({ MettingType: core.vars.MettingType, CoworkingRoom: core.vars.CoworkingRoom })
+
+/** Before the first fetch: the room list and the type's description are fetched for the kept type, the room stays while the list holds it. */
+export function RestoreForm(core: FormCore, kept: KeptForm): void {
+  core.vars.MettingType = kept.MettingType
+  core.vars.CoworkingRoom = kept.CoworkingRoom
+  core.vars.IsShowInfoMeetingType = kept.MettingType !== 0
+}
+
+/** The opening times of a room chosen before the form was drawn (a kept one). */
+export async function OnInitialize(core: FormCore): Promise<void> {
+  if (core.vars.CoworkingRoom !== 0) await RoomOnChange(core)
+}
+
 const associationDistrict = (core: FormCore): number => core.data.sources.LoadInfos.value.District.Id
 
 export async function TypeMettingListOnChange(core: FormCore): Promise<void> {
