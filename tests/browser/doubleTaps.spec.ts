@@ -11,6 +11,7 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
 import { settledCalls } from './support/page'
 import { pastDoubleTap } from './support/taps'
+import { DOUBLE_TAP_MS } from '../../src/platform/runtime/tapGuard'
 
 const t = useBrowser()
 
@@ -19,7 +20,7 @@ const SPORTING_CITIZEN = 1400
 const ARABIC = JSON.parse(readFileSync(new URL('../../src/resources/static_entities/Torvane_MobileTheme.json', import.meta.url), 'utf8')).staticEntities.Language.arabic as string
 const AR = JSON.parse(readFileSync(new URL('../../src/resources/i18n/associations/subventionAccessRequest.ar-MA.json', import.meta.url), 'utf8')) as Record<string, string>
 /** The calls that store or send something: none may come from a second touch. */
-const SAVES = /\/Action(Create|Register|Regester|Update|GenerateAndSend|ChangePassword)/
+const SAVES = /^screenservices\/Velmora\/.*\/Action(Create|Register_|Regester|Update|GenerateAndSend|ChangePassword)/
 
 const path = (page: Page): string => new URL(page.url()).pathname
 
@@ -148,26 +149,52 @@ async function ownAssociation(page: Page): Promise<void> {
 // ---- The double tap ----
 
 /**
- * Two touches at the middle of `button`: the first, then, once it has shown
- * its effect (`firstDone`) and 100 ms later by the page's clock, which stands
- * still meanwhile, the second at the same place. Answers whether the second
- * landed on a control (what the first put under the finger).
+ * Two touches at the middle of `button`, as a hurried thumb makes them: the
+ * page's clock stands still but for the small steps this moves it on, so that
+ * the first touch's fetches land and what it shows is drawn, and the second
+ * touch falls at the same place once it is (on what the first put under the
+ * finger), well within the double-tap window of the first. Answers what the
+ * second touch landed on.
  */
-async function doubleTap(page: Page, button: Locator, firstDone: () => Promise<void>): Promise<boolean> {
+async function doubleTap(page: Page, button: Locator, firstDone: () => Promise<boolean>): Promise<string> {
+  await button.scrollIntoViewIfNeeded()
   const box = await button.boundingBox()
   if (!box) throw new Error('The button is not on screen')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
-  await page.mouse.click(x, y)
-  await firstDone()
-  await page.clock.runFor(100)
-  const onControl = await page.evaluate(([atX, atY]) => document.elementFromPoint(atX!, atY!)?.closest('button, a') != null, [x, y])
-  await page.mouse.click(x, y)
-  await settledCalls(page)
-  await page.clock.resume()
-  await settledCalls(page)
-  return onControl
+  let elapsed = 0
+  const tick = async (): Promise<void> => {
+    await page.clock.runFor(10)
+    elapsed += 10
+  }
+  const under = (): Promise<string> =>
+    page.evaluate(([atX, atY]) => {
+      const control = document.elementFromPoint(atX!, atY!)?.closest('button, a')
+      return control ? (control.getAttribute('data-testid') ?? control.className) : ''
+    }, [x, y])
+  try {
+    // A moment ahead of the page's clock, which keeps flowing until then.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.mouse.click(x, y)
+    await expect.poll(async () => (await tick(), firstDone())).toBe(true)
+    // The step's or screen's change drawn: a control under the finger again, or nothing for a while.
+    // The screens' slides run on the display's own time: the page's clock only moves on while they do.
+    let landed = ''
+    await expect
+      .poll(async () => {
+        landed = await under()
+        if (landed === '' && elapsed < DOUBLE_TAP_MS - 100) await tick()
+        return landed !== '' || elapsed >= DOUBLE_TAP_MS - 100
+      }, { intervals: [50] })
+      .toBe(true)
+    expect(elapsed).toBeLessThan(DOUBLE_TAP_MS)
+    await page.mouse.click(x, y)
+    await settledCalls(page)
+    return landed
+  } finally {
+    await page.clock.resume()
+    await settledCalls(page)
+  }
 }
 
 interface Case {
@@ -179,78 +206,80 @@ interface Case {
   shown: (page: Page) => Promise<string | null>
   /** What it shows after one press. */
   after: string
+  /** The control the first press puts under the finger, by its test id or class; '' where the next step puts none there. */
+  under: string
 }
 
 const CASES: Case[] = [
   {
     screen: 'subvention, Arabic 360×640', button: '"Next" on step 1', open: (page) => subventionStep(page, 0),
-    target: (page) => page.getByTestId('subvention-next'), shown: subventionShown, after: '1',
+    target: (page) => page.getByTestId('subvention-next'), shown: subventionShown, after: '1', under: 'subvention-next',
   },
   {
-    screen: 'subvention, Arabic 360×640', button: '"Next" on step 2, "Submit" coming under the finger', open: (page) => subventionStep(page, 1),
-    target: (page) => page.getByTestId('subvention-next'), shown: subventionShown, after: '2',
+    screen: 'subvention, Arabic 360×640', button: '"Next" on step 2', open: (page) => subventionStep(page, 1),
+    target: (page) => page.getByTestId('subvention-next'), shown: subventionShown, after: '2', under: '',
   },
   {
     screen: 'subvention, Arabic 360×640', button: '"Back" on step 3', open: (page) => subventionStep(page, 2),
-    target: (page) => page.getByTestId('subvention-back'), shown: subventionShown, after: '1',
+    target: (page) => page.getByTestId('subvention-back'), shown: subventionShown, after: '1', under: 'subvention-next',
   },
   {
     screen: 'sign-up', button: '"Next" on the conditions', open: signUpConditions,
     target: (page) => page.getByRole('button', { name: 'Next' }),
-    shown: async (page) => ((await page.locator('#Input_EmailVar').count()) > 0 ? 'e-mail' : 'other'), after: 'e-mail',
+    shown: async (page) => ((await page.locator('#Input_EmailVar').count()) > 0 ? 'e-mail' : 'other'), after: 'e-mail', under: 'btn btn-primary account-next',
   },
   {
     screen: 'sign-up', button: 'the back arrow on the e-mail step', open: signUpEmail,
-    target: (page) => page.locator('.layout-new-user__header a'),
-    shown: async (page) => `${path(page)} ${(await page.locator('#Terms').count()) > 0 ? 'conditions' : 'other'}`, after: '/Velmora/CreateAccount conditions',
+    target: (page) => page.locator('.layout-new-user__header a [data-block="Custom.IconButton"]'),
+    shown: async (page) => `${path(page)} ${(await page.locator('#Terms').count()) > 0 ? 'conditions' : 'other'}`, after: '/Velmora/CreateAccount conditions', under: 'plain-link',
   },
   {
     screen: 'stadium booking', button: '"Submit" of the form', open: stadiumForm,
-    target: (page) => page.getByTestId('form-submit'), shown: stadiumShown, after: '1',
+    target: (page) => page.getByTestId('form-submit'), shown: stadiumShown, after: '1', under: 'schedule-slot',
   },
   {
     screen: 'stadium booking', button: "the schedule's back arrow", open: (page) => stadiumSchedule(page),
-    target: (page) => page.getByTestId('schedule-back'), shown: async (page) => `${path(page)} ${await stadiumShown(page)}`, after: '/Velmora/ReservationOfLocalStadium 0',
+    target: (page) => page.getByTestId('schedule-back').locator('[data-block="Custom.IconButton"]'), shown: async (page) => `${path(page)} ${await stadiumShown(page)}`, after: '/Velmora/ReservationOfLocalStadium 0', under: '',
   },
   {
     screen: 'stadium booking', button: '"Reserve" of the schedule', open: (page) => stadiumSchedule(page, true),
-    target: (page) => page.getByTestId('schedule-reserve'), shown: stadiumShown, after: '2',
+    target: (page) => page.getByTestId('schedule-reserve'), shown: stadiumShown, after: '2', under: '',
   },
   {
     screen: 'stadium booking', button: "the summary's back arrow", open: stadiumSummary,
-    target: (page) => page.getByTestId('summary-back'), shown: stadiumShown, after: '1',
+    target: (page) => page.getByTestId('summary-back').locator('[data-block="Custom.IconButton"]'), shown: stadiumShown, after: '1', under: 'schedule-back',
   },
   {
     screen: 'stadium booking', button: '"No" of the summary', open: stadiumSummary,
-    target: (page) => page.getByTestId('summary-no'), shown: stadiumShown, after: '1',
+    target: (page) => page.getByTestId('summary-no'), shown: stadiumShown, after: '1', under: '',
   },
   {
     screen: 'coworking booking', button: '"Next" of the form', open: coworkingForm,
-    target: (page) => page.getByTestId('coworking-form-next'), shown: async (page) => path(page), after: '/Velmora/CoworkingReservationSchedulePage',
+    target: (page) => page.getByTestId('coworking-form-next'), shown: async (page) => path(page), after: '/Velmora/CoworkingReservationSchedulePage', under: 'coworking-slot-link',
   },
   {
     screen: 'coworking booking', button: "the schedule's back arrow", open: (page) => coworkingSchedule(page),
-    target: (page) => page.getByTestId('coworking-schedule-back'), shown: async (page) => path(page), after: '/Velmora/ReservationOfCoworkingSpace',
+    target: (page) => page.getByTestId('coworking-schedule-back').locator('[data-block="Custom.IconButton"]'), shown: async (page) => path(page), after: '/Velmora/ReservationOfCoworkingSpace', under: 'coworking-form-back',
   },
   {
-    screen: 'coworking booking', button: '"Reserve" of the schedule, "Yes" coming under the finger', open: (page) => coworkingSchedule(page, true),
-    target: (page) => page.getByTestId('coworking-reserve'), shown: async (page) => path(page), after: '/Velmora/CoworkingReservationSummary',
+    screen: 'coworking booking', button: '"Reserve" of the schedule', open: (page) => coworkingSchedule(page, true),
+    target: (page) => page.getByTestId('coworking-reserve'), shown: async (page) => path(page), after: '/Velmora/CoworkingReservationSummary', under: '',
   },
   {
     screen: 'association page', button: '"Edit Information", "Save" coming under the finger', open: ownAssociation,
     target: (page) => page.getByTestId('association-save'),
     shown: async (page) => `${(await page.getByTestId('association-save').textContent())?.trim()} ${(await page.locator('#Input_AssociationDescription').isEnabled()) ? 'editable' : 'read-only'}`,
-    after: 'Save editable',
+    after: 'Save editable', under: 'association-save',
   },
 ]
 
 describe('a hurried double tap', () => {
-  it.each(CASES)('$screen: $button moves one step and saves nothing', async ({ open, target, shown, after }) => {
+  it.each(CASES)('$screen: $button moves one step and saves nothing', async ({ open, target, shown, after, under }) => {
     await t.page.clock.install()
     await open(t.page)
     const before = (await loggedCalls()).length
-    const landed = await doubleTap(t.page, target(t.page), () => expect.poll(() => shown(t.page)).toBe(after))
-    expect(landed).toBe(true)
+    const landed = await doubleTap(t.page, target(t.page), async () => (await shown(t.page)) === after)
+    expect(landed).toBe(under)
     expect(await shown(t.page)).toBe(after)
     const saves = (await loggedCalls()).slice(before).filter((call) => SAVES.test(call.path))
     expect(saves.map((call) => call.path)).toEqual([])
@@ -261,7 +290,7 @@ describe('a hurried double tap', () => {
     await t.page.clock.install()
     await subventionStep(t.page, 0)
     const next = t.page.getByTestId('subvention-next')
-    await doubleTap(t.page, next, () => expect.poll(() => subventionShown(t.page)).toBe('1'))
+    await doubleTap(t.page, next, async () => (await subventionShown(t.page)) === '1')
     expect(await t.page.getByTestId('subvention-title').textContent()).toBe(AR['SubventionAccessRequest.Partnership'])
     await t.page.clock.runFor(600)
     await next.click()

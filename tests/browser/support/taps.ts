@@ -14,7 +14,7 @@ import { planFailure } from './standIn'
  * soon after the last the test makes it.
  */
 export async function pastDoubleTap(page: Page): Promise<void> {
-  await page.clock.runFor(DOUBLE_TAP_MS)
+  await page.clock.fastForward(DOUBLE_TAP_MS)
 }
 
 export async function tapTwiceAfterAnswer(page: Page, button: Locator, send: { path: string; answered: string }): Promise<void> {
