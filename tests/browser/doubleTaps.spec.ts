@@ -185,7 +185,7 @@ async function doubleTap(page: Page, button: Locator, firstDone: () => Promise<b
         landed = await under()
         if (landed === '' && elapsed < DOUBLE_TAP_MS - 100) await tick()
         return landed !== '' || elapsed >= DOUBLE_TAP_MS - 100
-      }, { intervals: [50] })
+      }, { interval: 50 })
       .toBe(true)
     expect(elapsed).toBeLessThan(DOUBLE_TAP_MS)
     await page.mouse.click(x, y)
