@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
-import { settledCalls } from './support/page'
+import { feedback, settledCalls } from './support/page'
 import { pastDoubleTap } from './support/taps'
 import { DOUBLE_TAP_MS } from '../../src/platform/runtime/tapGuard'
 
@@ -197,6 +197,10 @@ async function doubleTap(page: Page, button: Locator, firstDone: () => Promise<b
   }
 }
 
+/** The step or screen shown, with how many slots are picked and messages shown: a slot under the finger takes no touch. */
+const pickedAndTold = (shown: (page: Page) => Promise<string | null>) => async (page: Page): Promise<string> =>
+  `${await shown(page)}, ${await page.locator('[data-testid="schedule-slot"][aria-pressed="true"], .coworking-slot-link[aria-pressed="true"]').count()} picked, ${await feedback(page).count()} told`
+
 interface Case {
   screen: string
   button: string
@@ -235,7 +239,7 @@ const CASES: Case[] = [
   },
   {
     screen: 'stadium booking', button: '"Submit" of the form', open: stadiumForm,
-    target: (page) => page.getByTestId('form-submit'), shown: stadiumShown, after: '1', under: 'schedule-slot',
+    target: (page) => page.getByTestId('form-submit'), shown: pickedAndTold(stadiumShown), after: '1, 0 picked, 0 told', under: 'schedule-slot',
   },
   {
     screen: 'stadium booking', button: "the schedule's back arrow", open: (page) => stadiumSchedule(page),
@@ -255,7 +259,7 @@ const CASES: Case[] = [
   },
   {
     screen: 'coworking booking', button: '"Next" of the form', open: coworkingForm,
-    target: (page) => page.getByTestId('coworking-form-next'), shown: async (page) => path(page), after: '/Velmora/CoworkingReservationSchedulePage', under: 'coworking-slot-link',
+    target: (page) => page.getByTestId('coworking-form-next'), shown: pickedAndTold(async (page) => path(page)), after: '/Velmora/CoworkingReservationSchedulePage, 0 picked, 0 told', under: 'coworking-slot-link',
   },
   {
     screen: 'coworking booking', button: "the schedule's back arrow", open: (page) => coworkingSchedule(page),
