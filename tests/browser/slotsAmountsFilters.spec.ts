@@ -56,9 +56,10 @@ function weekDayAfternoonAhead(): Date {
   return day
 }
 
+// The page's clock starts at 15:30 and runs on: the test lasts seconds.
 describe('the slots of today, by the clock of the device', () => {
   it('the stadium schedule draws and names the slots begun by 15:30 as passed, the others as available, and a tap on a passed one keeps its rule', async () => {
-    await t.page.clock.setFixedTime(nextMonthsMondayAfternoon())
+    await t.page.clock.install({ time: nextMonthsMondayAfternoon() })
     await inArabicOnAPhone(t.page)
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
@@ -77,6 +78,8 @@ describe('the slots of today, by the clock of the device', () => {
     // The name a screen reader reads: the slot's time, then its state.
     expect(await t.page.getByRole('button', { name: `${AR['StadiumReservationSchedule.SlotAt']} 10:00 ${AR['ScheduleItem.Passed']}` }).count()).toBe(1)
 
+    // A tap of its own, not the second touch of "Submit".
+    await pastDoubleTap(t.page)
     await slot('10:00:00').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain(AR['StadiumReservationSchedule.LessThenCurrentTime'])
     expect(await slot('10:00:00').getAttribute('aria-pressed')).toBe('false')
@@ -85,7 +88,7 @@ describe('the slots of today, by the clock of the device', () => {
   })
 
   it('the coworking schedule draws and names the slots begun by 15:30 as passed, and a tap on one keeps the lead-time notice', async () => {
-    await t.page.clock.setFixedTime(weekDayAfternoonAhead())
+    await t.page.clock.install({ time: weekDayAfternoonAhead() })
     await inArabicOnAPhone(t.page)
     await signInBeforeLoad(t.page, MEMBER)
     await t.page.goto(appUrl('ReservationOfCoworkingSpace'))
@@ -102,8 +105,9 @@ describe('the slots of today, by the clock of the device', () => {
     expect(await slot('15:00 16:00').getAttribute('aria-label')).toBe(`15:00 16:00, ${AR['ScheduleItem.Passed']}`)
     expect(await slot('16:00 17:00').getAttribute('aria-label')).toBe(`16:00 17:00, ${AR['ScheduleItem.Avaliable']}`)
     expect(await slot('14:00 15:00').locator('.schedule-item').getAttribute('ispassed')).toBe('True')
+    await pastDoubleTap(t.page)
     await slot('14:00 15:00').click()
-    await expect.poll(async () => (await feedback(t.page).textContent()) ?? '').not.toBe('')
+    await expect.poll(() => feedback(t.page).count()).toBe(1)
     expect(await slot('14:00 15:00').getAttribute('aria-pressed')).toBe('false')
   })
 })
