@@ -3,7 +3,8 @@
 // opens where the requests list sends it, with its district, and a refused or
 // incomplete one with its motif; every notification a demo account is shown
 // opens what it is about; every text a form shows and saves back fits that
-// form, so that saving a demo record unchanged is never refused.
+// form, so that saving a demo record unchanged is never refused; every
+// validated association passes its page's own checks and is saved as it is.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { versionTag } from '../build/versionTag'
 import { GetAssociationById as AssociationForm_GetAssociationById, GetMotifRequest as AssociationForm_GetMotifRequest } from '../src/associations/associationInformation.endpoints'
@@ -28,6 +29,19 @@ import { associationRecord, associationsTable } from './domain/associations'
 import { profileRecord } from './handlers/account'
 import { startDemoStandIn, type Running } from './testSupport'
 import { Status } from './enumIds'
+import { registrationRequest } from './domain/associations'
+import { associationActivities } from '../src/app_model/associationRows'
+import { BLOCK_FORM, initialFormFlags, missingDocuments, selectionFromRows } from '../src/associations/associationForm'
+import { GetAssociationActivities, RegesterOrUpdate_Association } from '../src/associations/associationInformation.endpoints'
+import { uniquenessChecks } from '../src/associations/associationFormModel'
+import { FormValidation, newBlockValidity } from '../src/associations/associationValidation'
+import { CheckArabicSocialReason_Exist, CheckFrenchSocialReason_Exist, CheckICE_Exist, CheckIF_Exists } from '../src/shell/controller/associationChecks.endpoints'
+import { createClientVariables } from '../src/platform/runtime/clientVariables'
+import { createSession } from '../src/platform/runtime/session'
+import type { Logger } from '../src/platform/runtime/services'
+import { createTransport } from '../src/platform/transport/client'
+import { attachVersionTag } from '../src/platform/transport/tags'
+import type { DateValue } from '../src/platform/transport/values'
 
 // The demo bookings' days are relative to this moment.
 const NOW = new Date(2026, 11, 16, 9, 30).getTime()
@@ -216,5 +230,48 @@ describe('the demo records', () => {
     for (const row of store.table<{ id: number; record: Record<string, string> }>('subventionRequests')) check(`subvention request ${row.id}`, row.record, SUBVENTION_REQUEST_LIMITS)
     for (const row of store.table<{ id: number; record: Record<string, string> }>('subventionPartnerships')) check(`partnership ${row.id}`, row.record, PARTNERSHIP_LIMITS)
     expect(faults).toEqual([])
+  })
+})
+
+/** The app's own transport, signed in as the user, against the demo stand-in. */
+function clientOf(userId: number) {
+  const items = new Map<string, string>()
+  const storage = { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value), removeItem: (key: string) => void items.delete(key) }
+  const clientVariables = createClientVariables(storage)
+  const session = createSession({ storage, onSignedOut: () => clientVariables.resetUserBound() })
+  session.apply({ token: running.standIn.createSession(userId), userId })
+  const quiet: Logger = { trace: () => {}, error: () => {}, general: () => {} }
+  return createTransport({ base: running.url, session, clientVariables: () => clientVariables.serialize(), i18n: { t: (text) => text.english, locale: 'en-US' }, logger: quiet })
+}
+
+describe('the demo associations', () => {
+  it('that are validated pass their page\'s own checks, every document their form requires in place, and are saved as they are by their owner', async () => {
+    const endpoints = [AssociationForm_GetAssociationById, GetAssociationActivities, RegesterOrUpdate_Association, CheckFrenchSocialReason_Exist, CheckArabicSocialReason_Exist, CheckICE_Exist, CheckIF_Exists]
+    for (const endpoint of endpoints) attachVersionTag(endpoint, versionTag(endpoint.signature))
+    const { store } = running.standIn
+    const validated = associationsTable(store).filter((row) => row.memberUserIds.length > 0 && registrationRequest(store, row.id)?.statusId === Status.validated)
+    expect(validated.map((row) => row.id)).toContain(35)
+    const today = new Date(NOW).toISOString().slice(0, 10) as DateValue
+    const outcomes: unknown[] = []
+    for (const row of validated) {
+      const owner = associationRecord(row).UserID
+      const transport = clientOf(owner)
+      const [form] = (await transport.fetchDataSet(AssociationForm_GetAssociationById, { maxRecords: 1, startIndex: 0, screenState: { AssociationID: row.id } })).List
+      const activities = (await transport.fetchDataSet(GetAssociationActivities, { maxRecords: 50, startIndex: 0, screenState: { AssociationID: row.id } })).List
+      if (!form) throw new Error(`association ${row.id} does not open for its owner ${owner}`)
+      const flags = initialFormFlags(true)
+      selectionFromRows(flags.ActvitySelection, activities)
+      const validity = newBlockValidity()
+      await FormValidation(validity, flags, BLOCK_FORM, {
+        association: form.Association, docs: form.Assocation_Docs, activityCount: activities.length, today, GetUserEmail: async () => '',
+      }, uniquenessChecks({ transport }))
+      const marked = Object.entries(validity).filter(([, field]) => !field.valid).map(([name]) => name)
+      const missing = missingDocuments(BLOCK_FORM, form.Assocation_Docs, flags.ActvitySelection).map((slot) => slot.field)
+      const saved = await transport.callServerAction(RegesterOrUpdate_Association, {
+        Association: form.Association, AssociationDocument: form.Assocation_Docs, New_Association_ActivitiesType: associationActivities(activities), ProfileType: 2,
+      })
+      outcomes.push({ association: row.id, marked, missing, saved: saved.Association_ID })
+    }
+    expect(outcomes).toEqual(validated.map((row) => ({ association: row.id, marked: [], missing: [], saved: row.id })))
   })
 })

@@ -62,7 +62,7 @@ export function createFormCore(runtime: FormServices, bind: SourceBinder): FormC
   return core
 }
 
-/** What the user chose on the form, as the screen's draft keeps it. */
+/** What the user chose on the form, kept with its history entry and the screen's draft: back from the schedule, they are still made. */
 export type KeptForm = Pick<FormVariables, 'MettingType' | 'CoworkingRoom'>
 
 export const keptForm = ({ vars }: FormCore): KeptForm => ({ MettingType: vars.MettingType, CoworkingRoom: vars.CoworkingRoom })
@@ -72,6 +72,11 @@ export function RestoreForm(core: FormCore, kept: KeptForm): void {
   core.vars.MettingType = kept.MettingType
   core.vars.CoworkingRoom = kept.CoworkingRoom
   core.vars.IsShowInfoMeetingType = kept.MettingType !== 0
+}
+
+/** The opening times of a room chosen before the form was drawn (a kept one). */
+export async function OnInitialize(core: FormCore): Promise<void> {
+  if (core.vars.CoworkingRoom !== 0) await RoomOnChange(core)
 }
 
 const associationDistrict = (core: FormCore): number => core.data.sources.LoadInfos.value.District.Id

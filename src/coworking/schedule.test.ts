@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { fixedClock } from '@/core_data/clock'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { callError, createTestServices, flush, testSources } from '@/platform/runtime/testing/fakeRuntime'
-import type { DateTimeValue } from '@/platform/transport/values'
+import type { DateTimeValue, TimeValue } from '@/platform/transport/values'
 import {
-  createScheduleCore, DayOnClick, isClosedDay, keptSchedule, NextMonthOnClick, OnInitialize, ReserveOnClick, RestoreSchedule, RetrySlots, slotsLoadFailed, TimeOnClick,
+  createScheduleCore, DayOnClick, isClosedDay, isPassedSlot, keptSchedule, NextMonthOnClick, OnInitialize, ReserveOnClick, RestoreSchedule, RetrySlots, slotsLoadFailed, TimeOnClick,
 } from './schedule'
 
 const NOTICE = 'Eight days ahead'
@@ -35,6 +35,19 @@ describe('the coworking schedule', () => {
     await TimeOnClick(core, 2)
     expect(services.feedback.shown).toEqual([{ text: NOTICE, kind: FeedbackKind.Warning }])
     expect(core.selection.slots.some((slot) => slot.IsSelected)).toBe(false)
+  })
+
+  it.each([
+    ['before its start', '2027-03-10T12:59:59', false],
+    ['at its start', '2027-03-10T13:00:00', false],
+    ['a second after its start', '2027-03-10T13:00:01', true],
+    ['the next day', '2027-03-11T08:00:00', true],
+  ])("counts the 13:00–14:00 slot of 10 March as passed %s: %s", (_case, now, passed) => {
+    const services = createTestServices()
+    const core = createScheduleCore(services, fixedClock(now as DateTimeValue), () => ({ RoomId: 1701, DistrictID: 1, MettingType: 2 }), testSources(services.transport))
+    Object.assign(core.vars, { SelectedYear: 2027, SelectedMonth: 3, SelectedDay: 10 })
+    // A row's time is its slot's end.
+    expect(isPassedSlot(core, { Time: '14:00:00' as TimeValue })).toBe(passed)
   })
 
   it('a refused tap made before the meeting type has come waits for its notice', async () => {

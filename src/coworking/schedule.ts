@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 import type { CoworkingReservationTimeRec } from '@/app_model/structures'
 import type { Clock } from '@/core_data/clock'
 import { dateParts } from '@/core_data/dates'
+import { slotHasStarted } from '@/core_data/Torvane_CS/stadiumSlots'
+import { coworkingSlotStart } from '@/app_model/coworkingSlots'
 import type { DayRec } from '@/core_data/Torvane_MobileTheme/records'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
@@ -230,6 +232,10 @@ export function CheckMeetingType(core: ScheduleCore, ClickedDay: number): Promis
   core.vars.IsAutorize = true
   return Promise.resolve()
 }
+
+/** Whether a slot of the day shown has begun by the clock (only today's can); the tap's own day rule refuses it. */
+export const isPassedSlot = (core: ScheduleCore, slot: Pick<CoworkingReservationTimeRec, 'Time'>): boolean =>
+  slotHasStarted(shownDate(core.vars), coworkingSlotStart(slot.Time), core.clock.now())
 
 export async function TimeOnClick(core: ScheduleCore, RowNumber: number): Promise<void> {
   if (!listIsCurrent(core)) return

@@ -6,6 +6,7 @@ import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import {
   createRequestsCore,
   DeleteFilter_OnClick,
+  filterMarked,
   Inputs_OnChange,
   LinkOnClick,
   Request_OnClick,
@@ -227,6 +228,38 @@ describe('filters', () => {
       expect(request(2).screenState).toMatchObject({ Filter_RequestId: { RequestID: 240 }, ContextTypeFilter: types.equipment })
     },
   )
+
+  it.each([
+    ['before "Date to"', '2026-11-01', '2026-11-30', true],
+    ['on the same day', '2026-11-15', '2026-11-15', true],
+    ['after "Date to"', '2026-12-01', '2026-11-30', false],
+    ['with no "Date to"', '2026-12-01', '1900-01-01', true],
+    ['cleared, with a "Date to"', '1900-01-01', '2026-11-30', true],
+  ])('"Date from" %s: fetches, or marks the field and fetches nothing', async (_case, from, to, fetches) => {
+    const { core, calls, answer } = createTestList()
+    await answer(0, 5, 7)
+    core.vars.Filter_InicialDate = from as DateValue
+    core.vars.Filter_EndDate = to as DateValue
+    void Inputs_OnChange(core)
+    expect(calls()).toHaveLength(fetches ? 2 : 1)
+    expect(core.validity.Requests_DateFrom).toEqual(fetches ? { valid: true, message: null } : { valid: false, message: REQUESTS_TEXTS.DatesReversed })
+    expect(filterMarked(core)).toBe(!fetches)
+  })
+
+  it('reversed dates fetch nothing, for "ID request" or "Show more" either, until a date is cleared or corrected', async () => {
+    const { core, calls, answer, request } = createTestList()
+    await answer(0, 5, 7)
+    core.vars.Filter_InicialDate = '2026-12-01' as DateValue
+    core.vars.Filter_EndDate = '2026-11-30' as DateValue
+    await Inputs_OnChange(core)
+    await RequestNumber_OnInput(core, '24')
+    await ShowMore_OnClick(core)
+    expect(calls()).toHaveLength(1)
+    void DeleteFilter_OnClick(core, 2)
+    expect(core.validity.Requests_DateFrom.valid).toBe(true)
+    expect(calls()).toHaveLength(2)
+    expect(request(1).screenState).toMatchObject({ Filter_InicialDate: '2026-12-01', Filter_EndDate: '1900-01-01', Filter_RequestId: { RequestID: 24 } })
+  })
 
   it('the magnifier opens and closes the panel without fetching', () => {
     const { core, calls } = createTestList()

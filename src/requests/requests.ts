@@ -42,6 +42,8 @@ export const REQUESTS_TEXTS = defineTexts('Requests', {
   NotExist1: 'Sorry this ',
   NotExist2: ' not exist anymore',
   RequestNumberRange: 'Enter a request number in digits only, from 1 to 2147483647.',
+  DatesReversed: 'The start date must be before the end date.',
+  FilterMarked: 'Correct the marked filter to see your requests.',
 })
 
 /** The greatest request number: the number is an Integer. */
@@ -115,21 +117,24 @@ export type RequestsSources = DataSources<ReturnType<typeof requestsSources>>
 /** The filter's choices: a failed one leaves the panel with "Try again". */
 export const FILTER_CHOICES = ['GetContextTypes', 'GetRequestStatusesByStatus', 'GetEquipments', 'GetActivitiesTypes'] as const
 
-const FILTER_INPUTS = { Requests_IdRequest: {} } as const
+const FILTER_INPUTS = { Requests_IdRequest: {}, Requests_DateFrom: {} } as const
 export type FilterInput = keyof typeof FILTER_INPUTS
 
 export interface RequestsCore {
   readonly runtime: RequestsServices
   readonly vars: RequestsVariables
   readonly busy: Set<string>
-  /** The mark of "ID request" while its text reads as no request number. */
+  /** The marks of "ID request" while its text reads as no request number, and of "Date from" while it is after "Date to". */
   readonly validity: FormValidity<FilterInput>
   readonly data: RequestsSources
 }
 
 export function createRequestsCore(runtime: RequestsServices, bind: SourceBinder): RequestsCore {
   const state = { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), validity: reactive(newFormValidity(FILTER_INPUTS)) }
-  clearMarksOnChange(state.validity, () => ({ Requests_IdRequest: state.vars.RequestNumberText }))
+  clearMarksOnChange(state.validity, () => ({
+    Requests_IdRequest: state.vars.RequestNumberText,
+    Requests_DateFrom: `${state.vars.Filter_InicialDate}/${state.vars.Filter_EndDate}`,
+  }))
   return buildModel(bind, state, requestsSources)
 }
 
@@ -163,15 +168,26 @@ export function LinkOnClick(core: RequestsCore): void {
   core.vars.ShowFilters = !core.vars.ShowFilters
 }
 
-/** While "ID request" holds a text that is no number, nothing is fetched: no fetch carries a number other than the one shown. */
-const numberUnread = (core: RequestsCore): boolean => !core.validity.Requests_IdRequest.valid
+/**
+ * While a filter is marked ("ID request" holding a text that is no number,
+ * "Date from" after "Date to") nothing is fetched, and the list, which the
+ * marked filter does not describe, is not shown.
+ */
+export const filterMarked = (core: RequestsCore): boolean => !core.validity.Requests_IdRequest.valid || !core.validity.Requests_DateFrom.valid
+
+/** Marks "Date from" when both bounds are set and it comes after "Date to"; the same day is a range. */
+function markReversedDates(core: RequestsCore): void {
+  const { Filter_InicialDate: from, Filter_EndDate: to } = core.vars
+  if (hasDate(from) && hasDate(to) && from > to) markInvalid(core.validity, 'Requests_DateFrom', REQUESTS_TEXTS.DatesReversed)
+}
 
 /**
  * Any filter change asks for the first page again under the new values. A
  * newer fetch overtakes an older one: only the latest answer is shown.
  */
 export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
-  if (numberUnread(core)) return
+  markReversedDates(core)
+  if (filterMarked(core)) return
   core.vars.Maxrecord = core.vars.Increment
   await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
   SeeAllRequests(core)
@@ -181,8 +197,8 @@ export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
  * "ID request" keeps what was typed. A text that reads as a request number
  * (its digits in any script; empty or 0 for every request) filters on it;
  * any other text ("24,03", "2403.5", "1 500", a number past the greatest) is
- * marked with the range and filters on nothing else: the list stays as it
- * was, and no other filter fetches until the number can be read.
+ * marked with the range and filters on nothing else: the list goes, and no
+ * other filter fetches until the number can be read.
  */
 export async function RequestNumber_OnInput(core: RequestsCore, text: string): Promise<void> {
   core.vars.RequestNumberText = text
@@ -209,7 +225,7 @@ export async function DeleteFilter_OnClick(core: RequestsCore, Filter: number): 
  * was, so the next press asks for the same rows again.
  */
 export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
-  if (core.busy.has('showMore') || requestsOf(core).status === 'loading' || numberUnread(core)) return
+  if (core.busy.has('showMore') || requestsOf(core).status === 'loading' || filterMarked(core)) return
   core.busy.add('showMore')
   const before = core.vars.Maxrecord
   const asked = before + core.vars.Increment
@@ -232,7 +248,7 @@ export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
  * has given its rows back, a failed filter change asked for the first page).
  */
 export async function RetryRequests(core: RequestsCore): Promise<void> {
-  if (numberUnread(core)) return
+  if (filterMarked(core)) return
   await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
 }
 

@@ -5,7 +5,7 @@ import { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { StadiumReservationTimeRec } from '@/app_model/structures'
 import type { DateTimeValue, DateValue, TimeValue } from '@/platform/transport/values'
 import { MONTH_CAP } from '@/core_data/Torvane_CS/stadiumSlots'
-import { addPick, movePick, placeStoredSlot, SLOT_MESSAGES, tapSlot, type SlotContext, type SlotState } from './slotRules'
+import { addPick, movePick, placeStoredSlot, SLOT_MESSAGES, slotHasPassed, tapSlot, type SlotContext, type SlotState } from './slotRules'
 
 const HOURS = ['08:00:00', '17:00:00', '18:00:00', '19:00:00', '20:00:00', '23:00:00'] as TimeValue[]
 const grid = (marked: TimeValue[] = []) => HOURS.map((Time) => StadiumReservationTimeRec.create({ Time, IsSelected: marked.includes(Time) }))
@@ -76,10 +76,13 @@ describe('a tap on a slot of a new booking', () => {
     ['2024-07-10T18:00:00', undefined],
     ['2024-07-10T18:00:01', SLOT_MESSAGES.begun],
     ['2024-07-11T08:00:00', SLOT_MESSAGES.begun],
-  ])('at %s today\'s 18:00 slot gives %o', (now, message) => {
-    const outcome = tap(on('2024-07-10'), '18:00:00', {}, fixedClock(now as DateTimeValue))
+    ['2024-07-09T23:59:59', undefined],
+  ])('at %s today\'s 18:00 slot gives %o, and the grid shows it passed exactly when the tap refuses it as begun', (now, message) => {
+    const at = fixedClock(now as DateTimeValue)
+    const outcome = tap(on('2024-07-10'), '18:00:00', {}, at)
     expect(outcome.message).toBe(message)
     expect(outcome.state.SelectedStadiums).toHaveLength(message ? 0 : 1)
+    expect(slotHasPassed(on('2024-07-10'), '18:00:00' as TimeValue, at)).toBe(message !== undefined)
   })
 
   it('lets a selected slot go before any limit is tested', () => {

@@ -98,6 +98,11 @@ function rowOfPick(state: SlotState, pick: Pick<StadiumReservationsDataRec, 'Dat
   return state.Grid.findIndex((entry) => entry.Time === pick.StartTime)
 }
 
+/** Whether a row of the day shown has begun by the clock: the tap's own test, which the grid shows before the tap. */
+export function slotHasPassed(state: Pick<SlotState, 'SelectedYear' | 'SelectedMonth' | 'SelectedDay'>, time: TimeValue, clock: Clock): boolean {
+  return slotHasStarted(selectedDate(state), time, clock.now())
+}
+
 // ---- The tap ----
 
 /** A tap on a grid row: the tests in their order, the first that holds decides. */
@@ -111,8 +116,7 @@ export function tapSlot(state: SlotState, tap: SlotTap, context: SlotContext, cl
   }
   if (context.HasReservation_CurrentWeek) return { state, message: SLOT_MESSAGES.currentWeek }
   if (!context.ReservationAllowed) return { state, message: SLOT_MESSAGES.limit }
-  const date = selectedDate(state)
-  if (slotHasStarted(date, tap.Time, clock.now())) return { state, message: SLOT_MESSAGES.begun }
+  if (slotHasPassed(state, tap.Time, clock)) return { state, message: SLOT_MESSAGES.begun }
   return moving ? movePick(state, tap, context, clock) : addPick(state, tap, context, clock)
 }
 

@@ -11,9 +11,9 @@ import { dataActionSource, dataSetSource, type DataSources } from '@/platform/ru
 import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import type { DateValue, Decimal } from '@/platform/transport/values'
+import type { DateValue, Decimal, TimeValue } from '@/platform/transport/values'
 import { monthDays, positionDate, positionOf, shiftMonth } from '@/widgets/schedule/monthStrip'
-import { placeStoredSlot, selectedDate, tapSlot, type SlotState, type SlotTap } from './slotRules'
+import { placeStoredSlot, selectedDate, slotHasPassed, tapSlot, type SlotState, type SlotTap } from './slotRules'
 import { GetAvailableTime, GetReservationSchadule, GetStadiumReservations, GetStadiumsByDistrict, GetSubStadiumsByStadiumId } from './stadiumReservationSchedule.endpoints'
 
 export const SCHEDULE_TEXTS = defineTexts('StadiumReservationSchedule', {
@@ -209,6 +209,9 @@ export const PrevMonth = (core: ScheduleCore): Promise<void> => moveMonth(core, 
 export function gridReady(core: ScheduleCore): boolean {
   return core.data.sources.GetStadiumReservations.status !== 'loading' && core.vars.GridDate === positionDate({ Year: core.vars.SelectedYear, Month: core.vars.SelectedMonth, Day: core.vars.SelectedDay })
 }
+
+/** Whether the grid row at `time` has begun, as a tap on it would find. */
+export const isPassed = (core: ScheduleCore, time: TimeValue): boolean => slotHasPassed(core.vars, time, core.clock)
 
 /** A tap on a slot: the booking limits decide; a refusal shows its message and changes nothing. */
 export function TimeOnClick(core: ScheduleCore, tap: SlotTap): void {

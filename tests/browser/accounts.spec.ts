@@ -11,6 +11,7 @@ import { fieldMark, marked, unmarked } from './support/fieldMarks'
 import { untamedEmailFields } from './support/phoneFields'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 import { feedback, settledCalls } from './support/page'
+import { pastDoubleTap } from './support/taps'
 
 const t = useBrowser()
 const CITIZEN = { email: 'citizen@example.org', password: 'Citizen#2026' }
@@ -221,12 +222,14 @@ describe('the login screen', () => {
 })
 
 describe('the marks of the account forms', () => {
-  /** Through the conditions of use to the e-mail step. */
+  /** Through the conditions of use to the e-mail step, whose Next is then pressed as a press of its own. */
   async function toEmailStep(page: Page): Promise<void> {
+    await page.clock.install()
     await page.goto(appUrl('CreateAccount'))
     await acceptConditions(page)
     await page.getByRole('button', { name: 'Next' }).click()
     await page.locator('#Input_EmailVar').waitFor()
+    await pastDoubleTap(page)
   }
 
   async function toCardSignIn(page: Page): Promise<void> {
@@ -277,6 +280,7 @@ describe('the marks of the account forms', () => {
 describe('account creation', () => {
   it('creates an account end to end', async () => {
     const email = 'new.resident@example.org'
+    await t.page.clock.install()
     await openLogin(t.page)
     await t.page.getByRole('link', { name: 'Create account' }).click()
     await t.page.waitForURL('**/Velmora/CreateAccount')
@@ -320,6 +324,7 @@ describe('account creation', () => {
     await t.page.getByRole('button', { name: 'Next' }).click()
 
     await t.page.getByText('Would you like to create a confirmed account?').waitFor()
+    await pastDoubleTap(t.page)
     await t.page.getByRole('button', { name: 'No' }).click()
     await t.page.getByRole('heading', { name: 'Account created' }).waitFor()
     await expect.poll(async () => (await outbox()).filter((m) => m.to === email && m.subject === 'Account created').length).toBe(1)

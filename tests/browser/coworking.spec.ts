@@ -14,7 +14,7 @@ import { recordFeedback } from './support/feedbackLog'
 import { signInBeforeLoad } from './support/session'
 import { RULES_DOCUMENT_URL } from '../../src/platform/adapters/external_browser/allowedOrigins'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
-import { tapTwiceAfterAnswer } from './support/taps'
+import { pastDoubleTap, tapTwiceAfterAnswer } from './support/taps'
 import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
@@ -47,6 +47,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** Signs in, fills the form with an extended meeting in Salle Atlas (as the page names them) and goes on to the schedule. */
 async function openSchedule(page: Page, meeting = 'Extended meeting', room = 'Salle Atlas'): Promise<void> {
+  await page.clock.install()
   await signInBeforeLoad(page, MEMBER)
   await page.goto(appUrl('ReservationOfCoworkingSpace'))
   await expect.poll(() => page.locator('#AssociationNameInput').inputValue()).toBe('Association Sportive Atlas')
@@ -96,6 +97,7 @@ describe('coworking', () => {
     await expect.poll(() => t.page.getByTestId('coworking-summary-time').allTextContents()).toEqual(['14:00 - 17:00'])
     await expect.poll(() => t.page.getByTestId('coworking-summary-date').allTextContents()).toEqual([`${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`])
     // A hurried second "Yes" after the answer sends nothing more and brings no error.
+    await pastDoubleTap(t.page)
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('coworking-summary-yes'), { path: RESERVE, answered: 'Your reservations has been set successfully' })
     await t.page.waitForURL(/HomePage/)
     await settledCalls(t.page)
@@ -162,6 +164,7 @@ describe('coworking', () => {
     await expect.poll(() => t.page.getByTestId('coworking-summary-time').textContent()).toBe('14:00 - 15:00')
     await planFailure({ path: RESERVE, status: 403, reason: 'HoursTaken', times: 1 })
     const before = (await loggedCalls()).length
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('coworking-summary-yes').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain('These hours are already reserved.')
     await t.page.waitForURL(/CoworkingReservationSchedulePage/)
@@ -176,6 +179,7 @@ describe('coworking', () => {
     await t.page.getByTestId('coworking-reserve').click()
     await t.page.waitForURL(/CoworkingReservationSummary/)
     await t.page.getByTestId('coworking-summary-card').waitFor()
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('coworking-summary-yes').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain('Another reservation of the association is in progress.')
     expect((await loggedCalls()).filter((call) => call.path === RESERVE).map((call) => call.status)).toEqual([403])
@@ -199,6 +203,7 @@ describe('coworking', () => {
 
     await planFailure({ path: RESERVE, delayMs: 11_000, times: 1 })
     const earlier = (await shown()).length
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('coworking-summary-yes').click()
     await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Transport.SendUnanswered'])
     await t.page.getByTestId('coworking-summary-yes').click()

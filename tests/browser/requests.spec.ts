@@ -91,7 +91,7 @@ describe('"ID request" as an Arabic keyboard types it, on a 360 × 640 phone', (
       .filter((call) => call.path === LIST)
       .map((call) => (call.body as { screenState: { Filter_RequestId: { RequestID: number } } }).screenState.Filter_RequestId.RequestID)
 
-  it('filters on a number in Arabic-Indic digits, and keeps and marks a text it cannot read without filtering on what is left of it', async () => {
+  it('filters on a number in Arabic-Indic digits, and keeps and marks a text it cannot read, showing no list rather than the last one, without filtering on what is left of it', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
     await openRequests(t.page, CITIZEN)
@@ -106,12 +106,14 @@ describe('"ID request" as an Arabic keyboard types it, on a 360 × 640 phone', (
       await field.fill(typed)
       await expect.poll(() => frame.locator('.label-input__validation-message').textContent()).toBe(AR_TEXTS['Requests.RequestNumberRange'])
       expect([await field.inputValue(), await frame.getAttribute('valid')]).toEqual([typed, 'False'])
-      // The list stays on the last number the field could read.
-      expect(await rows(t.page).allTextContents()).toEqual([expect.stringContaining('Nº2403')])
+      // The last number's list goes, for a note: it is no answer to what the field shows.
+      await expect.poll(() => rows(t.page).count()).toBe(0)
+      expect(await t.page.getByTestId('requests-filter-note').textContent()).toBe(AR_TEXTS['Requests.FilterMarked'])
     }
     await field.fill('۲۴۰۲')
     await expect.poll(() => rows(t.page).allTextContents()).toEqual([expect.stringContaining('Nº2402')])
     expect(await frame.getAttribute('valid')).toBe('True')
+    expect(await t.page.getByTestId('requests-filter-note').textContent()).toBe('')
     // Every fetch carried the number the field showed: none for the texts it could not read.
     expect(await numbersAskedFor()).toEqual([0, 2403, 2402])
     expect(t.pageErrors).toEqual([])

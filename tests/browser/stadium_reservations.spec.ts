@@ -12,7 +12,7 @@ import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin, startSession } from './support/standIn'
-import { tapTwiceAfterAnswer } from './support/taps'
+import { pastDoubleTap, tapTwiceAfterAnswer } from './support/taps'
 import { feedback, settledCalls } from './support/page'
 
 const t = useBrowser()
@@ -151,6 +151,7 @@ describe('booking a stadium', () => {
 
 describe('booking as an association', () => {
   it('the member books a pitch for a team of 12, typed in Arabic-Indic digits, in Arabic on a 360×640 phone, and a hurried second "Yes" after the answer sends nothing more', async () => {
+    await t.page.clock.install()
     await resetStandIn('associationStadiumAccess')
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
@@ -191,6 +192,7 @@ describe('booking as an association', () => {
     await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
     await settledCalls(t.page)
 
+    await pastDoubleTap(t.page)
     await tapTwiceAfterAnswer(t.page, t.page.getByTestId('summary-yes'), { path: `${WIZARD}ActionRegister_StadiumReservation`, answered: AR['ReservationOfLocalStadium.Registered']! })
     await t.page.waitForURL(/\/Velmora\/HomePage$/)
     await settledCalls(t.page)
@@ -327,6 +329,7 @@ describe('a booking the city refuses', () => {
 
 describe('a slot booked meanwhile', () => {
   it('"Yes" says the slot is already reserved and brings the schedule back, fetched again, to choose another; so does a booking rule\'s 400', async () => {
+    await t.page.clock.install()
     const [monday] = mondaysOfNextMonth()
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await openForm(t.page)
@@ -341,6 +344,7 @@ describe('a slot booked meanwhile', () => {
     await bookDirectly((await startSession(SPORTING_CITIZEN)).token, monday!, '10:00:00')
     const before = (await loggedCalls()).length
 
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('summary-yes').click()
     await eventually(() => feedback(t.page).textContent()).toContain('The slot is already reserved.')
     await t.page.getByTestId('schedule-month').waitFor()
@@ -362,6 +366,7 @@ describe('a slot booked meanwhile', () => {
     await t.page.getByTestId('schedule-reserve').click()
     await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
     await planFailure({ path: `${WIZARD}ActionRegister_StadiumReservation`, status: 400, reason: 'NoSlotChosen', times: 1 })
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('summary-yes').click()
     await eventually(() => feedback(t.page).textContent()).toContain('Please choose at least one slot.')
     await t.page.getByTestId('schedule-month').waitFor()
@@ -371,6 +376,7 @@ describe('a slot booked meanwhile', () => {
 
 describe('the reservation list', () => {
   it('moves a booking to another day of its week through the wizard', async () => {
+    await t.page.clock.install()
     const [monday] = mondaysOfNextMonth()
     const token = await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await bookDirectly(token, monday!, '10:00:00')
@@ -394,6 +400,7 @@ describe('the reservation list', () => {
     await slot(t.page, '16:00:00').click()
     await t.page.getByTestId('schedule-reserve').click()
     await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('summary-yes').click()
     await eventually(() => feedback(t.page).textContent()).toContain('Your reservation time changed successfully , please wait for the validation')
     await t.page.waitForURL(/\/Velmora\/HomePage$/)

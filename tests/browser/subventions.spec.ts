@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { recordFeedback } from './support/feedbackLog'
-import { tapTwiceAfterAnswer } from './support/taps'
+import { pastDoubleTap, tapTwiceAfterAnswer } from './support/taps'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
 import { feedback, settledCalls } from './support/page'
@@ -53,6 +53,7 @@ const listFetchesFor = async (): Promise<number[]> =>
 
 /** The wizard by its address, with nothing but a session on the device. */
 async function openByAddress(page: Page, user: number): Promise<void> {
+  await page.clock.install()
   await signInBeforeLoad(page, user)
   await page.goto(appUrl('SubventionAccessRequest'))
   await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Activity details')
@@ -63,15 +64,19 @@ const fieldFrame = (page: Page, id: string) => page.locator('[data-block="Custom
 const markOf = async (page: Page, id: string): Promise<string> => (await fieldFrame(page, id).locator('.label-input__validation-message').textContent()) ?? ''
 
 async function inArabicOnAPhone(page: Page): Promise<void> {
+  await page.clock.install()
   await page.setViewportSize({ width: 360, height: 640 })
   await page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
 }
 
+/** Next, and Next again as a press of its own; Submit comes under the finger after the time of a double tap. */
 async function toSubmit(page: Page): Promise<void> {
   await page.getByTestId('subvention-next').click()
   await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Partnership')
+  await pastDoubleTap(page)
   await page.getByTestId('subvention-next').click()
   await expect.poll(() => page.getByTestId('subvention-title').textContent()).toBe('Axes')
+  await pastDoubleTap(page)
 }
 
 async function openHubOptions(page: Page): Promise<void> {
@@ -213,6 +218,7 @@ describe('the subvention wizard opened by its address', () => {
   })
 
   it('reads amounts typed in Arabic-Indic digits, and holds the first step on a "Reply RIB" that is not the RIB, in Arabic on a 360 × 640 phone', async () => {
+    await t.page.clock.install()
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
     await signInBeforeLoad(t.page, MEMBER)
@@ -235,8 +241,10 @@ describe('the subvention wizard opened by its address', () => {
     await expect.poll(() => reply.getAttribute('valid')).toBe('True')
     await t.page.getByTestId('subvention-next').click()
     await expect.poll(step).toBe('1')
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('subvention-next').click()
     await expect.poll(step).toBe('2')
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('subvention-submit').click()
     await expect.poll(async () => (await creates()).length).toBe(1)
     expect((await creates())[0]).toMatchObject({ status: 200, body: { inputs: { SubventionRequest: { TotalCost: '1500', RequestedAmount: '700.5' }, Association: { RIB: '011780000012300004567890' } } } })
@@ -278,6 +286,7 @@ describe('the subvention wizard checks each step before it moves on', () => {
     await link.fill('https://atlas-sport.example.org/stage')
     await t.page.getByTestId('subvention-next').click()
     await expect.poll(() => t.page.getByTestId('subvention-title').textContent()).toBe('Axes')
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('subvention-submit').click()
     await expect.poll(() => feedback(t.page).textContent()).toContain('Create successfully')
     expect((await creates()).map((call) => (call.body as { inputs: { Partnership: { ActivityWebLink: string } } }).inputs.Partnership.ActivityWebLink)).toEqual(['https://atlas-sport.example.org/stage'])
@@ -292,10 +301,12 @@ describe('the subvention wizard checks each step before it moves on', () => {
     await expect.poll(() => t.page.locator('#RIB').inputValue()).toBe('011780000022200003334445')
     await t.page.getByTestId('subvention-next').click()
     await expect.poll(() => title.textContent()).toBe('الشراكة')
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('subvention-next').click()
     await expect.poll(() => title.textContent()).toBe('المحاور')
     // Both lists are there, and neither choice is made yet.
     await expect.poll(() => t.page.locator('#ActivityAxe option').count()).toBe(4)
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('subvention-submit').click()
     await expect.poll(() => markOf(t.page, 'ActivityAxe')).toBe('حقل إلزامي')
     expect(await markOf(t.page, 'ActivityCharacter')).toBe('حقل إلزامي')

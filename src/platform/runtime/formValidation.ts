@@ -91,10 +91,12 @@ export function readWholeNumber(text: string, max: number = Number.MAX_SAFE_INTE
 /**
  * The amount a currency input's text stands for, exactly: "1500", "1 500",
  * "700,5", "700.50" and "١٥٠٠" are read; a sign, a third decimal, letters or more than
- * 999,999,999.99 are not (undefined). An empty text is no amount: 0.
+ * 999,999,999.99 are not (undefined). An empty text is no amount: 0. An Arabic
+ * keyboard's decimal key (٫) is the decimal point, its thousands separator (٬)
+ * a grouping blank: "١٥٬٠٠٠٫٥٠" is 15000.50.
  */
 export function readAmount(text: string): Big | undefined {
-  const trimmed = latinDigits(text.trim())
+  const trimmed = latinDigits(text.trim()).replace(/\u066b/g, '.').replace(/\u066c/g, ' ')
   if (trimmed === '') return new Big(0)
   const match = AMOUNT.exec(trimmed)
   if (!match) return undefined

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { defineComponent } from 'vue'
 import { SCREEN_TABLE } from '@/shell/startup/screenTable'
@@ -6,6 +6,7 @@ import { createLogger } from './logger'
 import { createNavigation } from './navigation'
 import { createAppRouter, createScreenRegistry } from './router'
 import { screenHistoryOf } from './stepHistory'
+import { DOUBLE_TAP_MS } from './tapGuard'
 
 const Stub = defineComponent({ render: () => null })
 
@@ -211,5 +212,44 @@ describe('what the parts of a screen keep with its entry', () => {
     await navigation.back()
     expect(history.keep('List', () => '').kept).toBe('page 3')
     expect(history.keep('List', () => '').kept).toBeUndefined()
+  })
+})
+
+describe("a step's buttons under a double tap", () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** What happens between the first touch, which presses Next and moves or not, and the second one, `after` ms later. */
+  type Between = { moves: boolean; after: number; touchBetween?: boolean; typedBetween?: boolean; screenMoves?: boolean }
+  it.each<[string, Between, number]>([
+    ['ignores the second touch of a double tap whose first moved the step', { moves: true, after: 100 }, 1],
+    ['ignores it at the edge of the window', { moves: true, after: DOUBLE_TAP_MS - 1 }, 1],
+    ['ignores it when the first moved to another screen', { moves: false, screenMoves: true, after: 100 }, 1],
+    ['takes a press once the window has passed', { moves: true, after: DOUBLE_TAP_MS }, 2],
+    ['takes the second touch when the first moved nothing: it means what the first meant', { moves: false, after: 100 }, 2],
+    ['takes a press after another touch, however soon', { moves: true, after: 100, touchBetween: true }, 2],
+    ['takes a press after something typed, however soon', { moves: true, after: 100, typedBetween: true }, 2],
+  ])('%s', async (_case, between, runs) => {
+    const { navigation, history } = await setUp()
+    const { go } = wizardOn(history)
+    let now = 1000
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const touch = (): void => void document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    let pressed = 0
+    let step = 0
+    const next = async (): Promise<void> => {
+      touch()
+      history.press(() => {
+        pressed++
+        if (between.moves) go(++step)
+        if (between.screenMoves) void navigation.navigate('Requests')
+      })
+      await settle()
+    }
+    await next()
+    now += between.after
+    if (between.touchBetween) touch()
+    if (between.typedBetween) document.body.dispatchEvent(new Event('input', { bubbles: true }))
+    await next()
+    expect(pressed).toBe(runs)
   })
 })

@@ -5,11 +5,17 @@
 // step's parts keep (`useKeptState`) is taken with the entry they leave and
 // given back when they are drawn on it again. Loaded with the first screen
 // that uses it, never with the start page.
+//
+// A step's buttons (a wizard's Next and Back, a screen's back arrow) are
+// replaced by what the step they lead to puts in their place: the second
+// touch of a hurried double tap lands there. The history runs their presses
+// and ignores such a touch.
 import { onUnmounted, watch } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
 import type { NavigationController, StepHistory } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
+import { isSecondTouch } from './tapGuard'
 
 /** Where a history entry holds its mark: in its state, never in the URL. */
 export const STEP_MARK = 'velmoraStep'
@@ -55,6 +61,15 @@ export interface ScreenHistory extends StepHistory {
   bindWizard(step: number, apply: (step: number) => void, canReturnTo: ReturnRule): WizardSteps
   /** A part that keeps `capture()` with the entry it is drawn on, each time that entry is left. */
   keep(name: string, capture: () => unknown): Keeper
+  /**
+   * Runs the press of a step's button, unless it is the second touch of a
+   * double tap whose first touch pressed a step's button and moved the wizard
+   * or the screen: the very next touch, within the double-tap window of the
+   * first, with nothing typed between.
+   */
+  press(action: () => void): void
+  /** The last press changed what its button means without moving a step ("Edit" that became "Save"). */
+  changed(): void
 }
 
 /** Whether the wizard may go back from step `from` to step `to`. */
@@ -114,11 +129,27 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
   const stepOfWizard = (mark: EntryMark | undefined): mark is EntryMark & { step: number } =>
     mark !== undefined && mark.step !== undefined && wizard !== undefined && mark.run === wizard.run
 
+  /** Every touch (a click, whatever it lands on) counts, before the touched control's handler runs. */
+  let touches = 0
+  /** The last press of a step's button: when, which touch, and whether a step or a screen has moved since. */
+  let lastPress = { at: Number.NEGATIVE_INFINITY, touch: 0, moved: false }
+  const typed = (): void => {
+    lastPress = { at: Number.NEGATIVE_INFINITY, touch: 0, moved: false }
+  }
+  const movedByPress = (): void => {
+    lastPress.moved = true
+  }
+  const doc = globalThis.document as Document | undefined
+  doc?.addEventListener('click', () => void touches++, true)
+  doc?.addEventListener('input', typed, true)
+  doc?.addEventListener('keydown', typed, true)
+
   router.beforeEach(() => {
     leave()
   })
   router.afterEach((to, from, failure) => {
     if (failure) return
+    movedByPress()
     const mark = current()
     const same = to.fullPath === from.fullPath
     if (stepOfWizard(mark) && same) {
@@ -165,6 +196,7 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
           if (applying || wizard !== steps) return
           const now = chain[index] as number
           if (step === now) return
+          movedByPress()
           if (step > now) {
             leave()
             chain.length = index + 1
@@ -231,6 +263,14 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
       keepers.add(keeper)
       return { kept: found, dispose: () => void keepers.delete(keeper) }
     },
+
+    press(action) {
+      const at = performance.now()
+      if (lastPress.moved && touches === lastPress.touch + 1 && isSecondTouch(lastPress.at, at)) return
+      lastPress = { at, touch: touches, moved: false }
+      action()
+    },
+    changed: movedByPress,
   }
 }
 
@@ -269,6 +309,24 @@ export function useWizardSteps(step: () => number, apply: (step: number) => void
   watch(step, (value) => steps.moved(value), { flush: 'sync' })
   onUnmounted(() => steps.dispose())
   return steps
+}
+
+export interface StepPress {
+  (action: () => void): void
+  /** The press changed its button's meaning in place ("Edit" that became "Save"): a second touch is ignored as after a step. */
+  changed(): void
+}
+
+/**
+ * The press of a button whose step or screen a touch replaces (a wizard's
+ * Next and Back, a back arrow): `press(action)` runs the action, but not for
+ * the second touch of a double tap whose first moved the step or the screen.
+ * Without a router (unit tests) every press runs.
+ */
+export function useStepPress(): StepPress {
+  const history = screenHistoryOf(useRuntime().navigation)
+  const press = (action: () => void): void => (history === undefined ? action() : history.press(action))
+  return Object.assign(press, { changed: () => history?.changed() })
 }
 
 /**

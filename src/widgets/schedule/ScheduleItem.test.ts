@@ -10,7 +10,7 @@ import ScheduleDay from './ScheduleDay.vue'
 import ScheduleContainer from './ScheduleContainer.vue'
 import ScheduleLayout from './ScheduleLayout.vue'
 
-type SlotFlagInputs = { IsReserved?: boolean; IsSelected?: boolean; IsDisabled?: boolean }
+type SlotFlagInputs = { IsReserved?: boolean; IsSelected?: boolean; IsDisabled?: boolean; IsPassed?: boolean }
 
 const GREEN = '#38c172'
 const DARK_GREEN = '#02652d'
@@ -33,6 +33,10 @@ describe('Custom.ScheduleItem', () => {
     [{ IsReserved: true, IsDisabled: true }, 'Reserved', GREY],
     [{ IsSelected: true, IsDisabled: true }, 'Disabled', GREY],
     [{ IsReserved: true, IsSelected: true, IsDisabled: true }, 'Reserved', GREY],
+    [{ IsPassed: true }, 'Passed', GREY],
+    [{ IsPassed: true, IsSelected: true }, 'Passed', DARK_GREEN],
+    [{ IsPassed: true, IsReserved: true }, 'Reserved', GREY],
+    [{ IsPassed: true, IsDisabled: true }, 'Disabled', GREY],
   ])('%o shows "%s" on %s', (flags, text, fill) => {
     const wrapper = mountBlock(ScheduleItem, blockHarness(), { props: flags, attachTo: document.body })
     expect(wrapper.text()).toBe(text)
@@ -43,19 +47,20 @@ describe('Custom.ScheduleItem', () => {
       isreserved: flag(flags.IsReserved),
       isselected: flag(flags.IsSelected),
       isdisabled: flag(flags.IsDisabled),
+      ispassed: flag(flags.IsPassed),
     })
     wrapper.unmount()
   })
 
   it.each([
-    ['en-US', ['Available', 'Reserved', 'Disabled']],
-    ['fr-FR', ['Disponible', 'Réservé', 'Indisponible']],
-    ['ar-MA', ['متاح', 'محجوز', 'غير متاح']],
-  ] as const)('reads its texts from the %s table', (locale, [available, reserved, disabled]) => {
+    ['en-US', ['Available', 'Reserved', 'Disabled', 'Passed']],
+    ['fr-FR', ['Disponible', 'Réservé', 'Indisponible', 'Passé']],
+    ['ar-MA', ['متاح', 'محجوز', 'غير متاح', 'انقضى']],
+  ] as const)('reads its texts from the %s table', (locale, [available, reserved, disabled, passed]) => {
     const i18n = createI18n({ tables: [{ 'en-US': en, 'fr-FR': fr, 'ar-MA': ar }], locale, document: null })
     const harness = blockHarness({ i18n })
-    const texts = [{}, { IsReserved: true }, { IsDisabled: true }].map((props) => mountBlock(ScheduleItem, harness, { props }).text())
-    expect(texts).toEqual([available, reserved, disabled])
+    const texts = [{}, { IsReserved: true }, { IsDisabled: true }, { IsPassed: true }].map((props) => mountBlock(ScheduleItem, harness, { props }).text())
+    expect(texts).toEqual([available, reserved, disabled, passed])
   })
 })
 
