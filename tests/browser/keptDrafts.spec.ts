@@ -3,7 +3,7 @@
 // was on with what it held, picked files are asked for again by name, and
 // nothing of it reaches a sign-out or another user.
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { RegesterOrUpdate_Association } from '../../src/associations/associationInformation.endpoints'
 import { Reassign_RegesterOrUpdate_Association } from '../../src/associations/reassignAssociation.endpoints'
@@ -18,8 +18,18 @@ import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 import { settledCalls } from './support/page'
+import { pastDoubleTap } from './support/taps'
 
 const t = useBrowser()
+
+// The page's clock, so that a step's next press can come past the double-tap window without a wait.
+beforeEach(() => t.page.clock.install())
+
+/** A press the user means, however soon after the step's last one the test makes it. */
+async function deliberately(page: Page, testId: string): Promise<void> {
+  await pastDoubleTap(page)
+  await page.getByTestId(testId).click()
+}
 
 const ACCOUNTS = {
   citizen: { id: 1, email: 'citizen@example.org', password: 'Citizen#2026' },
@@ -68,7 +78,7 @@ async function bookingUpToSummary(page: Page): Promise<void> {
   await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
   await page.getByTestId('form-backup').check()
   await page.getByTestId('form-backup-email').fill('coach@stade-amal.ma')
-  await page.getByTestId('form-submit').click()
+  await deliberately(page, 'form-submit')
   await page.getByTestId('schedule-month').waitFor()
   await settledCalls(page)
   await page.getByTestId('schedule-next-month').click()
@@ -79,7 +89,7 @@ async function bookingUpToSummary(page: Page): Promise<void> {
   await settledCalls(page)
   await page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').click()
   await eventually(() => page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').getAttribute('aria-pressed')).toBe('true')
-  await page.getByTestId('schedule-reserve').click()
+  await deliberately(page, 'schedule-reserve')
   await eventually(() => page.locator('[data-testid="summary-list"] li').count()).toBe(1)
 }
 
@@ -89,11 +99,11 @@ async function findBookingAgain(page: Page): Promise<void> {
   await eventually(() => wizardStep(page)).toBe('2')
   await eventually(() => page.locator('[data-testid="summary-list"] li').count()).toBe(1)
   expect(await page.locator('[data-testid="summary-list"] li').textContent()).toContain('18:00')
-  await page.getByTestId('summary-back').click()
+  await deliberately(page, 'summary-back')
   await eventually(() => wizardStep(page)).toBe('1')
   await page.locator(`[data-day="${monday.getDate()}"] .schedule-day[isselected="True"]`).waitFor()
   await eventually(() => page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').getAttribute('aria-pressed')).toBe('true')
-  await page.getByTestId('schedule-back').click()
+  await deliberately(page, 'schedule-back')
   await eventually(() => wizardStep(page)).toBe('0')
   await eventually(() => page.getByTestId('form-pitch').locator('option:checked').textContent()).toBe('Terrain A')
   expect(await page.getByTestId('form-stadium').locator('option:checked').textContent()).toBe('Stade Al Amal')
@@ -109,7 +119,7 @@ describe('a booking whose session ends on its summary', () => {
     await signInBeforeLoad(t.page, ACCOUNTS.sporting.id)
     await bookingUpToSummary(t.page)
     await forgetSessionAt(Register_StadiumReservation.path)
-    await t.page.getByTestId('summary-yes').click()
+    await deliberately(t.page, 'summary-yes')
     await t.page.waitForURL('**/Velmora/Login')
     await eventually(() => t.page.locator('.feedback-host .feedback').textContent()).toContain(ENDED_IN_ARABIC)
 
@@ -120,7 +130,7 @@ describe('a booking whose session ends on its summary', () => {
     expect(await t.page.locator('[data-testid="summary-list"] li').textContent()).toContain('18:00')
     expect(await readingProblems(t.page)).toEqual([])
 
-    await t.page.getByTestId('summary-yes').click()
+    await deliberately(t.page, 'summary-yes')
     await t.page.waitForURL((url) => !url.pathname.endsWith('/ReservationOfLocalStadium'))
     const sent = (await loggedCalls()).filter((call) => call.path === Register_StadiumReservation.path && call.status === 200)
     expect(sent).toHaveLength(1)
@@ -256,21 +266,21 @@ const FORMS: FormCase[] = [
       await eventually(() => value(page, '#ActivityName')).toBe('Tournoi inter-quartiers')
       await page.locator('#ActivityName').fill('École de natation')
       await page.locator('#RequestedAmount').fill('15000.50')
-      await page.getByTestId('subvention-next').click()
+      await deliberately(page, 'subvention-next')
       await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Partnership')
       await page.locator('#PublicEstablishment').fill('Piscine municipale')
-      await page.getByTestId('subvention-next').click()
+      await deliberately(page, 'subvention-next')
       await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Axes')
     },
     refused: CreateSubventionRequest.path,
-    press: (page) => page.getByTestId('subvention-submit').click(),
+    press: (page) => deliberately(page, 'subvention-submit'),
     holds: async (page) => {
       await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Axes')
       await settledCalls(page)
-      await page.getByTestId('subvention-back').click()
+      await deliberately(page, 'subvention-back')
       await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Partnership')
       expect(await value(page, '#PublicEstablishment')).toBe('Piscine municipale')
-      await page.getByTestId('subvention-back').click()
+      await deliberately(page, 'subvention-back')
       await eventually(() => page.getByTestId('subvention-title').textContent()).toBe('Activity details')
       expect(await value(page, '#ActivityName')).toBe('École de natation')
       expect(await value(page, '#RequestedAmount')).toBe('15000.50')
