@@ -26,6 +26,17 @@ const AR = { ...arabicTexts('account'), ...arabicTexts('accounts') }
 const status = (page: Page) => page.getByTestId('account-status')
 const mainButton = (page: Page) => page.getByTestId('account-edit')
 
+/** The citizen's account page in Arabic on a 360 × 640 phone, in edit mode. */
+async function editInArabic(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+  await signInBeforeLoad(page, CITIZEN)
+  await page.goto(appUrl('Account'))
+  await expect.poll(() => mainButton(page).textContent()).toContain(AR['Account.EditInformation'])
+  await mainButton(page).click()
+  await expect.poll(() => mainButton(page).textContent()).toContain(AR['Account.Save'])
+}
+
 async function openAccount(page: Page, expectedStatus: 'Confirmed' | 'Not Confirmed'): Promise<void> {
   await page.goto(appUrl('Account'))
   await expect.poll(() => status(page).getAttribute('placeholder')).toBe(expectedStatus)
@@ -136,13 +147,7 @@ describe('the own account page', () => {
   })
 
   it('saves the new e-mail on the next Confirm after its save failed, without a second check of the spent code, in Arabic on a 360×640 phone', async () => {
-    await t.page.setViewportSize({ width: 360, height: 640 })
-    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
-    await signInBeforeLoad(t.page, CITIZEN)
-    await t.page.goto(appUrl('Account'))
-    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
-    await mainButton(t.page).click()
-    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await editInArabic(t.page)
     await t.page.locator('#Input_EMAIL').fill('salma.new@example.org')
     await mainButton(t.page).click()
     await t.page.getByTestId('account-save-confirm').click()
@@ -196,13 +201,7 @@ describe('the own account page', () => {
   })
 
   it('a new e-mail and a new phone at once: "Information updated" for the e-mail shows over the phone\'s code popup, in Arabic on a 360×640 phone', async () => {
-    await t.page.setViewportSize({ width: 360, height: 640 })
-    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
-    await signInBeforeLoad(t.page, CITIZEN)
-    await t.page.goto(appUrl('Account'))
-    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.EditInformation'])
-    await mainButton(t.page).click()
-    await expect.poll(() => mainButton(t.page).textContent()).toContain(AR['Account.Save'])
+    await editInArabic(t.page)
     await t.page.locator('#Input_EMAIL').fill('salma.both@example.org')
     await t.page.locator('#Input_PhoneNumber').fill('611223377')
     await mainButton(t.page).click()

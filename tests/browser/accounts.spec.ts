@@ -1,7 +1,7 @@
 // Sign-in and accounts, tried as a new user would, against the stand-in.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { GetLanguageById } from '../../src/shell/layouts/language.endpoints'
 import { CreateAccount_GenerateAndSend_EmailCode, CreateAccount_GenerateAndSend_SMSCode } from '../../src/accounts/createAccount.endpoints'
 import { ChangePassword_SendEmail, PasswordRecovery_GenerateAndSend_EmailCode, PasswordRecovery_GenerateAndSend_SMSCode } from '../../src/accounts/passwordRecovery.endpoints'
@@ -77,6 +77,15 @@ async function acceptConditions(page: Page): Promise<void> {
 }
 
 /** The code popup on show, its description and its resend link. */
+/** Through the conditions and the e-mail step, the address's code typed: the phone step comes next. */
+async function throughEmailStep(page: Page, next: Locator, email: string): Promise<void> {
+  await acceptConditions(page)
+  await next.click()
+  await page.locator('#Input_EmailVar').fill(email)
+  await next.click()
+  await typeCode(page, await codeSentTo(email))
+}
+
 function codePopup(page: Page) {
   const dialog = page.getByRole('dialog').filter({ has: page.locator('.two-fa') })
   const resend = dialog.locator('.two-fa__resend')
@@ -345,11 +354,7 @@ describe('account creation in Arabic on a 360 x 640 phone', () => {
     await t.page.locator('#Terms').waitFor()
     expect(await readingProblems(t.page), 'the conditions step').toEqual([])
 
-    await acceptConditions(t.page)
-    await next.click()
-    await t.page.locator('#Input_EmailVar').fill(email)
-    await next.click()
-    await typeCode(t.page, await codeSentTo(email))
+    await throughEmailStep(t.page, next, email)
 
     await t.page.locator('#Input_PhoneVar').fill('611223344')
     await next.click()
@@ -556,11 +561,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     const email = 'late.sms@example.org'
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
-    await acceptConditions(t.page)
-    await next.click()
-    await t.page.locator('#Input_EmailVar').fill(email)
-    await next.click()
-    await typeCode(t.page, await codeSentTo(email))
+    await throughEmailStep(t.page, next, email)
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('611223366')
     await t.page.locator('.standin-recaptcha input').check()
@@ -687,11 +688,7 @@ describe('a new user\'s name, in Arabic on a 360×640 phone', () => {
     const email = 'named.resident@example.org'
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
-    await acceptConditions(t.page)
-    await next.click()
-    await t.page.locator('#Input_EmailVar').fill(email)
-    await next.click()
-    await typeCode(t.page, await codeSentTo(email))
+    await throughEmailStep(t.page, next, email)
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('611223355')
     await t.page.locator('.standin-recaptcha input').check()
