@@ -68,6 +68,21 @@ export interface FormRow {
   readonly District: DistrictRec
 }
 
+/** What a form's draft holds of its row: the association as typed, its documents by their stored ids, its district. */
+export type KeptRow = Pick<FormRow, 'Association' | 'Assocation_Docs' | 'District'>
+
+/** The draft wins over a fetched (or blank) row for what it holds. */
+export function applyKeptRow(target: FormRow, kept: KeptRow): void {
+  Object.assign(target.Association, kept.Association)
+  Object.assign(target.Assocation_Docs, kept.Assocation_Docs)
+  Object.assign(target.District, kept.District)
+}
+
+/** The activities answered, or a draft's in their place (copies, so the draft stays as it was). */
+export function keepActivities<T extends object>(rows: T[], kept: readonly T[] | undefined): void {
+  if (kept !== undefined) rows.splice(0, rows.length, ...kept.map((row) => ({ ...row })))
+}
+
 /** Where one form differs from the other. */
 export interface FormSetting<R extends FormRow> {
   readonly takeover: boolean

@@ -20,7 +20,9 @@ import {
   RegesterOrUpdate_Association,
 } from './associationInformation.endpoints'
 import { BLOCK_FORM, initialFormFlags, say, selectionFromRows, type ActivityRow, type FormFlags } from './associationForm'
-import { createFormModel, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore } from './associationFormModel'
+import {
+  applyKeptRow, createFormModel, keepActivities, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore, type KeptRow,
+} from './associationFormModel'
 import { FormValidation, newBlockValidity, type BlockField } from './associationValidation'
 import { FORM_TEXTS } from './associationTexts'
 
@@ -74,7 +76,7 @@ interface InformationModel extends FormCore<BlockField> {
 export interface KeptAssociation {
   EnableInput: boolean
   BoardValidityText: string | null
-  row: Pick<AssociationRow, 'Association' | 'Assocation_Docs' | 'District'>
+  row: KeptRow
   activities: ActivityRow[]
 }
 
@@ -144,22 +146,15 @@ export async function GetAssociationByIdOnAfterFetch(core: InformationModel): Pr
   if (row !== undefined) {
     // The draft wins over the stored association for what it holds.
     core.restored.row = undefined
-    applyRow(associationRow(core), row)
+    applyKeptRow(associationRow(core), row)
   } else core.vars.BoardValidityText = null
   await core.data.refresh('GetAssociationActivities', 50, 0)
 }
 
 /** The association's activities as answered, or the draft's in their place; the chooser's ticks follow. */
 export function ActivitiesOnAfterFetch(core: InformationModel, rows: ActivityRow[]): void {
-  const kept = core.restored.activities
-  if (kept !== undefined) rows.splice(0, rows.length, ...kept.map((row) => ({ ...row })))
+  keepActivities(rows, core.restored.activities)
   selectionFromRows(core.vars.ActvitySelection, rows)
-}
-
-function applyRow(target: AssociationRow, kept: KeptAssociation['row']): void {
-  Object.assign(target.Association, kept.Association)
-  Object.assign(target.Assocation_Docs, kept.Assocation_Docs)
-  Object.assign(target.District, kept.District)
 }
 
 export function keptAssociation(core: InformationModel): KeptAssociation {
@@ -176,7 +171,7 @@ export function keptAssociation(core: InformationModel): KeptAssociation {
 export function RestoreAssociation(core: InformationModel, kept: KeptAssociation): void {
   core.vars.EnableInput = kept.EnableInput
   core.vars.BoardValidityText = kept.BoardValidityText
-  applyRow(core.blank, kept.row)
+  applyKeptRow(core.blank, kept.row)
   core.restored = { row: kept.row, activities: kept.activities }
   // A new association asks for no activities of its own: the draft's are the list from the start.
   ActivitiesOnAfterFetch(core, core.data.sources.GetAssociationActivities.value.List)

@@ -17,7 +17,9 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { sendOnce } from '@/platform/runtime/tapGuard'
 import { initialFormFlags, say, selectionFromRows, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
-import { createFormModel, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore } from './associationFormModel'
+import {
+  applyKeptRow, createFormModel, keepActivities, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore, type KeptRow,
+} from './associationFormModel'
 import { newTakeoverValidity, TakeoverFormValidation, type TakeoverField, type TakeoverIdentity } from './associationValidation'
 import {
   GetDistricts, Reassign_GetAssociationActivities, Reassign_GetAssociationById, Reassign_GetUserEmail, Reassign_RegesterOrUpdate_Association, Validate_AssociationInfo,
@@ -60,8 +62,7 @@ function takeoverSources(core: TakeoverModel) {
       start: 'onDemand',
       screenState,
       afterFetch: (answer) => {
-        const kept = core.restored.activities
-        if (kept !== undefined) answer.List.splice(0, answer.List.length, ...kept)
+        keepActivities(answer.List, core.restored.activities)
         core.restored.activities = undefined
         selectionFromRows(core.vars.ActvitySelection, answer.List)
       },
@@ -88,7 +89,7 @@ export interface KeptTakeover {
   Demiciliation_InputVar: string
   AssociationID: number
   BoardValidityText: string | null
-  row?: Pick<TakeoverRow, 'Association' | 'Assocation_Docs' | 'District'>
+  row?: KeptRow
   activities?: ActivityRow[]
 }
 
@@ -241,9 +242,7 @@ export function GetAssociationOnAfterFetch(core: TakeoverModel): void {
   if (kept === undefined) return
   // The draft wins over the stored association for what it holds.
   core.restored.row = undefined
-  Object.assign(found.Association, kept.Association)
-  Object.assign(found.Assocation_Docs, kept.Assocation_Docs)
-  Object.assign(found.District, kept.District)
+  applyKeptRow(found, kept)
   vars.ICE_InputVar = kept.Association.ICE
   vars.SocialReason_InputVar = kept.Association.FrenchSocialReason
   vars.Demiciliation_InputVar = kept.Association.FrenchAdress

@@ -11,6 +11,7 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
 import { feedback, settledCalls } from './support/page'
 import { pastDoubleTap } from './support/taps'
+import { chooseTerrainA } from './support/booking'
 import { DOUBLE_TAP_MS } from '../../src/platform/runtime/tapGuard'
 
 const t = useBrowser()
@@ -71,10 +72,7 @@ async function stadiumForm(page: Page): Promise<void> {
   await page.goto(appUrl('HomePage'))
   await page.getByTestId('home-name').waitFor()
   await page.goto(appUrl('ReservationOfLocalStadium'))
-  await expect.poll(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-  await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-  await expect.poll(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-  await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+  await chooseTerrainA(page)
   await settledCalls(page)
 }
 

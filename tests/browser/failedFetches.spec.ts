@@ -26,6 +26,7 @@ import { recordFeedback } from './support/feedbackLog'
 import { settledCalls } from './support/page'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { chooseTerrainA } from './support/booking'
 
 const t = useBrowser()
 
@@ -120,10 +121,7 @@ describe('a region drawn after a step or a tap, whose fetch failed', () => {
   it('the stadium booking\'s schedule shows no slots as coming, but "Try again", which brings them', async () => {
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
-    await expect.poll(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await expect.poll(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await chooseTerrainA(t.page)
     await planFailure({ path: GetScheduleSlots.path, status: 500, times: 1000 })
     await t.page.getByTestId('form-submit').click()
     await retry(t.page).waitFor()

@@ -19,6 +19,7 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 import { settledCalls } from './support/page'
 import { pastDoubleTap } from './support/taps'
+import { chooseTerrainA } from './support/booking'
 
 const t = useBrowser()
 
@@ -72,10 +73,7 @@ async function bookingUpToSummary(page: Page): Promise<void> {
   await page.goto(appUrl('HomePage'))
   await page.getByTestId('home-name').waitFor()
   await page.goto(appUrl('ReservationOfLocalStadium'))
-  await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-  await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-  await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-  await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+  await chooseTerrainA(page)
   await page.getByTestId('form-backup').check()
   await page.getByTestId('form-backup-email').fill('coach@stade-amal.ma')
   await deliberately(page, 'form-submit')

@@ -13,6 +13,7 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls } from './support/standIn'
 import { feedback, settledCalls } from './support/page'
 import { pastDoubleTap } from './support/taps'
+import { chooseTerrainA } from './support/booking'
 
 const t = useBrowser()
 
@@ -63,10 +64,7 @@ describe('the slots of today, by the clock of the device', () => {
     await inArabicOnAPhone(t.page)
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
-    await expect.poll(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await expect.poll(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await chooseTerrainA(t.page)
     await t.page.getByTestId('form-submit').click()
     const slot = (time: string) => t.page.locator(`[data-testid="schedule-slot"][data-time="${time}"]`)
     await slot('10:00:00').waitFor()

@@ -14,6 +14,7 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, standInOrigin, startSession } from './support/standIn'
 import { pastDoubleTap, tapTwiceAfterAnswer } from './support/taps'
 import { feedback, settledCalls } from './support/page'
+import { chooseTerrainA } from './support/booking'
 
 const t = useBrowser()
 
@@ -59,12 +60,6 @@ async function openForm(page: Page): Promise<void> {
   await page.goto(appUrl('ReservationOfLocalStadium'))
   await eventually(() => page.getByTestId('form-district').inputValue()).toBe('Al Qasba')
   await eventually(() => page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-}
-
-async function chooseTerrainA(page: Page): Promise<void> {
-  await page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-  await eventually(() => page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-  await page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
 }
 
 async function chooseStadiumAndSubmit(page: Page): Promise<void> {
@@ -483,10 +478,7 @@ describe('the month view in Arabic', () => {
     await signInBeforeLoad(t.page, SPORTING_CITIZEN)
     await t.page.goto(appUrl('HomePage'))
     await t.page.goto(appUrl('ReservationOfLocalStadium'))
-    await eventually(() => t.page.getByTestId('form-stadium').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-stadium').selectOption({ label: 'Stade Al Amal' })
-    await eventually(() => t.page.getByTestId('form-pitch').locator('option').count()).toBe(3)
-    await t.page.getByTestId('form-pitch').selectOption({ label: 'Terrain A' })
+    await chooseTerrainA(t.page)
     await t.page.getByTestId('form-submit').click()
     await t.page.locator('[data-testid="schedule-slot"]').first().waitFor()
     expect(await t.page.locator('html').getAttribute('dir')).toBe('rtl')
