@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { versionTagsPlugin } from './build/versionTagsPlugin.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 import { svgComponentPlugin } from './build/svgComponent.ts'
+import { eagerEntryPlugin } from './build/eagerEntry.ts'
 
 // Two builds: "production" (real adapters, server base from VITE_SERVER_BASE) and
 // "standin" (the build `npm start` and the browser tests run against the stand-in,
@@ -11,7 +12,7 @@ import { svgComponentPlugin } from './build/svgComponent.ts'
 export default defineConfig(({ mode }) => ({
   base: '/Velmora/',
   // Every component is written with `<script setup>`: the Options API is dead weight.
-  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [svgComponentPlugin(), vue({ features: { optionsAPI: false } }), versionTagsPlugin(), contentSecurityPolicyPlugin(), eagerEntryPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
