@@ -48,7 +48,8 @@ export function createAppServices({ definition, formats, registry, history, stor
   const session = createSession({ ...(storage ? { storage } : {}), onSignedOut: () => clientVariables.resetUserBound() })
   const i18n = createI18n({ loadTables: loadTranslationTables, formats, locale: localeOfLanguage(clientVariables.get('Language')) })
   const feedback = createFeedback()
-  const router = createAppRouter({ history: history ?? createWebHistory(APP_BASE), registry, session, homeUrl: HOME_SCREEN.url })
+  // Only the first screen's routes are parsed before it is drawn.
+  const router = createAppRouter({ history: history ?? createWebHistory(APP_BASE), registry, session, homeUrl: HOME_SCREEN.url, laterRoutes: startDrawn })
   const navigation = createNavigation({
     router,
     screens: registry.find,
