@@ -65,7 +65,9 @@ describe('the login screen', () => {
     expect(box?.height).toBeGreaterThan(30)
     // The name reads left to right beside the badge on a right-to-left page too, not under it.
     const badge = await logo.locator('rect').boundingBox()
-    const name = await logo.locator('text').boundingBox()
+    // The name is drawn as outlines, the same in every language, with no text to shape.
+    expect(await logo.locator('text').count()).toBe(0)
+    const name = await logo.locator('[data-part="name"]').boundingBox()
     expect(name!.x, 'the name starts right of the badge').toBeGreaterThan(badge!.x + badge!.width)
     expect(name!.x + name!.width, 'the name ends inside the picture').toBeLessThanOrEqual(box!.x + box!.width + 1)
     const help = t.page.locator('.login-screen__help')
