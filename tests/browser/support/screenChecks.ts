@@ -125,7 +125,8 @@ export async function outline(page: Page): Promise<{ mains: number; headings: st
     const mains = [...document.querySelectorAll('main, [role="main"]')].filter(reachable).length
     const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(reachable).map((h) => {
       const labelled = h.getAttribute('aria-label') ?? ''
-      const pictures = [...h.querySelectorAll('img')].map((img) => img.alt).join(' ')
+      // A picture names the heading by its text alternative: an image's alt, a drawn picture's label.
+      const pictures = [...h.querySelectorAll('img, [role="img"]')].map((picture) => (picture instanceof HTMLImageElement ? picture.alt : (picture.getAttribute('aria-label') ?? ''))).join(' ')
       return (labelled || `${h.textContent ?? ''} ${pictures}`).trim()
     })
     return { mains, headings }
