@@ -7,6 +7,7 @@
 //   - the home page: from the press of "Login" to its first tiles drawn;
 // each with the JavaScript (gzip) it needs and its sequential waves of
 // script requests. Measures the production build; `-- --standin` the other.
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchChromium } from './lib/chromium.mjs'
 import { buildApp, buildFloorPage, FLOOR_FOLDER, projectRoot, startStandIn } from './lib/processes.mjs'
@@ -73,6 +74,10 @@ function report(label, times, waves, files, floorMs, routerMs) {
 console.log(`Building the ${mode} build and the reference pages…`)
 await buildApp(mode)
 await buildFloorPage(appDir)
+// The reference pages stand for a plain Vue page: no script of theirs is marked for eager compilation.
+const referenceAssets = join(appDir, FLOOR_FOLDER, 'assets')
+const marked = readdirSync(referenceAssets).filter((file) => file.endsWith('.js') && readFileSync(join(referenceAssets, file), 'utf8').includes('allFunctionsCalledOnLoad'))
+if (marked.length > 0) throw new Error(`The reference pages must not be marked for eager compilation: ${marked.join(', ')}`)
 const standIn = await startStandIn({ appDir, port: 0 })
 const browser = await launchChromium()
 try {
