@@ -17,7 +17,7 @@ export const ROUTER_READY = '[data-screen="RouterLogin"] button'
 /**
  * What the page may load (JavaScript, gzip) before the login screen is usable,
  * icons included, and in how many sequential waves. Vue, the router and a
- * screen transition alone take 36 KB; the start page needs about 56 KB.
+ * screen transition alone take 36 KB; the start page needs about 58 KB.
  */
 export const START_JS_BUDGET_GZIP = 60 * 1024
 export const START_WAVES_BUDGET = 2
