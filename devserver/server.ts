@@ -60,7 +60,7 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
 }
 
 function sendFailure(response: ServerResponse, failure: WireFailure): void {
-  sendJson(response, failure.status, errorBody(failure.failure, failure.message, failure.reason))
+  sendJson(response, failure.status, errorBody(failure.failure, failure.message, failure.reason, failure.field))
 }
 
 function isJsonRequest(request: IncomingMessage): boolean {
@@ -151,7 +151,7 @@ export function createStandIn(options: StandInOptions): StandIn {
           return { status: 200, body: await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request), language }) }
         } catch (error) {
           // A refusal is an answer like a success; an ended session or a crash is no answer to keep.
-          if (error instanceof WireFailure && error.failure !== 'NotSignedIn') return { status: error.status, body: errorBody(error.failure, error.message, error.reason) }
+          if (error instanceof WireFailure && error.failure !== 'NotSignedIn') return { status: error.status, body: errorBody(error.failure, error.message, error.reason, error.field) }
           throw error
         }
       }

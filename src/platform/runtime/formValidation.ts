@@ -17,10 +17,10 @@ import { makeDate } from '@/platform/transport/values'
 import { validField, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
-import { isEmailAddress, isWebLink, textLength } from './textRules'
+import { isEmailAddress, isWebLink, latinDigits, textLength } from './textRules'
 
 export { clearMarksOnChange, clearValidity, newFormValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
-export { isEmailAddress } from './textRules'
+export { isEmailAddress, latinDigits } from './textRules'
 
 /**
  * How an input's value is read: `text` and `email` strings, `integer` and
@@ -57,24 +57,10 @@ const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message 
 
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
-// What an Arabic keyboard types for 0–9: Arabic-Indic (U+0660–0669) and Eastern Arabic-Indic (U+06F0–06F9) digits.
-const ARABIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g
 const NULL_DATE = '1900-01-01'
 // Whole units, grouped by spaces in threes or not at all, then "." or "," and at most two decimals.
 const AMOUNT = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?$/
 const MAX_AMOUNT = new Big('999999999.99')
-
-/**
- * The text with each Arabic-Indic or Eastern Arabic-Indic digit written as the
- * digit 0–9 it stands for; every other character stays as it is. Every field
- * that reads a number, an amount, a phone number, an identifier or a code reads
- * its text through this before it checks, searches or sends.
- */
-export function latinDigits(text: string): string {
-  // Both ranges start on a code point ending in 0, so the low four bits are the digit.
-  return text.replace(ARABIC_DIGIT, (digit) => String(digit.charCodeAt(0) & 0xf))
-}
-
 
 /**
  * The whole number a number input's text stands for, or undefined when it
