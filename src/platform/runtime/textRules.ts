@@ -41,7 +41,7 @@ export const hasControlCharacter = (text: string, multiLine = false): boolean =>
  * (CIN), ICE, tax identification, RIB and phone numbers, by their wire names.
  * The server keeps and compares them in their normal form only.
  */
-export const IDENTIFIER_FIELDS: readonly string[] = ['CIN', 'MemberCIN', 'CIN_Filter', 'CNI_Number', 'Citizenid', 'ICE', 'TaxIdentification', 'RIB', 'PhoneNumber']
+export const IDENTIFIER_FIELDS: readonly string[] = ['CIN', 'MemberCIN', 'CIN_Filter', 'CNI_Number', 'Citizenid', 'ICE', 'TaxIdentification', 'IF', 'RIB', 'PhoneNumber']
 
 // What an Arabic keyboard types for 0–9: Arabic-Indic (U+0660–0669) and Eastern Arabic-Indic (U+06F0–06F9) digits.
 const ARABIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g
