@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Sends answered once: a repeat of a key gets the first answer, from the same
 // signed-in user (in this session or the next) to the same endpoint with the
-// same body, for a bounded time; a call without a session or a guest's,
-// another user's or another endpoint's key runs anew, an ended session is
-// refused before its keys are read, a key sent with another body is refused,
-// each user keeps their own keys, and only a digest of a body is kept.
+// same body, for a bounded time; a call without a session, another user's,
+// another guest session's or another endpoint's key runs anew, an ended
+// session is refused before its keys are read, a key sent with another body is
+// refused, each owner keeps their own keys, and only a digest of a body is kept.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
 import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
@@ -175,13 +175,12 @@ describe('a key answers only its own send', () => {
     expect((await loggedReplays()).map((call) => call.replayed)).toEqual([false, false])
   })
 
-  // A guest session (the tie of a sign-up or recovery) is no one's: its repeats run, as a call without a session does.
-  it('in a guest session, a repeated code request runs each time', async () => {
-    const guest = running.standIn.createSession(0)
+  // A guest session (the tie of a sign-up or recovery) is no user: its keys are that session's, never another guest's.
+  it("a guest session is answered from its own keys only, never from another guest session's", async () => {
+    const [guest, otherGuest] = [running.standIn.createSession(0), running.standIn.createSession(0)]
     const inputs = { Email: 'guest.c@example.org' }
-    const answers = [await send(CreateAccount_GenerateAndSend_EmailCode, inputs, guest, KEY), await send(CreateAccount_GenerateAndSend_EmailCode, inputs, guest, KEY)]
-    expect(answers.map((answer) => answer.status)).toEqual([200, 200])
-    expect((await loggedReplays()).map((call) => call.replayed)).toEqual([false, false])
+    for (const token of [guest, guest, otherGuest]) expect((await send(CreateAccount_GenerateAndSend_EmailCode, inputs, token, KEY)).status).toBe(200)
+    expect((await loggedReplays()).map((call) => call.replayed)).toEqual([false, true, false])
     const outbox = (await (await fetch(`${running.url}/__test/outbox`)).json()) as { messages: { to: string }[] }
     expect(outbox.messages.filter((message) => message.to === inputs.Email)).toHaveLength(2)
   })
@@ -218,7 +217,7 @@ describe('a key answers only its own send', () => {
 })
 
 describe('the kept answers', () => {
-  const scope = { user: 7, path: 'p', key: KEY, body: '{}' }
+  const scope = { owner: 'user:7', path: 'p', key: KEY, body: '{}' }
   const deferred = () => {
     let resolve!: (answer: KeptAnswer) => void
     return { promise: new Promise<KeptAnswer>((r) => (resolve = r)), resolve }
@@ -256,20 +255,11 @@ describe('the kept answers', () => {
     const runs: string[] = []
     const run = (label: string) => async (): Promise<KeptAnswer> => (runs.push(label), { status: 200, body: {} })
     for (let i = 0; i <= last; i++) await keys.answer({ ...scope, key: keyNumber(i) }, run(`mine ${i}`))
-    for (let i = 0; i < others; i++) await keys.answer({ ...scope, user: 8, key: keyNumber(i) }, run(`theirs ${i}`))
+    for (let i = 0; i < others; i++) await keys.answer({ ...scope, owner: 'user:8', key: keyNumber(i) }, run(`theirs ${i}`))
     runs.length = 0
     await keys.answer({ ...scope, key: keyNumber(last) }, run('my newest'))
     await keys.answer({ ...scope, key: keyNumber(0) }, run('my oldest'))
     expect(runs).toEqual(oldestRunsAgain ? ['my oldest'] : [])
-  })
-
-  it('are never a guest\'s: user 0 runs every time', async () => {
-    const keys = new SendKeys(() => 0)
-    let runs = 0
-    const run = async (): Promise<KeptAnswer> => (runs++, { status: 200, body: {} })
-    await keys.answer({ ...scope, user: 0 }, run)
-    await keys.answer({ ...scope, user: 0 }, run)
-    expect(runs).toBe(2)
   })
 
   // What the store holds, walked as data: every string and number it keeps, in characters.

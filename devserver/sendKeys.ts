@@ -6,11 +6,12 @@
 // is told that it went through, not refused by its own first run. A repeat
 // that comes while the first is still running waits for its answer.
 //
-// Keys belong to a user: a call without a session, or a guest's, is never
-// answered from a key (the server runs it), and the server checks the session
-// before it asks here. Each user keeps their own keys, so no caller can push
-// out another's, and a key repeated with another body is refused, not
-// answered. Only a digest of the body is kept, never the body, so what is kept
+// Keys belong to a signed-in user: a call without a session is never answered
+// from a key (the server runs it), and the server checks the session before it
+// asks here. A guest session (the tie of a sign-up or a recovery) is no one's
+// user, so its keys are its own and end with it. Each owner keeps their own
+// keys, so no caller can push out another's, and a key repeated with another
+// body is refused, not answered. Only a digest of the body is kept, never the body, so what is kept
 // does not grow with the bodies sent: at most MAX_SEND_KEYS small entries per
 // user for SEND_KEY_LIFETIME_MS.
 import { createHash } from 'node:crypto'
@@ -27,7 +28,7 @@ export const SEND_KEY = /^[A-Za-z0-9_-]{16,64}$/
 
 /** How long a key's answer is kept, by the stand-in's clock: a retry comes within seconds or minutes. */
 export const SEND_KEY_LIFETIME_MS = 60 * 60 * 1000
-/** At most this many keys are kept per user; their oldest go first. */
+/** At most this many keys are kept per owner (a user, or a guest session); their oldest go first. */
 export const MAX_SEND_KEYS = 1_000
 
 interface Entry {
@@ -39,8 +40,8 @@ interface Entry {
 }
 
 export interface SendScope {
-  /** The signed-in user (never 0: a guest's calls are not answered from keys). */
-  user: number
+  /** Whose keys: a signed-in user's (`user:<id>`, across their sessions), or one guest session's (`guest:<token>`). */
+  owner: string
   path: string
   key: string
   /** The call's body, as read; only its digest is kept. */
@@ -54,20 +55,19 @@ export const keyReused = (): WireFailure =>
 const digestOf = (body: string): string => createHash('sha256').update(body).digest('base64')
 
 export class SendKeys {
-  // Per user; each in insertion order, so its oldest come first.
-  private readonly byUser = new Map<number, Map<string, Entry>>()
+  // Per owner; each in insertion order, so its oldest come first.
+  private readonly byOwner = new Map<string, Map<string, Entry>>()
 
   constructor(private readonly now: () => number) {}
 
   /**
    * The first answer for this key, or the answer of `run` when the key is new
-   * to this user. An outcome `run` throws (the server failed) is not kept:
+   * to this owner. An outcome `run` throws (the server failed) is not kept:
    * the key is forgotten, and a later repeat runs again.
    */
   answer(scope: SendScope, run: () => Promise<KeptAnswer>): Promise<KeptAnswer> {
-    if (!(scope.user > 0)) return run()
     this.forgetOld()
-    let entries = this.byUser.get(scope.user)
+    let entries = this.byOwner.get(scope.owner)
     const id = JSON.stringify([scope.path, scope.key])
     const digest = digestOf(scope.body)
     const kept = entries?.get(id)
@@ -75,7 +75,7 @@ export class SendKeys {
       if (kept.digest !== digest) return Promise.reject(keyReused())
       return Promise.resolve(kept.answer)
     }
-    if (!entries) this.byUser.set(scope.user, (entries = new Map()))
+    if (!entries) this.byOwner.set(scope.owner, (entries = new Map()))
     for (const oldest of entries.keys()) {
       if (entries.size < MAX_SEND_KEYS) break
       entries.delete(oldest)
@@ -93,17 +93,17 @@ export class SendKeys {
   }
 
   clear(): void {
-    this.byUser.clear()
+    this.byOwner.clear()
   }
 
   private forgetOld(): void {
     const oldest = this.now() - SEND_KEY_LIFETIME_MS
-    for (const [user, entries] of this.byUser) {
+    for (const [owner, entries] of this.byOwner) {
       for (const [id, entry] of entries) {
         if (entry.at >= oldest) break
         entries.delete(id)
       }
-      if (entries.size === 0) this.byUser.delete(user)
+      if (entries.size === 0) this.byOwner.delete(owner)
     }
   }
 }

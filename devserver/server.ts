@@ -155,11 +155,13 @@ export function createStandIn(options: StandInOptions): StandIn {
           throw error
         }
       }
-      // A key answers only its own user's send: a call without a session or a guest's runs, and an ended session is refused before any key is read.
+      // A key answers only its own user's send (a guest session's, that session's): a call without a session runs, and an ended session is refused before any key is read.
       let answer: KeptAnswer
-      const user = key === undefined || token === undefined ? 0 : knownSession(token, { sessions, store }).userId
-      if (key === undefined || user === 0) answer = await run()
-      else answer = await sendKeys.answer({ user, path, key, body: JSON.stringify(body) }, run)
+      if (key === undefined || token === undefined) answer = await run()
+      else {
+        const { userId } = knownSession(token, { sessions, store })
+        answer = await sendKeys.answer({ owner: userId > 0 ? `user:${userId}` : `guest:${token}`, path, key, body: JSON.stringify(body) }, run)
+      }
       if (call) {
         call.status = answer.status
         call.replayed = !ran
