@@ -199,12 +199,12 @@ export default feature(({ handle, scenario }) => {
   handle(
     SendEmail_GenericMessage,
     ({ email, Message, Subject }, ctx) => {
+      // The subject on one line (a line break would add a mail header), the message within its limit.
+      checkTexts({ Subject, Message }, WELCOME_EMAIL_LIMITS, WELCOME_EMAIL_TEXT_AREAS)
       const flow = existingFlowOf(ctx)
       const created = flow?.createdUserId === undefined ? undefined : ctx.store.user(flow.createdUserId)
       // The welcome goes once, and only to the account this session has just created.
       if (!flow || !created || flow.welcomeSent || !sameEmail(created.email, email)) throw forbidden('MessageRefused', 'This message may not be sent from here.')
-      // The subject on one line (a line break would add a mail header), the message within its limit.
-      checkTexts({ Subject, Message }, WELCOME_EMAIL_LIMITS, WELCOME_EMAIL_TEXT_AREAS)
       flow.welcomeSent = true
       ctx.outbox.send({ kind: 'email', to: created.email, subject: Subject, body: Message })
       return {}
