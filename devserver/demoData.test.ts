@@ -23,7 +23,7 @@ import { GetUserExtendedById } from '../src/stadium_access/requestAccessToStadiu
 import { STADIUM_ACCESS_TABLE, type StoredStadiumAccess } from './domain/stadiumAccess'
 import { ASSOCIATION_LIMITS, PARTNERSHIP_LIMITS, SUBVENTION_REQUEST_LIMITS } from '../src/associations/textLimits'
 import { ACCOUNT_LIMITS } from '../src/home/accountLimits'
-import { firstTooLong, isEmailAddress, type TextLimits } from '../src/platform/runtime/textRules'
+import { firstTooLong, hasControlCharacter, isEmailAddress, normalIdentifier, type TextLimits } from '../src/platform/runtime/textRules'
 import { NOTIFICATION_LIMITS } from '../src/shell/controller/notificationLimits'
 import { associationRecord, associationsTable } from './domain/associations'
 import { profileRecord } from './handlers/account'
@@ -229,6 +229,32 @@ describe('the demo records', () => {
     for (const row of store.table<{ id: number; title: string; body: string }>('shellMainNotifications')) check(`notification ${row.id}`, { Title: row.title, Body: row.body }, NOTIFICATION_LIMITS)
     for (const row of store.table<{ id: number; record: Record<string, string> }>('subventionRequests')) check(`subvention request ${row.id}`, row.record, SUBVENTION_REQUEST_LIMITS)
     for (const row of store.table<{ id: number; record: Record<string, string> }>('subventionPartnerships')) check(`partnership ${row.id}`, row.record, PARTNERSHIP_LIMITS)
+    expect(faults).toEqual([])
+  })
+
+  // Stored rows are read as they are kept and compared in their normal form; the demo rows are kept in it already, and hold no refused character.
+  it('keep their identifiers in their normal form, and no text with a refused character', () => {
+    const { store } = running.standIn
+    const faults: string[] = []
+    const identifier = (what: string, value: unknown): void => {
+      if (typeof value === 'string' && normalIdentifier(value) !== value) faults.push(`${what}: "${value}" is not in its normal form`)
+    }
+    for (const row of associationsTable(store)) {
+      const record = associationRecord(row)
+      for (const name of ['ICE', 'TaxIdentification', 'RIB', 'PhoneNumber'] as const) identifier(`association ${row.id} ${name}`, record[name])
+    }
+    for (const user of store.users) identifier(`user ${user.id} card`, profileRecord(store, user).Citizenid)
+    for (const access of store.table<StoredStadiumAccess>(STADIUM_ACCESS_TABLE)) {
+      identifier(`access ${access.id} card`, access.cin)
+      for (const member of access.members) identifier(`access ${access.id} member`, member.cin)
+    }
+    const texts = (what: string, value: unknown): void => {
+      if (typeof value === 'string' && hasControlCharacter(value, true)) faults.push(`${what} holds a refused character`)
+      else if (Array.isArray(value)) value.forEach((item, index) => texts(`${what}[${index}]`, item))
+      else if (typeof value === 'object' && value !== null && !(value instanceof Uint8Array)) for (const [key, item] of Object.entries(value)) texts(`${what}.${key}`, item)
+    }
+    for (const name of ['shellMainAssociations', 'shellMainNotifications', 'stadiumAccess', 'subventionRequests', 'subventionPartnerships', 'requests']) texts(name, store.table(name))
+    texts('users', store.users)
     expect(faults).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { CLIENT_VARIABLES, CLIENT_VARIABLE_NAMES, type ClientVariableValues } fr
 import { carriesClientVariables, type AnyEndpoint, type Params } from '../src/platform/transport/endpoint'
 import { ValueError, isInteger32, type Json } from '../src/platform/transport/values'
 import type { HandlerContext } from './handlerApi'
+import { holdInputTexts } from './inputTexts'
 import { localeOfHeader, localeOfLanguage } from './locale'
 import type { RegisteredEndpoint } from './registry'
 import type { DataStore } from './store'
@@ -124,6 +125,8 @@ export async function runCall(
     if (error instanceof ValueError) throw malformed(error.message)
     throw error
   }
+  // A server action's texts are stored or sent on; a fetch's only select.
+  holdInputTexts(request.values, endpoint.kind === 'ServerAction')
 
   // The header names the caller's language; without it, the client variables or, for calls that carry none, what the session last said.
   if (current && request.clientVariables) current.language = request.clientVariables.Language

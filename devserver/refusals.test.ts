@@ -13,6 +13,9 @@ import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpo
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from '../src/home/culturalService.endpoints'
 import { CheckStadiumAccess } from '../src/home/sportServices.endpoints'
 import { UpdateNewUser, UpdateUserExtended } from '../src/home/account.endpoints'
+import { CreateAccount_GenerateAndSend_EmailCode, SendEmail_GenericMessage } from '../src/accounts/createAccount.endpoints'
+import { CreatDocument_Bin } from '../src/shell/documents/documents.endpoints'
+import { Account_CreateOrUpdate_UserExtended } from '../src/test_screens/testScreens.endpoints'
 import { Assocation_DocsRec, AssociationRec } from '../src/core_data/Torvane_CS/associations'
 import type { AnyEndpoint } from '../src/platform/transport/endpoint'
 import type { RefusalReason } from '../src/platform/transport/refusalReasons'
@@ -57,8 +60,8 @@ async function reset(scenario = 'default'): Promise<void> {
 
 async function call(endpoint: AnyEndpoint, userId: number, inputs: Record<string, Json>) {
   const response = await running.post(endpoint.path, actionBody(endpoint, inputs), running.standIn.createSession(userId))
-  const json = (await response.json()) as { outputs?: Record<string, Json>; error?: { message: string; reason?: string } }
-  return { status: response.status, outputs: json.outputs ?? {}, message: json.error?.message ?? '', reason: json.error?.reason }
+  const json = (await response.json()) as { outputs?: Record<string, Json>; error?: { message: string; reason?: string; field?: string } }
+  return { status: response.status, outputs: json.outputs ?? {}, message: json.error?.message ?? '', reason: json.error?.reason, field: json.error?.field }
 }
 
 /** What a refusal must leave as it was. */
@@ -151,6 +154,8 @@ interface Case {
   status: number
   reason?: RefusalReason
   message?: string
+  /** The input the refusal names, for the cases about one. */
+  field?: string
 }
 
 const NO_ACCESS = 'A stadium booking needs a validated stadium access.'
@@ -266,6 +271,7 @@ async function expectRule(entry: Case): Promise<void> {
   const before = snapshot()
   const answer = await call(entry.endpoint, entry.userId, typeof entry.inputs === 'function' ? entry.inputs() : entry.inputs)
   expect({ status: answer.status, reason: answer.reason, message: answer.message }).toEqual({ status: entry.status, reason: entry.reason, message: entry.message ?? '' })
+  if (entry.field !== undefined) expect(answer.field).toBe(entry.field)
   // The client has a text of its own for every reason a rule gives.
   if (answer.reason !== undefined) expect(REFUSAL_TEXTS[answer.reason as RefusalReason]?.english).toMatch(/\S/)
   if (entry.status === 200) expect(snapshot()).not.toBe(before)
@@ -310,7 +316,7 @@ const CONTROL = (name: string): string => `${name} holds a control or direction 
 
 describe('no stored text holds a control or direction character', () => {
   it.each([
-    { rule: 'a web link with a right-to-left override', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'https://example.org/\u202Efdp.exe' }), status: 400, reason: 'WebLinkNotHttp', message: 'The web link must be an http or https address.' },
+    { rule: 'a web link with a right-to-left override', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'https://example.org/\u202Efdp.exe' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('ActivityWebLink') },
     { rule: 'an activity name with a delete character', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({ ActivityName: 'Stage\u007F' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('ActivityName') },
     { rule: 'an association name with a line break (a one-line field)', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ FrenchSocialReason: 'Atlas\nSport' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('FrenchSocialReason') },
     { rule: 'an association description with a left-to-right isolate', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ Description: 'Club \u2066ASA\u2069' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('Description') },
@@ -321,6 +327,56 @@ describe('no stored text holds a control or direction character', () => {
     { rule: 'a principal address on two lines (a text area)', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ PrincipalAddress: '4 Rue des Jacarandas\nVelmora' }), status: 200 },
     { rule: 'a notification title with a bell', endpoint: NotificationCreate, userId: MEMBER, inputs: note({ Title: 'Association\u0007' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('Title') },
   ] satisfies Case[])('$rule', async (entry) => expectRule(entry))
+})
+
+// ---- One normal form, one list of refused characters ----
+
+const INVISIBLE = (name: string): string => `${name} holds an invisible character.`
+const ON_OTHER = 'The CIN JK150151 is already on another access request.'
+const team = (...cins: string[]) => accessRequest({ TeamMembers: cins.map((cin) => teamRow(cin, 'card.pdf')), MemberCount: cins.length })
+const upload = (Name: string): Record<string, Json> => ({ Document: { Id: 0, Name }, BinaryData: '', base64: PDF })
+const welcome = (Subject: string, Message = 'Bienvenue.'): Record<string, Json> => ({ email: 'citizen@example.org', Subject, Message })
+const ADMIN = 1800
+
+describe('identifiers are compared and stored in one normal form', () => {
+  // JK150151 stands on the athlete's access request: the card is one card however it is written.
+  it.each<Case>([
+    { rule: 'a card written lower-case', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team('jk150151'), status: 400, reason: 'CinOnOtherRequest', message: ON_OTHER, field: 'CIN' },
+    { rule: 'a card with a space before it', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team(' JK150151'), status: 400, reason: 'CinOnOtherRequest', message: ON_OTHER, field: 'CIN' },
+    { rule: 'a card in full-width letters', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team('ＪＫ150151'), status: 400, reason: 'CinOnOtherRequest', message: ON_OTHER, field: 'CIN' },
+    { rule: 'a card with a zero-width space inside', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team('JK150\u200B151'), status: 400, reason: 'InvisibleCharacter', message: INVISIBLE('CIN'), field: 'CIN' },
+    { rule: 'a card with a left-to-right mark inside', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team('JK150\u200E151'), status: 400, reason: 'InvisibleCharacter', message: INVISIBLE('CIN'), field: 'CIN' },
+    { rule: 'the same card twice, written two ways', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team('ab123', 'AB123 '), status: 400, reason: 'CinListedTwice', message: 'The CIN AB123 is listed twice.', field: 'CIN' },
+    { rule: 'an ICE another association holds, in full-width digits', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ ICE: '００２３４５６７８００００１２' }), status: 400, reason: 'IceInUse', message: "ICE is already another association's.", field: 'ICE' },
+    { rule: 'a tax identification another association holds, lower-case', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: () => associationSave({ TaxIdentification: ` ${associationById(store(), 32)!.taxId.toLowerCase()}` })(), status: 400, reason: 'TaxIdentificationInUse', message: "TaxIdentification is already another association's.", field: 'TaxIdentification' },
+    { rule: 'a new card written lower-case, stored in its normal form', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: team('ab123'), status: 200 },
+  ])('$rule', async (entry) => expectRule(entry))
+
+  it('stores a card as its normal form', async () => {
+    await reset()
+    expect((await call(CreateAccessStadium_Request, CITIZEN, team(' ａｂ１２３'))).status).toBe(200)
+    expect(store().table<{ userId: number; members: { cin: string }[] }>('stadiumAccess').find((row) => row.userId === CITIZEN)?.members.map((member) => member.cin)).toEqual(['AB123'])
+  })
+})
+
+describe('no stored or sent-on text holds a refused character, and the refusal names its field', () => {
+  it.each<Case>([
+    { rule: 'a proof of residence named with an override', endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest(withProof('facture\u202Efdp.pdf')), status: 400, reason: 'TextControlCharacter', message: CONTROL('ProofOfResidence_Name'), field: 'ProofOfResidence_Name' },
+    { rule: "a member's card file named with a bell", endpoint: CreateAccessStadium_Request, userId: CITIZEN, inputs: accessRequest({ TeamMembers: [teamRow('AB123', 'carte\u0007.pdf')] }), status: 400, reason: 'TextControlCharacter', message: CONTROL('FileName'), field: 'FileName' },
+    { rule: 'an uploaded document named with an isolate', endpoint: CreatDocument_Bin, userId: CITIZEN, inputs: upload('scan\u2067.pdf'), status: 400, reason: 'TextControlCharacter', message: CONTROL('Name'), field: 'Name' },
+    { rule: 'a sign-up e-mail with an override', endpoint: CreateAccount_GenerateAndSend_EmailCode, userId: 0, inputs: { Email: 'new\u202Euser@example.org' }, status: 400, reason: 'TextControlCharacter', message: CONTROL('Email'), field: 'Email' },
+    { rule: 'a welcome e-mail whose subject adds a header', endpoint: SendEmail_GenericMessage, userId: 0, inputs: welcome('Bienvenue\r\nBcc: victim@example.org'), status: 400, reason: 'TextControlCharacter', message: CONTROL('Subject'), field: 'Subject' },
+    { rule: 'a welcome e-mail whose message holds a NUL', endpoint: SendEmail_GenericMessage, userId: 0, inputs: welcome('Bienvenue', `${text(100)}\u0000`), status: 400, reason: 'TextControlCharacter', message: CONTROL('Message'), field: 'Message' },
+    { rule: 'a welcome e-mail of 20,001 characters', endpoint: SendEmail_GenericMessage, userId: 0, inputs: welcome('Bienvenue', text(20_001)), status: 400, reason: 'TextTooLong', message: tooLong('Message', 5000), field: 'Message' },
+    { rule: 'a subvention web link with a bell', endpoint: CreateSubventionRequest, userId: MEMBER, inputs: subvention({}, { ActivityWebLink: 'https://example.org/\u0007x' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('ActivityWebLink'), field: 'ActivityWebLink' },
+    { rule: 'a principal address with a zero-width space', endpoint: UpdateNewUser, userId: CITIZEN, inputs: contact({ PrincipalAddress: '4 Rue\u200B des Jacarandas' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('PrincipalAddress'), field: 'PrincipalAddress' },
+    ...(['\u0085', '\u009B', '\u2028', '\u2029', '\uFEFF'] as const).map((mark) => ({
+      rule: `an association name holding U+${mark.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`, endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ FrenchSocialReason: `Atlas${mark}Sport` }), status: 400, reason: 'TextControlCharacter' as const, message: CONTROL('FrenchSocialReason'), field: 'FrenchSocialReason',
+    })),
+    { rule: 'a notification body with a C1 control (a field with no declared limit)', endpoint: NotificationCreate, userId: MEMBER, inputs: note({ Body: 'Le dossier\u0090 est complet.' }), status: 400, reason: 'TextControlCharacter', message: CONTROL('Body'), field: 'Body' },
+    { rule: 'a test screen field with a byte-order mark', endpoint: Account_CreateOrUpdate_UserExtended, userId: ADMIN, inputs: { UserExtended: { Id: CITIZEN, IsConfirm: true, FullName: 'Amal\uFEFF' } }, status: 400, reason: 'TextControlCharacter', message: CONTROL('FullName'), field: 'FullName' },
+    { rule: 'an Arabic association name with right-to-left marks and an emoji joined', endpoint: RegesterOrUpdate_Association, userId: MEMBER, inputs: associationSave({ ArabicSocialReason: '\u200Fجمعية\u061C الأطلس 👨\u200D👩' }), status: 200 },
+  ])('$rule', async (entry) => expectRule(entry))
 })
 
 describe('the texts of a takeover', () => {

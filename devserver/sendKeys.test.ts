@@ -1,9 +1,10 @@
 // @vitest-environment node
 // Sends answered once: a repeat of a key gets the first answer, from the same
-// session to the same endpoint with the same body, for a bounded time; a call
-// without a session, another session's or another endpoint's key runs anew, an
-// ended session is refused before its keys are read, a key sent with another
-// body is refused, and each session keeps its own keys.
+// signed-in user (in this session or the next) to the same endpoint with the
+// same body, for a bounded time; a call without a session, another user's,
+// another guest session's or another endpoint's key runs anew, an ended
+// session is refused before its keys are read, a key sent with another body is
+// refused, each owner keeps their own keys, and only a digest of a body is kept.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CreateOrUpdateRoomReservation_BL } from '../src/coworking/summary.endpoints'
 import { CreateCoworkingAccessRequest_BL } from '../src/coworking/accessRequest.endpoints'
@@ -19,6 +20,8 @@ import { actionBody, startDemoStandIn, type Running } from './testSupport'
 // Wednesday 16 December 2026, 09:30, moved by the tests that need time to pass.
 let now = new Date(2026, 11, 16, 9, 30).getTime()
 const MEMBER = 2
+/** A citizen of no association. */
+const OTHER_USER = 1
 
 let running: Running
 beforeAll(async () => {
@@ -77,17 +80,22 @@ describe('a send key', () => {
     expect(await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).toEqual(first)
   })
 
+  // Who sends the key again decides: the same user, in a new session after signing in again, is answered; anyone else's send runs.
   it.each([
-    ['another session', async (_token: string) => [running.standIn.createSession(MEMBER), CreateOrUpdateRoomReservation_BL, room()] as const],
-    ['another endpoint', async (token: string) => [token, CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0 } }] as const],
-  ])('runs anew for %s', async (_case, other) => {
+    ["the same user's next session", async (token: string) => (await send(DoLogout, {}, token), [running.standIn.createSession(MEMBER), CreateOrUpdateRoomReservation_BL, room()] as const), true],
+    ['another user', async () => [running.standIn.createSession(OTHER_USER), CreateOrUpdateRoomReservation_BL, room()] as const, false],
+    ['another endpoint', async (token: string) => [token, CreateCoworkingAccessRequest_BL, { CoWorkingAccessRequest: { Id: 0, AssociationId: 31 }, Request: { Id: 0 } }] as const, false],
+  ])('a repeat from %s: answered from the key as its rule says', async (_case, other, replayed) => {
     const token = running.standIn.createSession(MEMBER)
-    expect((await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)).status).toBe(200)
+    const before = reservationCount()
+    const first = await send(CreateOrUpdateRoomReservation_BL, room(), token, KEY)
+    expect(first.status).toBe(200)
     const [otherToken, endpoint, inputs] = await other(token)
     const again = await send(endpoint, inputs, otherToken, KEY)
-    // Each is refused by its own rule: it ran.
-    expect(again.status).toBe(403)
-    expect(again.body.error?.reason).toMatch(/ReservationInProgress|CoworkingAccessHeld/)
+    if (replayed) expect(again).toEqual(first)
+    else expect(again.status).not.toBe(200)
+    expect((await loggedReplays()).filter((call) => call.sendKey === KEY).map((call) => call.replayed)).toEqual([false, replayed])
+    expect(reservationCount()).toBe(before + 1)
   })
 
   it('gives a repeat that comes while the first still runs the answer of the one that ran', async () => {
@@ -167,6 +175,16 @@ describe('a key answers only its own send', () => {
     expect((await loggedReplays()).map((call) => call.replayed)).toEqual([false, false])
   })
 
+  // A guest session (the tie of a sign-up or recovery) is no user: its keys are that session's, never another guest's.
+  it("a guest session is answered from its own keys only, never from another guest session's", async () => {
+    const [guest, otherGuest] = [running.standIn.createSession(0), running.standIn.createSession(0)]
+    const inputs = { Email: 'guest.c@example.org' }
+    for (const token of [guest, guest, otherGuest]) expect((await send(CreateAccount_GenerateAndSend_EmailCode, inputs, token, KEY)).status).toBe(200)
+    expect((await loggedReplays()).map((call) => call.replayed)).toEqual([false, true, false])
+    const outbox = (await (await fetch(`${running.url}/__test/outbox`)).json()) as { messages: { to: string }[] }
+    expect(outbox.messages.filter((message) => message.to === inputs.Email)).toHaveLength(2)
+  })
+
   // The session is checked before the key: an ended session's repeat is told so, never answered.
   it.each([
     ['signed out', async (token: string) => void (await send(DoLogout, {}, token))],
@@ -199,7 +217,7 @@ describe('a key answers only its own send', () => {
 })
 
 describe('the kept answers', () => {
-  const scope = { session: 't', path: 'p', key: KEY, body: '{}' }
+  const scope = { owner: 'user:7', path: 'p', key: KEY, body: '{}' }
   const deferred = () => {
     let resolve!: (answer: KeptAnswer) => void
     return { promise: new Promise<KeptAnswer>((r) => (resolve = r)), resolve }
@@ -227,20 +245,44 @@ describe('the kept answers', () => {
     await expect(keys.answer({ ...scope, body: '{"a":1}' }, () => gate.promise)).rejects.toMatchObject({ status: 422, reason: 'IdempotencyKeyReused' })
   })
 
-  // Mine: keys 0 to `last`; theirs: `others` keys of another session, made after mine.
+  // Mine: keys 0 to `last`; theirs: `others` keys of another user, made after mine.
   it.each([
     ['my 1,001st key pushes out my oldest', MAX_SEND_KEYS, 0, true],
     ['my 1,000th key pushes out none', MAX_SEND_KEYS - 1, 0, false],
-    ["another session's 10,000 keys push out none of mine", 0, 10_000, false],
-  ])('per session: %s', async (_case, last, others, oldestRunsAgain) => {
+    ["another user's 10,000 keys push out none of mine", 0, 10_000, false],
+  ])('per user: %s', async (_case, last, others, oldestRunsAgain) => {
     const keys = new SendKeys(() => 0)
     const runs: string[] = []
     const run = (label: string) => async (): Promise<KeptAnswer> => (runs.push(label), { status: 200, body: {} })
     for (let i = 0; i <= last; i++) await keys.answer({ ...scope, key: keyNumber(i) }, run(`mine ${i}`))
-    for (let i = 0; i < others; i++) await keys.answer({ ...scope, session: 'theirs', key: keyNumber(i) }, run(`theirs ${i}`))
+    for (let i = 0; i < others; i++) await keys.answer({ ...scope, owner: 'user:8', key: keyNumber(i) }, run(`theirs ${i}`))
     runs.length = 0
     await keys.answer({ ...scope, key: keyNumber(last) }, run('my newest'))
     await keys.answer({ ...scope, key: keyNumber(0) }, run('my oldest'))
     expect(runs).toEqual(oldestRunsAgain ? ['my oldest'] : [])
+  })
+
+  // What the store holds, walked as data: every string and number it keeps, in characters.
+  const retained = (value: unknown, seen = new Set<unknown>()): number => {
+    if (typeof value === 'string') return value.length
+    if (typeof value === 'number') return 8
+    if (typeof value !== 'object' || value === null || seen.has(value)) return 0
+    seen.add(value)
+    if (value instanceof Map) return [...value].reduce((sum: number, [k, v]) => sum + retained(k, seen) + retained(v, seen), 0)
+    return Object.values(value).reduce((sum: number, item) => sum + retained(item, seen), 0)
+  }
+
+  it('grow by kilobytes, not by the bodies sent: 30 keyed sends of 8 MB', async () => {
+    const keys = new SendKeys(() => 0)
+    const before = retained(keys)
+    for (let i = 0; i < 30; i++) {
+      const body = JSON.stringify({ inputs: { File: String(i % 10).repeat(8_000_000) } })
+      await keys.answer({ ...scope, key: keyNumber(i), body }, async () => ({ status: 200, body: { outputs: { Id: i } } }))
+    }
+    const growth = retained(keys) - before
+    expect(growth).toBeGreaterThan(30 * 32)
+    expect(growth).toBeLessThan(30 * 1024)
+    // The digest still tells a changed body from the same one.
+    await expect(keys.answer({ ...scope, key: keyNumber(0), body: 'changed' }, async () => ({ status: 200, body: {} }))).rejects.toMatchObject({ reason: 'IdempotencyKeyReused' })
   })
 })

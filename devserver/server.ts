@@ -60,7 +60,7 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
 }
 
 function sendFailure(response: ServerResponse, failure: WireFailure): void {
-  sendJson(response, failure.status, errorBody(failure.failure, failure.message, failure.reason))
+  sendJson(response, failure.status, errorBody(failure.failure, failure.message, failure.reason, failure.field))
 }
 
 function isJsonRequest(request: IncomingMessage): boolean {
@@ -151,16 +151,16 @@ export function createStandIn(options: StandInOptions): StandIn {
           return { status: 200, body: await runCall(entry, body, token, { store, outbox, sessions, now, origin: ownOrigin(request), language }) }
         } catch (error) {
           // A refusal is an answer like a success; an ended session or a crash is no answer to keep.
-          if (error instanceof WireFailure && error.failure !== 'NotSignedIn') return { status: error.status, body: errorBody(error.failure, error.message, error.reason) }
+          if (error instanceof WireFailure && error.failure !== 'NotSignedIn') return { status: error.status, body: errorBody(error.failure, error.message, error.reason, error.field) }
           throw error
         }
       }
-      // A key answers only its own session's send: a call without a session runs, and an ended session is refused before any key is read.
+      // A key answers only its own user's send (a guest session's, that session's): a call without a session runs, and an ended session is refused before any key is read.
       let answer: KeptAnswer
       if (key === undefined || token === undefined) answer = await run()
       else {
-        knownSession(token, { sessions, store })
-        answer = await sendKeys.answer({ session: token, path, key, body: JSON.stringify(body) }, run)
+        const { userId } = knownSession(token, { sessions, store })
+        answer = await sendKeys.answer({ owner: userId > 0 ? `user:${userId}` : `guest:${token}`, path, key, body: JSON.stringify(body) }, run)
       }
       if (call) {
         call.status = answer.status

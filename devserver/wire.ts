@@ -22,6 +22,8 @@ export class WireFailure extends Error {
     message: string,
     /** Which rule refused the call; the wire's own failures name none. */
     readonly reason?: RefusalReason,
+    /** The input the refusal is about, by its wire name ("ICE", "ActivityWebLink"), when it is about one. */
+    readonly field?: string,
   ) {
     super(message)
     this.name = 'WireFailure'
@@ -36,19 +38,21 @@ export class WireFailure extends Error {
 export interface Refusal {
   reason: RefusalReason
   message: string
+  /** The input it is about, by its wire name. */
+  field?: string
 }
 
-export const refusal = (reason: RefusalReason, message: string): Refusal => ({ reason, message })
+export const refusal = (reason: RefusalReason, message: string, field?: string): Refusal => (field === undefined ? { reason, message } : { reason, message, field })
 
 /** The message of a refusal that says no more than its reason. */
 export const NOT_ALLOWED = 'This session may not do this.'
 
 /** A rule refuses a value that cannot be (400). */
-export const badRequest = (reason: RefusalReason, message: string): WireFailure => new WireFailure('BadRequest', message, reason)
+export const badRequest = (reason: RefusalReason, message: string, field?: string): WireFailure => new WireFailure('BadRequest', message, reason, field)
 /** A rule refuses what the session may not do (403). */
-export const forbidden = (reason: RefusalReason, message: string): WireFailure => new WireFailure('Forbidden', message, reason)
+export const forbidden = (reason: RefusalReason, message: string, field?: string): WireFailure => new WireFailure('Forbidden', message, reason, field)
 /** A refusal a rule found: 403 unless it is a value that cannot be. */
-export const refused = ({ reason, message }: Refusal, failure: 'BadRequest' | 'Forbidden' = 'Forbidden'): WireFailure => new WireFailure(failure, message, reason)
+export const refused = ({ reason, message, field }: Refusal, failure: 'BadRequest' | 'Forbidden' = 'Forbidden'): WireFailure => new WireFailure(failure, message, reason, field)
 /** The wire's own 400: a body or a value that is not this protocol. */
 export const malformed = (message: string): WireFailure => new WireFailure('BadRequest', message)
 export const notSignedIn = (message = 'Sign in first.'): WireFailure => new WireFailure('NotSignedIn', message)
@@ -59,11 +63,13 @@ export function failureForStatus(status: number): FailureName {
 }
 
 export interface ErrorBody {
-  error: { name: FailureName; message: string; reason?: RefusalReason }
+  error: { name: FailureName; message: string; reason?: RefusalReason; field?: string }
 }
 
-export function errorBody(failure: FailureName, message: string, reason?: RefusalReason): ErrorBody {
-  return { error: reason === undefined ? { name: failure, message } : { name: failure, message, reason } }
+/** A failure's answer; a rule's refusal names its reason and, when it is about one input, that input. */
+export function errorBody(failure: FailureName, message: string, reason?: RefusalReason, field?: string): ErrorBody {
+  if (reason === undefined) return { error: { name: failure, message } }
+  return { error: field === undefined ? { name: failure, message, reason } : { name: failure, message, reason, field } }
 }
 
 export interface WireSession {

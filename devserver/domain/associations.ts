@@ -2,6 +2,7 @@
 // changes one (the shell's picker, association forms, stadium access,
 // coworking, subventions, request details). Rows live in the shell's table;
 // a feature's demo associations go in `fixtures/shellMainAssociations.<feature>.json`.
+import { sameIdentifier } from '../../src/platform/runtime/textRules'
 import { Assocation_DocsRec, AssociationRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/associations'
 import type { Json } from '../../src/platform/transport/values'
 import type { ShellAssociation } from '../handlers/shell_main'
@@ -123,12 +124,14 @@ type Identifier = 'ice' | 'taxId' | 'frenchSocialReason' | 'arabicSocialReason'
 /** Whether an association other than `exceptId` uses the value; an empty value is never "in use". */
 export function identifierInUse(store: DataStore, exceptId: number, identifier: Identifier, value: string): boolean {
   const given = value.trim()
-  return given !== '' && associationsTable(store).some((row) => row.id !== exceptId && row[identifier].trim() === given)
+  // ICE and tax identification compare in their normal form; names as they are written.
+  const same = identifier === 'ice' || identifier === 'taxId' ? sameIdentifier : (stored: string, sent: string) => stored.trim() === sent
+  return given !== '' && associationsTable(store).some((row) => row.id !== exceptId && same(row[identifier], given))
 }
 
 /** The first identifier of the record that another association already uses, by its field name; undefined when all are free. */
-export function identifierClash(store: DataStore, exceptId: number, record: AssociationRec): string | undefined {
-  const fields: [Identifier, string, string][] = [
+export function identifierClash(store: DataStore, exceptId: number, record: AssociationRec): 'ICE' | 'TaxIdentification' | 'FrenchSocialReason' | 'ArabicSocialReason' | undefined {
+  const fields: [Identifier, 'ICE' | 'TaxIdentification' | 'FrenchSocialReason' | 'ArabicSocialReason', string][] = [
     ['ice', 'ICE', record.ICE],
     ['taxId', 'TaxIdentification', record.TaxIdentification],
     ['frenchSocialReason', 'FrenchSocialReason', record.FrenchSocialReason],

@@ -4,6 +4,7 @@
 // the table that opens or closes the stadium sub-service per district and role.
 // Each access record is paired with a request of the shared requests table
 // (context type 3), which carries its status.
+import { sameIdentifier } from '../../src/platform/runtime/textRules'
 import { MAX_TEAM_MEMBERS } from '../../src/core_data/Torvane_CS'
 import type { DataStore } from '../store'
 import { refusal, type Refusal } from '../wire'
@@ -128,13 +129,13 @@ export function hasStadiumAccess(store: DataStore, who: { userId: number } | { a
 
 /**
  * The standing access requests of other citizens whose team lists the CIN
- * (compared exactly); the caller's own request is never counted, so that a
+ * (compared in their normal form, stored ones as they are kept); the caller's own request is never counted, so that a
  * change of it does not trip over its own members.
  */
 export function accessesListingCin(store: DataStore, cin: string, callerId: number): StoredStadiumAccess[] {
   if (cin === '') return []
   return stadiumAccessTable(store).filter(
-    (row) => row.associationId === 0 && row.userId !== callerId && standing(store, row) && row.members.some((member) => member.cin === cin),
+    (row) => row.associationId === 0 && row.userId !== callerId && standing(store, row) && row.members.some((member) => sameIdentifier(member.cin, cin)),
   )
 }
 
@@ -169,7 +170,7 @@ export type AccessFields = Omit<StoredStadiumAccess, 'id' | 'requestId' | 'userI
 
 const sameFields = (access: StoredStadiumAccess, fields: AccessFields): boolean =>
   access.fullname === fields.fullname &&
-  access.cin === fields.cin &&
+  sameIdentifier(access.cin, fields.cin) &&
   access.cnieAddress === fields.cnieAddress &&
   access.currentAddress === fields.currentAddress &&
   access.district === fields.district &&

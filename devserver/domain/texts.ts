@@ -10,9 +10,9 @@ import { badRequest, refusal, refused, type Refusal } from '../wire'
 /** Why a text of `values` cannot be stored, or undefined when each fits its limit and holds no control character; `textAreas` name the multi-line ones. */
 export function textRefusal<R>(values: R, limits: TextLimits<R>, textAreas: readonly Extract<keyof R, string>[] = []): Refusal | undefined {
   const found = firstTooLong(values, limits)
-  if (found) return refusal('TextTooLong', `${found.name} takes at most ${found.limit} characters.`)
+  if (found) return refusal('TextTooLong', `${found.name} takes at most ${found.limit} characters.`, found.name)
   const held = firstWithControl(values, limits, textAreas)
-  return held && refusal('TextControlCharacter', `${held} holds a control or direction character.`)
+  return held && refusal('TextControlCharacter', `${held} holds a control or direction character.`, held)
 }
 
 /** Refuses (400) a text longer than its limit or holding a control or direction character. */
@@ -24,5 +24,5 @@ export function checkTexts<R>(values: R, limits: TextLimits<R>, textAreas: reado
 /** Refuses (400) a text that is no e-mail address; an empty one only where the address may be left out. */
 export function checkEmail(name: string, text: string, options: { optional?: boolean } = {}): void {
   if (options.optional && text === '') return
-  if (!isEmailAddress(text)) throw badRequest('EmailInvalid', `${name} is not an e-mail address.`)
+  if (!isEmailAddress(text)) throw badRequest('EmailInvalid', `${name} is not an e-mail address.`, name)
 }

@@ -2,6 +2,9 @@
 // Passwords are kept as salted hashes and codes as keyed hashes; neither is
 // logged nor answered. A temporary sign-in, an account creation and a
 // password change are granted only for what the same session has just proved.
+import { WELCOME_EMAIL_LIMITS, WELCOME_EMAIL_TEXT_AREAS } from '../../src/accounts/messageLimits'
+import { checkTexts } from '../domain/texts'
+import { sameIdentifier } from '../../src/platform/runtime/textRules'
 import type { Email, Text } from '../../src/platform/transport/values'
 import { GetUserInfoResponseRec } from '../../src/core_data/Torvane_Dgsn_IS'
 import {
@@ -196,6 +199,8 @@ export default feature(({ handle, scenario }) => {
   handle(
     SendEmail_GenericMessage,
     ({ email, Message, Subject }, ctx) => {
+      // The subject on one line (a line break would add a mail header), the message within its limit.
+      checkTexts({ Subject, Message }, WELCOME_EMAIL_LIMITS, WELCOME_EMAIL_TEXT_AREAS)
       const flow = existingFlowOf(ctx)
       const created = flow?.createdUserId === undefined ? undefined : ctx.store.user(flow.createdUserId)
       // The welcome goes once, and only to the account this session has just created.
@@ -260,7 +265,7 @@ export default feature(({ handle, scenario }) => {
 
   handle(CheckUserCNI, ({ CNI_Number }, ctx) => {
     ctx.requireUser()
-    return { CIN_Exist: CNI_Number !== '' && ctx.store.users.some((user) => user.citizenId === CNI_Number) }
+    return { CIN_Exist: CNI_Number !== '' && ctx.store.users.some((user) => sameIdentifier(String(user.citizenId ?? ''), CNI_Number)) }
   })
 
   handle(
@@ -278,7 +283,7 @@ export default feature(({ handle, scenario }) => {
     const identity = existingFlowOf(ctx)?.exchangedIdentity
     if (!identity) throw forbidden('NoIdentity', 'No identity was exchanged for this session.')
     // One card, one account: the client's own check (CheckUserCNI) is no guard.
-    if (identity.Citizenid !== '' && ctx.store.users.some((other) => other.id !== user.id && other.citizenId === identity.Citizenid)) {
+    if (identity.Citizenid !== '' && ctx.store.users.some((other) => other.id !== user.id && sameIdentifier(String(other.citizenId ?? ''), identity.Citizenid))) {
       throw forbidden('IdentityCardHeld', 'This identity card is already registered to another account.')
     }
     // Only what the server's own exchange returned is recorded.

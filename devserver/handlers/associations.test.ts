@@ -95,8 +95,8 @@ describe('the association form', () => {
     expect((await saveOf(userId, id, {}, docs)).status).toBe(status)
   })
 
-  it('answers no id when an identifier is taken by another association', async () => {
-    expect((await saveOf(MEMBER, 31, { FrenchSocialReason: 'Jeunesse et Culture Oasis' })).outputs.Association_ID).toBe(0)
+  it('refuses a save whose identifier another association holds', async () => {
+    expect((await saveOf(MEMBER, 31, { FrenchSocialReason: 'Jeunesse et Culture Oasis' })).status).toBe(400)
   })
 
   it('registers a new association in progress, listed among the requests', async () => {

@@ -3,6 +3,7 @@
 // session's user: ids, profile types and statuses sent by the client grant
 // nothing, and a takeover claims only the association the same user's latest
 // search found.
+import { sameIdentifier } from '../../src/platform/runtime/textRules'
 import { StatusRec } from '../../src/core_data/Torvane_CS/enumerations'
 import { RequestRec } from '../../src/core_data/Torvane_CS/people'
 import type { Assocation_DocsRec, AssociationRec, Association_ActivitiesTypeRec } from '../../src/core_data/Torvane_CS/associations'
@@ -26,7 +27,7 @@ import { checkEmail, checkTexts } from '../domain/texts'
 import { feature, page, type HandlerContext } from '../handlerApi'
 import type { Locale } from '../locale'
 import type { DataStore } from '../store'
-import { forbidden } from '../wire'
+import { badRequest, forbidden } from '../wire'
 import { changeProfileType, profileOf, type ShellDocument } from './shell_main'
 import { Status } from '../enumIds'
 
@@ -72,6 +73,14 @@ function claimDocuments(ctx: HandlerContext, row: StoredAssociation): void {
   }
 }
 
+/** Why a save is refused when another association already uses one of its identifiers, by the identifier's field. */
+const CLASH_REASONS = { ICE: 'IceInUse', TaxIdentification: 'TaxIdentificationInUse', FrenchSocialReason: 'SocialReasonInUse', ArabicSocialReason: 'SocialReasonInUse' } as const
+
+function refuseClash(store: DataStore, exceptId: number, record: AssociationRec): void {
+  const clash = identifierClash(store, exceptId, record)
+  if (clash) throw badRequest(CLASH_REASONS[clash], `${clash} is already another association's.`, clash)
+}
+
 const activityTypeIds = (links: readonly Association_ActivitiesTypeRec[]) => links.map((link) => link.ActivitiesTypeId)
 
 /** Every text of a saved association fits the form's field for it, and its e-mail, when given, is one. */
@@ -94,7 +103,7 @@ const same = (a: string, b: string) => a.trim().toLocaleLowerCase('fr') === b.tr
 /** An unheld association by its ICE, or else by its French social reason and French domiciliation. */
 export function findUnheldAssociation(store: DataStore, ICE: string, SocialReason: string, Demiciliation: string): StoredAssociation | undefined {
   const candidates = associationsTable(store).filter(isUnheld)
-  if (ICE.trim() !== '') return candidates.find((row) => row.ice.trim() === ICE.trim())
+  if (ICE.trim() !== '') return candidates.find((row) => sameIdentifier(row.ice, ICE))
   if (SocialReason.trim() === '' || Demiciliation.trim() === '') return undefined
   return candidates.find((row) => same(row.frenchSocialReason, SocialReason) && same(associationRecord(row).FrenchAdress, Demiciliation))
 }
@@ -142,8 +151,8 @@ export default feature(({ handle, scenario }) => {
       throw forbidden('AssociationLocked', 'An association cannot be changed while its registration is in progress or refused.')
     }
     checkAssociationTexts(Association)
-    // A clash found here came after the form's own checks passed: the save is refused with no id.
-    if (identifierClash(ctx.store, existing?.id ?? 0, Association)) return { Association_ID: 0 }
+    // A clash found here came after the form's own checks passed (another save came between): refused at its field.
+    refuseClash(ctx.store, existing?.id ?? 0, Association)
     checkPlacedDocuments(ctx, existing, AssociationDocument)
     const record = asHeldBy(Association, user.id)
     const row = existing ?? registerAssociation(ctx.store, ctx.now(), user.id, record)
@@ -200,7 +209,7 @@ export default feature(({ handle, scenario }) => {
     const row = takeoverCandidate(ctx.store, user.id)
     if (!row) throw forbidden('TakeoverNotSearched', 'Search for the association to take over first.')
     checkAssociationTexts(Association)
-    if (identifierClash(ctx.store, row.id, Association)) return { Association_ID: 0 }
+    refuseClash(ctx.store, row.id, Association)
     checkPlacedDocuments(ctx, row, AssociationDocument)
     takeOverAssociation(ctx.store, ctx.now(), user.id, row, asHeldBy(Association, user.id))
     storeAssociationDocs(row, AssociationDocument)

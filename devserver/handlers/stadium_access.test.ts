@@ -93,7 +93,8 @@ describe("the citizen's access request", () => {
     const other = await fetchOf(GetRequestsByCin, { CIN_Filter: 'ZX9001' })
     expect(other.outputs.Count).toBe(1)
     expect(JSON.stringify(other.outputs)).not.toContain('Nadia')
-    expect((await fetchOf(GetRequestsByCin, { CIN_Filter: 'zx9001' })).outputs.Count).toBe(0)
+    // A card number is looked up in its normal form, however it was typed.
+    for (const typed of ['zx9001', ' ZX9001 ', 'ＺＸ９００１']) expect((await fetchOf(GetRequestsByCin, { CIN_Filter: typed })).outputs.Count).toBe(1)
     await running.post('/__test/reset', { scenario: 'citizenStadiumAccess' })
     expect((await fetchOf(GetRequestsByCin, { CIN_Filter: 'KL5501' })).outputs.Count).toBe(0)
     expect((await fetchOf(GetUserExtendedsByCitizenid, { MemberCIN: 'CD112233' })).outputs).toMatchObject({ Count: 1, List: [{ User_Extended: { IsConfirm: true, Citizenid: 'CD112233', FullName: '' } }] })

@@ -3,6 +3,7 @@
 // sub-service check and the create or change. Identity, owner, status,
 // dates and each member's confirmation are the server's; the files sent
 // inside the call are checked by their content.
+import { sameIdentifier } from '../../src/platform/runtime/textRules'
 import { AccessStadiumRec, MAX_TEAM_MEMBERS, RequestRec, User_ExtendedRec, type TeamMembersRec } from '../../src/core_data/Torvane_CS'
 import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
@@ -39,7 +40,7 @@ function documentOf(store: DataStore, id: number): { name: string; content: Uint
 
 /** Whether a confirmed account holds the card number (compared exactly). */
 function confirmedHolder(store: DataStore, cin: string): boolean {
-  return cin !== '' && store.users.some((user) => user.isConfirmed && profileRecord(store, user).Citizenid === cin)
+  return cin !== '' && store.users.some((user) => user.isConfirmed && sameIdentifier(profileRecord(store, user).Citizenid, cin))
 }
 
 function teamRowOf(store: DataStore, member: StoredTeamMember): TeamMembersRec {
@@ -97,16 +98,22 @@ function keptFile(store: DataStore, user: DemoUser, name: string, content: Uint8
 function checkedTeam(ctx: HandlerContext, user: DemoUser, team: readonly TeamMembersRec[], previous: StoredStadiumAccess | undefined): StoredTeamMember[] {
   if (team.length === 0 || team.length > MAX_TEAM_MEMBERS) throw badRequest('TeamSize', `A team has 1 to ${MAX_TEAM_MEMBERS} members.`)
   const seen = new Set<string>()
-  return team.map((row) => {
-    if (row.CIN === '') throw badRequest('MemberCinMissing', 'Every team member needs a CIN.')
-    if (seen.has(row.CIN)) throw badRequest('CinListedTwice', `The CIN ${row.CIN} is listed twice.`)
+  // Every member is checked before any card file is kept, so that a refused team leaves nothing stored.
+  const checked = team.map((row) => {
+    if (row.CIN === '') throw badRequest('MemberCinMissing', 'Every team member needs a CIN.', 'CIN')
+    if (seen.has(row.CIN)) throw badRequest('CinListedTwice', `The CIN ${row.CIN} is listed twice.`, 'CIN')
     seen.add(row.CIN)
-    if (accessesListingCin(ctx.store, row.CIN, user.id).length > 0) throw badRequest('CinOnOtherRequest', `The CIN ${row.CIN} is already on another access request.`)
+    if (accessesListingCin(ctx.store, row.CIN, user.id).length > 0) throw badRequest('CinOnOtherRequest', `The CIN ${row.CIN} is already on another access request.`, 'CIN')
     // The client's flag is never trusted: the server looks the card number up itself.
     const isConfirm = confirmedHolder(ctx.store, row.CIN)
+    if (!isConfirm && row.File.File.length === 0) throw badRequest('MemberCardMissing', `The member ${row.CIN} needs a card file.`)
+    const refusal = isConfirm ? undefined : documentRefusal(row.File.FileName, row.File.File)
+    if (refusal) throw badRequest(refusal.reason, `${row.File.FileName}: ${refusal.message}`)
+    return { row, isConfirm }
+  })
+  return checked.map(({ row, isConfirm }) => {
     if (isConfirm) return { cin: row.CIN, isConfirm, documentId: 0 }
-    if (row.File.File.length === 0) throw badRequest('MemberCardMissing', `The member ${row.CIN} needs a card file.`)
-    const before = previous?.members.find((member) => member.cin === row.CIN)?.documentId ?? 0
+    const before = previous?.members.find((member) => sameIdentifier(member.cin, row.CIN))?.documentId ?? 0
     return { cin: row.CIN, isConfirm, documentId: keptFile(ctx.store, user, row.File.FileName, row.File.File, before) }
   })
 }

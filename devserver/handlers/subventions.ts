@@ -59,19 +59,19 @@ function store(ctx: HandlerContext, table: string, associationId: number, record
 const MAX_AMOUNT = new Big('999999999.99')
 
 /** Why an amount cannot stand in a request, or undefined: at least 0, at most two decimals, at most 999,999,999.99. */
-function amountRefusal(name: string, amount: Big): Refusal | undefined {
-  if (amount.lt(0) || amount.gt(MAX_AMOUNT) || !amount.round(2).eq(amount)) return refusal('AmountOutOfRange', `${name} must be an amount from 0 to 999999999.99, with at most two decimals.`)
+function amountRefusal(name: string, amount: Big, field: string): Refusal | undefined {
+  if (amount.lt(0) || amount.gt(MAX_AMOUNT) || !amount.round(2).eq(amount)) return refusal('AmountOutOfRange', `${name} must be an amount from 0 to 999999999.99, with at most two decimals.`, field)
   return undefined
 }
 
 /** Why the request's values cannot be filed, or undefined. */
 function subventionRefusal(ctx: HandlerContext, request: SubventionRequestRec, partnership: PartnershipRec): Refusal | undefined {
-  const amounts = amountRefusal('The total cost', request.TotalCost) ?? amountRefusal('The requested amount', request.RequestedAmount)
+  const amounts = amountRefusal('The total cost', request.TotalCost, 'TotalCost') ?? amountRefusal('The requested amount', request.RequestedAmount, 'RequestedAmount')
   if (amounts) return amounts
-  if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return refusal('UnknownAxis', 'Choose an axis of the list.')
-  if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return refusal('UnknownProjectType', 'Choose a project type of the list.')
+  if (!axes(ctx).some((axe) => axe.Id === request.AxeId)) return refusal('UnknownAxis', 'Choose an axis of the list.', 'AxeId')
+  if (!projectTypes(ctx).some((type) => type.Id === request.ProjetType)) return refusal('UnknownProjectType', 'Choose a project type of the list.', 'ProjetType')
   const link = partnership.ActivityWebLink
-  if (link.trim() !== '' && !isWebLink(link)) return refusal('WebLinkNotHttp', 'The web link must be an http or https address.')
+  if (link.trim() !== '' && !isWebLink(link)) return refusal('WebLinkNotHttp', 'The web link must be an http or https address.', 'ActivityWebLink')
   return textRefusal(request, SUBVENTION_REQUEST_LIMITS) ?? textRefusal(partnership, PARTNERSHIP_LIMITS)
 }
 

@@ -7,7 +7,8 @@ import type { InjectionKey } from 'vue'
 import { associationActivities } from '@/app_model/associationRows'
 import type { Clock } from '@/core_data/clock'
 import type { Assocation_DocsRec, AssociationRec, DistrictRec } from '@/core_data/Torvane_CS'
-import { clearMarksOnChange, type FormValidity } from '@/platform/runtime/formValidation'
+import { clearMarksOnChange, firstMark, markRefusal, VALIDATION_TEXTS, type FormValidity } from '@/platform/runtime/formValidation'
+import { normalIdentifier } from '@/platform/runtime/textRules'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -184,14 +185,53 @@ export interface SaveSteps {
   readonly success: TextEntry
 }
 
-/** Validates the form as it stands, then sends it and opens the home page; true once saved. */
+/** The form's inputs by the wire names of what they send (the checks' and the save's): where a refusal about one is marked. */
+const WIRE_INPUTS: Readonly<Record<string, string>> = {
+  ICE: 'Input_ICE',
+  IF: 'IFInput',
+  TaxIdentification: 'IFInput',
+  FrenchSocialReason: 'Input_SocialReason',
+  ArabicSocialReason: 'Input_ArabicSocialReason',
+  FrenchAdress: 'Input_Domiciliation',
+  ArabicAdress: 'ArabicDomiciliationInput',
+  Description: 'Input_AssociationDescription',
+  EmailAddress: 'Input_Email',
+}
+
+/** The identifiers as the server keeps and compares them: the form checks and sends their normal form. */
+function normaliseIdentifiers(form: AssociationFormModel): void {
+  const a = form.association()
+  for (const name of ['ICE', 'TaxIdentification', 'RIB'] as const) a[name] = normalIdentifier(a[name])
+  form.identity.ICE = normalIdentifier(form.identity.ICE)
+}
+
+/** A refused form says its first mark's own reason ("This ICE is already in use"); only marks that ask for a value say to fill up the form. */
+function sayFirstMark(core: FormCore<string>): void {
+  const mark = firstMark(core.validity)
+  const specific = mark?.message && mark.message.key !== VALIDATION_TEXTS.Required.key ? mark.message : undefined
+  say(core.runtime, specific ?? FORM_TEXTS.FillForm, FeedbackKind.Warning)
+}
+
+/**
+ * Validates the form as it stands, then sends it and opens the home page; true
+ * once saved. A refusal of the server about one of the form's inputs (a check or
+ * the save) marks that input with its reason, like the form's own checks.
+ */
 export async function saveForm(core: FormCore<string> & { readonly form: AssociationFormModel }, steps: SaveSteps): Promise<boolean> {
   const { form, runtime } = core
-  await steps.validate({ association: form.association(), docs: form.docs(), activityCount: form.activities().length, today: core.clock.today(), GetUserEmail: steps.userEmail })
-  if (!core.vars.IsFormValid) {
-    say(runtime, FORM_TEXTS.FillForm, FeedbackKind.Warning)
+  normaliseIdentifiers(form)
+  try {
+    await steps.validate({ association: form.association(), docs: form.docs(), activityCount: form.activities().length, today: core.clock.today(), GetUserEmail: steps.userEmail })
+    if (!core.vars.IsFormValid) {
+      sayFirstMark(core)
+      return false
+    }
+    const { Association_ID } = await steps.send()
+    return await afterSave(runtime, Association_ID, steps.success)
+  } catch (error) {
+    if (markRefusal(core.validity, WIRE_INPUTS, error) === undefined) throw error
+    core.vars.IsFormValid = false
+    sayFirstMark(core)
     return false
   }
-  const { Association_ID } = await steps.send()
-  return afterSave(runtime, Association_ID, steps.success)
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { Association_ActivitiesTypeActivitiesTypeRecord, StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord } from '@/app_model/associationViews'
 import { fixedClock } from '@/core_data/clock'
 import { callError, createTestServices, flush, testSources, type PendingCall, type TestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { REFUSAL_TEXTS } from '@/platform/transport/refusalTexts'
 import type { DateTimeValue, DateValue } from '@/platform/transport/values'
 import {
   associationRow, CancelDissociation, createAssociationInformationCore, DissociateOnClick, EditInformationOnClick, isSaving, isUnreadable, keptAssociation, mainButtonText, motifText,
@@ -102,6 +103,51 @@ describe('the association form main button', () => {
     await run
     expect(core.vars.IsFormValid).toBe(false)
     expect(services.feedback.shown.at(-1)).toEqual({ text: 'Please Fill up the form', kind: 2 })
+  })
+
+  // A form refused for a reason tells that reason at its field: the form's own checks and the server's refusals alike.
+  it.each([
+    ['its own check finds the ICE and the tax identification in use', { check: true, refusal: undefined }, { Input_ICE: 'This ICE is already in use', IFInput: 'This taxation identification already exists' }, 'This ICE is already in use'],
+    ['the server refuses the ICE that another save took meanwhile', { check: false, refusal: { reason: 'IceInUse', field: 'ICE' } }, { Input_ICE: 'This ICE is already in use' }, 'This ICE is already in use'],
+    ['the server refuses a description holding a control character', { check: false, refusal: { reason: 'TextControlCharacter', field: 'Description' } }, { Input_AssociationDescription: REFUSAL_TEXTS.TextControlCharacter.english }, REFUSAL_TEXTS.TextControlCharacter.english],
+  ] as const)('when %s, marks the field with its reason and says it', async (_case, { check, refusal }, marks, said) => {
+    const { core, services, answered, saves } = await openBlock({ EnableInput: true })
+    Object.assign(core.form.association(), { ICE: '002345678000012', TaxIdentification: '40234567' })
+    const run = EditInformationOnClick(core)
+    for (let round = 0; round < 6; round++) {
+      await flush()
+      for (const call of services.transport.calls.filter((pending) => !answered.has(pending) && /^Check|^GetUserEmail$/.test(pending.endpoint.name))) {
+        answered.add(call)
+        const inUse = check && /ICE|IF/.test(call.endpoint.name)
+        await call.answer(call.endpoint.name.includes('SocialReason') ? { isExist: false } : { IsExist: inUse })
+      }
+    }
+    if (refusal) await saves()[0]!.fail(Object.assign(callError('BadRequest'), { refusal: { reason: refusal.reason, text: REFUSAL_TEXTS[refusal.reason], field: refusal.field } }))
+    await run
+    expect(saves()).toHaveLength(refusal ? 1 : 0)
+    expect(Object.fromEntries(invalidMarks(core).map((name) => [name, core.validity[name as keyof typeof core.validity]!.message?.english]))).toEqual(marks)
+    expect(services.feedback.shown).toEqual([{ text: said, kind: 2 }])
+  })
+
+  it('lets a refusal about a field the form does not hold go to the error chain', async () => {
+    const { core, services, answered, saves } = await openBlock({ EnableInput: true })
+    const run = EditInformationOnClick(core)
+    await answerChecks(services, answered)
+    const refused = expect(run).rejects.toMatchObject({ name: 'Forbidden' })
+    await saves()[0]!.fail(Object.assign(callError('Forbidden'), { refusal: { reason: 'NotYours', text: REFUSAL_TEXTS.NotYours, field: 'UserID' } }))
+    await refused
+    expect(invalidMarks(core)).toEqual([])
+  })
+
+  it('checks and sends its identifiers in their normal form', async () => {
+    const { core, services, answered, saves } = await openBlock({ EnableInput: true })
+    Object.assign(core.form.association(), { ICE: ' ００１２３４５６７０００٠٨٩ ', TaxIdentification: 'if 40123456', RIB: '011780000012300004567890 ' })
+    const run = EditInformationOnClick(core)
+    await answerChecks(services, answered)
+    expect(services.transport.callsOf('CheckICE_Exist')[0]!.request).toMatchObject({ ICE: '001234567000089' })
+    expect(saves()[0]!.request).toMatchObject({ Association: { ICE: '001234567000089', TaxIdentification: 'IF 40123456', RIB: '011780000012300004567890' } })
+    await saves()[0]!.answer({ Association_ID: 31 })
+    await run
   })
 
   it.each([3, 4])('never opens an association whose request has status %i for editing', async (statusId) => {

@@ -192,7 +192,8 @@ describe('the takeover save', () => {
     await run
     expect(core.validity[field]).toEqual({ valid: false, message })
     expect(services.transport.callsOf('RegesterOrUpdate_Association')).toEqual([])
-    expect(services.feedback.shown).toEqual([{ text: 'Please Fill up the form', kind: 2 }])
+    // Every field is filled: the message is the mark's own reason, not a call to fill up the form.
+    expect(services.feedback.shown).toEqual([{ text: message.english, kind: 2 }])
     if (field === 'Input_ICE') core.form.identity.ICE = '002'
     else core.form.identity.FrenchSocialReason = 'Anciens du Quartier'
     expect(core.validity[field]).toEqual({ valid: true, message: null })

@@ -15,7 +15,7 @@ import { DistrictAssociationRecord, PartnershipRecord, SubventionRequestAxeRecor
 import type { AssociationRec } from '@/core_data/Torvane_CS'
 import type { PartnershipRec, SubventionRequestRec } from '@/core_data/AssociationSubvention_CS'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
-import { clearMarksOnChange, latinDigits, markInvalid, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
+import { clearMarksOnChange, latinDigits, markInvalid, markRefusal, newFormValidity, readAmount, resetValidity, validateForm, type FormRules, type FormValidity } from '@/platform/runtime/formValidation'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
@@ -61,6 +61,9 @@ export type StepField = AmountField | 'ReplyRIB' | 'ActivityWebLink' | 'AxeId' |
 const FIRST_STEP_RULES: FormRules<AmountField | 'ReplyRIB'> = { TotalCost: { kind: 'amount' }, RequestedAmount: { kind: 'amount' }, ReplyRIB: {} }
 const LINK_RULES: FormRules<'ActivityWebLink'> = { ActivityWebLink: { kind: 'webLink' } }
 const CHOICE_RULES: FormRules<'AxeId' | 'ProjetType'> = { AxeId: { kind: 'choice', mandatory: true }, ProjetType: { kind: 'choice', mandatory: true } }
+/** The fields a refusal of the server may name, each marked where the wizard shows it. */
+const REFUSED_FIELDS: Readonly<Record<string, StepField>> = { TotalCost: 'TotalCost', RequestedAmount: 'RequestedAmount', ActivityWebLink: 'ActivityWebLink', AxeId: 'AxeId', ProjetType: 'ProjetType' }
+const STEP_OF: Readonly<Record<StepField, number>> = { TotalCost: 0, RequestedAmount: 0, ReplyRIB: 0, ActivityWebLink: 1, AxeId: 2, ProjetType: 2 }
 
 const SUBMIT = 'submit'
 
@@ -349,7 +352,16 @@ export function SubmitOnClick(core: SubventionCore): Promise<void> {
     sent.AssociationId = shown.Id
     // A new request goes with a partnership of its own.
     sent.Id = 0
-    await runtime.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: shown, Partnership: sent }, { sendKey })
+    try {
+      await runtime.transport.callServerAction(CreateSubventionRequest, { SubventionRequest: request, Association: shown, Partnership: sent }, { sendKey })
+    } catch (error) {
+      // A refusal about a field of the wizard is shown at that field, on its step.
+      const marked = markRefusal<StepField>(core.validity, REFUSED_FIELDS, error)
+      if (marked === undefined) throw error
+      ShowStep(core, STEP_OF[marked.name])
+      runtime.feedback.show(runtime.i18n.t(marked.text), FeedbackKind.Warning)
+      return false
+    }
     runtime.feedback.show(runtime.i18n.t(WIZARD_TEXTS.Created), FeedbackKind.Success)
     return true
   })

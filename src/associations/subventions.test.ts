@@ -5,6 +5,9 @@ import { AxeRec, PartnershipRec, ProjectTypeRec, SubventionRequestRec } from '@/
 import { AxeRecord, DistrictAssociationRecord, PartnershipRecord, SubventionRequestAxeRecord } from '@/app_model/associationViews'
 import { ProjectTypeRecord } from '@/app_model/enumerationViews'
 import { createFlowControllers } from '@/platform/runtime/controllers'
+import { VALIDATION_TEXTS } from '@/platform/runtime/formValidation'
+import { FeedbackKind } from '@/platform/runtime/services'
+import { REFUSAL_TEXTS } from '@/platform/transport/refusalTexts'
 import { callError, createTestServices, flush, testSources, type PendingCall } from '@/platform/runtime/testing/fakeRuntime'
 import {
   AmountOnInput, amountText, association, BackOnClick, createSubventionCore, FetchForCurrentAssociation, FORM_SOURCES, formState, keptSubvention, NextOnClick, partnership,
@@ -205,15 +208,28 @@ describe('the subvention request wizard', () => {
     ['https://atlas.example.org/stage?annee=2026', true],
     ['www.atlas.ma', false],
     ['ftp://files.atlas.ma/programme.pdf', false],
-  ])('the partnership step takes the web link "%s": %s', async (link, passes) => {
+    // It starts with https: what it holds is said, not that it must start with http.
+    ['https://example.org/\u0007x', false, 'RefusedCharacter'],
+  ] as const)('the partnership step takes the web link "%s": %s', async (link, passes, reason: 'InvalidWebLink' | 'RefusedCharacter' = 'InvalidWebLink') => {
     const { core, partnership } = await wizard()
     NextOnClick(core)
     partnership.ActivityWebLink = link
     expect(NextOnClick(core)).toBe(passes)
     expect(core.vars.Step).toBe(passes ? 2 : 1)
-    expect(core.validity.ActivityWebLink).toEqual(
-      passes ? { valid: true, message: null } : { valid: false, message: { key: 'Validation.InvalidWebLink', english: 'Please enter a web address starting with http:// or https://.' } },
-    )
+    expect(core.validity.ActivityWebLink).toEqual(passes ? { valid: true, message: null } : { valid: false, message: VALIDATION_TEXTS[reason] })
+  })
+
+  it('marks the field a refusal of the server names, on its step, and says why', async () => {
+    const { core, settle, services } = await wizard()
+    core.vars.Step = 2
+    const run = SubmitOnClick(core)
+    await settle()
+    await services.transport.callsOf('CreateSubventionRequest')[0]!.fail(Object.assign(new Error('BadRequest'), { name: 'BadRequest', refusal: { reason: 'TextControlCharacter', text: REFUSAL_TEXTS.TextControlCharacter, field: 'ActivityWebLink' } }))
+    await run
+    expect(core.vars.Step).toBe(1)
+    expect(core.validity.ActivityWebLink).toEqual({ valid: false, message: REFUSAL_TEXTS.TextControlCharacter })
+    expect(services.feedback.shown).toEqual([{ text: REFUSAL_TEXTS.TextControlCharacter.english, kind: FeedbackKind.Warning }])
+    expect(submitTaken(core)).toBe(false)
   })
 
   it.each([

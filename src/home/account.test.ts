@@ -8,6 +8,7 @@ import { cardAddressShown, ConfirmYourAccount, DeleteAcountOnClick, keptAccount,
 import { CodeVerification, EditInformation, InputsOnChange, PopUp_SaveInformation, SendEmailCode, SendSMSCode, TwoFA_Email, TwoFA_SMS } from './accountSave'
 import { accountPage, storedProfile, type AccountPage } from './account.testing'
 import { ACCOUNT_TEXTS } from './accountTexts'
+import { REFUSAL_TEXTS } from '@/platform/transport/refusalTexts'
 
 /** Presses a second apart, as a user makes them: none is the second touch of a double tap. */
 let clock = 0
@@ -115,6 +116,21 @@ describe('EditInformation', () => {
     await EditInformation(page.core, later())
     await EditInformation(page.core, later())
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
+  })
+
+  it('marks the address the server refuses for a character it may not hold, says why, and stays in edit mode', async () => {
+    const refused = Object.assign(new Error('refused'), { name: 'BadRequest', refusal: { reason: 'TextControlCharacter', text: REFUSAL_TEXTS.TextControlCharacter, field: 'PrincipalAddress' } })
+    const page = await accountPage({ answers: { UpdateUserExtended: () => Promise.reject(refused) } })
+    await EditInformation(page.core, later())
+    page.profile().PrincipalAddress = '7 Rue\u200B Nouvelle'
+    InputsOnChange(page.core, 3)
+    await EditInformation(page.core, later())
+    expect(page.core.validity.TextArea_PrincipalAddress).toEqual({ valid: false, message: REFUSAL_TEXTS.TextControlCharacter })
+    expect(texts(page)).toEqual([[REFUSAL_TEXTS.TextControlCharacter.english, FeedbackKind.Warning]])
+    expect([page.state.isInputEnable, page.state.isChanged_PrincipalAddress]).toEqual([true, true])
+    // Typing in the field takes its mark away.
+    page.profile().PrincipalAddress = '7 Rue Nouvelle'
+    expect(page.core.validity.TextArea_PrincipalAddress.valid).toBe(true)
   })
 
   it('stores the address before refusing an e-mail another account holds, and stays in edit mode', async () => {

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { ValuesOf } from '@/platform/transport/endpoint'
 import { exclusive, type CodeDelivery } from '@/accounts/codeStep'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { clearMarksOnChange, newFormValidity, type FormValidity } from '@/platform/runtime/formValidation'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
@@ -104,10 +105,19 @@ export interface AccountCore {
   restored?: KeptAccount | undefined
   /** `GetUser`'s last answer holds the screen's copy of the profile, which the address field edits in place. */
   readonly data: DataSources<ReturnType<typeof accountSources>>
+  /** The marks of the fields a refusal of the server names, until the field changes. */
+  readonly validity: FormValidity<AccountField>
 }
 
+/** The page's fields a refusal may be about, by their input names; and the wire names they send. */
+export type AccountField = 'Input_EMAIL' | 'Input_PhoneNumber' | 'TextArea_PrincipalAddress'
+export const ACCOUNT_WIRE_INPUTS: Readonly<Record<string, AccountField>> = { Email: 'Input_EMAIL', PhoneNumber: 'Input_PhoneNumber', PrincipalAddress: 'TextArea_PrincipalAddress' }
+
 export function createAccountCore(runtime: AccountServices, bind: SourceBinder): AccountCore {
-  return buildModel(bind, { runtime, vars: reactive(initialAccountState()) }, accountSources)
+  const validity = reactive(newFormValidity<AccountField>({ Input_EMAIL: {}, Input_PhoneNumber: {}, TextArea_PrincipalAddress: {} }))
+  const core = buildModel(bind, { runtime, vars: reactive(initialAccountState()), validity }, accountSources)
+  clearMarksOnChange(validity, () => ({ Input_EMAIL: core.vars.Email, Input_PhoneNumber: core.vars.PhoneNumber, TextArea_PrincipalAddress: profileOf(core).PrincipalAddress }))
+  return core
 }
 
 export const profileOf = (core: AccountCore): User_ExtendedRec => core.data.sources.GetUser.value.User.User_Extended

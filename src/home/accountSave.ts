@@ -3,6 +3,7 @@
 // address or phone number once the server has accepted the code sent to it.
 import { nextTick } from 'vue'
 import type { TextEntry } from '@/platform/runtime/i18n'
+import { markRefusal } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { PREFIX_TEXTS, validateEmail } from '@/accounts/validation'
 import { isSecondTouch } from '@/platform/runtime/tapGuard'
@@ -15,7 +16,7 @@ import {
   UpdateNewUser,
   UpdateUserExtended,
 } from './account.endpoints'
-import { exclusive, othersHoldContact, profileOf, type AccountCore } from './account'
+import { ACCOUNT_WIRE_INPUTS, exclusive, othersHoldContact, profileOf, type AccountCore } from './account'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
 /** A phone number is accepted when it is above 0 and below this. */
@@ -83,7 +84,14 @@ export function EditInformation(core: AccountCore, pressedAt: number = performan
     // A profile stored with no prefix: the code would go to the bare number.
     if (state.isChanged_SMS && state.PhonePrefix === '') return show(core, PREFIX_TEXTS.ChoosePrefix, FeedbackKind.Warning)
     if (state.isChanged_PrincipalAddress) {
-      await core.runtime.transport.callServerAction(UpdateUserExtended, { UserExtended: profileOf(core) })
+      try {
+        await core.runtime.transport.callServerAction(UpdateUserExtended, { UserExtended: profileOf(core) })
+      } catch (error) {
+        // A refused address (a character it may not hold) is told at the field.
+        const marked = markRefusal(core.validity, ACCOUNT_WIRE_INPUTS, error)
+        if (marked === undefined) throw error
+        return show(core, marked.text, FeedbackKind.Warning)
+      }
       state.isChanged_PrincipalAddress = false
     }
     if (state.isChanged_Email || state.isChanged_SMS) {

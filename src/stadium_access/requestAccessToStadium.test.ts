@@ -288,9 +288,13 @@ describe('the team', () => {
     expect(f.state().TeamMembers[0]!.isConfirm).toBe(false)
   })
 
-  it('a CIN typed on an Arabic keyboard is held and looked up with its digits as 0–9', async () => {
+  it.each([
+    ['on an Arabic keyboard', 'AB١٢٣٤۵۶'],
+    ['in lower case, with a space before it', ' ab123456'],
+    ['in full-width letters and digits', 'ＡＢ１２３４５６'],
+  ])('a CIN typed %s is held and looked up in its normal form', async (_case, cin) => {
     const f = await team([withFile('AB123456'), member('')])
-    const typed = MemberCIN_OnChange(f.core, 'AB١٢٣٤۵۶')
+    const typed = MemberCIN_OnChange(f.core, cin)
     expect(f.state().TeamMembers[1]!.CIN).toBe('AB123456')
     await f.last('ScreenDataSetGetUserExtendedsByCitizenid').answer({ List: [], Count: 0 })
     await typed

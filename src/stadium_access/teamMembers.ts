@@ -4,7 +4,7 @@
 // open row against the other requests and the earlier rows; every look-up's
 // answer applies only while the row still holds the card number it was
 // asked for.
-import { latinDigits } from '@/platform/runtime/formValidation'
+import { normalIdentifier } from '@/platform/runtime/textRules'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { MAX_TEAM_MEMBERS, type TeamMembersRec } from '@/core_data/Torvane_CS'
 import { isTaken, once } from '@/platform/runtime/tapGuard'
@@ -46,14 +46,15 @@ function say(core: RequestAccessCore, kind: FeedbackKind, ...parts: string[]): v
 /**
  * Every change of the open row's card number empties its file and asks
  * whether a confirmed account holds it; an answer for a number the row no
- * longer holds changes nothing. The row holds the number with its digits as
- * 0–9, whichever keyboard typed them, as it is looked up and sent.
+ * longer holds changes nothing. The row holds the number in its normal form
+ * (digits as 0–9 whichever keyboard typed them, letters upper-cased, no blanks
+ * around it), as it is looked up, compared and sent.
  */
 export async function MemberCIN_OnChange(core: RequestAccessCore, typed: string): Promise<void> {
   const state = formState(core)
   const row = openRow(state)
   if (row === undefined) return
-  const CIN = latinDigits(typed)
+  const CIN = normalIdentifier(typed)
   row.CIN = CIN
   row.File = { FileName: '', File: new Uint8Array() }
   if (CIN === '') {

@@ -95,7 +95,8 @@ describe('the association profile page', () => {
     const frame = t.page.locator('[data-block="Custom.LabelInput"]', { has: t.page.locator('#Input_SocialReason') })
     await expect.poll(() => frame.getAttribute('valid')).toBe('False')
     expect(await frame.locator('.label-input__validation-message').textContent()).toBe('This French Social Reason is already in use')
-    await expect.poll(() => feedback(t.page).textContent()).toContain('Please Fill up the form')
+    // Every field is filled: the message says the mark's reason, not to fill up the form.
+    await expect.poll(() => feedback(t.page).textContent()).toContain('This French Social Reason is already in use')
     expect((await loggedCalls()).some((call) => call.path === SAVE)).toBe(false)
 
     await t.page.locator('#Input_SocialReason').fill('Association Sportive Atlas Velmora')
@@ -142,6 +143,53 @@ describe('an association the user does not hold', () => {
 })
 
 describe('a new association', () => {
+  it('in Arabic on a 360 × 640 phone, marks an ICE another association holds at its field, in view, and says why', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('NewAssociation'))
+    await expect.poll(() => t.page.locator('#Input_SocialReason').isEditable()).toBe(true)
+    await t.page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
+    await t.page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
+    await t.page.locator('#Input_DateCreation').fill('2021-04-12')
+    await t.page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
+    await t.page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
+    await t.page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
+    await t.page.getByTestId('association-activities').locator('.selected-items').click()
+    await t.page.locator('#activity-Social').check()
+    await t.page.getByTestId('association-activity-close').click()
+    await t.page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
+    // The ICE and the tax identification of association 32, the ICE typed in full-width digits.
+    await t.page.locator('#Input_ICE').fill('００２３４５６７８００００１２')
+    await t.page.locator('#IFInput').fill('40234567')
+    await t.page.locator('#Input_DateFundation').fill('2026-01-10')
+    await t.page.locator('#BoardDurationValidityInput').fill('3')
+    for (const [slot, name] of [[1, 'pv.pdf'], [2, 'statuts.pdf'], [3, 'beneficiaire.pdf'], [4, 'membres.pdf'], [7, 'activite.pdf']] as const) await uploadPdf(t.page, slot, name)
+    await t.page.locator('#ConfimationCheckBox').check()
+    await t.page.locator('#Input_SocialReason').focus()
+    await mainButton(t.page).click()
+
+    const iceInUse = AR_TEXTS['Association_Information.IceInUse']!
+    await expect.poll(() => fieldMark(t.page, '#Input_ICE')).toEqual(marked(iceInUse))
+    await expect.poll(() => feedback(t.page).textContent()).toContain(iceInUse)
+    expect(await feedback(t.page).textContent()).not.toContain(AR_TEXTS['Association_Information.FillForm'])
+    // The marked field is brought into view with the focus, whatever was scrolled before.
+    await expect.poll(() => t.page.evaluate(() => document.activeElement?.id)).toBe('Input_ICE')
+    const box = await t.page.locator('#Input_ICE').evaluate((input) => {
+      const { top, bottom } = input.getBoundingClientRect()
+      return { top, bottom, height: window.innerHeight }
+    })
+    expect(box.top).toBeGreaterThanOrEqual(0)
+    expect(box.bottom).toBeLessThanOrEqual(box.height)
+    expect(await fieldMark(t.page, '#IFInput')).toEqual(marked('This taxation identification already exists'))
+    // Checked in its normal form, and nothing saved.
+    const checks = (await loggedCalls()).filter((call) => call.path.endsWith('CheckICE_Exist')).map((call) => (call.body as { inputs: { ICE: string } }).inputs.ICE)
+    expect(checks).toEqual(['002345678000012'])
+    expect((await loggedCalls()).some((call) => call.path === SAVE)).toBe(false)
+    expect(await t.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true)
+    expect(t.pageErrors).toEqual([])
+  })
+
   it('registers a new association from the side bar', async () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('HomePage'))

@@ -4,6 +4,8 @@ import {
   VALIDATION_TEXTS,
   clearMarksOnChange,
   clearValidity,
+  firstMark,
+  markRefusal,
   isEmailAddress,
   isFormValid,
   latinDigits,
@@ -17,6 +19,7 @@ import {
   type FieldRule,
 } from './formValidation'
 import type { TextEntry } from './i18n'
+import { REFUSAL_TEXTS } from '@/platform/transport/refusalTexts'
 
 describe('validateField', () => {
   it.each<[string, FieldRule, unknown, string | null]>([
@@ -41,6 +44,13 @@ describe('validateField', () => {
     ['a web link without its scheme', { kind: 'webLink' }, 'www.atlas.ma', 'InvalidWebLink'],
     ['an ftp link', { kind: 'webLink' }, 'ftp://files.atlas.ma', 'InvalidWebLink'],
     ['an optional empty web link', { kind: 'webLink' }, '', null],
+    // A link holding a control character is told so, not that it must start with http.
+    ['a web link holding a bell', { kind: 'webLink' }, 'https://example.org/\u0007x', 'RefusedCharacter'],
+    ['a web link holding an override', { kind: 'webLink' }, 'https://example.org/\u202Efdp.exe', 'RefusedCharacter'],
+    ['a text holding a zero-width space', {}, 'Atlas\u200BSport', 'RefusedCharacter'],
+    ['an e-mail holding an override', { kind: 'email' }, 'new\u202Euser@example.org', 'RefusedCharacter'],
+    ['a text on two lines (a text area\u2019s)', {}, 'one\ntwo', null],
+    ['a text with right-to-left marks', {}, '\u200Fأطلس\u061C', null],
     ['a mandatory drop-down on its empty entry', { kind: 'choice', mandatory: true }, 0, 'Required'],
     ['a mandatory drop-down with a choice', { kind: 'choice', mandatory: true }, 7, null],
     ['a mandatory date left at the null date', { kind: 'date', mandatory: true }, '1900-01-01', 'Required'],
@@ -193,5 +203,27 @@ describe('isEmailAddress', () => {
 
   it.each(['not-an-email', 'ali@@x', 'ali@@x.ma', 'نادي@مثال.ma', 'nadi@مثال.ma', 'a b@x.ma', 'a@b', '@x.ma', 'a@.ma', 'a@x.'])('refuses %s', (text) => {
     expect(isEmailAddress(text)).toBe(false)
+  })
+})
+
+describe('markRefusal and firstMark', () => {
+  const refusal = (field?: string) => Object.assign(new Error('refused'), { name: 'BadRequest', refusal: { reason: 'IceInUse', text: REFUSAL_TEXTS.IceInUse, ...(field === undefined ? {} : { field }) } })
+
+  it.each([
+    ['a refusal naming an input of the form', refusal('ICE'), 'Input_ICE'],
+    ['a refusal naming a field the form maps to no input', refusal('RIB'), undefined],
+    ['a refusal naming no field', refusal(), undefined],
+    ['a failure that is no refusal', Object.assign(new Error('x'), { name: 'ServerError' }), undefined],
+  ])('%s', (_case, error, marked) => {
+    const validity = newFormValidity({ Input_Name: {}, Input_ICE: {} })
+    expect(markRefusal(validity, { ICE: 'Input_ICE', FrenchSocialReason: 'Input_Name' }, error)).toEqual(marked === undefined ? undefined : { name: marked, text: REFUSAL_TEXTS.IceInUse })
+    expect(firstMark(validity)).toEqual(marked === undefined ? undefined : { name: 'Input_ICE', message: REFUSAL_TEXTS.IceInUse })
+  })
+
+  it('names the first mark in the form\u2019s order', () => {
+    const validity = newFormValidity({ A: {}, B: {}, C: {} })
+    markInvalid(validity, 'C', VALIDATION_TEXTS.TooLong)
+    markInvalid(validity, 'B')
+    expect(firstMark(validity)).toEqual({ name: 'B', message: null })
   })
 })

@@ -17,10 +17,11 @@ import { makeDate } from '@/platform/transport/values'
 import { validField, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
 import { defineTexts, type TextEntry } from './i18n'
 import type { I18n } from './services'
-import { isEmailAddress, isWebLink, textLength } from './textRules'
+import { refusalOf } from '@/platform/transport/refusalReasons'
+import { hasControlCharacter, isEmailAddress, isWebLink, latinDigits, textLength } from './textRules'
 
 export { clearMarksOnChange, clearValidity, newFormValidity, type FieldValidity, type FormValidity, type FormValues } from './formMarks'
-export { isEmailAddress } from './textRules'
+export { isEmailAddress, latinDigits } from './textRules'
 
 /**
  * How an input's value is read: `text` and `email` strings, `integer` and
@@ -50,6 +51,7 @@ export const VALIDATION_TEXTS = defineTexts('Validation', {
   InvalidDate: 'Invalid date',
   TooLong: 'Too many characters',
   InvalidWebLink: 'Please enter a web address starting with http:// or https://.',
+  RefusedCharacter: 'This text holds a character that is not allowed (a control or direction character).',
 })
 
 const VALID = validField
@@ -57,24 +59,10 @@ const INVALID = (message: TextEntry): FieldValidity => ({ valid: false, message 
 
 const INTEGER = /^-?\d+$/
 const DECIMAL = /^-?\d+(\.\d+)?$/
-// What an Arabic keyboard types for 0–9: Arabic-Indic (U+0660–0669) and Eastern Arabic-Indic (U+06F0–06F9) digits.
-const ARABIC_DIGIT = /[\u0660-\u0669\u06f0-\u06f9]/g
 const NULL_DATE = '1900-01-01'
 // Whole units, grouped by spaces in threes or not at all, then "." or "," and at most two decimals.
 const AMOUNT = /^(\d{1,3}(?:[ \u00a0\u202f]\d{3})+|\d+)(?:[.,](\d{1,2}))?$/
 const MAX_AMOUNT = new Big('999999999.99')
-
-/**
- * The text with each Arabic-Indic or Eastern Arabic-Indic digit written as the
- * digit 0–9 it stands for; every other character stays as it is. Every field
- * that reads a number, an amount, a phone number, an identifier or a code reads
- * its text through this before it checks, searches or sends.
- */
-export function latinDigits(text: string): string {
-  // Both ranges start on a code point ending in 0, so the low four bits are the digit.
-  return text.replace(ARABIC_DIGIT, (digit) => String(digit.charCodeAt(0) & 0xf))
-}
-
 
 /**
  * The whole number a number input's text stands for, or undefined when it
@@ -125,6 +113,9 @@ export function validateField(rule: FieldRule, value: unknown): FieldValidity {
   if (rule.enabled === false) return VALID()
   if (isEmptyValue(value, kind)) return rule.mandatory ? INVALID(VALIDATION_TEXTS.Required) : VALID()
   const text = typeof value === 'string' ? value : String(value)
+  // Said before any rule of the kind, so that a link holding a control character is told so, not that it must start with http.
+  // A one-line input cannot hold a line break, so the list of a text area serves every input.
+  if (typeof value === 'string' && hasControlCharacter(text, true)) return INVALID(VALIDATION_TEXTS.RefusedCharacter)
   if (rule.maxLength !== undefined && typeof value === 'string' && textLength(text) > rule.maxLength) return INVALID(VALIDATION_TEXTS.TooLong)
   switch (kind) {
     case 'email':
@@ -162,6 +153,26 @@ export function validateForm<N extends string>(validity: FormValidity<N>, rules:
 /** A screen's own rule failed for an input (a value in use, a date in the past). */
 export function markInvalid<N extends string>(validity: FormValidity<N>, name: N, message: TextEntry | null = null): void {
   validity[name] = { valid: false, message }
+}
+
+/**
+ * Marks the input a server's refusal names (`error.field` on the wire) with the
+ * refusal's own text; `inputs` maps the wire names a form sends to its input
+ * names. Returns the input marked with the text, or undefined when the failure
+ * names none of the form's inputs (the failure is then told the usual way).
+ */
+export function markRefusal<N extends string>(validity: FormValidity<N>, inputs: Readonly<Partial<Record<string, N>>>, error: unknown): { name: N; text: TextEntry } | undefined {
+  const refusal = refusalOf(error)
+  const name = refusal?.field === undefined ? undefined : inputs[refusal.field]
+  if (!refusal || name === undefined || !(name in validity)) return undefined
+  markInvalid(validity, name, refusal.text)
+  return { name, text: refusal.text }
+}
+
+/** The first marked input, in the form's order, with its message; undefined when every input is valid. */
+export function firstMark<N extends string>(validity: FormValidity<N>): { name: N; message: TextEntry | null } | undefined {
+  const name = (Object.keys(validity) as N[]).find((candidate) => !validity[candidate].valid)
+  return name === undefined ? undefined : { name, message: validity[name].message }
 }
 
 /** Every input's mark back to valid. */

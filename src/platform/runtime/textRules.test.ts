@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstTooLong, firstWithControl, hasControlCharacter, isWebLink } from './textRules'
+import { firstTooLong, firstWithControl, hasControlCharacter, hasInvisibleCharacter, isWebLink, normalIdentifier, sameIdentifier } from './textRules'
 
 describe('isWebLink', () => {
   it.each([
@@ -40,7 +40,13 @@ describe('hasControlCharacter', () => {
     ['\u007F', true, true],
     ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].map((mark) => [`a${mark}b`, true, true] as const),
     ['\u2065', false, false],
-    ['\u2029', false, false],
+    // C1 controls, the line and paragraph separators, the byte-order mark and the zero-width space hide as much.
+    ...['\u0080', '\u0085', '\u009B', '\u009F', '\u2028', '\u2029', '\uFEFF', '\u200B'].map((mark) => [`a${mark}b`, true, true] as const),
+    ['\u00A0', false, false],
+    // The marks a right-to-left text needs, and the joiner of an emoji, stay.
+    ['\u200Eabc\u200F', false, false],
+    ['\u061C١٢', false, false],
+    ['👨\u200D👩\u200D👧', false, false],
   ])('%j: one line %s, text area %s', (text, oneLine, textArea) => {
     expect([hasControlCharacter(text), hasControlCharacter(text, true)]).toEqual([oneLine, textArea])
   })
@@ -64,5 +70,34 @@ describe('firstTooLong', () => {
     ['a value that is no text', { Name: 12345, Address: '' }, undefined],
   ] as const)('%s', (_case, values, found) => {
     expect(firstTooLong(values, limits)).toEqual(found)
+  })
+})
+
+describe('an identifier in its normal form', () => {
+  it.each([
+    ['JK150151', 'JK150151'],
+    ['jk150151', 'JK150151'],
+    [' JK150151 ', 'JK150151'],
+    ['\tjk150151\u00A0', 'JK150151'],
+    ['ＪＫ１５０１５１', 'JK150151'],
+    ['JK١٥٠١٥١', 'JK150151'],
+    ['0011 7800 0000', '0011 7800 0000'],
+    ['', ''],
+  ])('%j is %j', (typed, normal) => {
+    expect(normalIdentifier(typed)).toBe(normal)
+    expect(sameIdentifier(typed, 'JK150151')).toBe(normal === 'JK150151')
+  })
+
+  it.each([
+    ['JK150151', false],
+    ['JK150\u200B151', true],
+    ['JK150\u200E151', true],
+    ['\u200FJK150151', true],
+    ['JK150\u2060151', true],
+    ['JK150\u00AD151', true],
+    ['JK150\u200D151', true],
+    ['JK150\u0007151', true],
+  ])('%j holds an invisible character: %s', (text, invisible) => {
+    expect(hasInvisibleCharacter(normalIdentifier(text))).toBe(invisible)
   })
 })

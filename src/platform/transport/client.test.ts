@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CallError } from './callError'
 import { createTransport } from './client'
+import { refusalOf } from './refusalReasons'
+import { REFUSAL_TEXTS } from './refusalTexts'
+import { toldAgain } from '../runtime/errors'
 import { dataAction, screenDataSet, serverAction } from './endpoint'
 import { Boolean, Integer, LongInteger, Text, listOf } from './values'
 import type { Locale, Logger, SendKey, Session, SessionInfo } from '../runtime/services'
@@ -274,6 +277,20 @@ describe('refusals', () => {
     if (!told) expect(failure.message).toBe(error.name === 'Forbidden' ? 'You are not allowed to do this.' : 'The request was not accepted. Please try again.')
     // The server's words and the reason go to the log only.
     expect(logged[0]).toContain(error.message)
+  })
+
+  // A refusal about one input names it; the client passes on only a name that looks like a field's.
+  it.each([
+    ['a field named', { field: 'ICE' }, 'ICE'],
+    ['a field inside a record', { field: 'ProofOfResidence_Name' }, 'ProofOfResidence_Name'],
+    ['no field', {}, undefined],
+    ['a field that is markup', { field: '<img src=x>' }, undefined],
+    ['a field that is no text', { field: 12 }, undefined],
+  ])('%s: refusalOf reads it', async (_case, extra, field) => {
+    const { transport } = setup(() => json({ error: { name: 'BadRequest', message: 'x', reason: 'IceInUse', ...extra } }, 400))
+    const failure: unknown = await transport.callServerAction(Sync, { SyncUnit: '' }).catch((caught: unknown) => caught)
+    expect(refusalOf(failure)).toEqual(field === undefined ? { reason: 'IceInUse', text: REFUSAL_TEXTS.IceInUse } : { reason: 'IceInUse', text: REFUSAL_TEXTS.IceInUse, field })
+    expect(refusalOf(toldAgain(failure))?.field).toBe(field)
   })
 })
 

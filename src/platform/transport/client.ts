@@ -6,7 +6,7 @@
 // The start page does not carry this module: ./lazyTransport loads it.
 import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName, type SessionEnded } from './callError'
 import { carriesClientVariables, type AnyEndpoint, type Params, type ValuesOf } from './endpoint'
-import { isRefusalReason, type RefusalReason } from './refusalReasons'
+import { isRefusalReason, isWireFieldName, type RefusalReason } from './refusalReasons'
 import { REFUSAL_TEXTS } from './refusalTexts'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
@@ -57,11 +57,11 @@ export function createTransport(options: TransportOptions): Transport {
   const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
 
-  function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number, reason?: RefusalReason): CallError {
+  function fail(name: CallErrorName, endpoint: AnyEndpoint, detail: string, status?: number, reason?: RefusalReason, field?: string): CallError {
     options.logger.error('Velmora', `${endpoint.path}: ${name}`, detail)
     if (reason === undefined) return new CallError(name, callErrorMessage(name, options.i18n), endpoint.path, detail, status)
     const text = REFUSAL_TEXTS[reason]
-    return new CallError(name, options.i18n.t(text), endpoint.path, detail, status, { reason, text })
+    return new CallError(name, options.i18n.t(text), endpoint.path, detail, status, field === undefined ? { reason, text } : { reason, text, field })
   }
 
   function urlOf(endpoint: AnyEndpoint): string {
@@ -195,13 +195,15 @@ export function createTransport(options: TransportOptions): Transport {
 
     if (!response.ok) {
       const error = isObject ? (answer as { error?: unknown }).error : undefined
-      const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown; reason?: unknown }) : undefined
+      const reported = typeof error === 'object' && error !== null ? (error as { name?: unknown; message?: unknown; reason?: unknown; field?: unknown }) : undefined
       const byStatus = STATUS_NAMES[response.status] ?? 'ServerError'
       const name = CALL_ERROR_NAMES.includes(reported?.name as CallErrorName) ? (reported?.name as CallErrorName) : byStatus
       const message = typeof reported?.message === 'string' ? reported.message.slice(0, 300) : ''
       // A reason the client does not know is told as the failure its status names.
       const reason = isRefusalReason(reported?.reason) ? reported.reason : undefined
-      throw fail(name, endpoint, `HTTP ${response.status}${reason ? ` (${reason})` : ''}${message ? `: ${message}` : ''}`, response.status, reason)
+      // The input a refusal is about, when it names one the way a field is named.
+      const field = reason && isWireFieldName(reported?.field) ? reported.field : undefined
+      throw fail(name, endpoint, `HTTP ${response.status}${reason ? ` (${reason})` : ''}${field ? ` at ${field}` : ''}${message ? `: ${message}` : ''}`, response.status, reason, field)
     }
     if (!isObject) throw fail('ProtocolError', endpoint, 'the answer is not a JSON object')
     return answer as Record<string, unknown>

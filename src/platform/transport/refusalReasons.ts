@@ -61,11 +61,15 @@ export const REFUSAL_REASONS = [
   'UnknownAxis',
   'UnknownProjectType',
   'WebLinkNotHttp',
+  'IceInUse',
+  'TaxIdentificationInUse',
+  'SocialReasonInUse',
   // Accounts
   'EmailInvalid',
   'PhoneInvalid',
   'TextTooLong',
   'TextControlCharacter',
+  'InvisibleCharacter',
   'RecaptchaFailed',
   'NotVerified',
   'ContactHeld',
@@ -99,10 +103,16 @@ export function isRefusalReason(value: unknown): value is RefusalReason {
 export interface KnownRefusal {
   readonly reason: RefusalReason
   readonly text: TextEntry
+  /** The input the refusal is about, by its wire name ("ICE"), when the server named one. */
+  readonly field?: string
 }
+
+/** What a field named on the wire may look like: a name, never markup or a path. */
+export const isWireFieldName = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z_][A-Za-z0-9_]{0,63}$/.test(value)
 
 /** The refusal a failure carries when the server gave a reason the client knows; undefined for any other failure. */
 export function refusalOf(error: unknown): KnownRefusal | undefined {
   const refusal = typeof error === 'object' && error !== null ? (error as { refusal?: Partial<KnownRefusal> }).refusal : undefined
-  return refusal && isRefusalReason(refusal.reason) && refusal.text ? { reason: refusal.reason, text: refusal.text } : undefined
+  if (!(refusal && isRefusalReason(refusal.reason) && refusal.text)) return undefined
+  return isWireFieldName(refusal.field) ? { reason: refusal.reason, text: refusal.text, field: refusal.field } : { reason: refusal.reason, text: refusal.text }
 }

@@ -3,6 +3,8 @@
 // them. The frame writes this on the controls its parent placed in it, since
 // the parent, not the frame, owns them.
 
+import { nextTick } from 'vue'
+
 const CONTROLS = "input:not([type='hidden']), select, textarea"
 const DESCRIBED_BY = 'aria-describedby'
 
@@ -34,4 +36,17 @@ export function markFieldControls(root: ParentNode | null | undefined, valid: bo
     }
     describe(control, messageId, !valid && hasMessage)
   })
+}
+
+/**
+ * Brings the first marked control under `root` into view and gives it the
+ * focus, once the marks are drawn: a form refused for one field shows that
+ * field, with its message, however far down the page it sits.
+ */
+export async function revealFirstMark(root: ParentNode | null | undefined): Promise<void> {
+  await nextTick()
+  const marked = root?.querySelector<HTMLElement>('[aria-invalid="true"]')
+  if (!marked) return
+  marked.scrollIntoView?.({ block: 'center' })
+  marked.focus({ preventScroll: true })
 }
