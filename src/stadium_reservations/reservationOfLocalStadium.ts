@@ -11,7 +11,7 @@ import { FeedbackKind, type SendKey } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { refusalOf, type RefusalReason } from '@/platform/transport/refusalReasons'
 import type { Decimal } from '@/platform/transport/values'
-import { sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
 
 export const WIZARD_TEXTS = defineTexts('ReservationOfLocalStadium', {
@@ -97,7 +97,7 @@ const CHOOSE_AGAIN: ReadonlySet<RefusalReason> = new Set<RefusalReason>([
  * A booking that went through is not sent again, however fast the next tap.
  */
 export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: readonly StadiumReservationsDataRec[]): Promise<void> {
-  return sendOnce(core, 'send', async (sendKey) => {
+  return guardPress(core, 'send', { spends: true }, async (sendKey) => {
     try {
       return await sendReservation(core, FinalReservationTimes, sendKey)
     } catch (error) {
