@@ -11,7 +11,7 @@ import { FeedbackKind, type SendKey } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { refusalOf, type RefusalReason } from '@/platform/transport/refusalReasons'
 import type { Decimal } from '@/platform/transport/values'
-import { guardPress } from '@/platform/runtime/pressGuard'
+import { guardPress, isHeld } from '@/platform/runtime/pressGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
 
 export const WIZARD_TEXTS = defineTexts('ReservationOfLocalStadium', {
@@ -91,6 +91,9 @@ export function SubmitScheduleOnClick(core: WizardCore, ReservationTimes: readon
 const CHOOSE_AGAIN: ReadonlySet<RefusalReason> = new Set<RefusalReason>([
   'SlotTaken', 'SlotBegun', 'StadiumClosedThen', 'SlotChosenTwice', 'NoSlotChosen', 'MonthCapReached', 'WeekCapReached', 'SameHourAsLastWeek',
 ])
+
+/** The booking got no answer in time: the summary's slots stay as sent until its outcome is known. */
+export const sendHeld = (core: WizardCore): boolean => isHeld(core, 'send')
 
 /**
  * The summary's confirmation: the message after the answer, then the way out.
