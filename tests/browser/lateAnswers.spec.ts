@@ -210,7 +210,28 @@ describe.each(SENDS)('$name, answered after the client gave up', (send) => {
     send.followed?.(await loggedCalls())
     expect(t.pageErrors).toEqual([])
   })
+})
 
-  // Needs the per-user send keys of the stand-in and the unanswered press's key kept with the draft across a new sign-in, which come with other branches.
-  it.skip('lost answer, then an ended session: signed in again, the next press sends the same key and one request is stored', () => undefined)
+describe('the subvention request\'s submit with no answer, then an ended session', () => {
+  const submit = SENDS[1]!
+  // Waits for the stand-in's per-user send keys and the unanswered press's key kept with the draft across a new sign-in.
+  it.skip('signed in again, the next press sends the same key and body, and one request is stored', async () => {
+    await pressUnanswered(t.page, submit, 20_000)
+    // The next press meets the session's end.
+    await planFailure({ path: submit.path, status: 401, times: 1 })
+    await submit.press(t.page)
+    await t.page.waitForURL('**/Velmora/Login')
+    await t.page.locator('#Input_UsernameVal').fill('association@example.org')
+    await t.page.locator('#Input_PasswordVal').fill('Association#2026')
+    await t.page.locator('.login-screen__btn .loading-button__button').click()
+    await t.page.waitForURL('**/Velmora/SubventionAccessRequest')
+    await submit.press(t.page)
+    await expect.poll(() => submit.done(t.page), { timeout: 15_000 }).toBe(true)
+    await expect.poll(async () => (await callsOf(submit)).every((call) => call.status !== 0), { timeout: 25_000 }).toBe(true)
+    const calls = (await callsOf(submit)).filter((call) => call.status !== 401)
+    expect(new Set(calls.map((call) => call.sendKey)).size).toBe(1)
+    expect(new Set(calls.map((call) => JSON.stringify(call.body))).size).toBe(1)
+    expect(calls.filter((call) => call.status === 200 && !call.replayed)).toHaveLength(1)
+    expect(t.pageErrors).toEqual([])
+  })
 })
