@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LateAnswer, SendKey } from './services'
-import { awaitsOutcome, guardPress, pressesReportTo, isHeld, isTaken, newSendKey, resumeSends, unansweredSends, withSendKey } from './pressGuard'
+import { awaitsOutcome, guardPress, isHeld, isTaken, keyReadLate, newSendKey, pressesOf, pressesReportTo, resumeSends, unansweredSends, withSendKey } from './pressGuard'
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void
@@ -108,6 +108,42 @@ describe('press guard', () => {
     later.resolve({ answer: {} })
     await flush()
     expect(presses).toBe(1)
+  })
+
+  it('a late answer of a press made outside a view\'s action has no error chain to report to: it waits for the next press, which takes it without sending', async () => {
+    const owner = newOwner()
+    const log: string[] = []
+    const later = deferred<LateAnswer | undefined>()
+    let presses = 0
+    await guardPress(owner, 'save', { spends: true }, (key) => (presses++, call(key, 'text', 'timeout', log, later.promise))).catch(() => undefined)
+    later.resolve({ answer: {} })
+    await flush()
+    expect(presses).toBe(1)
+    await guardPress(owner, 'save', { spends: true }, (key) => (presses++, call(key, 'text', 'answered', log)))
+    expect(log).toHaveLength(1)
+    expect(isTaken(owner, 'save')).toBe(true)
+  })
+
+  it('guards a state that shows its own busy mark through one owner per state', async () => {
+    const state = { IsPending: false }
+    const gate = deferred<void>()
+    let runs = 0
+    const first = guardPress(pressesOf(state), 'step', async () => { runs++; await gate.promise })
+    await guardPress(pressesOf(state), 'step', async () => { runs++ })
+    await guardPress(pressesOf({ IsPending: false }), 'step', async () => { runs++ })
+    gate.resolve()
+    await first
+    expect(runs).toBe(2)
+  })
+
+  it.each([
+    ['comes and went through', { answer: {} }, true],
+    ['comes as a refusal', { failure: refusal() }, false],
+    ['never comes', undefined, undefined],
+  ] as const)('a one-off key tells whether its late answer %s', async (_case, lateAnswer, went) => {
+    const { key, late } = keyReadLate()
+    await call(key, 'code', 'timeout', [], Promise.resolve(lateAnswer)).catch(() => undefined)
+    expect(await late()).toBe(went)
   })
 
   it('keeps keys per owner and per send', async () => {
