@@ -35,8 +35,8 @@ interface Send {
   /** Signs in, opens the screen and fills it up to its button. */
   open(page: Page): Promise<void>
   press(page: Page): Promise<void>
-  /** Whether what fed the send can be changed now. */
-  changeable(page: Page): Promise<boolean>
+  /** Whether what fed the send can be changed now; a send with no fields of its own (a cancel) has none. */
+  changeable?(page: Page): Promise<boolean>
   /** The screen once the send's outcome (a success) is shown. */
   done(page: Page): Promise<boolean>
   /** What follows the send, checked once it is done. */
@@ -115,8 +115,6 @@ const SENDS: Send[] = [
       await page.getByTestId('coworking-detail-cancel').click()
     },
     press: (page) => page.getByTestId('coworking-cancel-confirm').click(),
-    // Nothing to change but the choice to cancel: the request, as the screen shows it, is not offered for a cancel of its own.
-    changeable: async () => false,
     done: async (page) => !path(page).endsWith('/CoworkingAccessRequestDetail'),
     followed(calls) {
       const notes = calls.filter((call) => call.path === `${COWORKING_DETAIL}/ActionNotificationCreate`)
@@ -188,7 +186,7 @@ const callsOf = async (send: Send): Promise<LoggedCall[]> => (await loggedCalls(
 describe.each(SENDS)('$name, answered after the client gave up', (send) => {
   it('holds what fed it; the next press sends the same key and body, and the send is done once, as shown', async () => {
     await pressUnanswered(t.page, send, 6000)
-    expect(await send.changeable(t.page), 'what fed the send, while its outcome is unknown').toBe(false)
+    if (send.changeable) expect(await send.changeable(t.page), 'what fed the send, while its outcome is unknown').toBe(false)
     await send.press(t.page)
     await expect.poll(() => send.done(t.page), { timeout: 15_000 }).toBe(true)
     const calls = await callsOf(send)
