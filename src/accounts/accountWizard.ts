@@ -10,7 +10,7 @@ import { newFormValidity, type FieldValidity, type FormValidity } from '@/platfo
 import { RuntimeException } from '@/platform/runtime/errors'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import type { DataSetAnswer } from '@/platform/runtime/services'
-import { deliverCode, exclusive, warn, type ContactFields, type DeliveryState, type PendingState } from './codeStep'
+import { deliverCode, pressStep, warn, type ContactFields, type DeliveryState, type PendingState } from './codeStep'
 import { initialRequirements, passwordGate, RequirementPassword, resetPasswordStep, type PasswordFields } from './passwordRules'
 import { validateEmail, validatePrefix, validateWholeNumber, wholeNumberOf } from './validation'
 import { checkCode, SendEmailCode as sendEmailCode, SendSMSCode as sendSmsCode, smsRecipient, type CodeEndpoints, type CodeServices } from './verificationCodes'
@@ -168,15 +168,15 @@ export async function passwordStepsNext(core: WizardCore, differ: TextEntry, con
 }
 
 /** The code of the step on show, to the contact typed; its popup follows how the send went. */
-export const SendEmailCode = (core: WizardCore): Promise<void> => deliverCode(core.vars, () => sendEmailCode(core.runtime, core.wizard.codes, core.vars.Email))
+export const SendEmailCode = (core: WizardCore): Promise<void> => deliverCode(core.vars, (sendKey) => sendEmailCode(core.runtime, core.wizard.codes, core.vars.Email, sendKey))
 export const SendSMSCode = (core: WizardCore): Promise<void> =>
-  deliverCode(core.vars, () => sendSmsCode(core.runtime, core.wizard.codes, core.vars.PhonePrefix, core.vars.PhoneNumber))
+  deliverCode(core.vars, (sendKey) => sendSmsCode(core.runtime, core.wizard.codes, core.vars.PhonePrefix, core.vars.PhoneNumber, sendKey))
 
 /** A code step's Confirm: the typed code is checked against its address, and `accepted` runs only when the server took it. */
 export function checkTypedCode(core: WizardCore, way: CodeWay, Insert_Code: string, accepted: () => Promise<void>): Promise<void> {
   const { vars } = core
   const Address = way === 'sms' ? smsRecipient(vars.PhonePrefix, vars.PhoneNumber) : vars.Email
-  return exclusive(vars, async () => {
+  return pressStep(vars, async () => {
     if (await checkCode(core.runtime, core.wizard.codes, Insert_Code, Address)) await accepted()
   })
 }

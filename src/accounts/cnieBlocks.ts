@@ -2,6 +2,7 @@
 // exists (with the sheet that offers sign-up) and the e-mail and password form.
 import { defineTexts } from '@/platform/runtime/i18n'
 import { errorMessage, errorName } from '@/platform/runtime/errors'
+import { guardPress, pressesOf } from '@/platform/runtime/pressGuard'
 import type { Logger } from '@/platform/runtime/services'
 
 /** The question's texts; the form's title under its own block, beside them. */
@@ -53,19 +54,20 @@ export interface CheckAccountServices {
  * chain already, which told the user: it is traced here and handed on (the
  * chain tells an error once), never shown a second time.
  */
-export async function CheckAccountLogin(
+export function CheckAccountLogin(
   state: CheckAccountState,
   services: CheckAccountServices,
   raiseLoginEvent: (Username: string, Password: string) => Promise<void>,
 ): Promise<void> {
-  if (state.IsExecuting) return
-  try {
-    state.IsExecuting = true
-    await raiseLoginEvent(state.Username, state.Password)
-  } catch (error) {
-    services.logger.trace('CheckAccountCNIE.Login', errorMessage(error), errorName(error))
-    throw error
-  } finally {
-    state.IsExecuting = false
-  }
+  return guardPress(pressesOf(state), 'signIn', async () => {
+    try {
+      state.IsExecuting = true
+      await raiseLoginEvent(state.Username, state.Password)
+    } catch (error) {
+      services.logger.trace('CheckAccountCNIE.Login', errorMessage(error), errorName(error))
+      throw error
+    } finally {
+      state.IsExecuting = false
+    }
+  })
 }

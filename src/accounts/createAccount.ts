@@ -8,10 +8,10 @@ import { clearMarksOnChange } from '@/platform/runtime/formMarks'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { withSendKey } from '@/platform/runtime/tapGuard'
+import { withSendKey } from '@/platform/runtime/pressGuard'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, passwordStepsNext, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
-import { exclusive, warn } from './codeStep'
+import { pressStep, warn } from './codeStep'
 import {
   CreateAccount_CheckVerificationCode,
   CreateAccount_GenerateAndSend_EmailCode,
@@ -155,7 +155,7 @@ async function findUsers(core: CreateAccountCore, maxRecords: number): Promise<b
 export function NextOnClick(core: CreateAccountCore): Promise<void> {
   if (core.vars.Step === 2) validateContact(core, 'email')
   if (core.vars.Step === 4) validateContact(core, 'phone')
-  return exclusive(core.vars, () => nextStep(core))
+  return pressStep(core.vars, () => nextStep(core))
 }
 
 async function nextStep(core: CreateAccountCore): Promise<void> {
@@ -217,7 +217,7 @@ async function createUser(core: CreateAccountCore): Promise<void> {
 
 /** "Yes" to the confirmed-account question. */
 export function StartAuthDgns(core: CreateAccountCore): Promise<void> {
-  return exclusive(core.vars, () => startAuthRoad(core.runtime, CreateAccount_TmpLogin, core.vars.UserID))
+  return pressStep(core.vars, () => startAuthRoad(core.runtime, CreateAccount_TmpLogin, core.vars.UserID))
 }
 
 /** A code step's Confirm: the code of the step on show, then on to the next step. */

@@ -8,9 +8,9 @@ import { clearMarksOnChange } from '@/platform/runtime/formMarks'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { withSendKey } from '@/platform/runtime/tapGuard'
+import { withSendKey } from '@/platform/runtime/pressGuard'
 import { checkTypedCode, contactValues, initialWizardVars, newContactValidity, passwordStepsNext, SendEmailCode, SendSMSCode, validateContact, type CodeWay, type WizardCore, type WizardDefinition, type WizardVars } from './accountWizard'
-import { exclusive, warn } from './codeStep'
+import { pressStep, warn } from './codeStep'
 import {
   ChangePassword_SendEmail,
   GetUserExtendedsByEmail,
@@ -139,7 +139,7 @@ export function Recover(core: RecoveryCore): Promise<void> {
 }
 
 export function NextOnClick(core: RecoveryCore): Promise<void> {
-  return exclusive(core.vars, () => nextStep(core))
+  return pressStep(core.vars, () => nextStep(core))
 }
 
 async function nextStep(core: RecoveryCore): Promise<void> {

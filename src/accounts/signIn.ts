@@ -1,6 +1,7 @@
 // The login screen's sign-in road, what a press of "Login" runs: the form's
 // validation, then `Login` (and `SyncOnLogin` when the settings ask for it).
 // The start page does not carry it: the screen loads it once it is drawn.
+import { guardPress, pressesOf } from '@/platform/runtime/pressGuard'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { returnAfterSignIn } from '@/platform/runtime/signInReturn'
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '@/shell/controller/offlineDataSync'
@@ -15,9 +16,12 @@ export function LoginPress(validity: SignInValidity, state: LoginState, services
   return Login(state, services, redraw)
 }
 
-/** A second press while a sign-in is pending does nothing. */
-export async function Login(state: LoginState, services: LoginServices, redraw: () => Promise<void> = async () => undefined): Promise<void> {
-  if (state.IsExecuting) return
+/** A second press while a sign-in is pending does nothing, nor once it went through (`IsExecuting` stays set while the screen leaves). */
+export function Login(state: LoginState, services: LoginServices, redraw: () => Promise<void> = async () => undefined): Promise<void> {
+  return guardPress(pressesOf(state), 'signIn', { spends: true }, async () => (await signIn(state, services, redraw), state.IsExecuting))
+}
+
+async function signIn(state: LoginState, services: LoginServices, redraw: () => Promise<void>): Promise<void> {
   try {
     state.IsExecuting = true
     await redraw()

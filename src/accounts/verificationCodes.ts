@@ -4,7 +4,7 @@
 import { defineTexts } from '@/platform/runtime/i18n'
 import type { ServerActionEndpoint } from '@/platform/transport/endpoint'
 import type { Boolean, Email, Text } from '@/platform/transport/values'
-import { FeedbackKind, type Feedback, type I18n, type Transport } from '@/platform/runtime/services'
+import { FeedbackKind, type Feedback, type I18n, type SendKey, type Transport } from '@/platform/runtime/services'
 
 /** One screen's exposures of the code family. */
 export interface CodeEndpoints {
@@ -27,6 +27,7 @@ export const CODE_TEXTS = defineTexts('VerificationCode', {
   CodeSentTo: 'Please enter the 6-digit code that was sent to ',
   Sending: 'Sending the code…',
   NotSent: 'The code could not be sent. Please try again.',
+  MayBeOnItsWay: 'The code may be on its way: check your messages before asking for another.',
 })
 
 /** The SMS recipient: the prefix followed at once by the number's decimal digits. */
@@ -34,12 +35,13 @@ export function smsRecipient(PhonePrefix: string, PhoneNumber: number): string {
   return `${PhonePrefix}${String(Math.trunc(PhoneNumber))}`
 }
 
-export async function SendEmailCode(services: CodeServices, endpoints: CodeEndpoints, Email: string): Promise<void> {
-  await services.transport.callServerAction(endpoints.sendEmail, { Email })
+/** `sendKey`: a key of its own for this send, so that an answer after the timeout is still read. */
+export async function SendEmailCode(services: CodeServices, endpoints: CodeEndpoints, Email: string, sendKey?: SendKey): Promise<void> {
+  await services.transport.callServerAction(endpoints.sendEmail, { Email }, { sendKey })
 }
 
-export async function SendSMSCode(services: CodeServices, endpoints: CodeEndpoints, PhonePrefix: string, PhoneNumber: number): Promise<void> {
-  await services.transport.callServerAction(endpoints.sendSms, { Recipient: smsRecipient(PhonePrefix, PhoneNumber) })
+export async function SendSMSCode(services: CodeServices, endpoints: CodeEndpoints, PhonePrefix: string, PhoneNumber: number, sendKey?: SendKey): Promise<void> {
+  await services.transport.callServerAction(endpoints.sendSms, { Recipient: smsRecipient(PhonePrefix, PhoneNumber) }, { sendKey })
 }
 
 /**

@@ -44,6 +44,8 @@ export interface AssociationFormModel {
   onActivitiesTap(): void
   onRemoveActivity(Index: number): void
   onActivityChange(ItemChanged: number): void
+  /** The save got no answer in time: the fields hold what it sent until its outcome is known. */
+  held(): boolean
 }
 
 export const ASSOCIATION_FORM: InjectionKey<AssociationFormModel> = Symbol('AssociationFormModel')
@@ -56,7 +58,7 @@ export interface FormCore<F extends string> {
   readonly clock: Clock
   readonly vars: FormFlags
   readonly validity: FormValidity<F>
-  /** The taps under way, and the save once it went through (`sendOnce`); reactive, for the busy marks. */
+  /** The taps under way, and the save once it went through (`guardPress`); reactive, for the busy marks. */
   readonly busy: Set<string>
   /** Where the failures of what the fields run go: the form's error chain. */
   readonly reportError: (error: unknown) => void
@@ -98,6 +100,8 @@ export interface FormSetting<R extends FormRow> {
   minutesOutdated(row: R, today: DateValue): boolean
   userEmail(): Promise<string>
   onIdentityChange(): Promise<void>
+  /** The save got no answer in time (`isHeld`). */
+  held(): boolean
 }
 
 /** The model the fields bind to, over the form's core and its setting; what the user changes no longer shows the last validation's mark. */
@@ -126,9 +130,10 @@ export function createFormModel<R extends FormRow>(core: FormCore<string>, setti
     },
     onPersonalEmailChange: () => run(() => SetPersonalEmail(row().Association, setting.userEmail)),
     onFileUpload: (id, number) => OnFileUpload(variant, row().Assocation_Docs, id, number),
-    onActivitiesTap: () => CloseOpenActivityPopUp(vars),
-    onRemoveActivity: (index) => RemoveActivityItem(activities(), vars.ActvitySelection, index),
+    onActivitiesTap: () => void (setting.held() || CloseOpenActivityPopUp(vars)),
+    onRemoveActivity: (index) => void (setting.held() || RemoveActivityItem(activities(), vars.ActvitySelection, index)),
     onActivityChange: (id) => ActivityOnChange(activities(), id, runtime.i18n),
+    held: setting.held,
   }
   clearMarksOnChange(core.validity, () => markedValues(form))
   return form

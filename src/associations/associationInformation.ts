@@ -14,7 +14,7 @@ import type { TextEntry } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { isTaken, sendOnce, wentUnanswered } from '@/platform/runtime/tapGuard'
+import { awaitsOutcome, guardPress, isHeld, isTaken } from '@/platform/runtime/pressGuard'
 import {
   Association_ChangeProfileType, Association_GetUserEmail, Disassociate_Association, GetAssociationActivities, GetAssociationById, GetDistrictsById, GetMotifRequest,
   RegesterOrUpdate_Association,
@@ -118,6 +118,7 @@ export function createAssociationInformationCore(
       minutesOutdatedByDocument(OldPVGeneral, Assocation_Docs.PV_General_assembly, Association.LastGeneralAssemblyDate, today),
     userEmail: () => GetUserEmail(runtime),
     // The block's identity fields search nothing.
+    held: () => isHeld(model, SAVE),
     onIdentityChange: async () => undefined,
   })
   // The draft's activities stand for the association's answers until the user changes them himself.
@@ -191,7 +192,7 @@ export const GetUserEmail = async (services: Pick<RuntimeServices, 'transport'>)
 /** The main button: "Edit Information" makes the form editable, "Register" and "Save" validate and send it. */
 export function EditInformationOnClick(core: AssociationInformationCore): Promise<void> {
   const { vars, runtime } = core
-  return sendOnce(core, SAVE, async (sendKey) => {
+  return guardPress(core, SAVE, { spends: true }, async (sendKey) => {
     // The status decides, so a tap before the association has answered waits for it.
     if (!(await core.data.answered('GetAssociationById'))) return false
     const { inprogress, refused, incomplet } = staticEntities.status
@@ -231,13 +232,13 @@ export function CloseOpenDissociatPopUp(vars: Pick<AssociationFormVariables, 'Di
 /** "Cancel" of the confirmation; after a dissociation that got no answer the association is fetched again: the server may have dissociated it. */
 export function CancelDissociation(core: AssociationInformationCore): void {
   CloseOpenDissociatPopUp(core.vars)
-  if (wentUnanswered(core, DISSOCIATE)) void core.data.refresh('GetAssociationById', 1, 0).catch(() => undefined)
+  if (awaitsOutcome(core, DISSOCIATE)) void core.data.refresh('GetAssociationById', 1, 0).catch(() => undefined)
 }
 
 /** "Dissociate" opens the confirmation; its "Confirm" dissociates and makes the user a citizen again. */
 export function DissociateOnClick(core: AssociationInformationCore): Promise<void> {
   const { vars, runtime } = core
-  return sendOnce(core, DISSOCIATE, async (sendKey) => {
+  return guardPress(core, DISSOCIATE, { spends: true }, async (sendKey) => {
     if (!(await core.data.answered('GetAssociationById'))) return false
     if (status(core) !== staticEntities.status.validated) {
       say(runtime, FORM_TEXTS.CannotDissociate, FeedbackKind.Warning)

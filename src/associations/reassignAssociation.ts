@@ -15,7 +15,7 @@ import { defineTexts } from '@/platform/runtime/i18n'
 import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress, isHeld } from '@/platform/runtime/pressGuard'
 import { initialFormFlags, say, selectionFromRows, TAKEOVER_FORM, type ActivityRow, type FormFlags } from './associationForm'
 import {
   applyKeptRow, createFormModel, keepActivities, saveForm, savedForm, uniquenessChecks, type AssociationFormModel, type AssociationFormServices, type FormCore, type KeptRow,
@@ -146,6 +146,7 @@ export function createTakeoverCore(runtime: AssociationFormServices, bind: Sourc
     identity: () => identity,
     minutesOutdated: ({ Association, OldDateFundation }, today) => minutesOutdatedByDate(OldDateFundation, Association.LastGeneralAssemblyDate, today),
     userEmail: () => userEmail(model),
+    held: () => isHeld(model, SAVE),
     onIdentityChange: () => InputOnChange(model),
   })
   return Object.assign(model, { form })
@@ -285,7 +286,7 @@ export async function EditInformationOnClick(core: TakeoverCore): Promise<void> 
     await ValidateAssociationInfo(core)
     return
   }
-  await sendOnce(core, SAVE, async (sendKey) => {
+  await guardPress(core, SAVE, { spends: true }, async (sendKey) => {
     const identity = searchValuesAsTyped(core)
     return saveForm(core, {
       validate: (input) => TakeoverFormValidation(core.validity, vars, TAKEOVER_FORM, { ...input, identity, takenOverId: vars.AssociationID }, uniquenessChecks(runtime)),

@@ -8,7 +8,7 @@ import { staticEntities } from '@/app_model/staticEntities'
 import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { once } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, isCitizenProfile, selectOption, type HubOption, type HubTexts } from '@/home/serviceHub'
 import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'
@@ -80,7 +80,7 @@ export function ReservationOption_OnChange(core: SocialServiceCore, Option: numb
 }
 
 export function ReservationSubventionPopupNextOnClick(core: SocialServiceCore): Promise<void> {
-  return once(core, 'next', async () => {
+  return guardPress(core, 'next', async () => {
     await core.profile.known()
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
     const warn = (text: TextEntry) => feedback.show(i18n.t(text), FeedbackKind.Warning)

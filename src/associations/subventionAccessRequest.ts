@@ -21,7 +21,7 @@ import { retryFailed } from '@/platform/runtime/loadFailures'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress, isHeld, isTaken } from '@/platform/runtime/pressGuard'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { HUB_TEXTS } from './socialService'
 import {
@@ -322,10 +322,13 @@ export async function FetchForCurrentAssociation(core: SubventionCore): Promise<
 /** Once a request has been filed, "Submit" is spent for as long as the screen is open. */
 export const submitTaken = (core: SubventionCore): boolean => isTaken(core, SUBMIT)
 
+/** A submit with no answer in time holds the fields it sent until its outcome is known. */
+export const submitHeld = (core: SubventionCore): boolean => isHeld(core, SUBMIT)
+
 /** Sends the three records as a new request of the association as the server holds it. */
 export function SubmitOnClick(core: SubventionCore): Promise<void> {
   const { runtime } = core
-  return sendOnce(core, SUBMIT, async (sendKey) => {
+  return guardPress(core, SUBMIT, { spends: true }, async (sendKey) => {
     // Read at the tap: what the fields show then is what goes. Every step is checked again,
     // and the first that holds something the server would refuse is shown.
     const blocked = STEP_TITLES.map((_title, step) => stepValid(core, step)).indexOf(false)

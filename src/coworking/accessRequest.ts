@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Clock } from '@/core_data/clock'
 import { newCoworkingAccessRequest } from '@/core_data/Coworking_CS/rules'
 import type { TextEntry } from '@/platform/runtime/i18n'
-import { sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress, isHeld } from '@/platform/runtime/pressGuard'
 import { RULES_DOCUMENT_URL } from '@/platform/adapters/external_browser/allowedOrigins'
 import { dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
@@ -13,6 +13,9 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { ACCESS_TEXTS } from './coworkingTexts'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById, GetRequestsByAssociationId } from './accessRequest.endpoints'
+
+/** The request's send. */
+const SUBMIT = 'submit'
 
 export type AccessServices = Pick<RuntimeServices, 'transport' | 'feedback' | 'navigation' | 'i18n' | 'session'>
 
@@ -37,8 +40,11 @@ export function createAccessCore(runtime: AccessServices, clock: Clock, bind: So
 
 
 /** "Submit": a request that went through is not sent again while the screen lives. */
+/** A request with no answer in time holds the acceptance it sent until its outcome is known. */
+export const submitHeld = (core: AccessCore): boolean => isHeld(core, SUBMIT)
+
 export function SubmitOnClick(core: AccessCore): Promise<void> {
-  return sendOnce(core, 'submit', async (sendKey) => {
+  return guardPress(core, SUBMIT, { spends: true }, async (sendKey) => {
     const { runtime } = core
     const warn = (text: TextEntry): false => {
       runtime.feedback.show(core.runtime.i18n.t(text), FeedbackKind.Warning)

@@ -10,7 +10,7 @@ import { RequestRec, type ContextTypeRec, type StatusRec } from '@/core_data/Tor
 import { shownTimeRange } from '@/core_data/dates'
 import { dataSetSource, type DataSources, type SourceDeclaration } from '@/platform/runtime/dataSources'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
-import { once, sendOnce, wentUnanswered } from '@/platform/runtime/tapGuard'
+import { guardPress, awaitsOutcome } from '@/platform/runtime/pressGuard'
 import { FeedbackKind, type DataSetAnswer } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { DataSetEndpoint } from '@/platform/transport/endpoint'
@@ -114,7 +114,7 @@ export function hasMotif(core: DetailCore): boolean {
 }
 
 export function OnClickShowMotif(core: DetailCore): Promise<void> {
-  return once(core, 'motif', async () => {
+  return guardPress(core, 'motif', async () => {
     // Decided on the fetched status, not on the empty row shown before it comes.
     if (!(await core.data.answered('Detail'))) return
     if (!hasMotif(core)) {
@@ -134,11 +134,11 @@ const CANCEL = 'cancel'
 /** Closes the cancel sheet; after a cancel that got no answer the request is fetched again: the server may have canceled it. */
 export function PopupBottomClosePopupCunceled(core: DetailCore): void {
   core.vars.IsShowCanceled = false
-  if (wentUnanswered(core, CANCEL)) void core.data.refresh('Detail', 1, 0).catch(() => undefined)
+  if (awaitsOutcome(core, CANCEL)) void core.data.refresh('Detail', 1, 0).catch(() => undefined)
 }
 
 export function ConfirmCunceledOnClick(core: DetailCore): Promise<void> {
-  return sendOnce(core, CANCEL, async (sendKey) => {
+  return guardPress(core, CANCEL, { spends: true }, async (sendKey) => {
     const { runtime, kind } = core
     let stored = core.pendingNotice
     if (stored === undefined) {

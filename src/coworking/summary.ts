@@ -15,7 +15,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import type { DateValue, TimeValue } from '@/platform/transport/values'
 import { refusalOf, type RefusalReason } from '@/platform/transport/refusalReasons'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 import { SUMMARY_TEXTS } from './coworkingTexts'
 import { CreateOrUpdateRoomReservation_BL, DataAction1, GetCoworkingRoomById } from './summary.endpoints'
 
@@ -75,7 +75,7 @@ export function createSummaryCore(runtime: SummaryServices, selected: () => CoWo
 const CHOOSE_AGAIN: ReadonlySet<RefusalReason> = new Set<RefusalReason>(['HoursTaken', 'MeetingPassed', 'RoomClosedThen', 'WholeHours'])
 
 export function YesOnClick(core: SummaryCore): Promise<void> {
-  return sendOnce(core, 'yes', async (sendKey) => {
+  return guardPress(core, 'yes', { spends: true }, async (sendKey) => {
     const { runtime } = core
     // Decided on the fetched booking, not on the empty one shown before it comes.
     await core.selectedLoaded()

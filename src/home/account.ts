@@ -5,7 +5,7 @@
 // confirmation, the deletion. Saving and the code steps are in accountSave.ts.
 import { reactive } from 'vue'
 import type { ValuesOf } from '@/platform/transport/endpoint'
-import { exclusive, type CodeDelivery } from '@/accounts/codeStep'
+import { pressStep, type CodeDelivery } from '@/accounts/codeStep'
 import { dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
 import { clearMarksOnChange, newFormValidity, type FormValidity } from '@/platform/runtime/formValidation'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
@@ -19,7 +19,7 @@ import { ACCOUNT_TEXTS } from './accountTexts'
 import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 // A tap's action runs unless an earlier tap's is still under way.
-export { exclusive }
+export { pressStep }
 
 export type GetUserAnswer = ValuesOf<(typeof GetUser)['outputs']>
 
@@ -170,7 +170,7 @@ export function ToggleAccountPopUp(state: AccountState): void {
 
 export function DeleteAcountOnClick(core: AccountCore): Promise<void> {
   const { runtime } = core
-  return exclusive(core.vars, async () => {
+  return pressStep(core.vars, async () => {
     const { IsDone, ErrorMessage } = await runtime.transport.callServerAction(DeleteUserAccount, {})
     if (!IsDone) {
       runtime.feedback.show(ErrorMessage, FeedbackKind.Error)
@@ -193,7 +193,7 @@ export const CONFIRMATION_STATE_BACK = 'HomePage'
  * stored profile, so a tap before `GetUser` has answered waits for it.
  */
 export function ConfirmYourAccount(core: AccountCore): Promise<void> {
-  return exclusive(core.vars, async () => {
+  return pressStep(core.vars, async () => {
     if (!(await core.data.answered('GetUser')) || profileOf(core).IsConfirm) return
     const { runtime } = core
     const { URL } = await DGSN_CreateAuthURL(

@@ -16,7 +16,7 @@ import {
   UpdateNewUser,
   UpdateUserExtended,
 } from './account.endpoints'
-import { ACCOUNT_WIRE_INPUTS, exclusive, othersHoldContact, profileOf, type AccountCore } from './account'
+import { ACCOUNT_WIRE_INPUTS, pressStep, othersHoldContact, profileOf, type AccountCore } from './account'
 import { ACCOUNT_TEXTS } from './accountTexts'
 
 /** A phone number is accepted when it is above 0 and below this. */
@@ -45,18 +45,18 @@ export function InputsOnChange(core: AccountCore, Option: number): void {
 // The popup on show says where it went once the send went through.
 const sendEmailCode = (core: AccountCore): Promise<void> => {
   core.vars.EmailCodeAcceptedFor = ''
-  return deliverCode(core.vars, () => core.runtime.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: core.vars.Email }))
+  return deliverCode(core.vars, (sendKey) => core.runtime.transport.callServerAction(Account_GenerateAndSend_EmailCode, { Email: core.vars.Email }, { sendKey }))
 }
 
 const sendSmsCode = (core: AccountCore): Promise<void> => {
   core.vars.SmsCodeAcceptedFor = ''
   const Recipient = smsRecipient(core.vars.PhonePrefix, core.vars.PhoneNumber)
-  return deliverCode(core.vars, () => core.runtime.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient }))
+  return deliverCode(core.vars, (sendKey) => core.runtime.transport.callServerAction(Account_GenerateAndSend_SMSCode, { Recipient }, { sendKey }))
 }
 
 /** The code popups' resend links. */
-export const SendEmailCode = (core: AccountCore): Promise<void> => exclusive(core.vars, () => sendEmailCode(core))
-export const SendSMSCode = (core: AccountCore): Promise<void> => exclusive(core.vars, () => sendSmsCode(core))
+export const SendEmailCode = (core: AccountCore): Promise<void> => pressStep(core.vars, () => sendEmailCode(core))
+export const SendSMSCode = (core: AccountCore): Promise<void> => pressStep(core.vars, () => sendSmsCode(core))
 
 /**
  * The main button, after the built-in validation of the e-mail field as it
@@ -71,7 +71,7 @@ export function EditInformation(core: AccountCore, pressedAt: number = performan
   const { vars: state } = core
   if (state.isInputEnable && isSecondTouch(state.EditModeAt, pressedAt)) return Promise.resolve()
   const emailValid = validateEmail(state.Email, false).valid
-  return exclusive(state, async () => {
+  return pressStep(state, async () => {
     if (!(await core.data.answered('GetUser'))) return
     if (!emailValid) return show(core, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
     if (!state.isInputEnable) {
@@ -110,7 +110,7 @@ export function EditInformation(core: AccountCore, pressedAt: number = performan
  */
 export function PopUp_SaveInformation(core: AccountCore, Save: boolean): Promise<void> {
   const { vars: state } = core
-  return exclusive(state, async () => {
+  return pressStep(state, async () => {
     if (Save) {
       state.isInputEnable = false
       state.ShowPopUp_SaveInfo = false
@@ -138,7 +138,7 @@ export function PopUp_SaveInformation(core: AccountCore, Save: boolean): Promise
  */
 export function CodeVerification(core: AccountCore, Insert_Code: string, isForEmail: boolean): Promise<void> {
   const { vars: state } = core
-  return exclusive(state, async () => {
+  return pressStep(state, async () => {
     const Address = isForEmail ? state.Email : smsRecipient(state.PhonePrefix, state.PhoneNumber)
     const accepted = (isForEmail ? state.EmailCodeAcceptedFor : state.SmsCodeAcceptedFor) === Address
     if (!accepted) {
@@ -204,5 +204,5 @@ async function smsStep(core: AccountCore, Continue: boolean): Promise<void> {
 }
 
 /** The e-mail popup's close link (`Continue` False): the phone change is dropped with the e-mail change. */
-export const TwoFA_Email = (core: AccountCore, Continue: boolean): Promise<void> => exclusive(core.vars, () => emailStep(core, Continue))
-export const TwoFA_SMS = (core: AccountCore, Continue: boolean): Promise<void> => exclusive(core.vars, () => smsStep(core, Continue))
+export const TwoFA_Email = (core: AccountCore, Continue: boolean): Promise<void> => pressStep(core.vars, () => emailStep(core, Continue))
+export const TwoFA_SMS = (core: AccountCore, Continue: boolean): Promise<void> => pressStep(core.vars, () => smsStep(core, Continue))

@@ -10,7 +10,7 @@ import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from './culturalService.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
-import { once } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 
 export const CULTURAL_OPTIONS = { IsRequestAccess: 1, IsNewReservationRequest: 3 } as const
 type CulturalOptionFlag = keyof typeof CULTURAL_OPTIONS
@@ -136,7 +136,7 @@ export function ReservationOption_OnChange(core: CulturalServiceCore, Option: nu
 export function ReservationCoworkingPopupNextOnClick(core: CulturalServiceCore): Promise<void> {
   const chosen = selectedOption(core.vars, CULTURAL_OPTIONS)
   const { picked } = core
-  return once(core, 'next', async () => {
+  return guardPress(core, 'next', async () => {
     await core.profile.known()
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
     if (!isAssociationProfile(clientVariables)) {

@@ -13,7 +13,7 @@ import { NotificationPermissions, StoragePermissions } from '@/shell/controller/
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { GetActiveServices, GetEnvironementText, GetUser } from './homePage.endpoints'
-import { once } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 
 /** How many more tiles each scroll end asks for. */
 export const INCREMENT_RECORDS = 20
@@ -222,7 +222,7 @@ export async function OnScrollEnding(core: HomePageCore): Promise<void> {
 }
 
 export function NotificationOnClick(core: HomePageCore): Promise<void> {
-  return once(core, 'bell', async () => {
+  return guardPress(core, 'bell', async () => {
     if (!(await core.features.known())) return
     if (CheckRole(core.vars.ActiveFeaturesRoles, staticEntities.features.notifications).HasRole) {
       await core.runtime.navigation.navigate('Notification')
@@ -238,7 +238,7 @@ function profileAnswered(core: HomePageCore): Promise<boolean> {
 }
 
 export function ServiceOnClick(core: HomePageCore, SeviceId: number): Promise<void> {
-  return once(core, 'service', async () => {
+  return guardPress(core, 'service', async () => {
     const { session, feedback, navigation, i18n } = core.runtime
     if (!session.signedIn) {
       feedback.show(i18n.t(HOME_TEXTS.GuestRefusal), FeedbackKind.Information)
@@ -256,7 +256,7 @@ export function ServiceOnClick(core: HomePageCore, SeviceId: number): Promise<vo
 }
 
 export function ProfileOnClick(core: HomePageCore): Promise<void> {
-  return once(core, 'profile', async () => {
+  return guardPress(core, 'profile', async () => {
     const { session, navigation, clientVariables, transport } = core.runtime
     if (!session.signedIn) {
       await navigation.navigate('Login')

@@ -12,7 +12,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { MarkAsDeleted, MarkAsReadNotif, type MarkingOutcome } from '@/shell/controller/notifications'
 import { GetNotificationsByUserId, GetNotificationsData } from './notification.endpoints'
-import { once } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 
 export const PAGE_SIZE = 10
 /** A card shows this many characters of the body, as a reader counts them, then " ...". */
@@ -124,7 +124,7 @@ type Marking = (services: NotificationServices, ids: readonly number[]) => Promi
 
 function actOnSelection(core: NotificationCore, mark: Marking): Promise<void> {
   // "Mark as read" and "Delete" act on one selection: neither starts while either runs.
-  return once(core, 'selection', async () => {
+  return guardPress(core, 'selection', async () => {
     const ids = core.vars.Rows.filter((row) => row.isSelected).map((row) => row.Notification.Id)
     if (refused(core, await mark(core.runtime, ids))) return
     await reloadList(core)
@@ -147,7 +147,7 @@ export function DeleteNotification(core: NotificationCore): Promise<void> {
  * a failed fetch neither skips nor repeats a page.
  */
 export function OnScrollEnding(core: NotificationCore): Promise<void> {
-  return once(core, 'showMore', async () => {
+  return guardPress(core, 'showMore', async () => {
     const StartIndex = core.vars.StartIndex + PAGE_SIZE
     const Maxrecord = core.vars.Maxrecord + PAGE_SIZE
     await core.data.refresh('GetNotificationsData', Maxrecord, StartIndex)
@@ -163,7 +163,7 @@ export function RedirectNotificationDetails(core: NotificationCore, row: Notific
   const ContextID = row.Request.ContextID
   const NotificationId = row.Notification.Id
   const ContextType = row.Notification.ContextTypeId
-  return once(core, 'open', async () => {
+  return guardPress(core, 'open', async () => {
     if (refused(core, await MarkAsReadNotif(core.runtime, [NotificationId]))) return
     const { navigation } = core.runtime
     const types = staticEntities.contextType

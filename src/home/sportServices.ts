@@ -10,7 +10,7 @@ import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
 import { isAssociationProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
-import { once } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 
 export const SPORT_OPTIONS = {
   IsRequestAccess: 1,
@@ -135,7 +135,7 @@ async function hasStadiumAccess(core: SportServicesCore, association: boolean): 
  */
 export function ReservationStadiumPopupNextOnClick(core: SportServicesCore): Promise<void> {
   const chosen = selectedOption(core.vars, SPORT_OPTIONS)
-  return once(core, 'next', async () => {
+  return guardPress(core, 'next', async () => {
     await core.profile.known()
     const { navigation, feedback, i18n, clientVariables } = core.runtime
     if (!offeredOptions(core).includes(chosen)) {

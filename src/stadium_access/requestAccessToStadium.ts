@@ -11,7 +11,7 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { markInvalid, newFormValidity, validateForm, type FormRules, type FormValidity, type FormValues } from '@/platform/runtime/formValidation'
 import type { TextEntry } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
-import { sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress, isHeld } from '@/platform/runtime/pressGuard'
 import {
   AddElementList, CreateAccessStadium_Request, GetRequestsByCin, GetUserExtendedById, GetUserExtendedsByCitizenid,
   RequestAccessToStadium_CheckSubService, RequestAccessToStadium_GetDistricts,
@@ -178,8 +178,11 @@ export function validateRequestForm(core: RequestAccessCore): boolean {
  * runs, or after the request has gone, sends nothing; one after a send that
  * got no answer sends that same request again.
  */
+/** A submit with no answer in time holds the fields it sent until its outcome is known. */
+export const submitHeld = (core: RequestAccessCore): boolean => isHeld(core, SUBMIT)
+
 export function Submit_OnClick(core: RequestAccessCore): Promise<void> {
-  return sendOnce(core, SUBMIT, async (sendKey) => {
+  return guardPress(core, SUBMIT, { spends: true }, async (sendKey) => {
     const state = formState(core)
     if (!state.EnableChange) return false
     const fieldsValid = validateRequestForm(core)

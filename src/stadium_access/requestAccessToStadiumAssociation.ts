@@ -14,7 +14,7 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { systemClock, type Clock } from '@/core_data/clock'
-import { isTaken, sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress, isHeld, isTaken } from '@/platform/runtime/pressGuard'
 import {
   CreateAccessStadiumForAssociation, GetAssociationActivities, GetAssociationById, GetRequestsByCreatedBy,
   GetUserExtendedByIdAssociation, RequestAccessToStadiumAssociation_CheckSubService, RequestAccessToStadiumAssociation_GetDistricts,
@@ -200,8 +200,11 @@ export function FormValidation(core: AssociationAccessCore, docs: Assocation_Doc
   vars.IsFormValid = vars.Forms.InasurancePolicy && vars.Forms.Supervisors_diplomas
 }
 
+/** A submit with no answer in time holds the documents and marks it sent until its outcome is known. */
+export const submitHeld = (core: AssociationAccessCore): boolean => isHeld(core, SUBMIT)
+
 export function Submit_OnClick(core: AssociationAccessCore): Promise<void> {
-  return sendOnce(core, SUBMIT, async (sendKey) => {
+  return guardPress(core, SUBMIT, { spends: true }, async (sendKey) => {
     const row = associationRow(core)
     if (row === undefined || !core.vars.EnableChange || formFailed(core)) return false
     const { vars } = core

@@ -7,7 +7,7 @@
 import { normalIdentifier } from '@/platform/runtime/textRules'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { MAX_TEAM_MEMBERS, type TeamMembersRec } from '@/core_data/Torvane_CS'
-import { isTaken, once } from '@/platform/runtime/tapGuard'
+import { isTaken, guardPress } from '@/platform/runtime/pressGuard'
 import type { PickedFile } from '@/widgets/inputs/fileUploadField'
 import { REQUEST_ACCESS_TEXTS } from './requestAccessTexts'
 import { formState, SUBMIT, type FormState, type RequestAccessCore } from './requestAccessCore'
@@ -113,7 +113,7 @@ export function RepeatCheck(core: RequestAccessCore, cins: readonly string[]): b
 }
 
 export function AddMember_OnClick(core: RequestAccessCore): Promise<void> {
-  return once(core, 'addMember', async () => {
+  return guardPress(core, 'addMember', async () => {
     const state = formState(core)
     if (!state.EnableChange || isTaken(core, SUBMIT)) return
     const { t } = core.runtime.i18n

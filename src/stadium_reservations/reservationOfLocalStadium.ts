@@ -11,7 +11,7 @@ import { FeedbackKind, type SendKey } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { refusalOf, type RefusalReason } from '@/platform/transport/refusalReasons'
 import type { Decimal } from '@/platform/transport/values'
-import { sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress, isHeld } from '@/platform/runtime/pressGuard'
 import { Register_StadiumReservation, Update_StadiumReservation_Time } from './reservationOfLocalStadium.endpoints'
 
 export const WIZARD_TEXTS = defineTexts('ReservationOfLocalStadium', {
@@ -92,12 +92,15 @@ const CHOOSE_AGAIN: ReadonlySet<RefusalReason> = new Set<RefusalReason>([
   'SlotTaken', 'SlotBegun', 'StadiumClosedThen', 'SlotChosenTwice', 'NoSlotChosen', 'MonthCapReached', 'WeekCapReached', 'SameHourAsLastWeek',
 ])
 
+/** The booking got no answer in time: the summary's slots stay as sent until its outcome is known. */
+export const sendHeld = (core: WizardCore): boolean => isHeld(core, 'send')
+
 /**
  * The summary's confirmation: the message after the answer, then the way out.
  * A booking that went through is not sent again, however fast the next tap.
  */
 export function SendReservationOnClick(core: WizardCore, FinalReservationTimes: readonly StadiumReservationsDataRec[]): Promise<void> {
-  return sendOnce(core, 'send', async (sendKey) => {
+  return guardPress(core, 'send', { spends: true }, async (sendKey) => {
     try {
       return await sendReservation(core, FinalReservationTimes, sendKey)
     } catch (error) {

@@ -12,7 +12,7 @@ import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { RecordOf } from '@/core_data/schema'
 import type { StadiumReservationTimesStadiumReservationRequestRecord } from '@/app_model/stadiumViews'
-import { sendOnce, wentUnanswered } from '@/platform/runtime/tapGuard'
+import { guardPress, awaitsOutcome } from '@/platform/runtime/pressGuard'
 import { Delete_StadiumReservation, GetStadiumReservations } from './reservationUpdate.endpoints'
 
 export type ReservationRow = RecordOf<typeof StadiumReservationTimesStadiumReservationRequestRecord>
@@ -80,7 +80,7 @@ const deleteOf = (StadiumReservationID: number): string => `delete ${StadiumRese
  * the server may have deleted the booking.
  */
 export function ToggleConfirmDeletePopup(core: ReservationUpdateCore, StadiumReservationID = 0): void {
-  const unsure = StadiumReservationID === 0 && core.vars.SelectedReservation !== 0 && wentUnanswered(core, deleteOf(core.vars.SelectedReservation))
+  const unsure = StadiumReservationID === 0 && core.vars.SelectedReservation !== 0 && awaitsOutcome(core, deleteOf(core.vars.SelectedReservation))
   core.vars.SelectedReservation = StadiumReservationID
   core.vars.ShowConfirmDeletePopup = StadiumReservationID !== 0
   if (unsure) void core.data.refresh('GetStadiumReservations', LIST_SIZE, 0).catch(() => undefined)
@@ -89,7 +89,7 @@ export function ToggleConfirmDeletePopup(core: ReservationUpdateCore, StadiumRes
 /** "Yes": one delete per booking, never for id 0; the sheet closes and the list is fetched again once the server has answered. */
 export function DeleteConfirmOnClick(core: ReservationUpdateCore): Promise<void> {
   const StadiumReservationID = core.vars.SelectedReservation
-  return sendOnce(core, deleteOf(StadiumReservationID), async (sendKey) => {
+  return guardPress(core, deleteOf(StadiumReservationID), { spends: true }, async (sendKey) => {
     if (StadiumReservationID === 0) return false
     await core.runtime.transport.callServerAction(Delete_StadiumReservation, { StadiumReservationID }, { sendKey })
     ToggleConfirmDeletePopup(core, 0)

@@ -16,7 +16,7 @@ import { isEmailAddress, latinDigits, markInvalid, newFormValidity, resetValidit
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import type { Decimal } from '@/platform/transport/values'
-import { once, sendOnce } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 import {
   CheckSubService, GetAccessStadium, GetAssociationInfo_Duration, GetAssociationInfos, GetAvailableTime, GetStadiumReservation,
   GetStadiumsWithOrWithoutDistricts, GetSubStadiumsByStadiumId, Update_StadiumReservation,
@@ -259,7 +259,7 @@ function completedBooking(core: FormCore): StadiumReservationRec {
 
 /** "Submit", or a tap on "Schedule" when a booking is moved. */
 export function SubmitOnClick(core: FormCore, events: FormEvents): Promise<void> {
-  return once(core, 'submit', async () => {
+  return guardPress(core, 'submit', async () => {
     if (!(await checkServiceAndForm(core))) return
     const Duration = core.data.sources.GetAssociationInfo_Duration.value.Duration
     await events.SubmitReservationOnClick(completedBooking(core), new Big(Duration), core.vars.DistrictLabel)
@@ -268,7 +268,7 @@ export function SubmitOnClick(core: FormCore, events: FormEvents): Promise<void>
 
 /** "Save" of a changed booking: the same checks, the save, its message, and back; a stored save is not sent again. */
 export function SaveOnClick(core: FormCore): Promise<void> {
-  return sendOnce(core, 'save', async (sendKey) => {
+  return guardPress(core, 'save', { spends: true }, async (sendKey) => {
     if (!(await checkServiceAndForm(core))) return false
     const { StadiumReservation_ID } = await core.runtime.transport.callServerAction(Update_StadiumReservation, { StadiumReservation: completedBooking(core) }, { sendKey })
     if (StadiumReservation_ID === 0) {

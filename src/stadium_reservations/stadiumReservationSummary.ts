@@ -5,7 +5,7 @@ import type { StadiumReservationsDataRec } from '@/core_data/Torvane_CS'
 import { defineTexts } from '@/platform/runtime/i18n'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { once } from '@/platform/runtime/tapGuard'
+import { guardPress } from '@/platform/runtime/pressGuard'
 
 export const SUMMARY_TEXTS = defineTexts('StadiumReservationSummary', {
   Title: 'Reservation Summary',
@@ -42,7 +42,7 @@ export function YesOnClick(
   runtime: Pick<RuntimeServices, 'feedback' | 'i18n'>,
   events: SummaryEvents,
 ): Promise<void> {
-  return once(state, 'send', async () => {
+  return guardPress(state, 'send', async () => {
     if (state.SelectedList.length === 0) {
       runtime.feedback.show(runtime.i18n.t(SUMMARY_TEXTS.SelectTime), FeedbackKind.Information)
       await events.BackOnClick()

@@ -10,7 +10,7 @@ import { defineTexts } from '@/platform/runtime/i18n'
 import { buildModel, type SourceBinder } from '@/platform/runtime/model'
 import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
-import { once, sendOnce, type TapOwner } from '@/platform/runtime/tapGuard'
+import { guardPress, type PressOwner } from '@/platform/runtime/pressGuard'
 import { CheckRole } from '@/shell/controller/associationChecks'
 import { MAIN_LAYOUT_TEXTS } from '@/shell/main_layout/mainLayout'
 import { GetActiveFeaturesRoles } from '@/shell/main_layout/mainLayout.endpoints'
@@ -94,10 +94,10 @@ export function createAdminGate(services: Services): AdminGate {
 }
 
 /** The taps of one open screen. */
-export const createTestScreenTaps = (): TapOwner => ({ busy: new Set<string>() })
+export const createTestScreenTaps = (): PressOwner => ({ busy: new Set<string>() })
 
-export function GetWeatherDataOnClick(taps: TapOwner, services: Services): Promise<void> {
-  return once(taps, 'weather', async () => {
+export function GetWeatherDataOnClick(taps: PressOwner, services: Services): Promise<void> {
+  return guardPress(taps, 'weather', async () => {
     await services.transport.callServerAction(SetWeatherForOrlinde, {})
   })
 }
@@ -116,7 +116,7 @@ function accountTestSources(core: AccountTestCore) {
 export interface AccountTestCore {
   readonly runtime: Services
   readonly gate: AdminGate
-  readonly taps: TapOwner
+  readonly taps: PressOwner
   /** The default record an empty answer shows, which the check box writes into. */
   readonly emptyRow: User_ExtendedRec
   readonly data: DataSources<ReturnType<typeof accountTestSources>>
@@ -138,7 +138,7 @@ export const shownRecord = (core: AccountTestCore): User_ExtendedRec => core.dat
 /** Saves the loaded record as the check box left it, then goes home. */
 export function SaveOnClick(core: AccountTestCore): Promise<void> {
   const { runtime } = core
-  return sendOnce(core.taps, 'save', async () => {
+  return guardPress(core.taps, 'save', { spends: true }, async () => {
     await runtime.transport.callServerAction(Account_CreateOrUpdate_UserExtended, { UserExtended: User_ExtendedRec.copy(shownRecord(core)) })
     runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEST_TEXTS.Saved), FeedbackKind.Success)
     await runtime.navigation.navigate('HomePage')
@@ -157,7 +157,7 @@ function removeNumberSources(core: RemoveNumberCore) {
 export interface RemoveNumberCore {
   readonly runtime: Services
   readonly gate: AdminGate
-  readonly taps: TapOwner
+  readonly taps: PressOwner
   readonly vars: { Email: string }
   readonly data: DataSources<ReturnType<typeof removeNumberSources>>
 }
@@ -176,7 +176,7 @@ export const SearchOnClick = (core: RemoveNumberCore): Promise<void> => core.dat
  */
 export function DeleteOnClick(core: RemoveNumberCore, UserExtand: User_ExtendedRec): Promise<void> {
   const { runtime } = core
-  return once(core.taps, 'delete', async () => {
+  return guardPress(core.taps, 'delete', async () => {
     const copy = User_ExtendedRec.copy(UserExtand)
     copy.PhoneNumber = 0
     await runtime.transport.callServerAction(RemoveNumber_CreateOrUpdate_UserExtended, { UserExtended: copy })

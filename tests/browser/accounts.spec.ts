@@ -583,6 +583,33 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     await t.page.locator('#Input_PasswordVar').waitFor()
   })
 
+  it('sign-up: a code answered after the client gave up may be on its way, resend open and no countdown; the late answer says where it went and counts down', async () => {
+    const email = 'late.code@example.org'
+    // Answered after 13 s, past the client's 10 s.
+    await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, delayMs: 13_000, times: 1 })
+    await inArabic(t.page, 'CreateAccount')
+    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    await acceptConditions(t.page)
+    await next.click()
+    await t.page.locator('#Input_EmailVar').fill(email)
+    await next.click()
+
+    const popup = codePopup(t.page)
+    await expect.poll(popup.description).toBe(AR['VerificationCode.Sending'])
+    await expect.poll(popup.description, { timeout: 12_000 }).toBe(AR['VerificationCode.MayBeOnItsWay'])
+    expect(await popup.resendOpen()).toBe(true)
+    expect(await popup.resend.textContent()).not.toContain('دقيقة')
+    expect(await readingProblems(t.page), 'the popup of a code that may be on its way').toEqual([])
+    await expect.poll(popup.description, { timeout: 8000 }).toContain(email)
+    expect(await popup.description()).toContain(AR['VerificationCode.CodeSentTo']!.trim())
+    expect(await popup.resendOpen()).toBe(false)
+    await expect.poll(() => popup.resend.textContent()).toContain('دقيقة واحدة و')
+    // The one code sent is the one that works.
+    expect((await outbox()).filter((message) => message.to === email)).toHaveLength(1)
+    await typeCode(t.page, await codeSentTo(email))
+    await t.page.locator('#Input_PhoneVar').waitFor()
+  })
+
   it.each([
     ['e-mail', PasswordRecovery_GenerateAndSend_EmailCode.path, CITIZEN.email],
     ['phone', PasswordRecovery_GenerateAndSend_SMSCode.path, '+212600000001'],

@@ -429,7 +429,7 @@ describe('the reservation list', () => {
 })
 
 describe('the delete sheet in Arabic on a 360×640 phone', () => {
-  it('a delete answered after 12 s: the message says it may have gone through, and "No" shows the list as the server holds it', async () => {
+  it('a delete answered after 12 s: the message says it may have gone through, and the answer that still comes closes the sheet and shows the list as the server holds it', async () => {
     await t.page.setViewportSize({ width: 360, height: 640 })
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), ARABIC)
     const card = await noonBookingOnList(t.page)
@@ -439,11 +439,11 @@ describe('the delete sheet in Arabic on a 360×640 phone', () => {
     await t.page.getByTestId('reservation-delete-yes').click()
     await expect.poll(() => feedback(t.page).textContent(), { timeout: 15_000 }).toContain(AR['Transport.SendUnanswered'])
     expect(await feedback(t.page).textContent()).not.toContain(AR['Common.ServerUnreachable'])
-    // The server deletes it once its held answer goes; the user, unsure, answers "No".
+    // The server deletes it once its held answer goes, and the app still reads that answer: the delete is done, once.
     await expect.poll(async () => (await loggedCalls()).find((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)?.status, { timeout: 5000 }).toBe(200)
-    await t.page.getByTestId('reservation-delete-no').click()
     await t.page.locator('[data-testid="reservation-delete-sheet"][show="False"]').waitFor()
     await eventually(() => card.count()).toBe(0)
+    expect((await loggedCalls()).filter((call) => call.path === `${LIST}ActionDelete_StadiumReservation`)).toHaveLength(1)
     expect(t.pageErrors).toEqual([])
   })
 

@@ -3,6 +3,7 @@
 // handler has finished.
 import { camelize, getCurrentInstance, inject, toHandlerKey } from 'vue'
 import { RuntimeException, type CallContext } from './errors'
+import { pressesReportTo } from './pressGuard'
 import { SCOPE_KEY, useRuntimeContext, type ErrorScope, type Run } from './runtime'
 import { openScope } from './screen'
 import type { RuntimeServices } from './runtimeServices'
@@ -43,7 +44,8 @@ export function useRaise<E extends Record<string, unknown[]>>(): <K extends keyo
   return async (name, ...args) => {
     const listeners = listenersOf(instance.vnode.props, name)
     try {
-      await Promise.all(listeners.map((listener) => listener(...args)))
+      // The presses a listener starts report to the parent's chain what a late answer's press meets.
+      await Promise.all(listeners.map((listener) => (parentScope ? pressesReportTo(parentScope.reportError, () => listener(...args)) : listener(...args))))
     } catch (error) {
       // The raiser's own chain, should it fail in turn, does not report it again.
       parentScope?.reportError(error)

@@ -6,6 +6,7 @@
 import { onErrorCaptured, onMounted, onUnmounted, watch } from 'vue'
 import type { CallContext, FlowName } from './errors'
 import type { TextEntry } from './i18n'
+import { pressesReportTo } from './pressGuard'
 import { currentScope, registerScope, routeError, sendUp, useRuntimeContext, type ErrorScope, type Run, type ScopeNode } from './runtime'
 import type { RuntimeServices } from './runtimeServices'
 
@@ -46,7 +47,8 @@ export function openScope<C extends CallContext | undefined>(context: C, handle:
     return false
   })
   // The executor runs the action at once and turns its throw into the rejection.
-  const run: Run = (action) => void new Promise((resolve) => resolve(action())).catch(node.reportError)
+  // The presses the action starts report there too what a late answer's press meets.
+  const run: Run = (action) => void new Promise((resolve) => resolve(pressesReportTo(node.reportError, action))).catch(node.reportError)
   return { context, runtime: runtime.services, reportError: node.reportError, run }
 }
 

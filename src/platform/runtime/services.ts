@@ -76,6 +76,12 @@ export interface KeyedSend {
   readonly body: string
 }
 
+/** An answer that came after its call was given up: what the server answered, or the failure it told. */
+export type LateAnswer = { readonly answer: Record<string, unknown> } | { readonly failure: unknown }
+
+/** What the transport tells a send's key of one call: answered in time, or not (`later` settles with the answer if one still comes, `undefined` if none will). */
+export type CallOutcome = 'answered' | { readonly later?: Promise<LateAnswer | undefined> }
+
 /**
  * The key of one press of a create or booking send, kept for that press's
  * retries: the server answers a call that repeats a key with the first
@@ -89,8 +95,10 @@ export interface SendKey {
    * body, whatever the screen built this time (its clock may have moved).
    */
   sendFor(path: string, body: string): KeyedSend
-  /** Set by the transport: the last call with this key got no answer (a timeout, a lost connection), so it may have gone through. */
-  unanswered: boolean
+  /** Told by the transport for each call: a call without an answer in time (a timeout, a lost connection) may have gone through. */
+  told(send: KeyedSend, outcome: CallOutcome): void
+  /** The answer that came for this call after it was given up: the retry takes it instead of sending again. */
+  lateAnswer(send: KeyedSend): LateAnswer | undefined
 }
 
 export interface CallOptions {

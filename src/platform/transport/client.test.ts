@@ -7,7 +7,7 @@ import { toldAgain } from '../runtime/errors'
 import { dataAction, screenDataSet, serverAction } from './endpoint'
 import { Boolean, Integer, LongInteger, Text, listOf } from './values'
 import type { Locale, Logger, SendKey, Session, SessionInfo } from '../runtime/services'
-import { withSendKey } from '../runtime/tapGuard'
+import { withSendKey } from '../runtime/pressGuard'
 
 vi.mock('./tags', () => ({ versionTagOf: () => 'TAG_TAG_TAG_TAG_TAG_TA' }))
 
@@ -52,6 +52,7 @@ function setup(answer: (sent: Sent) => Response | Promise<Response>, token: stri
     logger,
     fetch: fetch as unknown as typeof globalThis.fetch,
     timeoutMs: 50,
+    lateAnswerMs: 400,
   })
   return { transport, sent, applied, logged }
 }
@@ -295,13 +296,19 @@ describe('refusals', () => {
 })
 
 describe('send keys', () => {
-  const key = (): SendKey => ({ sendFor: (_path, body) => ({ key: 'k'.repeat(32), body }), unanswered: false })
+  const key = (): SendKey => ({ sendFor: (_path, body) => ({ key: 'k'.repeat(32), body }), told: () => undefined, lateAnswer: () => undefined })
+  const never = (sent: Sent) => new Promise<Response>((_resolve, reject) => sent.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+  const after = (ms: number, answer: () => Response) => (sent: Sent) =>
+    new Promise<Response>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(answer()), ms)
+      sent.signal?.addEventListener('abort', () => (clearTimeout(timer), reject(new DOMException('aborted', 'AbortError'))))
+    })
 
   it.each([
     ['a send', true],
     ['another call', false],
   ])('gives %s that times out the text that it may have gone through: %s', async (_case, keyed) => {
-    const { transport } = setup((call) => new Promise<Response>((_resolve, reject) => call.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
+    const { transport } = setup(never)
     const error: unknown = await transport.callServerAction(Sync, { SyncUnit: '' }, keyed ? { sendKey: key() } : undefined).catch((failure: unknown) => failure)
     expect(error).toMatchObject({ name: 'TimeoutError', message: 'The server took too long to answer. Please try again.' })
     expect((error as { unansweredSend?: { key: string } }).unansweredSend?.key).toBe(keyed ? 'Transport.SendUnanswered' : undefined)
@@ -316,8 +323,7 @@ describe('send keys', () => {
 
   it('sends what the key says the call goes as: a retry press repeats its first press, key and body, whatever it built', async () => {
     let unanswered = true
-    const { transport, sent } = setup((call) =>
-      unanswered ? new Promise<Response>((_resolve, reject) => call.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))) : json({ outputs: {} }))
+    const { transport, sent } = setup((call) => (unanswered ? never(call) : json({ outputs: {} })))
     const owner = {}
     // The first press gets no answer; the second builds another body (a clock that moved).
     await withSendKey(owner, 'sync', (sendKey) => transport.callServerAction(Sync, { SyncUnit: 'built at 10:00:00' }, { sendKey })).catch(() => undefined)
@@ -331,15 +337,36 @@ describe('send keys', () => {
     expect(next!.body).toMatchObject({ inputs: { SyncUnit: 'built at 10:00:20' } })
   })
 
+  // What the key is told of its call, and what a retry of that call then gets without sending again.
   it.each([
-    ['a timeout', (sent: Sent) => new Promise<Response>((_resolve, reject) => sent.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))), true],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), true],
-    ['a refusal', () => json({ error: { name: 'Forbidden', message: '', reason: 'SlotTaken' } }, 403), false],
-    ['a success', () => json({ outputs: {} }), false],
-  ])('marks the key unanswered after %s only', async (_case, answer, unanswered) => {
-    const { transport } = setup(answer)
-    const sendKey = { ...key(), unanswered: !unanswered }
+    ['a success in time', () => json({ outputs: {} }), ['answered'], undefined],
+    ['a refusal in time', () => json({ error: { name: 'Forbidden', message: '', reason: 'SlotTaken' } }, 403), ['answered'], undefined],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), ['unanswered'], undefined],
+    ['a success after the timeout', after(120, () => json({ outputs: {} })), ['unanswered', 'late'], { answer: { outputs: {} } }],
+    ['a refusal after the timeout', after(120, () => json({ error: { name: 'Forbidden', message: '' } }, 403)), ['unanswered', 'late'], { failure: 'Forbidden' }],
+    ['no answer at all', never, ['unanswered', 'lost'], undefined],
+  ] as const)('after %s, tells the key so and keeps a late answer for the retry', async (_case, answer, told, late) => {
+    const { transport, sent } = setup(answer)
+    const said: string[] = []
+    let later: Promise<unknown> | undefined
+    const sendKey: SendKey = {
+      ...key(),
+      told: (_send, outcome) => {
+        said.push(outcome === 'answered' ? 'answered' : 'unanswered')
+        later = outcome === 'answered' ? undefined : outcome.later?.then((answered) => said.push(answered ? 'late' : 'lost'))
+      },
+    }
     await transport.callServerAction(Sync, { SyncUnit: '' }, { sendKey }).catch(() => undefined)
-    expect(sendKey.unanswered).toBe(unanswered)
+    await later
+    expect(said).toEqual(told)
+    // The retry of that call: a late answer is taken as it came, with no second request.
+    expect(sent).toHaveLength(1)
+    if (late === undefined) return
+    const kept = { key: 'k'.repeat(32), body: JSON.stringify({ versionTag: 'TAG_TAG_TAG_TAG_TAG_TA', inputs: { SyncUnit: '' } }) }
+    const lateAnswer = 'answer' in late ? late : { failure: new CallError('Forbidden', 'You are not allowed to do this.', Sync.path, '') }
+    const retry: SendKey = { sendFor: () => kept, told: () => undefined, lateAnswer: (send) => (send === kept ? lateAnswer : undefined) }
+    const outcome = await transport.callServerAction(Sync, { SyncUnit: 'built anew' }, { sendKey: retry }).then(() => 'answer', (failure: CallError) => failure.name)
+    expect(outcome).toBe('answer' in late ? 'answer' : late.failure)
+    expect(sent).toHaveLength(1)
   })
 })

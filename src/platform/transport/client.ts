@@ -1,7 +1,8 @@
 // The client side of the wire protocol: one POST per call, inputs and outputs
 // through their declared codecs, the session's bearer token, the user's
 // locale, the client variables with the app module's fetches, a 10 s timeout,
-// and the key of a send that is to be answered once. Every failure is a
+// and the key of a send that is to be answered once: a send's answer is still
+// read after its timeout, and handed to its key for the press that takes it. Every failure is a
 // `CallError` whose message a user can read; the technical detail goes to the log.
 // The start page does not carry this module: ./lazyTransport loads it.
 import { CALL_ERROR_NAMES, CallError, callErrorMessage, type CallErrorName, type SessionEnded } from './callError'
@@ -11,7 +12,7 @@ import { REFUSAL_TEXTS } from './refusalTexts'
 import { versionTagOf } from './tags'
 import { isInteger32, isLongInteger, ValueError, type Json } from './values'
 import { defineTexts, type TextEntry } from '../runtime/i18n'
-import type { CallOptions, DataSetAnswer, I18n, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
+import type { CallOptions, DataSetAnswer, I18n, KeyedSend, LateAnswer, Logger, SerializedClientVariables, Session, SessionInfo, Transport } from '../runtime/services'
 
 const STATUS_NAMES: Readonly<Record<number, CallErrorName>> = {
   400: 'BadRequest',
@@ -35,6 +36,8 @@ export interface TransportOptions {
   onSessionEnded?: (failure: CallError) => void
   logger: Logger
   timeoutMs?: number
+  /** How long a send's answer is still read after its timeout (`LATE_ANSWER_MS`). */
+  lateAnswerMs?: number
   /** Answers larger than this are refused rather than parsed. */
   maxAnswerBytes?: number
   fetch?: typeof fetch
@@ -46,6 +49,8 @@ const SEND_TEXTS = defineTexts('Transport', {
 })
 
 export const DEFAULT_TIMEOUT_MS = 10_000
+/** How long a send's answer is still read after its timeout was told: past it, the send's outcome is for the screen to fetch. */
+export const LATE_ANSWER_MS = 120_000
 // A stored stadium access request comes back with its proof and up to 14 card
 // files of 5 MB each, base64: about 100 MB. The largest such answer must open.
 const DEFAULT_MAX_ANSWER_BYTES = 128 * 1024 * 1024
@@ -54,6 +59,7 @@ type Body = Record<string, Json>
 
 export function createTransport(options: TransportOptions): Transport {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS
+  const lateAnswerMs = options.lateAnswerMs ?? LATE_ANSWER_MS
   const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES
   const doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
 
@@ -124,13 +130,13 @@ export function createTransport(options: TransportOptions): Transport {
     const built = JSON.stringify({ versionTag: versionTagOf(endpoint), ...body })
     // A send goes as its press first sent it: a retry after no answer carries the same key and the same body.
     const keyed = sendKey?.sendFor(endpoint.path, built)
-    return postAs(endpoint, keyed?.body ?? built, keyed?.key, sendKey)
+    return postAs(endpoint, keyed?.body ?? built, keyed, sendKey)
   }
 
-  async function postAs(endpoint: AnyEndpoint, payload: string, key: string | undefined, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
+  async function postAs(endpoint: AnyEndpoint, payload: string, keyed: KeyedSend | undefined, sendKey?: CallOptions['sendKey'], again = false): Promise<Record<string, unknown>> {
     const sent = { token: options.session.token, userId: options.session.userId }
     try {
-      return await postOnce(endpoint, payload, sent.token, key, sendKey)
+      return await postOnce(endpoint, payload, sent.token, keyed, sendKey)
     } catch (error) {
       if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
       const ending = options.session.token === sent.token
@@ -138,25 +144,62 @@ export function createTransport(options: TransportOptions): Transport {
         options.session.apply(null)
         if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
       }
-      if (sent.userId === 0 && !again && options.session.token === null) return postAs(endpoint, payload, key, sendKey, true)
+      if (sent.userId === 0 && !again && options.session.token === null) return postAs(endpoint, payload, keyed, sendKey, true)
       if (dropped?.token === sent.token) error.endedSession = dropped.end
       if (ending && error.endedSession) options.onSessionEnded?.(error)
       throw error
     }
   }
 
-  async function postOnce(endpoint: AnyEndpoint, payload: string, token: string | null, key: string | undefined, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
+  async function postOnce(endpoint: AnyEndpoint, payload: string, token: string | null, send: KeyedSend | undefined, sendKey?: CallOptions['sendKey']): Promise<Record<string, unknown>> {
     // Every call names the user's language, so that the server's labels follow it even where no client variables travel.
     const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json', 'Accept-Language': options.i18n.locale }
     if (token) headers.Authorization = `Bearer ${token}`
-    if (key !== undefined) headers['Idempotency-Key'] = key
+    if (send) headers['Idempotency-Key'] = send.key
+
+    // A retry of a send whose answer came after it was given up takes that answer.
+    const late = send && sendKey?.lateAnswer(send)
+    if (late) {
+      sendKey?.told(send, 'answered')
+      if ('failure' in late) throw late.failure
+      return late.answer
+    }
 
     const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeoutMs)
+    const answer = readAnswer(endpoint, payload, headers, controller)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), timeoutMs)))
+    const first = await Promise.race([answer.then(() => 'answered' as const, () => 'answered' as const), timedOut])
+    clearTimeout(timer)
+    if (first === 'timeout') {
+      const lateFailure = fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
+      if (!send || !sendKey) {
+        controller.abort()
+        throw lateFailure
+      }
+      // A send's answer is still read: it may have gone through, and the screen takes its outcome once it comes.
+      const giveUp = setTimeout(() => controller.abort(), lateAnswerMs)
+      const later = answer.then(
+        (read): LateAnswer => ({ answer: read }),
+        (failure: unknown): LateAnswer | undefined => (failure instanceof CallError && failure.name !== 'NetworkError' ? { failure } : undefined),
+      ).finally(() => clearTimeout(giveUp))
+      sendKey.told(send, { later })
+      throw Object.assign(lateFailure, { unansweredSend: SEND_TEXTS.SendUnanswered satisfies TextEntry })
+    }
+    try {
+      const read = await answer
+      if (send) sendKey?.told(send, 'answered')
+      return read
+    } catch (error) {
+      // No answer came (a lost connection): the send may have gone through, and its retry keeps the key.
+      if (send && error instanceof CallError && error.name === 'NetworkError') sendKey?.told(send, {})
+      else if (send) sendKey?.told(send, 'answered')
+      throw error
+    }
+  }
+
+  /** Posts, and reads the answer: its body as a record, or the `CallError` it tells. */
+  async function readAnswer(endpoint: AnyEndpoint, payload: string, headers: Record<string, string>, controller: AbortController): Promise<Record<string, unknown>> {
     let response: Response
     let text: string
     try {
@@ -168,18 +211,10 @@ export function createTransport(options: TransportOptions): Transport {
       }
       text = await response.text()
     } catch (error) {
-      if (error instanceof CallError) throw error
-      // No answer came: the send may have gone through, and its retry keeps the key.
-      if (sendKey) sendKey.unanswered = true
-      if (timedOut) {
-        const late = fail('TimeoutError', endpoint, `no answer within ${timeoutMs} ms`)
-        throw sendKey ? Object.assign(late, { unansweredSend: SEND_TEXTS.SendUnanswered satisfies TextEntry }) : late
-      }
+      // Given up on (a call's timeout, or a send's answer waited for too long): no answer, and nothing more to log.
+      if (error instanceof CallError || controller.signal.aborted) throw error
       throw fail('NetworkError', endpoint, error instanceof Error ? error.message : String(error))
-    } finally {
-      clearTimeout(timer)
     }
-    if (sendKey) sendKey.unanswered = false
     if (text.length > maxAnswerBytes) throw fail('ProtocolError', endpoint, `the answer is too large (${text.length} characters)`, response.status)
 
     let answer: unknown

@@ -4,7 +4,7 @@
 import type { DocumentRec } from '@/core_data/Torvane_CS/associations'
 import { BinaryData } from '@/platform/transport/values'
 import type { Feedback, I18n, Logger, Transport } from '@/platform/runtime/services'
-import { withSendKey } from '@/platform/runtime/tapGuard'
+import { withSendKey } from '@/platform/runtime/pressGuard'
 import { acceptedContent, fileExtension, showFileRefusal, type ChosenFile } from '@/widgets/inputs/fileCheck'
 import { CreatDocument_Bin } from './documents.endpoints'
 

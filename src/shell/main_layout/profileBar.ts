@@ -4,7 +4,7 @@
 // association profile, and logout.
 import { staticEntities } from '@/app_model/staticEntities'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
-import { once, type TapOwner } from '@/platform/runtime/tapGuard'
+import { guardPress, type PressOwner } from '@/platform/runtime/pressGuard'
 import { ChangeProfileType, DoLogout, SetLasUseAssociation } from './mainLayout.endpoints'
 import { Open_Close_LeftBar, type MainLayoutCore } from './mainLayout'
 import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
@@ -52,14 +52,14 @@ export function ClosePopup_SwitchAccount(core: MainLayoutCore): void {
 }
 
 /** Second taps while a saving call is pending are ignored (`once`): a profile or an association may be chosen again later. */
-export type PendingGuard = TapOwner
+export type PendingGuard = PressOwner
 
 export function createPendingGuard(): PendingGuard {
   return { busy: new Set<string>() }
 }
 
 export function SwitchOnClick(core: MainLayoutCore, guard: PendingGuard): Promise<void> {
-  return once(guard, 'switch', async () => {
+  return guardPress(guard, 'switch', async () => {
     const chosen = user(core).ProfileTypeId
     await core.runtime.transport.callServerAction(ChangeProfileType, { UserId: core.runtime.session.userId, ProfileType: chosen })
     core.flags.OpenPopUp_AccountSwitch = false
@@ -78,7 +78,7 @@ export async function GetUserAssociationOnAfterFetch(core: MainLayoutCore, guard
 }
 
 export function AssociationOnclick(core: MainLayoutCore, guard: PendingGuard, AssociationID: number): Promise<void> {
-  return once(guard, 'choose', async () => {
+  return guardPress(guard, 'choose', async () => {
     await core.runtime.transport.callServerAction(SetLasUseAssociation, { AssociationID })
     core.runtime.clientVariables.set('AssociationId', AssociationID)
     core.flags.PopUp_AssociationList = false

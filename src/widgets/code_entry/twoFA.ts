@@ -51,8 +51,8 @@ export const SECONDS = defineTexts('TwoFA.Seconds', {
   other: '{0} seconds',
 })
 
-/** Where the parent's send of the code stands: under way, gone through, or failed. */
-export type CodeDelivery = 'sending' | 'sent' | 'failed'
+/** Where the parent's send of the code stands: under way, gone through, failed, or unanswered in time (it may be on its way). */
+export type CodeDelivery = 'sending' | 'sent' | 'failed' | 'unsure'
 
 /** The countdown's label: the minutes and seconds left, each word counted in the current language. */
 export function resendInLabel(i18n: Pick<I18n, 't' | 'locale'>, minutes: number, seconds: number): string {
@@ -146,7 +146,7 @@ export function createTwoFA(services: TwoFAServices) {
     }
     countdown?.stop()
     countdown = undefined
-    state.ResendCode = delivery === 'failed'
+    state.ResendCode = delivery === 'failed' || delivery === 'unsure'
     state.ResendCodeText = t(TWO_FA_TEXTS.Resend)
   }
 

@@ -48,8 +48,8 @@ export function createFakeTransport(): FakeTransport {
   const calls: PendingCall[] = []
   const pending = <T>(endpoint: AnyEndpoint, request: unknown, options?: CallOptions): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      const settle = (answered: boolean): void => void (options?.sendKey && (options.sendKey.unanswered = !answered))
       const keyed = options?.sendKey?.sendFor(endpoint.path, JSON.stringify(request))
+      const settle = (answered: boolean): void => void (keyed && options?.sendKey?.told(keyed, answered ? 'answered' : {}))
       calls.push({
         endpoint,
         request,
