@@ -1,8 +1,10 @@
-// A hurried double tap on every button whose step or meaning the first touch
-// changes, in Chromium against the stand-in: the second touch lands, 100 ms
-// after the first by the page's clock, on what the first touch put under the
-// finger, and does nothing. One step is taken and nothing is saved; a press
-// after the double-tap window is taken as the user's own.
+// A hurried double tap on every control whose step, meaning or rows the first
+// touch changes, in Chromium against the stand-in: the second touch lands,
+// some 100 ms after the first by the page's clock, on what the first touch put
+// under the finger, and is stopped before anything hears it. One step is
+// taken, a slot the first touch chose stays chosen, "Show more" opens no card,
+// and nothing is saved; a press after the double-tap window, a key press and
+// an activation with no pointer are taken as the user's own.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -346,11 +348,11 @@ describe('a hurried double tap', () => {
     const before = (await loggedCalls()).length
     const { landed, reached } = await doubleTap(t.page, target(t.page), async () => (await shown(t.page)) === after, under === undefined ? drawn : [under])
     if (under !== undefined) expect(landed).toBe(under)
-    // Stopped before whatever lay under the finger heard it.
-    expect(reached).toBe(false)
     expect(await shown(t.page)).toBe(after)
     const saves = (await loggedCalls()).slice(before).filter((call) => SAVES.test(call.path))
     expect(saves.map((call) => call.path)).toEqual([])
+    // Stopped before whatever lay under the finger heard it: where it lands on nothing that acts, this tells.
+    expect(reached).toBe(false)
     expect(t.pageErrors).toEqual([])
   })
 

@@ -13,8 +13,8 @@
 
 /** The longest gap between the two touches of a double tap: a phone's is about 300 ms, a hurried thumb's a little more. */
 export const DOUBLE_TAP_MS = 500
-/** How far apart, in CSS pixels, the two touches of one double tap land at most: about a fingertip. */
-export const DOUBLE_TAP_REACH = 40
+/** How far apart, in CSS pixels, the two touches of one double tap land at most: less than a control apart, so that a quick touch on the next slot or day is the user's own. */
+export const DOUBLE_TAP_REACH = 24
 
 /** A click, where and when it came, and whether a pointer made it. */
 export interface Touch {
@@ -70,6 +70,8 @@ export function watchTouches(doc: Document | undefined = globalThis.document as 
   forget()
   current = undefined
   doc.addEventListener('pointerdown', () => void (pointerDown = true), true)
+  // A touch that became a scroll sends no click: the next click is not its.
+  doc.addEventListener('pointercancel', () => void (pointerDown = false), true)
   doc.addEventListener('click', onClick, true)
   // Something typed between two touches: the second is the user's own.
   doc.addEventListener('keydown', forget, true)
