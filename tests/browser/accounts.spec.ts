@@ -569,6 +569,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     await throughEmailStep(t.page, next, email)
     // The prefix list opens on its prompt to choose, in the language shown.
     expect(await t.page.locator('#Dropdown1').evaluate((list) => { const select = list as HTMLSelectElement; return [select.value, select.selectedOptions[0]?.textContent] })).toEqual(['', AR['PhoneNumberField.Prompt']])
+    expect(await readingProblems(t.page), 'the phone step with the prompt').toEqual([])
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('611223366')
     await t.page.locator('.standin-recaptcha input').check()
@@ -586,6 +587,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     const code = await codeSentTo('+212611223366')
     // The number it went to, with its prefix, held left to right in the Arabic sentence.
     await expect.poll(popup.description).toBe(`${AR['VerificationCode.CodeSentTo']}\u2066+212 611223366\u2069`)
+    expect(await readingProblems(t.page), 'the popup naming the number').toEqual([])
     expect(await popup.resendOpen()).toBe(false)
     await typeCode(t.page, code)
     await t.page.locator('#Input_PasswordVar').waitFor()
