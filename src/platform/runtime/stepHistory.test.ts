@@ -237,6 +237,8 @@ describe("a step's buttons under a double tap", () => {
   type Between = {
     moves: boolean; after: number; screenMoves?: boolean; touchBetween?: boolean; typedBetween?: boolean
     away?: number; first?: Way; second?: Way; onCard?: boolean
+    /** The first touch lands on a card, which presses no step's button, and the app moves to another screen on its own. */
+    appMoves?: boolean
   }
   it.each<[string, Between, { pressed: number; opened: number }]>([
     ['ignores the second touch of a double tap whose first moved the step', { moves: true, after: 100 }, { pressed: 1, opened: 0 }],
@@ -253,6 +255,7 @@ describe("a step's buttons under a double tap", () => {
     ['takes two key presses, however soon', { moves: true, after: 50, first: 'key', second: 'key' }, { pressed: 2, opened: 0 }],
     ["takes an assistive activation (a click with no pointer) right after a touch", { moves: true, after: 100, second: 'bare' }, { pressed: 2, opened: 0 }],
     ['takes a touch right after an assistive activation: no pointer opened the window', { moves: true, after: 100, first: 'bare' }, { pressed: 2, opened: 0 }],
+    ['takes a press right after a screen the app opened on its own: no press of the user\'s opened the window', { moves: false, after: 100, appMoves: true }, { pressed: 1, opened: 1 }],
     ['opens a card drawn under the finger once the window has passed', { moves: true, after: DOUBLE_TAP_MS, onCard: true }, { pressed: 1, opened: 1 }],
   ])('%s', async (_case, between, runs) => {
     const { navigation, history } = await setUp()
@@ -272,7 +275,8 @@ describe("a step's buttons under a double tap", () => {
       }),
     )
     card.addEventListener('click', () => void opened++)
-    touch(button, between.first ?? 'pointer')
+    touch(between.appMoves ? card : button, between.first ?? 'pointer')
+    if (between.appMoves) void navigation.navigate('Requests')
     await settle()
     now += between.after
     if (between.touchBetween) touch(document.body, 'pointer', 300, 600)
