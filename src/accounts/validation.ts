@@ -25,6 +25,8 @@ export function validateWholeNumber(text: string, mandatory: boolean, max?: numb
 
 export const PREFIX_TEXTS = defineTexts('PhoneNumberField', {
   ChoosePrefix: 'Please choose the dialling prefix.',
+  /** The prefix list's first option, shown until one is chosen. */
+  Prompt: 'Prefix',
 })
 
 /** The dialling prefix list: the list starts on no prefix, and an SMS needs one. */

@@ -30,6 +30,12 @@ export const CODE_TEXTS = defineTexts('VerificationCode', {
   MayBeOnItsWay: 'The code may be on its way: check your messages before asking for another.',
 })
 
+/**
+ * What a code popup says of the number its SMS went to: the prefix, a space and
+ * the number, held left to right inside a sentence of any direction.
+ */
+export const smsSentTo = (PhonePrefix: string, PhoneNumber: number): string => `\u2066${PhonePrefix} ${String(Math.trunc(PhoneNumber))}\u2069`
+
 /** The SMS recipient: the prefix followed at once by the number's decimal digits. */
 export function smsRecipient(PhonePrefix: string, PhoneNumber: number): string {
   return `${PhonePrefix}${String(Math.trunc(PhoneNumber))}`

@@ -10,9 +10,6 @@ import { accountPage, storedProfile, type AccountPage } from './account.testing'
 import { ACCOUNT_TEXTS } from './accountTexts'
 import { REFUSAL_TEXTS } from '@/platform/transport/refusalTexts'
 
-/** Presses a second apart, as a user makes them: none is the second touch of a double tap. */
-let clock = 0
-const later = (): number => (clock += 1000)
 const texts = (page: AccountPage) => page.feedback.shown.map(({ text, kind }) => [text, kind])
 const names = (page: AccountPage) => page.transport.calls.map((call) => call.name)
 
@@ -53,26 +50,26 @@ describe('EditInformation', () => {
   it('opens edit mode without a call, and only with a valid e-mail field', async () => {
     const page = await accountPage()
     page.state.Email = 'not an address'
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect([page.state.isInputEnable, texts(page)]).toEqual([false, [['Invalid email', FeedbackKind.Warning]]])
     page.state.Email = 'citizen@example.org'
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.state.isInputEnable).toBe(true)
     expect(page.transport.calls).toEqual([])
   })
 
   it('does nothing while the profile could not be read', async () => {
     const page = await accountPage({ userFetchFails: true })
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.state.isInputEnable).toBe(false)
   })
 
   it.each([0, 999999999999])('lets a stored phone of %d be edited, and saves an e-mail change beside it', async (PhoneNumber) => {
     const page = await accountPage({ profile: { PhoneNumber } })
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     page.state.Email = 'new@example.org'
     InputsOnChange(page.core, 1)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.feedback.shown).toEqual([])
     expect(page.state.ShowPopUp_SaveInfo).toBe(true)
   })
@@ -84,20 +81,20 @@ describe('EditInformation', () => {
     [1, true],
   ])('checks a changed phone number %d', async (PhoneNumber, accepted) => {
     const page = await accountPage()
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     page.state.PhoneNumber = PhoneNumber
     InputsOnChange(page.core, 2)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.state.ShowPopUp_SaveInfo).toBe(accepted)
     expect(texts(page)).toEqual(accepted ? [] : [['Introduce a valid phone number', FeedbackKind.Warning]])
   })
 
   it('refuses a changed phone while no dialling prefix is chosen, and sends nothing', async () => {
     const page = await accountPage()
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     Object.assign(page.state, { PhonePrefix: '', PhoneNumber: 600000009 })
     InputsOnChange(page.core, 2)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.state.ShowPopUp_SaveInfo).toBe(false)
     expect(texts(page)).toEqual([['Please choose the dialling prefix.', FeedbackKind.Warning]])
     expect(page.transport.calls).toEqual([])
@@ -105,16 +102,16 @@ describe('EditInformation', () => {
 
   it('stores a changed address alone at once, with the record as fetched, and sends it only once', async () => {
     const page = await accountPage()
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     page.profile().PrincipalAddress = '7 Rue Nouvelle'
     InputsOnChange(page.core, 3)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.transport.callsOf('UpdateUserExtended')).toEqual([
       { UserExtended: { ...storedProfile(), PrincipalAddress: '7 Rue Nouvelle' } },
     ])
     expect([page.state.isInputEnable, page.feedback.shown.length, page.refreshes.length]).toEqual([false, 0, 0])
-    await EditInformation(page.core, later())
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
+    await EditInformation(page.core)
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
   })
 
@@ -135,41 +132,24 @@ describe('EditInformation', () => {
 
   it('stores the address before refusing an e-mail another account holds, and stays in edit mode', async () => {
     const page = await accountPage({ othersHold: true })
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     page.profile().PrincipalAddress = '7 Rue Nouvelle'
     InputsOnChange(page.core, 3)
     page.state.Email = 'taken@example.org'
     InputsOnChange(page.core, 1)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(names(page)).toEqual(['UpdateUserExtended', 'ScreenDataSetGetUserExtended'])
     expect(texts(page)).toEqual([['The email or phone number already exist', FeedbackKind.Error]])
     expect([page.state.isInputEnable, page.state.ShowPopUp_SaveInfo]).toEqual([true, false])
   })
 
-  it('ignores the second touch of a double tap that opened edit mode, and takes a press after it or after a change', async () => {
-    const page = await accountPage()
-    const opened = later()
-    await EditInformation(page.core, opened)
-    await EditInformation(page.core, opened + 120)
-    expect(page.state.isInputEnable).toBe(true)
-    await EditInformation(page.core, opened + 2000)
-    expect(page.state.isInputEnable).toBe(false)
-
-    // Something typed between the two: the quick press is the user's own.
-    const reopened = later()
-    await EditInformation(page.core, reopened)
-    InputsOnChange(page.core, 3)
-    await EditInformation(page.core, reopened + 120)
-    expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
-  })
-
   it('ignores a second tap while the first one is saving', async () => {
     let release: () => void = () => undefined
     const page = await accountPage({ answers: { UpdateUserExtended: () => new Promise((resolve) => (release = () => resolve({ UserExtendedId: 1 }))) } })
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     InputsOnChange(page.core, 3)
-    const first = EditInformation(page.core, later())
-    await EditInformation(page.core, later())
+    const first = EditInformation(page.core)
+    await EditInformation(page.core)
     release()
     await first
     expect(page.transport.callsOf('UpdateUserExtended')).toHaveLength(1)
@@ -178,7 +158,7 @@ describe('EditInformation', () => {
 
 /** Edit mode with a new e-mail and, when given, a new phone, up to the "Save data" popup. */
 async function changeContact(page: AccountPage, change: { Email?: string; PhoneNumber?: number }) {
-  await EditInformation(page.core, later())
+  await EditInformation(page.core)
   if (change.Email !== undefined) {
     page.state.Email = change.Email
     InputsOnChange(page.core, 1)
@@ -187,7 +167,7 @@ async function changeContact(page: AccountPage, change: { Email?: string; PhoneN
     page.state.PhoneNumber = change.PhoneNumber
     InputsOnChange(page.core, 2)
   }
-  await EditInformation(page.core, later())
+  await EditInformation(page.core)
   expect(page.state.ShowPopUp_SaveInfo).toBe(true)
 }
 
@@ -281,10 +261,10 @@ describe('the code steps', () => {
 
   it('sends the SMS code first when only the prefix changed', async () => {
     const page = await accountPage()
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     page.state.PhonePrefix = '+33'
     InputsOnChange(page.core, 2)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     await PopUp_SaveInformation(page.core, true)
     expect(page.transport.callsOf('GenerateAndSend_SMSCode')).toEqual([{ Recipient: '+33600000001' }])
     expect(page.state.ShowPopUp_SMS).toBe(true)
@@ -326,8 +306,8 @@ describe('the code steps', () => {
       'citizen@example.org', false, false, 1,
     ])
     const before = page.transport.calls.length
-    await EditInformation(page.core, later())
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
+    await EditInformation(page.core)
     expect([page.transport.calls.length, page.state.isInputEnable]).toEqual([before, false])
   })
 })

@@ -27,8 +27,6 @@ export interface AccountState {
   /** The account-status field's value: nothing writes it, so the status shows as its prompt. */
   VarForTest: string
   isInputEnable: boolean
-  /** When edit mode was entered (`performance.now()`), until a field changes: the second touch of that double tap does not leave it. */
-  EditModeAt: number
   ShowPopUp_SaveInfo: boolean
   ShowPopUp_Email: boolean
   ShowPopUp_SMS: boolean
@@ -55,7 +53,6 @@ export interface AccountState {
 export const initialAccountState = (): AccountState => ({
   VarForTest: '',
   isInputEnable: false,
-  EditModeAt: Number.NEGATIVE_INFINITY,
   ShowPopUp_SaveInfo: false,
   ShowPopUp_Email: false,
   ShowPopUp_SMS: false,

@@ -6,7 +6,6 @@ import type { TextEntry } from '@/platform/runtime/i18n'
 import { markRefusal } from '@/platform/runtime/formValidation'
 import { FeedbackKind } from '@/platform/runtime/services'
 import { PREFIX_TEXTS, validateEmail } from '@/accounts/validation'
-import { isSecondTouch } from '@/platform/runtime/tapGuard'
 import { smsRecipient } from '@/accounts/verificationCodes'
 import { deliverCode } from '@/accounts/codeStep'
 import {
@@ -34,8 +33,6 @@ const show = (core: AccountCore, entry: TextEntry, kind: FeedbackKind): void => 
 export function InputsOnChange(core: AccountCore, Option: number): void {
   const { vars: state } = core
   const stored = profileOf(core)
-  // Something typed since edit mode opened: the next press is the user's own, however soon.
-  state.EditModeAt = Number.NEGATIVE_INFINITY
   if (Option === 1) state.isChanged_Email = stored.Email !== state.Email
   else if (Option === 2) state.isChanged_SMS = stored.Prefix !== state.PhonePrefix || stored.PhoneNumber !== state.PhoneNumber
   else if (Option === 3) state.isChanged_PrincipalAddress = true
@@ -63,20 +60,17 @@ export const SendSMSCode = (core: AccountCore): Promise<void> => pressStep(core.
  * stands at the press. The first press opens edit mode; in edit mode a
  * changed address is stored at once and a changed e-mail or phone goes on to
  * the "Save data" popup once no other account holds it. It decides on the stored profile, so it waits for
- * `GetUser`. The second touch of a double tap that opened edit mode (a
- * press soon after it, with nothing typed between) is ignored: the button it
- * lands on has become "Save".
+ * `GetUser`. The view stops the second touch of a double tap that opened
+ * edit mode: the button it lands on has become "Save".
  */
-export function EditInformation(core: AccountCore, pressedAt: number = performance.now()): Promise<void> {
+export function EditInformation(core: AccountCore): Promise<void> {
   const { vars: state } = core
-  if (state.isInputEnable && isSecondTouch(state.EditModeAt, pressedAt)) return Promise.resolve()
   const emailValid = validateEmail(state.Email, false).valid
   return pressStep(state, async () => {
     if (!(await core.data.answered('GetUser'))) return
     if (!emailValid) return show(core, ACCOUNT_TEXTS.InvalidEmail, FeedbackKind.Warning)
     if (!state.isInputEnable) {
       state.isInputEnable = true
-      state.EditModeAt = pressedAt
       return
     }
     // A stored phone is not checked again: only a changed one has to be a valid number.

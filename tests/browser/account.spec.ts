@@ -8,7 +8,7 @@ import { useBrowser } from './support/browser'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, outbox, planFailure } from './support/standIn'
 import { feedback } from './support/page'
-import { DOUBLE_TAP_MS } from '../../src/platform/runtime/tapGuard'
+import { DOUBLE_TAP_MS } from '../../src/platform/runtime/doubleTap'
 import { readingProblems } from './support/reading'
 import { Account_GenerateAndSend_EmailCode, Account_GenerateAndSend_SMSCode } from '../../src/home/account.endpoints'
 

@@ -21,6 +21,11 @@ const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_en
 const ARABIC = LANGUAGES.arabic!
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
 const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler'), ...arabicTexts('runtime/transport') }
+/** The prefix list's prompt to choose, by language. */
+const PREFIX_PROMPT: Record<string, string | undefined> = {
+  arabic: AR['PhoneNumberField.Prompt'],
+  french: (JSON.parse(readFileSync(new URL('../../src/resources/i18n/accessibility/names.fr-FR.json', import.meta.url), 'utf8')) as Record<string, string>)['PhoneNumberField.Prompt'],
+}
 const CODE_CHECK = 'screenservices/Velmora/MainFlow/CreateAccount/ActionCheckVerificationCode'
 
 async function inArabic(page: Page, address: string): Promise<void> {
@@ -557,11 +562,14 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     await t.page.locator('#Input_PhoneVar').waitFor()
   })
 
-  it('sign-up\'s SMS whose answer comes after the client gave up and then fails: the popup says it goes out, then that it could not be sent', async () => {
+  it('sign-up\'s SMS whose answer comes after the client gave up and then fails: the popup says it goes out, then that it could not be sent, then where it went', async () => {
     const email = 'late.sms@example.org'
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
     await throughEmailStep(t.page, next, email)
+    // The prefix list opens on its prompt to choose, in the language shown.
+    expect(await t.page.locator('#Dropdown1').evaluate((list) => { const select = list as HTMLSelectElement; return [select.value, select.selectedOptions[0]?.textContent] })).toEqual(['', AR['PhoneNumberField.Prompt']])
+    expect(await readingProblems(t.page), 'the phone step with the prompt').toEqual([])
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('611223366')
     await t.page.locator('.standin-recaptcha input').check()
@@ -577,7 +585,9 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     expect(await readingProblems(t.page)).toEqual([])
     await popup.resend.click()
     const code = await codeSentTo('+212611223366')
-    await expect.poll(popup.description).toBe('611223366')
+    // The number it went to, with its prefix, held left to right in the Arabic sentence.
+    await expect.poll(popup.description).toBe(`${AR['VerificationCode.CodeSentTo']}\u2066+212 611223366\u2069`)
+    expect(await readingProblems(t.page), 'the popup naming the number').toEqual([])
     expect(await popup.resendOpen()).toBe(false)
     await typeCode(t.page, code)
     await t.page.locator('#Input_PasswordVar').waitFor()
@@ -747,7 +757,8 @@ describe('prefix names and counted words in the user\'s language, on a 360×640 
     await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES[language]!)
     await t.page.goto(appUrl('PasswordRecovery'))
     const prefixes = t.page.locator('#Dropdown2 option')
-    await expect.poll(() => prefixes.allTextContents()).toEqual(['', option])
+    // The list opens on its prompt to choose, in the language shown.
+    await expect.poll(() => prefixes.allTextContents()).toEqual([PREFIX_PROMPT[language], option])
     await t.page.locator('#Dropdown2').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('600000001')
     await t.page.locator('.Inputs .btn-primary').click()

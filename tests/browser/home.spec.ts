@@ -11,6 +11,7 @@ import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure, resetStandIn, type LoggedCall } from './support/standIn'
 import { feedback, settledCalls } from './support/page'
 import { readingProblems } from './support/reading'
+import { pastDoubleTap } from './support/taps'
 
 const t = useBrowser()
 
@@ -185,7 +186,10 @@ describe('the notification centre', () => {
     await cards(page).nth(9).waitFor()
   }
 
+  // "Show More" stays under the finger as the rows come above it: each press below is one the user means,
+  // past the double-tap window by the page's clock, however soon after the last the test makes it.
   it('shows 10 notifications and appends the next 10 at each "Show More"', async () => {
+    await t.page.clock.install()
     await openCentre(t.page)
     expect(await cards(t.page).count()).toBe(10)
     const first = await t.page.locator('[data-notification]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-notification')))
@@ -195,18 +199,21 @@ describe('the notification centre', () => {
     const after = await t.page.locator('[data-notification]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-notification')))
     expect(after.slice(0, 10)).toEqual(first)
     expect(new Set(after).size).toBe(20)
+    await pastDoubleTap(t.page)
     await showMore.click()
     await expect.poll(() => cards(t.page).count()).toBe(27)
     expect(await showMore.isDisabled()).toBe(true)
   })
 
   it('a failed "Show More" appends nothing, and the next press loads the page it missed', async () => {
+    await t.page.clock.install()
     await openCentre(t.page)
     const first = await t.page.locator('[data-notification]').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-notification'))))
     await planFailure({ path: FURTHER_PAGE, status: 500, times: 1 })
     await t.page.getByTestId('notification-show-more').click()
     await feedback(t.page).waitFor()
     expect(await cards(t.page).count()).toBe(10)
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('notification-show-more').click()
     await expect.poll(() => cards(t.page).count()).toBe(20)
     const pages = (await loggedCalls()).filter((call) => call.path === FURTHER_PAGE).map((call) => (call.body as { startIndex: number; maxRecords: number }))

@@ -106,6 +106,7 @@ describe('the error chain in screens and blocks', () => {
         useBlock({ name: 'ScreenBlocks.Broken' })
         throw new TypeError('cannot read properties of undefined')
       },
+      render: () => null,
     })
     mountIn(screen('TestScreens', 'TestWeather', () => h(Broken)))
     expect(traces(services)).toEqual([['TestScreens', 'TypeError']])

@@ -6,7 +6,7 @@ import { createLogger } from './logger'
 import { createNavigation } from './navigation'
 import { createAppRouter, createScreenRegistry } from './router'
 import { screenHistoryOf } from './stepHistory'
-import { DOUBLE_TAP_MS } from './tapGuard'
+import { DOUBLE_TAP_MS, DOUBLE_TAP_REACH } from './doubleTap'
 
 const Stub = defineComponent({ render: () => null })
 
@@ -216,40 +216,73 @@ describe('what the parts of a screen keep with its entry', () => {
 })
 
 describe("a step's buttons under a double tap", () => {
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    document.body.replaceChildren()
+  })
 
-  /** What happens between the first touch, which presses Next and moves or not, and the second one, `after` ms later. */
-  type Between = { moves: boolean; after: number; touchBetween?: boolean; typedBetween?: boolean; screenMoves?: boolean }
-  it.each<[string, Between, number]>([
-    ['ignores the second touch of a double tap whose first moved the step', { moves: true, after: 100 }, 1],
-    ['ignores it at the edge of the window', { moves: true, after: DOUBLE_TAP_MS - 1 }, 1],
-    ['ignores it when the first moved to another screen', { moves: false, screenMoves: true, after: 100 }, 1],
-    ['takes a press once the window has passed', { moves: true, after: DOUBLE_TAP_MS }, 2],
-    ['takes the second touch when the first moved nothing: it means what the first meant', { moves: false, after: 100 }, 2],
-    ['takes a press after another touch, however soon', { moves: true, after: 100, touchBetween: true }, 2],
-    ['takes a press after something typed, however soon', { moves: true, after: 100, typedBetween: true }, 2],
+  /** How a touch comes: a pointer's (down, then its click at a place), a key's (Enter, then its click) or an assistive activation's (a bare click). */
+  type Way = 'pointer' | 'key' | 'bare'
+  const touch = (target: Element, way: Way, x = 100, y = 300): void => {
+    if (way === 'pointer') target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }))
+    if (way === 'key') target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }))
+    // An activation without a pointer may still name the control's middle as its place.
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: way === 'pointer' ? 1 : 0, clientX: x, clientY: y }))
+  }
+
+  /**
+   * What happens between the first touch, which presses Next and moves or not, and the second one, `after` ms later,
+   * `away` px from the first, the way `second` says, on the button or on a card drawn in its place.
+   */
+  type Between = {
+    moves: boolean; after: number; screenMoves?: boolean; touchBetween?: boolean; typedBetween?: boolean
+    away?: number; first?: Way; second?: Way; onCard?: boolean
+    /** The first touch lands on a card, which presses no step's button, and the app moves to another screen on its own. */
+    appMoves?: boolean
+  }
+  it.each<[string, Between, { pressed: number; opened: number }]>([
+    ['ignores the second touch of a double tap whose first moved the step', { moves: true, after: 100 }, { pressed: 1, opened: 0 }],
+    ['ignores it at the edge of the window', { moves: true, after: DOUBLE_TAP_MS - 1 }, { pressed: 1, opened: 0 }],
+    ['ignores it at the edge of its reach', { moves: true, after: 100, away: DOUBLE_TAP_REACH }, { pressed: 1, opened: 0 }],
+    ['ignores it when the first moved to another screen', { moves: false, screenMoves: true, after: 100 }, { pressed: 1, opened: 0 }],
+    ['ignores it wherever it lands: a card drawn under the finger does not open', { moves: true, after: 100, onCard: true }, { pressed: 1, opened: 0 }],
+    ['takes a press once the window has passed', { moves: true, after: DOUBLE_TAP_MS }, { pressed: 2, opened: 0 }],
+    ['takes a touch farther than a fingertip from the first', { moves: true, after: 100, away: DOUBLE_TAP_REACH + 1 }, { pressed: 2, opened: 0 }],
+    ['takes the second touch when the first moved nothing: it means what the first meant', { moves: false, after: 100 }, { pressed: 2, opened: 0 }],
+    ['takes a press after another touch, however soon', { moves: true, after: 100, touchBetween: true }, { pressed: 2, opened: 0 }],
+    ['takes a press after something typed, however soon', { moves: true, after: 100, typedBetween: true }, { pressed: 2, opened: 0 }],
+    ['takes a key press right after a touch that moved the step', { moves: true, after: 100, second: 'key' }, { pressed: 2, opened: 0 }],
+    ['takes two key presses, however soon', { moves: true, after: 50, first: 'key', second: 'key' }, { pressed: 2, opened: 0 }],
+    ["takes an assistive activation (a click with no pointer) right after a touch", { moves: true, after: 100, second: 'bare' }, { pressed: 2, opened: 0 }],
+    ['takes a touch right after an assistive activation: no pointer opened the window', { moves: true, after: 100, first: 'bare' }, { pressed: 2, opened: 0 }],
+    ['takes a press right after a screen the app opened on its own: no press of the user\'s opened the window', { moves: false, after: 100, appMoves: true }, { pressed: 1, opened: 1 }],
+    ['opens a card drawn under the finger once the window has passed', { moves: true, after: DOUBLE_TAP_MS, onCard: true }, { pressed: 1, opened: 1 }],
   ])('%s', async (_case, between, runs) => {
     const { navigation, history } = await setUp()
     const { go } = wizardOn(history)
     let now = 1000
     vi.spyOn(performance, 'now').mockImplementation(() => now)
-    const touch = (): void => void document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    const button = document.body.appendChild(document.createElement('button'))
+    const card = document.body.appendChild(document.createElement('a'))
     let pressed = 0
+    let opened = 0
     let step = 0
-    const next = async (): Promise<void> => {
-      touch()
+    button.addEventListener('click', () =>
       history.press(() => {
         pressed++
         if (between.moves) go(++step)
         if (between.screenMoves) void navigation.navigate('Requests')
-      })
-      await settle()
-    }
-    await next()
+      }),
+    )
+    card.addEventListener('click', () => void opened++)
+    touch(between.appMoves ? card : button, between.first ?? 'pointer')
+    if (between.appMoves) void navigation.navigate('Requests')
+    await settle()
     now += between.after
-    if (between.touchBetween) touch()
+    if (between.touchBetween) touch(document.body, 'pointer', 300, 600)
     if (between.typedBetween) document.body.dispatchEvent(new Event('input', { bubbles: true }))
-    await next()
-    expect(pressed).toBe(runs)
+    touch(between.onCard ? card : button, between.second ?? 'pointer', 100 + (between.away ?? 0), 300)
+    await settle()
+    expect({ pressed, opened }).toEqual(runs)
   })
 })

@@ -8,14 +8,15 @@
 //
 // A step's buttons (a wizard's Next and Back, a screen's back arrow) are
 // replaced by what the step they lead to puts in their place: the second
-// touch of a hurried double tap lands there. The history runs their presses
-// and ignores such a touch.
+// touch of a hurried double tap lands there. The history runs their presses,
+// and tells the double-tap window (`doubleTap.ts`) when a step or a screen
+// has moved, so that such a touch is stopped.
 import { onUnmounted, watch } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
 import type { NavigationController, StepHistory } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
-import { isSecondTouch } from './tapGuard'
+import { pressTouched, touchChanged, touchPress, watchTouches, type TouchPress } from './doubleTap'
 
 /** Where a history entry holds its mark: in its state, never in the URL. */
 export const STEP_MARK = 'velmoraStep'
@@ -62,10 +63,9 @@ export interface ScreenHistory extends StepHistory {
   /** A part that keeps `capture()` with the entry it is drawn on, each time that entry is left. */
   keep(name: string, capture: () => unknown): Keeper
   /**
-   * Runs the press of a step's button, unless it is the second touch of a
-   * double tap whose first touch pressed a step's button and moved the wizard
-   * or the screen: the very next touch, within the double-tap window of the
-   * first, with nothing typed between.
+   * Runs the press of a step's button. Should the wizard or the screen move
+   * before the next touch, that touch is stopped when it is the second of a
+   * pointer's double tap (`doubleTap.ts`).
    */
   press(action: () => void): void
   /** The last press changed what its button means without moving a step ("Edit" that became "Save"). */
@@ -129,27 +129,14 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
   const stepOfWizard = (mark: EntryMark | undefined): mark is EntryMark & { step: number } =>
     mark !== undefined && mark.step !== undefined && wizard !== undefined && mark.run === wizard.run
 
-  /** Every touch (a click, whatever it lands on) counts, before the touched control's handler runs. */
-  let touches = 0
-  /** The last press of a step's button: when, which touch, and whether a step or a screen has moved since. */
-  let lastPress = { at: Number.NEGATIVE_INFINITY, touch: 0, moved: false }
-  const typed = (): void => {
-    lastPress = { at: Number.NEGATIVE_INFINITY, touch: 0, moved: false }
-  }
-  const movedByPress = (): void => {
-    lastPress.moved = true
-  }
-  const doc = globalThis.document as Document | undefined
-  doc?.addEventListener('click', () => void touches++, true)
-  doc?.addEventListener('input', typed, true)
-  doc?.addEventListener('keydown', typed, true)
+  watchTouches()
 
   router.beforeEach(() => {
     leave()
   })
   router.afterEach((to, from, failure) => {
     if (failure) return
-    movedByPress()
+    touchChanged()
     const mark = current()
     const same = to.fullPath === from.fullPath
     if (stepOfWizard(mark) && same) {
@@ -196,7 +183,7 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
           if (applying || wizard !== steps) return
           const now = chain[index] as number
           if (step === now) return
-          movedByPress()
+          touchChanged()
           if (step > now) {
             leave()
             chain.length = index + 1
@@ -264,13 +251,8 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
       return { kept: found, dispose: () => void keepers.delete(keeper) }
     },
 
-    press(action) {
-      const at = performance.now()
-      if (lastPress.moved && touches === lastPress.touch + 1 && isSecondTouch(lastPress.at, at)) return
-      lastPress = { at, touch: touches, moved: false }
-      action()
-    },
-    changed: movedByPress,
+    press: pressTouched,
+    changed: touchChanged,
   }
 }
 
@@ -311,22 +293,17 @@ export function useWizardSteps(step: () => number, apply: (step: number) => void
   return steps
 }
 
-export interface StepPress {
-  (action: () => void): void
-  /** The press changed its button's meaning in place ("Edit" that became "Save"): a second touch is ignored as after a step. */
-  changed(): void
-}
-
 /**
  * The press of a button whose step or screen a touch replaces (a wizard's
- * Next and Back, a back arrow): `press(action)` runs the action, but not for
- * the second touch of a double tap whose first moved the step or the screen.
- * Without a router (unit tests) every press runs.
+ * Next and Back, a back arrow): `press(action)` runs the action; the second
+ * touch of a pointer's double tap whose first moved the step or the screen
+ * (or changed the button's meaning, `press.changed()`) is stopped before it
+ * reaches anything. `press.changing(action)` is for a press that always
+ * changes what lies under the finger (a toggled slot).
  */
-export function useStepPress(): StepPress {
-  const history = screenHistoryOf(useRuntime().navigation)
-  const press = (action: () => void): void => (history === undefined ? action() : history.press(action))
-  return Object.assign(press, { changed: () => history?.changed() })
+export function useStepPress(): TouchPress {
+  screenHistoryOf(useRuntime().navigation)
+  return touchPress()
 }
 
 /**

@@ -5,7 +5,7 @@
 // after one that moved its step, as the second touch of a double tap.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DOUBLE_TAP_MS } from '../../../src/platform/runtime/tapGuard'
+import { DOUBLE_TAP_MS } from '../../../src/platform/runtime/doubleTap'
 import { planFailure } from './standIn'
 
 /**
