@@ -118,10 +118,10 @@ describe('EditInformation', () => {
   it('marks the address the server refuses for a character it may not hold, says why, and stays in edit mode', async () => {
     const refused = Object.assign(new Error('refused'), { name: 'BadRequest', refusal: { reason: 'TextControlCharacter', text: REFUSAL_TEXTS.TextControlCharacter, field: 'PrincipalAddress' } })
     const page = await accountPage({ answers: { UpdateUserExtended: () => Promise.reject(refused) } })
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     page.profile().PrincipalAddress = '7 Rue\u200B Nouvelle'
     InputsOnChange(page.core, 3)
-    await EditInformation(page.core, later())
+    await EditInformation(page.core)
     expect(page.core.validity.TextArea_PrincipalAddress).toEqual({ valid: false, message: REFUSAL_TEXTS.TextControlCharacter })
     expect(texts(page)).toEqual([[REFUSAL_TEXTS.TextControlCharacter.english, FeedbackKind.Warning]])
     expect([page.state.isInputEnable, page.state.isChanged_PrincipalAddress]).toEqual([true, true])
