@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFlowControllers } from '@/platform/runtime/controllers'
 import { createDataSources, dataActionSource, dataSetSource, type DataSources } from '@/platform/runtime/dataSources'
+import { defineTexts, type TextEntry } from '@/platform/runtime/i18n'
 import { createRuntimePlugin } from '@/platform/runtime/runtime'
 import { callError, createFakeTransport, createTestServices, flush, type FakeTransport } from '@/platform/runtime/testing/fakeRuntime'
 import { dataAction, screenDataSet } from '@/platform/transport/endpoint'
@@ -21,7 +22,8 @@ const declarations = {
 }
 type Sources = DataSources<typeof declarations>
 
-type Props = { sources: readonly ['Association' | 'Districts' | 'Motif', ...('Association' | 'Districts' | 'Motif')[]]; onFailure?: 'replace' | 'above' | 'below'; failed?: boolean; busy?: boolean; retry?: () => unknown }
+type Name = 'Association' | 'Districts' | 'Motif'
+type Props = { sources: readonly [Name, ...Name[]]; onFailure?: 'replace' | 'above' | 'below'; failed?: boolean; busy?: boolean; retry?: () => unknown; names?: Partial<Record<Name, TextEntry>> }
 
 function setUp(props: Props) {
   const transport = createFakeTransport()
@@ -41,6 +43,8 @@ const reading = (wrapper: ReturnType<typeof setUp>['wrapper']) => {
   return `${region.attributes('data-region')} busy=${region.attributes('aria-busy')} content=${wrapper.find('.content').exists() ? wrapper.find('.content').text() : '-'} retry=${wrapper.find('[data-testid="load-failed-retry"]').exists()}`
 }
 
+const LISTS = defineTexts('RegionTest', { Districts: 'the districts', Motif: 'the motif' })
+
 const answer = (transport: FakeTransport, name: string, outputs: unknown) => transport.callsOf(name).at(-1)!.answer(outputs)
 const fail = (transport: FakeTransport, name: string) => transport.callsOf(name).at(-1)!.fail(callError('ServerError'))
 
@@ -58,6 +62,15 @@ describe('a region over its named sources', () => {
     const { transport, wrapper } = setUp(props)
     await settle(transport)
     expect(reading(wrapper)).toBe(expected)
+  })
+
+  it.each<[string, (transport: FakeTransport) => Promise<unknown>, string]>([
+    ['names the lists it lacks', async (t) => (await fail(t, 'ScreenDataSetGetDistricts'), fail(t, 'DataActionGetMotif')), 'Could not be loaded: the districts, the motif.'],
+    ['says "this" when one failure has no name', async (t) => (await fail(t, 'ScreenDataSetGetDistricts'), fail(t, 'DataActionGetAssociation')), 'This could not be loaded.'],
+  ])('failed, %s', async (_case, settle, message) => {
+    const { transport, wrapper } = setUp({ sources: ['Association', 'Districts', 'Motif'], names: { Districts: LISTS.Districts, Motif: LISTS.Motif } })
+    await settle(transport)
+    expect(wrapper.find('.load-failed__message').text()).toBe(message)
   })
 
   it('"Try again" fetches only the named sources that failed, is busy meanwhile, and shows them once answered', async () => {
