@@ -219,7 +219,9 @@ export async function OptionOnClick(core: TakeoverCore, IsRessignment: boolean):
 }
 
 /** The districts, and once the form is open the association and its activities: a failed one leaves "Try again" in place of the form. */
-export const takeoverLoadFailed = (core: TakeoverModel): boolean => fetchFailed(core.data, 'GetDistricts', 'GetAssociationById', 'GetAssociationActivities')
+/** What the takeover form is filled from. */
+export const TAKEOVER_LISTS = ['GetDistricts', 'GetAssociationById', 'GetAssociationActivities'] as const
+export const takeoverLoadFailed = (core: TakeoverModel): boolean => fetchFailed(core.data, ...TAKEOVER_LISTS)
 
 /**
  * "Try again": what failed is fetched again, and the activities, which "Yes"

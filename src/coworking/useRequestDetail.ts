@@ -2,7 +2,6 @@
 // endpoints: the model with its sources, a new fetch when the parent names
 // another request, and what the shared fields show and do.
 import { computed } from 'vue'
-import { fetchFailed, retryFailed } from '@/platform/runtime/loadFailures'
 import type { Run } from '@/platform/runtime/runtime'
 import { onParametersChanged } from '@/platform/runtime/screen'
 import { useDataSources } from '@/platform/runtime/useDataSources'
@@ -24,8 +23,7 @@ export function useRequestDetail<R extends DetailRow>(runtime: DetailServices, p
     Color: row.value?.Status.Color ?? '',
     RequestType: row.value?.ContextType.Label ?? '',
     Cancelable: isCancelable(statusId.value),
-    Loading: core.data.busy('Detail'),
-    Failed: fetchFailed(core.data, 'Detail'),
+    Data: core.data,
     IsShow: core.vars.IsShow,
     IsShowCanceled: core.vars.IsShowCanceled,
     Motif: detailMotif(core),
@@ -36,7 +34,6 @@ export function useRequestDetail<R extends DetailRow>(runtime: DetailServices, p
     ClosePopup: () => PopupBottomClosePopup(core),
     ClosePopupCunceled: () => PopupBottomClosePopupCunceled(core),
     Confirm: () => run(() => ConfirmCunceledOnClick(core)),
-    Retry: () => run(() => retryFailed(core.data, 'Detail')),
   }
   return { row, statusId, fields, events }
 }

@@ -15,6 +15,7 @@ import {
   NotificationOnClick,
   NOTIFICATIONS_REFUSAL,
   OnScrollEnding,
+  RetryHomePage,
   ProfileOnClick,
   ServiceOnClick,
   SetFeaturesRoles,
@@ -133,6 +134,19 @@ describe('OnScrollEnding', () => {
     expect(page.core.vars.MaxRecords).toBe(20)
     void OnScrollEnding(page.core)
     expect(maxRecordsOf(page.last('DataActionGetActiveServices'))).toBe(40)
+  })
+
+  it('after a failed scroll end, the page\'s "Try again" asks for the raised cap again, and keeps it once answered', async () => {
+    const page = createTestPage()
+    await page.last('DataActionGetActiveServices').answer(page.servicesAnswer(20))
+    const failing = OnScrollEnding(page.core).catch(() => undefined)
+    await page.last('DataActionGetActiveServices').fail(callError('ServerError'))
+    await failing
+    const retried = RetryHomePage(page.core)
+    expect(maxRecordsOf(page.last('DataActionGetActiveServices'))).toBe(40)
+    await page.last('DataActionGetActiveServices').answer(page.servicesAnswer(30))
+    await retried
+    expect([page.core.vars.MaxRecords, page.core.moreFailed]).toEqual([40, false])
   })
 })
 

@@ -14,6 +14,7 @@ import { CheckRole } from '@/shell/controller/associationChecks'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { GetActiveServices, GetEnvironementText, GetUser } from './homePage.endpoints'
 import { guardPress } from '@/platform/runtime/pressGuard'
+import { retryFailed } from '@/platform/runtime/loadFailures'
 
 /** How many more tiles each scroll end asks for. */
 export const INCREMENT_RECORDS = 20
@@ -101,6 +102,8 @@ export interface HomePageCore {
   readonly vars: HomePageVariables
   /** The cap a running scroll-end fetch asks for. */
   requestedMax: number | undefined
+  /** Whether the latest scroll-end fetch failed: "Try again" asks for the raised cap again. */
+  moreFailed: boolean
   readonly features: FeaturesReport
   readonly nonces: AuthNonceStore
   /** Taps that are waiting for data or for a call; a second tap meanwhile is ignored. */
@@ -113,6 +116,7 @@ export function createHomePageCore(runtime: HomePageServices, bind: SourceBinder
     runtime,
     vars: reactive({ SearchVar: '', MaxRecords: FIRST_MAX_RECORDS, ActiveFeaturesRoles: [], Environement: '' }),
     requestedMax: undefined,
+    moreFailed: false,
     features: createFeaturesReport(),
     nonces,
     busy: new Set<string>(),
@@ -216,9 +220,23 @@ export async function OnScrollEnding(core: HomePageCore): Promise<void> {
   try {
     await core.data.refresh('GetActiveServices')
     core.vars.MaxRecords = raised
+    core.moreFailed = false
+  } catch (error) {
+    core.moreFailed = true
+    throw error
   } finally {
     core.requestedMax = undefined
   }
+}
+
+/**
+ * The page's "Try again": whatever of it failed, fetched again; after a
+ * failed scroll end, the tiles with the raised cap again (those shown stay).
+ */
+export async function RetryHomePage(core: HomePageCore): Promise<void> {
+  const more = core.moreFailed && core.data.sources.GetActiveServices.status === 'failed'
+  const others = (Object.keys(core.data.sources) as (keyof HomePageSources['sources'] & string)[]).filter((name) => !more || name !== 'GetActiveServices')
+  await Promise.all([more ? OnScrollEnding(core) : undefined, retryFailed(core.data, ...others)])
 }
 
 export function NotificationOnClick(core: HomePageCore): Promise<void> {

@@ -158,6 +158,13 @@ export function OnScrollEnding(core: NotificationCore): Promise<void> {
   })
 }
 
+/** "Try again": the list when it could not be fetched, else the page a "Show more" could not add (the rows shown stay). */
+export async function RetryNotifications(core: NotificationCore): Promise<void> {
+  const { sources } = core.data
+  if (sources.GetNotificationsByUserId.status === 'failed') return core.data.refresh('GetNotificationsByUserId')
+  if (sources.GetNotificationsData.status === 'failed') return OnScrollEnding(core)
+}
+
 /** What a tap on a card opens once it is marked as read. */
 export function RedirectNotificationDetails(core: NotificationCore, row: NotificationCentreRow): Promise<void> {
   const ContextID = row.Request.ContextID

@@ -118,6 +118,26 @@ describe('"Show more"', () => {
     void ShowMore_OnClick(core)
     expect(request(2).maxRecords).toBe(10)
   })
+
+  it('after a failed "Show more", "Try again" asks for the next page again, and a filter change forgets it', async () => {
+    const { core, calls, answer, request } = createTestList()
+    await answer(0, 5, 12)
+    const pressed = ShowMore_OnClick(core).catch(() => undefined)
+    await calls()[1]!.fail(callError('ServerError'))
+    await pressed
+    expect(core.paging.moreFailed).toBe(true)
+    const retried = RetryRequests(core)
+    expect(request(2).maxRecords).toBe(10)
+    await answer(2, 10, 12)
+    await retried
+    expect([core.paging.moreFailed, core.vars.Maxrecord]).toEqual([false, 10])
+
+    const more = ShowMore_OnClick(core).catch(() => undefined)
+    await calls()[3]!.fail(callError('ServerError'))
+    await more
+    void Inputs_OnChange(core)
+    expect([core.paging.moreFailed, request(4).maxRecords]).toEqual([false, 5])
+  })
 })
 
 describe('filters', () => {
@@ -326,8 +346,8 @@ describe('"Try again" of a list that could not be fetched', () => {
       const more = ShowMore_OnClick(core).catch(() => undefined)
       await calls()[1]!.fail(callError('ServerError'))
       await more
-    }, 5],
-  ])('after %s asks for the first page under the filter as it stands, and counts its answer', async (_case, before, maxRecords) => {
+    }, 10],
+  ])('after %s asks under the filter as it stands for the rows due (the next page after a "Show more"), and counts its answer', async (_case, before, maxRecords) => {
     const list = createTestList()
     const { core, calls, request, answer } = list
     await before(list)

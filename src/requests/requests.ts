@@ -126,11 +126,13 @@ export interface RequestsCore {
   readonly busy: Set<string>
   /** The marks of "ID request" while its text reads as no request number, and of "Date from" while it is after "Date to". */
   readonly validity: FormValidity<FilterInput>
+  /** Whether the latest "Show more" failed: the rows shown stay, and "Try again" asks for the next page again. */
+  readonly paging: { moreFailed: boolean }
   readonly data: RequestsSources
 }
 
 export function createRequestsCore(runtime: RequestsServices, bind: SourceBinder): RequestsCore {
-  const state = { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), validity: reactive(newFormValidity(FILTER_INPUTS)) }
+  const state = { runtime, vars: reactive(initialRequestsVariables()), busy: new Set<string>(), validity: reactive(newFormValidity(FILTER_INPUTS)), paging: reactive({ moreFailed: false }) }
   clearMarksOnChange(state.validity, () => ({
     Requests_IdRequest: state.vars.RequestNumberText,
     Requests_DateFrom: `${state.vars.Filter_InicialDate}/${state.vars.Filter_EndDate}`,
@@ -189,6 +191,7 @@ export async function Inputs_OnChange(core: RequestsCore): Promise<void> {
   markReversedDates(core)
   if (filterMarked(core)) return
   core.vars.Maxrecord = core.vars.Increment
+  core.paging.moreFailed = false
   await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
   SeeAllRequests(core)
 }
@@ -230,11 +233,15 @@ export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
   const before = core.vars.Maxrecord
   const asked = before + core.vars.Increment
   core.vars.Maxrecord = asked
+  core.paging.moreFailed = false
   try {
     await core.data.refresh('GetRequestsByUserExtendedId', asked, 0)
   } catch (error) {
     // A filter change in between has set its own page size; that one stays.
-    if (core.vars.Maxrecord === asked) core.vars.Maxrecord = before
+    if (core.vars.Maxrecord === asked) {
+      core.vars.Maxrecord = before
+      core.paging.moreFailed = true
+    }
     throw error
   } finally {
     core.busy.delete('showMore')
@@ -243,12 +250,13 @@ export async function ShowMore_OnClick(core: RequestsCore): Promise<void> {
 }
 
 /**
- * "Try again" once the list could not be fetched: the first rows under the
- * filter as it stands, as many as the page holds now (a failed "Show more"
- * has given its rows back, a failed filter change asked for the first page).
+ * "Try again" once the list could not be fetched: after a failed "Show more",
+ * the next page again (the rows shown stay); else the first rows under the
+ * filter as it stands, as many as the page holds now.
  */
 export async function RetryRequests(core: RequestsCore): Promise<void> {
   if (filterMarked(core)) return
+  if (core.paging.moreFailed) return ShowMore_OnClick(core)
   await core.data.refresh('GetRequestsByUserExtendedId', core.vars.Maxrecord, 0)
 }
 

@@ -28,6 +28,8 @@ export const ASSOCIATION_ACCESS_TEXTS = defineTexts('RequestAccessToStadiumAssoc
   Submit: 'Submit',
   FillForm: 'Please Fill up the form',
   Loading: 'Loading',
+  Districts: 'the districts',
+  Activities: "the association's activities",
 })
 
 /** Shown the same in every language. */
@@ -133,13 +135,17 @@ export async function OnInitialize(core: AssociationAccessCore): Promise<void> {
 /** The form is loading now: the association's row, or whether the association has a request. */
 export const formBusy = (core: AssociationAccessCore): boolean => core.data.busy('GetAssociationById', 'GetRequestsByCreatedBy')
 
+/** Every source the form waits for, and what it lacks in place when one failed. */
+export const ASSOCIATION_ACCESS_FORM = ['GetAssociationById', 'GetRequestsByCreatedBy', 'GetDistricts', 'GetAssociationActivities', 'GetUserExtendedByIdAssociation'] as const
+export const ASSOCIATION_ACCESS_LACKS = { GetDistricts: ASSOCIATION_ACCESS_TEXTS.Districts, GetAssociationActivities: ASSOCIATION_ACCESS_TEXTS.Activities } as const
+
 /** Whether the form lacks what it shows or sends: the association, its earlier request, or the name the request carries. */
 export const formFailed = (core: AssociationAccessCore): boolean => fetchFailed(core.data, 'GetAssociationById', 'GetRequestsByCreatedBy', 'GetUserExtendedByIdAssociation')
 
 /** "Try again" after a failed opening: fetches again what failed, and decides again whether the form may be sent. */
 export async function RetryOpening(core: AssociationAccessCore): Promise<void> {
   const decideAgain = fetchFailed(core.data, 'GetRequestsByCreatedBy')
-  await retryFailed(core.data, 'GetAssociationById', 'GetDistricts', 'GetAssociationActivities', 'GetUserExtendedByIdAssociation')
+  await retryFailed(core.data, ...ASSOCIATION_ACCESS_FORM.filter((name) => name !== 'GetRequestsByCreatedBy'))
   if (decideAgain) await OnInitialize(core)
 }
 

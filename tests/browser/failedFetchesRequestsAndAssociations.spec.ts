@@ -16,6 +16,7 @@ import { GetSessionByday, Schedule_GetAvailbleTIme } from '../../src/coworking/s
 import { DataAction1, GetCoworkingRoomById } from '../../src/coworking/summary.endpoints'
 import { CreateCoworkingAccessRequest_BL, GetAssociationById as Access_GetAssociationById } from '../../src/coworking/accessRequest.endpoints'
 import { GetDocumentById } from '../../src/shell/documents/documents.endpoints'
+import { GetAssociationActivities as Access_GetAssociationActivities, RequestAccessToStadiumAssociation_GetDistricts } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { LANGUAGES } from './support/screenChecks'
@@ -164,6 +165,30 @@ describe('a region of the requests, associations and coworking whose fetch faile
   })
 })
 
+describe('the association\'s stadium access request missing a list, in Arabic at 360 × 640', () => {
+  it.each([
+    ['districts', RequestAccessToStadiumAssociation_GetDistricts.path, 'المقاطعات'],
+    ['activities', Access_GetAssociationActivities.path, 'أنشطة الجمعية'],
+  ])('says in place that its %s could not be loaded, and "Try again" fetches them', async (_list, path, named) => {
+    await inArabicOnAPhone(t.page)
+    await signInBeforeLoad(t.page, MEMBER)
+    await planFailure({ path, status: 500, times: 1 })
+    await t.page.goto(appUrl('RequestAccessToStadiumAssociation'))
+    const form = t.page.getByTestId('association-access-form')
+    await form.getByTestId('load-failed').waitFor()
+    await expect.poll(() => busyCount(t.page)).toBe(0)
+    expect(await form.getByTestId('load-failed').textContent()).toContain(named)
+    expect(await readingProblems(t.page)).toEqual([])
+
+    const before = await callsTo(path)
+    await retry(t.page).click()
+    await expect.poll(() => failedState(t.page).count()).toBe(0)
+    const calls = (await loggedCalls()).filter((call) => call.path === path)
+    expect([calls.length - before, calls.at(-1)!.status]).toEqual([1, 200])
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
 describe('what a failed fetch no longer passes off as data', () => {
   it('the requests list says so, with no count and no "Show more", and "Try again" brings the requests', async () => {
     await inArabicOnAPhone(t.page)
@@ -177,6 +202,27 @@ describe('what a failed fetch no longer passes off as data', () => {
     await retry(t.page).click()
     await expect.poll(() => t.page.getByTestId('requests-count').textContent()).toContain('14')
     expect(await t.page.getByTestId('requests-row').count()).toBe(5)
+  })
+
+  it('a "Show more" that fails keeps the rows shown, and "Try again" asks for the next page again', async () => {
+    await inArabicOnAPhone(t.page)
+    await signInBeforeLoad(t.page, CITIZEN)
+    await t.page.goto(appUrl('Requests'))
+    await expect.poll(() => t.page.getByTestId('requests-row').count()).toBe(5)
+    await planFailure({ path: GetRequestsByUserExtendedId.path, status: 500, times: 1 })
+    await t.page.getByTestId('requests-show-more').click()
+    await failedState(t.page).waitFor()
+    await expect.poll(() => busyCount(t.page)).toBe(0)
+    expect(await t.page.getByTestId('requests-row').count()).toBe(5)
+    expect(await t.page.getByTestId('requests-count').textContent()).toContain('14')
+    expect(await readingProblems(t.page)).toEqual([])
+
+    await retry(t.page).click()
+    await expect.poll(() => t.page.getByTestId('requests-row').count()).toBe(10)
+    expect(await failedState(t.page).count()).toBe(0)
+    const asked = (await loggedCalls()).filter((call) => call.path === GetRequestsByUserExtendedId.path).at(-1)!.body as { maxRecords: number }
+    expect(asked.maxRecords).toBe(10)
+    expect(await t.page.getByTestId('requests-show-more').count()).toBe(1)
   })
 
   it('a filter change that fails says so instead of an empty list, and "Try again" asks with the filter as it stands', async () => {

@@ -226,6 +226,19 @@ describe('the notification centre', () => {
     expect(Math.max(...ids.slice(10))).toBeLessThan(Math.min(...first))
   })
 
+  it('a failed "Show More" keeps the cards shown and says so, and its "Try again" loads the page it missed', async () => {
+    await openCentre(t.page)
+    await planFailure({ path: FURTHER_PAGE, status: 500, times: 1 })
+    await t.page.getByTestId('notification-show-more').click()
+    await t.page.getByTestId('load-failed').waitFor()
+    expect(await cards(t.page).count()).toBe(10)
+    await t.page.getByTestId('load-failed-retry').click()
+    await expect.poll(() => cards(t.page).count()).toBe(20)
+    expect(await t.page.getByTestId('load-failed').count()).toBe(0)
+    const pages = (await loggedCalls()).filter((call) => call.path === FURTHER_PAGE).map((call) => (call.body as { startIndex: number }).startIndex)
+    expect(pages).toEqual([10, 10])
+  })
+
   it('"Mark as read" marks exactly the two selected notifications', async () => {
     await openCentre(t.page)
     const unread = await t.page.locator('[data-notification]:has([readed="False"])').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-notification'))))

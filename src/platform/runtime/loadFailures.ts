@@ -20,3 +20,20 @@ export async function retryFailed<D extends SourceDeclarations>(data: DataSource
   const named = names.length === 0 ? (Object.keys(data.sources) as Name<D>[]) : names
   await Promise.all(named.filter((name) => data.sources[name].status !== 'loading' && data.failure(name) !== undefined).map((name) => data.refresh(name)))
 }
+
+export type RegionState = 'loading' | 'failed' | 'shown'
+
+/**
+ * What a region fed by the named sources shows: failed once any of them (or
+ * the region's own `failed`) has failed, so that it is never busy for good;
+ * loading while any is loading or waiting (or its own `busy`); else shown.
+ */
+export function regionState<D extends SourceDeclarations>(
+  data: DataSources<D>,
+  names: readonly [Name<D>, ...Name<D>[]],
+  own: { failed?: boolean; busy?: boolean } = {},
+): RegionState {
+  if (own.failed === true || fetchFailed(data, ...names)) return 'failed'
+  if (own.busy === true || data.busy(...names)) return 'loading'
+  return 'shown'
+}

@@ -101,10 +101,9 @@ async function failOnePath(t: BrowserTest, screen: ScreenVisit, path: string, la
   if (language === 'arabic') faults.push(...(await readingProblems(page)).map((problem) => `reads wrong: ${problem}`))
   await planFailure({ path })
   const failedCalls = (await settledCalls(page)).length
-  for (let presses = 0; presses < 5 && (await retry.count()) > 0; presses++) {
-    await retry.first().click()
-    await settledCalls(page)
-  }
+  // One press: a failed path that feeds several regions is fetched again for all of them.
+  await retry.first().click()
+  await settledCalls(page)
   const after = (await settledCalls(page)).slice(failedCalls)
   if (!after.some((call) => call.path === path && call.status === 200)) faults.push('"Try again" did not fetch it')
   if ((await retry.count()) > 0) faults.push('"Try again" stays after the fetch answered')
