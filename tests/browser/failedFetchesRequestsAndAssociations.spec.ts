@@ -19,6 +19,7 @@ import { GetDocumentById } from '../../src/shell/documents/documents.endpoints'
 import { GetAssociationActivities as Access_GetAssociationActivities, RequestAccessToStadiumAssociation_GetDistricts } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
+import { pastDoubleTap } from './support/taps'
 import { LANGUAGES } from './support/screenChecks'
 import { signInBeforeLoad } from './support/session'
 import { recordFeedback } from './support/feedbackLog'
@@ -205,6 +206,7 @@ describe('what a failed fetch no longer passes off as data', () => {
   })
 
   it('a "Show more" that fails keeps the rows shown, and "Try again" asks for the next page again', async () => {
+    await t.page.clock.install()
     await inArabicOnAPhone(t.page)
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('Requests'))
@@ -217,6 +219,8 @@ describe('what a failed fetch no longer passes off as data', () => {
     expect(await t.page.getByTestId('requests-count').textContent()).toContain('14')
     expect(await readingProblems(t.page)).toEqual([])
 
+    // "Try again" comes under the finger that pressed "Show more": a press the user means comes after the double-tap window.
+    await pastDoubleTap(t.page)
     await retry(t.page).click()
     await expect.poll(() => t.page.getByTestId('requests-row').count()).toBe(10)
     expect(await failedState(t.page).count()).toBe(0)

@@ -227,11 +227,14 @@ describe('the notification centre', () => {
   })
 
   it('a failed "Show More" keeps the cards shown and says so, and its "Try again" loads the page it missed', async () => {
+    await t.page.clock.install()
     await openCentre(t.page)
     await planFailure({ path: FURTHER_PAGE, status: 500, times: 1 })
     await t.page.getByTestId('notification-show-more').click()
     await t.page.getByTestId('load-failed').waitFor()
     expect(await cards(t.page).count()).toBe(10)
+    // "Try again" comes where "Show More" was: a press the user means comes after the double-tap window.
+    await pastDoubleTap(t.page)
     await t.page.getByTestId('load-failed-retry').click()
     await expect.poll(() => cards(t.page).count()).toBe(20)
     expect(await t.page.getByTestId('load-failed').count()).toBe(0)
