@@ -15,7 +15,6 @@ import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { Account_GetPhonePrefixs, DeleteUserAccount, GetUser, GetUserExtended } from './account.endpoints'
 import { ACCOUNT_TEXTS } from './accountTexts'
-import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 // A tap's action runs unless an earlier tap's is still under way.
 export { exclusive }
@@ -169,8 +168,6 @@ export function DeleteAcountOnClick(core: AccountCore): Promise<void> {
     // The answer has ended the session; the login screen opens for a visitor.
     runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
     await runtime.navigation.navigate('Login')
-    // Nothing typed on the page outlives the account.
-    forgetKeptDraft()
   })
 }
 
