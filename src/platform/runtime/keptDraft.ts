@@ -62,6 +62,8 @@ export interface DraftPart {
   forget(name: string): void
   /** The screen's form is done with (its send went through): nothing of it is kept, whichever way the screen goes on. */
   drop(): void
+  /** What the part shows now is what the server holds (a save went through, a fetch answered): changes count from it. */
+  rebase(): void
 }
 
 export interface KeptPartOptions<T> {
@@ -118,7 +120,16 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
     leave()
     holder.changed()
   })
-  return { restored: kept !== undefined && kept.length > 0, forget: (part) => holder.forget(part), drop: () => holder.drop() }
+  return {
+    restored: kept !== undefined && kept.length > 0,
+    forget: (part) => holder.forget(part),
+    drop: () => holder.drop(),
+    rebase() {
+      if (base === undefined) return
+      base = structuredCopy(capture())
+      holder.changed()
+    },
+  }
 }
 
 /** A copy of a record that the form's later edits in place do not reach (files and decimals are not changed in place). */
