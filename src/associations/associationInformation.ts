@@ -68,8 +68,8 @@ interface InformationModel extends FormCore<BlockField> {
   /** The row the form edits while nothing has come back, as a new registration does. */
   readonly blank: AssociationRow
   readonly data: DataSources<ReturnType<typeof associationInformationSources>>
-  /** What the draft gave back and the first answers have not yet been written over with. */
-  restored: Partial<Pick<KeptAssociation, 'row' | 'activities'>>
+  /** Told after every answer of the association while the form is not open for input: it shows what the server holds. */
+  serverShown?: () => void
 }
 
 /** What the form holds of the user's, as the screen's draft keeps it: the documents by their stored ids. */
@@ -103,7 +103,6 @@ export function createAssociationInformationCore(
       validity: reactive(newBlockValidity()),
       busy: reactive(new Set<string>()),
       blank: reactive(StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()),
-      restored: {} as InformationModel['restored'],
     },
     associationInformationSources,
   )
@@ -120,16 +119,6 @@ export function createAssociationInformationCore(
     // The block's identity fields search nothing.
     onIdentityChange: async () => undefined,
   })
-  // The draft's activities stand for the association's answers until the user changes them himself.
-  const { onActivityChange, onRemoveActivity } = form
-  form.onActivityChange = (id) => {
-    model.restored.activities = undefined
-    onActivityChange(id)
-  }
-  form.onRemoveActivity = (index) => {
-    model.restored.activities = undefined
-    onRemoveActivity(index)
-  }
   return Object.assign(model, { form })
 }
 
@@ -142,20 +131,19 @@ const hasRow = (core: InformationModel): boolean => core.data.sources.GetAssocia
 const status = (core: InformationModel): number => associationRow(core).Request.StatusId
 
 export async function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
-  const { row } = core.restored
-  if (row !== undefined) {
-    // The draft wins over the stored association for what it holds.
-    core.restored.row = undefined
-    applyKeptRow(associationRow(core), row)
-  } else core.vars.BoardValidityText = null
+  core.vars.BoardValidityText = null
   await core.data.refresh('GetAssociationActivities', 50, 0)
+  if (!core.vars.EnableInput) core.serverShown?.()
 }
 
-/** The association's activities as answered, or the draft's in their place; the chooser's ticks follow. */
+/** The association's activities as answered; the chooser's ticks follow. */
 export function ActivitiesOnAfterFetch(core: InformationModel, rows: ActivityRow[]): void {
-  keepActivities(rows, core.restored.activities)
   selectionFromRows(core.vars.ActvitySelection, rows)
 }
+
+/** Whether the association and its activities have come: what the user changes counts from them. */
+export const associationLoaded = ({ data: { sources } }: InformationModel): boolean =>
+  sources.GetAssociationById.hasAnswered && sources.GetAssociationActivities.hasAnswered && sources.GetAssociationActivities.status === 'done'
 
 export function keptAssociation(core: InformationModel): KeptAssociation {
   const { Association, Assocation_Docs, District } = associationRow(core)
@@ -167,20 +155,23 @@ export function keptAssociation(core: InformationModel): KeptAssociation {
   }
 }
 
-/** Before the first fetch: the form open for input as it was left, with what was typed; the first answers are written over with it. */
+/**
+ * Once the association and its activities have come: the form open for input
+ * as it was left, with the fields the user changed over what the server holds
+ * now. What was kept of a form only read is not written back.
+ */
 export function RestoreAssociation(core: InformationModel, kept: KeptAssociation): void {
-  core.vars.EnableInput = kept.EnableInput
+  if (!kept.EnableInput) return
+  core.vars.EnableInput = true
   core.vars.BoardValidityText = kept.BoardValidityText
-  applyKeptRow(core.blank, kept.row)
-  core.restored = { row: kept.row, activities: kept.activities }
-  // A new association asks for no activities of its own: the draft's are the list from the start.
-  ActivitiesOnAfterFetch(core, core.data.sources.GetAssociationActivities.value.List)
+  applyKeptRow(associationRow(core), kept.row)
+  const rows = core.data.sources.GetAssociationActivities.value.List
+  keepActivities(rows, kept.activities)
+  ActivitiesOnAfterFetch(core, rows)
 }
 
 /** A new input: the form opens as it says, for the association it names. */
 export async function OnParametersChanged(core: AssociationInformationCore): Promise<void> {
-  // Another association, or the same opened anew: what a draft held was another form's.
-  core.restored = {}
   core.vars.EnableInput = core.inputs.EnableInput
   await core.data.refresh('GetAssociationById', 1, 0)
 }
