@@ -70,6 +70,8 @@ interface InformationModel extends FormCore<BlockField> {
   readonly data: DataSources<ReturnType<typeof associationInformationSources>>
   /** Told after every answer of the association while the form is not open for input: it shows what the server holds. */
   serverShown?: () => void
+  /** A new association's activities from its draft: they stand for the list's answers until the user changes them. */
+  keptActivities?: ActivityRow[] | undefined
 }
 
 /** What the form holds of the user's, as the screen's draft keeps it: the documents by their stored ids. */
@@ -119,6 +121,15 @@ export function createAssociationInformationCore(
     // The block's identity fields search nothing.
     onIdentityChange: async () => undefined,
   })
+  const { onActivityChange, onRemoveActivity } = form
+  form.onActivityChange = (id) => {
+    model.keptActivities = undefined
+    onActivityChange(id)
+  }
+  form.onRemoveActivity = (index) => {
+    model.keptActivities = undefined
+    onRemoveActivity(index)
+  }
   return Object.assign(model, { form })
 }
 
@@ -138,12 +149,17 @@ export async function GetAssociationByIdOnAfterFetch(core: InformationModel): Pr
 
 /** The association's activities as answered; the chooser's ticks follow. */
 export function ActivitiesOnAfterFetch(core: InformationModel, rows: ActivityRow[]): void {
+  keepActivities(rows, core.keptActivities)
   selectionFromRows(core.vars.ActvitySelection, rows)
 }
 
-/** Whether the association and its activities have come: what the user changes counts from them. */
-export const associationLoaded = ({ data: { sources } }: InformationModel): boolean =>
-  sources.GetAssociationById.hasAnswered && sources.GetAssociationActivities.hasAnswered && sources.GetAssociationActivities.status === 'done'
+/**
+ * Whether the association and its activities have come: what the user
+ * changes counts from them. A new association has nothing stored: the user
+ * may type at once, and his changes count from the blank form.
+ */
+export const associationLoaded = ({ inputs, data: { sources } }: InformationModel): boolean =>
+  inputs.AssociationID === 0 || (sources.GetAssociationById.hasAnswered && sources.GetAssociationActivities.hasAnswered && sources.GetAssociationActivities.status === 'done')
 
 export function keptAssociation(core: InformationModel): KeptAssociation {
   const { Association, Assocation_Docs, District } = associationRow(core)
@@ -165,9 +181,11 @@ export function RestoreAssociation(core: InformationModel, kept: KeptAssociation
   core.vars.EnableInput = true
   core.vars.BoardValidityText = kept.BoardValidityText
   applyKeptRow(associationRow(core), kept.row)
-  const rows = core.data.sources.GetAssociationActivities.value.List
-  keepActivities(rows, kept.activities)
-  ActivitiesOnAfterFetch(core, rows)
+  const activities = core.data.sources.GetAssociationActivities
+  if (activities.hasAnswered) keepActivities(activities.value.List, kept.activities)
+  // A new association's list answers after it opened: the draft's activities stand for its answers.
+  else core.keptActivities = kept.activities
+  selectionFromRows(core.vars.ActvitySelection, activities.value.List)
 }
 
 /** A new input: the form opens as it says, for the association it names. */

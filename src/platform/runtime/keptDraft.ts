@@ -10,6 +10,7 @@
 // drops the draft, and so does a sign-out. Picked files are never kept: their
 // content is too big to keep and private, so a restored form asks for them
 // again by name. Loaded with the screens that use it, never with the start page.
+import Big from 'big.js'
 import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, watch, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import { applyChanges, changesBetween, type FieldChange } from './draftChanges'
@@ -132,9 +133,9 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
   }
 }
 
-/** A copy of a record that the form's later edits in place do not reach (files and decimals are not changed in place). */
+/** A copy of a record, records of every kind included, that the form's later edits in place do not reach (files and decimals are not changed in place). */
 function structuredCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(structuredCopy) as T
-  if (typeof value !== 'object' || value === null || value instanceof Uint8Array || Object.getPrototypeOf(value) !== Object.prototype) return value
+  if (typeof value !== 'object' || value === null || value instanceof Uint8Array || value instanceof Big) return value
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, structuredCopy(item)])) as T
 }

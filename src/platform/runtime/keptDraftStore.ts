@@ -187,11 +187,16 @@ export function createDraftHolder({ session, address, storage = runStorage(), sc
     keepDraft({ build: THIS_BUILD, savedAt: now(), userId, address, parts }, storage)
   }
 
+  // Only this screen's draft: the next screen, opened before this one is gone, keeps writing its own.
   const drop = (): void => {
     cancel?.()
     cancel = undefined
     closed = true
-    forgetKeptDraft(storage)
+    try {
+      storage?.removeItem(KEPT_DRAFT_KEY)
+    } catch {
+      // Nothing to drop.
+    }
   }
 
   const stopListening = session.onEnd?.((end) => {
