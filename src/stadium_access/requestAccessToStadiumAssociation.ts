@@ -43,7 +43,7 @@ export interface AssociationAccessVariables {
   Request: RequestRec
 }
 
-function associationAccessSources(core: AssociationAccessCore) {
+function associationAccessSources(_core: AssociationAccessCore) {
   return {
     GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
     // OnInitialize asks for it and waits, so it is not fetched a second time at opening.
