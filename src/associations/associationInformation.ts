@@ -105,6 +105,7 @@ export function createAssociationInformationCore(
       validity: reactive(newBlockValidity()),
       busy: reactive(new Set<string>()),
       blank: reactive(StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()),
+      keptActivities: undefined as ActivityRow[] | undefined,
     },
     associationInformationSources,
   )
