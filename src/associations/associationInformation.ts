@@ -168,7 +168,8 @@ export function keptAssociation(core: InformationModel): KeptAssociation {
     EnableInput: core.vars.EnableInput,
     BoardValidityText: core.vars.BoardValidityText,
     row: { Association, Assocation_Docs, District },
-    activities: core.data.sources.GetAssociationActivities.value.List,
+    // A new association's activities from its draft, while its list has not answered, are the user's still.
+    activities: core.keptActivities ?? core.data.sources.GetAssociationActivities.value.List,
   }
 }
 
