@@ -114,3 +114,30 @@ describe('a kept form and what the server holds now', () => {
   })
 })
 
+
+describe('a press with no answer, kept with the draft', () => {
+  it('the subvention\'s Submit timed out, the session ended at the next Submit: signed in again, Submit sends the first press again and is answered from it', async () => {
+    const subvention = FORMS.find((form) => form.screen === 'SubventionAccessRequest')!
+    await openAs(t.page, 'member')
+    await subvention.fill(t.page)
+    await settledCalls(t.page)
+    // The first Submit goes through on the server, but its answer comes after the client's timeout.
+    await planFailure({ path: CreateSubventionRequest.path, delayMs: 11_000, times: 1 })
+    await deliberately(t.page, 'subvention-submit')
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200).length, { timeout: 20_000 }).toBe(1)
+    await settledCalls(t.page)
+    await forgetSessionAt(CreateSubventionRequest.path)
+    await deliberately(t.page, 'subvention-submit')
+    await t.page.waitForURL('**/Velmora/Login')
+    await signInAgain(t.page, 'member')
+    await t.page.waitForURL((url) => url.pathname === '/Velmora/SubventionAccessRequest')
+    await settledCalls(t.page)
+    await deliberately(t.page, 'subvention-submit')
+    const creates = async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200)
+    await eventually(async () => (await creates()).length).toBe(2)
+    const [first, again] = await creates()
+    expect(again!.sendKey).toBe(first!.sendKey)
+    expect(again!.replayed).toBe(true)
+    expect(t.pageErrors).toEqual([])
+  })
+})

@@ -14,7 +14,8 @@ import Big from 'big.js'
 import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, watch, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import { applyChanges, changesBetween, type FieldChange } from './draftChanges'
-import { createDraftHolder, replacer, type DraftHolder } from './keptDraftStore'
+import { createDraftHolder, replacer, type DraftHolder, type PartCapture } from './keptDraftStore'
+import { keptPresses, restorePresses } from './tapGuard'
 import { readScreenInputs, type ScreenDeclaration } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
@@ -84,6 +85,8 @@ export interface KeptPartOptions<T> {
   shape?: string
   /** Also kept with the history entry the part is drawn on (the system's back and forward buttons). */
   history?: boolean
+  /** The owner of the part's sends: a press that got no answer is kept with the draft and sent again, key and body, by the next press after signing in again. */
+  presses?: object
 }
 
 /**
@@ -93,10 +96,13 @@ export interface KeptPartOptions<T> {
  * the same user (after signing in again, or a reload). Call it in the setup,
  * before the first fetch starts, and before `useWizardSteps` in a wizard's screen.
  */
-export function useKept<T>(name: string, { capture, restore, ready, shape = '1', history = false }: KeptPartOptions<T>): DraftPart {
+export function useKept<T>(name: string, { capture, restore, ready, shape = '1', history = false, presses }: KeptPartOptions<T>): DraftPart {
   if (history) useKeptState(name, capture, restore)
   const holder = useHolder()
-  const kept = holder.take(name, shape)
+  const taken = holder.take(name, shape)
+  const kept = taken?.changes
+  // The presses are the user's whatever the server holds: given back at once.
+  if (presses !== undefined && taken?.presses !== undefined) restorePresses(presses, taken.presses)
   /** The record as the part's data first filled it; the user's changes are counted from it. */
   let base: T | undefined
   const start = (): void => {
@@ -114,7 +120,15 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
       start()
     })
   }
-  const changes = (): readonly FieldChange[] | undefined => (base === undefined ? undefined : changesBetween(base, capture()))
+  // A press with no answer stays kept while the screen lives: the press that then met the ended
+  // session was refused before it was read, and its guard let its key go.
+  let unanswered = taken?.presses
+  const changes = (): PartCapture | undefined => {
+    if (presses !== undefined) unanswered = keptPresses(presses) ?? unanswered
+    if (base === undefined) return unanswered === undefined ? undefined : { changes: kept ?? [], presses: unanswered }
+    const found: readonly FieldChange[] = changesBetween(base, capture())
+    return unanswered === undefined ? { changes: found } : { changes: found, presses: unanswered }
+  }
   const leave = holder.join(name, shape, changes)
   watch(capture, () => holder.changed(), { deep: true })
   onBeforeUnmount(() => {

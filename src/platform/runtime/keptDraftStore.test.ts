@@ -86,7 +86,7 @@ describe("a screen's draft holder", () => {
     const first = setting(7, storage)
     const holder = createDraftHolder(first.services)
     let changes: FieldChange[] = [change('Email', 'a@b.ma', 'c@d.ma')]
-    holder.join('Form', '1', () => changes)
+    holder.join('Form', '1', () => ({ changes }))
     holder.changed()
     expect(storage.entries.size).toBe(0)
     first.runWrites()
@@ -94,7 +94,7 @@ describe("a screen's draft holder", () => {
     holder.changed()
     first.runWrites()
     const again = createDraftHolder(setting(7, storage).services)
-    expect(again.take('Form', '1')).toEqual([change('Email', 'a@b.ma', 'e@f.ma')])
+    expect(again.take('Form', '1')).toEqual({ changes: [change('Email', 'a@b.ma', 'e@f.ma')] })
     expect(again.take('Form', '1')).toBeUndefined()
   })
 
@@ -103,7 +103,7 @@ describe("a screen's draft holder", () => {
     keepDraft(draft({ Form: part(change('Address', '4 Rue', '9 Rue')) }), storage)
     const reloaded = setting(7, storage)
     const holder = createDraftHolder(reloaded.services)
-    expect(holder.take('Form', '1')).toEqual([change('Address', '4 Rue', '9 Rue')])
+    expect(holder.take('Form', '1')).toEqual({ changes: [change('Address', '4 Rue', '9 Rue')] })
     holder.join('Form', '1', () => undefined)
     holder.flush()
     reloaded.endSession('expired')
@@ -116,11 +116,11 @@ describe("a screen's draft holder", () => {
     const used = setting(7, storage)
     const holder = createDraftHolder(used.services)
     let step = 0
-    holder.join('Wizard', '1', () => [change('Step', 0, step)])
-    const leaveForm = holder.join('Form', '1', () => [change('Stadium', 0, 1401)])
+    holder.join('Wizard', '1', () => ({ changes: [change('Step', 0, step)] }))
+    const leaveForm = holder.join('Form', '1', () => ({ changes: [change('Stadium', 0, 1401)] }))
     step = 1
     leaveForm()
-    holder.join('Schedule', '1', () => [change('Day', 0, 4)])
+    holder.join('Schedule', '1', () => ({ changes: [change('Day', 0, 4)] }))
     used.endSession('expired')
     holder.close()
     expect(readDraft(7, BOOKING, storage, NOW)).toEqual({ Wizard: part(change('Step', 0, 1)), Form: part(change('Stadium', 0, 1401)), Schedule: part(change('Day', 0, 4)) })
@@ -134,7 +134,7 @@ describe("a screen's draft holder", () => {
     const storage = createMemoryStorage()
     const used = setting(7, storage)
     const holder = createDraftHolder(used.services)
-    holder.join('Form', '1', () => [change('Stadium', 0, 1401)])
+    holder.join('Form', '1', () => ({ changes: [change('Stadium', 0, 1401)] }))
     holder.flush()
     end(used)
     holder.changed()
@@ -147,20 +147,31 @@ describe("a screen's draft holder", () => {
   it('keeps decimals as decimals and never a picked file\'s content, only its name', () => {
     const storage = createMemoryStorage()
     const holder = createDraftHolder(setting(7, storage).services)
-    holder.join('Docs', '1', () => [change('Duration', new Big('1'), new Big('1.5')), { path: ['Statute'], from: null, to: { FileName: 'statuts.pdf', Content: new Uint8Array(4_000) } }])
+    holder.join('Docs', '1', () => ({ changes: [change('Duration', new Big('1'), new Big('1.5')), { path: ['Statute'], from: null, to: { FileName: 'statuts.pdf', Content: new Uint8Array(4_000) } }] }))
     holder.flush()
     expect(storage.entries.get(KEPT_DRAFT_KEY)!.length).toBeLessThan(400)
-    const [duration, statute] = createDraftHolder(setting(7, storage).services).take('Docs', '1')!
+    const [duration, statute] = createDraftHolder(setting(7, storage).services).take('Docs', '1')!.changes
     expect(duration!.to).toBeInstanceOf(Big)
     expect((duration!.to as Big).eq('1.5')).toBe(true)
     expect(statute!.to).toEqual({ FileName: 'statuts.pdf', Content: new Uint8Array(0) })
+  })
+
+  it('keeps a part\'s unanswered presses beside its changes, and drops a draft whose presses do not read', () => {
+    const storage = createMemoryStorage()
+    const presses = { submit: { 'screenservices/CreateSubventionRequest': [{ key: 'k1', body: '{"a":1}' }] } }
+    const holder = createDraftHolder(setting(7, storage).services)
+    holder.join('Fields', '1', () => ({ changes: [], presses }))
+    holder.flush()
+    expect(createDraftHolder(setting(7, storage).services).take('Fields', '1')).toEqual({ changes: [], presses })
+    keepDraft(draft({ Fields: { shape: '1', changes: [], presses: { submit: { path: [{ key: 1 }] } } } as unknown as KeptPart }), storage)
+    expect(readDraft(7, BOOKING, storage, NOW)).toBeUndefined()
   })
 
   it('forgets a part on request: it is neither written nor handed back', () => {
     const storage = createMemoryStorage()
     keepDraft(draft({ Wizard: part(change('Step', 0, 2)), Schedule: part(change('Day', 0, 4)) }), storage)
     const holder = createDraftHolder(setting(7, storage).services)
-    expect(holder.take('Wizard', '1')).toEqual([change('Step', 0, 2)])
+    expect(holder.take('Wizard', '1')).toEqual({ changes: [change('Step', 0, 2)] })
     holder.forget('Schedule')
     expect(holder.take('Schedule', '1')).toBeUndefined()
     holder.flush()

@@ -9,6 +9,7 @@ import Big from 'big.js'
 import { runStorage, type DeviceStorage } from './deviceStorage'
 import { isChangeList, type FieldChange } from './draftChanges'
 import type { Session, SessionEnding } from './services'
+import { isKeptPresses, type KeptPresses } from './tapGuard'
 
 /** Where the draft is kept, beside the way back after signing in again. */
 export const KEPT_DRAFT_KEY = 'Velmora:keptDraft'
@@ -20,7 +21,12 @@ export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000
 export interface KeptPart {
   readonly shape: string
   readonly changes: readonly FieldChange[]
+  /** The part's presses that got no answer: sent again, key and body, by the next press after signing in again. */
+  readonly presses?: KeptPresses
 }
+
+/** What a part hands in when the draft is written. */
+export type PartCapture = Omit<KeptPart, 'shape'>
 
 /** One screen's draft: whose it is, the screen's address, what each part changed, which build wrote it and when. */
 export interface KeptDraft {
@@ -68,7 +74,11 @@ export function keepDraft(draft: KeptDraft, storage: DeviceStorage | undefined =
 }
 
 const isKeptPart = (value: unknown): value is KeptPart =>
-  typeof value === 'object' && value !== null && typeof (value as KeptPart).shape === 'string' && isChangeList((value as KeptPart).changes)
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as KeptPart).shape === 'string' &&
+  isChangeList((value as KeptPart).changes) &&
+  ((value as KeptPart).presses === undefined || isKeptPresses((value as KeptPart).presses))
 
 /**
  * The parts kept for this user on this screen's address; none otherwise. A
@@ -130,10 +140,10 @@ export const DRAFT_WRITE_DELAY_MS = 300
 
 /** The draft of the screen shown, as its parts hand it in. */
 export interface DraftHolder {
-  /** What `name` changed when the screen was last shown with it, once; `undefined` when nothing was kept (or kept in another shape). */
-  take(name: string, shape: string): readonly FieldChange[] | undefined
+  /** What `name` kept when the screen was last shown with it, once; `undefined` when nothing was kept (or kept in another shape). */
+  take(name: string, shape: string): PartCapture | undefined
   /** Adds a part: `capture` is read whenever the draft is written; `undefined` while the part's data has not come (what was kept stays). */
-  join(name: string, shape: string, capture: () => readonly FieldChange[] | undefined): () => void
+  join(name: string, shape: string, capture: () => PartCapture | undefined): () => void
   /** A change to write soon. */
   changed(): void
   /** Writes now. */
@@ -167,7 +177,7 @@ export function createDraftHolder({ session, address, storage = runStorage(), sc
   const pending = address === undefined ? undefined : readDraft(userId, address, storage, now())
   /** What each part kept: its last capture once it is gone (a wizard's earlier step), else read when written. */
   const held = new Map<string, KeptPart>(Object.entries(pending ?? {}))
-  const live = new Map<string, { shape: string; capture: () => readonly FieldChange[] | undefined }>()
+  const live = new Map<string, { shape: string; capture: () => PartCapture | undefined }>()
   let cancel: (() => void) | undefined
   let closed = false
   /** The session ended under the screen, and the server is to see its user again. */
@@ -181,8 +191,8 @@ export function createDraftHolder({ session, address, storage = runStorage(), sc
     const parts: Record<string, KeptPart> = {}
     for (const [name, part] of held) parts[name] = part
     for (const [name, { shape, capture }] of live) {
-      const changes = capture()
-      if (changes !== undefined) parts[name] = { shape, changes }
+      const part = capture()
+      if (part !== undefined) parts[name] = { shape, ...part }
     }
     keepDraft({ build: THIS_BUILD, savedAt: now(), userId, address, parts }, storage)
   }
@@ -212,7 +222,7 @@ export function createDraftHolder({ session, address, storage = runStorage(), sc
       const found = pending?.[name]
       if (pending) delete pending[name]
       if (found === undefined) return undefined
-      if (found.shape === shape) return found.changes
+      if (found.shape === shape) return found.presses === undefined ? { changes: found.changes } : { changes: found.changes, presses: found.presses }
       // Kept by a form of another shape: it would put values in the wrong fields.
       held.delete(name)
       return undefined
@@ -222,8 +232,8 @@ export function createDraftHolder({ session, address, storage = runStorage(), sc
       live.set(name, part)
       return () => {
         if (live.get(name) !== part) return
-        const changes = capture()
-        if (changes !== undefined) held.set(name, { shape, changes })
+        const kept = capture()
+        if (kept !== undefined) held.set(name, { shape, ...kept })
         live.delete(name)
       }
     },

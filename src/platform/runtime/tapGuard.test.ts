@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { SendKey } from './services'
-import { isTaken, newSendKey, once, sendOnce, withSendKey } from './tapGuard'
+import { isTaken, newSendKey, once, sendOnce, withSendKey, keptPresses, restorePresses, wentUnanswered, type KeptPresses } from './tapGuard'
+import type { KeyedSend, SendKey } from './services'
 
 const deferred = () => {
   let resolve!: (value: boolean) => void
@@ -117,5 +117,31 @@ describe('tap guard', () => {
       expect(seen.retry).toBe(seen.first)
       expect(new Set([seen.first, seen.otherSend, seen.otherOwner, seen.after]).size).toBe(4)
     })
+  })
+})
+
+describe('unanswered presses kept with a draft', () => {
+  it('go with the draft and, given back to a new screen (signed in again), the next press sends the same key and body', async () => {
+    const first = { busy: new Set<string>() }
+    let sent: KeyedSend | undefined
+    await sendOnce(first, 'submit', async (key) => {
+      sent = key.sendFor('screenservices/Create', '{"amount":"15000.50"}')
+      key.unanswered = true
+      return false
+    })
+    const kept = keptPresses(first)
+    expect(kept).toEqual({ submit: { 'screenservices/Create': [sent] } })
+    // Through the device's storage and back.
+    const again = { busy: new Set<string>() }
+    restorePresses(again, JSON.parse(JSON.stringify(kept)) as KeptPresses)
+    expect(wentUnanswered(again, 'submit')).toBe(true)
+    let resent: KeyedSend | undefined
+    await sendOnce(again, 'submit', async (key) => {
+      resent = key.sendFor('screenservices/Create', '{"amount":"99"}')
+      return true
+    })
+    expect(resent).toEqual(sent)
+    // Answered: nothing is kept any more.
+    expect(keptPresses(again)).toBeUndefined()
   })
 })

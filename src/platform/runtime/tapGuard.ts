@@ -101,3 +101,35 @@ export const DOUBLE_TAP_MS = 500
  * (`performance.now()`).
  */
 export const isSecondTouch = (changedAt: number, pressedAt: number): boolean => pressedAt >= changedAt && pressedAt - changedAt < DOUBLE_TAP_MS
+
+/** An owner's presses that got no answer, as a kept draft holds them: per send, each endpoint's calls as they went. */
+export type KeptPresses = Record<string, Record<string, KeyedSend[]>>
+
+/** The owner's unanswered presses, to keep with its draft; `undefined` when there are none. */
+export function keptPresses(owner: object): KeptPresses | undefined {
+  const keys = keptKeys.get(owner)
+  if (!keys || keys.size === 0) return undefined
+  const kept: KeptPresses = {}
+  for (const [name, key] of keys) kept[name] = Object.fromEntries([...key.sends].map(([path, sends]) => [path, sends.map(({ key: sent, body }) => ({ key: sent, body }))]))
+  return kept
+}
+
+/** Gives the owner back the unanswered presses its draft kept (after signing in again): the next press of each sends them again, key and body. */
+export function restorePresses(owner: object, kept: KeptPresses): void {
+  let keys = keptKeys.get(owner)
+  if (!keys) keptKeys.set(owner, (keys = new Map()))
+  for (const [name, sends] of Object.entries(kept)) {
+    const key = new PressKey(new Map(Object.entries(sends).map(([path, calls]) => [path, calls.map(({ key: sent, body }) => ({ key: sent, body }))])))
+    key.unanswered = true
+    keys.set(name, key)
+  }
+}
+
+const isKeyedSend = (value: unknown): value is KeyedSend =>
+  typeof value === 'object' && value !== null && typeof (value as KeyedSend).key === 'string' && typeof (value as KeyedSend).body === 'string'
+
+/** Whether `value` reads as kept presses (what a draft read from the device holds). */
+export const isKeptPresses = (value: unknown): value is KeptPresses =>
+  typeof value === 'object' &&
+  value !== null &&
+  Object.values(value).every((sends) => typeof sends === 'object' && sends !== null && Object.values(sends).every((calls) => Array.isArray(calls) && calls.every(isKeyedSend)))
