@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
-import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, value } from './support/keptForms'
+import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, forgetSessionAt, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, signInAgain, value } from './support/keptForms'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { settledCalls } from './support/page'
@@ -13,7 +13,8 @@ import { pastDoubleTap } from './support/taps'
 import { chooseTerrainA } from './support/booking'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { UpdateUserExtended } from '../../src/home/account.endpoints'
-import { appUrl, loggedCalls } from './support/standIn'
+import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
+import { appUrl, loggedCalls, planFailure } from './support/standIn'
 
 const t = useBrowser()
 
@@ -124,7 +125,7 @@ describe('a press with no answer, kept with the draft', () => {
     // The first Submit goes through on the server, but its answer comes after the client's timeout.
     await planFailure({ path: CreateSubventionRequest.path, delayMs: 11_000, times: 1 })
     await deliberately(t.page, 'subvention-submit')
-    await eventually(async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200).length, { timeout: 20_000 }).toBe(1)
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200).length, { timeout: 20_000 }).toBe(1)
     await settledCalls(t.page)
     await forgetSessionAt(CreateSubventionRequest.path)
     await deliberately(t.page, 'subvention-submit')
