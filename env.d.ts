@@ -11,6 +11,8 @@ interface ImportMetaEnv {
 
 /** True in the builds that run against the stand-in server (fakes for push, in-app browser, reCAPTCHA). */
 declare const __STANDIN__: boolean
+/** The build the app was made by (its time, unless the build names one). */
+declare const __BUILD_ID__: string
 
 /** An SVG picture drawn in the page's own markup (build/svgComponent.ts). */
 declare module '*.svg?component' {

@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __STANDIN__: JSON.stringify(mode === 'standin' || mode === 'test'),
+    // What a kept draft names as the build it was written by: a draft of another build is dropped.
+    __BUILD_ID__: JSON.stringify(process.env.VELMORA_BUILD_ID ?? new Date().toISOString()),
   },
   build: {
     outDir: mode === 'standin' ? 'dist-standin' : 'dist',

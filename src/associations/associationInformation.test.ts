@@ -48,12 +48,13 @@ async function openBlock({ statusId = 1, EnableInput = false, AssociationID = 31
   const errors: unknown[] = []
   const inputs = reactive({ AssociationID, EnableInput })
   const core = createAssociationInformationCore(services, inputs, testSources(services.transport, (error) => errors.push(error)), (error) => errors.push(error), fixedClock('2026-12-28T10:00:00' as DateTimeValue))
-  if (restore) RestoreAssociation(core, restore)
   core.data.start()
   const answered = new Set<PendingCall>()
   await answerEach(services, 'ScreenDataSetGetAssociationById', { List: found ? [associationAnswer(statusId, complete, AssociationID)] : [], Count: found ? 1 : 0 }, answered)
   await answerEach(services, 'ScreenDataSetGetAssociationActivities', { List: found ? [sportActivity()] : [], Count: found ? 1 : 0 }, answered)
   await answerEach(services, 'ScreenDataSetGetDistrictsById', { List: [], Count: 0 }, answered)
+  // As the draft does it: once the association and its activities have come, with the user's changes over them.
+  if (restore) RestoreAssociation(core, restore)
   const saves = () => services.transport.callsOf('RegesterOrUpdate_Association')
   return { core, services, inputs, errors, answered, saves }
 }
@@ -343,7 +344,7 @@ describe('activities and motif', () => {
 })
 
 describe('the association form opened again from its draft', () => {
-  it('opens for input with what was typed over the association as fetched, and the draft\'s activities until the user changes them', async () => {
+  it('opens for input with what was typed over the association as fetched, and the draft\'s activities', async () => {
     const typed = await openBlock({ EnableInput: false })
     typed.core.vars.EnableInput = true
     associationRow(typed.core).Association.Description = 'Football et natation'
@@ -358,8 +359,16 @@ describe('the association form opened again from its draft', () => {
     const activityIds = () => core.form.activities().map((row) => row.ActivitiesType.Id)
     expect(activityIds()).toEqual(kept.activities.map((row) => row.ActivitiesType.Id))
     expect(activityIds()).toContain(3)
-    // The user's own change of the activities stands over any later answer.
     core.form.onActivityChange(3)
     expect(activityIds()).not.toContain(3)
+  })
+
+  it('kept of a form only read writes nothing back', async () => {
+    const read = await openBlock({ EnableInput: false })
+    const kept = { ...keptAssociation(read.core), BoardValidityText: 'x' }
+    associationRow(read.core).Association.Description = 'Football et natation'
+    const { core } = await openBlock({ EnableInput: false, restore: JSON.parse(JSON.stringify({ ...kept, row: keptAssociation(read.core).row })) as KeptAssociation })
+    expect(core.vars.EnableInput).toBe(false)
+    expect(associationRow(core).Association.Description).not.toBe('Football et natation')
   })
 })

@@ -68,8 +68,10 @@ interface InformationModel extends FormCore<BlockField> {
   /** The row the form edits while nothing has come back, as a new registration does. */
   readonly blank: AssociationRow
   readonly data: DataSources<ReturnType<typeof associationInformationSources>>
-  /** What the draft gave back and the first answers have not yet been written over with. */
-  restored: Partial<Pick<KeptAssociation, 'row' | 'activities'>>
+  /** Told after every answer of the association while the form is not open for input: it shows what the server holds. */
+  serverShown?: () => void
+  /** A new association's activities from its draft: they stand for the list's answers until the user changes them. */
+  keptActivities?: ActivityRow[] | undefined
 }
 
 /** What the form holds of the user's, as the screen's draft keeps it: the documents by their stored ids. */
@@ -103,7 +105,7 @@ export function createAssociationInformationCore(
       validity: reactive(newBlockValidity()),
       busy: reactive(new Set<string>()),
       blank: reactive(StatusAssocation_DocsDistrictRequestAssociationDocumentIdentifierRecord.defaultValue()),
-      restored: {} as InformationModel['restored'],
+      keptActivities: undefined as ActivityRow[] | undefined,
     },
     associationInformationSources,
   )
@@ -121,14 +123,13 @@ export function createAssociationInformationCore(
     held: () => isHeld(model, SAVE),
     onIdentityChange: async () => undefined,
   })
-  // The draft's activities stand for the association's answers until the user changes them himself.
   const { onActivityChange, onRemoveActivity } = form
   form.onActivityChange = (id) => {
-    model.restored.activities = undefined
+    model.keptActivities = undefined
     onActivityChange(id)
   }
   form.onRemoveActivity = (index) => {
-    model.restored.activities = undefined
+    model.keptActivities = undefined
     onRemoveActivity(index)
   }
   return Object.assign(model, { form })
@@ -143,20 +144,24 @@ const hasRow = (core: InformationModel): boolean => core.data.sources.GetAssocia
 const status = (core: InformationModel): number => associationRow(core).Request.StatusId
 
 export async function GetAssociationByIdOnAfterFetch(core: InformationModel): Promise<void> {
-  const { row } = core.restored
-  if (row !== undefined) {
-    // The draft wins over the stored association for what it holds.
-    core.restored.row = undefined
-    applyKeptRow(associationRow(core), row)
-  } else core.vars.BoardValidityText = null
+  core.vars.BoardValidityText = null
   await core.data.refresh('GetAssociationActivities', 50, 0)
+  if (!core.vars.EnableInput) core.serverShown?.()
 }
 
-/** The association's activities as answered, or the draft's in their place; the chooser's ticks follow. */
+/** The association's activities as answered; the chooser's ticks follow. */
 export function ActivitiesOnAfterFetch(core: InformationModel, rows: ActivityRow[]): void {
-  keepActivities(rows, core.restored.activities)
+  keepActivities(rows, core.keptActivities)
   selectionFromRows(core.vars.ActvitySelection, rows)
 }
+
+/**
+ * Whether the association and its activities have come: what the user
+ * changes counts from them. A new association has nothing stored: the user
+ * may type at once, and his changes count from the blank form.
+ */
+export const associationLoaded = ({ inputs, data: { sources } }: InformationModel): boolean =>
+  inputs.AssociationID === 0 || (sources.GetAssociationById.hasAnswered && sources.GetAssociationActivities.hasAnswered && sources.GetAssociationActivities.status === 'done')
 
 export function keptAssociation(core: InformationModel): KeptAssociation {
   const { Association, Assocation_Docs, District } = associationRow(core)
@@ -164,24 +169,30 @@ export function keptAssociation(core: InformationModel): KeptAssociation {
     EnableInput: core.vars.EnableInput,
     BoardValidityText: core.vars.BoardValidityText,
     row: { Association, Assocation_Docs, District },
-    activities: core.data.sources.GetAssociationActivities.value.List,
+    // A new association's activities from its draft, while its list has not answered, are the user's still.
+    activities: core.keptActivities ?? core.data.sources.GetAssociationActivities.value.List,
   }
 }
 
-/** Before the first fetch: the form open for input as it was left, with what was typed; the first answers are written over with it. */
+/**
+ * Once the association and its activities have come: the form open for input
+ * as it was left, with the fields the user changed over what the server holds
+ * now. What was kept of a form only read is not written back.
+ */
 export function RestoreAssociation(core: InformationModel, kept: KeptAssociation): void {
-  core.vars.EnableInput = kept.EnableInput
+  if (!kept.EnableInput) return
+  core.vars.EnableInput = true
   core.vars.BoardValidityText = kept.BoardValidityText
-  applyKeptRow(core.blank, kept.row)
-  core.restored = { row: kept.row, activities: kept.activities }
-  // A new association asks for no activities of its own: the draft's are the list from the start.
-  ActivitiesOnAfterFetch(core, core.data.sources.GetAssociationActivities.value.List)
+  applyKeptRow(associationRow(core), kept.row)
+  const activities = core.data.sources.GetAssociationActivities
+  if (activities.hasAnswered) keepActivities(activities.value.List, kept.activities)
+  // A new association's list answers after it opened: the draft's activities stand for its answers.
+  else core.keptActivities = kept.activities
+  selectionFromRows(core.vars.ActvitySelection, activities.value.List)
 }
 
 /** A new input: the form opens as it says, for the association it names. */
 export async function OnParametersChanged(core: AssociationInformationCore): Promise<void> {
-  // Another association, or the same opened anew: what a draft held was another form's.
-  core.restored = {}
   core.vars.EnableInput = core.inputs.EnableInput
   await core.data.refresh('GetAssociationById', 1, 0)
 }

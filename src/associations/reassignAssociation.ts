@@ -62,9 +62,8 @@ function takeoverSources(core: TakeoverModel) {
       start: 'onDemand',
       screenState,
       afterFetch: (answer) => {
-        keepActivities(answer.List, core.restored.activities)
-        core.restored.activities = undefined
         selectionFromRows(core.vars.ActvitySelection, answer.List)
+        core.serverShown?.()
       },
     }),
   }
@@ -77,20 +76,24 @@ interface TakeoverModel extends FormCore<TakeoverField> {
   /** The search inputs, which the takeover saves as the association's identity. */
   readonly identity: TakeoverIdentity
   readonly data: DataSources<ReturnType<typeof takeoverSources>>
-  /** What the draft gave back and the first answers have not yet been written over with. */
-  restored: Partial<Pick<KeptTakeover, 'row' | 'activities'>>
+  /** Told after every answer of the confirmed association's activities: the form shows what the server holds. */
+  serverShown?: () => void
 }
 
-/** What the takeover holds of the user's, as the screen's draft keeps it: the search, and once confirmed the form (documents by their stored ids). */
-export interface KeptTakeover {
+/** The takeover's search, as the screen's draft keeps it. */
+export interface KeptSearch {
   EnableInput: boolean
   ICE_InputVar: string
   SocialReason_InputVar: string
   Demiciliation_InputVar: string
   AssociationID: number
   BoardValidityText: string | null
-  row?: KeptRow
-  activities?: ActivityRow[]
+}
+
+/** The confirmed takeover's form, as the screen's draft keeps it (documents by their stored ids). */
+export interface KeptTakeover {
+  row: KeptRow
+  activities: ActivityRow[]
 }
 
 export interface TakeoverCore extends TakeoverModel {
@@ -133,7 +136,6 @@ export function createTakeoverCore(runtime: AssociationFormServices, bind: Sourc
     bind,
     {
       runtime, clock, reportError, vars, identity, validity: reactive(newTakeoverValidity()), busy: reactive(new Set<string>()), blank: reactive(Assocation_DocsDistrictAssociationDateRecord.defaultValue()),
-      restored: {},
     },
     takeoverSources,
   )
@@ -241,35 +243,40 @@ export function GetAssociationOnAfterFetch(core: TakeoverModel): void {
   vars.SocialReason_InputVar = found.Association.FrenchSocialReason
   vars.Demiciliation_InputVar = found.Association.FrenchAdress
   found.Association.UserConfirmationInfo = false
-  const kept = core.restored.row
-  if (kept === undefined) return
-  // The draft wins over the stored association for what it holds.
-  core.restored.row = undefined
-  applyKeptRow(found, kept)
-  vars.ICE_InputVar = kept.Association.ICE
-  vars.SocialReason_InputVar = kept.Association.FrenchSocialReason
-  vars.Demiciliation_InputVar = kept.Association.FrenchAdress
 }
 
-export function keptTakeover(core: TakeoverModel): KeptTakeover {
+/** The search as typed: the user's own, with no stored value under it. */
+export function keptSearch(core: TakeoverModel): KeptSearch {
   const { EnableInput, ICE_InputVar, SocialReason_InputVar, Demiciliation_InputVar, AssociationID, BoardValidityText } = core.vars
-  const search = { EnableInput, ICE_InputVar, SocialReason_InputVar, Demiciliation_InputVar, AssociationID, BoardValidityText }
-  if (!EnableInput) return search
-  const { Association, Assocation_Docs, District } = takeoverRow(core)
-  // The identity as typed, which the save sends, rides with the association.
-  const typed = { ...Association, ICE: ICE_InputVar, FrenchSocialReason: SocialReason_InputVar, FrenchAdress: Demiciliation_InputVar }
-  return { ...search, row: { Association: typed, Assocation_Docs, District }, activities: core.data.sources.GetAssociationActivities.value.List }
+  return { EnableInput, ICE_InputVar, SocialReason_InputVar, Demiciliation_InputVar, AssociationID, BoardValidityText }
 }
 
-/**
- * Before the first fetch: the search as typed; a takeover confirmed before
- * opens its form again, the association fetched anew and written over with
- * what the user had typed (call `ReopenTakeover` once the screen is set up).
- */
+/** In the setup: the search as typed; a takeover confirmed before opens its form again (call `ReopenTakeover` once the screen is set up). */
+export function RestoreSearch(core: TakeoverModel, kept: KeptSearch): void {
+  Object.assign(core.vars, kept)
+}
+
+/** Whether the confirmed association and its activities have come: what the user changes on its form counts from them. */
+export const takeoverLoaded = ({ vars, data: { sources } }: TakeoverModel): boolean =>
+  vars.EnableInput && sources.GetAssociationById.value.List.length > 0 && sources.GetAssociationActivities.hasAnswered && sources.GetAssociationActivities.status === 'done'
+
+/** The confirmed association's form, the identity as typed riding with it (the save sends that). */
+export function keptTakeover(core: TakeoverModel): KeptTakeover {
+  const { Association, Assocation_Docs, District } = takeoverRow(core)
+  const { ICE_InputVar, SocialReason_InputVar, Demiciliation_InputVar } = core.vars
+  const typed = { ...Association, ICE: ICE_InputVar, FrenchSocialReason: SocialReason_InputVar, FrenchAdress: Demiciliation_InputVar }
+  return { row: { Association: typed, Assocation_Docs, District }, activities: core.data.sources.GetAssociationActivities.value.List }
+}
+
+/** Once the confirmed association has come again: the fields the user changed on its form, over what the server holds now. */
 export function RestoreTakeover(core: TakeoverModel, kept: KeptTakeover): void {
-  const { row, activities, ...search } = kept
-  Object.assign(core.vars, search)
-  core.restored = { row, activities }
+  const found = core.data.sources.GetAssociationById.value.List[0]
+  if (!found) return
+  applyKeptRow(found, kept.row)
+  Object.assign(core.vars, { ICE_InputVar: kept.row.Association.ICE, SocialReason_InputVar: kept.row.Association.FrenchSocialReason, Demiciliation_InputVar: kept.row.Association.FrenchAdress })
+  const rows = core.data.sources.GetAssociationActivities.value.List
+  keepActivities(rows, kept.activities)
+  selectionFromRows(core.vars.ActvitySelection, rows)
 }
 
 /** The confirmed takeover of a restored draft: its association and activities, asked for again. */

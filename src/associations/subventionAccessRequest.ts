@@ -86,7 +86,7 @@ const titleOf = (i18n: Texts, step: number): string => i18n.t(STEP_TITLES[step]!
 function subventionSources(core: SubventionCore) {
   return {
     GetProjectTypes: dataSetSource(GetProjectTypes, {}),
-    GetPartnershipsByAssociationId: dataSetSource(GetPartnershipsByAssociationId, { start: 'onDemand', afterFetch: () => PartnershipOnAfterFetch(core) }),
+    GetPartnershipsByAssociationId: dataSetSource(GetPartnershipsByAssociationId, { start: 'onDemand' }),
     GetAxes: dataSetSource(GetAxes, {}),
     GetSubventionRequestsByAssociationId: dataSetSource(GetSubventionRequestsByAssociationId, { start: 'onDemand', afterFetch: () => SubventionRequestOnAfterFetch(core) }),
     GetAssociationById: dataSetSource(Subvention_GetAssociationById, { start: 'onDemand' }),
@@ -108,17 +108,19 @@ export interface SubventionCore {
   /** The profile as the main layout loads it: every one it loads may name another association than the device held. */
   readonly profile: ProfileReport
   readonly data: DataSources<ReturnType<typeof subventionSources>>
-  /** What the draft gave back and the first answers of the association's lists have not yet been written over with. */
-  restored: Partial<Pick<KeptSubvention, 'request' | 'partnership'>>
 }
 
 /** The fields of the request and of the partnership that the user types or chooses. */
 type RequestFields = Pick<SubventionRequestRec, 'ActivityName' | 'TargetArea' | 'TargetClass' | 'AxeId' | 'ProjetType'>
 type PartnershipFields = Pick<PartnershipRec, 'ActivityDescription' | 'PublicEstablishment' | 'ActivityWebLink'>
 
-/** What the wizard holds of the user's, as the screen's draft keeps it. */
-export interface KeptSubvention {
+/** The step the wizard is on, as the screen's draft keeps it (restored in the setup, before the steps' history). */
+export interface KeptStep {
   Step: number
+}
+
+/** What the wizard's fields hold, as the screen's draft keeps the user's changes of it. */
+export interface KeptSubvention {
   ReplyRIB: string
   amounts: Record<AmountField, string | null>
   request: RequestFields
@@ -140,7 +142,6 @@ export function createSubventionCore(runtime: SubventionServices, bind: SourceBi
         association: DistrictAssociationRecord.defaultValue().Association,
       }),
       profile: createProfileReport(() => void FetchForCurrentAssociation(core).catch(reportError)),
-      restored: {},
     },
     subventionSources,
   )
@@ -219,42 +220,29 @@ const replyMatches = (core: SubventionCore): boolean => core.vars.ReplyRIB.trim(
 export function keptSubvention(core: SubventionCore): KeptSubvention {
   const { ActivityName, TargetArea, TargetClass, AxeId, ProjetType } = subventionRequest(core)
   const { ActivityDescription, PublicEstablishment, ActivityWebLink } = partnership(core)
-  const { Step, ReplyRIB, amounts } = core.vars
-  return { Step, ReplyRIB, amounts: { ...amounts }, request: { ActivityName, TargetArea, TargetClass, AxeId, ProjetType }, partnership: { ActivityDescription, PublicEstablishment, ActivityWebLink } }
+  const { ReplyRIB, amounts } = core.vars
+  return { ReplyRIB, amounts: { ...amounts }, request: { ActivityName, TargetArea, TargetClass, AxeId, ProjetType }, partnership: { ActivityDescription, PublicEstablishment, ActivityWebLink } }
 }
 
-/**
- * Before the first fetch: the step the user was on and what he typed. The
- * first answers of the earlier request and partnership are written over with
- * it (the draft wins over the stored values for the fields it holds).
- */
+/** Whether the association's earlier request and partnership have come: what the user changes counts from them. */
+export const subventionLoaded = ({ data: { sources } }: SubventionCore): boolean =>
+  sources.GetSubventionRequestsByAssociationId.hasAnswered && sources.GetPartnershipsByAssociationId.hasAnswered
+
+/** In the setup: the step the user was on. */
+export const RestoreStep = (core: SubventionCore, kept: KeptStep): void => ShowStep(core, kept.Step)
+
+/** Once the earlier request and partnership have come: the fields the user changed, over what the server holds now. */
 export function RestoreSubvention(core: SubventionCore, kept: KeptSubvention): void {
-  ShowStep(core, kept.Step)
   core.vars.ReplyRIB = kept.ReplyRIB
   core.vars.amounts = { ...kept.amounts }
-  Object.assign(core.blank.request, kept.request)
-  Object.assign(core.blank.partnership, kept.partnership)
-  core.restored = { request: { ...kept.request }, partnership: { ...kept.partnership } }
+  Object.assign(subventionRequest(core), kept.request)
+  Object.assign(partnership(core), kept.partnership)
 }
 
-/** Every answer of the earlier requests replaces the form's request, and with it what was typed; the first after a restore takes the draft's fields. */
+/** Every answer of the earlier requests replaces the form's request, and with it what was typed. */
 export function SubventionRequestOnAfterFetch(core: SubventionCore): void {
-  const { request } = core.restored
-  if (request !== undefined) {
-    Object.assign(subventionRequest(core), request)
-    core.restored.request = undefined
-    return
-  }
   core.vars.amounts = { TotalCost: null, RequestedAmount: null }
   resetValidity(core.validity)
-}
-
-/** The first answer of the partnerships after a restore takes the draft's fields. */
-export function PartnershipOnAfterFetch(core: SubventionCore): void {
-  const kept = core.restored.partnership
-  if (kept === undefined) return
-  Object.assign(partnership(core), kept)
-  core.restored.partnership = undefined
 }
 
 /** Marks an amount whose text cannot be read and a "Reply RIB" that is not the RIB; true when the first step has neither. */

@@ -11,7 +11,7 @@ import { REFUSAL_TEXTS } from '@/platform/transport/refusalTexts'
 import { callError, createTestServices, flush, testSources, type PendingCall } from '@/platform/runtime/testing/fakeRuntime'
 import {
   AmountOnInput, amountText, association, BackOnClick, createSubventionCore, FetchForCurrentAssociation, FORM_SOURCES, formState, keptSubvention, NextOnClick, partnership,
-  ReplyRIBOnInput, RestoreSubvention, RetryFormLists, SubmitOnClick, submitTaken, subventionRequest, WIZARD_TEXTS, type KeptSubvention,
+  ReplyRIBOnInput, RestoreStep, RestoreSubvention, RetryFormLists, SubmitOnClick, submitTaken, subventionRequest, WIZARD_TEXTS, type KeptStep, type KeptSubvention,
 } from './subventionAccessRequest'
 import { createSocialServiceCore, ReservationOption_OnChange, ReservationSubventionPopupNextOnClick, ToggleReservationSubventionPopup } from './socialService'
 
@@ -25,7 +25,7 @@ describe('the subvention request wizard', () => {
    * server holds it). `settle` answers every fetch still pending, as the
    * stand-in would.
    */
-  async function wizard(options: { associationId?: number; answered?: number; profileLater?: boolean; restore?: KeptSubvention } = {}) {
+  async function wizard(options: { associationId?: number; answered?: number; profileLater?: boolean; restore?: KeptSubvention & KeptStep } = {}) {
     const services = createTestServices()
     services.clientVariables.set('AssociationId', options.associationId ?? 31)
     const answers: Record<string, () => unknown> = {
@@ -48,11 +48,13 @@ describe('the subvention request wizard', () => {
     }
     const unanswered = () => services.transport.calls.filter((call) => !answered.has(call) && call.endpoint.name in answers)
     const core = createSubventionCore(services, testSources(services.transport), () => undefined)
-    if (options.restore) RestoreSubvention(core, options.restore)
+    if (options.restore) RestoreStep(core, options.restore)
     core.data.start()
     const opening = FetchForCurrentAssociation(core)
     await settle()
     await opening
+    // As the draft does it: once the earlier request and partnership have come, with the user's changes over them.
+    if (options.restore) RestoreSubvention(core, options.restore)
     if (!options.profileLater) core.profile.report()
     const fetchesOf = (name: string) => () => services.transport.callsOf(`ScreenDataSet${name}`).length
     return {
@@ -69,7 +71,7 @@ describe('the subvention request wizard', () => {
   }
 
   it('opened again from its draft: the step it was on, and what was typed over the earlier request as fetched, once', async () => {
-    const kept: KeptSubvention = {
+    const kept: KeptSubvention & KeptStep = {
       Step: 2,
       ReplyRIB: '0117',
       amounts: { TotalCost: '52000', RequestedAmount: null },
@@ -82,7 +84,7 @@ describe('the subvention request wizard', () => {
     expect(request).toMatchObject({ Id: 7, ...kept.request })
     expect(shown).toMatchObject({ Id: 3, ...kept.partnership })
     expect([amountText(core, 'TotalCost'), amountText(core, 'RequestedAmount')]).toEqual(['52000', '20000'])
-    expect(keptSubvention(core)).toEqual(kept)
+    expect({ ...keptSubvention(core), Step: core.vars.Step }).toEqual(kept)
     // A later answer is the server's again: the draft was handed back once.
     void core.data.refresh('GetSubventionRequestsByAssociationId')
     await settle()

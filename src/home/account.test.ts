@@ -396,8 +396,9 @@ describe('the texts', () => {
 })
 
 describe('the page opened again from its draft', () => {
-  it('opens in edit mode with what was typed in place of the stored values, once', async () => {
+  it('opens in edit mode with what was typed in place of the stored values', async () => {
     const kept: KeptAccount = {
+      isInputEnable: true,
       Email: 'new@example.org', PhoneNumber: 612345678, PhonePrefix: '+212', isChanged_Email: true, isChanged_SMS: false, isChanged_PrincipalAddress: true, PrincipalAddress: '9 Rue des Figuiers',
     }
     const page = await accountPage({ restore: kept })
@@ -407,5 +408,10 @@ describe('the page opened again from its draft', () => {
     // A later answer of the stored profile is the server's again.
     await page.core.data.refresh('GetUser')
     expect(page.state.Email).toBe(storedProfile().Email)
+  })
+
+  it('kept from a page out of edit mode (a save\'s code popups) writes nothing back', async () => {
+    const page = await accountPage({ restore: { ...keptAccount((await accountPage()).core), isInputEnable: false, Email: 'new@example.org' } })
+    expect(page.state).toMatchObject({ isInputEnable: false, Email: storedProfile().Email })
   })
 })

@@ -94,9 +94,10 @@ export async function accountPage(options: AccountTestOptions = {}) {
   const externalBrowser = new FakeExternalBrowser()
   Object.assign(services.fakeAdapters, { externalBrowser })
   const core = createAccountCore({ ...services, transport, nonces: options.nonces }, testSources(transport))
-  if (options.restore) RestoreAccount(core, options.restore)
   core.data.start()
   await core.data.answered('GetUser')
+  // As the draft does it: once the profile has come, with the user's changes over it.
+  if (options.restore) RestoreAccount(core, options.restore)
   await flush()
   transport.calls.length = 0
   return {

@@ -16,7 +16,6 @@ import type { User_ExtendedRec } from '@/core_data/Torvane_CS'
 import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type AuthNonceStore } from '@/shell/controller/identityProvider'
 import { Account_GetPhonePrefixs, DeleteUserAccount, GetUser, GetUserExtended } from './account.endpoints'
 import { ACCOUNT_TEXTS } from './accountTexts'
-import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 // A tap's action runs unless an earlier tap's is still under way.
 export { pressStep }
@@ -79,7 +78,7 @@ function accountSources(core: AccountCore) {
     GetUser: dataActionSource(GetUser, {
       afterFetch: (answer) => {
         GetUser_OnAfterFetch(vars, answer)
-        AccountOnRestore(core, answer)
+        if (!vars.isInputEnable) core.serverShown?.()
       },
     }),
     GetPhonePrefixs: dataSetSource(Account_GetPhonePrefixs, {}),
@@ -93,13 +92,13 @@ function accountSources(core: AccountCore) {
 }
 
 /** What the page in edit mode holds of the user's, as the screen's draft keeps it. */
-export type KeptAccount = Pick<AccountState, 'Email' | 'PhoneNumber' | 'PhonePrefix' | 'isChanged_Email' | 'isChanged_SMS' | 'isChanged_PrincipalAddress'> & { PrincipalAddress: string }
+export type KeptAccount = Pick<AccountState, 'isInputEnable' | 'Email' | 'PhoneNumber' | 'PhonePrefix' | 'isChanged_Email' | 'isChanged_SMS' | 'isChanged_PrincipalAddress'> & { PrincipalAddress: string }
 
 export interface AccountCore {
   readonly runtime: AccountServices
   readonly vars: AccountState
-  /** What the draft gave back, until `GetUser`'s first answer is written over with it. */
-  restored?: KeptAccount | undefined
+  /** Told after every answer of `GetUser` outside edit mode: the page shows what the server holds. */
+  serverShown?: () => void
   /** `GetUser`'s last answer holds the screen's copy of the profile, which the address field edits in place. */
   readonly data: DataSources<ReturnType<typeof accountSources>>
   /** The marks of the fields a refusal of the server names, until the field changes. */
@@ -133,27 +132,22 @@ export function GetUser_OnAfterFetch(state: AccountState, answer: GetUserAnswer)
   state.PhonePrefix = profile.Prefix
 }
 
-/** Nothing while the page only shows the account. */
-export function keptAccount(core: AccountCore): KeptAccount | undefined {
+/** What the page holds of the user's: the draft keeps the fields he changed in edit mode. */
+export function keptAccount(core: AccountCore): KeptAccount {
   const { isInputEnable, Email, PhoneNumber, PhonePrefix, isChanged_Email, isChanged_SMS, isChanged_PrincipalAddress } = core.vars
-  if (!isInputEnable) return undefined
-  return { Email, PhoneNumber, PhonePrefix, isChanged_Email, isChanged_SMS, isChanged_PrincipalAddress, PrincipalAddress: profileOf(core).PrincipalAddress }
+  return { isInputEnable, Email, PhoneNumber, PhonePrefix, isChanged_Email, isChanged_SMS, isChanged_PrincipalAddress, PrincipalAddress: profileOf(core).PrincipalAddress }
 }
 
-/** Before the first fetch: the page opens in edit mode with what was typed, which `GetUser`'s first answer does not write over. */
+/**
+ * Once `GetUser` has answered: the page opens in edit mode with the fields
+ * the user changed over what the server holds now. What was kept from a page
+ * that was not in edit mode (a save's code popups) is not written back.
+ */
 export function RestoreAccount(core: AccountCore, kept: KeptAccount): void {
-  const { PrincipalAddress: _address, ...typed } = kept
-  Object.assign(core.vars, typed, { isInputEnable: true })
-  core.restored = kept
-}
-
-export function AccountOnRestore(core: AccountCore, answer: GetUserAnswer): void {
-  const kept = core.restored
-  if (kept === undefined) return
-  core.restored = undefined
-  const { PrincipalAddress, Email, PhoneNumber, PhonePrefix } = kept
-  Object.assign(core.vars, { Email, PhoneNumber, PhonePrefix })
-  answer.User.User_Extended.PrincipalAddress = PrincipalAddress
+  const { PrincipalAddress, ...typed } = kept
+  if (!typed.isInputEnable) return
+  Object.assign(core.vars, typed)
+  profileOf(core).PrincipalAddress = PrincipalAddress
 }
 
 /** The identity card's address as shown: the Arabic form for an Arabic reader when there is one. */
@@ -176,8 +170,6 @@ export function DeleteAcountOnClick(core: AccountCore): Promise<void> {
     // The answer has ended the session; the login screen opens for a visitor.
     runtime.feedback.show(runtime.i18n.t(ACCOUNT_TEXTS.AccountDeleted), FeedbackKind.Success)
     await runtime.navigation.navigate('Login')
-    // Nothing typed on the page outlives the account.
-    forgetKeptDraft()
   })
 }
 

@@ -47,8 +47,6 @@ export interface RequestAccessCore {
   readonly validity: FormValidity<RequestAccessFieldName>
   /** Set once the user has typed a current address: the opening answers never write over it. */
   addressTyped: boolean
-  /** What the draft gave back, until the opening answer of the form's state is written over with it. */
-  restored: KeptAccessRequest | undefined
   /** Brings the notice of an unconfirmed identity into view (the view's). */
   showIdentityNotice: () => void
   readonly busy: Set<string>

@@ -27,12 +27,11 @@ interface FormAnswer {
 
 const PROFILE = User_ExtendedRec.create({ Id: 1, FullName: 'Salma Idrissi', Citizenid: 'AB654321', CNEI_Adress: '27 Avenue des Palmiers', PrincipalAddress: '4 Rue des Jacarandas', IsConfirm: true, ProfileTypeId: 1 })
 
-function form(isToUpdate = false, restore?: KeptAccessRequest) {
+function form(isToUpdate = false) {
   const services: TestServices = createTestServices()
   services.clientVariables.set('RoleID', 1)
   const errors: unknown[] = []
   const core: RequestAccessCore = createRequestAccessCore(services, { isToUpdate }, testSources(services.transport, (error) => errors.push(error)))
-  if (restore) RestoreAccessRequest(core, restore)
   core.data.start()
   const last = (name: string) => {
     const call = services.transport.callsOf(name).at(-1)
@@ -340,9 +339,10 @@ describe('the form opened again from its draft', () => {
   })
 
   it('shows what was typed over the opening answer, asks for each file again by name with its slot emptied and the proof marked', async () => {
-    const f = form(false, kept())
+    const f = form(false)
     await f.answerForm({ CurrentAddress: '' })
     await f.answerProfile()
+    RestoreAccessRequest(f.core, kept())
     expect(f.state()).toMatchObject({ CurrentAddress: '12 Avenue des Palmiers', DistrictVar: 2, AcceptRules: true, TeamMember_Counter: 2, ProofOfResidence_Name: '', AccessStadiumID: 0, RequestID: 0 })
     expect(f.state().TeamMembers.map((row) => [row.CIN, row.File.FileName, row.isConfirm])).toEqual([['AB123', '', false], ['AB654321', '', true]])
     expect(f.core.vars.PickAgain).toEqual(['proof.pdf', 'card.pdf'])
@@ -354,8 +354,24 @@ describe('the form opened again from its draft', () => {
   })
 
   it('a form of the server that may not be changed stays so', async () => {
-    const f = form(true, kept())
+    const f = form(true)
     await f.answerForm({ EnableChange: false, AccessStadiumID: 5, RequestID: 6 })
+    await f.answerProfile()
+    RestoreAccessRequest(f.core, kept())
     expect(f.state()).toMatchObject({ EnableChange: false, AccessStadiumID: 5, RequestID: 6 })
+  })
+
+  it('a stored request being fixed: the documents the server holds are never asked for again', async () => {
+    const f = form(true)
+    const stored = { ProofOfResidence_Name: 'Certificat de résidence.pdf', TeamMembers: [member('AB123', { File: { FileName: 'CNIE Yassine Amrani.pdf', File: new Uint8Array() } })] }
+    await f.answerForm({ ...stored, AccessStadiumID: 5, RequestID: 6 })
+    await f.answerProfile()
+    // The user changed the address only: the draft's changes over the server's form.
+    const server = f.state()
+    RestoreAccessRequest(f.core, { addressTyped: true, form: { ...server, TeamMembers: server.TeamMembers.map((row) => ({ ...row, File: { ...row.File } })), CurrentAddress: '12 Avenue des Palmiers' } })
+    expect(f.core.vars.PickAgain).toEqual([])
+    expect(f.state()).toMatchObject({ CurrentAddress: '12 Avenue des Palmiers', ProofOfResidence_Name: 'Certificat de résidence.pdf' })
+    expect(f.state().TeamMembers[0]!.File.FileName).toBe('CNIE Yassine Amrani.pdf')
+    expect(f.core.validity.ProofOfResidenceUpload.valid).toBe(true)
   })
 })

@@ -30,10 +30,7 @@ function requestAccessSources(core: RequestAccessCore) {
     GetUserExtendedById: dataSetSource(GetUserExtendedById, { maxRecords: 1, afterFetch: () => SetAddress(core) }),
     AddElementList: dataActionSource(AddElementList, {
       screenState: () => ({ isToUpdate: core.inputs.isToUpdate }),
-      afterFetch: () => {
-        FormStateOnRestore(core)
-        SetAddress(core)
-      },
+      afterFetch: () => SetAddress(core),
     }),
     GetRequestsByCin: dataSetSource(GetRequestsByCin, { start: 'onDemand', maxRecords: 1, screenState: () => ({ CIN_Filter: core.vars.CIN_Filter }) }),
     GetUserExtendedsByCitizenid: dataSetSource(GetUserExtendedsByCitizenid, { start: 'onDemand', maxRecords: 1, screenState: () => ({ MemberCIN: core.vars.MemberCIN }) }),
@@ -48,7 +45,6 @@ export function createRequestAccessCore(runtime: RequestAccessServices, inputs: 
     vars: reactive({ CIN_Filter: '', MemberCIN: '', PickAgain: [] as string[] }),
     validity: reactive(newFormValidity(rulesOf(false, false))) as FormValidity<RequestAccessFieldName>,
     addressTyped: false,
-    restored: undefined,
     showIdentityNotice: () => undefined,
     busy: new Set<string>(),
   }
@@ -105,28 +101,27 @@ export function SetAddress(core: RequestAccessCore): void {
 
 export const keptAccessRequest = (core: RequestAccessCore): KeptAccessRequest => ({ form: formState(core), addressTyped: core.addressTyped })
 
-/** Before the first fetch: what the user typed comes back over the opening answer of the form's state. */
-export function RestoreAccessRequest(core: RequestAccessCore, kept: KeptAccessRequest): void {
-  core.restored = kept
-  core.addressTyped = kept.addressTyped
-}
+/** Whether both slots hold the same file (by name, and by content where there is one). */
+const sameFile = (a: { FileName: string; File: Uint8Array }, b: { FileName: string; File: Uint8Array } | undefined): boolean =>
+  b !== undefined && a.FileName === b.FileName && a.File.length === b.File.length && a.File.every((byte, at) => byte === b.File[at])
 
 /**
- * The form's state as answered, with what the draft kept written over it
- * (the request's own ids and whether it may be changed stay the server's).
- * A kept file came back without its content: its slot is emptied and marked,
- * and its name is asked for again.
+ * Once both opening answers are in: the fields the user changed, written
+ * over the form's state as the server holds it now (the request's own ids and
+ * whether it may be changed stay the server's). A file he picked came back
+ * without its content: its slot is emptied and marked, and its name is asked
+ * for again; a document the server holds is not.
  */
-export function FormStateOnRestore(core: RequestAccessCore): void {
-  const kept = core.restored
-  if (kept === undefined) return
-  core.restored = undefined
+export function RestoreAccessRequest(core: RequestAccessCore, kept: KeptAccessRequest): void {
+  core.addressTyped = kept.addressTyped
   const state = formState(core)
   const { AccessStadiumID, RequestID, EnableChange } = state
   const missing: string[] = []
-  const proof = fileToPickAgain({ FileName: kept.form.ProofOfResidence_Name, File: kept.form.ProofOfResidence_Bin })
-  const TeamMembers = kept.form.TeamMembers.map((row) => {
-    const name = fileToPickAgain(row.File)
+  const storedProof = { FileName: state.ProofOfResidence_Name, File: state.ProofOfResidence_Bin }
+  const keptProof = { FileName: kept.form.ProofOfResidence_Name, File: kept.form.ProofOfResidence_Bin }
+  const proof = sameFile(keptProof, storedProof) ? undefined : fileToPickAgain(keptProof)
+  const TeamMembers = kept.form.TeamMembers.map((row, at) => {
+    const name = sameFile(row.File, state.TeamMembers[at]?.File) ? undefined : fileToPickAgain(row.File)
     if (name === undefined) return row
     missing.push(name)
     return { ...row, File: { FileName: '', File: new Uint8Array() } }

@@ -45,9 +45,9 @@ export interface AssociationAccessVariables {
   Request: RequestRec
 }
 
-function associationAccessSources(core: AssociationAccessCore) {
+function associationAccessSources(_core: AssociationAccessCore) {
   return {
-    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1, afterFetch: () => AssociationOnRestore(core) }),
+    GetAssociationById: dataSetSource(GetAssociationById, { maxRecords: 1 }),
     // OnInitialize asks for it and waits, so it is not fetched a second time at opening.
     GetRequestsByCreatedBy: dataSetSource(GetRequestsByCreatedBy, { start: 'onDemand', maxRecords: 1 }),
     GetDistricts: dataSetSource(RequestAccessToStadiumAssociation_GetDistricts, {}),
@@ -65,8 +65,6 @@ export interface AssociationAccessCore {
   readonly vars: AssociationAccessVariables
   /** The association the opening fetches were made for (the client variable then). */
   fetchedFor: number
-  /** What the draft gave back, until the association's first answer is written over with it. */
-  restored: KeptAssociationAccess | undefined
   readonly busy: Set<string>
   readonly data: AssociationAccessSources
 }
@@ -96,7 +94,6 @@ export function createAssociationAccessCore(
       Request: RequestRec.defaultValue(),
     }),
     fetchedFor: runtime.clientVariables.get('AssociationId'),
-    restored: undefined,
     // Reactive: "Submit" is disabled while its send runs and once it went through.
     busy: reactive(new Set<string>()),
   }
@@ -167,21 +164,15 @@ export async function OnProfileKnown(core: AssociationAccessCore): Promise<void>
 /** Nothing while the association has not come. */
 export function keptAssociationAccess(core: AssociationAccessCore): KeptAssociationAccess | undefined {
   const row = associationRow(core)
-  if (row === undefined) return core.restored
+  if (row === undefined) return undefined
   const { Insurance_policy, Supervisors_diplomas } = row.Assocation_Docs
   return { Insurance_policy, Supervisors_diplomas, IsAccredited: row.Association.IsAccredited }
 }
 
-/** Before the first fetch: the documents and the accreditation the user gave, written over the association's first answer. */
+/** Once the association has come: the documents and the accreditation the user changed, over what it holds now. */
 export function RestoreAssociationAccess(core: AssociationAccessCore, kept: KeptAssociationAccess): void {
-  core.restored = kept
-}
-
-export function AssociationOnRestore(core: AssociationAccessCore): void {
-  const kept = core.restored
   const row = associationRow(core)
-  if (kept === undefined || row === undefined) return
-  core.restored = undefined
+  if (row === undefined) return
   row.Assocation_Docs.Insurance_policy = kept.Insurance_policy
   row.Assocation_Docs.Supervisors_diplomas = kept.Supervisors_diplomas
   row.Association.IsAccredited = kept.IsAccredited

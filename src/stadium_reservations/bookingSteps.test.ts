@@ -19,6 +19,7 @@ describe('the wizard', () => {
     const services = createTestServices()
     const back = vi.spyOn(services.navigation, 'back')
     const core = createWizardCore(services, ReservationId)
+    core.booked = vi.fn()
     StadiumReservationOnClick(core, StadiumReservationRec.create({ Id: ReservationId, Stadium: 1401, SubStadium: 1411, District: 1 }), new Big(1), 'Al Qasba')
     return { services, back, core }
   }
@@ -53,6 +54,8 @@ describe('the wizard', () => {
     expect(services.feedback.shown).toEqual([{ text: 'Your reservations has been set successfully', kind: FeedbackKind.Success }])
     expect(back).toHaveBeenCalledOnce()
     expect(services.navigation.visits).toEqual([])
+    // Its draft goes before the way back, which may lead nowhere (the wizard opened by its address).
+    expect(core.booked).toHaveBeenCalledOnce()
   })
 
   it('moves a stored booking to the first slot only and opens the home page', async () => {
@@ -66,6 +69,7 @@ describe('the wizard', () => {
     await sent
     expect(services.feedback.shown.map((shown) => shown.text)).toEqual(['Your reservation time changed successfully , please wait for the validation'])
     expect(services.navigation.visits).toEqual([{ screenUrl: 'HomePage', inputs: undefined, transition: undefined }])
+    expect(core.booked).toHaveBeenCalledOnce()
   })
 
   it('shows nothing and stays on the summary when the send fails', async () => {
@@ -76,6 +80,7 @@ describe('the wizard', () => {
     await sent
     expect(services.feedback.shown).toEqual([])
     expect(back).not.toHaveBeenCalled()
+    expect(core.booked).not.toHaveBeenCalled()
     expect(core.vars.Step).toBe(2)
     // A failed send is not spent: "Yes" sends again.
     void SendReservationOnClick(core, core.vars.UserReservationTimes)

@@ -36,6 +36,8 @@ export interface WizardCore {
   readonly busy: Set<string>
   /** The schedule starts afresh when next shown, not with the choices it was left with (the view's). */
   forgetChoices: () => void
+  /** The booking went through: nothing of the wizard is kept, wherever it goes from here (the view's). */
+  booked: () => void
 }
 
 export function createWizardCore(runtime: WizardServices, ReservationId: number): WizardCore {
@@ -45,6 +47,7 @@ export function createWizardCore(runtime: WizardServices, ReservationId: number)
     vars: reactive({ Step: 0, MainStadiumReservation: StadiumReservationRec.defaultValue(), DurationMain: new Big(0), District: '', UserReservationTimes: [] }),
     busy: new Set(),
     forgetChoices: () => undefined,
+    booked: () => undefined,
   }
 }
 
@@ -121,6 +124,8 @@ async function sendReservation(core: WizardCore, FinalReservationTimes: readonly
   const { transport, feedback, i18n, navigation } = core.runtime
   if (core.ReservationId === 0) {
     await transport.callServerAction(Register_StadiumReservation, { MainStadiumReservation: core.vars.MainStadiumReservation, ReservationTimes: slots }, { sendKey })
+    // Opened by its address, the wizard may have no screen to go back to: a reload must not offer the booking again.
+    core.booked()
     feedback.show(i18n.t(WIZARD_TEXTS.Registered), FeedbackKind.Success)
     await navigation.back()
     return true
@@ -135,6 +140,7 @@ async function sendReservation(core: WizardCore, FinalReservationTimes: readonly
     Duration: first.Duration,
   })
   await transport.callServerAction(Update_StadiumReservation_Time, { StadiumReservation: core.vars.MainStadiumReservation, StadiumReservationTime }, { sendKey })
+  core.booked()
   feedback.show(i18n.t(WIZARD_TEXTS.Moved), FeedbackKind.Success)
   await navigation.navigate('HomePage')
   return true

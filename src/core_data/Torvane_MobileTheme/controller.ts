@@ -2,11 +2,10 @@
 // client actions and its one client variable, which the runtime keeps under
 // the module's name ("Torvane_MobileTheme" / "Username") apart from the app's
 // own `Username`, and which never reaches the server.
+import { lastingStorage, type DeviceStorage } from '@/platform/runtime/deviceStorage'
 import { Text, type Json } from '@/platform/transport/values'
 import { AnyClick, GetMonthDays, GetNumberOfDaysInMonth } from './monthFunctions'
 import { MODULE } from './records'
-
-type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem'>
 
 /** Where the widget module's `Username` is kept on the device. */
 export const USERNAME_STORAGE_KEY = `${MODULE}.Username`
@@ -19,7 +18,7 @@ export interface WidgetClientVariables {
 }
 
 /** The widget module's own client variable, stored in its wire form like the app's. */
-export function createWidgetClientVariables(storage: Storage = globalThis.localStorage): WidgetClientVariables {
+export function createWidgetClientVariables(storage: Pick<DeviceStorage, 'getItem' | 'setItem'> = lastingStorage()): WidgetClientVariables {
   let value = Text.defaultValue()
   try {
     const text = storage.getItem(USERNAME_STORAGE_KEY)

@@ -3,6 +3,7 @@
 // in their wire form, so the stored text and the serialised record agree.
 import { reactive } from 'vue'
 import { Boolean, Integer, LongInteger, Text, type Json, type ScalarCodec, type ValueOf } from '../transport/values'
+import { lastingStorage, type DeviceStorage } from './deviceStorage'
 import type { SerializedClientVariables } from './services'
 
 /** In their order of serialisation. */
@@ -36,8 +37,6 @@ export const USER_BOUND_VARIABLES = [
 
 export const STORAGE_PREFIX = 'Velmora.'
 
-type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>
-
 export interface ClientVariables {
   /** Reactive: a view that shows a value redraws when it is written. */
   get<K extends ClientVariableName>(name: K): ClientVariableValues[K]
@@ -53,7 +52,7 @@ function codecOf<K extends ClientVariableName>(name: K): ScalarCodec<ClientVaria
   return CLIENT_VARIABLES[name] as ScalarCodec<ClientVariableValues[K]>
 }
 
-function readStored<K extends ClientVariableName>(storage: Storage, name: K): ClientVariableValues[K] {
+function readStored<K extends ClientVariableName>(storage: DeviceStorage, name: K): ClientVariableValues[K] {
   const codec = codecOf(name)
   try {
     const text = storage.getItem(STORAGE_PREFIX + name)
@@ -64,7 +63,7 @@ function readStored<K extends ClientVariableName>(storage: Storage, name: K): Cl
   return codec.defaultValue()
 }
 
-export function createClientVariables(storage: Storage = globalThis.localStorage): ClientVariables {
+export function createClientVariables(storage: DeviceStorage = lastingStorage()): ClientVariables {
   const values = reactive(Object.fromEntries(CLIENT_VARIABLE_NAMES.map((name) => [name, readStored(storage, name)])) as ClientVariableValues)
   const write = <K extends ClientVariableName>(name: K, value: ClientVariableValues[K]): void => {
     values[name] = value

@@ -1,18 +1,21 @@
-// What a form or wizard holds, kept on the device while the user works on it:
-// a session the server ends under the form, or a reload, does not throw away
-// what he typed and chose. The draft is one screen's, for one user, beside the
-// way back after signing in again (the same session storage): the screen shown
-// at that address opens with it, once. The screen's parts (the screen itself,
-// each of its blocks) each hand in what they hold by name, as for the history
-// entries (`useKeptState`), and take it back in their setup, before the first
-// fetch's answer. Leaving the screen while signed in (its way back, a send that
-// went through, any other screen) drops the draft; a sign-out drops it too.
-// Picked files are never kept: their content is too big to keep and private,
-// so a restored form asks for them again by name. Loaded with the screens that
-// use it, never with the start page.
+// What a form or wizard holds of the user's, kept on the device while he
+// works on it: a session the server ends under the form, or a reload, does not
+// throw away what he typed and chose. The draft is one screen's, for one user,
+// beside the way back after signing in again: the screen shown at that address
+// opens with it, once. Each of the screen's parts (the screen itself, each of
+// its blocks) keeps, by name, the fields the user changed since its data came
+// (draftChanges.ts); when the screen opens again it fetches as usual, and the
+// changes are written over what the server holds now. Leaving the screen
+// while signed in (its way back, a send that went through, any other screen)
+// drops the draft, and so does a sign-out. Picked files are never kept: their
+// content is too big to keep and private, so a restored form asks for them
+// again by name. Loaded with the screens that use it, never with the start page.
+import Big from 'big.js'
 import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, watch, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import { createDraftHolder, replacer, type DraftHolder } from './keptDraftStore'
+import { applyChanges, changesBetween, type FieldChange } from './draftChanges'
+import { createDraftHolder, replacer, type DraftHolder, type PartCapture } from './keptDraftStore'
+import { keptPresses, restorePresses, type PressOwner } from './pressGuard'
 import { readScreenInputs, type ScreenDeclaration } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
@@ -59,36 +62,94 @@ export interface DraftPart {
   readonly restored: boolean
   /** What the part `name` of the same screen held is dropped from the draft (it starts afresh when drawn again). */
   forget(name: string): void
-  /** The screen's form is done with (its send went through, on a screen that stays): nothing of it is kept. */
+  /** The screen's form is done with (its send went through): nothing of it is kept, whichever way the screen goes on. */
   drop(): void
+  /** What the part shows now is what the server holds (a save went through, a fetch answered): changes count from it. */
+  rebase(): void
+}
+
+export interface KeptPartOptions<T> {
+  /** The part's record: what the user may change, as the part holds it now. */
+  capture: () => T
+  /** Writes a record back: the form opens with it. */
+  restore: (kept: T) => void
+  /**
+   * Whether the part's own data has come (its opening fetches answered): the
+   * user's changes are counted from the record then, nothing is written
+   * before, and a kept draft is written over it then. Without it the part's
+   * record starts from its defaults (a wizard's choices), and a kept draft
+   * is written back in the setup.
+   */
+  ready?: () => boolean
+  /** The record's shape: a draft kept for another shape is not handed back. */
+  shape?: string
+  /** Also kept with the history entry the part is drawn on (the system's back and forward buttons). */
+  history?: boolean
+  /** The owner of the part's sends: a press that got no answer is kept with the draft and sent again, key and body, by the next press after signing in again. */
+  presses?: PressOwner
 }
 
 /**
- * Keeps what a screen or one of its blocks holds in the screen's draft:
- * `capture` is written as it changes, and handed to `restore` in the setup
- * when the screen opens again on its address for the same user (after
- * signing in again, or a reload). Call it in the setup, before the first
- * fetch starts, and before `useWizardSteps` in a wizard's screen.
+ * The one way to keep what a screen or one of its blocks holds: the fields
+ * the user changed are kept in the screen's draft as they change, and written
+ * back over the part's record when the screen opens again on its address for
+ * the same user (after signing in again, or a reload). Call it in the setup,
+ * before the first fetch starts, and before `useWizardSteps` in a wizard's screen.
  */
-export function useKeptDraft<T>(name: string, capture: () => T, restore: (kept: T) => void): DraftPart {
+export function useKept<T>(name: string, { capture, restore, ready, shape = '1', history = false, presses }: KeptPartOptions<T>): DraftPart {
+  if (history) useKeptState(name, capture, restore)
   const holder = useHolder()
-  const kept = holder.take(name)
-  if (kept !== undefined) restore(kept as T)
-  const leave = holder.join(name, capture)
+  const taken = holder.take(name, shape)
+  const kept = taken?.changes
+  // The presses are the user's whatever the server holds: given back at once.
+  if (presses !== undefined && taken?.presses !== undefined) restorePresses(presses, taken.presses)
+  /** The record as the part's data first filled it; the user's changes are counted from it. */
+  let base: T | undefined
+  const start = (): void => {
+    const fresh = capture()
+    base = structuredCopy(fresh)
+    if (kept !== undefined && kept.length > 0) restore(applyChanges(fresh, kept))
+    holder.changed()
+  }
+  if (ready === undefined) start()
+  else if (ready()) start()
+  else {
+    const stop = watch(ready, (came) => {
+      if (!came) return
+      stop()
+      start()
+    })
+  }
+  // A press with no answer stays kept while the screen lives: the press that then met the ended
+  // session was refused before it was read, and its guard let its key go.
+  let unanswered = taken?.presses
+  const changes = (): PartCapture | undefined => {
+    if (presses !== undefined) unanswered = keptPresses(presses) ?? unanswered
+    if (base === undefined) return unanswered === undefined ? undefined : { changes: kept ?? [], presses: unanswered }
+    const found: readonly FieldChange[] = changesBetween(base, capture())
+    return unanswered === undefined ? { changes: found } : { changes: found, presses: unanswered }
+  }
+  const leave = holder.join(name, shape, changes)
   watch(capture, () => holder.changed(), { deep: true })
   onBeforeUnmount(() => {
     leave()
     holder.changed()
   })
-  return { restored: kept !== undefined, forget: (part) => holder.forget(part), drop: () => holder.drop() }
+  return {
+    restored: kept !== undefined && kept.length > 0,
+    forget: (part) => holder.forget(part),
+    drop: () => holder.drop(),
+    rebase() {
+      if (base === undefined) return
+      base = structuredCopy(capture())
+      holder.changed()
+    },
+  }
 }
 
-/**
- * A part kept both ways with the same capture and restore: with the history
- * entry it is drawn on (`useKeptState`, for the system's back and forward
- * buttons) and in the screen's draft (for a session's end and a reload).
- */
-export function useKept<T>(name: string, capture: () => T, restore: (kept: T) => void): DraftPart {
-  useKeptState(name, capture, restore)
-  return useKeptDraft(name, capture, restore)
+/** A copy of a record, records of every kind included, that the form's later edits in place do not reach (files and decimals are not changed in place). */
+function structuredCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(structuredCopy) as T
+  if (typeof value !== 'object' || value === null || value instanceof Uint8Array || value instanceof Big) return value
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, structuredCopy(item)])) as T
 }

@@ -216,3 +216,27 @@ export function pressesOf(state: object): PressOwner {
   if (!owner) flagOwners.set(state, (owner = { busy: new Set() }))
   return owner
 }
+
+/** An owner's sends that await their outcome, as a kept draft holds them: per send, each endpoint's calls as they went. */
+export type KeptPresses = Readonly<Record<string, KeptSends>>
+
+/** The owner's sends that await their outcome, to keep with its draft; `undefined` when there are none. */
+export function keptPresses(owner: object): KeptPresses | undefined {
+  const entries = unanswered.get(owner)
+  if (!entries || entries.size === 0) return undefined
+  return Object.fromEntries(Array.from(entries, ([name, entry]) => [name, Object.fromEntries(Array.from(entry.key.sends, ([path, sends]) => [path, sends.map(({ key, body }) => ({ key, body }))]))]))
+}
+
+/** Gives the owner back the sends its draft kept (after signing in again): the next press of each sends them again, key and body. */
+export function restorePresses(owner: PressOwner, kept: KeptPresses): void {
+  for (const [name, sends] of Object.entries(kept)) resumeSends(owner, name, sends)
+}
+
+const isKeyedSend = (value: unknown): value is KeyedSend =>
+  typeof value === 'object' && value !== null && typeof (value as KeyedSend).key === 'string' && typeof (value as KeyedSend).body === 'string'
+
+/** Whether `value` reads as kept presses (what a draft read from the device holds). */
+export const isKeptPresses = (value: unknown): value is KeptPresses =>
+  typeof value === 'object' &&
+  value !== null &&
+  Object.values(value).every((sends) => typeof sends === 'object' && sends !== null && Object.values(sends).every((calls) => Array.isArray(calls) && calls.every(isKeyedSend)))

@@ -61,8 +61,23 @@ export interface Session {
   /** The signed-in user's identifier; 0 for a guest. */
   readonly userId: number
   readonly signedIn: boolean
-  /** Only the server sets or ends a session: called with what an answer carried. */
-  apply(session: SessionInfo | null): void
+  /**
+   * Only the server sets or ends a session: called with what an answer
+   * carried. A signed-in user's session that ends is told as `ended` says:
+   * 'signedOut' unless the server refused it as unknown ('expired').
+   */
+  apply(session: SessionInfo | null, ended?: SessionEndReason): void
+  /** Listens to the end of a signed-in user's session (the way back and the kept draft do). */
+  onEnd?(listener: (end: SessionEnding) => void): () => void
+}
+
+/** 'expired': the server no longer knows the session (the user is to sign in again); 'signedOut': the user or the server ended it. */
+export type SessionEndReason = 'expired' | 'signedOut'
+
+/** A signed-in user's session that ended: whose it was, and how. */
+export interface SessionEnding {
+  readonly userId: number
+  readonly reason: SessionEndReason
 }
 
 // ---- Server calls ----

@@ -7,19 +7,19 @@
 // sessionStorage ends with the app's process. The storage is injectable so a
 // native secure store can take its place.
 import { shallowRef } from 'vue'
-import type { Session, SessionInfo } from './services'
+import { lastingStorage, type DeviceStorage } from './deviceStorage'
+import type { Session, SessionEndReason, SessionEnding, SessionInfo } from './services'
 
 export const SESSION_KEY = 'Velmora:session'
-
-type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 export interface SessionStore extends Session {
   /** Runs after the session changed (sign-in, sign-out). */
   onChange(listener: (session: SessionInfo | null) => void): () => void
+  onEnd(listener: (end: SessionEnding) => void): () => void
 }
 
 export interface SessionOptions {
-  storage?: Storage
+  storage?: DeviceStorage
   /** Runs on every sign-out, before listeners: puts the user-bound client variables back to their defaults. */
   onSignedOut?: () => void
 }
@@ -30,7 +30,7 @@ function isSessionInfo(value: unknown): value is SessionInfo {
   return typeof token === 'string' && token.length > 0 && typeof userId === 'number' && Number.isSafeInteger(userId) && userId >= 0
 }
 
-function readStored(storage: Storage): SessionInfo | null {
+function readStored(storage: DeviceStorage): SessionInfo | null {
   try {
     const text = storage.getItem(SESSION_KEY)
     const parsed: unknown = text === null ? null : JSON.parse(text)
@@ -41,9 +41,10 @@ function readStored(storage: Storage): SessionInfo | null {
 }
 
 export function createSession(options: SessionOptions = {}): SessionStore {
-  const storage = options.storage ?? globalThis.localStorage
+  const storage = options.storage ?? lastingStorage()
   const current = shallowRef<SessionInfo | null>(readStored(storage))
   const listeners = new Set<(session: SessionInfo | null) => void>()
+  const endListeners = new Set<(end: SessionEnding) => void>()
 
   return {
     get token() {
@@ -56,9 +57,10 @@ export function createSession(options: SessionOptions = {}): SessionStore {
     get signedIn() {
       return (current.value?.userId ?? 0) > 0
     },
-    apply(session) {
+    apply(session, ended: SessionEndReason = 'signedOut') {
       if (session !== null && !isSessionInfo(session)) throw new TypeError('A session needs a token and a user id')
       const next = session && { token: session.token, userId: session.userId }
+      const before = current.value?.userId ?? 0
       current.value = next
       try {
         if (next) storage.setItem(SESSION_KEY, JSON.stringify(next))
@@ -67,7 +69,13 @@ export function createSession(options: SessionOptions = {}): SessionStore {
         // The session still holds for this launch.
       }
       if (!next) options.onSignedOut?.()
+      // The signed-in user's session is over: told once, before anything else hears of the change.
+      if (before > 0 && next?.userId !== before) for (const listener of [...endListeners]) listener({ userId: before, reason: ended })
       for (const listener of listeners) listener(next)
+    },
+    onEnd(listener) {
+      endListeners.add(listener)
+      return () => endListeners.delete(listener)
     },
     onChange(listener) {
       listeners.add(listener)

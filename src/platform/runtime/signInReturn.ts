@@ -3,13 +3,12 @@
 // typed and not sent) is kept on the device, for the user whose session
 // ended, until he signs in again. The start page does not carry it: the
 // Common handler and the sign-in roads load it when they need it.
+import { runStorage as deviceStorage, type DeviceStorage as Storage } from './deviceStorage'
 import type { ScreenAddress, SessionEnd } from './errors'
 import { defineTexts } from './i18n'
-import { FeedbackKind, type Feedback, type I18n, type Navigation, type Session, type Transition } from './services'
+import { FeedbackKind, type Feedback, type I18n, type Navigation, type Session, type SessionEnding, type Transition } from './services'
 
 export const SIGN_IN_RETURN_KEY = 'Velmora:returnAfterSignIn'
-/** Beside it, what a form held when the session ended (keptDraftStore.ts writes and reads it). */
-export const KEPT_DRAFT_KEY = 'Velmora:keptDraft'
 
 /** The screens of the sign-in roads, by URL: a user who signs in again is never sent back into one. */
 const SIGN_IN_ROADS: ReadonlySet<string> = new Set(['Login', 'Login_CNIE', 'AppDefaultBrowser', 'Dgns_OnAfterAuth', 'CreateAccount', 'PasswordRecovery'])
@@ -30,11 +29,6 @@ function screenOf(address: string): string | undefined {
 export const SESSION_ENDED_TEXTS = defineTexts('Common', {
   SessionEnded: 'Your session has ended. Please sign in again.',
 })
-
-type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'>
-
-// The web view's session storage lasts as long as the app's run, and outlives the identity provider's round trip.
-const deviceStorage = (): Storage | undefined => globalThis.sessionStorage
 
 /** Keeps `from` as the way back for `userId`, unless it is no screen, one of the sign-in roads or one that opens the phone's browser. */
 export function rememberReturn(from: ScreenAddress, userId: number, storage: Storage | undefined = deviceStorage()): void {
@@ -64,6 +58,16 @@ export function takeReturn(userId: number, storage: Storage | undefined = device
   }
 }
 
+/** A sign-out leaves no way back: the next sign-in starts at the home page. */
+export function returnOnSessionEnd(end: SessionEnding, storage: Storage | undefined = deviceStorage()): void {
+  if (end.reason !== 'signedOut') return
+  try {
+    storage?.removeItem(SIGN_IN_RETURN_KEY)
+  } catch {
+    // Nothing to drop.
+  }
+}
+
 /** The Common handler's word on the login screen: why it is shown; the way back is kept for the user. */
 export function tellSessionEnded({ userId, from }: SessionEnd, services: { feedback: Feedback; i18n: Pick<I18n, 't'> }, storage?: Storage): void {
   if (from) rememberReturn(from, userId, storage ?? deviceStorage())
@@ -84,10 +88,7 @@ export async function returnAfterSignIn(services: ReturnServices, otherwise: () 
   const address = takeReturn(services.session.userId, storage ?? deviceStorage())
   if (address !== undefined && (await services.navigation.navigateToOutsideAddress(address, transition))) return
   // No way back to it: a form's kept draft is not handed to a screen opened later, nor to another user.
-  try {
-    ;(storage ?? deviceStorage())?.removeItem(KEPT_DRAFT_KEY)
-  } catch {
-    // Nothing to drop.
-  }
+  // Loaded only now: the draft's store is the kept forms' code, not the sign-in's.
+  ;(await import('./keptDraftStore')).forgetKeptDraft(storage ?? deviceStorage())
   await otherwise()
 }

@@ -141,7 +141,7 @@ export function createTransport(options: TransportOptions): Transport {
       if (!(error instanceof CallError) || error.name !== 'NotSignedIn' || !sent.token) throw error
       const ending = options.session.token === sent.token
       if (ending) {
-        options.session.apply(null)
+        options.session.apply(null, 'expired')
         if (sent.userId > 0) dropped = { token: sent.token, end: { userId: sent.userId } }
       }
       if (sent.userId === 0 && !again && options.session.token === null) return postAs(endpoint, payload, keyed, sendKey, true)

@@ -4,11 +4,10 @@
 // redirect answering the last request built here yields a code.
 import { DevicePlatform2 } from '@/core_data/PushClient/ids'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
+import { lastingStorage, type DeviceStorage } from '@/platform/runtime/deviceStorage'
 import type { Transport } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { GetDGSNParams } from './identityProvider.endpoints'
-
-type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 /** The device key of the pending authorization's nonce; it is not a client variable. */
 export const AUTH_NONCE_KEY = 'Velmora:identityProviderNonce'
@@ -23,7 +22,7 @@ export interface AuthNonceStore {
   clear(): void
 }
 
-export function createAuthNonceStore(storage: KeyValueStorage = globalThis.localStorage): AuthNonceStore {
+export function createAuthNonceStore(storage: DeviceStorage = lastingStorage()): AuthNonceStore {
   return {
     read() {
       const value = storage.getItem(AUTH_NONCE_KEY)

@@ -7,7 +7,6 @@ import { createAuthNonceStore, DGSN_CreateAuthURL, openIdentityProvider, type Au
 import { guardPress, type PressOwner } from '@/platform/runtime/pressGuard'
 import { ChangeProfileType, DoLogout, SetLasUseAssociation } from './mainLayout.endpoints'
 import { Open_Close_LeftBar, type MainLayoutCore } from './mainLayout'
-import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 const user = (core: MainLayoutCore) => core.data.sources.GetUserInfo.value.User_extend
 
@@ -108,6 +107,4 @@ export async function LogoutOnClick(core: MainLayoutCore): Promise<void> {
   runtime.clientVariables.resetUserBound()
   runtime.clientVariables.set('Language', TmpLanguageID)
   await runtime.navigation.navigate('Login')
-  // After the screen has gone: what a form kept for this user is not the next one's.
-  forgetKeptDraft()
 }

@@ -3,6 +3,7 @@
 import { createWebHistory, type Router, type RouterHistory } from 'vue-router'
 import { createAdapters, lazyAdapters, type RuntimeAdapters } from '@/platform/adapters'
 import { createClientVariables } from '@/platform/runtime/clientVariables'
+import type { DeviceStorage } from '@/platform/runtime/deviceStorage'
 import { createFlowControllers, createModuleController, type FlowControllers, type ModuleController } from '@/platform/runtime/controllers'
 import { createFeedback, type FeedbackController } from '@/platform/runtime/feedback'
 import { createI18n, type AppFormats, type I18nRuntime } from '@/platform/runtime/i18n'
@@ -36,7 +37,7 @@ export interface AppServicesOptions {
   formats: AppFormats
   registry: ScreenRegistry
   history?: RouterHistory
-  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+  storage?: DeviceStorage
   /** Settles once the first screen is drawn: the code of server calls and device facilities loads after it. */
   startDrawn: Promise<void>
 }
@@ -46,6 +47,8 @@ export function createAppServices({ definition, formats, registry, history, stor
   const clientVariables = createClientVariables(storage)
   // Signing out never leaves the previous user's profile, role or name behind.
   const session = createSession({ ...(storage ? { storage } : {}), onSignedOut: () => clientVariables.resetUserBound() })
+  // The way back and a form's kept draft hear of a session's end (loaded only then: it is rarely needed).
+  session.onEnd((end) => void import('@/platform/runtime/sessionEnd').then(({ sessionEnded }) => sessionEnded(end)))
   const i18n = createI18n({ loadTables: loadTranslationTables, formats, locale: localeOfLanguage(clientVariables.get('Language')) })
   const feedback = createFeedback()
   // Only the first screen's routes are parsed before it is drawn.

@@ -4,7 +4,6 @@
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { Navigation, Session, Transport } from '@/platform/runtime/services'
 import { DoLogoutOfUserInfo } from './userInfo.endpoints'
-import { forgetKeptDraft } from '@/platform/runtime/keptDraftStore'
 
 export interface UserInfoServices {
   session: Pick<Session, 'signedIn' | 'apply'>
@@ -31,6 +30,4 @@ export async function ClientLogout(services: UserInfoServices): Promise<void> {
   await services.transport.callServerAction(DoLogoutOfUserInfo, {})
   if (services.session.signedIn) services.session.apply(null)
   await services.navigation.navigate('Login', {}, 'Default')
-  // After the screen has gone: what a form kept for this user is not the next one's.
-  forgetKeptDraft()
 }

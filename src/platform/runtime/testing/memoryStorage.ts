@@ -1,5 +1,7 @@
 // A Web Storage stand-in for tests: the same surface the runtime stores use.
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+import type { DeviceStorage } from '../deviceStorage'
+
+export type KeyValueStorage = DeviceStorage
 
 export interface MemoryStorage extends KeyValueStorage {
   readonly entries: Map<string, string>

@@ -1,0 +1,13 @@
+// What the device keeps for a user beside his session hears of its end in one
+// place: a sign-out drops the way back and the kept draft; a session the
+// server no longer knows leaves both for the user to find after signing in
+// again (the Common handler keeps the way back, the screen shown its draft).
+// Loaded when a session ends, never with the start page.
+import { draftOnSessionEnd } from './keptDraftStore'
+import type { SessionEnding } from './services'
+import { returnOnSessionEnd } from './signInReturn'
+
+export function sessionEnded(end: SessionEnding): void {
+  returnOnSessionEnd(end)
+  draftOnSessionEnd(end)
+}

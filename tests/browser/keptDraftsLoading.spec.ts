@@ -1,0 +1,144 @@
+// A kept draft and what the server holds: a reload while the form loads
+// keeps the earlier draft, a field another phone saved meanwhile shows what it
+// saved, a document the server holds is never asked for again, and a send
+// that went through leaves nothing to offer again.
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBrowser } from './support/browser'
+import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, forgetSessionAt, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, signInAgain, value } from './support/keptForms'
+import { readingProblems } from './support/reading'
+import { signInBeforeLoad } from './support/session'
+import { settledCalls } from './support/page'
+import { pastDoubleTap } from './support/taps'
+import { chooseTerrainA } from './support/booking'
+import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
+import { UpdateUserExtended } from '../../src/home/account.endpoints'
+import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
+import { appUrl, loggedCalls, planFailure } from './support/standIn'
+
+const t = useBrowser()
+
+// The page's clock, so that a step's next press can come past the double-tap window without a wait.
+beforeEach(() => t.page.clock.install())
+
+describe('a kept form reloaded while it loads', () => {
+  const rows = FORMS.map((form) => ({ ...form, ...ROADS[2]! }))
+  it.each(rows)('$form, $road: it opens again with what the user typed and chose', async (row) => {
+    await openAs(t.page, row.account)
+    await row.walk(t.page, row)
+    expect(await readingProblems(t.page)).toEqual([])
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+describe('a kept form after a send that went through', () => {
+  it('the booking wizard opened by its address, with no screen before it: booked, a reload does not offer the booking again', async () => {
+    await openAs(t.page, 'sporting')
+    await t.page.goto(appUrl('ReservationOfLocalStadium?ReservationId=0'))
+    await chooseTerrainA(t.page)
+    await deliberately(t.page, 'form-submit')
+    await t.page.getByTestId('schedule-month').waitFor()
+    await settledCalls(t.page)
+    await t.page.getByTestId('schedule-next-month').click()
+    await settledCalls(t.page)
+    const monday = mondayOfNextMonth().getDate()
+    await t.page.locator(`[data-day="${monday}"]`).click()
+    await t.page.locator(`[data-day="${monday}"] .schedule-day[isselected="True"]`).waitFor()
+    await settledCalls(t.page)
+    await t.page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').click()
+    await eventually(() => t.page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').getAttribute('aria-pressed')).toBe('true')
+    await deliberately(t.page, 'schedule-reserve')
+    await eventually(() => t.page.locator('[data-testid="summary-list"] li').count()).toBe(1)
+    await deliberately(t.page, 'summary-yes')
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === Register_StadiumReservation.path && call.status === 200).length).toBe(1)
+    await pastDraftWrite(t.page)
+    expect(await keptDraft(t.page)).toBeNull()
+    await t.page.reload()
+    await settledCalls(t.page)
+    expect(await t.page.locator('.stadium-wizard').getAttribute('data-step').catch(() => null)).not.toBe('2')
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+/** Another phone of the same user, which saves the account's address. */
+async function addressSavedElsewhere(page: Page, address: string): Promise<void> {
+  const other = await page.context().browser()!.newContext({ viewport: { width: 360, height: 640 } })
+  try {
+    const phone = await other.newPage()
+    await signInBeforeLoad(phone, ACCOUNTS.citizen.id)
+    await phone.goto(appUrl('Account'))
+    await eventually(() => value(phone, '#TextArea_PrincipalAddress')).toBe(CITIZEN_ADDRESS)
+    await settledCalls(phone)
+    await phone.getByTestId('account-edit').click()
+    await eventually(() => phone.locator('#TextArea_PrincipalAddress').isEditable()).toBe(true)
+    await phone.locator('#TextArea_PrincipalAddress').fill(address)
+    await pastDoubleTap(phone).catch(() => undefined)
+    await phone.waitForTimeout(600)
+    await phone.getByTestId('account-edit').click()
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === UpdateUserExtended.path && call.status === 200).length).toBe(1)
+  } finally {
+    await other.close()
+  }
+}
+
+describe('a kept form and what the server holds now', () => {
+  it('the account page: the phone changed in edit mode, another phone saves the address meanwhile; a reload shows that address, and the phone as typed', async () => {
+    await openAs(t.page, 'citizen')
+    await t.page.goto(appUrl('Account'))
+    await eventually(() => value(t.page, '#TextArea_PrincipalAddress')).toBe(CITIZEN_ADDRESS)
+    await settledCalls(t.page)
+    await t.page.getByTestId('account-edit').click()
+    await eventually(() => t.page.locator('#Input_PhoneNumber').isEditable()).toBe(true)
+    await t.page.locator('#Input_PhoneNumber').fill('612345679')
+    await eventually(() => keptDraft(t.page)).toContain('612345679')
+    await addressSavedElsewhere(t.page, '15 Boulevard des Oliviers, Velmora')
+    await t.page.reload()
+    await eventually(() => value(t.page, '#Input_PhoneNumber')).toBe('612345679')
+    await eventually(() => value(t.page, '#TextArea_PrincipalAddress')).toBe('15 Boulevard des Oliviers, Velmora')
+    expect(await t.page.locator('#TextArea_PrincipalAddress').isEditable()).toBe(true)
+    expect(t.pageErrors).toEqual([])
+  })
+
+  it('fixing an incomplete stadium access request: a reload asks for no document the server already holds', async () => {
+    await openAs(t.page, 'yassine')
+    await t.page.goto(appUrl('RequestAccessToStadium?isToUpdate=true'))
+    await eventually(() => t.page.getByTestId('access-current-address').inputValue()).not.toBe('')
+    await settledCalls(t.page)
+    await t.page.getByTestId('access-current-address').fill('12 Avenue des Palmiers, Velmora')
+    await eventually(() => keptDraft(t.page)).toContain('12 Avenue des Palmiers')
+    await t.page.reload()
+    await eventually(() => t.page.getByTestId('access-current-address').inputValue()).toBe('12 Avenue des Palmiers, Velmora')
+    await settledCalls(t.page)
+    await pastDraftWrite(t.page)
+    expect(await t.page.getByTestId('pick-files-again').count()).toBe(0)
+    expect(t.pageErrors).toEqual([])
+  })
+})
+
+
+describe('a press with no answer, kept with the draft', () => {
+  it('the subvention\'s Submit timed out, the session ended at the next Submit: signed in again, Submit sends the first press again and is answered from it', async () => {
+    const subvention = FORMS.find((form) => form.screen === 'SubventionAccessRequest')!
+    await openAs(t.page, 'member')
+    await subvention.fill(t.page)
+    await settledCalls(t.page)
+    // The first Submit goes through on the server, but its answer comes after the client's timeout.
+    await planFailure({ path: CreateSubventionRequest.path, delayMs: 11_000, times: 1 })
+    await deliberately(t.page, 'subvention-submit')
+    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200).length, { timeout: 20_000 }).toBe(1)
+    await settledCalls(t.page)
+    await forgetSessionAt(CreateSubventionRequest.path)
+    await deliberately(t.page, 'subvention-submit')
+    await t.page.waitForURL('**/Velmora/Login')
+    await signInAgain(t.page, 'member')
+    await t.page.waitForURL((url) => url.pathname === '/Velmora/SubventionAccessRequest')
+    await settledCalls(t.page)
+    await deliberately(t.page, 'subvention-submit')
+    const creates = async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200)
+    await eventually(async () => (await creates()).length).toBe(2)
+    const [first, again] = await creates()
+    expect(again!.sendKey).toBe(first!.sendKey)
+    expect(again!.replayed).toBe(true)
+    expect(t.pageErrors).toEqual([])
+  })
+})
