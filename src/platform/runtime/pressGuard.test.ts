@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LateAnswer, SendKey } from './services'
-import { awaitsOutcome, guardPress, isHeld, isTaken, keyReadLate, newSendKey, pressesOf, pressesReportTo, resumeSends, unansweredSends, withSendKey } from './pressGuard'
+import { awaitsOutcome, guardPress, isHeld, isKeptPresses, isTaken, keptPresses, keyReadLate, newSendKey, pressesOf, pressesReportTo, restorePresses, resumeSends, unansweredSends, withSendKey } from './pressGuard'
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void
@@ -176,5 +176,24 @@ describe('press guard', () => {
     await guardPress(elsewhere, 'submit', (key) => call(key, 'built again', 'answered', log))
     expect(log[1]).toBe(log[0])
     expect(unansweredSends(elsewhere, 'submit')).toBeUndefined()
+  })
+
+  it('an owner\'s unanswered sends go with its draft, and given back to a new screen (signed in again) the next press sends the same key and body', async () => {
+    const owner = newOwner()
+    const log: string[] = []
+    await guardPress(owner, 'submit', { spends: true }, (key) => call(key, 'typed', 'timeout', log)).catch(() => undefined)
+    const kept = keptPresses(owner)
+    expect(kept).toEqual({ submit: { Create: [{ key: expect.stringMatching(/^[0-9a-f]{32}$/), body: 'typed' }] } })
+    // Through the device's storage and back.
+    const stored: unknown = JSON.parse(JSON.stringify(kept))
+    expect(isKeptPresses(stored)).toBe(true)
+    expect(isKeptPresses({ submit: { Create: [{ key: 1 }] } })).toBe(false)
+    const again = newOwner()
+    restorePresses(again, stored as NonNullable<typeof kept>)
+    expect(awaitsOutcome(again, 'submit')).toBe(true)
+    await guardPress(again, 'submit', { spends: true }, (key) => call(key, 'built again', 'answered', log))
+    expect(log[1]).toBe(log[0])
+    // Answered: nothing is kept any more.
+    expect(keptPresses(again)).toBeUndefined()
   })
 })
