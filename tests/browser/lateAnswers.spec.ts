@@ -212,8 +212,7 @@ describe.each(SENDS)('$name, answered after the client gave up', (send) => {
 
 describe('the subvention request\'s submit with no answer, then an ended session', () => {
   const submit = SENDS[1]!
-  // Waits for the stand-in's per-user send keys and the unanswered press's key kept with the draft across a new sign-in.
-  it.skip('signed in again, the next press sends the same key and body, and one request is stored', async () => {
+  it('signed in again, the next press sends the same key and body, and one request is stored', async () => {
     await pressUnanswered(t.page, submit, 20_000)
     // The next press meets the session's end.
     await planFailure({ path: submit.path, status: 401, times: 1 })
