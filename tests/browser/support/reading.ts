@@ -11,12 +11,48 @@
 // line above and below). Two things inside one scrolling area are compared
 // wherever the user may scroll them to; a thing inside it and one outside only
 // where the area shows it now. What is hidden, inert or clipped away whole is
-// left out.
+// left out. The page is read once nothing on it moves any more (a sheet
+// sliding over the bottom menu is read where it comes to rest).
 import type { Page } from 'playwright-core'
 
 /** What reads wrong on the page, one line each; empty when all is well. */
 export async function readingProblems(page: Page): Promise<string[]> {
-  return page.evaluate(findReadingProblems)
+  const still = await page.evaluate(untilStill, STILL_WITHIN_MS)
+  return [...(still ? [] : [`motion: the page still moved after ${STILL_WITHIN_MS} ms`]), ...(await page.evaluate(findReadingProblems))]
+}
+
+const STILL_WITHIN_MS = 10_000
+
+/**
+ * Runs in the page: settles true once no transition or animation that ends
+ * is running (a Vue transition included, from its first frame, before its
+ * animation starts) and every box stands where it stood a frame and another
+ * before; false when that takes longer than `within` ms. A spinner, which
+ * never ends, does not count.
+ */
+async function untilStill(within: number): Promise<boolean> {
+  const ending = (): Animation[] =>
+    document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+  const moving = (): boolean => document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null || ending().length > 0
+  const boxes = (): string =>
+    [...document.body.querySelectorAll('*')]
+      .map((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect()
+        return `${left},${top},${width},${height}`
+      })
+      .join(' ')
+  const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()))
+  const deadline = performance.now() + within
+  let before = ''
+  for (let stillFrames = 0; performance.now() < deadline; ) {
+    await Promise.race([Promise.allSettled(ending().map((animation) => animation.finished)), new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now())))])
+    await frame()
+    const now = moving() ? '' : boxes()
+    stillFrames = now !== '' && now === before ? stillFrames + 1 : 0
+    if (stillFrames >= 2) return true
+    before = now
+  }
+  return false
 }
 
 /** Runs in the page. */
