@@ -63,14 +63,13 @@ function countUnhandledAnswers(): void {
 
 /**
  * Whether the page has handled what came: no answer its code has not been
- * handed. Asked by a task of the page's own main thread, which waits for the
- * work queued before it (a script being run, an answer being read).
+ * handed. Asked by a task of the page's own main thread, which runs after the
+ * work queued before it (a script being run, an answer being read); no timer
+ * of the page's, which a test's clock may hold still.
  */
 async function pageAtRest(page: Page): Promise<boolean> {
   if (page.isClosed()) return true
-  return page
-    .evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(((window as AnswerWatch).__velmoraUnhandledAnswers?.() ?? 0) === 0), 0)))
-    .catch(() => false)
+  return page.evaluate(() => ((window as AnswerWatch).__velmoraUnhandledAnswers?.() ?? 0) === 0).catch(() => false)
 }
 
 /** Follows the page's requests from now on (the test's page does from its creation), for `settledCalls`. */
