@@ -2,7 +2,7 @@
 // worker has a stand-in of its own: the runner starts them and hands their
 // addresses over in one list, in which a worker finds its own by its number.
 import { existsSync } from 'node:fs'
-import { availableParallelism, totalmem } from 'node:os'
+import { availableParallelism, loadavg, totalmem } from 'node:os'
 
 /** The stand-ins' addresses, space-separated, the first for worker 1. */
 export const STANDIN_URLS = 'VELMORA_STANDIN_URLS'
@@ -31,17 +31,20 @@ export function ownStandInAddress(env = process.env) {
 
 /**
  * How many test workers to run: the setting when given, else as many as the
- * machine's cores and memory carry; never more than the files the arguments
- * name, when they name files.
+ * machine's free cores and its memory carry (a core counts as free when the
+ * last minute's load leaves it over: a machine busy with other work runs
+ * fewer files at once rather than starving each), at least one; never more
+ * than the files the arguments name, when they name files.
  */
-export function browserWorkers({ env = process.env, args = [], cores = availableParallelism(), memory = totalmem() } = {}) {
+export function browserWorkers({ env = process.env, args = [], cores = availableParallelism(), memory = totalmem(), load = loadavg()[0] } = {}) {
   const setting = env[WORKERS_SETTING]
   let workers
   if (setting !== undefined && setting !== '') {
     workers = Number(setting)
     if (!Number.isInteger(workers) || workers < 1) throw new Error(`${WORKERS_SETTING} must be a whole number of at least 1, not "${setting}"`)
   } else {
-    workers = Math.max(1, Math.min(Math.floor(cores / CORES_PER_WORKER), Math.floor(memory / MEMORY_PER_WORKER)))
+    const free = Math.max(0, cores - load)
+    workers = Math.max(1, Math.min(Math.floor(free / CORES_PER_WORKER), Math.floor(memory / MEMORY_PER_WORKER)))
   }
   const files = args.filter((arg) => arg.endsWith('.spec.ts') && existsSync(arg)).length
   return files > 0 ? Math.min(workers, files) : workers

@@ -6,13 +6,16 @@ const GB = 1024 ** 3
 
 describe('how many browser test files run at once', () => {
   it.each([
-    ['two cores each', { cores: 15, memory: 23 * GB }, 7],
-    ['memory, when it is shorter than the cores', { cores: 16, memory: 3.5 * GB }, 3],
-    ['one on a small machine', { cores: 1, memory: 1 * GB }, 1],
-    ['the setting over the machine', { cores: 2, memory: 2 * GB, env: { VELMORA_BROWSER_WORKERS: '5' } }, 5],
-    ['the machine when the setting is empty', { cores: 8, memory: 32 * GB, env: { VELMORA_BROWSER_WORKERS: '' } }, 4],
-    ['no more than the files named', { cores: 15, memory: 23 * GB, args: ['tests/browser/home.spec.ts', 'tests/browser/hubs.spec.ts'] }, 2],
-    ['filters that name no file leave it alone', { cores: 15, memory: 23 * GB, args: ['-t', 'signs in', 'home', 'tests/browser/gone.spec.ts'] }, 7],
+    ['two idle cores each', { cores: 15, memory: 23 * GB, load: 0 }, 7],
+    ['two free cores each, on a machine six busy processes share', { cores: 15, memory: 23 * GB, load: 6 }, 4],
+    ['a part of a core free counts for nothing', { cores: 15, memory: 23 * GB, load: 9.5 }, 2],
+    ['one on a machine whose every core is taken', { cores: 15, memory: 23 * GB, load: 26 }, 1],
+    ['memory, when it is shorter than the free cores', { cores: 16, memory: 3.5 * GB, load: 1 }, 3],
+    ['one on a small machine', { cores: 1, memory: 1 * GB, load: 0 }, 1],
+    ['the setting over the machine, however busy', { cores: 2, memory: 2 * GB, load: 8, env: { VELMORA_BROWSER_WORKERS: '5' } }, 5],
+    ['the machine when the setting is empty', { cores: 8, memory: 32 * GB, load: 2, env: { VELMORA_BROWSER_WORKERS: '' } }, 3],
+    ['no more than the files named', { cores: 15, memory: 23 * GB, load: 0, args: ['tests/browser/home.spec.ts', 'tests/browser/hubs.spec.ts'] }, 2],
+    ['filters that name no file leave it alone', { cores: 15, memory: 23 * GB, load: 0, args: ['-t', 'signs in', 'home', 'tests/browser/gone.spec.ts'] }, 7],
   ])('%s', (_, options, expected) => {
     expect(browserWorkers({ env: {}, ...options })).toBe(expected)
   })

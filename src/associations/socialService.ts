@@ -10,7 +10,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { guardPress } from '@/platform/runtime/pressGuard'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
-import { isAssociationProfile, isCitizenProfile, selectOption, type HubOption, type HubTexts } from '@/home/serviceHub'
+import { createHubChoice, isAssociationProfile, isCitizenProfile, pickOption, profileKnown, resetChoice, type HubChoice, type HubOption, type HubTexts } from '@/home/serviceHub'
 import { CheckSubventionAccessByAssocaition } from './socialService.endpoints'
 
 
@@ -44,13 +44,18 @@ export interface SocialServiceCore {
   readonly vars: SocialServiceVariables
   /** The profile as the main layout loads it. */
   readonly profile: ProfileReport
+  readonly choice: HubChoice<keyof typeof SOCIAL_OPTIONS>
   readonly busy: Set<string>
 }
 
-/** `OnInitialize`: option 1 is ticked for an association. */
+/** An association starts from neither option; anyone else from option 1 (behind the citizen's alert). */
+const defaultOption = (runtime: SocialServiceServices): number => (isAssociationProfile(runtime.clientVariables) ? 0 : SOCIAL_OPTIONS.IsRequestAccess)
+
+/** Nothing is ticked before the layout has loaded the profile. */
 export function createSocialServiceCore(runtime: SocialServiceServices): SocialServiceCore {
-  const IsRequestAccess = isAssociationProfile(runtime.clientVariables)
-  return { runtime, vars: reactive({ ShowReservationSubventionPopup: false, IsRequestAccess, IsUpdatingAccessInformation: false }), profile: createProfileReport(), busy: new Set() }
+  const vars = reactive({ ShowReservationSubventionPopup: false, IsRequestAccess: false, IsUpdatingAccessInformation: false })
+  const choice = createHubChoice(vars, SOCIAL_OPTIONS, { defaultOption: () => defaultOption(runtime), offered: () => [1, 2] })
+  return { runtime, vars, choice, profile: createProfileReport(() => profileKnown(choice)), busy: new Set() }
 }
 
 /** A citizen is told the service is for associations, and offered no option. */
@@ -68,15 +73,13 @@ export function sheetOptions(core: SocialServiceCore): HubOption[] {
 
 /** The tile, "Cancel" and the overlay: every opening and closing resets the options (an association's to none). */
 export function ToggleReservationSubventionPopup(core: SocialServiceCore): void {
-  const { vars } = core
-  vars.IsRequestAccess = !isAssociationProfile(core.runtime.clientVariables)
-  vars.IsUpdatingAccessInformation = false
-  vars.ShowReservationSubventionPopup = !vars.ShowReservationSubventionPopup
+  resetChoice(core.choice)
+  core.vars.ShowReservationSubventionPopup = !core.vars.ShowReservationSubventionPopup
 }
 
 /** The two options behave as radio buttons. */
 export function ReservationOption_OnChange(core: SocialServiceCore, Option: number): void {
-  selectOption(core.vars, SOCIAL_OPTIONS, Option)
+  pickOption(core.choice, Option)
 }
 
 export function ReservationSubventionPopupNextOnClick(core: SocialServiceCore): Promise<void> {

@@ -54,10 +54,10 @@ function hub(profileTypeId: number, known = true) {
 describe('the cultural hub', () => {
   it.each([
     ['a citizen', 1, true, []],
-    ['a profile not known yet', 0, false, [true, false]],
+    ['a profile not known yet', 0, false, [false, false]],
     ['an association', 2, false, [false, true]],
   ])('%s: alert %s, options selected %o', (_case, profile, alert, selected) => {
-    const { core } = hub(profile)
+    const { core } = hub(profile, profile !== 0)
     ToggleReservationCoworkingPopup(core)
     expect(showsCitizenAlert(core)).toBe(alert)
     expect(sheetOptions(core).map((option) => option.selected)).toEqual(selected)
@@ -103,7 +103,7 @@ describe('the cultural hub', () => {
   it('never decides on the default of a profile not yet known: the sheet then shows the association\'s, which the next press takes', async () => {
     const { core, services } = hub(0, false)
     ToggleReservationCoworkingPopup(core)
-    expect(sheetOptions(core).map((option) => option.selected)).toEqual([true, false])
+    expect(sheetOptions(core).map((option) => option.selected)).toEqual([false, false])
     const early = ReservationCoworkingPopupNextOnClick(core)
     services.clientVariables.set('ProfileTypeId', 2)
     core.profile.report()

@@ -9,7 +9,7 @@ import { FeedbackKind, type Transition } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckCoworkingAccess, CheckCoworkingReservationRequest } from './culturalService.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
-import { isAssociationProfile, isCitizenProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
+import { createHubChoice, isAssociationProfile, isCitizenProfile, pickOption, profileKnown, resetChoice, selectedOption, type HubChoice, type HubOption } from './serviceHub'
 import { guardPress } from '@/platform/runtime/pressGuard'
 
 export const CULTURAL_OPTIONS = { IsRequestAccess: 1, IsNewReservationRequest: 3 } as const
@@ -73,30 +73,17 @@ export interface CulturalServiceCore {
   readonly runtime: CulturalServiceServices
   readonly vars: CulturalServiceVariables
   readonly profile: ProfileReport
-  /** The user has tapped an option since the sheet last opened or closed (else the selection is the profile's default). */
-  picked: boolean
+  readonly choice: HubChoice<CulturalOptionFlag>
   readonly busy: Set<string>
 }
 
-export function createCulturalServiceCore(runtime: CulturalServiceServices): CulturalServiceCore {
-  const core: CulturalServiceCore = {
-    runtime,
-    vars: reactive({ ShowReservationStadiumPopup: false, IsRequestAccess: false, IsNewReservationRequest: false }),
-    // A default taken before the profile came follows the profile once it has.
-    profile: createProfileReport(() => {
-      if (core.vars.ShowReservationStadiumPopup && !core.picked) selectDefault(core)
-    }),
-    picked: false,
-    busy: new Set(),
-  }
-  return core
-}
-
 /** Option 3 for an association, option 1 for anyone else. */
-const defaultOption = (core: CulturalServiceCore): number => (isAssociationProfile(core.runtime.clientVariables) ? 3 : 1)
+const defaultOption = (core: Pick<CulturalServiceCore, 'runtime'>): number => (isAssociationProfile(core.runtime.clientVariables) ? 3 : 1)
 
-function selectDefault(core: CulturalServiceCore): void {
-  selectOption(core.vars, CULTURAL_OPTIONS, defaultOption(core))
+export function createCulturalServiceCore(runtime: CulturalServiceServices): CulturalServiceCore {
+  const vars = reactive({ ShowReservationStadiumPopup: false, IsRequestAccess: false, IsNewReservationRequest: false })
+  const choice = createHubChoice(vars, CULTURAL_OPTIONS, { defaultOption: () => defaultOption({ runtime }), offered: () => [1, 3] })
+  return { runtime, vars, choice, profile: createProfileReport(() => profileKnown(choice)), busy: new Set() }
 }
 
 /** A citizen is told the service is for associations, and offered no option. */
@@ -115,27 +102,23 @@ export function sheetOptions(core: CulturalServiceCore): HubOption[] {
 
 /** Flips the sheet and brings back the profile's default. */
 export function ToggleReservationCoworkingPopup(core: CulturalServiceCore): void {
-  selectDefault(core)
-  core.picked = false
+  resetChoice(core.choice)
   core.vars.ShowReservationStadiumPopup = !core.vars.ShowReservationStadiumPopup
 }
 
 export function ReservationOption_OnChange(core: CulturalServiceCore, Option: number): void {
-  selectOption(core.vars, CULTURAL_OPTIONS, Option)
-  core.picked = true
+  pickOption(core.choice, Option)
 }
 
 /**
  * "Next": once the profile is known, refuses anyone but an association, then
  * asks both checks one after the other and decides on the option chosen at
- * the press. A second "Next" while one runs is ignored. A default selected
- * before the profile came, which the user did not pick and which is not the
- * known profile's, is never decided on: the sheet shows the profile's default
- * instead, and the next press decides on what the user then sees.
+ * the press. A second "Next" while one runs is ignored. A press made before
+ * the profile came, with no option picked, decides nothing: the sheet then
+ * shows the profile's default, and the next press decides on what the user sees.
  */
 export function ReservationCoworkingPopupNextOnClick(core: CulturalServiceCore): Promise<void> {
   const chosen = selectedOption(core.vars, CULTURAL_OPTIONS)
-  const { picked } = core
   return guardPress(core, 'next', async () => {
     await core.profile.known()
     const { transport, clientVariables, feedback, i18n, navigation } = core.runtime
@@ -143,7 +126,7 @@ export function ReservationCoworkingPopupNextOnClick(core: CulturalServiceCore):
       feedback.show(i18n.t(CULTURAL_TEXTS.NoPermission), FeedbackKind.Warning)
       return
     }
-    if (!picked && chosen !== defaultOption(core)) return
+    if (chosen === 0) return
     const AssociationId = clientVariables.get('AssociationId')
     const access = await transport.callServerAction(CheckCoworkingAccess, { AssociationId })
     const reservation = await transport.callServerAction(CheckCoworkingReservationRequest, { AssociationId })

@@ -15,11 +15,12 @@ import SportServices from './SportServices.vue'
 let unmount: () => void = () => undefined
 afterEach(() => unmount())
 
-function open(screen: Component, profileTypeId: number) {
+/** `stored`: the profile the client variables hold before the layout's answer (the sign-in's; 0 for none). */
+function open(screen: Component, profileTypeId: number, stored = profileTypeId) {
   const services = createTestServices()
   signedInAs(services, 2)
   // As stored by the sign-in: the layout's answer confirms it.
-  services.clientVariables.set('ProfileTypeId', profileTypeId)
+  services.clientVariables.set('ProfileTypeId', stored)
   const wrapper = mount(screen, { global: { plugins: [createRuntimePlugin(services, { controllers: createFlowControllers(services), passOn: () => undefined })] } })
   unmount = () => wrapper.unmount()
   const answerProfile = () =>
@@ -27,22 +28,43 @@ function open(screen: Component, profileTypeId: number) {
   return { services, wrapper, answerProfile }
 }
 
-const pressNext = async (wrapper: ReturnType<typeof mount>, next: string): Promise<void> => {
+/** Opens the sheet, picks the option (before the profile has come, nothing else is chosen) and presses "Next". */
+const pressNext = async (wrapper: ReturnType<typeof mount>, next: string, option: number): Promise<void> => {
   await wrapper.get('[data-testid="hub-tile"]').trigger('click')
+  await wrapper.get(`[data-option="${option}"] input`).setValue(true)
   await wrapper.get(`[data-testid="${next}"]`).trigger('click')
   await flush()
 }
 
-const CHECKS: readonly [string, Component, string, string][] = [
-  ['the sport hub', SportServices, 'hub-next', 'ActionCheckStadiumAccessAssociation'],
-  ['the cultural hub', CulturalService, 'hub-next', 'ActionCheckCoworkingAccess'],
-  ['the social hub', SocialService, 'hub-next', 'ActionCheckSubventionAccessByAssocaition'],
+const checked = (wrapper: ReturnType<typeof mount>): boolean[] => wrapper.findAll<HTMLInputElement>('[role="radiogroup"] input').map((radio) => radio.element.checked)
+
+// Each hub with its "Next", the check it asks and an option that asks it.
+const CHECKS: readonly [string, Component, string, string, number][] = [
+  ['the sport hub', SportServices, 'hub-next', 'ActionCheckStadiumAccessAssociation', 3],
+  ['the cultural hub', CulturalService, 'hub-next', 'ActionCheckCoworkingAccess', 3],
+  ['the social hub', SocialService, 'hub-next', 'ActionCheckSubventionAccessByAssocaition', 1],
 ]
 
+describe('a hub sheet opened before the layout has the profile', () => {
+  // Each hub with what an association's sheet shows once the profile has come.
+  it.each([
+    ['the sport hub', SportServices, [false, false, true, false]],
+    ['the cultural hub', CulturalService, [false, true]],
+    ['the social hub', SocialService, [false, false]],
+  ] as const)('%s ticks nothing until then, and the association\'s default after', async (_hub, screen, known) => {
+    const { wrapper, answerProfile } = open(screen, 2, 0)
+    await wrapper.get('[data-testid="hub-tile"]').trigger('click')
+    expect(checked(wrapper).some(Boolean)).toBe(false)
+    await answerProfile()
+    await flush()
+    expect(checked(wrapper)).toEqual(known)
+  })
+})
+
 describe('a hub\'s "Next" and the layout\'s profile', () => {
-  it.each(CHECKS)('%s decides on the profile although the features could not be fetched', async (_hub, screen, next, check) => {
+  it.each(CHECKS)('%s decides on the profile although the features could not be fetched', async (_hub, screen, next, check, option) => {
     const { services, wrapper, answerProfile } = open(screen, 2)
-    await pressNext(wrapper, next)
+    await pressNext(wrapper, next, option)
     expect(services.transport.calls.filter((call) => call.endpoint.path.endsWith(check))).toHaveLength(0)
     await answerProfile()
     await services.transport.callsOf('DataActionGetActiveFeaturesRoles')[0]!.fail(callError('ServerError'))
@@ -50,9 +72,9 @@ describe('a hub\'s "Next" and the layout\'s profile', () => {
     expect(services.transport.calls.filter((call) => call.endpoint.path.endsWith(check))).toHaveLength(1)
   })
 
-  it.each(CHECKS)('%s tells the user when the profile could not be fetched, at the press and at a later one', async (_hub, screen, next, check) => {
+  it.each(CHECKS)('%s tells the user when the profile could not be fetched, at the press and at a later one', async (_hub, screen, next, check, option) => {
     const { services, wrapper } = open(screen, 2)
-    await pressNext(wrapper, next)
+    await pressNext(wrapper, next, option)
     await services.transport.callsOf('DataActionGetUserInfo')[0]!.fail(callError('NetworkError'))
     await flush()
     const unreachable = 'The server could not be reached. Check your connection and try again.'

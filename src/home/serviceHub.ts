@@ -1,6 +1,7 @@
 // What the service hubs share: a sheet of options drawn as radio marks,
-// one Boolean per option, of which exactly one is selected, and a toggle
-// that also resets the choice to the profile's default.
+// one Boolean per option, of which at most one is selected, and a toggle
+// that also resets the choice to the profile's default. The default is the
+// profile's as the main layout loaded it: until then no option is selected.
 import { staticEntities } from '@/app_model/staticEntities'
 import type { ClientVariables } from '@/platform/runtime/clientVariables'
 import type { TextEntry } from '@/platform/runtime/i18n'
@@ -38,4 +39,42 @@ export interface HubOption {
   /** The check box's name (and the id its label points to). */
   readonly checkbox: string
   readonly selected: boolean
+}
+
+/** A hub sheet's choice and what it depends on. */
+export interface HubChoice<F extends string> {
+  readonly flags: Record<F, boolean>
+  readonly numbers: OptionNumbers<F>
+  /** The known profile's default; 0 for none. */
+  defaultOption(): number
+  /** The options the known profile is offered. */
+  offered(): readonly number[]
+  /** Whether the layout has reported the profile. */
+  known: boolean
+  /** The user has tapped an option since the sheet last opened or closed. */
+  picked: boolean
+}
+
+export function createHubChoice<F extends string>(flags: Record<NoInfer<F>, boolean>, numbers: OptionNumbers<F>, rules: Pick<HubChoice<F>, 'defaultOption' | 'offered'>): HubChoice<F> {
+  return { flags, numbers, ...rules, known: false, picked: false }
+}
+
+/** The tile, "Cancel" and the overlay: the known profile's default, none while the profile has not come. */
+export function resetChoice<F extends string>(choice: HubChoice<F>): void {
+  selectOption(choice.flags, choice.numbers, choice.known ? choice.defaultOption() : 0)
+  choice.picked = false
+}
+
+export function pickOption<F extends string>(choice: HubChoice<F>, option: number): void {
+  selectOption(choice.flags, choice.numbers, option)
+  choice.picked = true
+}
+
+/**
+ * The layout has (again) reported the profile: an option the user did not
+ * pick, or one this profile is not offered, gives way to its default.
+ */
+export function profileKnown<F extends string>(choice: HubChoice<F>): void {
+  choice.known = true
+  if (!choice.picked || !choice.offered().includes(selectedOption(choice.flags, choice.numbers))) resetChoice(choice)
 }

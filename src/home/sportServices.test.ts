@@ -32,17 +32,22 @@ async function pressNext(core: ReturnType<typeof hub>['core'], known = true): Pr
 
 describe('the sport hub sheet', () => {
   it.each([
-    ['a citizen', CITIZEN, [1, 2, 3, 4], 1],
-    ['an association', ASSOCIATION, [5, 6, 3, 4], 3],
-    ['a profile not known yet', 0, [1, 2, 3, 4], 1],
-  ])('offers %s its options with its default selected', (_who, profile, options, chosen) => {
+    ['a citizen', CITIZEN, true, [1, 2, 3, 4], 1],
+    ['an association', ASSOCIATION, true, [5, 6, 3, 4], 3],
+    // The stored profile says which options to draw; only the loaded one chooses.
+    ['an association whose profile has not come yet', ASSOCIATION, false, [5, 6, 3, 4], 0],
+    ['a profile not known yet', 0, false, [1, 2, 3, 4], 0],
+  ])('offers %s its options with its default selected', (_who, profile, known, options, chosen) => {
     const { core, selected } = hub(profile)
+    if (known) core.profile.report()
+    ToggleReservationStadiumPopup(core)
     expect(offeredOptions(core)).toEqual(options)
     expect(selected()).toBe(chosen)
   })
 
   it('keeps exactly one option selected, a tap on the selected one included, and resets to the default at every toggle', () => {
     const { core, selected } = hub(ASSOCIATION)
+    core.profile.report()
     ToggleReservationStadiumPopup(core)
     expect(core.vars.ShowReservationStadiumPopup).toBe(true)
     ReservationOption_OnChange(core, 5)
@@ -121,10 +126,10 @@ describe('"Next"', () => {
     expect(services.navigation.visits).toEqual([{ screenUrl: 'ReservationOfLocalStadium', inputs: { ReservationId: 0 } }])
   })
 
-  it('an untouched default follows the profile once it has come', () => {
+  it('an untouched sheet takes the default of the profile once it has come', () => {
     const { core, services, selected } = hub(0)
     ToggleReservationStadiumPopup(core)
-    expect(selected()).toBe(1)
+    expect(selected()).toBe(0)
     services.clientVariables.set('ProfileTypeId', ASSOCIATION)
     core.profile.report()
     expect(selected()).toBe(3)

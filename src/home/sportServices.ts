@@ -9,7 +9,7 @@ import { FeedbackKind } from '@/platform/runtime/services'
 import type { RuntimeServices } from '@/platform/runtime/runtimeServices'
 import { CheckStadiumAccess, CheckStadiumAccessAssociation } from './sportServices.endpoints'
 import { createProfileReport, type ProfileReport } from '@/shell/main_layout/profileReport'
-import { isAssociationProfile, selectedOption, selectOption, type HubOption } from './serviceHub'
+import { createHubChoice, isAssociationProfile, pickOption, profileKnown, resetChoice, selectedOption, type HubChoice, type HubOption } from './serviceHub'
 import { guardPress } from '@/platform/runtime/pressGuard'
 
 export const SPORT_OPTIONS = {
@@ -55,21 +55,20 @@ export interface SportServicesCore {
   readonly runtime: SportServicesServices
   readonly vars: SportServicesVariables
   readonly profile: ProfileReport
-  /** The user has tapped an option since the sheet last opened or closed (else the selection is the profile's default). */
-  picked: boolean
+  readonly choice: HubChoice<SportOptionFlag>
   readonly busy: Set<string>
 }
 
 /**
  * The options offered: the citizen's two access forms, or the association's
  * for an association; then the booking and the list. A profile not yet known
- * is offered the citizen's, as it gets the citizen's default.
+ * is offered the citizen's, with none selected.
  */
-export function offeredOptions(core: SportServicesCore): number[] {
+export function offeredOptions(core: Pick<SportServicesCore, 'runtime'>): number[] {
   return isAssociationProfile(core.runtime.clientVariables) ? [5, 6, 3, 4] : [1, 2, 3, 4]
 }
 
-const defaultOption = (core: SportServicesCore): number => (isAssociationProfile(core.runtime.clientVariables) ? 3 : 1)
+const defaultOption = (core: Pick<SportServicesCore, 'runtime'>): number => (isAssociationProfile(core.runtime.clientVariables) ? 3 : 1)
 
 export function createSportServicesCore(runtime: SportServicesServices): SportServicesCore {
   const vars = reactive({
@@ -81,22 +80,8 @@ export function createSportServicesCore(runtime: SportServicesServices): SportSe
     IsRequestAccessAssociation: false,
     IsUpdatingAccessInformationAssociation: false,
   })
-  const core: SportServicesCore = {
-    runtime,
-    vars,
-    // A default taken before the profile came follows the profile once it has.
-    profile: createProfileReport(() => {
-      if (!core.picked) OnInitialize(core)
-    }),
-    picked: false,
-    busy: new Set(),
-  }
-  OnInitialize(core)
-  return core
-}
-
-export function OnInitialize(core: SportServicesCore): void {
-  selectOption(core.vars, SPORT_OPTIONS, defaultOption(core))
+  const choice = createHubChoice(vars, SPORT_OPTIONS, { defaultOption: () => defaultOption({ runtime }), offered: () => offeredOptions({ runtime }) })
+  return { runtime, vars, choice, profile: createProfileReport(() => profileKnown(choice)), busy: new Set() }
 }
 
 /** The sheet's rows as the view draws them. */
@@ -109,14 +94,12 @@ export function sheetOptions(core: SportServicesCore): HubOption[] {
 }
 
 export function ToggleReservationStadiumPopup(core: SportServicesCore): void {
-  selectOption(core.vars, SPORT_OPTIONS, defaultOption(core))
-  core.picked = false
+  resetChoice(core.choice)
   core.vars.ShowReservationStadiumPopup = !core.vars.ShowReservationStadiumPopup
 }
 
 export function ReservationOption_OnChange(core: SportServicesCore, Option: number): void {
-  selectOption(core.vars, SPORT_OPTIONS, Option)
-  core.picked = true
+  pickOption(core.choice, Option)
 }
 
 async function hasStadiumAccess(core: SportServicesCore, association: boolean): Promise<boolean> {
@@ -130,8 +113,8 @@ async function hasStadiumAccess(core: SportServicesCore, association: boolean): 
 /**
  * Decides on the option chosen when "Next" was pressed, once the profile is
  * known; a second "Next" while one runs is ignored. An option the known
- * profile is not offered (chosen before the profile came) only brings the
- * profile's default back.
+ * profile is not offered (chosen before the profile came), or none, only
+ * brings the profile's default back.
  */
 export function ReservationStadiumPopupNextOnClick(core: SportServicesCore): Promise<void> {
   const chosen = selectedOption(core.vars, SPORT_OPTIONS)
@@ -139,7 +122,7 @@ export function ReservationStadiumPopupNextOnClick(core: SportServicesCore): Pro
     await core.profile.known()
     const { navigation, feedback, i18n, clientVariables } = core.runtime
     if (!offeredOptions(core).includes(chosen)) {
-      OnInitialize(core)
+      resetChoice(core.choice)
       return
     }
     if (chosen === SPORT_OPTIONS.IsRequestAccess) return navigation.navigate('RequestAccessToStadium', { isToUpdate: false })

@@ -40,7 +40,8 @@ describe('the cultural hub', () => {
     await t.page.locator('[data-testid="home-tiles"] .home-tile[data-service="5"]').click()
     await t.page.waitForURL(/\/Velmora\/CulturalService$/)
     await openSheet(t.page)
-    expect(await option(t.page, 3).isChecked()).toBe(true)
+    // The association's default, once the layout has its profile.
+    await expect.poll(() => option(t.page, 3).isChecked()).toBe(true)
     await nextGives(t.page, 'Sorry you have an existing reservation request')
     await t.page.locator('label[for="RequestForacessToProximityStadiumsCheckbox2"]').click()
     await nextGives(t.page, 'Sorry you have an existing valid access request')
@@ -79,6 +80,29 @@ describe('the cultural hub', () => {
     expect(await t.page.locator('[data-testid="hub-sheet"] [data-option]').count()).toBe(0)
     await nextGives(t.page, "Sorry you don't have permision for the service")
     expect((await settledCalls(t.page)).filter((call) => call.path.startsWith(CULTURAL))).toEqual([])
+  })
+})
+
+describe('a hub sheet opened before the profile has come', () => {
+  const PROFILE = `${MAIN_LAYOUT}DataActionGetUserInfo`
+  // Each hub with what its sheet shows the association member once the profile has come.
+  it.each([
+    { hub: 'SportServices', known: [false, false, true, false] },
+    { hub: 'CulturalService', known: [false, true] },
+    { hub: 'SocialService', known: [false, false] },
+  ])('$hub: no option is chosen until then, and the association\'s own default after', async ({ hub, known }) => {
+    await planFailure({ path: PROFILE, delayMs: 5000, times: 1 })
+    await signInBeforeLoad(t.page, ASSOCIATION_MEMBER)
+    await t.page.goto(appUrl(hub))
+    await openSheet(t.page)
+    const radios = t.page.locator('[data-testid="hub-sheet"] [data-option] input')
+    await radios.first().waitFor()
+    const checked = () => radios.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked))
+    const before = await checked()
+    // The sheet was read while the profile's answer was still held back.
+    expect((await loggedCalls()).filter((call) => call.path === PROFILE).map((call) => call.status)).toEqual([0])
+    expect(before).toEqual(before.map(() => false))
+    await expect.poll(checked).toEqual(known)
   })
 })
 

@@ -89,4 +89,15 @@ describe('the reading check', () => {
     expect(problems, problems.join('\n')).toHaveLength(found.length)
     for (const [index, pattern] of found.entries()) expect(problems[index]).toMatch(pattern)
   })
+
+  it('reads a page once its sheet has slid away, not a text it covers on the way', async () => {
+    await t.page.setViewportSize({ width: 360, height: 640 })
+    await t.page.setContent(
+      page(`<p style="margin:0">${ARABIC}</p><div id="sheet" style="position:fixed;inset-inline:0;inset-block-start:0;block-size:160px;background:#fff;transition:transform 1500ms linear"></div>`),
+    )
+    // Under the sheet as it stands; clear of it once it has slid below the screen.
+    expect(await readingProblems(t.page)).toEqual([expect.stringMatching(/^covered: "الاسم الرسمي بالفرنسية" lies under div#sheet/)])
+    await t.page.evaluate(() => (document.getElementById('sheet')!.style.transform = 'translateY(700px)'))
+    expect(await readingProblems(t.page)).toEqual([])
+  })
 })

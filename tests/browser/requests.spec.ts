@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
-import { appUrl, loggedCalls } from './support/standIn'
+import { appUrl, loggedCalls, planFailure } from './support/standIn'
 import { feedback } from './support/page'
+import { expectAccessible } from './support/accessibility'
+import { AddElementList } from '../../src/requests/detailBlocks.endpoints'
 
 const t = useBrowser()
 
@@ -192,6 +194,21 @@ describe('the request detail', () => {
     const download = t.page.waitForEvent('download')
     await block.getByTestId('proof-of-residence').locator('.download').click()
     expect((await download).suggestedFilename()).toBe('Certificat de résidence.pdf')
+  })
+
+  it('names the proof of residence\'s download while the request is still on its way, in the page\'s language, and by its file once it has come', async () => {
+    await t.page.addInitScript((id) => window.localStorage.setItem('Velmora.Language', id), LANGUAGES.french)
+    await planFailure({ path: AddElementList.path, delayMs: 5000, times: 1 })
+    await signInBeforeLoad(t.page, ATHLETE)
+    await t.page.goto(appUrl('RequestDetail?ContextId=1504&ContextType=3'))
+    const proof = t.page.getByTestId('proof-of-residence').getByRole('button')
+    await proof.waitFor()
+    // Read while the request's answer is still held back.
+    expect(await proof.getAttribute('aria-label')).toBe('Justificatif de domicile')
+    expect((await loggedCalls()).filter((call) => call.path === AddElementList.path).map((call) => call.status)).toEqual([0])
+    await expectAccessible(t.page, 'the request detail, its request on its way')
+    await expect.poll(() => proof.textContent()).toBe('Certificat de résidence.pdf')
+    expect(await proof.getAttribute('aria-label')).toBeNull()
   })
 
   it("reads the athlete's incomplete access in Arabic on a 360 px phone, its motif sheet and its team's Latin card numbers in their own order", async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { Language as LanguageIds } from '@/core_data/Torvane_MobileTheme/ids'
 import { callError, flush } from '@/platform/runtime/testing/fakeRuntime'
@@ -7,6 +7,11 @@ import Language from './Language.vue'
 
 const row = (Id: number, Label: string, Shortcut: string) => ({ Language: { Id, Label, ImgSrc: '', Shortcut } })
 const ALL = () => [row(LanguageIds.arabic, 'العربية', 'ع'), row(LanguageIds.french, 'Français', 'FR'), row(LanguageIds.english, 'English', 'EN')]
+
+// The queries' code is loaded (and compiled, which takes a busy machine a while) before any test waits for them.
+beforeAll(async () => {
+  await import('./LanguageQueries.vue')
+})
 
 /** The queries go out once the button is drawn and their code has loaded: both, neither answered yet. */
 async function queried(harness: ShellHarness) {

@@ -20,6 +20,17 @@ describe('Custom.Download', () => {
     expect(link.find('.icon-upload-file svg').exists()).toBe(true)
   })
 
+  // The link's name as a screen reader says it (its own text, else its label), and whether it says it does nothing now.
+  it.each([
+    ['a file name', { FileName: 'a.pdf', Label: 'Proof of residence' }, 'a.pdf', undefined],
+    ['no file name yet, the label', { FileName: '', Label: 'Proof of residence' }, 'Proof of residence', 'true'],
+    ['no file name and no label, that it holds no file', {}, 'No file', 'true'],
+  ])('is named by %s', (_case, props, name, disabled) => {
+    const { wrapper } = mountInRuntime(() => h(Download, props))
+    const link = wrapper.get('a.download')
+    expect([link.attributes('aria-label') ?? link.text(), link.attributes('aria-disabled')]).toEqual([name, disabled])
+  })
+
   it('raises Onclick on a tap and has no target of its own', async () => {
     const onOnclick = vi.fn()
     const { wrapper } = mountInRuntime(() => h(Download, { FileName: 'a.pdf', onOnclick }))

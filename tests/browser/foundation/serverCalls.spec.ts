@@ -57,6 +57,19 @@ describe('a server call from the page', () => {
     expect(await t.page.getByTestId('outputs').count()).toBe(1)
   })
 
+  it('counts as settled only once the page has handled the answers, however slowly it runs: a failed fetch is drawn as failed by then', async () => {
+    // The page's code runs twenty times slower; the stand-in answers as fast as ever.
+    const cpu = await t.page.context().newCDPSession(t.page)
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 20 })
+    await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/Association_Information/ScreenDataSetGetAssociationActivities', status: 500, times: 1000 })
+    await signInBeforeLoad(t.page, 1)
+    await t.page.goto(appUrl('NewAssociation'))
+    await settledCalls(t.page)
+    const drawn = { busy: await t.page.locator('[aria-busy="true"]').count(), tryAgain: await t.page.getByTestId('load-failed-retry').count() }
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(drawn).toEqual({ busy: 0, tryAgain: 1 })
+  })
+
   it('carries the session of a signed-in user', async () => {
     await signInBeforeLoad(t.page, 1)
     await openAndCall()

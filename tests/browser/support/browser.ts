@@ -49,7 +49,7 @@ export function useBrowser({ accessibility: checkViews = true }: BrowserOptions 
     await watchPolicyViolations(context, policyViolations)
     current = await context.newPage()
     current.on('pageerror', (error) => pageErrors.push(error.message))
-    followRequests(current)
+    await followRequests(current)
     if (checkViews) accessibility = await watchAccessibility(current)
     return current
   }

@@ -1,6 +1,6 @@
 // What the browser tests read of a page as its user meets it, and when the
 // page has done what a step asked: the feedback message shown, and the calls
-// once none is on its way.
+// once none is on its way and the page has handled every answer.
 import { setTimeout as wait } from 'node:timers/promises'
 import type { Locator, Page, Request } from 'playwright-core'
 import { loggedCalls, type LoggedCall } from './standIn'
@@ -20,8 +20,61 @@ interface Traffic {
 
 const traffic = new WeakMap<Page, Traffic>()
 
+/** What the page itself tells of its fetches: how many it has made whose answers its code has not yet been handed. */
+interface AnswerWatch {
+  __velmoraUnhandledAnswers?: () => number
+}
+
+/**
+ * Runs in the page, before its own code: counts each fetch from its start
+ * until the page's code has its answer's body (or the fetch failed or was
+ * aborted). Whatever the code does with an answer at once runs before the
+ * next task, so a count of 0 read by a later task means every answer came
+ * through to the screen.
+ */
+function countUnhandledAnswers(): void {
+  let unhandled = 0
+  const original = window.fetch.bind(window)
+  const READERS = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const
+  window.fetch = (input, init) => {
+    unhandled += 1
+    let open = true
+    const done = (): void => {
+      if (open) unhandled -= 1
+      open = false
+    }
+    init?.signal?.addEventListener('abort', done)
+    return original(input, init).then(
+      (response) => {
+        for (const reader of READERS) {
+          const read = response[reader].bind(response) as () => Promise<unknown>
+          Object.defineProperty(response, reader, { value: () => read().finally(done), configurable: true })
+        }
+        return response
+      },
+      (error: unknown) => {
+        done()
+        throw error
+      },
+    )
+  }
+  ;(window as AnswerWatch).__velmoraUnhandledAnswers = () => unhandled
+}
+
+/**
+ * Whether the page has handled what came: no answer its code has not been
+ * handed. Asked by a task of the page's own main thread, which runs after the
+ * work queued before it (a script being run, an answer being read); no timer
+ * of the page's, which a test's clock may hold still.
+ */
+async function pageAtRest(page: Page): Promise<boolean> {
+  if (page.isClosed()) return true
+  return page.evaluate(() => ((window as AnswerWatch).__velmoraUnhandledAnswers?.() ?? 0) === 0).catch(() => false)
+}
+
 /** Follows the page's requests from now on (the test's page does from its creation), for `settledCalls`. */
-export function followRequests(page: Page): void {
+export async function followRequests(page: Page): Promise<void> {
+  await page.addInitScript(countUnhandledAnswers)
   const seen: Traffic = { open: new Set(), moves: 0 }
   traffic.set(page, seen)
   page.on('request', (request) => {
@@ -42,10 +95,11 @@ const SETTLE_TIMEOUT_MS = 30_000
 
 /**
  * The stand-in's calls once they have settled: none unanswered, no request of
- * the page on its way (a screen's code, a call not yet received), and nothing
- * new for a moment. What a step sets going has then come: a check that it
- * sent nothing more, or went nowhere, is made on what it did, however slow
- * the machine. Throws when the calls do not settle.
+ * the page on its way (a screen's code, a call not yet received), every
+ * answer handed to the page's code and the page idle, and nothing new for a
+ * moment. What a step sets going has then come and been drawn: a check that
+ * it sent nothing more, went nowhere, or left no busy mark is made on what
+ * it did, however slow the machine. Throws when the calls do not settle.
  */
 export async function settledCalls(page: Page): Promise<LoggedCall[]> {
   const deadline = Date.now() + SETTLE_TIMEOUT_MS
@@ -53,12 +107,12 @@ export async function settledCalls(page: Page): Promise<LoggedCall[]> {
   for (;;) {
     const calls = await loggedCalls()
     const seen = traffic.get(page)
-    const busy = calls.some((call) => call.status === 0) || (seen?.open.size ?? 0) > 0
+    const busy = calls.some((call) => call.status === 0) || (seen?.open.size ?? 0) > 0 || !(await pageAtRest(page))
     const now = `${calls.length} ${calls.filter((call) => call.status === 0).length} ${seen?.moves ?? 0}`
     if (!busy && now === before) return calls
     if (Date.now() > deadline) {
       const open = [...(seen?.open ?? [])].map((request) => request.url())
-      throw new Error(`The page's calls did not settle within ${SETTLE_TIMEOUT_MS} ms; still open: ${open.join(', ') || 'none of the page'}`)
+      throw new Error(`The page's calls did not settle within ${SETTLE_TIMEOUT_MS} ms; still open: ${open.join(', ') || 'none of the page (or the page never came to rest)'}`)
     }
     before = busy ? '' : now
     await wait(QUIET_MS)

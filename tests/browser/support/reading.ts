@@ -11,12 +11,52 @@
 // line above and below). Two things inside one scrolling area are compared
 // wherever the user may scroll them to; a thing inside it and one outside only
 // where the area shows it now. What is hidden, inert or clipped away whole is
-// left out.
+// left out. The page is read once nothing on it moves any more (a sheet
+// sliding over the bottom menu is read where it comes to rest).
+import { setTimeout as wait } from 'node:timers/promises'
 import type { Page } from 'playwright-core'
 
 /** What reads wrong on the page, one line each; empty when all is well. */
 export async function readingProblems(page: Page): Promise<string[]> {
-  return page.evaluate(findReadingProblems)
+  const still = await untilStill(page)
+  return [...(still ? [] : [`motion: the page still moved after ${STILL_WITHIN_MS} ms`]), ...(await page.evaluate(findReadingProblems))]
+}
+
+const STILL_WITHIN_MS = 10_000
+/** How far apart two looks at the page are: a few frames. */
+const LOOK_MS = 50
+
+/**
+ * Settles true once nothing on the page moves: no transition or animation
+ * that ends is running (a Vue transition included, from its first frame,
+ * before its animation starts) and every box stands where it stood at the
+ * two looks before; false when that takes longer than STILL_WITHIN_MS. A
+ * spinner, which never ends, does not count. Timed from here: a test's clock
+ * may hold the page's timers still.
+ */
+async function untilStill(page: Page): Promise<boolean> {
+  const deadline = Date.now() + STILL_WITHIN_MS
+  const looks: string[] = []
+  while (Date.now() < deadline) {
+    looks.push(await page.evaluate(lookAtBoxes))
+    if (looks.length >= 3 && looks.slice(-3).every((look) => look !== '' && look === looks.at(-1))) return true
+    await wait(LOOK_MS)
+  }
+  return false
+}
+
+/** Runs in the page: where every box stands, or "" while something moves. */
+function lookAtBoxes(): string {
+  const moving =
+    document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null ||
+    document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+  if (moving) return ''
+  return [...document.body.querySelectorAll('*')]
+    .map((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect()
+      return `${left},${top},${width},${height}`
+    })
+    .join(' ')
 }
 
 /** Runs in the page. */
