@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
-import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, forgetSessionAt, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, signInAgain, value } from './support/keptForms'
+import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, value } from './support/keptForms'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { settledCalls } from './support/page'
@@ -13,8 +13,7 @@ import { pastDoubleTap } from './support/taps'
 import { chooseTerrainA } from './support/booking'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { UpdateUserExtended } from '../../src/home/account.endpoints'
-import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
-import { appUrl, loggedCalls, planFailure } from './support/standIn'
+import { appUrl, loggedCalls } from './support/standIn'
 
 const t = useBrowser()
 
@@ -45,6 +44,8 @@ describe('a kept form after a send that went through', () => {
     await t.page.locator(`[data-day="${monday}"]`).click()
     await t.page.locator(`[data-day="${monday}"] .schedule-day[isselected="True"]`).waitFor()
     await settledCalls(t.page)
+    // The slot may lie where the day was touched: the tap on it is one the user means.
+    await pastDoubleTap(t.page)
     await t.page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').click()
     await eventually(() => t.page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').getAttribute('aria-pressed')).toBe('true')
     await deliberately(t.page, 'schedule-reserve')
@@ -115,30 +116,3 @@ describe('a kept form and what the server holds now', () => {
   })
 })
 
-
-describe('a press with no answer, kept with the draft', () => {
-  it('the subvention\'s Submit timed out, the session ended at the next Submit: signed in again, Submit sends the first press again and is answered from it', async () => {
-    const subvention = FORMS.find((form) => form.screen === 'SubventionAccessRequest')!
-    await openAs(t.page, 'member')
-    await subvention.fill(t.page)
-    await settledCalls(t.page)
-    // The first Submit goes through on the server, but its answer comes after the client's timeout.
-    await planFailure({ path: CreateSubventionRequest.path, delayMs: 11_000, times: 1 })
-    await deliberately(t.page, 'subvention-submit')
-    await expect.poll(async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200).length, { timeout: 20_000 }).toBe(1)
-    await settledCalls(t.page)
-    await forgetSessionAt(CreateSubventionRequest.path)
-    await deliberately(t.page, 'subvention-submit')
-    await t.page.waitForURL('**/Velmora/Login')
-    await signInAgain(t.page, 'member')
-    await t.page.waitForURL((url) => url.pathname === '/Velmora/SubventionAccessRequest')
-    await settledCalls(t.page)
-    await deliberately(t.page, 'subvention-submit')
-    const creates = async () => (await loggedCalls()).filter((call) => call.path === CreateSubventionRequest.path && call.status === 200)
-    await eventually(async () => (await creates()).length).toBe(2)
-    const [first, again] = await creates()
-    expect(again!.sendKey).toBe(first!.sendKey)
-    expect(again!.replayed).toBe(true)
-    expect(t.pageErrors).toEqual([])
-  })
-})

@@ -82,6 +82,8 @@ export async function bookingUpToSummary(page: Page): Promise<void> {
   await page.locator(`[data-day="${monday}"]`).click()
   await page.locator(`[data-day="${monday}"] .schedule-day[isselected="True"]`).waitFor()
   await settledCalls(page)
+  // The slot may lie where the day was touched: the tap on it is one the user means.
+  await pastDoubleTap(page)
   await page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').click()
   await eventually(() => page.locator('[data-testid="schedule-slot"][data-time="18:00:00"]').getAttribute('aria-pressed')).toBe('true')
   await deliberately(page, 'schedule-reserve')
