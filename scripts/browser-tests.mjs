@@ -3,14 +3,14 @@
 // tests/browser/**/*.spec.ts side by side against them and stops them.
 // VELMORA_SKIP_BUILD=1 reuses the last build; VELMORA_BROWSER_WORKERS sets how
 // many files run at once (see lib/browserWorkers.mjs). Chromium: see lib/chromium.mjs.
-import { browserWorkers, STANDIN_URLS } from './lib/browserWorkers.mjs'
+import { browserWorkers, busyCoresNow, STANDIN_URLS } from './lib/browserWorkers.mjs'
 import { NO_CHROMIUM, resolveChromium } from './lib/chromium.mjs'
 import { buildApp, run, startStandIn } from './lib/processes.mjs'
 
 const args = process.argv.slice(2)
 let workers
 try {
-  workers = browserWorkers({ args })
+  workers = browserWorkers({ args, load: await busyCoresNow() })
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)
   process.exit(1)

@@ -2,7 +2,8 @@
 // worker has a stand-in of its own: the runner starts them and hands their
 // addresses over in one list, in which a worker finds its own by its number.
 import { existsSync } from 'node:fs'
-import { availableParallelism, loadavg, totalmem } from 'node:os'
+import { availableParallelism, cpus, loadavg, totalmem } from 'node:os'
+import { setTimeout as sleep } from 'node:timers/promises'
 
 /** The stand-ins' addresses, space-separated, the first for worker 1. */
 export const STANDIN_URLS = 'VELMORA_STANDIN_URLS'
@@ -29,10 +30,39 @@ export function ownStandInAddress(env = process.env) {
   return address
 }
 
+/** What the cores have spent, in all and idle, since the machine started. */
+export function coreTimes(cores = cpus()) {
+  let total = 0
+  let idle = 0
+  for (const { times } of cores) {
+    total += times.user + times.nice + times.sys + times.idle + times.irq
+    idle += times.idle
+  }
+  return { total, idle, count: cores.length }
+}
+
+/** How many cores were busy between two readings of `coreTimes`. */
+export function busyBetween(before, after) {
+  const total = after.total - before.total
+  if (total <= 0) return 0
+  return (1 - (after.idle - before.idle) / total) * after.count
+}
+
+/**
+ * How many cores other work keeps busy now, measured over a short while: the
+ * load average trails the last minute, so it would still count the checks
+ * that ran just before the browser tests (a type check, a build) as work.
+ */
+export async function busyCoresNow(sampleMs = 1000) {
+  const before = coreTimes()
+  await sleep(sampleMs)
+  return busyBetween(before, coreTimes())
+}
+
 /**
  * How many test workers to run: the setting when given, else as many as the
  * machine's free cores and its memory carry (a core counts as free when the
- * last minute's load leaves it over: a machine busy with other work runs
+ * busy ones, `load`, leave it over: a machine busy with other work runs
  * fewer files at once rather than starving each), at least one; never more
  * than the files the arguments name, when they name files.
  */

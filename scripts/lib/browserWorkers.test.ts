@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { browserWorkers, ownStandInAddress } from './browserWorkers.mjs'
+import { browserWorkers, busyBetween, coreTimes, ownStandInAddress } from './browserWorkers.mjs'
 
 const GB = 1024 ** 3
 
@@ -22,6 +22,26 @@ describe('how many browser test files run at once', () => {
 
   it.each(['0', '-2', '1.5', 'four'])('refuses the setting "%s"', (setting) => {
     expect(() => browserWorkers({ env: { VELMORA_BROWSER_WORKERS: setting } })).toThrow(/VELMORA_BROWSER_WORKERS must be a whole number/)
+  })
+})
+
+describe('how many cores other work keeps busy', () => {
+  const core = (busy: number, idle: number) => ({ model: '', speed: 0, times: { user: busy, nice: 0, sys: 0, idle, irq: 0 } })
+  // Each row: the cores' times at two readings, and how many were busy between them.
+  it.each([
+    ['none, on an idle machine', [core(100, 900), core(100, 900)], [core(100, 1900), core(100, 1900)], 0],
+    ['six of fifteen, each taken whole', [...Array(6).fill(core(0, 0)), ...Array(9).fill(core(0, 0))], [...Array(6).fill(core(1000, 0)), ...Array(9).fill(core(0, 1000))], 6],
+    ['half of each of four', Array(4).fill(core(0, 0)), Array(4).fill(core(500, 500)), 2],
+    ['none when no time passed', [core(5, 5)], [core(5, 5)], 0],
+  ])('%s', (_, before, after, busy) => {
+    expect(busyBetween(coreTimes(before), coreTimes(after))).toBeCloseTo(busy, 6)
+  })
+
+  it('counts only the last while, not the work done before it', () => {
+    // The busy years before the first reading weigh nothing: only what changed between the readings counts.
+    const before = coreTimes([core(1_000_000, 0), core(1_000_000, 0)])
+    const after = coreTimes([core(1_000_000, 1000), core(1_000_000, 1000)])
+    expect(busyBetween(before, after)).toBe(0)
   })
 })
 
