@@ -89,10 +89,10 @@ const FRAME_HELD_MS = 1000
  */
 async function pageAtRest(page: Page): Promise<boolean> {
   if (page.isClosed()) return true
-  const afterFrame = page.evaluate(answersHandled, 'frame').catch(() => false)
+  const afterFrame = page.evaluate(answersHandled, 'frame' as const).catch(() => false)
   const held = wait(FRAME_HELD_MS).then(() => 'held' as const)
   const rest = await Promise.race([afterFrame, held])
-  return rest === 'held' ? page.evaluate(answersHandled, 'task').catch(() => false) : rest
+  return rest === 'held' ? page.evaluate(answersHandled, 'task' as const).catch(() => false) : rest
 }
 
 /** Follows the page's requests from now on (the test's page does from its creation), for `settledCalls`. */
