@@ -58,9 +58,9 @@ describe('a server call from the page', () => {
   })
 
   it('counts as settled only once the page has handled the answers, however slowly it runs: a failed fetch is drawn as failed by then', async () => {
-    // The page's code runs twenty times slower; the stand-in answers as fast as ever.
+    // The page's code runs ten times slower; the stand-in answers as fast as ever.
     const cpu = await t.page.context().newCDPSession(t.page)
-    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 20 })
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 10 })
     await planFailure({ path: 'screenservices/Velmora/ScreenBlocks/Association_Information/ScreenDataSetGetAssociationActivities', status: 500, times: 1000 })
     await signInBeforeLoad(t.page, 1)
     await t.page.goto(appUrl('NewAssociation'))

@@ -61,15 +61,38 @@ function countUnhandledAnswers(): void {
   ;(window as AnswerWatch).__velmoraUnhandledAnswers = () => unhandled
 }
 
+/** Runs in the page: settles, at a task of its own after `first` has come, on whether every answer was handed to the page's code. */
+function answersHandled(first: 'frame' | 'task'): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    // A message, not a timer, and a task after the one asking (which may have cut into the page's work).
+    const afterTask = (): void => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        resolve(((window as AnswerWatch).__velmoraUnhandledAnswers?.() ?? 0) === 0)
+      }
+      channel.port2.postMessage(null)
+    }
+    if (first === 'frame') requestAnimationFrame(afterTask)
+    else afterTask()
+  })
+}
+
+/** How long a frame may take before the page's frames count as held by a test's clock. */
+const FRAME_HELD_MS = 1000
+
 /**
  * Whether the page has handled what came: no answer its code has not been
- * handed. Asked by a task of the page's own main thread, which runs after the
- * work queued before it (a script being run, an answer being read); no timer
- * of the page's, which a test's clock may hold still.
+ * handed, read after the next frame (what the code put off to it, a render,
+ * done) and the work queued before. A test's clock may hold the page's frames
+ * still: then after the queued work alone.
  */
 async function pageAtRest(page: Page): Promise<boolean> {
   if (page.isClosed()) return true
-  return page.evaluate(() => ((window as AnswerWatch).__velmoraUnhandledAnswers?.() ?? 0) === 0).catch(() => false)
+  const afterFrame = page.evaluate(answersHandled, 'frame' as const).catch(() => false)
+  const held = wait(FRAME_HELD_MS).then(() => 'held' as const)
+  const rest = await Promise.race([afterFrame, held])
+  return rest === 'held' ? page.evaluate(answersHandled, 'task' as const).catch(() => false) : rest
 }
 
 /** Follows the page's requests from now on (the test's page does from its creation), for `settledCalls`. */
