@@ -120,11 +120,9 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
       start()
     })
   }
-  // A press with no answer stays kept while the screen lives: the press that then met the ended
-  // session was refused before it was read, and its guard let its key go.
-  let unanswered = taken?.presses
   const changes = (): PartCapture | undefined => {
-    if (presses !== undefined) unanswered = keptPresses(presses) ?? unanswered
+    // The guard holds them until answered: a press that met the ended session was turned away unread and left them.
+    const unanswered = presses === undefined ? undefined : keptPresses(presses)
     if (base === undefined) return unanswered === undefined ? undefined : { changes: kept ?? [], presses: unanswered }
     const found: readonly FieldChange[] = changesBetween(base, capture())
     return unanswered === undefined ? { changes: found } : { changes: found, presses: unanswered }
