@@ -14,6 +14,7 @@ import { chooseTerrainA } from './support/booking'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { UpdateUserExtended } from '../../src/home/account.endpoints'
 import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
+import { RegesterOrUpdate_Association } from '../../src/associations/associationInformation.endpoints'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 
 const t = useBrowser()
@@ -81,7 +82,43 @@ async function addressSavedElsewhere(page: Page, address: string): Promise<void>
   }
 }
 
+/** Another phone of the member saves the association page with another phone number. */
+async function associationPhoneSavedElsewhere(page: Page, phoneNumber: string): Promise<void> {
+  const other = await page.context().browser()!.newContext({ viewport: { width: 360, height: 640 } })
+  try {
+    const phone = await other.newPage()
+    await signInBeforeLoad(phone, ACCOUNTS.member.id)
+    await phone.goto(appUrl('AssociationInformation?AssocaitionID=31&EnableInput=true'))
+    await eventually(() => value(phone, '#Input_AssociationDescription')).not.toBe('')
+    await settledCalls(phone)
+    await phone.locator('#Input_PhoneNumber').fill(phoneNumber)
+    await pastDoubleTap(phone).catch(() => undefined)
+    await phone.waitForTimeout(600)
+    await phone.getByTestId('association-save').click()
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === RegesterOrUpdate_Association.path && call.status === 200).length).toBe(1)
+  } finally {
+    await other.close()
+  }
+}
+
 describe('a kept form and what the server holds now', () => {
+  it('the association page in edit mode: the description changed, another phone saves the phone number meanwhile; a reload shows that number, and the description as typed', async () => {
+    await openAs(t.page, 'member')
+    await t.page.goto(appUrl('AssociationInformation?AssocaitionID=31&EnableInput=true'))
+    await eventually(() => value(t.page, '#Input_AssociationDescription')).not.toBe('')
+    await settledCalls(t.page)
+    const stored = await value(t.page, '#Input_PhoneNumber')
+    await t.page.locator('#Input_AssociationDescription').fill('Football, athlétisme et natation pour les jeunes.')
+    await eventually(() => keptDraft(t.page)).toContain('natation pour les jeunes')
+    const elsewhere = stored === '0612345670' ? '0612345671' : '0612345670'
+    await associationPhoneSavedElsewhere(t.page, elsewhere)
+    await t.page.reload()
+    await eventually(() => value(t.page, '#Input_AssociationDescription')).toBe('Football, athlétisme et natation pour les jeunes.')
+    await eventually(() => value(t.page, '#Input_PhoneNumber')).toBe(elsewhere)
+    expect(await t.page.locator('#Input_PhoneNumber').isDisabled()).toBe(false)
+    expect(t.pageErrors).toEqual([])
+  })
+
   it('the account page: the phone changed in edit mode, another phone saves the address meanwhile; a reload shows that address, and the phone as typed', async () => {
     await openAs(t.page, 'citizen')
     await t.page.goto(appUrl('Account'))
