@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
-import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, forgetSessionAt, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, signInAgain, value } from './support/keptForms'
+import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, forgetSessionAt, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, pathOf, signInAgain, subventionStep, value } from './support/keptForms'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { settledCalls } from './support/page'
@@ -15,6 +15,7 @@ import { Register_StadiumReservation } from '../../src/stadium_reservations/rese
 import { UpdateUserExtended } from '../../src/home/account.endpoints'
 import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
 import { RegesterOrUpdate_Association } from '../../src/associations/associationInformation.endpoints'
+import { CreateAccessStadiumForAssociation } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
 
 const t = useBrowser()
@@ -57,6 +58,37 @@ describe('a kept form after a send that went through', () => {
     await t.page.reload()
     await settledCalls(t.page)
     expect(await t.page.locator('.stadium-wizard').getAttribute('data-step').catch(() => null)).not.toBe('2')
+    expect(t.pageErrors).toEqual([])
+  })
+
+  // Each row: the kept form, what completes it before its send, the send, and what the form shows once reloaded if it still stands there.
+  it.each([
+    {
+      form: 'the subvention wizard',
+      complete: async (page: Page) => {
+        await eventually(() => page.locator('#ActivityAxe option').count()).toBeGreaterThan(1)
+        await page.locator('#ActivityAxe').selectOption({ index: 1 })
+        await page.locator('#ActivityCharacter').selectOption({ index: 1 })
+      },
+      sent: CreateSubventionRequest.path,
+      afresh: async (page: Page) => void (await eventually(() => subventionStep(page)).toBe('0')),
+    },
+    { form: "the citizen's new association", complete: async () => undefined, sent: RegesterOrUpdate_Association.path, afresh: async (page: Page) => void (await eventually(() => value(page, '#Input_SocialReason')).toBe('')) },
+    { form: "the association's stadium access request", complete: async () => undefined, sent: CreateAccessStadiumForAssociation.path, afresh: async () => undefined },
+  ].map((row) => ({ ...FORMS.find((form) => form.form.startsWith(row.form))!, ...row })))('$form: its send went through, a reload does not offer the form again', async (row) => {
+    await openAs(t.page, row.account)
+    await row.fill(t.page)
+    await row.complete(t.page)
+    await pastDoubleTap(t.page)
+    await row.press(t.page)
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === row.sent && call.status === 200).length).toBe(1)
+    await pastDraftWrite(t.page)
+    expect(await keptDraft(t.page)).toBeNull()
+    const stayed = new URL(t.page.url()).pathname === pathOf(row.screen)
+    await t.page.reload()
+    await settledCalls(t.page)
+    expect(await keptDraft(t.page)).toBeNull()
+    if (stayed) await row.afresh(t.page)
     expect(t.pageErrors).toEqual([])
   })
 })

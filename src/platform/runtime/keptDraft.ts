@@ -97,6 +97,8 @@ export interface KeptPartOptions<T> {
  * before the first fetch starts, and before `useWizardSteps` in a wizard's screen.
  */
 export function useKept<T>(name: string, { capture, restore, ready, shape = '1', history = false, presses }: KeptPartOptions<T>): DraftPart {
+  // A part without server data counts its changes from its defaults, also when its history entry gives back what it held.
+  const defaults = ready === undefined ? structuredCopy(capture()) : undefined
   if (history) useKeptState(name, capture, restore)
   const holder = useHolder()
   const taken = holder.take(name, shape)
@@ -107,7 +109,7 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
   let base: T | undefined
   const start = (): void => {
     const fresh = capture()
-    base = structuredCopy(fresh)
+    base = defaults ?? structuredCopy(fresh)
     if (kept !== undefined && kept.length > 0) restore(applyChanges(fresh, kept))
     holder.changed()
   }
