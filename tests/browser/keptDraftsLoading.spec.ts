@@ -82,12 +82,15 @@ describe('a kept form after a send that went through', () => {
     await pastDoubleTap(t.page)
     await row.press(t.page)
     await eventually(async () => (await loggedCalls()).filter((call) => call.path === row.sent && call.status === 200).length).toBe(1)
+    await eventually(() => keptDraft(t.page)).toBeNull()
     await pastDraftWrite(t.page)
     expect(await keptDraft(t.page)).toBeNull()
     const stayed = new URL(t.page.url()).pathname === pathOf(row.screen)
     await t.page.reload()
     await settledCalls(t.page)
-    expect(await keptDraft(t.page)).toBeNull()
+    // The screen opened afresh may keep a draft of its own, with no change in it.
+    const parts = Object.values((JSON.parse((await keptDraft(t.page)) ?? '{"parts":{}}') as { parts: Record<string, { changes: unknown[] }> }).parts)
+    expect(parts.flatMap((part) => part.changes)).toEqual([])
     if (stayed) await row.afresh(t.page)
     expect(t.pageErrors).toEqual([])
   })
@@ -142,7 +145,7 @@ describe('a kept form and what the server holds now', () => {
     const stored = await value(t.page, '#Input_PhoneNumber')
     await t.page.locator('#Input_AssociationDescription').fill('Football, athlétisme et natation pour les jeunes.')
     await eventually(() => keptDraft(t.page)).toContain('natation pour les jeunes')
-    const elsewhere = stored === '0612345670' ? '0612345671' : '0612345670'
+    const elsewhere = stored === '0522999131' ? '0522999132' : '0522999131'
     await associationPhoneSavedElsewhere(t.page, elsewhere)
     await t.page.reload()
     await eventually(() => value(t.page, '#Input_AssociationDescription')).toBe('Football, athlétisme et natation pour les jeunes.')
