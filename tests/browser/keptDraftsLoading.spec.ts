@@ -122,7 +122,9 @@ async function associationPhoneSavedElsewhere(page: Page, phoneNumber: string): 
   const other = await page.context().browser()!.newContext({ viewport: { width: 360, height: 640 } })
   try {
     const phone = await other.newPage()
-    await signInBeforeLoad(phone, ACCOUNTS.member.id)
+    // As the member's first phone: its dates read as that phone reads them.
+    await phone.clock.install()
+    await openAs(phone, 'member')
     await phone.goto(appUrl('AssociationInformation?AssocaitionID=31&EnableInput=true'))
     await eventually(() => value(phone, '#Input_AssociationDescription')).not.toBe('')
     await settledCalls(phone)
