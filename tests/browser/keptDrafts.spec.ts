@@ -53,7 +53,7 @@ describe('a booking whose session ended on its summary, signed in again', () => 
 })
 
 describe('the coworking schedule, reloaded', () => {
-  it('opens again on the day chosen with the run of hours chosen', async () => {
+  it('opens again on the day chosen with the run of hours chosen, and back, the form holds the meeting type and the room', async () => {
     await openAs(t.page, 'member')
     await t.page.goto(appUrl('ReservationOfCoworkingSpace'))
     await eventually(() => t.page.locator('#AssociationNameInput').inputValue()).toBe('Association Sportive Atlas')
@@ -79,6 +79,11 @@ describe('the coworking schedule, reloaded', () => {
     await t.page.reload()
     await eventually(() => t.page.locator(`[data-day="${day.getDate()}"]`).getAttribute('aria-pressed')).toBe('true')
     await eventually(run).toEqual(['14:00 15:00', '15:00 16:00', '16:00 17:00'])
+    // The system's back button: the form as it was left, not its defaults.
+    await t.page.goBack()
+    await t.page.waitForURL(/ReservationOfCoworkingSpace/)
+    await eventually(() => t.page.locator('#RoomList').locator('option:checked').textContent()).toBe('Salle Atlas')
+    expect(await t.page.locator('#TypeMettingList').evaluate((list: HTMLSelectElement) => list.selectedIndex)).toBe(1)
     expect(t.pageErrors).toEqual([])
   })
 })

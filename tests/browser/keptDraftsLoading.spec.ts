@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
-import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, value } from './support/keptForms'
+import { ACCOUNTS, CITIZEN_ADDRESS, FORMS, ROADS, deliberately, eventually, keptDraft, mondayOfNextMonth, openAs, pastDraftWrite, pathOf, subventionStep, value } from './support/keptForms'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { settledCalls } from './support/page'
@@ -13,6 +13,9 @@ import { pastDoubleTap } from './support/taps'
 import { chooseTerrainA } from './support/booking'
 import { Register_StadiumReservation } from '../../src/stadium_reservations/reservationOfLocalStadium.endpoints'
 import { UpdateUserExtended } from '../../src/home/account.endpoints'
+import { CreateSubventionRequest } from '../../src/associations/subventionAccessRequest.endpoints'
+import { RegesterOrUpdate_Association } from '../../src/associations/associationInformation.endpoints'
+import { CreateAccessStadiumForAssociation } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { appUrl, loggedCalls } from './support/standIn'
 
 const t = useBrowser()
@@ -59,6 +62,40 @@ describe('a kept form after a send that went through', () => {
     expect(await t.page.locator('.stadium-wizard').getAttribute('data-step').catch(() => null)).not.toBe('2')
     expect(t.pageErrors).toEqual([])
   })
+
+  // Each row: the kept form, what completes it before its send, the send, and what the form shows once reloaded if it still stands there.
+  it.each([
+    {
+      form: 'the subvention wizard',
+      complete: async (page: Page) => {
+        await eventually(() => page.locator('#ActivityAxe option').count()).toBeGreaterThan(1)
+        await page.locator('#ActivityAxe').selectOption({ index: 1 })
+        await page.locator('#ActivityCharacter').selectOption({ index: 1 })
+      },
+      sent: CreateSubventionRequest.path,
+      afresh: async (page: Page) => void (await eventually(() => subventionStep(page)).toBe('0')),
+    },
+    { form: "the citizen's new association", complete: async () => undefined, sent: RegesterOrUpdate_Association.path, afresh: async (page: Page) => void (await eventually(() => value(page, '#Input_SocialReason')).toBe('')) },
+    { form: "the association's stadium access request", complete: async () => undefined, sent: CreateAccessStadiumForAssociation.path, afresh: async () => undefined },
+  ].map((row) => ({ ...FORMS.find((form) => form.form.startsWith(row.form))!, ...row })))('$form: its send went through, a reload does not offer the form again', async (row) => {
+    await openAs(t.page, row.account)
+    await row.fill(t.page)
+    await row.complete(t.page)
+    await pastDoubleTap(t.page)
+    await row.press(t.page)
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === row.sent && call.status === 200).length).toBe(1)
+    await eventually(() => keptDraft(t.page)).toBeNull()
+    await pastDraftWrite(t.page)
+    expect(await keptDraft(t.page)).toBeNull()
+    const stayed = new URL(t.page.url()).pathname === pathOf(row.screen)
+    await t.page.reload()
+    await settledCalls(t.page)
+    // The screen opened afresh may keep a draft of its own, with no change in it.
+    const parts = Object.values((JSON.parse((await keptDraft(t.page)) ?? '{"parts":{}}') as { parts: Record<string, { changes: unknown[] }> }).parts)
+    expect(parts.flatMap((part) => part.changes)).toEqual([])
+    if (stayed) await row.afresh(t.page)
+    expect(t.pageErrors).toEqual([])
+  })
 })
 
 /** Another phone of the same user, which saves the account's address. */
@@ -82,7 +119,45 @@ async function addressSavedElsewhere(page: Page, address: string): Promise<void>
   }
 }
 
+/** Another phone of the member saves the association page with another phone number. */
+async function associationPhoneSavedElsewhere(page: Page, phoneNumber: string): Promise<void> {
+  const other = await page.context().browser()!.newContext({ viewport: { width: 360, height: 640 } })
+  try {
+    const phone = await other.newPage()
+    // As the member's first phone: its dates read as that phone reads them.
+    await phone.clock.install()
+    await openAs(phone, 'member')
+    await phone.goto(appUrl('AssociationInformation?AssocaitionID=31&EnableInput=true'))
+    await eventually(() => value(phone, '#Input_AssociationDescription')).not.toBe('')
+    await settledCalls(phone)
+    await phone.locator('#Input_PhoneNumber').fill(phoneNumber)
+    await pastDoubleTap(phone).catch(() => undefined)
+    await phone.waitForTimeout(600)
+    await phone.getByTestId('association-save').click()
+    await eventually(async () => (await loggedCalls()).filter((call) => call.path === RegesterOrUpdate_Association.path && call.status === 200).length).toBe(1)
+  } finally {
+    await other.close()
+  }
+}
+
 describe('a kept form and what the server holds now', () => {
+  it('the association page in edit mode: the description changed, another phone saves the phone number meanwhile; a reload shows that number, and the description as typed', async () => {
+    await openAs(t.page, 'member')
+    await t.page.goto(appUrl('AssociationInformation?AssocaitionID=31&EnableInput=true'))
+    await eventually(() => value(t.page, '#Input_AssociationDescription')).not.toBe('')
+    await settledCalls(t.page)
+    const stored = await value(t.page, '#Input_PhoneNumber')
+    await t.page.locator('#Input_AssociationDescription').fill('Football, athlétisme et natation pour les jeunes.')
+    await eventually(() => keptDraft(t.page)).toContain('natation pour les jeunes')
+    const elsewhere = stored === '0522999131' ? '0522999132' : '0522999131'
+    await associationPhoneSavedElsewhere(t.page, elsewhere)
+    await t.page.reload()
+    await eventually(() => value(t.page, '#Input_AssociationDescription')).toBe('Football, athlétisme et natation pour les jeunes.')
+    await eventually(() => value(t.page, '#Input_PhoneNumber')).toBe(elsewhere)
+    expect(await t.page.locator('#Input_PhoneNumber').isDisabled()).toBe(false)
+    expect(t.pageErrors).toEqual([])
+  })
+
   it('the account page: the phone changed in edit mode, another phone saves the address meanwhile; a reload shows that address, and the phone as typed', async () => {
     await openAs(t.page, 'citizen')
     await t.page.goto(appUrl('Account'))

@@ -58,6 +58,8 @@ function mondayOfNextMonth(): Date {
   return day
 }
 
+const ACCESS_FORM = 'screenservices/Velmora/MainFlow/RequestAccessToStadiumAssociation'
+
 const SENDS: Send[] = [
   {
     name: 'the association page\'s save',
@@ -167,6 +169,24 @@ const SENDS: Send[] = [
     changeable: (page) => page.getByTestId('coworking-access-accept').isEnabled(),
     done: async (page) => path(page) === '/Velmora/HomePage',
   },
+  {
+    name: 'the association\'s stadium access request\'s submit',
+    path: `${ACCESS_FORM}/ActionCreateAccessStadiumForAssociation`,
+    async open(page) {
+      await inArabicOnAPhone(page, MEMBER)
+      await page.goto(appUrl('RequestAccessToStadiumAssociation?isToUpdate=false'))
+      await expect.poll(() => page.getByTestId('association-submit').isEnabled()).toBe(true)
+      await expect.poll(() => page.locator('[data-testid="association-insurance"] [data-testid="upload-file-name"]').textContent()).not.toBe('Select file')
+      await settledCalls(page)
+      await page.getByTestId('association-accredited').uncheck()
+    },
+    async press(page) {
+      await pastDoubleTap(page)
+      await page.getByTestId('association-submit').click()
+    },
+    changeable: (page) => page.getByTestId('association-accredited').isEnabled(),
+    done: async (page) => path(page) === '/Velmora/HomePage',
+  },
 ]
 
 /** Presses the send with its answer held back for `delayMs`, and moves the page's clock past the client's timeout once it is on its way. */
@@ -210,22 +230,26 @@ describe.each(SENDS)('$name, answered after the client gave up', (send) => {
   })
 })
 
-describe('the subvention request\'s submit with no answer, then an ended session', () => {
-  const submit = SENDS[1]!
-  it('signed in again, the next press sends the same key and body, and one request is stored', async () => {
-    await pressUnanswered(t.page, submit, 20_000)
+// Each row: the send, and the screen that signing in again brings the member back to.
+describe.each([
+  { send: SENDS[0]!, screen: '**/Velmora/AssociationInformation?**' },
+  { send: SENDS[1]!, screen: '**/Velmora/SubventionAccessRequest' },
+  { send: SENDS[5]!, screen: '**/Velmora/RequestAccessToStadiumAssociation?**' },
+].map((row) => ({ ...row, name: row.send.name })))('$name with no answer, then an ended session', ({ send, screen }) => {
+  it('signed in again, the next press sends the same key and body, and the server runs it once', async () => {
+    await pressUnanswered(t.page, send, 20_000)
     // The next press meets the session's end.
-    await planFailure({ path: submit.path, status: 401, times: 1 })
-    await submit.press(t.page)
+    await planFailure({ path: send.path, status: 401, times: 1 })
+    await send.press(t.page)
     await t.page.waitForURL('**/Velmora/Login')
     await t.page.locator('#Input_UsernameVal').fill('association@example.org')
     await t.page.locator('#Input_PasswordVal').fill('Association#2026')
     await t.page.locator('.login-screen__btn .loading-button__button').click()
-    await t.page.waitForURL('**/Velmora/SubventionAccessRequest')
-    await submit.press(t.page)
-    await expect.poll(() => submit.done(t.page), { timeout: 15_000 }).toBe(true)
-    await expect.poll(async () => (await callsOf(submit)).every((call) => call.status !== 0), { timeout: 25_000 }).toBe(true)
-    const calls = (await callsOf(submit)).filter((call) => call.status !== 401)
+    await t.page.waitForURL(screen)
+    await send.press(t.page)
+    await expect.poll(() => send.done(t.page), { timeout: 15_000 }).toBe(true)
+    await expect.poll(async () => (await callsOf(send)).every((call) => call.status !== 0), { timeout: 25_000 }).toBe(true)
+    const calls = (await callsOf(send)).filter((call) => call.status !== 401)
     expect(new Set(calls.map((call) => call.sendKey)).size).toBe(1)
     expect(new Set(calls.map((call) => JSON.stringify(call.body))).size).toBe(1)
     expect(calls.filter((call) => call.status === 200 && !call.replayed)).toHaveLength(1)

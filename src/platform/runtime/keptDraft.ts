@@ -97,6 +97,8 @@ export interface KeptPartOptions<T> {
  * before the first fetch starts, and before `useWizardSteps` in a wizard's screen.
  */
 export function useKept<T>(name: string, { capture, restore, ready, shape = '1', history = false, presses }: KeptPartOptions<T>): DraftPart {
+  // A part without server data counts its changes from its defaults, also when its history entry gives back what it held.
+  const defaults = ready === undefined ? structuredCopy(capture()) : undefined
   if (history) useKeptState(name, capture, restore)
   const holder = useHolder()
   const taken = holder.take(name, shape)
@@ -107,7 +109,7 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
   let base: T | undefined
   const start = (): void => {
     const fresh = capture()
-    base = structuredCopy(fresh)
+    base = defaults ?? structuredCopy(fresh)
     if (kept !== undefined && kept.length > 0) restore(applyChanges(fresh, kept))
     holder.changed()
   }
@@ -120,11 +122,9 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
       start()
     })
   }
-  // A press with no answer stays kept while the screen lives: the press that then met the ended
-  // session was refused before it was read, and its guard let its key go.
-  let unanswered = taken?.presses
   const changes = (): PartCapture | undefined => {
-    if (presses !== undefined) unanswered = keptPresses(presses) ?? unanswered
+    // The guard holds them until answered: a press that met the ended session was turned away unread and left them.
+    const unanswered = presses === undefined ? undefined : keptPresses(presses)
     if (base === undefined) return unanswered === undefined ? undefined : { changes: kept ?? [], presses: unanswered }
     const found: readonly FieldChange[] = changesBetween(base, capture())
     return unanswered === undefined ? { changes: found } : { changes: found, presses: unanswered }

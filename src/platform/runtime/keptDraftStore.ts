@@ -53,7 +53,7 @@ export function replacer(this: unknown, key: string, value: unknown): unknown {
   return value
 }
 
-function reviver(_key: string, value: unknown): unknown {
+export function reviver(_key: string, value: unknown): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return value
   const record = value as Record<string, unknown>
   if (Object.keys(record).length !== 1) return value

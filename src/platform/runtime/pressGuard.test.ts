@@ -9,7 +9,7 @@ const deferred = <T>() => {
 }
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
-type Outcome = 'answered' | 'refused' | 'timeout' | 'lost'
+type Outcome = 'answered' | 'refused' | 'timeout' | 'lost' | 'sessionEnded'
 const refusal = (): Error => Object.assign(new Error('refused'), { name: 'Forbidden' })
 
 /**
@@ -28,6 +28,7 @@ function call(key: SendKey, body: string, outcome: Outcome, log: string[], later
   log.push(`${send.key}:${send.body}`)
   if (outcome === 'answered') return (key.told(send, 'answered'), Promise.resolve(true))
   if (outcome === 'refused') return (key.told(send, 'answered'), Promise.reject(refusal()))
+  if (outcome === 'sessionEnded') return (key.told(send, 'refused'), Promise.reject(Object.assign(new Error('ended'), { name: 'NotSignedIn' })))
   key.told(send, outcome === 'timeout' ? { later } : {})
   return Promise.reject(Object.assign(new Error(outcome), { name: outcome === 'timeout' ? 'TimeoutError' : 'NetworkError' }))
 }
@@ -195,5 +196,30 @@ describe('press guard', () => {
     expect(log[1]).toBe(log[0])
     // Answered: nothing is kept any more.
     expect(keptPresses(again)).toBeUndefined()
+  })
+
+  // The server turned the retry away unread: the first press's outcome is still unknown.
+  it.each([
+    ['a press', (owner: ReturnType<typeof newOwner>, key: (key: SendKey) => Promise<unknown>) => guardPress(owner, 'submit', { spends: true }, key)],
+    ['a step\'s call', (owner: ReturnType<typeof newOwner>, key: (key: SendKey) => Promise<unknown>) => withSendKey(owner, 'submit', key)],
+  ] as const)('%s that meets an ended session keeps the unanswered key for the next press', async (_case, pressWith) => {
+    const owner = newOwner()
+    const log: string[] = []
+    await pressWith(owner, (key) => call(key, 'typed', 'timeout', log)).catch(() => undefined)
+    await pressWith(owner, (key) => call(key, 'built again', 'sessionEnded', log)).catch(() => undefined)
+    expect(log[1]).toBe(log[0])
+    expect(keptPresses(owner)).toEqual({ submit: { Create: [{ key: expect.any(String), body: 'typed' }] } })
+    await pressWith(owner, (key) => call(key, 'built again', 'answered', log))
+    expect(log[2]).toBe(log[0])
+    expect(keptPresses(owner)).toBeUndefined()
+  })
+
+  it('a fresh press refused unread keeps nothing: signed in again, the next press is a new send', async () => {
+    const owner = newOwner()
+    const log: string[] = []
+    await guardPress(owner, 'submit', (key) => call(key, 'typed', 'sessionEnded', log)).catch(() => undefined)
+    expect(keptPresses(owner)).toBeUndefined()
+    await guardPress(owner, 'submit', (key) => call(key, 'typed', 'answered', log))
+    expect(log[1]).not.toBe(log[0])
   })
 })

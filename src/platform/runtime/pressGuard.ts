@@ -34,6 +34,8 @@ const randomKey = (): string => Array.from(globalThis.crypto.getRandomValues(new
 class PressKey implements SendKey {
   /** Some call of this press got no answer in time. */
   unanswered = false
+  /** The calls of this press turned away unread (the session had ended) and not answered since (a guest's call made again). */
+  readonly refused = new Set<KeyedSend>()
   /** The answers of this press's unanswered calls that are still being read. */
   readonly waiting: Promise<LateAnswer | undefined>[] = []
   /** How many calls this press has made to each endpoint. */
@@ -58,7 +60,9 @@ class PressKey implements SendKey {
   }
 
   told(send: KeyedSend, outcome: CallOutcome): void {
-    if (outcome === 'answered') return
+    if (outcome === 'refused') this.refused.add(send)
+    else this.refused.delete(send)
+    if (outcome === 'answered' || outcome === 'refused') return
     this.unanswered = true
     if (outcome.later) this.waiting.push(outcome.later.then((answer) => (answer && this.late.set(send, answer), answer)))
   }
@@ -128,7 +132,8 @@ async function press(owner: PressOwner, name: string, action: PressAction, optio
     spent = (await action(key)) === true && options.spends === true && !key.unanswered
   } finally {
     if (!spent) owner.busy.delete(name)
-    if (!key.unanswered) keep(owner, name, undefined)
+    // A press the server turned away unread (an ended session) leaves the earlier one's outcome unknown: its key waits for the next press.
+    if (!key.unanswered) keepUnlessRefused(owner, name, key)
     else {
       const entry = { key, action, options, report }
       keep(owner, name, entry)
@@ -194,8 +199,14 @@ export async function withSendKey<T>(owner: object, name: string, action: (key: 
   try {
     return await action(key)
   } finally {
-    keep(owner, name, key.unanswered ? { key, action: async () => undefined, options: {}, report: undefined } : undefined)
+    if (key.unanswered) keep(owner, name, { key, action: async () => undefined, options: {}, report: undefined })
+    else keepUnlessRefused(owner, name, key)
   }
+}
+
+/** A press that was answered forgets the earlier unanswered one; a press refused unread does not. */
+function keepUnlessRefused(owner: object, name: string, key: PressKey): void {
+  if (key.refused.size === 0) keep(owner, name, undefined)
 }
 
 /**

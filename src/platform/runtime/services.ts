@@ -94,8 +94,13 @@ export interface KeyedSend {
 /** An answer that came after its call was given up: what the server answered, or the failure it told. */
 export type LateAnswer = { readonly answer: Record<string, unknown> } | { readonly failure: unknown }
 
-/** What the transport tells a send's key of one call: answered in time, or not (`later` settles with the answer if one still comes, `undefined` if none will). */
-export type CallOutcome = 'answered' | { readonly later?: Promise<LateAnswer | undefined> }
+/**
+ * What the transport tells a send's key of one call: answered in time, or not
+ * (`later` settles with the answer if one still comes, `undefined` if none
+ * will), or `'refused'`: the server turned it away unread, its session having
+ * ended, so whatever an earlier press of it awaits is still awaited.
+ */
+export type CallOutcome = 'answered' | 'refused' | { readonly later?: Promise<LateAnswer | undefined> }
 
 /**
  * The key of one press of a create or booking send, kept for that press's

@@ -17,6 +17,7 @@ import type { NavigationController, StepHistory } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
 import { pressTouched, touchChanged, touchPress, watchTouches, type TouchPress } from './doubleTap'
+import { keepEntryStates, readEntryStates } from './entryStates'
 
 /** Where a history entry holds its mark: in its state, never in the URL. */
 export const STEP_MARK = 'velmoraStep'
@@ -98,7 +99,8 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
   let shown: EntryMark | undefined = markOf(history.state)
   let wizard: (WizardSteps & { readonly run: string; onEntry(mark: EntryMark): void }) | undefined
   const keepers = new Set<{ key: string; name: string; capture: () => unknown }>()
-  const kept = new Map<string, unknown>()
+  // Read back after a reload: the entries behind the one shown are still in the browser's history.
+  const kept = readEntryStates()
 
   const current = (): EntryMark | undefined => markOf(history.state)
   const withMark = (mark: EntryMark): HistoryState => ({ ...history.state, [STEP_MARK]: mark })
@@ -117,6 +119,7 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
       kept.set(name, keeper.capture())
     }
     while (kept.size > KEPT_ENTRIES * 4) kept.delete(kept.keys().next().value as string)
+    keepEntryStates(kept)
   }
   /** Drops what the parts kept on the run's entries from `index` (to `last`): a step forward replaces the entries ahead. */
   const forgetFrom = (run: string, index: number, last = Number.POSITIVE_INFINITY): void => {
@@ -125,11 +128,14 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
       const at = Number(keptIndex)
       if (keptRun === run && at >= index && at <= last) kept.delete(name)
     }
+    keepEntryStates(kept)
   }
   const stepOfWizard = (mark: EntryMark | undefined): mark is EntryMark & { step: number } =>
     mark !== undefined && mark.step !== undefined && wizard !== undefined && mark.run === wizard.run
 
   watchTouches()
+  // A reload: the parts on screen keep what they hold with their entry, as when it is left.
+  globalThis.addEventListener?.('pagehide', leave)
 
   router.beforeEach(() => {
     leave()

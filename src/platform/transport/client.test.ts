@@ -342,6 +342,8 @@ describe('send keys', () => {
     ['a success in time', () => json({ outputs: {} }), ['answered'], undefined],
     ['a refusal in time', () => json({ error: { name: 'Forbidden', message: '', reason: 'SlotTaken' } }, 403), ['answered'], undefined],
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), ['unanswered'], undefined],
+    // Turned away unread: what an earlier press of the send awaits is still awaited.
+    ['a refusal as not signed in', () => json({ error: { name: 'NotSignedIn', message: '' } }, 401), ['refused'], undefined],
     ['a success after the timeout', after(120, () => json({ outputs: {} })), ['unanswered', 'late'], { answer: { outputs: {} } }],
     ['a refusal after the timeout', after(120, () => json({ error: { name: 'Forbidden', message: '' } }, 403)), ['unanswered', 'late'], { failure: 'Forbidden' }],
     ['no answer at all', never, ['unanswered', 'lost'], undefined],
@@ -352,8 +354,8 @@ describe('send keys', () => {
     const sendKey: SendKey = {
       ...key(),
       told: (_send, outcome) => {
-        said.push(outcome === 'answered' ? 'answered' : 'unanswered')
-        later = outcome === 'answered' ? undefined : outcome.later?.then((answered) => said.push(answered ? 'late' : 'lost'))
+        said.push(typeof outcome === 'string' ? outcome : 'unanswered')
+        later = typeof outcome === 'string' ? undefined : outcome.later?.then((answered) => said.push(answered ? 'late' : 'lost'))
       },
     }
     await transport.callServerAction(Sync, { SyncUnit: '' }, { sendKey }).catch(() => undefined)

@@ -193,6 +193,7 @@ export function createTransport(options: TransportOptions): Transport {
     } catch (error) {
       // No answer came (a lost connection): the send may have gone through, and its retry keeps the key.
       if (send && error instanceof CallError && error.name === 'NetworkError') sendKey?.told(send, {})
+      else if (send && error instanceof CallError && error.name === 'NotSignedIn') sendKey?.told(send, 'refused')
       else if (send) sendKey?.told(send, 'answered')
       throw error
     }

@@ -117,7 +117,7 @@ const NEW_ASSOCIATION_DOCS = [[1, 'pv.pdf'], [2, 'statuts.pdf'], [3, 'beneficiai
 const SOCIAL_IN_ARABIC = texts('associations/associationForm.ar-MA.json')['Association_Information.ActivitySocial']!
 const EXTENDED_MEETING_IN_ARABIC = 'اجتماع موسع'
 export const CITIZEN_ADDRESS = '4 Rue des Jacarandas, Velmora'
-const subventionStep = (page: Page) => page.locator('.association-fields').getAttribute('data-step')
+export const subventionStep = (page: Page) => page.locator('.association-fields').getAttribute('data-step')
 
 export async function uploadPdf(page: Page, slot: number, name: string): Promise<void> {
   const field = page.getByTestId(`association-doc-${slot}`)
