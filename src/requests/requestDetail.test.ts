@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { staticEntities } from '@/app_model/staticEntities'
 import { createDataSources } from '@/platform/runtime/dataSources'
-import { createTestServices } from '@/platform/runtime/testing/fakeRuntime'
+import { callError, createTestServices } from '@/platform/runtime/testing/fakeRuntime'
 import { detailContent, requestDetailSources, type DetailContent } from './requestDetail'
 
 const types = staticEntities.contextType
@@ -42,5 +42,21 @@ describe('the detail screen', () => {
     const calls = services.transport.callsOf('ScreenDataSetGetRequestById')
     expect(calls).toHaveLength(1)
     expect(calls[0]!.request).toMatchObject({ maxRecords: 1, startIndex: 0, screenState: { ContextId: 1502, ContextType: types.stadiumReservation } })
+  })
+
+  // A failure says something only where the screen shows what failed: the other types' blocks draw from their own fetches.
+  it.each([
+    ['a stadium reservation', 0, types.stadiumReservation],
+    ['an association registration', 0, types.associationRegistration],
+    ['a stadium access', 1, types.accessStadium],
+    ['an equipment request', 1, types.equipment],
+  ])('of %s, whose request could not be fetched, tells the error chain %i time(s)', async (_case, told, ContextType) => {
+    const services = createTestServices()
+    const failures: unknown[] = []
+    const data = createDataSources(requestDetailSources({ ContextId: 1502, ContextType }), { transport: services.transport, onError: (error) => failures.push(error) })
+    data.start()
+    await services.transport.callsOf('ScreenDataSetGetRequestById')[0]!.fail(callError('ServerError'))
+    expect(failures).toHaveLength(told)
+    expect(data.sources.GetRequestById.status).toBe('failed')
   })
 })

@@ -20,11 +20,22 @@ export type DetailContent =
 
 export function requestDetailSources(inputs: Readonly<{ ContextId: number; ContextType: number }>) {
   return {
-    GetRequestById: dataSetSource(GetRequestById, { maxRecords: 1, screenState: () => ({ ContextId: inputs.ContextId, ContextType: inputs.ContextType }) }),
+    GetRequestById: dataSetSource(GetRequestById, {
+      maxRecords: 1,
+      screenState: () => ({ ContextId: inputs.ContextId, ContextType: inputs.ContextType }),
+      // A booking and an association's registration are drawn whole by their blocks, which fetch their own.
+      unread: () => drawnByItsBlock(inputs.ContextType),
+    }),
   }
 }
 
 export const firstRow = (answer: DataSetAnswer<RequestDetailRow>): RequestDetailRow | undefined => answer.List[0]
+
+/** Whether the request's type has a block that shows it whole from its own fetch, without the screen's request. */
+export function drawnByItsBlock(ContextType: number): boolean {
+  const types = staticEntities.contextType
+  return ContextType === types.stadiumReservation || ContextType === types.associationRegistration
+}
 
 /**
  * The block of the request's type, given the screen's own subject id: a

@@ -23,6 +23,7 @@ import { pastDoubleTap } from './support/taps'
 import { LANGUAGES } from './support/screenChecks'
 import { signInBeforeLoad } from './support/session'
 import { recordFeedback } from './support/feedbackLog'
+import { settledCalls } from './support/page'
 import { appUrl, loggedCalls, planFailure, resetStandIn } from './support/standIn'
 
 const t = useBrowser()
@@ -270,6 +271,20 @@ describe('what a failed fetch no longer passes off as data', () => {
     await expect.poll(() => t.page.locator('[data-testid="request-time-slot"] input').inputValue()).not.toBe('')
     const number = await t.page.locator('[data-block="ScreenBlocks.RequestDetails_StadiumReservation"] input').first().inputValue()
     expect(Number(number)).toBeGreaterThan(0)
+  })
+
+  it('a stadium booking\'s detail whose request could not be fetched draws every field from its booking and says nothing of a failure', async () => {
+    await inArabicOnAPhone(t.page)
+    await signInBeforeLoad(t.page, CITIZEN)
+    const messages = await recordFeedback(t.page)
+    await planFailure({ path: GetRequestById.path, status: 500, times: 1 })
+    await t.page.goto(appUrl('RequestDetail?ContextId=1502&ContextType=1'))
+    await expect.poll(() => t.page.locator('[data-testid="request-time-slot"] input').inputValue()).not.toBe('')
+    await expect.poll(async () => (await loggedCalls()).some((call) => call.path === GetRequestById.path && call.status === 500)).toBe(true)
+    await settledCalls(t.page)
+    expect(await messages()).toEqual([])
+    expect(await failedState(t.page).count()).toBe(0)
+    expect(await readingProblems(t.page)).toEqual([])
   })
 
   it('the subvention wizard whose association could not be fetched offers no form to fill, and "Try again" brings it with the RIB', async () => {

@@ -221,6 +221,21 @@ describe('data sources: concurrency and failures', () => {
     expect(transport.calls).toHaveLength(1)
   })
 
+  it.each([
+    ['unread', true, 0],
+    ['read', false, 1],
+  ])('reports an open-time failure of a source the owner has %s', async (_, unread, reported) => {
+    const { transport, ds, onError } = setUp({
+      Association: dataActionSource(GetAssociationById, { screenState: () => ({ AssociationId: 1 }), unread: () => unread }),
+    })
+    ds.start()
+    await transport.calls[0]!.fail(callError('ServerError'))
+    expect(onError).toHaveBeenCalledTimes(reported)
+    // Failed either way: a region that reads it later draws it as failed.
+    expect(ds.sources.Association.status).toBe('failed')
+    await expect(ds.loaded('Association')).rejects.toBeTruthy()
+  })
+
   it('settles a refresh after its after-fetch action and rejects when that action fails', async () => {
     const steps: string[] = []
     const { transport, ds } = setUp({

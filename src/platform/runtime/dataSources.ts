@@ -42,6 +42,8 @@ export interface SourceDeclaration<V> {
   fetch(transport: Transport, window: PagingWindow): Promise<V>
   /** The owner's client action that runs after each answer. */
   afterFetch?(value: V): void | Promise<void>
+  /** Whether nothing the owner shows reads the source now: a failed fetch nobody awaits is then not reported. */
+  unread?(): boolean
 }
 
 interface CommonOptions<V> {
@@ -49,6 +51,8 @@ interface CommonOptions<V> {
   /** Sources whose answers this one's query reads; it is fetched once all have answered. */
   after?: readonly string[]
   afterFetch?: (value: V) => void | Promise<void>
+  /** Whether nothing the owner shows reads the source now (its blocks draw from fetches of their own): its failure says nothing. */
+  unread?: () => boolean
 }
 
 /** The inputs and variables the query reads, read at each fetch; optional when it reads none. */
@@ -71,6 +75,7 @@ export function dataSetSource<R, S extends Params>(
     defaultValue: () => ({ List: endpoint.outputs.List.defaultValue(), Count: endpoint.outputs.Count.defaultValue() }),
     fetch: (transport, window) => transport.fetchDataSet(endpoint, { ...window, screenState: screenState() }),
     afterFetch: options.afterFetch,
+    unread: options.unread,
   }
 }
 
@@ -88,6 +93,7 @@ export function dataActionSource<S extends Params, O extends Params>(
     defaultValue: () => Object.fromEntries(Object.entries(endpoint.outputs).map(([key, codec]) => [key, codec.defaultValue()])) as ValuesOf<O>,
     fetch: (transport) => transport.fetchDataAction(endpoint, { screenState: screenState() }),
     afterFetch: options.afterFetch,
+    unread: options.unread,
   }
 }
 
@@ -242,7 +248,7 @@ export function createDataSources<D extends SourceDeclarations>(declarations: D,
   function fetchAutomatically(source: Source): void {
     source.autoStarted = true
     request(source, source.window, false).catch((error: unknown) => {
-      if (!disposed) owner.onError(error)
+      if (!disposed && !source.declaration.unread?.()) owner.onError(error)
     })
   }
 
