@@ -3,7 +3,7 @@
 // typed and not sent) is kept on the device, for the user whose session
 // ended, until he signs in again. The start page does not carry it: the
 // Common handler and the sign-in roads load it when they need it.
-import { runStorage as deviceStorage, type DeviceStorage as Storage } from './deviceStorage'
+import { runStorage, type DeviceStorage } from './deviceStorage'
 import type { ScreenAddress, SessionEnd } from './errors'
 import { defineTexts } from './i18n'
 import { FeedbackKind, type Feedback, type I18n, type Navigation, type Session, type SessionEnding, type Transition } from './services'
@@ -31,7 +31,7 @@ export const SESSION_ENDED_TEXTS = defineTexts('Common', {
 })
 
 /** Keeps `from` as the way back for `userId`, unless it is no screen, one of the sign-in roads or one that opens the phone's browser. */
-export function rememberReturn(from: ScreenAddress, userId: number, storage: Storage | undefined = deviceStorage()): void {
+export function rememberReturn(from: ScreenAddress, userId: number, storage: DeviceStorage | undefined = runStorage()): void {
   if (!mayReturnTo(from.screenUrl)) return
   try {
     storage?.setItem(SIGN_IN_RETURN_KEY, JSON.stringify({ address: from.address, userId }))
@@ -45,7 +45,7 @@ export function rememberReturn(from: ScreenAddress, userId: number, storage: Sto
  * user's ignores it. What `rememberReturn` would not keep is not given either:
  * the storage may hold what another page of this origin wrote.
  */
-export function takeReturn(userId: number, storage: Storage | undefined = deviceStorage()): string | undefined {
+export function takeReturn(userId: number, storage: DeviceStorage | undefined = runStorage()): string | undefined {
   try {
     const text = storage?.getItem(SIGN_IN_RETURN_KEY) ?? null
     storage?.removeItem(SIGN_IN_RETURN_KEY)
@@ -59,7 +59,7 @@ export function takeReturn(userId: number, storage: Storage | undefined = device
 }
 
 /** A sign-out leaves no way back: the next sign-in starts at the home page. */
-export function returnOnSessionEnd(end: SessionEnding, storage: Storage | undefined = deviceStorage()): void {
+export function returnOnSessionEnd(end: SessionEnding, storage: DeviceStorage | undefined = runStorage()): void {
   if (end.reason !== 'signedOut') return
   try {
     storage?.removeItem(SIGN_IN_RETURN_KEY)
@@ -69,8 +69,8 @@ export function returnOnSessionEnd(end: SessionEnding, storage: Storage | undefi
 }
 
 /** The Common handler's word on the login screen: why it is shown; the way back is kept for the user. */
-export function tellSessionEnded({ userId, from }: SessionEnd, services: { feedback: Feedback; i18n: Pick<I18n, 't'> }, storage?: Storage): void {
-  if (from) rememberReturn(from, userId, storage ?? deviceStorage())
+export function tellSessionEnded({ userId, from }: SessionEnd, services: { feedback: Feedback; i18n: Pick<I18n, 't'> }, storage?: DeviceStorage): void {
+  if (from) rememberReturn(from, userId, storage ?? runStorage())
   services.feedback.show(services.i18n.t(SESSION_ENDED_TEXTS.SessionEnded), FeedbackKind.Warning)
 }
 
@@ -84,11 +84,11 @@ export interface ReturnServices {
  * left, when the kept address still names a screen of the app (the rule of
  * addresses from outside, and the signed-in check, apply); else `otherwise`.
  */
-export async function returnAfterSignIn(services: ReturnServices, otherwise: () => Promise<void>, transition?: Transition, storage?: Storage): Promise<void> {
-  const address = takeReturn(services.session.userId, storage ?? deviceStorage())
+export async function returnAfterSignIn(services: ReturnServices, otherwise: () => Promise<void>, transition?: Transition, storage?: DeviceStorage): Promise<void> {
+  const address = takeReturn(services.session.userId, storage ?? runStorage())
   if (address !== undefined && (await services.navigation.navigateToOutsideAddress(address, transition))) return
   // No way back to it: a form's kept draft is not handed to a screen opened later, nor to another user.
   // Loaded only now: the draft's store is the kept forms' code, not the sign-in's.
-  ;(await import('./keptDraftStore')).forgetKeptDraft(storage ?? deviceStorage())
+  ;(await import('./keptDraftStore')).forgetKeptDraft(storage ?? runStorage())
   await otherwise()
 }
