@@ -81,16 +81,21 @@ async function acceptConditions(page: Page): Promise<void> {
   await page.locator('#Checkbox_AcceptConditions').check()
 }
 
-/** The code popup on show, its description and its resend link. */
-/** Through the conditions and the e-mail step, the address's code typed: the phone step comes next. */
-async function throughEmailStep(page: Page, next: Locator, email: string): Promise<void> {
+/** Through the conditions and the e-mail step, up to its code: the popup opens as the code is asked for. */
+async function askEmailCode(page: Page, next: Locator, email: string): Promise<void> {
   await acceptConditions(page)
   await next.click()
   await page.locator('#Input_EmailVar').fill(email)
   await next.click()
+}
+
+/** Through the conditions and the e-mail step, the address's code typed: the phone step comes next. */
+async function throughEmailStep(page: Page, next: Locator, email: string): Promise<void> {
+  await askEmailCode(page, next, email)
   await typeCode(page, await codeSentTo(email))
 }
 
+/** The code popup on show, its description and its resend link. */
 function codePopup(page: Page) {
   const dialog = page.getByRole('dialog').filter({ has: page.locator('.two-fa') })
   const resend = dialog.locator('.two-fa__resend')
@@ -378,10 +383,7 @@ describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', 
     const email = 'arabic.keyboard@example.org'
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
-    await acceptConditions(t.page)
-    await next.click()
-    await t.page.locator('#Input_EmailVar').fill(email)
-    await next.click()
+    await askEmailCode(t.page, next, email)
 
     // The e-mail code, box by box.
     const emailCode = await codeSentTo(email)
@@ -539,10 +541,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, status: 500, times: 1 })
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
-    await acceptConditions(t.page)
-    await next.click()
-    await t.page.locator('#Input_EmailVar').fill(email)
-    await next.click()
+    await askEmailCode(t.page, next, email)
 
     const popup = codePopup(t.page)
     await expect.poll(popup.description).toBe(AR['VerificationCode.NotSent'])
@@ -599,10 +598,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, delayMs: 13_000, times: 1 })
     await inArabic(t.page, 'CreateAccount')
     const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
-    await acceptConditions(t.page)
-    await next.click()
-    await t.page.locator('#Input_EmailVar').fill(email)
-    await next.click()
+    await askEmailCode(t.page, next, email)
 
     const popup = codePopup(t.page)
     await expect.poll(popup.description).toBe(AR['VerificationCode.Sending'])

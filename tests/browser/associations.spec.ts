@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useBrowser } from './support/browser'
 import { fieldMark, marked, unmarked, type FieldMark } from './support/fieldMarks'
+import { fillNewAssociation, uploadPdf } from './support/keptForms'
 import { readingProblems } from './support/reading'
 import { signInBeforeLoad } from './support/session'
 import { appUrl, loggedCalls, planFailure } from './support/standIn'
@@ -64,12 +65,6 @@ async function documentSlot(page: Page, slot: number): Promise<{ label: string; 
     mark: await fieldMark(page, `[data-testid="association-doc-${slot}"] input[type=file]`),
     redFrame: frame[0] === 'solid' && frame[1] === red,
   }
-}
-
-async function uploadPdf(page: Page, slot: number, name: string): Promise<void> {
-  const field = page.getByTestId(`association-doc-${slot}`)
-  await field.locator('input[type=file]').setInputFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
-  await expect.poll(() => field.getByTestId('upload-file-name').textContent()).toBe(name)
 }
 
 describe('the association profile page', () => {
@@ -149,23 +144,10 @@ describe('a new association', () => {
     await signInBeforeLoad(t.page, CITIZEN)
     await t.page.goto(appUrl('NewAssociation'))
     await expect.poll(() => t.page.locator('#Input_SocialReason').isEditable()).toBe(true)
-    await t.page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
-    await t.page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
-    await t.page.locator('#Input_DateCreation').fill('2021-04-12')
-    await t.page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
-    await t.page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
-    await t.page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
-    await t.page.getByTestId('association-activities').locator('.selected-items').click()
-    await t.page.locator('#activity-Social').check()
-    await t.page.getByTestId('association-activity-close').click()
-    await t.page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
+    await fillNewAssociation(t.page)
     // The ICE and the tax identification of association 32, the ICE typed in full-width digits.
     await t.page.locator('#Input_ICE').fill('００２３４５６７８００００１２')
     await t.page.locator('#IFInput').fill('40234567')
-    await t.page.locator('#Input_DateFundation').fill('2026-01-10')
-    await t.page.locator('#BoardDurationValidityInput').fill('3')
-    for (const [slot, name] of [[1, 'pv.pdf'], [2, 'statuts.pdf'], [3, 'beneficiaire.pdf'], [4, 'membres.pdf'], [7, 'activite.pdf']] as const) await uploadPdf(t.page, slot, name)
-    await t.page.locator('#ConfimationCheckBox').check()
     await t.page.locator('#Input_SocialReason').focus()
     await mainButton(t.page).click()
 
@@ -200,20 +182,7 @@ describe('a new association', () => {
     await expect.poll(() => mainButton(t.page).textContent()).toContain('Register')
     expect(await t.page.getByTestId('association-dissociate').count()).toBe(0)
 
-    await t.page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
-    await t.page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
-    await t.page.locator('#Input_DateCreation').fill('2021-04-12')
-    await t.page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
-    await t.page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
-    await t.page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
-    await t.page.getByTestId('association-activities').locator('.selected-items').click()
-    await t.page.getByLabel('Social', { exact: true }).check()
-    await t.page.getByTestId('association-activity-close').click()
-    await t.page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
-    await t.page.locator('#Input_DateFundation').fill('2026-01-10')
-    await t.page.locator('#BoardDurationValidityInput').fill('3')
-    for (const [slot, name] of [[1, 'pv.pdf'], [2, 'statuts.pdf'], [3, 'beneficiaire.pdf'], [4, 'membres.pdf'], [7, 'activite.pdf']] as const) await uploadPdf(t.page, slot, name)
-    await t.page.locator('#ConfimationCheckBox').check()
+    await fillNewAssociation(t.page)
     await mainButton(t.page).click()
     await expect.poll(() => feedback(t.page).textContent()).toContain('Assoocation saved')
     await expect.poll(() => path(t.page)).toBe('/Velmora/HomePage')

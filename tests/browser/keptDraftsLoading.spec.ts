@@ -17,6 +17,7 @@ import { CreateSubventionRequest } from '../../src/associations/subventionAccess
 import { RegesterOrUpdate_Association } from '../../src/associations/associationInformation.endpoints'
 import { CreateAccessStadiumForAssociation } from '../../src/stadium_access/requestAccessToStadiumAssociation.endpoints'
 import { appUrl, loggedCalls } from './support/standIn'
+import { DOUBLE_TAP_MS } from '../../src/platform/runtime/doubleTap'
 
 const t = useBrowser()
 
@@ -110,8 +111,8 @@ async function addressSavedElsewhere(page: Page, address: string): Promise<void>
     await phone.getByTestId('account-edit').click()
     await eventually(() => phone.locator('#TextArea_PrincipalAddress').isEditable()).toBe(true)
     await phone.locator('#TextArea_PrincipalAddress').fill(address)
-    await pastDoubleTap(phone).catch(() => undefined)
-    await phone.waitForTimeout(600)
+    // This phone runs on its own clock: "Save", where "Edit" was, is pressed past the double-tap window.
+    await phone.waitForTimeout(DOUBLE_TAP_MS + 100)
     await phone.getByTestId('account-edit').click()
     await eventually(async () => (await loggedCalls()).filter((call) => call.path === UpdateUserExtended.path && call.status === 200).length).toBe(1)
   } finally {
@@ -131,8 +132,7 @@ async function associationPhoneSavedElsewhere(page: Page, phoneNumber: string): 
     await eventually(() => value(phone, '#Input_AssociationDescription')).not.toBe('')
     await settledCalls(phone)
     await phone.locator('#Input_PhoneNumber').fill(phoneNumber)
-    await pastDoubleTap(phone).catch(() => undefined)
-    await phone.waitForTimeout(600)
+    await pastDoubleTap(phone)
     await phone.getByTestId('association-save').click()
     await eventually(async () => (await loggedCalls()).filter((call) => call.path === RegesterOrUpdate_Association.path && call.status === 200).length).toBe(1)
   } finally {

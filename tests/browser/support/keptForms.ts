@@ -125,6 +125,24 @@ export async function uploadPdf(page: Page, slot: number, name: string): Promise
   await eventually(() => field.getByTestId('upload-file-name').textContent()).toBe(name)
 }
 
+/** Every field of a new association but its identifiers, which it does not require, and its five documents. */
+export async function fillNewAssociation(page: Page): Promise<void> {
+  await page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
+  await page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
+  await page.locator('#Input_DateCreation').fill('2021-04-12')
+  await page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
+  await page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
+  await page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
+  await page.getByTestId('association-activities').locator('.selected-items').click()
+  // By its id: its label is in the language shown.
+  await page.locator('#activity-Social').check()
+  await page.getByTestId('association-activity-close').click()
+  await page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
+  await page.locator('#Input_DateFundation').fill('2026-01-10')
+  await page.locator('#BoardDurationValidityInput').fill('3')
+  for (const [slot, name] of NEW_ASSOCIATION_DOCS) await uploadPdf(page, slot, name)
+  await page.locator('#ConfimationCheckBox').check()
+}
 
 /** Whether the member's association is accredited as the stand-in holds it: the form is given the other. */
 let accreditedAsStored = false
@@ -217,20 +235,7 @@ export const FORMS: FormCase[] = [
     fill: async (page) => {
       await page.goto(appUrl('NewAssociation'))
       await settledCalls(page)
-      await page.locator('#Input_SocialReason').fill('Les Jardins Partagés')
-      await page.locator('#Input_ArabicSocialReason').fill('الحدائق المشتركة')
-      await page.locator('#Input_DateCreation').fill('2021-04-12')
-      await page.locator('#Input_Domiciliation').fill('3 rue des Jasmins, Hay Nour')
-      await page.locator('#ArabicDomiciliationInput').fill('3 زنقة الياسمين، حي النور')
-      await page.locator('#District__Dropdown').selectOption({ label: 'Hay Nour' })
-      await page.getByTestId('association-activities').locator('.selected-items').click()
-      await page.locator('#activity-Social').check()
-      await page.getByTestId('association-activity-close').click()
-      await page.locator('#Input_AssociationDescription').fill('Jardins collectifs du quartier.')
-      await page.locator('#Input_DateFundation').fill('2026-01-10')
-      await page.locator('#BoardDurationValidityInput').fill('3')
-      for (const [slot, name] of NEW_ASSOCIATION_DOCS) await uploadPdf(page, slot, name)
-      await page.locator('#ConfimationCheckBox').check()
+      await fillNewAssociation(page)
     },
     kept: 'Assocation_Docs',
     refused: RegesterOrUpdate_Association.path,
