@@ -466,7 +466,8 @@ describe('the identity card', () => {
     await openLogin(t.page)
     await t.page.getByRole('button', { name: 'Connect with my CNIE' }).click()
     await t.page.getByRole('button', { name: 'Yes' }).click()
-    await t.page.getByLabel('Email').fill(NEWCOMER.email)
+    // By its id: the login screen's own e-mail field is still drawn while it slides away.
+    await t.page.locator('#Cnie_Input_UsernameVal').fill(NEWCOMER.email)
     await t.page.locator('#Cnie_Input_PasswordVal').fill(NEWCOMER.password)
     await t.page.getByRole('button', { name: 'Login' }).click()
     await t.page.getByRole('heading', { name: 'Identity card sign-in' }).waitFor()
@@ -501,7 +502,8 @@ describe('the identity card', () => {
     await openLogin(t.page)
     await t.page.getByRole('button', { name: 'Connect with my CNIE' }).click()
     await t.page.getByRole('button', { name: 'Yes' }).click()
-    await t.page.getByLabel('Email').fill(NEWCOMER.email)
+    // By its id: the login screen's own e-mail field is still drawn while it slides away.
+    await t.page.locator('#Cnie_Input_UsernameVal').fill(NEWCOMER.email)
     await t.page.locator('#Cnie_Input_PasswordVal').fill(NEWCOMER.password)
     await t.page.getByRole('button', { name: 'Login' }).click()
     await t.page.waitForURL('**/Velmora/AppDefaultBrowser?**')

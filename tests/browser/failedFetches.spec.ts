@@ -185,7 +185,8 @@ describe('a failed reading and a failed check', () => {
     await t.page.goto(appUrl())
     await t.page.getByRole('button', { name: 'Connect with my CNIE' }).click()
     await t.page.getByRole('button', { name: 'Yes' }).click()
-    await t.page.getByLabel('Email').fill('citizen@example.org')
+    // By its id: the login screen's own e-mail field is still drawn while it slides away.
+    await t.page.locator('#Cnie_Input_UsernameVal').fill('citizen@example.org')
     await t.page.locator('#Cnie_Input_PasswordVal').fill('Citizen#2026')
     await t.page.getByRole('button', { name: 'Login' }).click()
     await expect.poll(() => messages()).toEqual([WENT_WRONG])

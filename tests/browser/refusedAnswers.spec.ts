@@ -211,7 +211,8 @@ describe('a session the server no longer knows', () => {
     await t.page.waitForURL('**/Velmora/Login')
     await t.page.getByRole('button', { name: 'Connect with my CNIE' }).click()
     await t.page.getByRole('button', { name: 'Yes' }).click()
-    await t.page.getByLabel('Email').fill(ACCOUNTS[CITIZEN].email)
+    // By its id: the login screen's own e-mail field is still drawn while it slides away.
+    await t.page.locator('#Cnie_Input_UsernameVal').fill(ACCOUNTS[CITIZEN].email)
     await t.page.locator('#Cnie_Input_PasswordVal').fill(ACCOUNTS[CITIZEN].password)
     await t.page.getByRole('button', { name: 'Login' }).click()
     await t.page.waitForURL('**/Velmora/Notification')
