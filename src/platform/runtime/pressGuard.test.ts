@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LateAnswer, SendKey } from './services'
-import { awaitsOutcome, guardPress, isHeld, isKeptPresses, isTaken, keptPresses, keyReadLate, newSendKey, pressesOf, pressesReportTo, restorePresses, resumeSends, unansweredSends, withSendKey } from './pressGuard'
+import { awaitsOutcome, guardPress, isHeld, isKeptPresses, isTaken, keptPresses, keyReadLate, newSendKey, pressesOf, pressesReportTo, restorePresses, withSendKey } from './pressGuard'
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void
@@ -169,14 +169,16 @@ describe('press guard', () => {
     const owner = newOwner()
     const log: string[] = []
     await withSendKey(owner, 'submit', (key) => call(key, 'typed', 'timeout', log)).catch(() => undefined)
-    const kept = unansweredSends(owner, 'submit')
-    expect(kept).toEqual({ Create: [{ key: expect.stringMatching(/^[0-9a-f]{32}$/), body: 'typed' }] })
+    const kept = keptPresses(owner)
+    expect(kept).toEqual({ submit: { Create: [{ key: expect.stringMatching(/^[0-9a-f]{32}$/), body: 'typed' }] } })
+    // The step's own form holds what fed the call; the send given back elsewhere holds nothing.
+    expect(isHeld(owner, 'submit')).toBe(true)
     const elsewhere = newOwner()
-    resumeSends(elsewhere, 'submit', JSON.parse(JSON.stringify(kept)))
+    restorePresses(elsewhere, JSON.parse(JSON.stringify(kept)))
     expect(isHeld(elsewhere, 'submit')).toBe(false)
     await guardPress(elsewhere, 'submit', (key) => call(key, 'built again', 'answered', log))
     expect(log[1]).toBe(log[0])
-    expect(unansweredSends(elsewhere, 'submit')).toBeUndefined()
+    expect(keptPresses(elsewhere)).toBeUndefined()
   })
 
   it('an owner\'s unanswered sends go with its draft, and given back to a new screen (signed in again) the next press sends the same key and body', async () => {

@@ -80,6 +80,8 @@ interface Unanswered {
   readonly options: PressOptions
   /** Where the failures of the press run on a late answer go: the error chain the user's press reported to. */
   readonly report: ((error: unknown) => void) | undefined
+  /** Whether the fields that fed it are held: not for a send a draft gave back, whose answer no one on this screen waits for. */
+  readonly holds: boolean
 }
 
 // The error chain of the view action under way, set by its `run` while the action starts its presses.
@@ -135,7 +137,7 @@ async function press(owner: PressOwner, name: string, action: PressAction, optio
     // A press the server turned away unread (an ended session) leaves the earlier one's outcome unknown: its key waits for the next press.
     if (!key.unanswered) keepUnlessRefused(owner, name, key)
     else {
-      const entry = { key, action, options, report }
+      const entry = { key, action, options, report, holds: true }
       keep(owner, name, entry)
       if (key.waiting.length > 0) void Promise.all(key.waiting).then((answers) => takeLateAnswer(owner, name, entry, answers))
     }
@@ -159,33 +161,9 @@ export function awaitsOutcome(owner: object, name: string): boolean {
 /** True while a press of `name` runs, and for good once the send is spent. */
 export const isTaken = (owner: PressOwner, name: string): boolean => owner.busy.has(name)
 
-/** The calls of the owner's send `name` that await their outcome, as they went: to keep beyond the screen (a draft). */
-export function unansweredSends(owner: object, name: string): KeptSends | undefined {
-  const entry = unanswered.get(owner)?.get(name)
-  return entry && Object.fromEntries(Array.from(entry.key.sends, ([path, sends]) => [path, [...sends]]))
-}
-
-/**
- * Kept calls of a send made before (a draft's): the next press of `name` sends
- * them again as they went. The fields stay free until that press: what the
- * screen shows came from the draft, not from an answer the user waits for.
- */
-export function resumeSends(owner: PressOwner, name: string, sends: KeptSends): void {
-  const key = new PressKey(new Map(Object.entries(sends).map(([path, list]) => [path, [...list]])))
-  key.unanswered = true
-  keep(owner, name, { key, action: async () => undefined, options: {}, report: undefined })
-  // A resumed send is no press awaiting its answer on this screen: nothing is held.
-  heldFree.add(key)
-}
-
-// Resumed sends re-send their calls but hold no fields.
-const heldFree = new WeakSet<PressKey>()
-
 /** Whether the fields that feed `name` are held read-only: its last press awaits its outcome. */
 export function isHeld(owner: object, name: string): boolean {
-  if (!awaitsOutcome(owner, name)) return false
-  const entry = unanswered.get(owner)?.get(name)
-  return entry !== undefined && !heldFree.has(entry.key)
+  return awaitsOutcome(owner, name) && unanswered.get(owner)?.get(name)?.holds === true
 }
 
 /**
@@ -199,7 +177,7 @@ export async function withSendKey<T>(owner: object, name: string, action: (key: 
   try {
     return await action(key)
   } finally {
-    if (key.unanswered) keep(owner, name, { key, action: async () => undefined, options: {}, report: undefined })
+    if (key.unanswered) keep(owner, name, { key, action: async () => undefined, options: {}, report: undefined, holds: true })
     else keepUnlessRefused(owner, name, key)
   }
 }
@@ -238,9 +216,18 @@ export function keptPresses(owner: object): KeptPresses | undefined {
   return Object.fromEntries(Array.from(entries, ([name, entry]) => [name, Object.fromEntries(Array.from(entry.key.sends, ([path, sends]) => [path, sends.map(({ key, body }) => ({ key, body }))]))]))
 }
 
-/** Gives the owner back the sends its draft kept (after signing in again): the next press of each sends them again, key and body. */
+/**
+ * Gives the owner back the sends its draft kept (after signing in again): the
+ * next press of each sends them again, key and body. The fields stay free
+ * until that press: what the screen shows came from the draft, not from an
+ * answer the user waits for.
+ */
 export function restorePresses(owner: PressOwner, kept: KeptPresses): void {
-  for (const [name, sends] of Object.entries(kept)) resumeSends(owner, name, sends)
+  for (const [name, sends] of Object.entries(kept)) {
+    const key = new PressKey(new Map(Object.entries(sends).map(([path, list]) => [path, [...list]])))
+    key.unanswered = true
+    keep(owner, name, { key, action: async () => undefined, options: {}, report: undefined, holds: false })
+  }
 }
 
 const isKeyedSend = (value: unknown): value is KeyedSend =>
