@@ -43,8 +43,10 @@ export function changesBetween(base: unknown, now: unknown, path: readonly strin
   return sameValue(base, now) ? [] : [{ path, from: base, to: now }]
 }
 
-function copy(value: unknown): unknown {
-  return isRecord(value) ? Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copy(item)])) : value
+/** A copy of a value that later edits in place of its records and lists do not reach (decimals and files are never changed in place). */
+export function copyValue<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyValue) as T
+  return (isRecord(value) ? Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copyValue(item)])) : value) as T
 }
 
 /**
@@ -53,8 +55,9 @@ function copy(value: unknown): unknown {
  * shape) is left out.
  */
 export function applyChanges<T>(fresh: T, changes: readonly FieldChange[]): T {
-  if (changes.some((change) => change.path.length === 0)) return changes.find((change) => change.path.length === 0)!.to as T
-  const result = copy(fresh)
+  const whole = changes.find((change) => change.path.length === 0)
+  if (whole) return whole.to as T
+  const result = copyValue(fresh)
   for (const { path, to } of changes) {
     let at: unknown = result
     for (const key of path.slice(0, -1)) at = isRecord(at) ? at[key] : undefined

@@ -10,10 +10,9 @@
 // drops the draft, and so does a sign-out. Picked files are never kept: their
 // content is too big to keep and private, so a restored form asks for them
 // again by name. Loaded with the screens that use it, never with the start page.
-import Big from 'big.js'
 import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, provide, watch, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
-import { applyChanges, changesBetween, type FieldChange } from './draftChanges'
+import { applyChanges, changesBetween, copyValue, type FieldChange } from './draftChanges'
 import { createDraftHolder, replacer, type DraftHolder, type PartCapture } from './keptDraftStore'
 import { keptPresses, restorePresses, type PressOwner } from './pressGuard'
 import { readScreenInputs, type ScreenDeclaration } from './navigation'
@@ -98,7 +97,7 @@ export interface KeptPartOptions<T> {
  */
 export function useKept<T>(name: string, { capture, restore, ready, shape = '1', history = false, presses }: KeptPartOptions<T>): DraftPart {
   // A part without server data counts its changes from its defaults, also when its history entry gives back what it held.
-  const defaults = ready === undefined ? structuredCopy(capture()) : undefined
+  const defaults = ready === undefined ? copyValue(capture()) : undefined
   if (history) useKeptState(name, capture, restore)
   const holder = useHolder()
   const taken = holder.take(name, shape)
@@ -109,12 +108,11 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
   let base: T | undefined
   const start = (): void => {
     const fresh = capture()
-    base = defaults ?? structuredCopy(fresh)
+    base = defaults ?? copyValue(fresh)
     if (kept !== undefined && kept.length > 0) restore(applyChanges(fresh, kept))
     holder.changed()
   }
-  if (ready === undefined) start()
-  else if (ready()) start()
+  if (ready === undefined || ready()) start()
   else {
     const stop = watch(ready, (came) => {
       if (!came) return
@@ -141,15 +139,8 @@ export function useKept<T>(name: string, { capture, restore, ready, shape = '1',
     drop: () => holder.drop(),
     rebase() {
       if (base === undefined) return
-      base = structuredCopy(capture())
+      base = copyValue(capture())
       holder.changed()
     },
   }
-}
-
-/** A copy of a record, records of every kind included, that the form's later edits in place do not reach (files and decimals are not changed in place). */
-function structuredCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(structuredCopy) as T
-  if (typeof value !== 'object' || value === null || value instanceof Uint8Array || value instanceof Big) return value
-  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, structuredCopy(item)])) as T
 }
