@@ -6,7 +6,7 @@ import { createLogger } from './logger'
 import { createNavigation } from './navigation'
 import { createAppRouter, createScreenRegistry } from './router'
 import { screenHistoryOf } from './stepHistory'
-import { DOUBLE_TAP_MS, DOUBLE_TAP_REACH } from './doubleTap'
+import { DOUBLE_TAP_MS, DOUBLE_TAP_REACH, pressTouched } from './doubleTap'
 
 const Stub = defineComponent({ render: () => null })
 
@@ -268,7 +268,7 @@ describe("a step's buttons under a double tap", () => {
     let opened = 0
     let step = 0
     button.addEventListener('click', () =>
-      history.press(() => {
+      pressTouched(() => {
         pressed++
         if (between.moves) go(++step)
         if (between.screenMoves) void navigation.navigate('Requests')

@@ -16,7 +16,7 @@ import type { HistoryState, Router } from 'vue-router'
 import type { NavigationController, StepHistory } from './navigation'
 import { useRuntime } from './runtime'
 import type { Navigation } from './services'
-import { pressTouched, touchChanged, touchPress, watchTouches, type TouchPress } from './doubleTap'
+import { touchChanged, touchPress, watchTouches, type TouchPress } from './doubleTap'
 import { keepEntryStates, readEntryStates } from './entryStates'
 
 /** Where a history entry holds its mark: in its state, never in the URL. */
@@ -63,14 +63,6 @@ export interface ScreenHistory extends StepHistory {
   bindWizard(step: number, apply: (step: number) => void, canReturnTo: ReturnRule): WizardSteps
   /** A part that keeps `capture()` with the entry it is drawn on, each time that entry is left. */
   keep(name: string, capture: () => unknown): Keeper
-  /**
-   * Runs the press of a step's button. Should the wizard or the screen move
-   * before the next touch, that touch is stopped when it is the second of a
-   * pointer's double tap (`doubleTap.ts`).
-   */
-  press(action: () => void): void
-  /** The last press changed what its button means without moving a step ("Edit" that became "Save"). */
-  changed(): void
 }
 
 /** Whether the wizard may go back from step `from` to step `to`. */
@@ -256,9 +248,6 @@ export function createScreenHistory(navigation: NavigationController): ScreenHis
       keepers.add(keeper)
       return { kept: found, dispose: () => void keepers.delete(keeper) }
     },
-
-    press: pressTouched,
-    changed: touchChanged,
   }
 }
 
