@@ -21,6 +21,8 @@ const LANGUAGES = JSON.parse(readFileSync(new URL('../../src/resources/static_en
 const ARABIC = LANGUAGES.arabic!
 const arabicTexts = (file: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../../src/resources/i18n/${file}.ar-MA.json`, import.meta.url), 'utf8')) as Record<string, string>
 const AR = { ...arabicTexts('accounts'), ...arabicTexts('runtime/formValidation'), ...arabicTexts('accessibility/names'), ...arabicTexts('runtime/commonHandler'), ...arabicTexts('runtime/transport') }
+/** Sign-up's "Next", named in Arabic. */
+const nextInArabic = (page: Page) => page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
 /** The prefix list's prompt to choose, by language. */
 const PREFIX_PROMPT: Record<string, string | undefined> = {
   arabic: AR['PhoneNumberField.Prompt'],
@@ -360,7 +362,7 @@ describe('account creation in Arabic on a 360 x 640 phone', () => {
   it('reads whole at each step: the conditions link clear of Next, the prefix message clear of the robot row, the title uncut', async () => {
     const email = 'new.resident@example.org'
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await t.page.locator('#Terms').waitFor()
     expect(await readingProblems(t.page), 'the conditions step').toEqual([])
 
@@ -382,7 +384,7 @@ describe('account creation typed on an Arabic keyboard, on a 360 × 640 phone', 
   it('takes the e-mail code typed and the SMS code pasted in Arabic-Indic digits, and the phone number typed in them', async () => {
     const email = 'arabic.keyboard@example.org'
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await askEmailCode(t.page, next, email)
 
     // The e-mail code, box by box.
@@ -542,7 +544,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     const email = 'failed.send@example.org'
     await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, status: 500, times: 1 })
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await askEmailCode(t.page, next, email)
 
     const popup = codePopup(t.page)
@@ -566,7 +568,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
   it('sign-up\'s SMS whose answer comes after the client gave up and then fails: the popup says it goes out, then that it could not be sent, then where it went', async () => {
     const email = 'late.sms@example.org'
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await throughEmailStep(t.page, next, email)
     // The prefix list opens on its prompt to choose, in the language shown.
     expect(await t.page.locator('#Dropdown1').evaluate((list) => { const select = list as HTMLSelectElement; return [select.value, select.selectedOptions[0]?.textContent] })).toEqual(['', AR['PhoneNumberField.Prompt']])
@@ -599,7 +601,7 @@ describe('a code popup whose send failed, in Arabic on a 360×640 phone', () => 
     // Answered after 13 s, past the client's 10 s.
     await planFailure({ path: CreateAccount_GenerateAndSend_EmailCode.path, delayMs: 13_000, times: 1 })
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await askEmailCode(t.page, next, email)
 
     const popup = codePopup(t.page)
@@ -653,7 +655,7 @@ describe('a message belongs to its step, in Arabic on a 360×640 phone', () => {
     // The page's clock: each press below is one the user means, however soon after the last the test makes it.
     await t.page.clock.install()
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await pastDoubleTap(t.page)
     await next.click()
     await expect.poll(() => shown(t.page)).toEqual([AR['CreateAccount.MustAccept']])
@@ -722,7 +724,7 @@ describe('a new user\'s name, in Arabic on a 360×640 phone', () => {
   it('after sign-up and the identity confirmation, the home page greets the user by the card\'s names, set apart for direction', async () => {
     const email = 'named.resident@example.org'
     await inArabic(t.page, 'CreateAccount')
-    const next = t.page.getByRole('button', { name: AR['CreateAccount.Next'], exact: true })
+    const next = nextInArabic(t.page)
     await throughEmailStep(t.page, next, email)
     await t.page.locator('#Dropdown1').selectOption('+212')
     await t.page.locator('#Input_PhoneVar').fill('611223355')
